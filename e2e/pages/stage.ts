@@ -1,0 +1,47 @@
+// Boots the stage and draws a few nodes; exposes a handle for the browser test.
+import { Evt, Label, Sprite, stage, timer } from '../../src/engine';
+
+async function main(): Promise<void> {
+  await stage.init();
+  const log: string[] = [];
+  const make = (name: string, x: number, color: string) => {
+    const s = new Sprite();
+    s.name = name;
+    s.size(300, 200).pos(x, 275);
+    s.graphics.paintRect(0, 0, 300, 200, color);
+    const l = new Label(name === 'left' ? '左键 按住' : '右键 按住');
+    l.fontSize = 36;
+    l.color = '#ffffff';
+    l.pos(40, 70);
+    s.addChild(l);
+    s.listen(Evt.DOWN, null, (e) => {
+      log.push(`${name}:down:${e.touchId}`);
+      s.alpha = 0.5;
+    });
+    s.listen(Evt.UP, null, (e) => {
+      log.push(`${name}:up:${e.touchId}`);
+      s.alpha = 1;
+    });
+    stage.root.addChild(s);
+    return s;
+  };
+  make('left', stage.width / 2 - 350, '#c0392b');
+  make('right', stage.width / 2 + 50, '#27ae60');
+  const frame = new Sprite();
+  frame.graphics.paintRect(0, 0, stage.width, stage.height, null, '#ffff00', 6);
+  stage.root.addChild(frame);
+  stage.input.multiTouch = true;
+  (window as any).__stage = {
+    width: stage.width,
+    height: stage.height,
+    scale: stage.scaleFactor,
+    log,
+    frames: () => timer.currFrame,
+    toClient: (x: number, y: number) => {
+      const r = stage.canvas!.getBoundingClientRect();
+      return { x: r.left + (x / stage.width) * r.width, y: r.top + (y / stage.height) * r.height };
+    },
+  };
+}
+
+void main();

@@ -1,0 +1,50 @@
+import { Graphics } from 'pixi.js';
+
+export type ColorValue = string | number;
+
+/** Degrees, clockwise from the x axis (screen y down), to radians. */
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/**
+ * Vector drawing of lines, circles, rectangles and pies onto a node. With `erase` on,
+ * the shapes cut holes in what was drawn before them in the same parent.
+ */
+export class Draw extends Graphics {
+  constructor() {
+    super();
+    this.eventMode = 'none';
+  }
+
+  set erase(on: boolean) {
+    this.blendMode = on ? 'erase' : 'normal';
+  }
+  get erase(): boolean {
+    return this.blendMode === 'erase';
+  }
+
+  paintLine(x1: number, y1: number, x2: number, y2: number, color: ColorValue, width = 1): this {
+    return this.moveTo(x1, y1).lineTo(x2, y2).stroke({ color, width });
+  }
+
+  paintCircle(x: number, y: number, r: number, fill: ColorValue | null, lineColor: ColorValue | null = null, lineWidth = 1): this {
+    this.circle(x, y, r);
+    return this.paint(fill, lineColor, lineWidth);
+  }
+
+  paintRect(x: number, y: number, w: number, h: number, fill: ColorValue | null, lineColor: ColorValue | null = null, lineWidth = 1): this {
+    this.rect(x, y, w, h);
+    return this.paint(fill, lineColor, lineWidth);
+  }
+
+  /** A sector from `startDeg` to `endDeg`, degrees clockwise from the x axis. */
+  paintPie(x: number, y: number, r: number, startDeg: number, endDeg: number, fill: ColorValue | null, lineColor: ColorValue | null = null, lineWidth = 1): this {
+    this.moveTo(x, y).arc(x, y, r, rad(startDeg), rad(endDeg)).closePath();
+    return this.paint(fill, lineColor, lineWidth);
+  }
+
+  private paint(fill: ColorValue | null, lineColor: ColorValue | null, lineWidth: number): this {
+    if (fill != null) this.fill({ color: fill });
+    if (lineColor != null) this.stroke({ color: lineColor, width: lineWidth });
+    return this;
+  }
+}

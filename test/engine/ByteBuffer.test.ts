@@ -1,0 +1,39 @@
+import { ByteBuffer } from '../../src/engine';
+
+describe('ByteBuffer', () => {
+  it('writes big-endian integers byte for byte and reads them back', () => {
+    const b = new ByteBuffer(4);
+    b.writeInt16(-2);
+    b.writeInt32(0x01020304);
+    b.writeUint16(0xbeef);
+    b.writeUint32(0xfffffffe);
+    b.writeInt8(-1);
+    expect([...b.toUint8Array()]).toEqual([0xff, 0xfe, 1, 2, 3, 4, 0xbe, 0xef, 0xff, 0xff, 0xff, 0xfe, 0xff]);
+    b.pos = 0;
+    expect([b.readInt16(), b.readInt32(), b.readUint16(), b.readUint32(), b.readInt8()]).toEqual([-2, 0x01020304, 0xbeef, 0xfffffffe, -1]);
+    expect(b.bytesAvailable).toBe(0);
+  });
+
+  it.each([
+    ['ascii', 'abc', 3],
+    ['two-byte', 'ñé', 4],
+    ['three-byte', '点击屏幕', 12],
+    ['four-byte', '🐉𠀀', 8],
+    ['mixed', 'a点🐉', 8],
+  ])('round-trips %s UTF-8 text', (_k, text, n) => {
+    const b = new ByteBuffer();
+    expect(b.writeUTFBytes(text)).toBe(n);
+    b.pos = 0;
+    expect(b.readUTFBytes(n)).toBe(text);
+  });
+
+  it('refuses to read past the end instead of returning garbage', () => {
+    const b = new ByteBuffer(new Uint8Array([1, 2, 3]));
+    expect(() => b.readInt32()).toThrow(RangeError);
+    expect(b.pos).toBe(0);
+  });
+
+  it('decodes malformed UTF-8 without throwing', () => {
+    expect(ByteBuffer.decodeUTF8(new Uint8Array([0x61, 0xff, 0xe7, 0x82]))).toMatch(/^a\uFFFD/);
+  });
+});

@@ -1,0 +1,8 @@
+import type { ManifestEntry } from './types';
+import { entries as engine } from './engine';
+import { entries as core } from './core';
+import { entries as tables } from './tables';
+import { entries as lobby } from './lobby';
+
+/** Every generated resource. Later entries with the same path merge into earlier ones. */
+export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby];

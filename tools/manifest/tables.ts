@@ -1,0 +1,4 @@
+import type { ManifestEntry } from './types';
+
+// Resources named by the tables code.
+export const entries: ManifestEntry[] = [];
