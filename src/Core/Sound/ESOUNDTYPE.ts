@@ -1,0 +1,23 @@
+/** Sound ids that code names. Ids 100-105 have no table rows, so playing them does nothing. */
+export enum ESOUNDTYPE {
+  NONE = 0,
+  MAIN = 1,
+  BATTLE = 2,
+  BUTTON1 = 3,
+  LunPan = 4,
+  KaiBaoXiang = 5,
+  Gold = 6,
+  Sp = 7,
+  TJHyClick = 8,
+  TJHyREWARD = 9,
+  PROP = 10,
+  LAST = 11,
+  FIRST = 12,
+  LVUP = 15,
+  KILL1 = 100,
+  KILL2 = 101,
+  KILL3 = 102,
+  KILL4 = 103,
+  KILL5 = 104,
+  KILL6 = 105,
+}
