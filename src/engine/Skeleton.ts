@@ -1,0 +1,343 @@
+import { Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { loader } from './ResourceLoader';
+import { Node } from './Node';
+import { Signal } from './Signal';
+import { timer } from './Timer';
+
+/*
+ * Skeleton file format (JSON, usually named *.sk), version 1:
+ *
+ * {
+ *   "skeleton": 1,
+ *   "texture": "juedi.png",          picture beside the file holding every part
+ *   "parts": [                        drawn in this order (later parts above earlier ones)
+ *     { "name": "body",
+ *       "x": 0, "y": 0, "w": 60, "h": 80,   the part's rectangle in the picture, px
+ *       "px": 30, "py": 70 }                its pivot within that rectangle, px
+ *   ],
+ *   "tracks": [
+ *     { "name": "idle", "ms": 800,         one pass lasts `ms` milliseconds
+ *       "keys": {                          part name -> keys ascending in t; a part without
+ *         "body": [                        keys in a track is hidden while it plays
+ *           { "t": 0, "x": 0, "y": 0, "r": 0, "sx": 1, "sy": 1, "a": 1 }
+ *         ] } }
+ *   ]
+ * }
+ *
+ * A key's t is in ms from the start of the pass; x and y place the part's pivot relative to
+ * the armature's origin, r is its rotation in degrees clockwise, sx and sy its scale, a its
+ * opacity (all but t optional: 0, 0, 0, 1, 1, 1). Between keys values are interpolated
+ * linearly; before the first key and after the last the nearest key holds.
+ */
+
+export interface SkeletonKey {
+  t: number;
+  x?: number;
+  y?: number;
+  r?: number;
+  sx?: number;
+  sy?: number;
+  a?: number;
+}
+
+export interface SkeletonPart {
+  name: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  px?: number;
+  py?: number;
+}
+
+export interface SkeletonTrack {
+  name: string;
+  ms: number;
+  keys: Record<string, SkeletonKey[]>;
+}
+
+export interface SkeletonData {
+  skeleton: 1;
+  texture: string;
+  parts: SkeletonPart[];
+  tracks: SkeletonTrack[];
+}
+
+/** Checks a parsed skeleton file; throws an Error that says what is wrong. */
+export function parseSkeleton(json: unknown): SkeletonData {
+  const d = json as Partial<SkeletonData> | null;
+  if (!d || typeof d !== 'object') throw new Error('skeleton: not an object');
+  if (d.skeleton !== 1) throw new Error(`skeleton: unknown version ${String(d.skeleton)}`);
+  if (typeof d.texture !== 'string' || !d.texture) throw new Error('skeleton: no texture');
+  if (!Array.isArray(d.parts) || !Array.isArray(d.tracks)) throw new Error('skeleton: parts or tracks missing');
+  const names = new Set<string>();
+  for (const p of d.parts) {
+    if (!p || typeof p.name !== 'string' || ![p.x, p.y, p.w, p.h].every((n) => Number.isFinite(n))) throw new Error('skeleton: bad part');
+    names.add(p.name);
+  }
+  for (const t of d.tracks) {
+    if (!t || typeof t.name !== 'string' || !(Number(t.ms) > 0) || typeof t.keys !== 'object') throw new Error(`skeleton: bad track ${String(t?.name)}`);
+    for (const [part, keys] of Object.entries(t.keys)) {
+      if (!names.has(part)) throw new Error(`skeleton: track ${t.name} keys unknown part ${part}`);
+      if (!Array.isArray(keys) || keys.length === 0 || keys.some((k) => !Number.isFinite(k?.t))) throw new Error(`skeleton: track ${t.name} has bad keys for ${part}`);
+      keys.sort((a, b) => a.t - b.t);
+    }
+  }
+  return d as SkeletonData;
+}
+
+/**
+ * A skeleton template: one file loaded once, from which any number of armatures are built.
+ * Every caller of `whenReady` is told once whether the load succeeded, also after the fact.
+ */
+export class SkeletonTemplate {
+  url = '';
+  data: SkeletonData | null = null;
+  /** Why the load failed, or null. */
+  error: string | null = null;
+  /** Success (true) or failure (false) of the load; fires once. */
+  readonly loaded = new Signal<[ok: boolean]>();
+
+  private textures = new Map<string, Texture>();
+  private textureUrl = '';
+  private state: 'idle' | 'loading' | 'ready' | 'failed' | 'destroyed' = 'idle';
+
+  get isLoaded(): boolean {
+    return this.state === 'ready';
+  }
+  get isFailed(): boolean {
+    return this.state === 'failed';
+  }
+
+  /** Starts loading `url` (and its picture). A second call while loading or loaded does nothing. */
+  loadAni(url: string): this {
+    if (this.state !== 'idle') return this;
+    this.url = url;
+    this.state = 'loading';
+    void this.run(url);
+    return this;
+  }
+
+  /** Calls `fn(ok)` once the load has ended, at once when it already has. */
+  whenReady(caller: unknown, fn: (ok: boolean) => void): void {
+    if (this.state === 'ready' || this.state === 'failed') fn.call(caller, this.state === 'ready');
+    else this.loaded.once(caller, fn);
+  }
+
+  /** A new armature; null when the template is not loaded. `mode` is accepted for callers that pass one. */
+  buildArmature(mode = 0): Armature | null {
+    void mode;
+    if (this.state !== 'ready' || !this.data) return null;
+    return new Armature(this.data, this.textures);
+  }
+
+  trackNames(): string[] {
+    return this.data?.tracks.map((t) => t.name) ?? [];
+  }
+
+  /** Frees the template's data and picture; armatures built from it must be gone first. */
+  destroy(): void {
+    if (this.state === 'destroyed') return;
+    const wasLoading = this.state === 'loading';
+    this.state = 'destroyed';
+    for (const t of this.textures.values()) t.destroy(false);
+    this.textures.clear();
+    if (this.textureUrl) loader.clearRes(this.textureUrl);
+    this.data = null;
+    if (!wasLoading) this.loaded.clear();
+  }
+
+  private async run(url: string): Promise<void> {
+    try {
+      const data = parseSkeleton(await loader.loadRes(url, 'json'));
+      const texUrl = url.slice(0, url.lastIndexOf('/') + 1) + data.texture;
+      const tex = await loader.loadRes<Texture>(texUrl, 'image');
+      if (this.state === 'destroyed') return;
+      this.textureUrl = texUrl;
+      for (const p of data.parts) {
+        const frame = new Rectangle(p.x, p.y, Math.max(1, p.w), Math.max(1, p.h));
+        if (frame.right > tex.width || frame.bottom > tex.height) throw new Error(`skeleton: part ${p.name} lies outside the picture`);
+        this.textures.set(p.name, new Texture({ source: tex.source, frame }));
+      }
+      this.data = data;
+      this.state = 'ready';
+      this.loaded.dispatch(true);
+    } catch (e) {
+      if (this.state === 'destroyed') {
+        this.loaded.clear();
+        return;
+      }
+      this.state = 'failed';
+      this.error = e instanceof Error ? e.message : String(e);
+      console.error(`[Skeleton] load failed ${url}: ${this.error}`);
+      this.loaded.dispatch(false);
+    }
+  }
+}
+
+interface PartView {
+  part: SkeletonPart;
+  sprite: PixiSprite;
+}
+
+/**
+ * One animated instance of a template. `play` a track by name or index, once or looping;
+ * `completed` fires with the track's name when a pass of a track played once ends.
+ * `tint` (the container's, 0xRRGGBB) colours every part.
+ * Runs on the engine clock.
+ */
+export class Armature extends Node {
+  /** After the pass of a track played once. */
+  readonly completed = new Signal<[track: string]>();
+  /** After each pass of a looping track. */
+  readonly looped = new Signal<[track: string]>();
+
+  private readonly parts: PartView[] = [];
+  private readonly tracks: SkeletonTrack[];
+  private track: SkeletonTrack | null = null;
+  private time = 0;
+  private _loop = false;
+  private _playing = false;
+
+  constructor(data: SkeletonData, textures: Map<string, Texture>) {
+    super();
+    this.tracks = data.tracks;
+    for (const p of data.parts) {
+      const s = new PixiSprite(textures.get(p.name) ?? Texture.EMPTY);
+      s.eventMode = 'none';
+      s.anchor.set((p.px ?? 0) / Math.max(1, p.w), (p.py ?? 0) / Math.max(1, p.h));
+      s.visible = false;
+      this.addChild(s);
+      this.parts.push({ part: p, sprite: s });
+    }
+  }
+
+  /** Name of the track playing (or last played), or ''. */
+  get trackName(): string {
+    return this.track?.name ?? '';
+  }
+  get isPlaying(): boolean {
+    return this._playing;
+  }
+  get isLooping(): boolean {
+    return this._loop;
+  }
+  /** Milliseconds into the current pass. */
+  get trackTime(): number {
+    return this.time;
+  }
+
+  /** Names of every track of the template, in file order. */
+  get trackNames(): string[] {
+    return this.tracks.map((t) => t.name);
+  }
+
+  /** Length in ms of one pass of a track (the current one without an argument); 0 when unknown. */
+  getTrackLength(track?: string | number): number {
+    const t = track == null ? this.track : this.find(track);
+    return t?.ms ?? 0;
+  }
+
+  /**
+   * Plays a track from its start. With `restart` false a track that is already playing goes
+   * on undisturbed. Returns false (and changes nothing) for an unknown track.
+   */
+  play(track: string | number, loop: boolean, restart = true): boolean {
+    const t = this.find(track);
+    if (!t) {
+      console.warn(`[Armature] no track ${String(track)}`);
+      return false;
+    }
+    if (!restart && this._playing && this.track === t) {
+      this._loop = loop;
+      return true;
+    }
+    this.track = t;
+    this._loop = loop;
+    this.time = 0;
+    this._playing = true;
+    this.pose();
+    timer.frameLoop(1, this, this.update);
+    return true;
+  }
+
+  /** Plays the current track again from its start. */
+  restart(): void {
+    if (this.track) this.play(this.track.name, this._loop, true);
+  }
+
+  /** Stops where it is; the pose stays. */
+  stop(): void {
+    this._playing = false;
+    timer.clear(this, this.update);
+  }
+
+  override destroy(options?: Parameters<Node['destroy']>[0]): void {
+    if (this.destroyed) return;
+    this.stop();
+    this.completed.clear();
+    this.looped.clear();
+    super.destroy(options);
+  }
+
+  private find(track: string | number): SkeletonTrack | null {
+    if (typeof track === 'number') return this.tracks[track] ?? null;
+    return this.tracks.find((t) => t.name === track) ?? null;
+  }
+
+  private update(dt: number): void {
+    const t = this.track;
+    if (!t || !this._playing || this.destroyed) return;
+    this.time += dt;
+    if (this.time >= t.ms) {
+      if (this._loop) {
+        this.time %= t.ms;
+        this.pose();
+        this.looped.dispatch(t.name);
+        return;
+      }
+      this.time = t.ms;
+      this.pose();
+      this.stop();
+      this.completed.dispatch(t.name);
+      return;
+    }
+    this.pose();
+  }
+
+  private pose(): void {
+    const t = this.track;
+    if (!t) return;
+    for (const { part, sprite } of this.parts) {
+      const keys = t.keys[part.name];
+      if (!keys || keys.length === 0) {
+        sprite.visible = false;
+        continue;
+      }
+      sprite.visible = true;
+      const k = sample(keys, this.time);
+      sprite.position.set(k.x, k.y);
+      sprite.angle = k.r;
+      sprite.scale.set(k.sx, k.sy);
+      sprite.alpha = k.a;
+    }
+  }
+}
+
+const full = (k: SkeletonKey) => ({ x: k.x ?? 0, y: k.y ?? 0, r: k.r ?? 0, sx: k.sx ?? 1, sy: k.sy ?? 1, a: k.a ?? 1 });
+
+function sample(keys: SkeletonKey[], t: number): ReturnType<typeof full> {
+  const first = keys[0]!;
+  if (t <= first.t || keys.length === 1) return full(first);
+  for (let i = 1; i < keys.length; i++) {
+    const b = keys[i]!;
+    if (t <= b.t) {
+      const a = keys[i - 1]!;
+      const f = b.t > a.t ? (t - a.t) / (b.t - a.t) : 1;
+      const A = full(a);
+      const B = full(b);
+      return { x: A.x + (B.x - A.x) * f, y: A.y + (B.y - A.y) * f, r: A.r + (B.r - A.r) * f, sx: A.sx + (B.sx - A.sx) * f, sy: A.sy + (B.sy - A.sy) * f, a: A.a + (B.a - A.a) * f };
+    }
+  }
+  return full(keys[keys.length - 1]!);
+}
