@@ -1,8 +1,7 @@
-import { timer } from '../../engine';
+import { timer, SoundManager as EngineSound, type SoundPlayer } from '../../engine';
 import { AppConfig } from '../../Config/AppConfig';
 import type { SoundRow } from '../../Config/AppConfigSound';
 import { CoreHost } from '../CoreHost';
-import type { ISoundPlayer } from './ISoundPlayer';
 
 const KEY_SOUND = 'PlaySound';
 const KEY_MUSIC = 'PlayMusic';
@@ -12,16 +11,6 @@ const KEY_SHAKE = 'Shake';
 const LIMIT_TICK_MS = 1000;
 const LIMIT_DROP = 5;
 
-/** Plays nothing; stands in until the application gives the manager a real player. */
-class SilentPlayer implements ISoundPlayer {
-  playMusic(): void {}
-  playSound(): void {}
-  stopMusic(): void {}
-  stopAllSounds(): void {}
-  stopAll(): void {}
-  stopSound(): void {}
-}
-
 /**
  * The one place that plays music and sounds by sound id and asks for vibration. Honours the
  * player's three stored switches and caps how many limited (bullet fire) sounds start in
@@ -29,8 +18,6 @@ class SilentPlayer implements ISoundPlayer {
  */
 export class SoundManager {
   static sInstance: SoundManager | null = null;
-  /** The playback used by every manager; start-up sets it to the engine's sound. */
-  static sPlayer: ISoundPlayer = new SilentPlayer();
 
   static GetInstance(): SoundManager {
     return (SoundManager.sInstance ??= new SoundManager());
@@ -58,8 +45,9 @@ export class SoundManager {
     this.bplayShake = readSwitch(KEY_SHAKE);
   }
 
-  private get player(): ISoundPlayer {
-    return SoundManager.sPlayer;
+  /** The engine's current playback (the WebAudio one in the browser, a recorder in Node). */
+  private get player(): SoundPlayer {
+    return EngineSound.player;
   }
 
   /** Plays the row of sound id `id`; only bullet fire sounds pass `useLimite`. */

@@ -1,0 +1,68 @@
+import { FrameAnimation, type Container } from '../../engine';
+import type { EffectRow } from '../../Config/AppConfigEffect';
+import { PoolManager } from '../PoolManager';
+
+/**
+ * Frame-animation effects by effect row. Animations are pooled under the row's `name`
+ * (rows that share a name share one pool); a non-looping effect goes back to the pool by
+ * itself when it has played once, a looping one when its owner calls ReleaseAnimation.
+ * Interval, frames and pivot are set once, when an animation is made.
+ */
+export class AnimationFactory {
+  /**
+   * Shows effect `cfg` on `layer` at (x, y), turned by `rotation` degrees. (ex, ey) is the unit
+   * direction along which the row's `offset` pushes it. `usePivot` false leaves the pivot at
+   * the top-left corner. Null without a row.
+   */
+  static CreateAnimationByCfg(cfg: EffectRow | null | undefined, layer: Container, x: number, y: number, rotation: number, ex = 0, ey = 0, usePivot = true): FrameAnimation | null {
+    if (!cfg) return null;
+    let ani = PoolManager.GetInstance().getItem<FrameAnimation>(cfg.name);
+    if (ani && ani.destroyed) ani = null;
+    if (!ani) ani = AnimationFactory.make(cfg, usePivot);
+    else ani.play(0, cfg.loop);
+    ani.visible = true;
+    layer.addChild(ani);
+    ani.angle = rotation;
+    if (cfg.offset != null) ani.position.set(x + cfg.offset * ex, y + cfg.offset * ey);
+    else ani.position.set(x, y);
+    if (!cfg.loop) ani.completed.add(ani, onPlayedOnce);
+    return ani;
+  }
+
+  /** Makes one animation of `cfg` (pivot centred) and puts it straight into the pool. */
+  static PreLoadAnimationByCfg(cfg: EffectRow | null | undefined): void {
+    if (!cfg) return;
+    AnimationFactory.recycle(AnimationFactory.make(cfg, true));
+  }
+
+  /** Hides, detaches and stops `ani`, drops its listeners and gives it back under its name. */
+  static ReleaseAnimation(ani: FrameAnimation | null | undefined): void {
+    if (!ani || ani.destroyed) return;
+    AnimationFactory.recycle(ani);
+  }
+
+  private static make(cfg: EffectRow, usePivot: boolean): FrameAnimation {
+    const ani = new FrameAnimation();
+    ani.name = cfg.name;
+    ani.interval = cfg.internval;
+    ani.play(0, cfg.loop, cfg.name);
+    if (usePivot) {
+      const b = ani.measureBounds();
+      ani.pivot.set(b.width / 2, b.height / 2);
+    }
+    return ani;
+  }
+
+  private static recycle(ani: FrameAnimation): void {
+    ani.visible = false;
+    ani.removeSelf();
+    ani.stop();
+    ani.completed.clear();
+    PoolManager.GetInstance().recover(ani.name, ani);
+  }
+}
+
+/** Completion listener of a non-looping effect; runs with the animation as `this`. */
+function onPlayedOnce(this: FrameAnimation): void {
+  AnimationFactory.ReleaseAnimation(this);
+}
