@@ -52,6 +52,8 @@ export interface SkeletonEntry {
   w: number;
   h: number;
   color?: string;
+  /** Pass length of a track in ms, by track name; the generator picks one by the action word otherwise. */
+  trackMs?: Record<string, number>;
 }
 
 export interface SoundEntry {
