@@ -8,6 +8,8 @@ import {
   type LvRow,
 } from './AppConfigProvince';
 import { SoundConfig, SoundConfig_Wav, type SoundRow } from './AppConfigSound';
+import { GetUIConfig, UIConfig } from './AppConfigUI';
+import { EffectConfig, EffectUrlCfg, GetEffectConfig, GetEffectUrlCfg, GetEffectUrlCfgByName, PreLoadEffectIds } from './AppConfigEffect';
 
 /** A deployment setting from the build environment (VITE_*), else the compiled-in default. */
 function setting(name: string, fallback: string): string {
@@ -80,6 +82,15 @@ export class AppConfig {
   static readonly MaiLiangCfg = MaiLiangCfg;
   static readonly SoundConfig = SoundConfig;
   static readonly SoundConfig_Wav = SoundConfig_Wav;
+  // The screen registry and the effect tables live in AppConfigUI and AppConfigEffect.
+  static readonly UIConfig = UIConfig;
+  static readonly GetUIConfig = GetUIConfig;
+  static readonly EffectUrlCfg = EffectUrlCfg;
+  static readonly EffectConfig = EffectConfig;
+  static readonly PreLoadEffectIds = PreLoadEffectIds;
+  static readonly GetEffectConfig = GetEffectConfig;
+  static readonly GetEffectUrlCfgByName = GetEffectUrlCfgByName;
+  static readonly GetEffectUrlCfg = GetEffectUrlCfg;
 
   /** The province id of a profile's province name; 601 when no row has it ("Qita" gives 0). */
   static GetProvinceId(wxname: string | null | undefined): number {
