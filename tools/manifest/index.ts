@@ -3,6 +3,7 @@ import { entries as engine } from './engine';
 import { entries as core } from './core';
 import { entries as tables } from './tables';
 import { entries as lobby } from './lobby';
+import { entries as ui } from './ui';
 
 /** Every generated resource. Later entries with the same path merge into earlier ones. */
-export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby];
+export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui];
