@@ -1,6 +1,7 @@
 import { AppConfig } from '../../src/Config/AppConfig';
 import { CoreHost } from '../../src/Core/CoreHost';
 import { ESOUNDTYPE } from '../../src/Core/Sound/ESOUNDTYPE';
+import { manifest } from '../../tools/manifest/index';
 
 describe('AppConfig settings', () => {
   it('builds the endpoints from the host settings with the fixed paths, schemes and port', () => {
@@ -99,5 +100,11 @@ describe('AppConfig sound tables', () => {
     CoreHost.Install({ isNativeRuntime: () => true });
     expect(AppConfig.GetSoundConfig(ESOUNDTYPE.LVUP)?.url).toBe('res/sound_wav/lvUp.wav');
     expect(AppConfig.GetSoundConfig(ESOUNDTYPE.BATTLE)?.url).toBe('res/bgm/bgm_scene.mp3');
+  });
+
+  it('every file of both tables is generated as a sound resource', () => {
+    const sounds = new Set(manifest.filter((e) => e.kind === 'sound').map((e) => e.path));
+    const urls = [...Object.values(AppConfig.SoundConfig), ...Object.values(AppConfig.SoundConfig_Wav)].map((r) => r.url);
+    expect(urls.filter((u) => !sounds.has(u))).toEqual([]);
   });
 });
