@@ -32,23 +32,6 @@ export class AppStatic {
     return v === undefined ? 0 : v;
   }
 
-  /**
-   * "ys" as the load state reads it: each element parsed from its text as a whole number
-   * (1.7 reads as 1), anything else as NaN, which is never 1.
-   */
-  static SetYsList(raw: unknown): void {
-    AppStatic.sYsList.length = 0;
-    if (!Array.isArray(raw)) return;
-    for (const e of raw) AppStatic.sYsList.push(parseInt(String(e), 10));
-  }
-
-  /** "yf" as the load state reads it: each element parsed as a real (NaN when it is none). */
-  static SetFloatList(raw: unknown): void {
-    AppStatic.sMoxFloatList.length = 0;
-    if (!Array.isArray(raw)) return;
-    for (const e of raw) AppStatic.sMoxFloatList.push(parseFloat(String(e)));
-  }
-
   /** Back to the values before the remote configuration; for tests and a reload. */
   static Reset(): void {
     AppStatic.sYsList.length = 0;

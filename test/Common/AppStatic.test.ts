@@ -9,45 +9,34 @@ describe('AppStatic remote switches', () => {
     expect([AppStatic.sTaoluTime, AppStatic.VideoTime, AppStatic.sShowBoxBanner]).toEqual([1, 4400, false]);
   });
 
-  // "ys" as the configuration holds it, the position asked, the answer.
-  it.each<[unknown, number, boolean]>([
+  // The list as the configuration reader left it, the position asked, the answer.
+  it.each<[unknown[], number, boolean]>([
     [[0, 1], 1, true],
     [[0, 1], 2, false],
     [[2], 0, false],
-    [['1'], 0, true],
-    [[1.7], 0, true],
-    [['1.2'], 0, true],
+    [[NaN], 0, false],
     [[0.9], 0, false],
-    [['on'], 0, false],
-    [[null], 0, false],
+    [['1'], 0, false],
     [[true], 0, false],
     [[1], -1, false],
-    ['1', 0, false],
-  ])('CheckYSIndex with "ys" = %j at %d is %s', (ys, i, on) => {
-    AppStatic.SetYsList(ys);
+  ])('CheckYSIndex with %j at %d is %s', (ys, i, on) => {
+    AppStatic.sYsList.push(...(ys as number[]));
     expect(AppStatic.CheckYSIndex(i)).toBe(on);
   });
 
-  it.each<[unknown, number, number]>([
+  it.each<[number[], number, number]>([
     [[0.5], 0, 0.5],
     [[0.5], 1, 0],
-    [['0.25', 1], 0, 0.25],
     [[0, 0.8], 1, 0.8],
-  ])('CheckYSFloatIndex with "yf" = %j at %d is %d', (yf, i, p) => {
-    AppStatic.SetFloatList(yf);
+  ])('CheckYSFloatIndex with %j at %d is %d', (yf, i, p) => {
+    AppStatic.sMoxFloatList.push(...yf);
     expect(AppStatic.CheckYSFloatIndex(i)).toBe(p);
   });
 
   it('a probability that did not read as a number never comes true', () => {
-    AppStatic.SetFloatList(['often']);
+    AppStatic.sMoxFloatList.push(NaN);
     const p = AppStatic.CheckYSFloatIndex(0);
     expect(Number.isNaN(p)).toBe(true);
-    expect(0 <= p).toBe(false);
-  });
-
-  it('a new reading replaces the old lists', () => {
-    AppStatic.SetYsList([1, 1, 1]);
-    AppStatic.SetYsList([0]);
-    expect(AppStatic.CheckYSIndex(1)).toBe(false);
+    expect(Math.random() <= p).toBe(false);
   });
 });
