@@ -1,5 +1,7 @@
 import { Evt, pool, stage, timer, View } from '../../../src/engine';
-import { UIManager } from '../../../src/Logic/UI/UIManager';
+import { UIManager, type IGameCenterPage, type IRecommendPage } from '../../../src/Logic/UI/UIManager';
+import { ScreenUtils } from '../../../src/SDK/ScreenUtils';
+import { AppStatic } from '../../../src/Common/AppStatic';
 import { GameNotice } from '../../../src/view/GameNotice';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { GameEvent } from '../../../src/Common/GameEvent';
@@ -198,5 +200,113 @@ describe('network-problem and video-loading overlays', () => {
     expect(v.destroyed).toBe(true);
     m.CloseVideoPage();
     other.destroy();
+  });
+});
+
+describe('on a wide screen', () => {
+  afterEach(() => {
+    UIManager.DestroyInstance();
+    ScreenUtils.Reset();
+    stage.fit(1334, 750);
+  });
+
+  it('layers and toasts take the full width; the loading overlay and wifi sit at the offset, the veil still covers all', () => {
+    stage.fit(1624, 750);
+    ScreenUtils.onGetWXWH();
+    const off = ScreenUtils.offsetX;
+    expect(off).toBeGreaterThan(100);
+    const m = UIManager.GetInstance();
+    expect(m.mMainUI.width).toBe(ScreenUtils.fullX);
+    m.mCanShowLoading = true;
+    m.ShowLoading('连接服务器...');
+    const v = m.loadingView!;
+    expect(v.width).toBeCloseTo(1334 + 2 * off);
+    expect(v.back.x).toBeCloseTo(-483 + off);
+    expect(v.main.x).toBeCloseTo(321 + off);
+    const screen = new View().size(1624, 750);
+    const taps: number[] = [];
+    screen.listen(Evt.CLICK, null, () => taps.push(1));
+    m.mMainUI.addChild(screen);
+    for (const x of [1, 300, 812, 1400, 1623]) stage.input.tap(x, 700);
+    expect(taps).toEqual([]);
+    m.ShowNotice(['暂未开放']);
+    const t = toasts(m)[0]!;
+    expect([t.width, t.main.x]).toEqual([ScreenUtils.fullX, ScreenUtils.fullX / 2]);
+    m.ShowWifi();
+    expect(m.wifiUI!.x).toBeCloseTo(off);
+    screen.destroy();
+  });
+});
+
+describe('promotion pages beside the stack', () => {
+  const calls: string[] = [];
+  class Page extends View implements IGameCenterPage {
+    Open(type: number): void {
+      calls.push(`open ${type}`);
+    }
+    Close(force: boolean): boolean {
+      calls.push(`close ${force}`);
+      this.destroy();
+      return true;
+    }
+  }
+  class Recommend extends View implements IRecommendPage {
+    Open(): void {
+      calls.push('recommend');
+    }
+  }
+  const switch7 = (on: boolean) => (AppStatic.sYsList = [0, 0, 0, 0, 0, 0, 0, on ? 1 : 0]);
+
+  beforeEach(() => {
+    calls.length = 0;
+    UIManager.sGameCenterViewClass = Page;
+    UIManager.sAppRecomendViewClass = Recommend;
+  });
+  afterEach(() => {
+    UIManager.sGameCenterViewClass = null;
+    UIManager.sAppRecomendViewClass = null;
+    UIManager.sIsLoadState = () => false;
+    AppStatic.Reset();
+  });
+
+  it.each([
+    ['in the load state', true, true, false],
+    ['with switch 7 off', false, false, false],
+    ['outside the load state with switch 7 on', false, true, true],
+  ])('the game-centre page %s', (_n, loading, on, opens) => {
+    UIManager.sIsLoadState = () => loading;
+    switch7(on);
+    const m = UIManager.GetInstance();
+    m.OpenGameCenterView(2);
+    expect(m.mGameCenterPage != null).toBe(opens);
+    expect(calls).toEqual(opens ? ['open 2'] : []);
+    if (opens) expect([m.mGameCenterPage!.parent, m.mGameCenterPage!.width]).toEqual([m.mMainUI, 1334]);
+  });
+
+  it('a second game-centre page does not open while one is; closing forces it and forgets it', () => {
+    switch7(true);
+    const m = UIManager.GetInstance();
+    m.OpenGameCenterView(1);
+    const page = m.mGameCenterPage;
+    m.OpenGameCenterView(3);
+    expect(m.mGameCenterPage).toBe(page);
+    m.CloseGameCenterView();
+    m.CloseGameCenterView();
+    expect(calls).toEqual(['open 1', 'close true']);
+    expect(m.mGameCenterPage).toBeNull();
+  });
+
+  it('the recommendation overlay is made once, brought to the top and opened on every request, destroyed on CloseReCommend', () => {
+    const m = UIManager.GetInstance();
+    bus().SendMsg(GameEvent.OpenReCommend);
+    const r = m.mGameRecommendView!;
+    const other = new View();
+    m.mMainUI.addChild(other);
+    m.OpenGameRecommendView();
+    expect(m.mGameRecommendView).toBe(r);
+    expect(m.mMainUI.children[m.mMainUI.children.length - 1]).toBe(r);
+    expect([calls, r.width]).toEqual([['recommend', 'recommend'], 1334]);
+    bus().SendMsg(GameEvent.CloseReCommend);
+    expect([m.mGameRecommendView, r.destroyed]).toEqual([null, true]);
   });
 });
