@@ -39,6 +39,7 @@ interface TiledJson {
 
 /** One placed tile: its picture's real bounds in map pixels and its draw order. */
 interface Placed {
+  /** layer index * 1e7 + cell index */
   order: number;
   x: number;
   y: number;
@@ -152,6 +153,13 @@ export class TiledMap {
     this.viewPort.width = w;
     this.viewPort.height = h;
     this.update();
+  }
+
+  /** Whether the tile of layer `layer` (index in the file) at a cell is drawn now. */
+  isCellDrawn(layer: number, col: number, row: number): boolean {
+    const order = layer * 1e7 + row * (this.width / this.tileWidth) + col;
+    for (const p of this.drawn) if (p.order === order) return true;
+    return false;
   }
 
   /** Whether a tile picture with these map-pixel bounds is drawn for the current view. */

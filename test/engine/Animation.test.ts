@@ -1,0 +1,153 @@
+import { FrameAnimation, loader, SkeletonTemplate, timer } from '../../src/engine';
+import { generate } from '../../tools/generate';
+
+beforeAll(async () => {
+  generate();
+  await loader.load(['res/engine/spark.atlas']);
+});
+
+const ready = (t: SkeletonTemplate) => new Promise<boolean>((r) => t.whenReady(null, r));
+
+describe('frame animation', () => {
+  const names = FrameAnimation.frameNames('spark/spark_', 8);
+
+  it('plays a registered list once, completes after its last frame and keeps it shown', () => {
+    expect(FrameAnimation.createFrames(names, 'Spark')).toBe(true);
+    const a = new FrameAnimation();
+    a.interval = 60;
+    let done = 0;
+    a.completed.add(null, () => done++);
+    a.play(0, false, 'Spark');
+    timer.advance(60 * 8 - 10);
+    expect([done, a.index, a.isPlaying]).toEqual([0, 7, true]);
+    timer.advance(20);
+    expect([done, a.index, a.isPlaying]).toEqual([1, 7, false]);
+    timer.advance(1000);
+    expect(done).toBe(1);
+    const b = a.measureBounds();
+    expect([b.width, b.height]).toEqual([96, 96]);
+    a.destroy();
+  });
+
+  it('loops with a completion per pass until stopped, rotating about its pivot', () => {
+    FrameAnimation.createFrames(names, 'Spark');
+    const a = new FrameAnimation();
+    a.interval = 40;
+    a.pivotX = 48;
+    a.pivotY = 48;
+    a.angle = 90;
+    let done = 0;
+    a.completed.add(null, () => done++);
+    a.play(0, true, 'Spark');
+    timer.advance(40 * 8 * 3 + 5);
+    expect(done).toBe(3);
+    a.stop();
+    timer.advance(1000);
+    expect(done).toBe(3);
+    a.destroy();
+    expect(timer.count).toBe(0);
+  });
+
+  it('refuses lists without frames and plays nothing for an unknown list', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(FrameAnimation.createFrames(['nope/1.png'], 'Nope')).toBe(false);
+    expect(FrameAnimation.hasFrames('Nope')).toBe(false);
+    const a = new FrameAnimation();
+    a.play(0, true, 'Nope');
+    expect([a.isPlaying, a.count]).toEqual([false, 0]);
+    FrameAnimation.createFrames(names, 'Gone');
+    FrameAnimation.clearFrames('Gone');
+    a.play(0, true, 'Gone');
+    expect(a.isPlaying).toBe(false);
+    warn.mockRestore();
+    a.destroy();
+  });
+});
+
+describe('skeleton template and armature', () => {
+  it('loads once for every waiting caller and builds armatures with every model track', async () => {
+    const t = new SkeletonTemplate();
+    const order: string[] = [];
+    t.loadAni('res/engine/unit.sk');
+    t.loadAni('res/engine/unit.sk');
+    t.whenReady(null, (ok) => order.push(`a:${ok}`));
+    t.whenReady(null, (ok) => order.push(`b:${ok}`));
+    expect(t.buildArmature(0)).toBeNull();
+    expect(await ready(t)).toBe(true);
+    expect(order).toEqual(['a:true', 'b:true']);
+    t.whenReady(null, (ok) => order.push(`late:${ok}`));
+    expect(order).toHaveLength(3);
+    const arm = t.buildArmature(0)!;
+    expect(arm.trackNames).toEqual(expect.arrayContaining(['idle', 'move', 'attack', 'die', 'win', 'xuanyun', 'idle_wuqi', 'attack_wuqi', 'zhuangdan_wuqi', 'zhuangdan_up', 'move_down']));
+    expect(t.buildArmature(0)).not.toBe(arm);
+    arm.destroy();
+    t.destroy();
+  });
+
+  it('reports track lengths and completes a once-track on the hand-driven clock', async () => {
+    const t = new SkeletonTemplate().loadAni('res/engine/unit.sk');
+    await ready(t);
+    const arm = t.buildArmature()!;
+    expect(arm.getTrackLength('attack')).toBe(300);
+    expect(arm.getTrackLength('die')).toBe(800);
+    expect(arm.getTrackLength('nope')).toBe(0);
+    const ends: string[] = [];
+    arm.completed.add(null, (n) => ends.push(n));
+    arm.play('attack', false);
+    expect(arm.getTrackLength()).toBe(300);
+    timer.advance(290);
+    expect(ends).toEqual([]);
+    timer.advance(20);
+    expect([ends, arm.isPlaying]).toEqual([['attack'], false]);
+    // A looping track never completes; it reports each pass instead.
+    let passes = 0;
+    arm.looped.add(null, () => passes++);
+    arm.play('idle', true);
+    timer.advance(arm.getTrackLength() * 2 + 10);
+    expect([ends.length, passes]).toEqual([1, 2]);
+    arm.destroy();
+    t.destroy();
+  });
+
+  it('goes on undisturbed without restart, starts over with it, and plays by index', async () => {
+    const t = new SkeletonTemplate().loadAni('res/engine/unit.sk');
+    await ready(t);
+    const arm = t.buildArmature()!;
+    arm.play('move', true);
+    timer.advance(200);
+    const at = arm.trackTime;
+    expect(at).toBeGreaterThan(150);
+    arm.play('move', true, false);
+    expect(arm.trackTime).toBe(at);
+    arm.play('move', true, true);
+    expect(arm.trackTime).toBe(0);
+    arm.restart();
+    expect(arm.play(2, false)).toBe(true);
+    expect(arm.trackName).toBe(arm.trackNames[2]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(arm.play('nope', true)).toBe(false);
+    expect(arm.trackName).toBe(arm.trackNames[2]);
+    warn.mockRestore();
+    arm.tint = 0xff0000;
+    expect(arm.tint).toBe(0xff0000);
+    arm.destroy();
+    t.destroy();
+  });
+
+  it.each([
+    ['a missing file', 'res/engine/missing.sk'],
+    ['a file that is not a skeleton', 'MapJson/maskData.json'],
+  ])('tells every waiting caller of %s that the load failed', async (_what, url) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = new SkeletonTemplate().loadAni(url);
+    const got: boolean[] = [];
+    t.whenReady(null, (ok) => got.push(ok));
+    t.whenReady(null, (ok) => got.push(ok));
+    expect(await ready(t)).toBe(false);
+    expect(got).toEqual([false, false]);
+    expect([t.isFailed, t.buildArmature()]).toEqual([true, null]);
+    expect(t.error).toBeTruthy();
+    expect(err).toHaveBeenCalledWith(expect.stringContaining(url));
+    err.mockRestore();
+  });
+});
