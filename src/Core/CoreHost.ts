@@ -20,8 +20,6 @@ export interface CoreHostHooks {
   fullX?: () => number;
   /** Horizontal offset of the design area on wide screens, in stage units. */
   offsetX?: () => number;
-  /** Gives a frame effect back to the effect factory. */
-  releaseAnimation?: (effect: unknown) => void;
 }
 
 export class CoreHost {
@@ -66,11 +64,5 @@ export class CoreHost {
 
   static get offsetX(): number {
     return CoreHost.hooks.offsetX?.() ?? stage.offsetX;
-  }
-
-  static ReleaseAnimation(effect: unknown): void {
-    const h = CoreHost.hooks.releaseAnimation;
-    if (h) h(effect);
-    else (effect as { destroy?: () => void } | null)?.destroy?.();
   }
 }

@@ -1,14 +1,12 @@
-import { ByteBuffer, Ease, Evt, Tween, type Node } from '../../engine';
+import { ByteBuffer, Ease, Evt, Tween, type FrameAnimation, type Node } from '../../engine';
 import { EUILAYOUTTYPE } from '../../Logic/UI/EUILAYOUTTYPE';
 import { CoreHost } from '../CoreHost';
+import { AnimationFactory } from '../Animation/AnimationFactory';
 
 /** What SetUILayout reads of a screen's registry row. */
 export interface UILayoutRow {
   readonly layout: EUILAYOUTTYPE | number;
 }
-
-/** A node with an alpha and a scale, as the page tweens move them. */
-type TweenNode = Node;
 
 /** Screen helpers every screen uses, and the UTF-8 conversion of the wire's text fields. */
 export class UIUtils {
@@ -50,28 +48,28 @@ export class UIUtils {
   }
 
   /** Dialog opening: from scale 0.6 to 1 in 300 ms, back-out. */
-  static ScalePage(node: TweenNode | null | undefined, complete?: (() => void) | null): void {
+  static ScalePage(node: Node | null | undefined, complete?: (() => void) | null): void {
     if (!node) return;
     node.scale.set(0.6, 0.6);
     Tween.to(node, { scaleX: 1, scaleY: 1 }, 300, Ease.backOut, complete ?? null);
   }
 
   /** Dialog closing: to scale 0.2 in 300 ms, quadratic ease-out; the dialog destroys itself in `complete`. */
-  static ClosePage(node: TweenNode, complete: (() => void) | null): void {
+  static ClosePage(node: Node, complete: (() => void) | null): void {
     Tween.to(node, { scaleX: 0.2, scaleY: 0.2 }, 300, Ease.quadOut, complete);
   }
 
   /** Fades to `alpha` from 1 (target below 0.5) or from 0 (otherwise), back-out. */
-  static AlphaPage(node: TweenNode | null | undefined, alpha: number, time = 300, complete?: (() => void) | null): void {
+  static AlphaPage(node: Node | null | undefined, alpha: number, time = 300, complete?: (() => void) | null): void {
     if (!node) return;
     node.alpha = alpha < 0.5 ? 1 : 0;
     Tween.to(node, { alpha }, time, Ease.backOut, complete ?? null);
   }
 
   /** Fades a frame effect to 0.1 in 250 ms, then gives it back to the effect factory. */
-  static AlphaHideAnimation(effect: TweenNode | null | undefined): void {
+  static AlphaHideAnimation(effect: FrameAnimation | null | undefined): void {
     if (!effect) return;
-    Tween.to(effect, { alpha: 0.1 }, 250, Ease.quadOut, () => CoreHost.ReleaseAnimation(effect));
+    Tween.to(effect, { alpha: 0.1 }, 250, Ease.quadOut, () => AnimationFactory.ReleaseAnimation(effect));
   }
 
   static SetActive(node: Node | null | undefined, visible: boolean): void {

@@ -1,4 +1,4 @@
-import { Box, Evt, Node, stage, timer, Tween } from '../../../src/engine';
+import { Box, Evt, FrameAnimation, Node, pool, stage, timer, Tween } from '../../../src/engine';
 import { UIUtils } from '../../../src/Core/UI/UIUtils';
 import { CoreHost } from '../../../src/Core/CoreHost';
 import { EUILAYOUTTYPE } from '../../../src/Logic/UI/EUILAYOUTTYPE';
@@ -112,15 +112,17 @@ describe('UIUtils screen helpers', () => {
   });
 
   it('AlphaHideAnimation gives the effect back to the effect factory after its fade', () => {
-    const released: unknown[] = [];
-    CoreHost.Install({ releaseAnimation: (e) => released.push(e) });
-    const fx = new Node();
+    const layer = new Box();
+    const fx = new FrameAnimation();
+    fx.name = 'UiFadeTestFx';
+    layer.addChild(fx);
     UIUtils.AlphaHideAnimation(fx);
     timer.advance(200);
-    expect(released).toEqual([]);
+    expect([pool.size('UiFadeTestFx'), layer.children.length]).toEqual([0, 1]);
     timer.advance(70);
-    expect(released).toEqual([fx]);
+    expect([pool.size('UiFadeTestFx'), layer.children.length, fx.visible]).toEqual([1, 0, false]);
     expect(fx.alpha).toBeCloseTo(0.1, 9);
+    pool.clear('UiFadeTestFx');
   });
 
   it('SetActive changes visibility and ignores an absent node', () => {
