@@ -1,17 +1,73 @@
-import { stage, Sprite, Text } from './engine';
+import { SoundManager, Text, stage, timer } from './engine';
+import { AppConfig } from './Config/AppConfig';
+import { AndroidHelper } from './SDK/AndroidHelper';
+import { MoxSDKHelper } from './SDK/MoxSDKHelper';
+import { ScreenUtils } from './SDK/ScreenUtils';
+import { WXHelper } from './SDK/WXHelper';
 
-// Boots the stage; the game's main object replaces this once start-up exists.
-async function boot(): Promise<void> {
-  await stage.init({ background: '#666666' });
-  const panel = new Sprite();
-  panel.graphics.paintRect(0, 0, 600, 200, '#2a6fdb');
-  panel.pos((stage.width - 600) / 2, 275);
-  const caption = new Text('点击屏幕 开始游戏');
-  caption.fontSize = 40;
-  caption.color = '#ffffff';
-  caption.pos(20, 70);
-  panel.addChild(caption);
-  stage.root.addChild(panel);
+const MUSIC_VOLUME = 0.7;
+const SOUND_VOLUME = 0.6;
+
+/**
+ * The program's entry object. Sets the engine up and starts the start-up chain: screen
+ * adaptation (which hands over to the game manager), the host's show and hide hooks and the
+ * publisher SDK wrapper. It holds no state; the singletons it brings up live on.
+ */
+export class GameMain {
+  constructor() {
+    // The 1334 x 750 landscape stage at fixed height, centred, WebGL. Its window size is
+    // known as soon as init starts; the renderer attaches later and keeps what was added.
+    const inBrowser = typeof window !== 'undefined';
+    stage.init({ background: '#666666' }).catch((e) => console.error('渲染器启动失败', e));
+    Text.defaultFont = AppConfig.FontFamily;
+    if (AppConfig.showDebug) this.showStats();
+    // One touch at a time outside a fight; the fight state turns multi-touch on.
+    stage.input.multiTouch = false;
+
+    const wx = WXHelper.GetInstance();
+    wx.screenWidth = stage.windowWidth;
+    wx.screenHeigh = stage.windowHeight;
+
+    SoundManager.player.musicVolume = MUSIC_VOLUME;
+    SoundManager.player.soundVolume = SOUND_VOLUME;
+    // WebAudio takes the volumes over from the recording player it replaces.
+    if (inBrowser) SoundManager.useWebAudio().catch((e) => console.error('声音启动失败', e));
+
+    // The core services ask at each use whether the native runtime is there.
+    AndroidHelper.GetInstance();
+
+    ScreenUtils.adopt();
+    wx.SetShowFunction();
+    MoxSDKHelper.GetInstance();
+  }
+
+  /** Frame rate and display-node count at the stage's top-left corner. */
+  private showStats(): void {
+    const panel = new Text('');
+    panel.name = 'StatsPanel';
+    panel.fontSize = 18;
+    panel.color = '#00ff00';
+    panel.pos(0, 0);
+    stage.root.addChild(panel);
+    let frames = 0;
+    let ms = 0;
+    timer.frameLoop(1, panel, (delta: number) => {
+      frames++;
+      ms += delta;
+      if (ms < 500) return;
+      panel.text = `FPS ${Math.round((frames * 1000) / ms)}  nodes ${countNodes(stage.root)}`;
+      frames = 0;
+      ms = 0;
+      // Layers come later than the panel; keep it drawn above them.
+      if (stage.root.children[stage.root.children.length - 1] !== panel) stage.root.addChild(panel);
+    });
+  }
 }
 
-void boot();
+function countNodes(n: { children: readonly unknown[] }): number {
+  let c = 1;
+  for (const ch of n.children) c += countNodes(ch as { children: readonly unknown[] });
+  return c;
+}
+
+new GameMain();

@@ -1,0 +1,74 @@
+// Start-up from the entry statement: each test loads a fresh copy of the program, so the
+// entry runs once per test with the platform the test has set up.
+import { installHost, removeHost } from '../SDK/fakeHost';
+
+async function load() {
+  const engine = await import('../../src/engine');
+  const { AppConfig } = await import('../../src/Config/AppConfig');
+  return { engine, AppConfig };
+}
+
+async function boot() {
+  await import('../../src/main');
+  const [{ UIManager }, { MoxSDKHelper }, { ScreenUtils }, { WXHelper }, { GameManager }] = await Promise.all([
+    import('../../src/Logic/UI/UIManager'),
+    import('../../src/SDK/MoxSDKHelper'),
+    import('../../src/SDK/ScreenUtils'),
+    import('../../src/SDK/WXHelper'),
+    import('../../src/Logic/GameManager'),
+  ]);
+  return { UIManager, MoxSDKHelper, ScreenUtils, WXHelper, GameManager };
+}
+
+beforeEach(() => {
+  vi.resetModules();
+  removeHost();
+});
+afterEach(() => {
+  removeHost();
+});
+
+describe('GameMain', () => {
+  it('off the host adapts the screen and brings the game manager up inside the entry', async () => {
+    // Headless, the engine's window is the design size.
+    const { engine } = await load();
+    const m = await boot();
+    expect(m.ScreenUtils.fullX).toBe(1334);
+    expect(m.UIManager.sInstance).not.toBeNull();
+    expect(m.UIManager.GetInstance().mBackUI.width).toBe(1334);
+    expect(m.GameManager.sInstance?.mCurDateKey).toMatch(/^\d{1,2}and\d{1,2}$/);
+    expect(m.MoxSDKHelper.sInstance).not.toBeNull();
+    expect(engine.stage.input.multiTouch).toBe(false);
+    expect([engine.SoundManager.player.musicVolume, engine.SoundManager.player.soundVolume]).toEqual([0.7, 0.6]);
+    expect([m.WXHelper.GetInstance().screenWidth, m.WXHelper.GetInstance().screenHeigh]).toEqual([1334, 750]);
+    expect(engine.stage.root.getChildByName('StatsPanel')).toBeNull();
+  });
+
+  it('under the host installs the hooks and the SDK wrapper first and the rest on the host answer', async () => {
+    const host = installHost();
+    await load();
+    const m = await boot();
+    expect(m.MoxSDKHelper.sInstance).not.toBeNull();
+    expect(host.showHooks).toHaveLength(1);
+    expect(m.UIManager.sInstance).toBeNull();
+    expect(m.GameManager.sInstance).toBeNull();
+
+    host.answerSystemInfo({ windowWidth: 812, windowHeight: 375 });
+    expect(m.ScreenUtils.fullX).toBe(1624);
+    expect(m.UIManager.GetInstance().mBackUI.width).toBe(1624);
+    // The end of adaptation asks for the hooks a second time.
+    expect(host.showHooks).toHaveLength(2);
+  });
+
+  it('shows the statistics panel at the top-left corner only with the debug setting', async () => {
+    const { engine, AppConfig } = await load();
+    AppConfig.showDebug = true;
+    await boot();
+    const panel = engine.stage.root.getChildByName('StatsPanel');
+    expect(panel).not.toBeNull();
+    expect([panel!.x, panel!.y]).toEqual([0, 0]);
+    engine.timer.advance(1000);
+    // Drawn above the layers that the screen manager added after it.
+    expect(engine.stage.root.children.at(-1)).toBe(panel);
+  });
+});
