@@ -20,6 +20,7 @@ interface TimerEntry {
 
 /** Frame length used when the clock is advanced by hand (60 fps). */
 export const DEFAULT_FRAME_MS = 1000 / 60;
+const EPSILON_MS = 1e-6;
 
 export class Timer {
   /** Milliseconds since the clock started. */
@@ -109,7 +110,8 @@ export class Timer {
       for (const e of batch) {
         if (e.cancelled) continue;
         const now = e.frames ? this.currFrame : this.currTimer;
-        if (now < e.due) continue;
+        // Frame lengths like 1000/60 do not sum exactly; a hair short of due counts as due.
+        if (now + EPSILON_MS < e.due) continue;
         if (e.repeat) {
           e.due += e.interval;
           if (e.due <= now) e.due = now + (e.interval || (e.frames ? 1 : 0.0001));

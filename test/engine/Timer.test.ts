@@ -115,3 +115,15 @@ describe('Tween', () => {
     expect(fn(1)).toBeCloseTo(1);
   });
 });
+
+describe('Timer with 60 fps frames', () => {
+  it('fires a 1000 ms loop after one second of 1000/60 ms frames', () => {
+    const t = new Timer();
+    let n = 0;
+    t.loop(1000, {}, () => n++);
+    t.advance(1000);
+    expect(n).toBe(1);
+    t.advance(2000);
+    expect(n).toBe(3);
+  });
+});
