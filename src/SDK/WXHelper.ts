@@ -129,11 +129,14 @@ export class WXHelper {
 
   // ---- storage -------------------------------------------------------------------------
 
-  /** Under the host the value keeps its type; elsewhere the engine's storage keeps text. */
-  SaveData(key: string, data: unknown): void {
+  /**
+   * Under the host the value keeps its type and the write is asynchronous (the optional
+   * callbacks get key and data); elsewhere the engine's storage keeps text.
+   */
+  SaveData(key: string, data: unknown, success?: (key: string, data: unknown) => void, fail?: (key: string, data: unknown) => void): void {
     const wx = this.wx;
     if (wx) {
-      wx.setStorage?.({ key, data });
+      wx.setStorage?.({ key, data, success: () => success?.(key, data), fail: () => fail?.(key, data) });
       return;
     }
     localStore.setItem(key, typeof data === 'number' || typeof data === 'boolean' ? data : String(data));
