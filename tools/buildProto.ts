@@ -9,10 +9,10 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { pbjs, pbts } from 'protobufjs-cli';
 
-export const PROTO_DIR = resolve(import.meta.dirname, '../src/Net/protobuf');
+export const PROTO_DIR = fileURLToPath(new URL('../src/Net/protobuf', import.meta.url));
 export const SCHEMA = join(PROTO_DIR, 'protofile/proto');
 export const BUNDLE_DIR = join(PROTO_DIR, 'bundles');
 export const BUNDLE_NAME = 'protobuf-bundles';
