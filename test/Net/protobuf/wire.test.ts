@@ -3,7 +3,7 @@
 // presence survives a round trip). Frames are the 6-byte header (int16 id, int32 length,
 // big-endian) followed by the body.
 import Long from 'long';
-import { ProtoMsg, type MsgTypeName } from '../../../src/Net/protobuf/ProtoMsg';
+import { ProtoMsg, type MessageType, type MsgTypeName } from '../../../src/Net/protobuf/ProtoMsg';
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const bytes = (h: string) => new Uint8Array(h.trim() === '' ? [] : h.trim().split(/\s+/).map((x) => parseInt(x, 16)));
@@ -30,7 +30,7 @@ function plain(v: unknown): unknown {
 }
 
 function decodeOk(type: MsgTypeName, body: string): any {
-  const r = ProtoMsg[type].decode(bytes(body));
+  const r = (ProtoMsg[type] as unknown as MessageType).decode(bytes(body));
   if (!r.ok) throw r.error;
   return r.message;
 }
@@ -105,11 +105,11 @@ const examples: [MsgTypeName, Record<string, unknown>, string, string?][] = [
 
 describe('byte examples of the catalogue', () => {
   it.each(examples)('%s %j', (type, values, body, wholeFrame) => {
-    const codec = ProtoMsg[type];
-    const encoded = codec.encode(codec.create(values as never));
+    const codec = ProtoMsg[type] as unknown as MessageType<object, object>;
+    const encoded = codec.encode(codec.create(values));
     expect(hex(encoded)).toBe(hex(bytes(body)));
     // A plain set of values encodes like the message made from it.
-    expect(hex(codec.encode(values as never))).toBe(hex(bytes(body)));
+    expect(hex(codec.encode(values))).toBe(hex(bytes(body)));
     if (wholeFrame) expect(frame(ProtoMsg.msgID[type as keyof typeof ProtoMsg.msgID], encoded)).toBe(wholeFrame);
 
     const decoded = decodeOk(type, body);
