@@ -21,6 +21,8 @@ export class AnimationFactory {
     if (!ani) ani = AnimationFactory.make(cfg, usePivot);
     else ani.play(0, cfg.loop);
     ani.visible = true;
+    // A faded release (UIUtils.AlphaHideAnimation) leaves alpha at 0.1; a reused effect shows in full.
+    ani.alpha = 1;
     layer.addChild(ani);
     ani.angle = rotation;
     if (cfg.offset != null) ani.position.set(x + cfg.offset * ex, y + cfg.offset * ey);

@@ -6,7 +6,7 @@ import { GetEffectFrameNames } from '../../../src/Config/AppConfigEffect';
 import { MemoryTransport, atlasFiles } from './memoryFiles';
 
 // Frame sizes of the fixture atlases; the pivot goes to the centre of the largest frame.
-const SIZES: Record<string, [number, number]> = { EfAttack: [40, 30], EfFire: [20, 10], XbaolieHit: [64, 64], LiuDan: [16, 16] };
+const SIZES: Record<string, [number, number]> = { EfAttack: [40, 30], EfFire: [20, 10], XbaolieHit: [64, 64], LiuDan: [16, 16], BoxLight1: [30, 30] };
 let saved: Transport;
 
 beforeAll(async () => {
@@ -107,6 +107,16 @@ describe('AnimationFactory pooling', () => {
     const again = AnimationFactory.CreateAnimationByCfg(cfg(2), layer, 0, 0, 0)!;
     expect(again).toBe(a);
     expect(a.completed.count).toBe(1);
+  });
+
+  it('an effect released after fading out comes back at full opacity; other changes (scale) stay with it', () => {
+    const glow = create(101);
+    glow.scale.set(1.5, 1.5);
+    glow.alpha = 0.1;
+    AnimationFactory.ReleaseAnimation(glow);
+    const again = create(101);
+    expect(again).toBe(glow);
+    expect([again.alpha, again.scaleX]).toEqual([1, 1.5]);
   });
 
   it('PreLoadAnimationByCfg makes one animation straight into the pool, pivot centred, for the next creation', () => {
