@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, shot, watchErrors } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Api = Record<string, (...a: any[]) => any>;
+const call = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(([f, a]) => ((window as any).__engine as Api)[f as string]!(...(a as unknown[])), [fn, args] as const);
+
+async function open(scene: string) {
+  const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${inject('baseUrl')}e2e/pages/engine.html?scene=${scene}`);
+  await page.waitForFunction(() => (window as any).__engine && (window as any).__engine.frames() > 2, null, { timeout: 30000 });
+  return { ctx, page, errors };
+}
+
+describe('engine components in Chromium', () => {
+  it('builds a layout tree with named members and scrolls a list of 100 cells by dragging', async () => {
+    const { ctx, page, errors } = await open('ui');
+    expect(await call(page, 'members')).toEqual([
+      ['imgBg', 'Image'],
+      ['lblTitle', 'Label'],
+      ['btnOn', 'Image'],
+      ['btnOff', 'Image'],
+      ['txtName', 'TextInput'],
+      ['lstCells', 'List'],
+    ]);
+    const before = await call<{ drawn: number; max: number; first: string }>(page, 'list');
+    expect(before).toMatchObject({ scroll: 0, drawn: 10, max: 100 * 60 - 600, first: '第 0 格' });
+    await shot(page, 'engine-ui');
+    // Drag up by 400 px of stage, in steps, five times.
+    for (let k = 0; k < 5; k++) {
+      const from = await call<{ x: number; y: number }>(page, 'listToClient', 150, 500);
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let s = 1; s <= 8; s++) await page.mouse.move(from.x, from.y - s * 50);
+      await page.mouse.up();
+    }
+    const after = await call<{ scroll: number; drawn: number; first: string; selected: number }>(page, 'list');
+    expect(after.scroll).toBe(2000);
+    expect(after).toMatchObject({ first: '第 33 格', selected: -1 });
+    expect(after.drawn).toBeLessThanOrEqual(11);
+    // A tap selects the cell under the pointer.
+    const tap = await call<{ x: number; y: number }>(page, 'listToClient', 150, 30);
+    await page.mouse.click(tap.x, tap.y);
+    expect((await call<{ selected: number }>(page, 'list')).selected).toBe(33);
+    await shot(page, 'engine-ui-scrolled');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('plays an atlas animation to completion and switches an armature between tracks', async () => {
+    const { ctx, page, errors } = await open('ui');
+    await page.waitForFunction(() => (window as any).__engine.spark().done === 1, null, { timeout: 10000 });
+    expect(await call(page, 'spark')).toMatchObject({ done: 1, index: 7, playing: false, w: 96, h: 96 });
+    const arm = await call<{ ok: boolean; track: string; playing: boolean; attackMs: number }>(page, 'armature');
+    expect(arm).toMatchObject({ ok: true, track: 'idle', playing: true, attackMs: 300 });
+    expect(await call(page, 'playTrack', 'attack', false)).toBe(true);
+    await page.waitForFunction(() => (window as any).__engine.armature().ends.length === 1, null, { timeout: 10000 });
+    expect(await call(page, 'armature')).toMatchObject({ track: 'attack', playing: false, ends: ['attack'] });
+    await call(page, 'playTrack', 'move', true);
+    await call(page, 'replaySpark');
+    await page.waitForTimeout(200);
+    expect(await call(page, 'armature')).toMatchObject({ track: 'move', playing: true });
+    await shot(page, 'engine-animations');
+    await page.mouse.click(10, 700);
+    expect(await call(page, 'beep')).toBe(true);
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('scrolls the tiled map over its whole extent drawing only the tiles in view', async () => {
+    const json = JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/MapRes/map1.json'), 'utf8'));
+    const tiles: Array<{ x: number; y: number; w: number; h: number }> = [];
+    json.layers.forEach((l: { data: number[] }) =>
+      l.data.forEach((gid, i) => {
+        if (!gid) return;
+        const ts = json.tilesets[gid - 1];
+        tiles.push({ x: (i % 70) * 60, y: (Math.floor(i / 70) + 1) * 60 - ts.imageheight, w: ts.imagewidth, h: ts.imageheight });
+      }),
+    );
+    const { ctx, page, errors } = await open('map');
+    const size = await call<{ w: number; h: number; tiles: number; vw: number; vh: number }>(page, 'size');
+    expect(size).toMatchObject({ w: 4200, h: 3600, tiles: tiles.length, vw: 1334, vh: 750 });
+    const inView = (vx: number, vy: number) => tiles.filter((t) => t.x < vx + 1334 + 250 && t.x + t.w > vx - 250 && t.y < vy + 750 + 250 && t.y + t.h > vy - 250).length;
+    const maxX = 4200 - 1334;
+    const maxY = 3600 - 750;
+    let steps = 0;
+    for (let vy = 0; vy <= maxY; vy += 475) {
+      for (let vx = 0; vx <= maxX; vx += 573) {
+        const drawn = await call<number>(page, 'moveTo', vx, vy);
+        expect(drawn, `view ${vx},${vy}`).toBe(inView(vx, vy));
+        expect(drawn).toBeLessThan(tiles.length);
+        steps++;
+      }
+    }
+    expect(steps).toBeGreaterThan(20);
+    await call(page, 'moveTo', 1000, 1000);
+    await page.waitForTimeout(100);
+    await shot(page, 'engine-map-centre');
+    await call(page, 'moveTo', maxX, maxY);
+    await page.waitForTimeout(100);
+    await shot(page, 'engine-map-corner');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});

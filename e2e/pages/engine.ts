@@ -1,0 +1,135 @@
+// Engine scenes for the browser test: ?scene=ui (layout tree, list, frame animation,
+// armature) or ?scene=map (the battle map through a view port). Exposes window.__engine.
+import { Armature, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, stage, Text, TextInput, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
+
+const ui: LayoutNode = {
+  type: 'View',
+  props: { width: 1334, height: 750 },
+  child: [
+    { type: 'Image', props: { var: 'imgBg', skin: 'demo/bg.png', x: 0, y: 0, width: 1334, height: 750, sizeGrid: '10,10,10,10' } },
+    { type: 'Label', props: { var: 'lblTitle', text: '引擎组件 测试', fontSize: 40, color: '#ffffff', x: 40, y: 20 } },
+    { type: 'Image', props: { var: 'btnOn', skin: 'demo/btn_on.png', x: 40, y: 90 } },
+    { type: 'Image', props: { var: 'btnOff', skin: 'demo/btn_off.png', x: 160, y: 90 } },
+    { type: 'TextInput', props: { var: 'txtName', x: 40, y: 150, width: 300, height: 40, fontSize: 28, prompt: '请输入名字', color: '#ffff00' } },
+    {
+      type: 'List',
+      props: { var: 'lstCells', x: 400, y: 90, width: 300, height: 600, vScrollBarSkin: '' },
+      child: [
+        {
+          type: 'Box',
+          props: { renderType: 'render', width: 300, height: 60 },
+          child: [
+            { type: 'Image', props: { name: 'bg', skin: 'demo/cell.png', x: 0, y: 5, width: 300, height: 50 } },
+            { type: 'Label', props: { name: 'lbl', x: 20, y: 14, fontSize: 24, color: '#ffffff' } },
+          ],
+        },
+      ],
+    },
+  ],
+};
+
+class EngineDemoUI extends View {
+  imgBg!: Image;
+  lblTitle!: Label;
+  btnOn!: Image;
+  btnOff!: Image;
+  txtName!: TextInput;
+  lstCells!: List;
+  constructor() {
+    super();
+    this.createView(ui);
+  }
+}
+
+async function sceneUi(): Promise<Record<string, unknown>> {
+  await loader.load(['res/engine/demo.atlas', 'res/engine/spark.atlas']);
+  const view = new EngineDemoUI();
+  stage.root.addChild(view);
+  const list = view.lstCells;
+  list.renderHandler = (cell: Node, i: number) => {
+    (cell.findByName('lbl') as Label).text = `第 ${i} 格`;
+  };
+  list.array = Array.from({ length: 100 }, (_, i) => i);
+
+  FrameAnimation.createFrames(FrameAnimation.frameNames('spark/spark_', 8), 'Spark');
+  const spark = new FrameAnimation();
+  spark.interval = 60;
+  spark.pos(900, 200);
+  const b = (() => {
+    spark.play(0, false, 'Spark');
+    return spark.measureBounds();
+  })();
+  spark.pivotX = b.width / 2;
+  spark.pivotY = b.height / 2;
+  spark.angle = 45;
+  let sparkDone = 0;
+  spark.completed.add(null, () => sparkDone++);
+  stage.root.addChild(spark);
+
+  const tpl = new SkeletonTemplate().loadAni('res/engine/unit.sk');
+  const ok = await new Promise<boolean>((r) => tpl.whenReady(null, r));
+  const arm: Armature | null = ok ? tpl.buildArmature(0) : null;
+  const ends: string[] = [];
+  if (arm) {
+    arm.pos(1150, 400);
+    arm.scale.set(2);
+    arm.completed.add(null, (n) => ends.push(n));
+    arm.play('idle', true);
+    stage.root.addChild(arm);
+    const cap = new Text('骨骼');
+    cap.color = '#ffffff';
+    cap.pos(1110, 430);
+    stage.root.addChild(cap);
+  }
+  return {
+    members: () => ['imgBg', 'lblTitle', 'btnOn', 'btnOff', 'txtName', 'lstCells'].map((k) => [k, (view as unknown as Record<string, Node>)[k]?.constructor.name ?? null]),
+    list: () => ({ scroll: list.scrollPos, max: list.maxScroll, drawn: list.drawnCells, selected: list.selectedIndex, first: (list.getCell(Math.floor(list.scrollPos / 60))?.findByName('lbl') as Label | null)?.text ?? null }),
+    listToClient: (x: number, y: number) => toClient(list.x + x, list.y + y),
+    spark: () => ({ done: sparkDone, index: spark.index, playing: spark.isPlaying, w: b.width, h: b.height }),
+    replaySpark: () => spark.play(0, false, 'Spark'),
+    armature: () => ({ ok, track: arm?.trackName ?? null, playing: arm?.isPlaying ?? false, ends: ends.slice(), attackMs: arm?.getTrackLength('attack') ?? 0 }),
+    playTrack: (name: string, loop: boolean) => arm?.play(name, loop) ?? false,
+    beep: async () => {
+      await SoundManager.useWebAudio();
+      SoundManager.player.playSound('res/engine/beep.mp3', 1);
+      return true;
+    },
+  };
+}
+
+async function sceneMap(): Promise<Record<string, unknown>> {
+  const map = new TiledMap();
+  await new Promise<void>((ok, fail) => map.createMap('MapRes/map1.json', new Rectangle(0, 0, stage.width, stage.height), ok, { margin: 250, cacheCellSize: 512, onError: fail }));
+  const cap = new Text('');
+  cap.color = '#ffffff';
+  cap.fontSize = 28;
+  cap.stroke = 4;
+  cap.pos(20, 20);
+  stage.root.addChild(cap);
+  const show = () => (cap.text = `视口 ${map.viewPort.x},${map.viewPort.y}  绘制 ${map.drawnCount}/${map.tileCount}`);
+  show();
+  return {
+    size: () => ({ w: map.width, h: map.height, tiles: map.tileCount, vw: map.viewPortWidth, vh: map.viewPortHeight }),
+    moveTo: (x: number, y: number) => {
+      map.moveViewPort(x, y);
+      show();
+      return map.drawnCount;
+    },
+  };
+}
+
+function toClient(x: number, y: number): { x: number; y: number } {
+  const r = stage.canvas!.getBoundingClientRect();
+  return { x: r.left + (x / stage.width) * r.width, y: r.top + (y / stage.height) * r.height };
+}
+
+async function main(): Promise<void> {
+  // Resource paths are relative to the site root, not to this page.
+  loader.basePath = '/';
+  await stage.init();
+  const scene = new URLSearchParams(location.search).get('scene') ?? 'ui';
+  const api = scene === 'map' ? await sceneMap() : await sceneUi();
+  (window as unknown as { __engine: unknown }).__engine = { ...api, frames: () => timer.currFrame, stageW: stage.width, stageH: stage.height };
+}
+
+void main();
