@@ -12,7 +12,6 @@ import { WifiUI } from '../../ui/WifiUI';
 import { VideoOpenTipViewUI } from '../../ui/VideoOpenTipViewUI';
 import { GameNotice, GAME_NOTICE_POOL_KEY } from '../../view/GameNotice';
 
-
 /** A promotion page of the ad module that the manager opens beside the stack. */
 export interface IGameCenterPage extends Node {
   Open(type: number): void;
