@@ -1,0 +1,322 @@
+import { BinarySocket, ByteBuffer, timer } from '../engine';
+import { NotifyCenterManager } from '../Core/NotifyCenterManager';
+import { GameEvent } from '../Common/GameEvent';
+import { ProtoMsg } from './protobuf/ProtoMsg';
+import { NetListener, type NetCallback } from './NetListener';
+
+/** Heartbeat period (ms) and the wait after a close before the next attempt (ms). */
+const HEART_MS = 9000;
+const RECONNECT_MS = 2000;
+/** Ticks without an s_heart before the heartbeat checks the connection. */
+const HEART_LIMIT = 3;
+
+const MSG_C_HEART = ProtoMsg.msgID.c_heart;
+const MSG_S_HEART = ProtoMsg.msgID.s_heart;
+const MSG_S_SCENE_MOVE = ProtoMsg.msgID.s_scene_move;
+
+/**
+ * The one WebSocket to the game server. Every frame is one binary message:
+ *
+ *   offset 0  int16 BE  message id (a msgID value)
+ *   offset 2  int32 BE  body length in bytes
+ *   offset 6  body      the message encoded as the type the id names
+ *
+ * Sends are fire and forget; received messages go to the listeners of their id, newest
+ * first. A heartbeat runs from the first s_login on, and every close schedules a new
+ * attempt 2000 ms later, without limit.
+ */
+export class NetManager {
+  static sInstance: NetManager | null = null;
+  /** Header length in bytes. */
+  static readonly sHeadLen = 6;
+  /** Write every frame sent and received (but the heartbeat and s_scene_move) to the console. */
+  static ShowDebug = false;
+
+  static GetInstance(): NetManager {
+    return (NetManager.sInstance ??= new NetManager());
+  }
+
+  /** Drops the socket, the timers and the registry. The game never calls it; tests do. */
+  static DestroyInstance(): void {
+    const n = NetManager.sInstance;
+    if (!n) return;
+    n.dropSocket();
+    timer.clearAll(n);
+    n.UnMsg();
+    NetManager.sInstance = null;
+  }
+
+  /** The current socket; replaced by every connection attempt. */
+  mSocket: BinarySocket | null = null;
+  /** The server's WebSocket address ("ws://host:port"), kept by Init. */
+  mServerIp = '';
+  /** True from the socket's open event to its close or error event; frames go out only then. */
+  NetConnect = false;
+  /** A connection attempt is under way. */
+  mInConnecting = false;
+  /** Set by the first open, close or error event; the heartbeat does nothing before. */
+  mInitedNet = false;
+  /** Heartbeat ticks since the last s_heart or reset. */
+  NetHeartNum = 0;
+  /** Listener lists by message id, oldest first. */
+  readonly mMsgEvents = new Map<number, NetListener[]>();
+  readonly mRecvByte = new ByteBuffer(1024);
+  readonly mSendByte = new ByteBuffer(1024);
+
+  /** Opens the connection to `address`; on an open one, announces it again. The port is ignored. */
+  Init(address: string, _port?: string | number): void {
+    if (this.NetConnect && this.mSocket) {
+      this.onSocketOpen();
+      return;
+    }
+    console.log('NetSocketManager Init');
+    this.mServerIp = address;
+    this.connect();
+  }
+
+  /** Frames and sends one message; dropped while the socket is not open. */
+  SendMsg(id: number, values?: object | null): void {
+    const type = ProtoMsg.TypeOfId(id);
+    if (!type) {
+      console.error('[Net]Send invalid message id ' + id);
+      return;
+    }
+    let body: Uint8Array;
+    try {
+      body = type.encode(type.create(values ?? null));
+    } catch (e) {
+      // Values of the wrong kind for a field: nothing usable to send.
+      console.error('[Net]Send encode failed ' + type.name, e);
+      return;
+    }
+    const buf = this.mSendByte;
+    buf.clear();
+    buf.writeInt16(id);
+    buf.writeInt32(body.length);
+    buf.writeBytes(body);
+    const socket = this.mSocket;
+    if (!this.NetConnect || !socket) return;
+    if (NetManager.ShowDebug && id !== MSG_C_HEART) {
+      console.log('SendMsg MsgId:' + id + ' length=' + buf.length + 'ClassType=' + type.name);
+    }
+    socket.send(buf.toUint8Array());
+  }
+
+  /**
+   * Registers `cb` for `id`, called on `caller` with the decoded message. Refused when an
+   * entry has the same callback and no owner, or when `caller` is given and already holds
+   * an entry for the id (one listener per owner and id).
+   */
+  OnMsg<M = any>(id: number, cb: NetCallback<M>, caller?: unknown): void {
+    let list = this.mMsgEvents.get(id);
+    if (!list) this.mMsgEvents.set(id, (list = []));
+    const hasCaller = caller != null;
+    for (const e of list) {
+      if (e.cb === cb && e.caller == null) return;
+      if (hasCaller && e.caller === caller) return;
+    }
+    list.push(new NetListener(cb as NetCallback, hasCaller ? caller : null));
+  }
+
+  /** With id and cb: every entry of that callback, whatever its owner. With id alone: the id's list. With nothing: all. */
+  UnMsg(id?: number, cb?: NetCallback<any>): void {
+    if (id === undefined || id === null) {
+      for (const list of this.mMsgEvents.values()) for (const e of list) e.removed = true;
+      this.mMsgEvents.clear();
+      return;
+    }
+    const list = this.mMsgEvents.get(id);
+    if (!list) return;
+    if (!cb) {
+      for (const e of list) e.removed = true;
+      this.mMsgEvents.delete(id);
+      return;
+    }
+    for (let i = list.length - 1; i >= 0; i--) {
+      const e = list[i]!;
+      if (e.cb === cb) {
+        e.removed = true;
+        list.splice(i, 1);
+      }
+    }
+  }
+
+  /** One heartbeat now, then one every 9000 ms. A repeated call restarts the one timer. */
+  SetHeartBeat(): void {
+    this.NetHeart();
+    timer.loop(HEART_MS, this, this.NetHeart);
+  }
+
+  /** Reconnects when the socket is not open and no attempt is under way. */
+  CheckNetConnect(): void {
+    console.log('唤醒重连' + this.mInConnecting + ' ' + this.NetConnect);
+    if ((!this.NetConnect || !this.mSocket) && !this.mInConnecting) this.ReConnect();
+  }
+
+  /** Closes the old socket and opens a new one, unless an attempt is under way or the socket is open. */
+  ReConnect(): void {
+    if (this.mInConnecting) {
+      console.error('在重连过程中------------');
+      return;
+    }
+    if (this.NetConnect) {
+      console.error('已经连接了');
+      this.notify(GameEvent.CloseLoading);
+      return;
+    }
+    this.NetHeartNum = 0;
+    this.mInConnecting = true;
+    if (this.mSocket) {
+      console.error('关闭socket  close');
+      this.dropSocket();
+    }
+    if (this.mServerIp) {
+      console.log('Start ReConnect ' + this.mServerIp);
+      this.connect();
+    }
+    this.notify(GameEvent.CloseAll);
+    this.notify(GameEvent.CloseWxAll);
+    this.notify(GameEvent.DestroyMap);
+  }
+
+  private connect(): void {
+    this.mInConnecting = true;
+    this.notify(GameEvent.ShowLoading, '连接服务器...');
+    console.log('connect ' + this.mServerIp);
+    // An attempt still under way is abandoned: its socket is closed and its events no longer count.
+    this.dropSocket();
+    const socket = new BinarySocket();
+    socket.onOpen = () => this.onSocketOpen();
+    socket.onClose = () => this.onSocketClose();
+    socket.onMessage = (data) => this.onMsgRecv(data);
+    socket.onError = (err) => this.onConnectError(err);
+    this.mSocket = socket;
+    socket.connect(this.mServerIp);
+    this.OnMsg(MSG_S_HEART, this.s_heart, this);
+  }
+
+  /** Detaches the current socket's handlers and closes it. */
+  private dropSocket(): void {
+    const old = this.mSocket;
+    if (!old) return;
+    this.mSocket = null;
+    old.onOpen = old.onClose = old.onMessage = old.onError = null;
+    try {
+      old.close();
+    } catch {
+      /* already closed */
+    }
+  }
+
+  private onSocketOpen(): void {
+    console.log('连接服务器');
+    this.mInitedNet = true;
+    this.NetConnect = true;
+    this.notify(GameEvent.SocketConnect);
+    this.notify(GameEvent.CloseWxLoading);
+    this.mInConnecting = false;
+  }
+
+  private onSocketClose(): void {
+    console.log('onCloseClose');
+    this.mInConnecting = false;
+    this.mInitedNet = true;
+    this.NetConnect = false;
+    this.notify(GameEvent.CloseLoading);
+    timer.once(RECONNECT_MS, this, this.ReConnect);
+  }
+
+  private onConnectError(err: unknown): void {
+    this.mInConnecting = false;
+    this.mInitedNet = true;
+    console.log('onConnectError ' + describeError(err));
+    this.NetConnect = false;
+    this.notify(GameEvent.ShowNotice, '连接失败,请检查网络');
+  }
+
+  /** The socket's message event: nothing thrown here may reach the socket. */
+  private onMsgRecv(data: Uint8Array | null | undefined): void {
+    if (!data) return;
+    try {
+      this.RecvMsg(data);
+    } catch (e) {
+      console.error('[Net]Receive failed', e);
+    }
+  }
+
+  /** Reads one frame; a frame that is short, of an unknown id, mis-sized or undecodable is dropped. */
+  private RecvMsg(data: Uint8Array): void {
+    const buf = this.mRecvByte;
+    buf.clear();
+    buf.writeBytes(data);
+    buf.pos = 0;
+    if (buf.length < NetManager.sHeadLen) return;
+    const id = buf.readInt16();
+    const len = buf.readInt32();
+    const type = ProtoMsg.TypeOfId(id);
+    if (!type) return;
+    // One frame is one whole WebSocket message, so its length field must match what came.
+    if (len < 0 || len !== buf.length - NetManager.sHeadLen) return;
+    const res = type.decode(buf.readBytes(len));
+    if (!res.ok) return;
+    const msg = res.message;
+    if (NetManager.ShowDebug && id !== MSG_S_HEART && id !== MSG_S_SCENE_MOVE) {
+      console.log('Receive Msg MsgId:' + id + ' msg=' + type.name + ' ' + safeJson(msg));
+    }
+    this.dispatch(id, msg);
+  }
+
+  /** Newest listener first. Listeners added meanwhile wait for the next message; removed ones are skipped. */
+  private dispatch(id: number, msg: unknown): void {
+    const list = this.mMsgEvents.get(id);
+    if (!list || list.length === 0) return;
+    const snapshot = list.slice();
+    for (let i = snapshot.length - 1; i >= 0; i--) {
+      const e = snapshot[i]!;
+      if (e.removed) continue;
+      try {
+        e.cb.call(e.caller, msg);
+      } catch (err) {
+        // One failing listener must not keep the message from the others.
+        console.error('[Net]Listener of ' + id + ' failed', err);
+      }
+    }
+  }
+
+  /** One heartbeat tick. */
+  private NetHeart(): void {
+    if (!this.mInitedNet || this.mInConnecting) return;
+    this.NetHeartNum += 1;
+    if (this.NetHeartNum > HEART_LIMIT) {
+      this.NetHeartNum = 0;
+      console.log('心跳重连' + this.mInConnecting + ' ' + this.NetConnect);
+      if (!this.NetConnect) this.ReConnect();
+      return;
+    }
+    this.SendMsg(MSG_C_HEART);
+  }
+
+  /** The heartbeat reply; its timestamp is not used. */
+  private s_heart(_msg: unknown): void {
+    this.NetHeartNum = 0;
+    this.notify(GameEvent.CloseWifi);
+  }
+
+  private notify(id: GameEvent, ...values: unknown[]): void {
+    NotifyCenterManager.GetInstance().SendMsg(id, ...values);
+  }
+}
+
+function describeError(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (err && typeof err === 'object' && 'message' in err) return String((err as { message: unknown }).message);
+  return String(err);
+}
+
+function safeJson(msg: unknown): string {
+  try {
+    return JSON.stringify(msg);
+  } catch {
+    return String(msg);
+  }
+}
