@@ -54,7 +54,11 @@ export interface MessageType<M = unknown, P = object> {
   create(values?: P | null): M;
   /** The body bytes of a message or of a plain set of field values; no validation. */
   encode(message: M | P): Uint8Array;
-  /** Reads a message from exactly these bytes; a body that is not a valid encoding (truncated, bad wire type) gives ok false, never a throw. */
+  /**
+   * Reads a message from exactly these bytes; a body that is not a valid encoding (cut short,
+   * bad wire type, nesting too deep) gives ok false, never a throw. The message shares no
+   * memory with `bytes`.
+   */
   decode(bytes: Uint8Array): DecodeResult<M>;
 }
 
@@ -66,7 +70,9 @@ function codec<M, P>(name: string, cls: MessageClass<M, P>): MessageType<M, P> {
     encode: (message) => cls.encode(message as P).finish(),
     decode: (bytes) => {
       try {
-        return { ok: true, message: cls.decode(bytes) };
+        // Read from a private copy: bytes fields are views into the buffer they were read from,
+        // and the caller's buffer (a socket or frame buffer) may be reused.
+        return { ok: true, message: cls.decode(new Uint8Array(bytes)) };
       } catch (e) {
         return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
       }

@@ -160,4 +160,11 @@ describe('the codec facade', () => {
     const r = ProtoMsg.c_player_extra_choice.decode(frame.subarray(6, 8));
     expect(r.ok && r.message.index).toBe(2);
   });
+
+  it('decodes bytes fields that outlive the buffer they came in', () => {
+    const buf = new Uint8Array([0x12, 0x02, 0x61, 0x62]);
+    const r = ProtoMsg.s_login.decode(buf);
+    buf.fill(0);
+    expect(r.ok && Array.from(r.message.openid)).toEqual([0x61, 0x62]);
+  });
 });
