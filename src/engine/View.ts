@@ -7,6 +7,8 @@ import { stage } from './Stage';
  * The root of a screen: a container sized to its layout. A layout class derives from it
  * and calls `createView(tree)` in its constructor; every named node of the tree becomes a
  * member. Its empty parts take taps (screens are not see-through for input).
+ * Class fields are defined after the base constructor runs, so members are declared
+ * (`btnClose!: Box`) in the class that calls `createView`, never again in a subclass.
  */
 export class View extends Node {
   constructor() {

@@ -1,4 +1,4 @@
-import { Box, Evt, Image, Label, LayoutBuilder, List, Sprite, stage, TextInput, View, type LayoutNode, type Node } from '../../src/engine';
+import { Box, Dialog, Evt, Image, Label, LayoutBuilder, List, Sprite, stage, TextInput, View, type LayoutNode, type Node } from '../../src/engine';
 
 // A layout class as ui/ writes them, and a screen derived from it.
 const tree: LayoutNode = {
@@ -153,5 +153,25 @@ describe('list', () => {
     view.btnClose.listen(Evt.CLICK, null, () => got.push(-1));
     stage.input.tap(100, 160);
     expect(got).toEqual([0]);
+  });
+});
+
+describe('dialog', () => {
+  it('shows modally above its host: taps outside it reach neither the screen below nor close it, unless asked', () => {
+    const taps: string[] = [];
+    view.btnClose.mouseThrough = false;
+    view.btnClose.listen(Evt.CLICK, null, () => taps.push('below'));
+    const d = new Dialog();
+    d.createView({ type: 'Dialog', props: { width: 200, height: 100, x: 300, y: 300 } });
+    d.popup(view);
+    stage.input.tap(565, 10); // on btnClose, outside the dialog
+    expect([taps, d.isPopup]).toEqual([[], true]);
+    d.closeOnMask = true;
+    stage.input.tap(565, 10);
+    expect(d.isPopup).toBe(false);
+    stage.input.tap(565, 10);
+    expect(taps).toEqual(['below']);
+    d.destroy();
+    d.destroy();
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Rectangle, TiledMap } from '../../src/engine';
+import { Container, Rectangle, TiledMap } from '../../src/engine';
 import { generate } from '../../tools/generate';
 
 interface Json {
@@ -80,6 +80,18 @@ describe('tiled map', () => {
     expect([tilesLayer.x, tilesLayer.y, map.mapSprite.x, map.mapSprite.y]).toEqual([-500, -300, 0, 0]);
     expect([map.viewPortWidth, map.viewPortHeight]).toEqual([800, 600]);
     expect(map.drawnCount).toBe(expected(500, 300, 800, 600));
+  });
+
+  it('ignores a load that completes after the map was destroyed', async () => {
+    const parent = new Container();
+    const early = new TiledMap();
+    let called = 0;
+    early.createMap('MapRes/map1.json', new Rectangle(0, 0, 100, 100), () => called++, { parent });
+    early.destroy();
+    // The same file and pictures, loaded to the end, finish the first load too.
+    await new Promise<void>((ok) => new TiledMap().createMap('MapRes/map1.json', new Rectangle(0, 0, 1, 1), ok, { parent: null }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([called, parent.children.length, early.drawnCount]).toEqual([0, 0, 0]);
   });
 
   it('reports a map that cannot be loaded', async () => {
