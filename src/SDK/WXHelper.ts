@@ -6,6 +6,7 @@ import { CoreHost } from '../Core/CoreHost';
 import { NotifyCenterManager } from '../Core/NotifyCenterManager';
 import { GameManager } from '../Logic/GameManager';
 import { UIManager } from '../Logic/UI/UIManager';
+import { NetManager } from '../Net/NetManager';
 import { MoxSDKHelper, type MoxAdItem } from './MoxSDKHelper';
 import type { WxApi, WxLaunchOptions, WxShowRecord, WxSystemInfo, WxUpdateManager, WxUserInfo, WxUserInfoButton, WxUserProfile } from './WxApi';
 
@@ -191,7 +192,10 @@ export class WXHelper {
     void scene;
   }
 
-  private checkNetConnect(): void {}
+  /** Reconnects when the socket closed while the game was away. */
+  private checkNetConnect(): void {
+    NetManager.GetInstance().CheckNetConnect();
+  }
 
   private settlePending(away: number): void {
     const bus = NotifyCenterManager.GetInstance();

@@ -4,6 +4,7 @@ import { CoreHost } from '../../src/Core/CoreHost';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { GameManager } from '../../src/Logic/GameManager';
 import { UIManager } from '../../src/Logic/UI/UIManager';
+import { NetManager } from '../../src/Net/NetManager';
 import { MoxSDKHelper, type MoxAdItem } from '../../src/SDK/MoxSDKHelper';
 import { WXHelper } from '../../src/SDK/WXHelper';
 import { callsOf, installHost, removeHost, type FakeHost } from './fakeHost';
@@ -14,6 +15,7 @@ function resetAll(): void {
   GameManager.DestroyInstance();
   MoxSDKHelper.DestroyInstance();
   UIManager.DestroyInstance();
+  NetManager.DestroyInstance();
   NotifyCenterManager.DestroyInstance();
   CoreHost.Reset();
   AppStatic.Reset();
@@ -276,6 +278,25 @@ describe('WXHelper under the host', () => {
       for (const f of host.hideHooks) f();
       expect(rec.events).toEqual([GameEvent.ReturnGame, GameEvent.SYS_SHOW, GameEvent.SYS_HIDE]);
       expect(wx.mIsFirst).toBe(false);
+    });
+
+    it('checks the connection on every show but the first, and on the first after a profile request', () => {
+      const net = NetManager.GetInstance();
+      const check = vi.spyOn(net, 'CheckNetConnect').mockImplementation(() => {});
+      const wx = WXHelper.GetInstance();
+      wx.SetShowFunction();
+      host.show();
+      expect(check).toHaveBeenCalledTimes(0);
+      host.show();
+      expect(check).toHaveBeenCalledTimes(1);
+
+      WXHelper.DestroyInstance();
+      host.showHooks.length = 0;
+      const wx2 = WXHelper.GetInstance();
+      wx2.SetShowFunction();
+      void wx2.wxGetWXInfo();
+      host.show();
+      expect(check).toHaveBeenCalledTimes(2);
     });
   });
 
