@@ -149,7 +149,9 @@ export class SkeletonTemplate {
 
   private async run(url: string): Promise<void> {
     try {
-      const data = parseSkeleton(await loader.loadRes(url, 'json'));
+      // The file may already sit in the loader's cache as bytes (a preload by extension).
+      const raw = await loader.loadRes(url, 'json');
+      const data = parseSkeleton(raw instanceof Uint8Array ? JSON.parse(new TextDecoder().decode(raw)) : raw);
       const texUrl = url.slice(0, url.lastIndexOf('/') + 1) + data.texture;
       const tex = await loader.loadRes<Texture>(texUrl, 'image');
       if (this.state === 'destroyed') return;

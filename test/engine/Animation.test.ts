@@ -151,3 +151,14 @@ describe('skeleton template and armature', () => {
     err.mockRestore();
   });
 });
+
+describe('skeleton file already cached as bytes', () => {
+  it('still parses', async () => {
+    loader.clearRes('res/engine/unit.sk');
+    await loader.load([{ url: 'res/engine/unit.sk', type: 'bytes' }]);
+    expect(loader.getRes('res/engine/unit.sk')).toBeInstanceOf(Uint8Array);
+    const t = new SkeletonTemplate().loadAni('res/engine/unit.sk');
+    expect(await ready(t)).toBe(true);
+    t.destroy();
+  });
+});
