@@ -90,21 +90,28 @@ export type ProtoCatalogue = { readonly [E in EnumName]: Catalogue[E] } & {
 };
 
 const members: Record<string, unknown> = {};
+const codecs = new Map<string, MessageType>();
 for (const [key, value] of Object.entries(Gen)) {
-  members[key] = typeof value === 'function' ? codec(key, value as MessageClass<unknown, object>) : value;
+  if (typeof value === 'function') {
+    const c = codec(key, value as MessageClass<unknown, object>);
+    codecs.set(key, c);
+    members[key] = c;
+  } else {
+    members[key] = value;
+  }
 }
 
 function NameOfId(id: number): MsgIdName | null {
   if (!Number.isInteger(id) || id === 0) return null;
   // msgID maps names to ids and, through its prototype, ids to names.
   const name = (Gen.msgID as unknown as Record<number, string | undefined>)[id];
-  return name !== undefined && typeof members[name] === 'object' ? (name as MsgIdName) : null;
+  return name !== undefined && codecs.has(name) ? (name as MsgIdName) : null;
 }
 
 members.NameOfId = NameOfId;
 members.TypeOfId = (id: number): MessageType | null => {
   const name = NameOfId(id);
-  return name ? (members[name] as MessageType) : null;
+  return name ? codecs.get(name)! : null;
 };
 
 export const ProtoMsg = Object.freeze(members) as unknown as ProtoCatalogue;
