@@ -1,9 +1,7 @@
 import { Node } from './Node';
 
-/** A plain container whose empty parts let taps through to what lies below. */
-export class Box extends Node {
-  constructor() {
-    super();
-    this.mouseThrough = true;
-  }
-}
+/**
+ * A plain container. With `mouseThrough` set, taps on its empty parts reach what lies below
+ * while its children still take theirs; without it, a box with a tap handler takes taps itself.
+ */
+export class Box extends Node {}

@@ -46,6 +46,7 @@ describe('input routing', () => {
     const overlay = new Box();
     overlay.name = 'overlay';
     overlay.size(1334, 750);
+    overlay.mouseThrough = true;
     overlay.listen(Evt.CLICK, null, rec);
     const inner = button('inner', 0, 0, 20, 20);
     inner.listen(Evt.CLICK, null, rec);
