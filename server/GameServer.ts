@@ -1,0 +1,230 @@
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { ProtoMsg, type MsgIdName, type MsgValues } from '../src/Net/protobuf/ProtoMsg';
+import { readFrame } from './frame';
+import { PlayerStore } from './PlayerStore';
+import { Session } from './Session';
+import { describe } from './text';
+import { BEFORE_LOGIN, type Handler, type HandlerFamily } from './handlers/types';
+import { FAMILIES, buildHandlerTable } from './handlers';
+
+export interface ServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** Loopback unless told otherwise. */
+  host?: string;
+  /** Seed of every random choice (rank lists, bots). */
+  seed?: number;
+  /** No console lines; the in-memory log is kept either way. */
+  quiet?: boolean;
+  /** Time between two players joining a match queue (ms). */
+  matchStepMs?: number;
+  /** The server's clock for s_heart (ms since 1970). */
+  now?: () => number;
+  /** The families to answer; all of them by default. */
+  families?: readonly HandlerFamily[];
+}
+
+/** One frame the server received or sent. `name` and `msg` are null for a frame it dropped. */
+export interface LogEntry {
+  /** Position in its log. */
+  index: number;
+  session: number;
+  id: number;
+  name: MsgIdName | null;
+  msg: any;
+  /** The frame's bytes as they crossed the wire. */
+  raw: Uint8Array;
+  /** Why the frame was dropped (received frames only). */
+  dropped?: string;
+}
+
+type Waiter = { test: (e: LogEntry) => boolean; resolve: (e: LogEntry) => void };
+
+/** Fields never written to the console. */
+const HIDDEN_FIELDS = ['code'];
+
+/**
+ * The local stand-in for the game server: the client's frames and schema over a WebSocket,
+ * players in memory, seeded. `stop` keeps the players; `start` again listens on the same port.
+ */
+export class GameServer {
+  readonly players = new PlayerStore();
+  /** Frames received, in order. */
+  readonly log: LogEntry[] = [];
+  /** Frames sent, in order. */
+  readonly sent: LogEntry[] = [];
+  readonly sessions = new Set<Session>();
+  readonly seed: number;
+  readonly host: string;
+  readonly quiet: boolean;
+  readonly matchStepMs: number;
+  readonly now: () => number;
+  /** Version number in s_login. */
+  readonly version = 1;
+  /** Rank lists by tag, made on first ask. */
+  readonly rankCache = new Map<number, readonly MsgValues<'p_rank'>[]>();
+  /** Queues opened so far; part of each queue's seed. */
+  matchCount = 0;
+  port: number;
+
+  private readonly table: Map<number, Handler>;
+  private readonly families: readonly HandlerFamily[];
+  private wss: WebSocketServer | null = null;
+  private nextSession = 1;
+  private waiters: Waiter[] = [];
+
+  constructor(options: ServerOptions = {}) {
+    this.port = options.port ?? 0;
+    this.host = options.host ?? '127.0.0.1';
+    this.seed = options.seed ?? 1;
+    this.quiet = options.quiet ?? false;
+    this.matchStepMs = options.matchStepMs ?? 600;
+    this.now = options.now ?? (() => Date.now());
+    this.families = options.families ?? FAMILIES;
+    this.table = buildHandlerTable(this.families);
+  }
+
+  get url(): string {
+    return `ws://${this.host}:${this.port}`;
+  }
+
+  get listening(): boolean {
+    return this.wss !== null;
+  }
+
+  /** Listens; after a stop, on the port of the first start. */
+  async start(): Promise<void> {
+    if (this.wss) return;
+    const wss = new WebSocketServer({ host: this.host, port: this.port });
+    await new Promise<void>((resolve, reject) => {
+      wss.once('listening', resolve);
+      wss.once('error', reject);
+    });
+    this.port = (wss.address() as AddressInfo).port;
+    wss.on('connection', (ws) => this.accept(ws));
+    this.wss = wss;
+    this.say(`listening on ${this.url} (seed ${this.seed})`);
+  }
+
+  /** Drops every connection and stops listening; players stay in memory. */
+  async stop(): Promise<void> {
+    const wss = this.wss;
+    if (!wss) return;
+    this.wss = null;
+    for (const s of this.sessions) s.close(true);
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+    this.say('stopped');
+  }
+
+  /** Closes client connections from the server's side: one, or every one. */
+  closeClient(session?: Session, abrupt = false): void {
+    for (const s of session ? [session] : [...this.sessions]) s.close(abrupt);
+  }
+
+  /** The connection opened last, if any is open. */
+  get lastSession(): Session | undefined {
+    let last: Session | undefined;
+    for (const s of this.sessions) last = s;
+    return last;
+  }
+
+  /** Sends bytes as they are, to one connection or to every one. */
+  sendRaw(bytes: Uint8Array, session?: Session): void {
+    for (const s of session ? [session] : this.sessions) s.sendRaw(bytes);
+  }
+
+  /** Sends a message, to one connection or to every one. */
+  send<N extends MsgIdName>(name: N, values: MsgValues<N>, session?: Session): void {
+    for (const s of session ? [session] : this.sessions) s.send(name, values);
+  }
+
+  /** The first received frame from `after` on that is `name` and passes `where`; waits for it up to `timeoutMs`. */
+  waitFor(name: MsgIdName, opts: { after?: number; where?: (msg: any, e: LogEntry) => boolean; timeoutMs?: number } = {}): Promise<LogEntry> {
+    const test = (e: LogEntry): boolean => e.index >= (opts.after ?? 0) && e.name === name && (!opts.where || opts.where(e.msg, e));
+    const found = this.log.find(test);
+    if (found) return Promise.resolve(found);
+    return new Promise<LogEntry>((resolve, reject) => {
+      const waiter: Waiter = { test, resolve };
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        reject(new Error(`no ${name} within ${opts.timeoutMs ?? 5000} ms`));
+      }, opts.timeoutMs ?? 5000);
+      waiter.resolve = (e) => {
+        clearTimeout(timer);
+        resolve(e);
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  /** Called by a session for every frame it sends. */
+  recordSent(session: Session, name: MsgIdName, values: unknown, raw: Uint8Array): void {
+    this.sent.push({ index: this.sent.length, session: session.id, id: ProtoMsg.msgID[name], name, msg: values, raw });
+  }
+
+  private accept(ws: WebSocket): void {
+    const session = new Session(this, this.nextSession++, ws);
+    this.sessions.add(session);
+    this.say(`#${session.id} connected`);
+    ws.on('message', (data, isBinary) => {
+      try {
+        this.receive(session, toBytes(data), isBinary);
+      } catch (e) {
+        console.error(`[server] #${session.id} handler failed`, e);
+      }
+    });
+    ws.on('error', (e) => this.say(`#${session.id} error ${e.message}`));
+    ws.on('close', () => {
+      this.sessions.delete(session);
+      session.dispose();
+      for (const f of this.families) f.onClose?.(this, session);
+      this.say(`#${session.id} closed`);
+    });
+  }
+
+  private receive(session: Session, raw: Uint8Array, isBinary: boolean): void {
+    const frame = isBinary ? readFrame(raw) : null;
+    const name = frame ? ProtoMsg.NameOfId(frame.id) : null;
+    const decoded = frame && name ? ProtoMsg[name].decode(frame.body) : null;
+    const entry: LogEntry = { index: this.log.length, session: session.id, id: frame?.id ?? -1, name: null, msg: null, raw };
+    if (!isBinary) entry.dropped = 'text message';
+    else if (!frame) entry.dropped = 'bad frame';
+    else if (!name) entry.dropped = 'unknown id';
+    else if (!decoded?.ok) entry.dropped = 'bad body';
+    else {
+      entry.name = name;
+      entry.msg = decoded.message;
+    }
+    this.log.push(entry);
+    if (entry.dropped) this.say(`#${session.id} dropped ${entry.dropped} (${raw.length} bytes)`);
+    else if (name !== 'c_heart') this.say(`#${session.id} <- ${name} ${describe(entry.msg, HIDDEN_FIELDS)}`);
+    for (const w of this.waiters.slice()) {
+      if (w.test(entry)) {
+        this.waiters = this.waiters.filter((x) => x !== w);
+        w.resolve(entry);
+      }
+    }
+    if (!entry.name) return;
+    if (!session.player && !BEFORE_LOGIN.has(entry.name)) {
+      this.say(`#${session.id} ${entry.name} before login, ignored`);
+      return;
+    }
+    const handler = this.table.get(entry.id);
+    if (!handler) {
+      this.say(`#${session.id} ${entry.name} has no handler`);
+      return;
+    }
+    handler(this, session, entry.msg);
+  }
+
+  private say(line: string): void {
+    if (!this.quiet) console.log('[server] ' + line);
+  }
+}
+
+function toBytes(data: RawData): Uint8Array {
+  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}

@@ -1,0 +1,35 @@
+/**
+ * The local game server from the command line:
+ *   tsx server/main.ts [--port 8017] [--host 127.0.0.1] [--seed 1] [--quiet]
+ */
+import { GameServer } from './GameServer';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf('--' + name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+function num(name: string, fallback: number): number {
+  const v = arg(name);
+  if (v === undefined) return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`--${name} wants a whole number, not "${v}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const server = new GameServer({
+  port: num('port', 8017),
+  host: arg('host') ?? '127.0.0.1',
+  seed: num('seed', 1),
+  quiet: process.argv.includes('--quiet'),
+});
+await server.start();
+console.log(`[server] game server at ${server.url}`);
+const shutdown = (): void => {
+  void server.stop().then(() => process.exit(0));
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
