@@ -7,6 +7,8 @@ import { NotifyCenterManager } from '../Core/NotifyCenterManager';
 import { GameManager } from '../Logic/GameManager';
 import { UIManager } from '../Logic/UI/UIManager';
 import { NetManager } from '../Net/NetManager';
+import { ProtoMsg } from '../Net/protobuf/ProtoMsg';
+import { PlayerDataManager } from '../Logic/PlayerDataManager';
 import { MoxSDKHelper, type MoxAdItem } from './MoxSDKHelper';
 import type { WxApi, WxLaunchOptions, WxShowRecord, WxSystemInfo, WxUpdateManager, WxUserInfo, WxUserInfoButton, WxUserProfile } from './WxApi';
 
@@ -189,7 +191,9 @@ export class WXHelper {
   private checkFavouriteEntry(res: WxShowRecord | null | undefined): void {
     const scene = res?.scene;
     if (scene === undefined || !FAVOURITE_SCENES.includes(scene)) return;
-    void scene;
+    if (PlayerDataManager.GetInstance().favorite_reward) return;
+    // Dropped by the network client while the socket is closed.
+    NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_player_favorite, {});
   }
 
   /** Reconnects when the socket closed while the game was away. */

@@ -5,6 +5,8 @@ import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { GameManager } from '../../src/Logic/GameManager';
 import { UIManager } from '../../src/Logic/UI/UIManager';
 import { NetManager } from '../../src/Net/NetManager';
+import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
+import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
 import { MoxSDKHelper, type MoxAdItem } from '../../src/SDK/MoxSDKHelper';
 import { WXHelper } from '../../src/SDK/WXHelper';
 import { callsOf, installHost, removeHost, type FakeHost } from './fakeHost';
@@ -16,6 +18,7 @@ function resetAll(): void {
   MoxSDKHelper.DestroyInstance();
   UIManager.DestroyInstance();
   NetManager.DestroyInstance();
+  PlayerDataManager.DestroyInstance();
   NotifyCenterManager.DestroyInstance();
   CoreHost.Reset();
   AppStatic.Reset();
@@ -297,6 +300,24 @@ describe('WXHelper under the host', () => {
       void wx2.wxGetWXInfo();
       host.show();
       expect(check).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('favourites entry', () => {
+    it.each([
+      [1089, false, 1],
+      [1103, false, 1],
+      [1104, false, 1],
+      [1104, true, 0],
+      [1001, false, 0],
+      [undefined, false, 0],
+    ])('a show with scene %s while the reward is %s sends c_player_favorite %i time(s)', (scene, rewarded, sends) => {
+      const send = vi.spyOn(NetManager.GetInstance(), 'SendMsg').mockImplementation(() => {});
+      PlayerDataManager.GetInstance().favorite_reward = rewarded;
+      const wx = WXHelper.GetInstance();
+      wx.SetShowFunction();
+      host.show(scene === undefined ? {} : { scene });
+      expect(send.mock.calls).toEqual(Array(sends).fill([ProtoMsg.msgID.c_player_favorite, {}]));
     });
   });
 
