@@ -64,6 +64,8 @@ export class GameServer {
   readonly version = 1;
   /** Rank lists by tag, made on first ask. */
   readonly rankCache = new Map<number, readonly MsgValues<'p_rank'>[]>();
+  /** Messages received but left unanswered (tests of a silent server). */
+  readonly muted = new Set<MsgIdName>();
   /** Queues opened so far; part of each queue's seed. */
   matchCount = 0;
   port: number;
@@ -115,6 +117,12 @@ export class GameServer {
     for (const s of this.sessions) s.close(true);
     await new Promise<void>((resolve) => wss.close(() => resolve()));
     this.say('stopped');
+  }
+
+  /** Leaves a message unanswered from now on, or answers it again. */
+  mute(name: MsgIdName, on = true): void {
+    if (on) this.muted.add(name);
+    else this.muted.delete(name);
   }
 
   /** Closes client connections from the server's side: one, or every one. */
@@ -210,6 +218,7 @@ export class GameServer {
       this.say(`#${session.id} ${entry.name} before login, ignored`);
       return;
     }
+    if (this.muted.has(entry.name)) return;
     const handler = this.table.get(entry.id);
     if (!handler) {
       this.say(`#${session.id} ${entry.name} has no handler`);

@@ -1,0 +1,371 @@
+// The network client against the local game server over a real ws socket: login, heartbeat
+// and player data, frames byte for byte, the listener registry's order and refusals, the
+// connection states, and reconnection after the server goes away and comes back.
+import { timer } from '../../src/engine';
+import { GameEvent } from '../../src/Common/GameEvent';
+import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
+import { writeFrame } from '../../server';
+import { ID, connect, hex, settle, text, until, useNet } from './netKit';
+
+const HEART = '03 EB 00 00 00 00';
+
+describe('login, heartbeat and player data', () => {
+  const env = useNet({ login: true });
+
+  it('logs in on open, beats at once and every 9000 ms, and receives a new player', async () => {
+    const { net, server } = env();
+    const infos: any[] = [];
+    net.OnMsg(ID.s_player_info, (m) => infos.push(m), {});
+    await connect(env());
+    await server.waitFor('c_login');
+    await server.waitFor('c_heart'); // SetHeartBeat on s_login sends one at once
+    await until(() => env().count(GameEvent.CloseWifi) === 1, 's_heart');
+    expect(net.NetHeartNum).toBe(0);
+
+    net.SendMsg(ID.c_player_info, { name: text('小明'), head: text('a.png'), province: 101 });
+    await until(() => infos.length === 1, 's_player_info');
+    const info = infos[0];
+    expect(info.car.map((c: any) => [c.car_id, c.status])).toEqual([[10001, 1], [10002, 0], [10003, 0], [10004, 0]]);
+    for (const car of info.car) {
+      expect(car.skin[0]).toMatchObject({ skin_id: car.car_id * 10 + 1, status: car.car_id === 10001 ? 1 : 0 });
+      car.skin.forEach((s: any, k: number) => expect(s.skin_id).toBe(car.car_id * 10 + k + 1));
+    }
+    const R = ProtoMsg.e_reward_type;
+    const kinds = new Map<number, number[]>(info.money.map((m: any) => [m.type, m.value]));
+    expect(kinds.get(R.gold)![0]).toBeGreaterThan(0);
+    for (const k of [R.exp, R.gold, R.sj, R.key, R.fhb]) expect(kinds.has(k)).toBe(true);
+    expect(info.car_id).toBe(10001);
+    expect(info.state).toBe(ProtoMsg.e_player_state.normal);
+    expect(info.province).toBe(101);
+
+    expect(env().received('c_heart')).toBe(1);
+    timer.advance(9000);
+    await until(() => env().received('c_heart') === 2, 'the next beat');
+  });
+
+  it('a second s_login restarts the one heartbeat timer instead of adding one', async () => {
+    const { net, server } = env();
+    await connect(env());
+    await server.waitFor('c_heart');
+    net.SendMsg(ID.c_login, { code: text('player-7'), channel: 6 });
+    await until(() => env().received('c_heart') === 2, 'the second immediate beat');
+    for (let round = 1; round <= 3; round++) {
+      timer.advance(9000);
+      net.SendMsg(ID.c_rank_info, { tag: 0, rankSt: 1, rankEn: 1 }); // marker: frames arrive in order
+      await until(() => env().received('c_rank_info') === round, 'marker');
+      expect(env().received('c_heart')).toBe(2 + round);
+    }
+  });
+});
+
+describe('frames byte for byte', () => {
+  const env = useNet();
+
+  it.each([
+    ['c_heart with no fields', ID.c_heart, {}, HEART],
+    ['c_rank_info writes tag 0', ID.c_rank_info, { tag: 0, rankSt: 1, rankEn: 15 }, '05 DD 00 00 00 06 08 00 10 01 18 0F'],
+    ['c_match_enter', ID.c_match_enter, { car_id: 10001, skin_id: 100011 }, '05 15 00 00 00 07 08 91 4E 10 AB 8D 06'],
+    ['c_match_quit', ID.c_match_quit, null, '05 18 00 00 00 00'],
+  ])('%s is one binary message of exactly these bytes', async (_n, id, values, bytes) => {
+    const { net, server } = env();
+    await connect(env());
+    net.SendMsg(id, values);
+    const e = await server.waitFor(ProtoMsg.NameOfId(id)!);
+    expect(hex(e.raw)).toBe(bytes);
+  });
+
+  it('an invalid id writes its error line and sends nothing', async () => {
+    const { net, server, lines } = env();
+    await connect(env());
+    for (const id of [0, 1104, -3, undefined as unknown as number]) net.SendMsg(id, {});
+    net.SendMsg(ID.c_heart);
+    await server.waitFor('c_heart');
+    expect(server.log.map((e) => hex(e.raw))).toEqual([HEART]);
+    expect(lines.error).toEqual([
+      '[Net]Send invalid message id 0',
+      '[Net]Send invalid message id 1104',
+      '[Net]Send invalid message id -3',
+      '[Net]Send invalid message id undefined',
+    ]);
+  });
+
+  it('a send while connecting or closed is dropped silently and not sent later', async () => {
+    const { net, server, lines } = env();
+    net.SendMsg(ID.c_heart); // before any Init
+    net.Init(server.url, '');
+    net.SendMsg(ID.c_rank_info, { tag: 1, rankSt: 1, rankEn: 1 }); // still connecting
+    const quiet = { log: lines.log.length, error: lines.error.length };
+    await until(() => net.NetConnect, 'open');
+    net.SendMsg(ID.c_rank_info, { tag: 0, rankSt: 1, rankEn: 1 });
+    await server.waitFor('c_rank_info');
+    await settle();
+    expect(server.log.map((e) => e.name)).toEqual(['c_rank_info']);
+    expect(server.log[0]!.msg.tag).toBe(0);
+    expect(lines.error.length).toBe(quiet.error);
+    expect(lines.log.slice(quiet.log)).toEqual(['连接服务器']);
+  });
+
+  it('a received frame is decoded by its id; a frame with bytes beyond its length is dropped', async () => {
+    const { net, server } = env();
+    const got: any[] = [];
+    net.OnMsg(ID.s_player_taolu, (m) => got.push(m.taolu), {});
+    await connect(env());
+    const body = ProtoMsg.s_player_taolu.encode({ taolu: [1, 5] });
+    server.sendRaw(new Uint8Array([...writeFrame(ID.s_player_taolu, body), 0x08])); // one stray byte
+    server.sendRaw(writeFrame(ID.s_player_taolu, body));
+    await until(() => got.length > 0, 'the good frame');
+    await settle();
+    expect(got).toEqual([[1, 5]]);
+  });
+});
+
+describe('listener registry', () => {
+  const env = useNet();
+
+  /** Sends one s_player_taolu from the server and waits for it to be dispatched. */
+  async function deliver(): Promise<void> {
+    const { net, server } = env();
+    let done = false;
+    const probe = { id: 'probe' };
+    net.OnMsg(ID.s_kv_cache, () => (done = true), probe);
+    server.send('s_player_taolu', { taolu: [3] });
+    server.send('s_kv_cache', {}); // frames arrive in order: this one comes after the walk
+    await until(() => done, 'dispatch');
+    net.UnMsg(ID.s_kv_cache);
+  }
+
+  it('calls the newest first; one owner holds one listener per id; one UnMsg removes a callback for every owner', async () => {
+    const { net } = env();
+    await connect(env());
+    const calls: string[] = [];
+    const A = { n: 'A' };
+    const B = { n: 'B' };
+    const C = { n: 'C' };
+    function shared(this: { n: string }) {
+      calls.push(this.n);
+    }
+    net.OnMsg(ID.s_player_taolu, shared, A);
+    net.OnMsg(ID.s_player_taolu, shared, B);
+    net.OnMsg(ID.s_player_taolu, function (this: { n: string }) {
+      calls.push(this.n + '!');
+    }, C);
+    net.OnMsg(ID.s_player_taolu, () => calls.push('A2'), A); // refused: A already listens
+    await deliver();
+    expect(calls).toEqual(['C!', 'B', 'A']);
+
+    calls.length = 0;
+    net.UnMsg(ID.s_player_taolu, shared);
+    await deliver();
+    expect(calls).toEqual(['C!']);
+  });
+
+  it('an entry without an owner blocks its callback for that id, with or without an owner', async () => {
+    const { net } = env();
+    await connect(env());
+    const calls: string[] = [];
+    const free = () => calls.push('free');
+    net.OnMsg(ID.s_player_taolu, free);
+    net.OnMsg(ID.s_player_taolu, free);
+    net.OnMsg(ID.s_player_taolu, free, { n: 'X' });
+    net.OnMsg(ID.s_player_taolu, () => calls.push('other'));
+    await deliver();
+    expect(calls).toEqual(['other', 'free']);
+  });
+
+  it('a listener removing itself or adding one mid-dispatch does not disturb the walk; a throwing one does not stop it', async () => {
+    const { net, lines } = env();
+    await connect(env());
+    const calls: string[] = [];
+    const late = () => calls.push('late');
+    net.OnMsg(ID.s_player_taolu, () => calls.push('oldest'), { n: 1 });
+    net.OnMsg(ID.s_player_taolu, () => {
+      calls.push('thrower');
+      throw new Error('listener bug');
+    }, { n: 2 });
+    const self = () => {
+      calls.push('self');
+      net.UnMsg(ID.s_player_taolu, self);
+      net.OnMsg(ID.s_player_taolu, late, { n: 4 });
+    };
+    net.OnMsg(ID.s_player_taolu, self, { n: 3 });
+    await deliver();
+    expect(calls).toEqual(['self', 'thrower', 'oldest']);
+    expect(lines.error.some((l) => l.includes('listener bug') || l.includes('Listener of 1118'))).toBe(true);
+    expect(net.NetConnect).toBe(true);
+
+    calls.length = 0;
+    await deliver();
+    expect(calls).toEqual(['late', 'thrower', 'oldest']);
+  });
+
+  it('a listener that removes an older one not yet called keeps it from this message', async () => {
+    const { net } = env();
+    await connect(env());
+    const calls: string[] = [];
+    const older = () => calls.push('older');
+    net.OnMsg(ID.s_player_taolu, older, { n: 1 });
+    net.OnMsg(ID.s_player_taolu, () => {
+      calls.push('newer');
+      net.UnMsg(ID.s_player_taolu, older);
+    }, { n: 2 });
+    await deliver();
+    expect(calls).toEqual(['newer']);
+  });
+
+  it('UnMsg with an id drops its list; with nothing, every list (the client re-registers its own s_heart on the next attempt)', async () => {
+    const { net } = env();
+    const calls: string[] = [];
+    net.OnMsg(ID.s_player_taolu, () => calls.push('t'), {});
+    net.OnMsg(ID.s_login, () => calls.push('l'), {});
+    net.UnMsg(ID.s_player_taolu);
+    expect(net.mMsgEvents.get(ID.s_player_taolu)?.length ?? 0).toBe(0);
+    expect(net.mMsgEvents.get(ID.s_login)?.length).toBe(1);
+    net.UnMsg();
+    expect(net.mMsgEvents.size).toBe(0);
+    net.UnMsg(ID.s_rank_info, () => {}); // nothing registered: nothing happens
+  });
+});
+
+describe('connection states', () => {
+  const env = useNet();
+
+  it('fires the loading, connect and toast events with their texts and console lines', async () => {
+    const { net, server, fired, lines } = env();
+    await connect(env());
+    expect(fired.map(([e, v]) => [GameEvent[e], ...v])).toEqual([['ShowLoading', '连接服务器...'], ['SocketConnect'], ['CloseWxLoading']]);
+    expect(lines.log).toEqual(['NetSocketManager Init', 'connect ' + server.url, '连接服务器']);
+    expect([net.mInitedNet, net.mInConnecting, net.NetConnect]).toEqual([true, false, true]);
+  });
+
+  it('Init while open opens no socket and announces the connection again; ReConnect while open is refused', async () => {
+    const { net, server, lines } = env();
+    await connect(env());
+    net.Init(server.url, '');
+    expect(env().count(GameEvent.SocketConnect)).toBe(2);
+    net.ReConnect();
+    expect(lines.error).toEqual(['已经连接了']);
+    expect(env().count(GameEvent.CloseLoading)).toBe(1);
+    await settle();
+    expect(server.sessions.size).toBe(1);
+    expect(server.log.length).toBe(0);
+  });
+
+  it('an Init during an attempt closes the old socket first; only the new one counts', async () => {
+    const { net, server, lines } = env();
+    net.Init(server.url, '');
+    net.Init(server.url, '');
+    await until(() => net.NetConnect, 'open');
+    await settle(100);
+    expect(server.sessions.size).toBe(1);
+    expect(env().count(GameEvent.SocketConnect)).toBe(1);
+    timer.advance(2500); // the abandoned socket's close schedules nothing
+    expect(lines.log.filter((l) => l.startsWith('Start ReConnect'))).toEqual([]);
+    net.SendMsg(ID.c_heart);
+    await server.waitFor('c_heart');
+  });
+
+  it('CheckNetConnect before any Init leaves the client connecting without a socket; a later Init connects', async () => {
+    const { net, server, lines } = env();
+    net.CheckNetConnect();
+    expect(lines.log[0]).toBe('唤醒重连false false');
+    expect([net.mInConnecting, net.NetConnect, net.mSocket]).toEqual([true, false, null]);
+    expect(env().fired.map(([e]) => GameEvent[e])).toEqual(['CloseAll', 'CloseWxAll', 'DestroyMap']);
+    net.ReConnect();
+    expect(lines.error).toEqual(['在重连过程中------------']);
+    await connect(env());
+    expect(server.sessions.size).toBe(1);
+  });
+
+  it('heartbeat without replies: ticks 1-3 send, tick 4 only writes its line, tick 5 sends; the socket stays open', async () => {
+    const { net, server, lines } = env();
+    await connect(env());
+    // Keep the replies away: the client only counts, it never closes an open socket.
+    server.mute('c_heart');
+    net.SetHeartBeat(); // tick 1
+    const sent: number[] = [];
+    for (let tick = 1; tick <= 5; tick++) {
+      if (tick > 1) timer.advance(9000);
+      net.SendMsg(ID.c_rank_info, { tag: 0, rankSt: tick, rankEn: tick });
+      await until(() => env().received('c_rank_info') === tick, 'marker');
+      sent.push(env().received('c_heart'));
+    }
+    expect(sent).toEqual([1, 2, 3, 3, 4]);
+    expect(lines.log).toContain('心跳重连false true');
+    expect(net.NetConnect).toBe(true);
+    expect(server.sessions.size).toBe(1);
+  });
+
+  it('an s_heart resets the count whatever its timestamp', async () => {
+    const { net, server } = env();
+    await connect(env());
+    server.mute('c_heart');
+    net.SetHeartBeat();
+    timer.advance(9000);
+    await until(() => env().received('c_heart') === 2, 'two beats');
+    expect(net.NetHeartNum).toBe(2);
+    server.send('s_heart', { timestamp: 0 });
+    await until(() => net.NetHeartNum === 0, 's_heart');
+    expect(env().count(GameEvent.CloseWifi)).toBe(1);
+  });
+});
+
+describe('reconnection', () => {
+  const env = useNet({ login: true });
+
+  it('after the server stops, retries every 2000 ms with a toast each; when it is back, reconnects and logs in again', async () => {
+    const { net, server, lines } = env();
+    await connect(env());
+    await server.waitFor('c_login');
+    const port = server.port;
+    await server.stop();
+    await until(() => !net.NetConnect, 'the close');
+    expect(env().count(GameEvent.CloseLoading)).toBe(1);
+
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      timer.advance(2000);
+      expect(lines.log.filter((l) => l.startsWith('Start ReConnect')).length).toBe(attempt);
+      await until(() => env().count(GameEvent.ShowNotice) === attempt && !net.mInConnecting, 'the refused attempt');
+    }
+    expect(env().fired.filter(([e]) => e === GameEvent.ShowNotice).map(([, v]) => v[0])).toEqual(Array(3).fill('连接失败,请检查网络'));
+
+    await server.start();
+    expect(server.port).toBe(port);
+    const before = server.log.length;
+    timer.advance(2000);
+    await server.waitFor('c_login', { after: before });
+    await server.waitFor('c_heart', { after: before });
+    expect(net.NetConnect).toBe(true);
+    expect(env().count(GameEvent.SocketConnect)).toBe(2);
+    expect(server.players.size).toBe(1);
+  });
+
+  it('a close by the server is followed by a new connection 2000 ms later, not sooner', async () => {
+    const { net, server } = env();
+    await connect(env());
+    await server.waitFor('c_login');
+    server.closeClient();
+    await until(() => !net.NetConnect, 'the close');
+    timer.advance(1900);
+    await settle();
+    expect(server.sessions.size).toBe(0);
+    timer.advance(100);
+    await until(() => net.NetConnect && server.sessions.size === 1, 'the new connection');
+    await until(() => env().received('c_login') === 2, 'the second login');
+  });
+
+  it('with the socket closed and no attempt under way, the fourth heartbeat tick reconnects', async () => {
+    const { net, server, lines } = env();
+    server.mute('c_heart'); // no s_heart: tick 1 (on s_login) leaves the count at 1
+    await connect(env());
+    await server.waitFor('c_heart');
+    await server.stop();
+    await until(() => !net.NetConnect, 'the close');
+    timer.clear(net, net.ReConnect); // take the 2000 ms retry out of the way
+    const beforeTick = lines.log.filter((l) => l.startsWith('Start ReConnect')).length;
+    timer.advance(9000 * 2); // ticks 2 and 3 (tick 1 came with s_login)
+    expect(lines.log.filter((l) => l.startsWith('Start ReConnect')).length).toBe(beforeTick);
+    timer.advance(9000); // tick 4
+    expect(lines.log).toContain('心跳重连false false');
+    expect(lines.log.filter((l) => l.startsWith('Start ReConnect')).length).toBe(beforeTick + 1);
+  });
+});
