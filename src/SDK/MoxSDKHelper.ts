@@ -26,14 +26,6 @@ export class MoxSDKHelper {
 
   /** Promoted games in the publisher's order; empty until the configuration has arrived. */
   adsList: MoxAdItem[] = [];
-  /** The promoted games with a splash picture. */
-  mScreenVideoList: MoxAdItem[] = [];
-  /** The splash chosen after a successful answer, or null. */
-  mCurrentScreenVideo: MoxAdItem | null = null;
-  /** The remote configuration asked for a splash (set by the load state). */
-  mAppConfigLoaded = false;
-  /** The promoted-games request has answered, success or failure. */
-  mInfoLoaded = false;
   /** The load state read a configuration that asks for a splash. */
   mAppConfigLoaded = false;
   /** The promoted-games request has answered, success or failure. */
@@ -77,27 +69,6 @@ export class MoxSDKHelper {
 
   /** Reports a valid user to the publisher SDK; without the SDK object nothing. */
   valideUser(): void {}
-
-  /** Asks the publisher for the promoted games; nothing without the publisher's SDK object. */
-  getAllTGInfo(): void {}
-
-  /**
-   * `count` items in list order, from the first item, or from the first or second at random
-   * when the list has more than six, wrapping after the last. Empty for an empty list.
-   */
-  GetAdList(count: number): MoxAdItem[] {
-    const list = this.adsList;
-    if (list.length === 0) return [];
-    const start = list.length > 6 ? Math.floor(Math.random() * 2) : 0;
-    const out: MoxAdItem[] = [];
-    for (let i = 0; i < count; i++) out.push(list[(start + i) % list.length]!);
-    return out;
-  }
-
-  /** The first item with that app id, or null. */
-  GetAdsByAppId(id: string): MoxAdItem | null {
-    return this.adsList.find((a) => a.otherAppId === id) ?? null;
-  }
 
   /** "&" and the SDK's share query, or the empty text without the SDK. */
   getShareQuery(): string {
