@@ -3,6 +3,7 @@ import { GameConsts } from '../Common/GameConsts';
 import { MoxSDKHelper, type MoxAdItem } from '../SDK/MoxSDKHelper';
 import { WXHelper } from '../SDK/WXHelper';
 import { UIManager } from './UI/UIManager';
+import { FsmManager } from './fsm/FsmManager';
 
 /** Storage key of the first-launch mark and the value it holds. */
 const NEW_PLAYER_KEY = 'NewPlayer';
@@ -52,6 +53,8 @@ export class GameManager {
     }
     // The layers take their width from ScreenUtils.fullX, computed just before.
     UIManager.GetInstance();
+    // Closes all screens, registers its handlers and enters the load state.
+    FsmManager.GetInstance();
     this.mCurDateKey = GameManager.DateKey(new Date());
     this.GetMoxGameList();
   }
