@@ -32,7 +32,18 @@ describe('GameMain', () => {
   it('off the host adapts the screen and brings the game manager up inside the entry', async () => {
     // Headless, the engine's window is the design size.
     const { engine } = await load();
+    const { MoxSDKHelper } = await import('../../src/SDK/MoxSDKHelper');
+    const { FsmManager } = await import('../../src/Logic/fsm/FsmManager');
+    const { EFSMSTATE } = await import('../../src/Config/EFSMSTATE');
+    const stateWhenWrapperMade: unknown[] = [];
+    const make = MoxSDKHelper.GetInstance;
+    vi.spyOn(MoxSDKHelper, 'GetInstance').mockImplementation(() => {
+      if (!MoxSDKHelper.sInstance) stateWhenWrapperMade.push(FsmManager.sInstance?.mCurState);
+      return make.call(MoxSDKHelper);
+    });
     const m = await boot();
+    // The load state is entered before the SDK wrapper exists.
+    expect(stateWhenWrapperMade).toEqual([EFSMSTATE.LOAD]);
     expect(m.ScreenUtils.fullX).toBe(1334);
     expect(m.UIManager.sInstance).not.toBeNull();
     expect(m.UIManager.GetInstance().mBackUI.width).toBe(1334);
@@ -52,10 +63,14 @@ describe('GameMain', () => {
     expect(host.showHooks).toHaveLength(1);
     expect(m.UIManager.sInstance).toBeNull();
     expect(m.GameManager.sInstance).toBeNull();
+    const { FsmManager } = await import('../../src/Logic/fsm/FsmManager');
+    const { EFSMSTATE } = await import('../../src/Config/EFSMSTATE');
+    expect(FsmManager.sInstance).toBeNull();
 
     host.answerSystemInfo({ windowWidth: 812, windowHeight: 375 });
     expect(m.ScreenUtils.fullX).toBe(1624);
     expect(m.UIManager.GetInstance().mBackUI.width).toBe(1624);
+    expect(FsmManager.sInstance?.mCurState).toBe(EFSMSTATE.LOAD);
     // The end of adaptation asks for the hooks a second time.
     expect(host.showHooks).toHaveLength(2);
   });
