@@ -70,6 +70,7 @@ export class WXHelper {
   mTurnGameSucessListener: CallerListener | null = null;
   /** The player came through another mini-game or an ad. */
   mIserTiao = false;
+  private mHooksSet = false;
   /** Base URL of the share pictures. */
   shareImgPath = `https://${AppConfig.ResHost}/qkshare/`;
 
@@ -168,9 +169,14 @@ export class WXHelper {
 
   // ---- show and hide -------------------------------------------------------------------
 
+  /**
+   * Installs the show and hide handlers once. Start-up asks twice under the host; a second
+   * pair would fire every show event twice and check the connection on the first show.
+   */
   SetShowFunction(): void {
     const wx = this.wx;
-    if (!wx) return;
+    if (!wx || this.mHooksSet) return;
+    this.mHooksSet = true;
     wx.onShow?.((res) => this.OnShow(res));
     wx.onHide?.(() => NotifyCenterManager.GetInstance().SendMsg(GameEvent.SYS_HIDE));
   }

@@ -71,8 +71,9 @@ describe('GameMain', () => {
     expect(m.ScreenUtils.fullX).toBe(1624);
     expect(m.UIManager.GetInstance().mBackUI.width).toBe(1624);
     expect(FsmManager.sInstance?.mCurState).toBe(EFSMSTATE.LOAD);
-    // The end of adaptation asks for the hooks a second time.
-    expect(host.showHooks).toHaveLength(2);
+    // The end of adaptation asks for the hooks again; one pair stays installed.
+    expect(host.showHooks).toHaveLength(1);
+    expect(host.hideHooks).toHaveLength(1);
   });
 
   it('shows the statistics panel at the top-left corner only with the debug setting', async () => {

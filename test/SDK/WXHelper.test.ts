@@ -273,9 +273,10 @@ describe('WXHelper under the host', () => {
   });
 
   describe('show and hide hooks', () => {
-    it('fires ReturnGame then SYS_SHOW on a show and SYS_HIDE on a hide, once per hook pair', () => {
+    it('fires ReturnGame then SYS_SHOW on a show and SYS_HIDE on a hide, once though asked twice for the hooks', () => {
       const wx = WXHelper.GetInstance();
       const rec = recordBus([GameEvent.ReturnGame, GameEvent.SYS_SHOW, GameEvent.SYS_HIDE]);
+      wx.SetShowFunction();
       wx.SetShowFunction();
       host.show({ scene: 1001 });
       for (const f of host.hideHooks) f();
