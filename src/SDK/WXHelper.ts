@@ -122,6 +122,8 @@ export class WXHelper {
         this.InitBench(info);
         callback();
       },
+      // Without an answer start-up would stop here; go on with the page size instead.
+      fail: () => callback(),
     });
   }
 

@@ -101,6 +101,17 @@ describe('WXHelper under the host', () => {
     expect([wx.screenWidth, wx.screenHeigh]).toEqual([812, 375]);
   });
 
+  it('goes on with the page size when the host cannot give its system information', () => {
+    const wx = WXHelper.GetInstance();
+    wx.screenWidth = 1500;
+    wx.screenHeigh = 750;
+    const cb = vi.fn();
+    wx.initWXWH(cb);
+    host.failSystemInfo();
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect([wx.screenWidth, wx.screenHeigh]).toEqual([1500, 750]);
+  });
+
   it.each([
     [{ model: 'iPhone 6' }, true],
     [{ model: 'iPhone 6 Plus' }, true],

@@ -10,7 +10,9 @@ export interface FakeHost extends WxApi {
   hideHooks: Array<() => void>;
   /** Answers of getSystemInfo, held until `answerSystemInfo`. */
   pendingSystemInfo: Array<(info: WxSystemInfo) => void>;
+  pendingSystemInfoFail: Array<() => void>;
   answerSystemInfo(info: Partial<WxSystemInfo>): void;
+  failSystemInfo(): void;
   /** Next navigation outcome. */
   navigateOk: boolean;
   /** Next getUserInfo outcome: a user, or null to refuse. */
@@ -27,13 +29,19 @@ export function makeFakeHost(): FakeHost {
     showHooks: [],
     hideHooks: [],
     pendingSystemInfo: [],
+    pendingSystemInfoFail: [],
     navigateOk: true,
     userInfo: null,
     buttons: [],
     update: {},
     answerSystemInfo(info) {
+      h.pendingSystemInfoFail.shift();
       const cb = h.pendingSystemInfo.shift();
       cb?.({ windowWidth: 1334, windowHeight: 750, ...info });
+    },
+    failSystemInfo() {
+      h.pendingSystemInfo.shift();
+      h.pendingSystemInfoFail.shift()?.();
     },
     show(res = {}) {
       for (const f of h.showHooks) f(res);
@@ -49,7 +57,8 @@ export function makeFakeHost(): FakeHost {
     exitMiniProgram: () => h.calls.push(['exitMiniProgram']),
     getSystemInfo(opts) {
       h.calls.push(['getSystemInfo']);
-      if (opts.success) h.pendingSystemInfo.push(opts.success);
+      h.pendingSystemInfo.push((info) => opts.success?.(info));
+      h.pendingSystemInfoFail.push(() => opts.fail?.());
     },
     getLaunchOptionsSync: () => ({ scene: 1001, query: {} }),
     setStorage({ key, data }) {
