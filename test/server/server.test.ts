@@ -1,0 +1,360 @@
+// The local game server through a bare ws client: login and identity, the new player's data,
+// rank pages, the match queue, the login gate, bad frames, restarts and seeding.
+import { WebSocket } from 'ws';
+import { ProtoMsg, type MsgIdName } from '../../src/Net/protobuf/ProtoMsg';
+import { startTestServer, readFrame, writeFrame, writeHeader, type GameServer, type ServerOptions } from '../../server';
+
+const text = (s: string) => new TextEncoder().encode(s);
+const str = (b: Uint8Array) => new TextDecoder().decode(b);
+const E = ProtoMsg.e_result;
+const R = ProtoMsg.e_reward_type;
+
+/** A bare client: sends frames and keeps every decoded message it receives. */
+class WireClient {
+  readonly got: Array<{ name: MsgIdName; msg: any }> = [];
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (data: Buffer) => {
+      const f = readFrame(new Uint8Array(data));
+      const name = f && ProtoMsg.NameOfId(f.id);
+      if (!f || !name) throw new Error('the server sent a bad frame');
+      const r = ProtoMsg[name].decode(f.body);
+      if (!r.ok) throw r.error;
+      this.got.push({ name, msg: r.message });
+    });
+  }
+
+  static async open(url: string): Promise<WireClient> {
+    const ws = new WebSocket(url);
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    return new WireClient(ws);
+  }
+
+  send(name: MsgIdName, values: object = {}): void {
+    this.ws.send(writeFrame(ProtoMsg.msgID[name], (ProtoMsg[name] as any).encode(values)));
+  }
+
+  raw(bytes: Uint8Array): void {
+    this.ws.send(bytes);
+  }
+
+  all(name: MsgIdName): any[] {
+    return this.got.filter((g) => g.name === name).map((g) => g.msg);
+  }
+
+  /** Waits until `count` messages of `name` have come; returns the last of them. */
+  async next(name: MsgIdName, count = this.all(name).length + 1, ms = 3000): Promise<any> {
+    const end = Date.now() + ms;
+    while (this.all(name).length < count) {
+      if (Date.now() > end) throw new Error('no ' + name);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    return this.all(name)[count - 1];
+  }
+
+  get closed(): Promise<void> {
+    return this.ws.readyState === this.ws.CLOSED ? Promise.resolve() : new Promise((r) => this.ws.once('close', () => r()));
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+const servers: GameServer[] = [];
+const clients: WireClient[] = [];
+async function serve(opts: ServerOptions = {}): Promise<GameServer> {
+  const s = await startTestServer({ seed: 5, matchStepMs: 10, ...opts });
+  servers.push(s);
+  return s;
+}
+async function client(s: GameServer): Promise<WireClient> {
+  const c = await WireClient.open(s.url);
+  clients.push(c);
+  return c;
+}
+async function loggedIn(s: GameServer, code = 'device-1', profile: object = { name: text('阿明'), head: text('http://a/1.png'), province: 302 }): Promise<WireClient> {
+  const c = await client(s);
+  c.send('c_login', { code: text(code), channel: 6 });
+  await c.next('s_login');
+  c.send('c_player_info', profile);
+  await c.next('s_player_info');
+  return c;
+}
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.close();
+  for (const s of servers.splice(0)) await s.stop();
+});
+
+describe('login and heartbeat', () => {
+  it('gives a stable open id per login code without echoing it, is_new only the first time', async () => {
+    const s = await serve();
+    const a = await client(s);
+    a.send('c_login', { code: text('secret-code-42'), channel: 6 });
+    const first = await a.next('s_login');
+    const b = await client(s);
+    b.send('c_login', { code: text('secret-code-42'), channel: 6 });
+    const again = await b.next('s_login');
+    b.send('c_login', { code: text('other'), channel: 6 });
+    const other = await b.next('s_login');
+
+    expect([first.result, first.is_new, again.is_new, other.is_new]).toEqual([E.ok, true, false, true]);
+    expect(str(again.openid)).toBe(str(first.openid));
+    expect(str(other.openid)).not.toBe(str(first.openid));
+    expect(str(first.openid)).not.toContain('secret');
+    expect(s.players.size).toBe(2);
+  });
+
+  it('refuses an empty code and ignores everything but login and heartbeat before a login', async () => {
+    const s = await serve();
+    const c = await client(s);
+    c.send('c_player_info', { name: text('x') });
+    c.send('c_rank_info', { tag: 0, rankSt: 1, rankEn: 15 });
+    c.send('c_match_enter', { car_id: 10001, skin_id: 100011 });
+    c.send('c_login', { code: new Uint8Array(0), channel: 6 });
+    expect((await c.next('s_login')).result).toBe(E.login_auth_fail);
+    c.send('c_heart');
+    const beat = await c.next('s_heart');
+    expect(Number(beat.timestamp)).toBeGreaterThan(0);
+    expect(c.got.map((g) => g.name)).toEqual(['s_login', 's_heart']);
+    expect(s.players.size).toBe(0);
+    expect(s.log.map((e) => e.name)).toEqual(['c_player_info', 'c_rank_info', 'c_match_enter', 'c_login', 'c_heart']);
+  });
+
+  it('never writes the login code to the console', async () => {
+    const s = await serve({ quiet: false });
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    const c = await client(s);
+    c.send('c_login', { code: text('do-not-print-me'), channel: 6 });
+    await c.next('s_login');
+    vi.restoreAllMocks();
+    expect(lines.some((l) => l.includes('c_login'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('do-not-print-me');
+  });
+});
+
+describe('player data', () => {
+  it('is a believable new player: the first hero owned with its base skin, the rest locked with a trial, money of every kind', async () => {
+    const s = await serve();
+    const c = await loggedIn(s);
+    const info = c.all('s_player_info')[0];
+    expect(info.player_id).toBeGreaterThan(0);
+    expect(info.car_id).toBe(10001);
+    expect(info.state).toBe(ProtoMsg.e_player_state.normal);
+    expect(info.province).toBe(302);
+    expect(info.car.map((h: any) => h.car_id)).toEqual([10001, 10002, 10003, 10004]);
+    for (const h of info.car) {
+      const owned = h.car_id === 10001;
+      expect(h.status).toBe(owned ? 1 : 0);
+      expect(h.lv).toBe(1);
+      expect(h.skin_id).toBe(h.car_id * 10 + 1);
+      expect(h.skin.length).toBeGreaterThanOrEqual(2);
+      h.skin.forEach((sk: any, k: number) => {
+        expect(sk.skin_id).toBe(h.car_id * 10 + k + 1);
+        expect(sk.status).toBe(owned && k === 0 ? 1 : 0);
+      });
+      if (!owned) expect(h.try_count).toBeGreaterThan(0);
+    }
+    const money = new Map<number, number[]>(info.money.map((m: any) => [m.type, m.value]));
+    expect(money.get(R.exp)).toEqual([1, 0]);
+    for (const k of [R.gold, R.sj, R.key]) expect(money.get(k)![0]).toBeGreaterThan(0);
+    expect(money.get(R.fhb)).toHaveLength(1);
+    expect(info.money.filter((m: any) => m.type === R.sp).map((m: any) => m.value[0])).toEqual([10001, 10002, 10003, 10004]);
+    expect(info.sign_get).toBe(false);
+    expect(info.zhuan_free + info.zhuan_watch).toBeGreaterThan(0);
+  });
+
+  it('keeps the player in memory across connections and a stop and start on the same port', async () => {
+    const s = await serve();
+    const first = await loggedIn(s, 'keep-me');
+    const id = first.all('s_player_info')[0].player_id;
+    const port = s.port;
+    await s.stop();
+    await first.closed;
+    await s.start();
+    expect(s.port).toBe(port);
+    const again = await loggedIn(s, 'keep-me');
+    expect(again.all('s_login')[0].is_new).toBe(false);
+    expect(again.all('s_player_info')[0].player_id).toBe(id);
+  });
+});
+
+describe('rank pages', () => {
+  it('pages 15 places at a time, never past 100, in ascending place and falling trophies; own entry unranked', async () => {
+    const s = await serve();
+    const c = await loggedIn(s);
+    const pages: Array<[number, number, number, number[]]> = [
+      [0, 1, 15, range(1, 15)],
+      [0, 16, 30, range(16, 30)],
+      [0, 91, 105, range(91, 100)],
+      [0, 101, 115, []],
+      [0, 20, 10, []],
+      [10003, 1, 3, [1, 2, 3]],
+      [555, 1, 15, []], // names no list
+    ];
+    for (const [tag, st, en, ranks] of pages) {
+      c.send('c_rank_info', { tag, rankSt: st, rankEn: en });
+      const m = await c.next('s_rank_info');
+      expect(m.tag).toBe(tag);
+      expect(m.rankList.map((r: any) => r.rank)).toEqual(ranks);
+      expect(m.rankSelf).toMatchObject({ rank: 0, player_id: c.all('s_player_info')[0].player_id, province: 302 });
+      expect(str(m.rankSelf.name)).toBe('阿明');
+    }
+    const national = c.all('s_rank_info').slice(0, 3).flatMap((m: any) => m.rankList);
+    for (let i = 1; i < national.length; i++) expect(national[i].cup).toBeLessThanOrEqual(national[i - 1].cup);
+    expect(national.every((r: any) => str(r.name).length > 0)).toBe(true);
+  });
+
+  it.each([
+    [1, (p: number) => Math.floor(p / 100) === 1],
+    [9, (p: number) => p === 901],
+    [302, (p: number) => p === 302],
+  ])('an area or province list (%i) holds players of that area or province only', async (tag, inside) => {
+    const s = await serve();
+    const c = await loggedIn(s);
+    c.send('c_rank_info', { tag, rankSt: 1, rankEn: 15 });
+    const m = await c.next('s_rank_info');
+    expect(m.rankList).toHaveLength(15);
+    expect(m.rankList.every((r: any) => inside(r.province))).toBe(true);
+  });
+
+  it('is the same list for the same seed and another for another seed', async () => {
+    const lists: string[] = [];
+    for (const seed of [5, 5, 6]) {
+      const s = await serve({ seed });
+      const c = await loggedIn(s);
+      c.send('c_rank_info', { tag: 0, rankSt: 1, rankEn: 15 });
+      const m = await c.next('s_rank_info');
+      lists.push(JSON.stringify(m.rankList.map((r: any) => [str(r.name), r.cup, r.province])));
+    }
+    expect(lists[1]).toBe(lists[0]);
+    expect(lists[2]).not.toBe(lists[0]);
+  });
+});
+
+describe('match queue', () => {
+  it('enters with the player, fills with three more one at a time, and starts the fight with the last', async () => {
+    const s = await serve();
+    const c = await loggedIn(s);
+    c.send('c_match_enter', { car_id: 10001, skin_id: 100011 });
+    const enter = await c.next('s_match_enter');
+    expect(enter.result).toBe(E.ok);
+    expect(enter.players.map((p: any) => [p.player_id, p.car_id, p.skin_id, str(p.name)])).toEqual([[c.all('s_player_info')[0].player_id, 10001, 100011, '阿明']]);
+    const last = await c.next('s_match_list', 3);
+    const lists = c.all('s_match_list');
+    expect(lists.map((m: any) => m.status)).toEqual([0, 0, 1]);
+    expect(last.players).toHaveLength(1);
+    for (const m of lists) {
+      const p = m.players[0];
+      expect(p.lv).toBeGreaterThanOrEqual(1);
+      expect(p.lv).toBeLessThanOrEqual(10);
+      expect(Math.floor(p.skin_id / 10)).toBe(p.car_id);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(c.all('s_match_list')).toHaveLength(3);
+
+    // The server now has the player in a fight: a new login says so until c_scene_exit.
+    const back = await loggedIn(s);
+    expect(back.all('s_player_info')[0].state).toBe(ProtoMsg.e_player_state.gaming);
+    back.send('c_scene_exit');
+    back.send('c_player_info', {});
+    expect((await back.next('s_player_info')).state).toBe(ProtoMsg.e_player_state.normal);
+  });
+
+  it.each([
+    ['a hero the player does not have', { car_id: 10009, skin_id: 100091 }],
+    ['a skin of another hero', { car_id: 10001, skin_id: 100021 }],
+    ['no hero at all', {}],
+  ])('refuses %s', async (_n, values) => {
+    const s = await serve();
+    const c = await loggedIn(s);
+    c.send('c_match_enter', values);
+    expect((await c.next('s_match_enter')).result).toBe(E.match_enter_fail);
+    await new Promise((r) => setTimeout(r, 40));
+    expect(c.all('s_match_list')).toEqual([]);
+  });
+
+  it('lets a locked hero in on its trial, refuses a second entry, and leaves on c_match_quit before the match is made', async () => {
+    const s = await serve({ matchStepMs: 80 });
+    const c = await loggedIn(s);
+    c.send('c_match_enter', { car_id: 10002, skin_id: 100021 });
+    c.send('c_match_enter', { car_id: 10002, skin_id: 100021 });
+    c.send('c_match_quit');
+    expect(c.all('s_match_enter').length).toBe(0);
+    await c.next('s_match_enter', 2);
+    expect(c.all('s_match_enter').map((m: any) => m.result)).toEqual([E.ok, E.match_enter_fail]);
+    expect((await c.next('s_match_quit', 1)).result).toBe(E.ok);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(c.all('s_match_list')).toEqual([]);
+    c.send('c_match_quit');
+    expect((await c.next('s_match_quit', 2)).result).toBe(E.match_quit_fail);
+  });
+
+  it('fills the queue with the same players for the same seed', async () => {
+    const runs: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const s = await serve({ seed: 77 });
+      const c = await loggedIn(s);
+      c.send('c_match_enter', { car_id: 10001, skin_id: 100011 });
+      await c.next('s_match_list', 3);
+      runs.push(JSON.stringify(c.all('s_match_list').map((m: any) => m.players.map((p: any) => [str(p.name), p.lv, p.car_id, p.skin_id]))));
+    }
+    expect(runs[1]).toBe(runs[0]);
+  });
+});
+
+describe('test hooks and bad input', () => {
+  it('drops bad frames from a client, logs why, and keeps the connection', async () => {
+    const s = await serve();
+    const c = await client(s);
+    const good = writeFrame(ProtoMsg.msgID.c_heart, new Uint8Array(0));
+    c.raw(new Uint8Array([1, 2, 3]));
+    c.raw(writeHeader(ProtoMsg.msgID.c_login, -1));
+    c.raw(new Uint8Array([...writeHeader(ProtoMsg.msgID.c_rank_info, 1), 0x08, 0x00]));
+    c.raw(writeHeader(1104, 0));
+    c.raw(new Uint8Array([...writeHeader(ProtoMsg.msgID.c_login, 2), 0x0a, 0x05]));
+    c.raw(good);
+    await c.next('s_heart');
+    expect(s.log.map((e) => e.dropped ?? e.name)).toEqual(['bad frame', 'bad frame', 'bad frame', 'unknown id', 'bad body', 'c_heart']);
+  });
+
+  it('closes a client on demand, sends raw bytes to it, and stops with every connection dropped', async () => {
+    const s = await serve();
+    const a = await client(s);
+    const b = await client(s);
+    await until(() => s.sessions.size === 2);
+    s.sendRaw(writeFrame(ProtoMsg.msgID.s_player_taolu, ProtoMsg.s_player_taolu.encode({ taolu: [4] })), s.lastSession);
+    expect((await b.next('s_player_taolu')).taolu).toEqual([4]);
+    expect(a.all('s_player_taolu')).toEqual([]);
+    s.closeClient(s.lastSession);
+    await b.closed;
+    await until(() => s.sessions.size === 1);
+    await s.stop();
+    await a.closed;
+    expect(s.listening).toBe(false);
+  });
+
+  it('builds the handler table from its families and refuses a message claimed twice', async () => {
+    const { buildHandlerTable, FAMILIES } = await import('../../server');
+    const table = buildHandlerTable();
+    for (const name of ['c_login', 'c_heart', 'c_player_info', 'c_rank_info', 'c_match_enter', 'c_match_quit', 'c_scene_exit'] as const) {
+      expect(table.has(ProtoMsg.msgID[name]), name).toBe(true);
+    }
+    expect(() => buildHandlerTable([...FAMILIES, { name: 'again', handlers: { c_heart: () => {} } }])).toThrow(/already has a handler/);
+  });
+});
+
+function range(a: number, b: number): number[] {
+  return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+}
+
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
