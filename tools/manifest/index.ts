@@ -4,6 +4,7 @@ import { entries as core } from './core';
 import { entries as tables } from './tables';
 import { entries as lobby } from './lobby';
 import { entries as ui } from './ui';
+import { entries as load } from './load';
 
 /** Every generated resource. Later entries with the same path merge into earlier ones. */
-export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui];
+export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load];

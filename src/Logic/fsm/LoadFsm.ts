@@ -1,21 +1,559 @@
+import { FrameAnimation, loader, timer, type Transport } from '../../engine';
+import { AppConfig } from '../../Config/AppConfig';
+import type { EffectUrlRow } from '../../Config/AppConfigEffect';
+import { EFSMSTATE } from '../../Config/EFSMSTATE';
+import { AppStatic } from '../../Common/AppStatic';
+import { GameEvent } from '../../Common/GameEvent';
+import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
+import { SoundManager } from '../../Core/Sound/SoundManager';
+import { AndroidHelper } from '../../SDK/AndroidHelper';
+import { BannerHelper } from '../../SDK/BannerHelper';
+import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
+import { ScreenUtils } from '../../SDK/ScreenUtils';
+import { WXHelper } from '../../SDK/WXHelper';
+import { LoadFailView } from '../../view/Load/LoadFailView';
+import { LoadView } from '../../view/Load/LoadView';
+import { LoginView } from '../../view/Login/LoginView';
+import { PlayerDataManager } from '../PlayerDataManager';
+import { EUINAME } from '../UI/EUINAME';
+import { LoginManager } from '../UI/LoginManager';
 import { UIManager } from '../UI/UIManager';
-import type { EFSMEvent } from './EFSMEvent';
+import { AppJsonReader } from './AppJsonReader';
+import { EFSMEvent } from './EFSMEvent';
+import { FsmManager } from './FsmManager';
 import type { IFsmState } from './IFsmState';
 
-/** The load state: start screen, remote configuration, resources and the first login. */
+/** The tick: every 200 ms the countdowns advance by 500 nominal ms. */
+const TICK_MS = 200;
+const TICK_DT = 500;
+/** Login delay: the connection is asked for at the first tick after BeginLogin. */
+const LOGIN_DELAY = 300;
+/** Profile wait under the host: the enter label comes back every sixth tick. */
+const WX_INFO_WAIT = 3000;
+/** Failed tries of a load step before the player is asked (so four tries per step). */
+const MAX_RETRY = 3;
+/** Longest wait for the promoted-games answer before the splash is given up (ms). */
+const KAIPING_WAIT_MS = 3000;
+/** Cache-busting numbers are whole numbers below this. */
+const CUR_TIME_RANGE = 20000;
+
+const FAIL_TITLE = '加载失败';
+const FAIL_CONTENT = '加载失败请检测网络后重新加载！';
+const FAIL_CONFIRM = '重新加载';
+
+/** Paths read from the game's own package under the messenger host; the rest come from the resource root. */
+const PACKAGE_LOCAL = ['wxlocal', 'sdk/', 'bgm/', 'LoadRes/', 'sound', 'ditu', 'ServerList', 'CommonRes/', 'MapRes/', 'EffectRes/'];
+
+/** The native runtime's own loading view, when the shell offers one. */
+interface NativeLoadingView {
+  loading?(percent: number): void;
+  hideLoadingView?(): void;
+}
+
+function nativeLoadingView(): NativeLoadingView | null {
+  if (!AndroidHelper.CheckIsNative()) return null;
+  const v = (globalThis as { loadingView?: NativeLoadingView }).loadingView;
+  return v && typeof v === 'object' ? v : null;
+}
+
+/** Under the host: relative paths with a package-local word are read from the package, not under the root. */
+class PackageLocalTransport implements Transport {
+  constructor(
+    readonly inner: Transport,
+    readonly root: () => string,
+  ) {}
+  private local(url: string): string {
+    const root = this.root();
+    if (!root || !url.startsWith(root)) return url;
+    const rel = url.slice(root.length);
+    return PACKAGE_LOCAL.some((w) => rel.includes(w)) ? rel : url;
+  }
+  fetchBytes(url: string): Promise<Uint8Array> {
+    return this.inner.fetchBytes(this.local(url));
+  }
+  decodeImage(bytes: Uint8Array, url: string) {
+    return this.inner.decodeImage(bytes, this.local(url));
+  }
+}
+
+/**
+ * The load state. It opens the start screen, reads the remote configuration and then runs two
+ * chains side by side: resources (map data, then the UI atlases; effect atlases beside them)
+ * and connection (tap or end of the splash, connection, login, player record).
+ * EnterMainGame joins them: the lobby opens once both the atlases and the record are in.
+ */
 export class LoadFsm implements IFsmState {
+  /** An entry runs the full first load; cleared only by BeginShowEnter. */
+  mFirstLoad = true;
+  /** Cache-busting number of the current entry, decimal text. */
+  mCurTime = '';
+  /** Countdown shared by the login delay and the profile wait, nominal ms. */
+  mTime = 4000;
+  mNeedLogin = false;
+  mNeedWxInfo = false;
+  /** A login or a host profile request is under way. */
+  mInWxLogin = false;
+  /** Messenger host: the server accepted the login. */
+  mLoginSucess = false;
+  /** The UI atlases are loaded. */
+  mLoadSucess = false;
+  /** The player's record has arrived in this entry. */
+  mUserInfoSucess = false;
+  /** The configuration asks for a splash. */
+  mShowVideo = false;
+  /** The splash decision of this entry has been taken. */
+  mHaveShowVideo = false;
+  /** Launch scene 1047 or 1048. */
+  mIsMp = false;
+  /** Failed tries of the current load step. */
+  mLoadTimes = 0;
+  /** Effect atlases still outstanding, and their frame-list rows. */
+  effectLoadNum = 0;
+  mEffectCfgs: EffectUrlRow[] = [];
+  /** Messenger host: the profile came without the authorisation button, so the tap asks for the player's data. */
+  mWxInfoReady = false;
+
+  /** Set between onEnable and onDisable; completions that come later are dropped. */
+  private mActive = false;
+  /** Counts entries, so a configuration fetched for an earlier entry is not read again. */
+  private mEntry = 0;
+  private mFailView: LoadFailView | null = null;
+  private mHostTransport: PackageLocalTransport | null = null;
+
   onStart(): void {}
 
-  onEnable(_body?: unknown): void {}
+  onEnable(_body?: unknown): void {
+    this.mHaveShowVideo = false;
+    this.mLoadSucess = false;
+    this.mLoginSucess = false;
+    this.mNeedWxInfo = false;
+    this.mNeedLogin = false;
+    this.mInWxLogin = false;
+    this.mIsMp = false;
+    this.mWxInfoReady = false;
+    // A later entry comes from a re-login without a code: it waits for a fresh record.
+    this.mUserInfoSucess = false;
+    this.mLoadTimes = 0;
+    this.mActive = true;
+    this.mEntry++;
+    this.CheckErTiao();
+    this.mCurTime = String(Math.min(CUR_TIME_RANGE - 1, Math.floor(Math.random() * CUR_TIME_RANGE)));
+    this.RegNotifys();
+    timer.clearAll(this);
+    timer.loop(TICK_MS, this, this.Update);
+    if (this.mFirstLoad) {
+      this.BeginLoad();
+    } else {
+      this.OpenLoadView();
+      this.mLoadSucess = true;
+      this.BeginShowEnter();
+    }
+  }
 
-  onDisable(): void {}
+  onDisable(): void {
+    this.mActive = false;
+    UIManager.GetInstance().mCanShowLoading = true;
+    timer.clearAll(this);
+    this.UnRegNotifys();
+    this.mFailView?.close();
+    this.mFailView = null;
+  }
 
-  onUpdate(_dt: number): void {}
+  /** Only the first running countdown advances: the login delay before the profile wait. */
+  onUpdate(dt: number): void {
+    if (this.mNeedLogin) {
+      this.mTime -= dt;
+      if (this.mTime <= 0) {
+        this.mNeedLogin = false;
+        this.OnEnterLogin();
+      }
+    } else if (this.mNeedWxInfo) {
+      this.mTime -= dt;
+      if (this.mTime <= 0) {
+        this.mTime = WX_INFO_WAIT;
+        this.ShowEnterBtn();
+      }
+    }
+  }
 
-  onEvent(_event: EFSMEvent, _body?: unknown): void {}
+  onEvent(event: EFSMEvent, _body?: unknown): void {
+    switch (event) {
+      case EFSMEvent.EnterLogin:
+        this.OnEnterLogin();
+        break;
+      case EFSMEvent.LoginSucess:
+        this.HandleLoginSucess();
+        break;
+      case EFSMEvent.LoadEnterGame:
+        this.OnLoadEnterGame();
+        break;
+      case EFSMEvent.EnterGame:
+        this.OnEnterGame();
+        break;
+      default:
+        break;
+    }
+  }
 
-  /** After a re-login the load state only closes the promoted-games centre page. */
   onRefresh(): void {
     UIManager.GetInstance().CloseGameCenterView();
+  }
+
+  private RegNotifys(): void {
+    const bus = NotifyCenterManager.GetInstance();
+    bus.OnMsg(GameEvent.ShowLoadEnterBtn, this.HandleShowEnterBtn, this);
+    bus.OnMsg(GameEvent.OpenKaiPing, this.HandleShowAd, this);
+  }
+
+  private UnRegNotifys(): void {
+    const bus = NotifyCenterManager.GetInstance();
+    bus.UnMsg(GameEvent.ShowLoadEnterBtn, this.HandleShowEnterBtn);
+    bus.UnMsg(GameEvent.OpenKaiPing, this.HandleShowAd);
+  }
+
+  Update(): void {
+    this.onUpdate(TICK_DT);
+  }
+
+  // ---- entry ----
+
+  /** Where the player came from: another mini-game or an ad sets the second-jump flag. */
+  CheckErTiao(): void {
+    const wx = WXHelper.GetInstance();
+    const opts = wx.getLaunchOptionsSync();
+    wx.mIserTiao = false;
+    if (opts) {
+      if (opts.query?.['channel'] != null) wx.mIserTiao = true;
+      if (opts.scene === 1047 || opts.scene === 1048) this.mIsMp = true;
+      if (opts.scene === 1095) wx.mIserTiao = true;
+    }
+    wx.aldSendEvent('用户启动', wx.mIserTiao ? {} : null);
+  }
+
+  OpenLoadView(): void {
+    UIManager.GetInstance().OpenUI(EUINAME.LOAD, LoadView, ScreenUtils.offsetX);
+  }
+
+  /** The open start screen, or null. */
+  GetLoadView(): LoadView | null {
+    const ui = UIManager.GetInstance().GetUI(EUINAME.LOAD);
+    return ui instanceof LoadView ? ui : null;
+  }
+
+  BeginLoad(): void {
+    this.OpenLoadView();
+    if (AppConfig.isInLine) {
+      MoxSDKHelper.sNeedShowBanner = false;
+      this.BeginLogin();
+      this.SetBaseUrl();
+      this.LoadEffectAnims();
+      this.mLoadTimes = 0;
+      this.LoadJsonCfg();
+      this.BeginShowEnter();
+      return;
+    }
+    this.LoadAppJson();
+  }
+
+  /** The configuration URL of this entry. */
+  get AppJsonUrl(): string {
+    return AppConfig.AppJsonUrl + '?' + this.mCurTime;
+  }
+
+  /** Fetched once per entry, never retried; the completion runs whatever the outcome. */
+  LoadAppJson(): void {
+    const url = this.AppJsonUrl;
+    const entry = this.mEntry;
+    const done = (): void => {
+      if (this.mActive && entry === this.mEntry) this.OnComplateLoadAppJson(url);
+    };
+    loader.loadRes(url, 'json').then(done, (e: unknown) => {
+      console.log('远程配置加载失败', url, e instanceof Error ? e.message : e);
+      done();
+    });
+  }
+
+  OnComplateLoadAppJson(url: string): void {
+    this.GetAppJsonData(url);
+    this.SetBaseUrl();
+    this.LoadEffectAnims();
+    this.mLoadTimes = 0;
+    this.LoadJsonCfg();
+  }
+
+  /** Reads the document (the values in force stay when there is none) and takes the splash decision. */
+  GetAppJsonData(url: string = this.AppJsonUrl): void {
+    const read = AppJsonReader.Apply(loader.getRes(url), this.mIsMp);
+    if (read) {
+      this.mShowVideo = read.showVideo;
+      if (read.jumpPercent !== null) BannerHelper.GetInstance().mTiaoZhuanPerCent = read.jumpPercent;
+    }
+    this.SplashOrEnter();
+  }
+
+  /** Under the host only: relative paths go under the resource root, package-local ones stay in the package. */
+  SetBaseUrl(): void {
+    if (!WXHelper.GetInstance().CheckIsWxPlatform()) return;
+    loader.basePath = AppConfig.ResUrl;
+    if (!this.mHostTransport) {
+      this.mHostTransport = new PackageLocalTransport(loader.transport, () => loader.basePath);
+      loader.transport = this.mHostTransport;
+    }
+  }
+
+  // ---- splash or enter button ----
+
+  SplashOrEnter(): void {
+    if (MoxSDKHelper.sNeedShowBanner && this.mShowVideo && AppStatic.CheckYSIndex(7)) {
+      const mox = MoxSDKHelper.GetInstance();
+      mox.mAppConfigLoaded = true;
+      if (mox.mInfoLoaded) {
+        this.ShowKaiPingAd(mox.mScreenVideoList.length > 0);
+      } else if (!WXHelper.GetInstance().CheckIsWxPlatform()) {
+        // No publisher SDK off the host: no answer will come.
+        this.ShowKaiPingAd(false);
+      } else {
+        // The answer may never come before the login that asks for it: wait a bounded time.
+        timer.once(KAIPING_WAIT_MS, this, this.OnKaiPingWaitEnd);
+      }
+      return;
+    }
+    this.mShowVideo = false;
+    this.ShowEnterBtn();
+  }
+
+  /** OpenKaiPing: the first decision of an entry is the only one. */
+  HandleShowAd(values?: unknown[]): void {
+    if (this.mHaveShowVideo) return;
+    this.ShowKaiPingAd(Array.isArray(values) ? values[0] === true : values === true);
+  }
+
+  private OnKaiPingWaitEnd(): void {
+    this.HandleShowAd([false]);
+  }
+
+  ShowKaiPingAd(showAd: boolean): void {
+    this.mHaveShowVideo = true;
+    timer.clear(this, this.OnKaiPingWaitEnd);
+    const view = this.GetLoadView();
+    if (showAd && this.mShowVideo && view) {
+      timer.once(view.ShowKaiPingAd(), this, this.HideKaiPingAd);
+      return;
+    }
+    view?.HandleCanShowBanner();
+    this.BeginLogin();
+  }
+
+  HideKaiPingAd(): void {
+    this.GetLoadView()?.HideKaiPingAd();
+    this.BeginLogin();
+  }
+
+  /** Hides the progress frame, shows the enter label and binds its tap. */
+  ShowEnterBtn(): void {
+    const view = this.GetLoadView();
+    if (!view) return;
+    view.main.visible = false;
+    view.enterBtn.visible = true;
+    view.BindEnterclick();
+  }
+
+  /** The host's full-screen authorisation button takes the tap above the enter label. */
+  HandleShowEnterBtn(): void {
+    const view = this.GetLoadView();
+    if (!view) return;
+    this.mNeedWxInfo = false;
+    view.main.visible = false;
+    view.enterBtn.visible = true;
+  }
+
+  BeginLogin(): void {
+    this.mTime = LOGIN_DELAY;
+    this.mNeedLogin = true;
+    this.mInWxLogin = true;
+    this.mNeedWxInfo = false;
+  }
+
+  BeginShowEnter(): void {
+    this.mFirstLoad = false;
+    this.ShowEnter(!WXHelper.GetInstance().CheckIsWxPlatform());
+  }
+
+  /** true: the test login screen in place of the start screen. false: the host profile step. */
+  ShowEnter(login: boolean): void {
+    const ui = UIManager.GetInstance();
+    if (login) {
+      ui.CloseUI(EUINAME.LOAD);
+      ui.OpenUI(EUINAME.LOGIN, LoginView);
+      return;
+    }
+    if (!this.mLoginSucess || this.mInWxLogin) return;
+    this.mTime = WX_INFO_WAIT;
+    this.mInWxLogin = true;
+    this.mNeedWxInfo = true;
+    this.GetLoadView()?.BeginAnimBtn();
+    FsmManager.GetInstance().EnsureGetWxInfo1({ caller: this, cb: this.HandleGetWxInfoSucess });
+  }
+
+  HandleGetWxInfoSucess(canLogin: boolean): void {
+    this.mInWxLogin = false;
+    if (canLogin && WXHelper.GetInstance().mUseUserBtn) {
+      this.mNeedWxInfo = false;
+      this.OnEnterGame();
+    } else if (canLogin) {
+      this.mWxInfoReady = true;
+      if (this.mNeedWxInfo) {
+        this.mNeedWxInfo = false;
+        this.ShowEnterBtn();
+      }
+    } else {
+      this.mNeedWxInfo = true;
+      this.mTime = WX_INFO_WAIT;
+      FsmManager.GetInstance().EnsureGetWxInfo1({ caller: this, cb: this.HandleGetWxInfoSucess });
+    }
+  }
+
+  // ---- connection chain ----
+
+  /** The tap or the login delay: connect (on an open socket the login starts again). */
+  OnEnterLogin(): void {
+    SoundManager.GetInstance();
+    if (this.mWxInfoReady && this.mLoginSucess) {
+      // Logged in and the host gave the profile: the tap asks for the player's data.
+      this.mWxInfoReady = false;
+      this.OnEnterGame();
+      return;
+    }
+    FsmManager.GetInstance().ConnectNet();
+  }
+
+  HandleLoginSucess(): void {
+    this.mInWxLogin = false;
+    if (!WXHelper.GetInstance().CheckIsWxPlatform()) {
+      this.OnEnterGame();
+      return;
+    }
+    this.mLoginSucess = true;
+    this.ShowEnter(false);
+  }
+
+  OnEnterGame(): void {
+    WXHelper.GetInstance().aldSendEvent('点击登录');
+    LoginManager.GetInstance().EnterLogin();
+  }
+
+  OnLoadEnterGame(): void {
+    this.mUserInfoSucess = true;
+    this.EnterMainGame();
+  }
+
+  /** The join of the two chains. */
+  EnterMainGame(): void {
+    if (!this.mUserInfoSucess || !this.mLoadSucess) return;
+    MoxSDKHelper.GetInstance().valideUser();
+    const android = AndroidHelper.GetInstance();
+    if (PlayerDataManager.isNewPlayer) android.TrackPlayerReg();
+    android.TrackPlayerLog();
+    FsmManager.GetInstance().OnEvent(EFSMEvent.EnterMain);
+  }
+
+  // ---- resource chain ----
+
+  /** Four effect atlases, one try each; their frame lists are registered once all have answered. */
+  LoadEffectAnims(): void {
+    this.mEffectCfgs = [];
+    for (const id of AppConfig.PreLoadEffectIds) {
+      const row = AppConfig.GetEffectUrlCfg(id);
+      if (row) this.mEffectCfgs.push(row);
+    }
+    const rows = this.mEffectCfgs.slice();
+    this.effectLoadNum = rows.length;
+    const done = (): void => {
+      this.effectLoadNum--;
+      if (this.effectLoadNum === 0) this.CreateAnim(rows);
+    };
+    for (const row of rows) loader.loadRes(row.atlas, 'atlas').then(done, done);
+  }
+
+  CreateAnim(rows: readonly EffectUrlRow[] = this.mEffectCfgs): void {
+    for (const row of rows) FrameAnimation.createFrames(FrameAnimation.frameNames(row.beginName, row.num, 1, '.png'), row.name);
+  }
+
+  /** The two map data files as one group. */
+  LoadJsonCfg(): void {
+    loader.load([...AppConfig.JsonUrls]).then(
+      () => this.OnComplateLoadJson(true),
+      (e: unknown) => this.OnComplateLoadJson(false, e),
+    );
+  }
+
+  OnComplateLoadJson(ok: boolean, err?: unknown): void {
+    if (!this.mActive) return;
+    if (ok) {
+      this.mLoadTimes = 0;
+      this.LoadAtlass();
+      return;
+    }
+    this.StepFailed(err, () => this.LoadJsonCfg(), (fsm) => fsm.LoadJsonCfg());
+  }
+
+  /** The nine UI atlases as one group; on the native runtime the shell's loading view shows the progress. */
+  LoadAtlass(): void {
+    loader.load([...AppConfig.AtlasUrls], (p) => this.onAtlasProgress(p)).then(
+      () => this.OnComplateLoadAtlas(true),
+      (e: unknown) => this.OnComplateLoadAtlas(false, e),
+    );
+  }
+
+  onAtlasProgress(p: number): void {
+    nativeLoadingView()?.loading?.(p * 100);
+  }
+
+  OnComplateLoadAtlas(ok: boolean, err?: unknown): void {
+    nativeLoadingView()?.hideLoadingView?.();
+    if (!this.mActive) return;
+    if (ok) {
+      BannerHelper.GetInstance().CreatBPart2();
+      this.mLoadSucess = true;
+      this.EnterMainGame();
+      return;
+    }
+    this.StepFailed(err, () => this.LoadAtlass(), (fsm) => fsm.LoadAtlass());
+  }
+
+  /** A step gets four tries; then the player is told and its retry starts four more. */
+  private StepFailed(err: unknown, again: () => void, retry: (fsm: LoadFsm) => void): void {
+    this.mLoadTimes++;
+    console.log('资源加载失败', this.mLoadTimes, err instanceof Error ? err.message : err);
+    if (this.mLoadTimes <= MAX_RETRY) {
+      again();
+      return;
+    }
+    this.mLoadTimes = 0;
+    this.ShowLoadFail(() => {
+      const fsm = FsmManager.GetInstance().GetFsm(EFSMSTATE.LOAD);
+      if (fsm instanceof LoadFsm) retry(fsm);
+    });
+  }
+
+  /** The host's modal, or off the host the in-game dialog with the same texts. */
+  ShowLoadFail(retry: () => void): void {
+    const wx = WXHelper.GetInstance().wx;
+    if (wx) {
+      wx.showModal?.({ title: FAIL_TITLE, content: FAIL_CONTENT, showCancel: false, confirmText: FAIL_CONFIRM, success: () => retry() });
+      return;
+    }
+    this.mFailView?.close();
+    const view = new LoadFailView();
+    this.mFailView = view;
+    view.Open(() => {
+      if (this.mFailView === view) this.mFailView = null;
+      retry();
+    });
+  }
+
+  /** The in-game failure dialog while it is shown; for the debug handle and tests. */
+  get failView(): LoadFailView | null {
+    return this.mFailView;
   }
 }
