@@ -27,7 +27,7 @@ const server = new GameServer({
   quiet: process.argv.includes('--quiet'),
 });
 await server.start();
-console.log(`[server] game server at ${server.url}`);
+if (server.quiet) console.log(server.url);
 const shutdown = (): void => {
   void server.stop().then(() => process.exit(0));
 };

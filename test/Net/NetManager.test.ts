@@ -2,6 +2,7 @@
 // and player data, frames byte for byte, the listener registry's order and refusals, the
 // connection states, and reconnection after the server goes away and comes back.
 import { timer } from '../../src/engine';
+import { NetManager } from '../../src/Net/NetManager';
 import { GameEvent } from '../../src/Common/GameEvent';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { writeFrame } from '../../server';
@@ -64,6 +65,7 @@ describe('frames byte for byte', () => {
   it.each([
     ['c_heart with no fields', ID.c_heart, {}, HEART],
     ['c_rank_info writes tag 0', ID.c_rank_info, { tag: 0, rankSt: 1, rankEn: 15 }, '05 DD 00 00 00 06 08 00 10 01 18 0F'],
+    ['c_rank_info given as a catalogue message', ID.c_rank_info, ProtoMsg.c_rank_info.create({ tag: 0, rankSt: 1, rankEn: 15 }), '05 DD 00 00 00 06 08 00 10 01 18 0F'],
     ['c_match_enter', ID.c_match_enter, { car_id: 10001, skin_id: 100011 }, '05 15 00 00 00 07 08 91 4E 10 AB 8D 06'],
     ['c_match_quit', ID.c_match_quit, null, '05 18 00 00 00 00'],
   ])('%s is one binary message of exactly these bytes', async (_n, id, values, bytes) => {
@@ -293,6 +295,26 @@ describe('connection states', () => {
     expect(lines.log).toContain('心跳重连false true');
     expect(net.NetConnect).toBe(true);
     expect(server.sessions.size).toBe(1);
+  });
+
+  it('with ShowDebug on, writes frames sent and received, leaving out the heartbeat and s_scene_move', async () => {
+    const { net, server, lines } = env();
+    await connect(env());
+    NetManager.ShowDebug = true;
+    try {
+      net.OnMsg(ID.s_player_taolu, () => {}, {});
+      net.SendMsg(ID.c_heart);
+      net.SendMsg(ID.c_rank_info, { tag: 0, rankSt: 1, rankEn: 15 });
+      await server.waitFor('c_rank_info');
+      server.send('s_scene_move', {});
+      server.send('s_player_taolu', { taolu: [7] });
+      await until(() => lines.log.some((l) => l.startsWith('Receive')), 'the receive line');
+      await settle();
+    } finally {
+      NetManager.ShowDebug = false;
+    }
+    const debug = lines.log.filter((l) => l.startsWith('SendMsg') || l.startsWith('Receive'));
+    expect(debug).toEqual(['SendMsg MsgId:1501 length=12ClassType=c_rank_info', 'Receive Msg MsgId:1118 msg=s_player_taolu {"taolu":[7]}']);
   });
 
   it('an s_heart resets the count whatever its timestamp', async () => {
