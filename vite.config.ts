@@ -9,4 +9,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
   },
   server: { host: '127.0.0.1' },
+  optimizeDeps: {
+    // Scan every page up front and pre-bundle the heavy dependencies, so the dev server
+    // never discovers one late and reloads a page under a browser test.
+    entries: ['index.html', 'e2e/pages/*.html'],
+    include: ['pixi.js', '@pixi/sound', 'protobufjs/minimal.js', 'long'],
+  },
 });
