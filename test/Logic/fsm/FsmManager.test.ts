@@ -1,7 +1,6 @@
 import { Box, Sprite, Tween } from '../../../src/engine';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
-import type { IFsmState } from '../../../src/Logic/fsm/IFsmState';
 import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import { AppConfig } from '../../../src/Config/AppConfig';
 import { GameEvent } from '../../../src/Common/GameEvent';
@@ -17,7 +16,7 @@ import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { RankManager } from '../../../src/Logic/RankManager';
 import { AndroidHelper } from '../../../src/SDK/AndroidHelper';
 import { installHost, removeHost } from '../../SDK/fakeHost';
-import { resetApp, wire, recordEvents } from './appReset';
+import { resetApp, wire, recordEvents, deliver, traceStates } from './appReset';
 
 // The load and lobby states are filled by their own issue; the machine is tested on stand-ins.
 vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('./stubStates')).StubState }));
@@ -25,30 +24,6 @@ vi.mock('../../../src/Logic/fsm/LobbyFsm', async () => ({ LobbyFsm: (await impor
 
 const ID = ProtoMsg.msgID;
 const R = ProtoMsg.e_reward_type;
-
-/** Hands a message to the network registry's listeners of `id`, newest first, as a received frame would. */
-function deliver(id: number, msg: unknown): void {
-  const list = NetManager.GetInstance().mMsgEvents.get(id) ?? [];
-  for (const e of list.slice().reverse()) e.cb.call(e.caller, msg);
-}
-
-/** Wraps every state object so that each call is logged with the machine's state at that moment. */
-function traceStates(m: FsmManager): string[] {
-  const log: string[] = [];
-  for (const [state, obj] of m.fsmLst) {
-    const o = obj as IFsmState & Record<string, unknown>;
-    for (const op of ['onEnable', 'onDisable', 'onEvent', 'onRefresh'] as const) {
-      const orig = o[op] as (...a: unknown[]) => void;
-      o[op] = (...args: unknown[]) => {
-        const shown = args.slice();
-        while (shown.length && shown[shown.length - 1] === undefined) shown.pop();
-        log.push(`${EFSMSTATE[state]}.${op}(${shown.map((a) => String(a)).join(',')}) cur=${EFSMSTATE[m.mCurState]}`);
-        orig.apply(o, args);
-      };
-    }
-  }
-  return log;
-}
 
 class FakeScreen extends Box implements IUIScreen {
   uiCfg!: UIConfigRow;

@@ -13,6 +13,8 @@ import { AndroidHelper } from '../../../src/SDK/AndroidHelper';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { AppStatic } from '../../../src/Common/AppStatic';
 import { GameEvent } from '../../../src/Common/GameEvent';
+import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
+import type { IFsmState } from '../../../src/Logic/fsm/IFsmState';
 
 export function resetApp(): void {
   LoginManager.DestroyInstance();
@@ -50,3 +52,27 @@ export function recordEvents(...ids: GameEvent[]): { names: string[]; values: un
   }
   return out;
 }
+
+/** Hands a message to the network registry's listeners of `id`, newest first, as a received frame would. */
+export function deliver(id: number, msg: unknown): void {
+  const list = NetManager.GetInstance().mMsgEvents.get(id) ?? [];
+  for (const e of list.slice().reverse()) e.cb.call(e.caller, msg);
+}
+
+/** Wraps every state object so that each call is logged with the machine's state at that moment. */
+export function traceStates(m: FsmManager, log: string[] = []): string[] {
+  for (const [state, obj] of m.fsmLst) {
+    const o = obj as IFsmState & Record<string, unknown>;
+    for (const op of ['onEnable', 'onDisable', 'onEvent', 'onRefresh'] as const) {
+      const orig = o[op] as (...a: unknown[]) => void;
+      o[op] = (...args: unknown[]) => {
+        const shown = args.slice();
+        while (shown.length && shown[shown.length - 1] === undefined) shown.pop();
+        log.push(`${EFSMSTATE[state]}.${op}(${shown.map((a) => String(a)).join(',')}) cur=${EFSMSTATE[m.mCurState]}`);
+        orig.apply(o, args);
+      };
+    }
+  }
+  return log;
+}
+
