@@ -1,0 +1,109 @@
+// Shared set-up of the lobby tests: fresh singletons, a record of every message the client
+// sends, server messages handed to the registry as the socket would, stand-in pop-up classes
+// registered by name, and a tap at the centre of a node.
+import { Node, stage, type Box } from '../../../src/engine';
+import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
+import { NetManager } from '../../../src/Net/NetManager';
+import { ProtoMsg, type MessageType, type Msg, type MsgTypeName, type MsgValues } from '../../../src/Net/protobuf/ProtoMsg';
+import { UIManager } from '../../../src/Logic/UI/UIManager';
+import type { IUIScreen } from '../../../src/Logic/UI/IUIScreen';
+import type { UIConfigRow } from '../../../src/Config/AppConfigUI';
+import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
+import { RankManager } from '../../../src/Logic/RankManager';
+import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
+import { LobbyFsm } from '../../../src/Logic/fsm/LobbyFsm';
+import { GameManager } from '../../../src/Logic/GameManager';
+import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
+import { WXHelper } from '../../../src/SDK/WXHelper';
+import { ScreenUtils } from '../../../src/SDK/ScreenUtils';
+import { AppStatic } from '../../../src/Common/AppStatic';
+import { AppConfig } from '../../../src/Config/AppConfig';
+import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
+import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
+
+/** One sent message: its catalogue name and the values given. */
+export interface Sent {
+  name: string;
+  values: Record<string, unknown>;
+}
+
+const registered: string[] = [];
+const defaultVideo = LobbyFsm.sShowVideoAd;
+
+/** Fresh singletons; returns the list that collects every message the client sends from now on. */
+export function resetLobby(): Sent[] {
+  LobbyManager.DestroyInstance();
+  for (const n of registered.splice(0)) LobbyScreens.Unregister(n);
+  LobbyFsm.sShowVideoAd = defaultVideo;
+  FsmManager.sRewardViewClass = null;
+  AppConfig.sInLiuLiangZhu = true;
+  UIManager.DestroyInstance();
+  NetManager.DestroyInstance();
+  PlayerDataManager.DestroyInstance();
+  RankManager.DestroyInstance();
+  NotifyCenterManager.DestroyInstance();
+  GameManager.DestroyInstance();
+  WXHelper.DestroyInstance();
+  MoxSDKHelper.DestroyInstance();
+  AppStatic.Reset();
+  ScreenUtils.Reset();
+  stage.fit(1334, 750);
+  const sent: Sent[] = [];
+  const net = NetManager.GetInstance();
+  net.SendMsg = (id: number, values?: object | null) => {
+    sent.push({ name: ProtoMsg.msgID[id] ?? String(id), values: { ...(values ?? {}) } as Record<string, unknown> });
+  };
+  return sent;
+}
+
+/** A server message through the network registry, encoded and decoded as on the wire. */
+export function deliver<N extends MsgTypeName>(name: N, values: MsgValues<N>): void {
+  const t = ProtoMsg[name] as unknown as MessageType<Msg<N>, MsgValues<N>>;
+  const res = t.decode(t.encode(t.create(values)));
+  if (!res.ok) throw res.error;
+  const id = (ProtoMsg.msgID as unknown as Record<string, number>)[name]!;
+  (NetManager.GetInstance() as unknown as { dispatch(id: number, msg: unknown): void }).dispatch(id, res.message);
+}
+
+/** What a stand-in screen was opened with. */
+export interface Opened {
+  cls: string;
+  values: unknown[];
+}
+
+/** Stand-in pop-ups for the screens later work builds: each records its opening and closes plainly. */
+export function registerScreens(opened: Opened[], ...names: string[]): void {
+  for (const name of names) {
+    class Stand extends Node implements IUIScreen {
+      declare uiCfg: UIConfigRow;
+      mInTeam = false;
+      hidden: number[] = [];
+      lvUps = 0;
+      Open(layer: Box, datas: unknown[]): void {
+        layer.addChild(this);
+        opened.push({ cls: name, values: datas });
+      }
+      Close(_force: boolean): boolean {
+        this.removeSelf();
+        this.destroy();
+        return true;
+      }
+      OnEnable(): void {}
+      OnDisable(): void {}
+      HideTryHero(id: number): void {
+        this.hidden.push(id);
+      }
+      OnLvUP(): void {
+        this.lvUps++;
+      }
+    }
+    LobbyScreens.Register(name, Stand);
+    registered.push(name);
+  }
+}
+
+/** A tap at the centre of `node`'s layout box. */
+export function tapNode(node: Node): void {
+  const p = node.toGlobal({ x: node.width / 2, y: node.height / 2 });
+  stage.input.tap(p.x, p.y);
+}
