@@ -1,0 +1,290 @@
+import { FrameAnimation, stage, timer, Evt } from '../../../src/engine';
+import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
+import { LoadFsm } from '../../../src/Logic/fsm/LoadFsm';
+import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
+import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
+import { AppConfig } from '../../../src/Config/AppConfig';
+import { UIManager } from '../../../src/Logic/UI/UIManager';
+import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { LoginManager } from '../../../src/Logic/UI/LoginManager';
+import { LoadView } from '../../../src/view/Load/LoadView';
+import { LoginView } from '../../../src/view/Login/LoginView';
+import { LoadFailView } from '../../../src/view/Load/LoadFailView';
+import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
+import { WXHelper } from '../../../src/SDK/WXHelper';
+import type { WxApi } from '../../../src/SDK/WxApi';
+import { GameEvent } from '../../../src/Common/GameEvent';
+import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
+import type { Label } from '../../../src/engine';
+import { resetApp } from './appReset';
+import { useFakeTransport, until, settle, type FakeTransport } from './loadKit';
+
+// The lobby state is the lobby issue's; here only its entry is observed.
+vi.mock('../../../src/Logic/fsm/LobbyFsm', () => ({
+  LobbyFsm: class {
+    onStart(): void {}
+    onEnable(): void {}
+    onDisable(): void {}
+    onUpdate(): void {}
+    onEvent(): void {}
+    onRefresh(): void {}
+  },
+}));
+
+const CONFIG = AppConfig.AppJsonUrl;
+const COMPILED = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };
+
+let fake: FakeTransport;
+let restore: () => void;
+let connects: number;
+
+beforeEach(() => {
+  resetApp();
+  ({ fake, restore } = useFakeTransport());
+  connects = 0;
+  vi.spyOn(FsmManager.prototype, 'ConnectNet').mockImplementation(() => {
+    connects++;
+  });
+  AppConfig.ServerUrl = COMPILED.server;
+  AppConfig.ResUrl = COMPILED.res;
+});
+
+afterEach(async () => {
+  // The state object outlives the machine: leave it so its late loader completions are dropped.
+  FsmManager.sInstance?.mCurFsm?.onDisable();
+  await settle();
+  resetApp();
+  restore();
+  vi.restoreAllMocks();
+  AppConfig.isInLine = false;
+  AppConfig.ServerUrl = COMPILED.server;
+  AppConfig.ResUrl = COMPILED.res;
+  MoxSDKHelper.DestroyInstance();
+});
+
+const machine = () => FsmManager.GetInstance();
+const load = () => machine().GetFsm(EFSMSTATE.LOAD) as LoadFsm;
+const view = () => UIManager.GetInstance().GetUI(EUINAME.LOAD) as LoadView | null;
+const failView = () => UIManager.GetInstance().mNoticeUI.children.find((c) => c instanceof LoadFailView) as LoadFailView | undefined;
+const tapCentre = () => stage.input.tap(667, 375);
+
+describe('LoadFsm start screen and connection chain', () => {
+  it('opens the start screen with its dotted text; taps do nothing until the configuration is read, then each tap connects', async () => {
+    fake.hold('AppJson.json');
+    machine();
+    const v = view()!;
+    expect(v).toBeInstanceOf(LoadView);
+    expect(UIManager.GetInstance().mCurUI).toBe(v);
+    const texts: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      timer.advance(400);
+      texts.push(v.preLoading.text);
+    }
+    expect(texts).toEqual(['.', '..', '...', '....', '.....', '.'].map((d) => '资源加载中,马上就好' + d));
+
+    tapCentre();
+    timer.advance(1000);
+    expect(v.enterBtn.visible).toBe(false);
+    expect(connects).toBe(0);
+
+    fake.release('AppJson.json');
+    await until(() => v.enterBtn.visible, 'enter label');
+    expect(v.main.visible).toBe(false);
+    expect(v.preLoading.visible).toBe(false);
+    expect((v.enterIcon as Label).text).toBe('点击屏幕 开始游戏');
+    // The dotted text stopped with the enter label.
+    const shown = v.preLoading.text;
+    timer.advance(2000);
+    expect(v.preLoading.text).toBe(shown);
+    expect(connects).toBe(0);
+    tapCentre();
+    expect(connects).toBe(1);
+    tapCentre();
+    expect(connects).toBe(2);
+  });
+
+  it('a configuration that cannot be fetched still shows the enter label, keeps the compiled-in server and loads the resources', async () => {
+    fake.failing.add('AppJson.json');
+    machine();
+    await until(() => load().mLoadSucess, 'atlases');
+    expect(fake.count('AppJson.json')).toBe(1);
+    expect(view()!.enterBtn.visible).toBe(true);
+    expect(AppConfig.ServerUrl).toBe(COMPILED.server);
+    expect(AppConfig.ResUrl).toBe(COMPILED.res);
+    // The effect atlases were loaded once each and their frame lists registered.
+    for (const name of ['MatchUI', 'LineUI', 'FireHouUI', 'FireUI']) {
+      expect(fake.count(`res/AnimationNew/${name}.atlas`)).toBe(1);
+      expect(FrameAnimation.hasFrames(name)).toBe(true);
+    }
+    // The cache-busting number is a whole number below 20000.
+    const asked = fake.fetches.find((u) => u.includes('AppJson.json'))!;
+    expect(asked.startsWith(CONFIG + '?')).toBe(true);
+    const n = Number(asked.split('?')[1]);
+    expect(Number.isInteger(n) && n >= 0 && n < 20000).toBe(true);
+  });
+
+  it('a configuration read moves the client to its server', async () => {
+    fake.docs.set(CONFIG, { ver_final: { res: '127.0.0.1:4000/', sl: [{ ip: '127.0.0.1', p: 4100 }] } });
+    machine();
+    await until(() => view()?.enterBtn.visible === true, 'enter label');
+    expect(AppConfig.ServerUrl).toBe('ws://127.0.0.1:4100');
+  });
+
+  it.each([
+    ['the record before the atlases', true],
+    ['the atlases before the record', false],
+  ])('enters the lobby when both chains are in: %s', async (_name, recordFirst) => {
+    fake.hold('res/atlas/');
+    machine();
+    await until(() => view()?.enterBtn.visible === true, 'enter label');
+    if (recordFirst) {
+      machine().OnEvent(EFSMEvent.LoadEnterGame);
+      await settle();
+      expect(machine().mCurState).toBe(EFSMSTATE.LOAD);
+      fake.release('res/atlas/');
+      await until(() => machine().mCurState === EFSMSTATE.LOBBY, 'lobby');
+    } else {
+      fake.release('res/atlas/');
+      await until(() => load().mLoadSucess, 'atlases');
+      expect(machine().mCurState).toBe(EFSMSTATE.LOAD);
+      machine().OnEvent(EFSMEvent.LoadEnterGame);
+      expect(machine().mCurState).toBe(EFSMSTATE.LOBBY);
+    }
+    // Leaving the load state allows the loading overlay and stops its tick.
+    expect(UIManager.GetInstance().mCanShowLoading).toBe(true);
+    expect(timer.has(load(), load().Update)).toBe(false);
+  });
+
+  it('the login success asks the login manager for the player data', async () => {
+    const asked = vi.spyOn(LoginManager.prototype, 'EnterLogin').mockImplementation(() => {});
+    machine();
+    machine().OnEvent(EFSMEvent.LoginSucess);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoadFsm failure of a load step', () => {
+  it.each([
+    ['map data', 'MapJson/maskData.json'],
+    ['UI atlases', 'res/atlas/RankRes.atlas'],
+  ])('%s: four tries, then the retry dialog; its button tries four more and a success goes on', async (_name, url) => {
+    fake.failing.add(url);
+    machine();
+    await until(() => failView() !== undefined, 'failure dialog');
+    expect(fake.count(url)).toBe(4);
+    const dlg = failView()!;
+    expect([dlg.title.text, dlg.content.text]).toEqual(['加载失败', '加载失败请检测网络后重新加载！']);
+    expect(dlg.btnRetry.getChildAt(1)).toHaveProperty('text', '重新加载');
+    // It stays put: nothing is retried behind the player's back.
+    await settle(100);
+    expect(fake.count(url)).toBe(4);
+    expect(load().mLoadSucess).toBe(false);
+
+    dlg.btnRetry.fire({ type: Evt.CLICK } as never);
+    expect(failView()).toBeUndefined();
+    await until(() => failView() !== undefined, 'second failure dialog');
+    expect(fake.count(url)).toBe(8);
+
+    fake.failing.delete(url);
+    failView()!.OnClickRetry();
+    await until(() => load().mLoadSucess, 'atlases after the retry');
+    expect(failView()).toBeUndefined();
+    machine().OnEvent(EFSMEvent.LoadEnterGame);
+    expect(machine().mCurState).toBe(EFSMSTATE.LOBBY);
+  });
+
+  it('under the host the failure is the host modal with the same texts, whose confirm retries', async () => {
+    const modals: Record<string, unknown>[] = [];
+    const wx = WXHelper.GetInstance();
+    wx.wx = { showModal: (o: Record<string, unknown>) => modals.push(o) } as unknown as WxApi;
+    fake.failing.add('MapJson/blockJson.json');
+    machine();
+    await until(() => modals.length === 1, 'host modal');
+    expect(modals[0]).toMatchObject({ title: '加载失败', content: '加载失败请检测网络后重新加载！', showCancel: false, confirmText: '重新加载' });
+    expect(failView()).toBeUndefined();
+    const before = fake.count('blockJson.json');
+    (modals[0]!['success'] as () => void)();
+    await until(() => modals.length === 2, 'second host modal');
+    expect(fake.count('blockJson.json') - before).toBe(4);
+  });
+});
+
+describe('LoadFsm splash', () => {
+  const SPLASH = { ver_final: { b: 1, v: 1 }, ys: [0, 0, 0, 0, 0, 0, 0, 1] };
+
+  it('a prepared splash shows its count-down and the connection starts at the first tick after 6000 ms, without a tap', async () => {
+    fake.docs.set(CONFIG, SPLASH);
+    const mox = MoxSDKHelper.GetInstance();
+    mox.mInfoLoaded = true;
+    const item = { otherAppId: 'a', otherScreenImgUrl: 'https://cdn.test/splash.png' };
+    mox.mScreenVideoList = [item];
+    mox.mCurrentScreenVideo = item;
+    machine();
+    await until(() => view()?.videoModel.visible === true, 'splash');
+    const v = view()!;
+    expect(v.videoTime.text).toBe('5秒后可关闭');
+    expect(v.enterBtn.visible).toBe(false);
+    timer.advance(1000);
+    expect(v.videoTime.text).toBe('4秒后可关闭');
+    timer.advance(4000);
+    expect(v.videoModel.visible).toBe(false);
+    expect(v.videoTime.text).toBe('0秒后可关闭');
+    timer.advance(990);
+    expect(connects).toBe(0);
+    timer.advance(210);
+    expect(connects).toBe(1);
+    expect(mox.mAppConfigLoaded).toBe(true);
+  });
+
+  it('off the host, where no promoted-games answer can come, the splash is given up and the connection starts by itself', async () => {
+    fake.docs.set(CONFIG, SPLASH);
+    machine();
+    await until(() => load().mHaveShowVideo, 'splash decision');
+    expect(view()!.videoModel.visible).toBe(false);
+    timer.advance(200);
+    expect(connects).toBe(1);
+    // A late answer in the same entry changes nothing.
+    NotifyCenterManager.GetInstance().SendMsg(GameEvent.OpenKaiPing, true);
+    expect(view()!.videoModel.visible).toBe(false);
+  });
+});
+
+describe('LoadFsm intranet setting and launch check', () => {
+  it('opens the test login screen in place of the start screen; its button stores "test_" + the text and connects each time', () => {
+    AppConfig.isInLine = true;
+    const toasts = [] as unknown[][];
+    NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, (v: unknown[]) => toasts.push(v));
+    machine();
+    const ui = UIManager.GetInstance();
+    expect(ui.GetUI(EUINAME.LOAD)).toBeNull();
+    const login = ui.mCurUI as LoginView;
+    expect(login).toBeInstanceOf(LoginView);
+    expect(toasts).toEqual([['进入登录界面']]);
+    expect(fake.count('AppJson.json')).toBe(0);
+    // The intranet entry also starts the login delay of its own.
+    timer.advance(200);
+    expect(connects).toBe(1);
+    login.enterBtn.fire({ type: Evt.CLICK } as never);
+    expect(LoginManager.mToken).toBe('test_');
+    login.tokentf.input('abc');
+    login.enterBtn.fire({ type: Evt.CLICK } as never);
+    expect(LoginManager.mToken).toBe('test_abc');
+    expect(connects).toBe(3);
+  });
+
+  it.each([
+    ['scene 1095', { scene: 1095 }, true, false],
+    ['a channel query', { scene: 1001, query: { channel: 'x' } }, true, false],
+    ['scene 1047', { scene: 1047 }, false, true],
+    ['scene 1048', { scene: 1048, query: {} }, false, true],
+    ['a plain scene', { scene: 1001, query: {} }, false, false],
+    ['no host', null, false, false],
+  ])('launch check: %s', (_name, opts, erTiao, isMp) => {
+    const wx = WXHelper.GetInstance();
+    if (opts) wx.wx = { getLaunchOptionsSync: () => opts } as unknown as WxApi;
+    wx.mIserTiao = true;
+    const fsm = new LoadFsm();
+    fsm.CheckErTiao();
+    expect([wx.mIserTiao, fsm.mIsMp]).toEqual([erTiao, isMp]);
+  });
+});

@@ -1,0 +1,77 @@
+// A loader transport for the load state's tests: files from public/ as usual, configuration
+// documents served from memory, chosen URLs failing every try, and gates that hold a URL's
+// fetch until the test opens them. Nothing goes to the network.
+import { loader, type Transport } from '../../../src/engine';
+
+export class FakeTransport implements Transport {
+  /** Every URL asked for, in order. */
+  readonly fetches: string[] = [];
+  /** Substrings: a URL containing one fails. */
+  readonly failing = new Set<string>();
+  /** Documents by URL without its query. */
+  readonly docs = new Map<string, unknown>();
+  private readonly gates = new Map<string, { open: Promise<void>; release: () => void }>();
+
+  constructor(readonly inner: Transport) {}
+
+  /** Holds fetches of URLs containing `part` until `release(part)`. */
+  hold(part: string): void {
+    let release = () => {};
+    const open = new Promise<void>((r) => (release = r));
+    this.gates.set(part, { open, release });
+  }
+
+  release(part: string): void {
+    this.gates.get(part)?.release();
+    this.gates.delete(part);
+  }
+
+  /** How many fetches asked for a URL containing `part`. */
+  count(part: string): number {
+    return this.fetches.filter((u) => u.includes(part)).length;
+  }
+
+  async fetchBytes(url: string): Promise<Uint8Array> {
+    this.fetches.push(url);
+    for (const [part, g] of this.gates) if (url.includes(part)) await g.open;
+    for (const f of this.failing) if (url.includes(f)) throw new Error('HTTP 404');
+    const doc = this.docs.get(url.split('?')[0]!);
+    if (doc !== undefined) return new TextEncoder().encode(typeof doc === 'string' ? doc : JSON.stringify(doc));
+    if (/^[a-z]+:\/\//i.test(url)) throw new Error('offline');
+    return this.inner.fetchBytes(url);
+  }
+
+  decodeImage(bytes: Uint8Array, url: string) {
+    return this.inner.decodeImage(bytes, url);
+  }
+}
+
+/** Installs a fake transport over the current one with one try per file; returns it and the undo. */
+export function useFakeTransport(): { fake: FakeTransport; restore: () => void } {
+  const before = { transport: loader.transport, basePath: loader.basePath, maxTries: loader.maxTries };
+  loader.reset();
+  const fake = new FakeTransport(before.transport);
+  loader.transport = fake;
+  loader.maxTries = 1;
+  return {
+    fake,
+    restore: () => {
+      loader.reset();
+      loader.transport = before.transport;
+      loader.basePath = before.basePath;
+      loader.maxTries = before.maxTries;
+    },
+  };
+}
+
+/** Waits (real time) until `cond` holds, for loader completions; fails after `ms`. */
+export async function until(cond: () => boolean, what = 'condition', ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Lets pending loader work finish. */
+export const settle = (ms = 50) => new Promise((r) => setTimeout(r, ms));
