@@ -1,3 +1,15 @@
+/**
+ * The local game server for development and tests (never shipped with the client).
+ *
+ *   const server = await startTestServer({ seed: 7 });   // free loopback port, quiet
+ *   net.Init(server.url, '');
+ *   await server.waitFor('c_login');                      // server.log: every frame received
+ *   server.closeClient(); await server.stop(); await server.start();   // same port, same players
+ *   server.sendRaw(bytes, server.lastSession);            // any bytes, as one binary message
+ *
+ * A message family is one file in handlers/ exporting a HandlerFamily (handlers by message
+ * name, and onClose for per-connection state kept in session.data), listed in handlers/index.ts.
+ */
 import { GameServer, type ServerOptions } from './GameServer';
 
 export { GameServer, type ServerOptions, type LogEntry } from './GameServer';
