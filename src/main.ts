@@ -4,6 +4,7 @@ import { AndroidHelper } from './SDK/AndroidHelper';
 import { MoxSDKHelper } from './SDK/MoxSDKHelper';
 import { ScreenUtils } from './SDK/ScreenUtils';
 import { WXHelper } from './SDK/WXHelper';
+import { DebugHandle } from './Logic/DebugHandle';
 
 const MUSIC_VOLUME = 0.7;
 const SOUND_VOLUME = 0.6;
@@ -35,6 +36,9 @@ export class GameMain {
 
     // The core services ask at each use whether the native runtime is there.
     AndroidHelper.GetInstance();
+
+    // Browser tests read the game through this; only with ?debug=1 or the debug setting.
+    if (DebugHandle.Wanted()) DebugHandle.Install();
 
     ScreenUtils.adopt();
     wx.SetShowFunction();

@@ -31,6 +31,8 @@ export class NetManager {
   static readonly sHeadLen = 6;
   /** Write every frame sent and received (but the heartbeat and s_scene_move) to the console. */
   static ShowDebug = false;
+  /** Sees every frame sent and every frame received and decoded (the debug handle's message log). */
+  static sTrace: ((dir: 'send' | 'recv', id: number, msg: unknown) => void) | null = null;
 
   static GetInstance(): NetManager {
     return (NetManager.sInstance ??= new NetManager());
@@ -100,6 +102,7 @@ export class NetManager {
       console.log('SendMsg MsgId:' + id + ' length=' + buf.length + 'ClassType=' + type.name);
     }
     socket.send(buf.toUint8Array());
+    NetManager.sTrace?.('send', id, values ?? null);
   }
 
   /**
@@ -263,6 +266,7 @@ export class NetManager {
     if (NetManager.ShowDebug && id !== MSG_S_HEART && id !== MSG_S_SCENE_MOVE) {
       console.log('Receive Msg MsgId:' + id + ' msg=' + type.name + ' ' + safeJson(msg));
     }
+    NetManager.sTrace?.('recv', id, msg);
     this.dispatch(id, msg);
   }
 
