@@ -129,6 +129,8 @@ describe('login road against the local server', () => {
     playLoadRoad(fsm);
     fsm.ConnectNet();
     await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the first lobby entry');
+    // With the first rank page held the re-login asks for none.
+    await until(() => RankManager.GetInstance().GetRankPageLength(0) > 0, 'the first rank page');
     // In the match queue when the connection drops, while the server has the player in a fight.
     fsm.EnterMatch();
     [...server.players.all()][0]!.state = ProtoMsg.e_player_state.gaming;

@@ -31,6 +31,11 @@ const FIRST_RANK_EN = 15;
 /** Launch-query type of a share link. */
 const SHARE_TYPE = 'share';
 
+/** A failed ask of the shell gateway is written to the console; the next socket open tries again. */
+function logFailure(e: unknown): void {
+  console.error('[Login]login failed', e);
+}
+
 /** The inviter's player id of a launch query: the leading decimal digits of `userid` for a share or invite link, else 0. */
 export function InviterId(query: Record<string, string | undefined> | null | undefined): number {
   if (!query) return 0;
@@ -65,9 +70,9 @@ export class LoginManager {
   static DestroyInstance(): void {
     const m = LoginManager.sInstance;
     if (!m) return;
-    NotifyCenterManager.GetInstance().UnMsg(GameEvent.EnterGame, m.EnterGame);
-    NetManager.GetInstance().UnMsg(ID.s_login, m.s_login);
-    NetManager.GetInstance().UnMsg(ID.s_player_info, m.s_player_info);
+    NotifyCenterManager.sInstance?.UnMsg(GameEvent.EnterGame, m.EnterGame);
+    NetManager.sInstance?.UnMsg(ID.s_login, m.s_login);
+    NetManager.sInstance?.UnMsg(ID.s_player_info, m.s_player_info);
     timer.clearAll(m);
     LoginManager.sInstance = null;
     LoginManager.mToken = '';
@@ -99,12 +104,12 @@ export class LoginManager {
       FsmManager.GetInstance().OnEvent(EFSMEvent.EnterMain);
       return;
     }
-    if (this.mReConnect) void this.ReLogin();
+    if (this.mReConnect) this.ReLogin().catch(logFailure);
     else this.BeginLogin();
   }
 
   BeginLogin(): void {
-    void this.Login();
+    this.Login().catch(logFailure);
   }
 
   /** First login: asks the shell for a code, every 500 ms until one is given. */

@@ -98,9 +98,9 @@ export class FsmManager {
   }
 
   private UnRegNotifys(): void {
-    NotifyCenterManager.GetInstance().UnMsg(GameEvent.SocketConnect, this.OnSocketConnect);
-    const net = NetManager.GetInstance();
-    for (const [id, cb] of this.handlers()) net.UnMsg(id, cb);
+    NotifyCenterManager.sInstance?.UnMsg(GameEvent.SocketConnect, this.OnSocketConnect);
+    const net = NetManager.sInstance;
+    if (net) for (const [id, cb] of this.handlers()) net.UnMsg(id, cb);
   }
 
   private initFsm(): void {
@@ -186,7 +186,7 @@ export class FsmManager {
 
   InitWxData(data?: PlayerProfile | null): void {
     if (data) PlayerDataManager.GetInstance().InitWxData(data);
-    else void this.componentTempWxData();
+    else this.componentTempWxData().catch((e) => console.error('[Fsm]guest profile failed', e));
   }
 
   /** Builds and stores the guest profile once the native shell gateway has answered. */
