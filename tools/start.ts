@@ -1,15 +1,46 @@
 /**
- * One command for a new user: generate resources, serve the client, print the address.
- * The local test server and the remote configuration join here as they are built.
+ * One command for a new user: generate resources if needed, start the local game server on a
+ * free loopback port, serve the client with a remote configuration pointing at that server,
+ * and print the address to open.
+ *   npm start            (PORT: page port, default 5173 or the next free one; GAME_PORT: server port, default free)
  */
 import { createServer } from 'vite';
+import { startTestServer } from '../server';
 import { generate } from './generate';
+import { APP_JSON_PATH, appJsonPlugin } from './devConfig';
+
+function portSetting(name: string, fallback: number): number {
+  const v = process.env[name];
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`[start] ${name} wants a port number, not "${v}"`);
+    process.exit(2);
+  }
+  return n;
+}
 
 const n = generate();
 console.log(n ? `[start] generated ${n} resources` : '[start] resources up to date');
-const port = Number(process.env.PORT ?? 5173);
-const server = await createServer({ configFile: 'vite.config.ts', server: { port, host: '127.0.0.1' } });
-await server.listen();
-const addr = server.httpServer?.address();
-const realPort = addr && typeof addr !== 'string' ? addr.port : port;
-console.log(`\n  Open http://127.0.0.1:${realPort}/ in a browser.\n`);
+
+const game = await startTestServer({ port: portSetting('GAME_PORT', 0), quiet: false });
+console.log(`[start] local game server at ${game.url}`);
+
+// The client reads its configuration address from the build environment.
+process.env.VITE_APP_JSON_URL = APP_JSON_PATH;
+const page = await createServer({
+  configFile: 'vite.config.ts',
+  server: { port: portSetting('PORT', 5173), host: '127.0.0.1' },
+  plugins: [appJsonPlugin(() => game.port)],
+});
+await page.listen();
+const addr = page.httpServer?.address();
+const pagePort = addr && typeof addr !== 'string' ? addr.port : 0;
+console.log(`[start] remote configuration at http://127.0.0.1:${pagePort}${APP_JSON_PATH}`);
+console.log(`\n  Open http://127.0.0.1:${pagePort}/ in a browser.\n`);
+
+const shutdown = (): void => {
+  void Promise.allSettled([page.close(), game.stop()]).then(() => process.exit(0));
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

@@ -24,6 +24,8 @@ const RES_HOST = setting('VITE_RES_HOST', 'res.example.com');
 const GAME_HOST = setting('VITE_GAME_HOST', 'game.example.com');
 /** Intranet game server host, used with `isInLine`. */
 const INLINE_HOST = setting('VITE_INLINE_HOST', 'game-intranet.example.com');
+/** Address of the remote application configuration; the local tools point it at their own. */
+const APP_JSON_URL = setting('VITE_APP_JSON_URL', `https://${RES_HOST}/qkandroid01/AppJson.json`);
 
 /**
  * Compiled-in settings and presentation tables. The load state replaces `ResUrl` and
@@ -36,7 +38,7 @@ export class AppConfig {
   static readonly GameHost = GAME_HOST;
   static readonly InLineHost = INLINE_HOST;
   /** The remote application configuration (the load state appends a cache-busting query). */
-  static AppJsonUrl = `https://${RES_HOST}/qkandroid01/AppJson.json`;
+  static AppJsonUrl = APP_JSON_URL;
   /** Resource root under the messenger host. */
   static ResUrl = `https://${RES_HOST}/qk22/`;
   static ServerUrl = `ws://${GAME_HOST}:8017`;
