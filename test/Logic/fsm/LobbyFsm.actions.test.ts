@@ -237,6 +237,20 @@ describe('LobbyFsm replies', () => {
     expect(names().filter((n) => n === 'c_match_enter' || n === 'c_group_prepare')).toEqual([]);
   });
 
+  it('refused trials on the pre-fight screen or the trial feedback enter no match', () => {
+    AppConfig.sInLiuLiangZhu = false;
+    for (const [id, cls] of [[EUINAME.PREBATTLE, 'PreFightView'], [EUINAME.PreFightShare, 'TryHeroFanKuiView']] as const) {
+      LobbyScreens.Open(id, cls);
+      fsm.onEvent(E.TrySkin, 100022);
+      deliver('s_player_try_skin', { result: refused });
+      fsm.onEvent(E.TryCar, 10002);
+      deliver('s_player_try_car', { result: refused });
+      expect(UIManager.GetInstance().mCurUI?.uiCfg.type).toBe(id);
+      UIManager.GetInstance().CloseUI(id);
+    }
+    expect(names()).toEqual(['c_player_try_skin', 'c_player_try_car', 'c_player_try_skin', 'c_player_try_car']);
+  });
+
   it('the wheel reply fires GetZhuanPanReward with the reward id and the spin type', () => {
     AppConfig.sInLiuLiangZhu = false;
     fsm.onEvent(E.CircleReward, 2);
