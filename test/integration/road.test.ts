@@ -1,0 +1,90 @@
+// The road from a tap to the lobby, the whole client headless against the local game server:
+// the load state reads a remote configuration that points at the server, loads the map data
+// and the UI atlases from public/, shows "点击屏幕 开始游戏"; a tap connects, logs in and fetches
+// the player's record; the lobby state opens the lobby with the server's gold and crystals.
+import { stage, timer, localStore } from '../../src/engine';
+import { AppConfig } from '../../src/Config/AppConfig';
+import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
+import { FsmManager } from '../../src/Logic/fsm/FsmManager';
+import type { LoadFsm } from '../../src/Logic/fsm/LoadFsm';
+import { GameManager } from '../../src/Logic/GameManager';
+import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
+import { UIManager } from '../../src/Logic/UI/UIManager';
+import { EUINAME } from '../../src/Logic/UI/EUINAME';
+import { NetManager } from '../../src/Net/NetManager';
+import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
+import { LoadView } from '../../src/view/Load/LoadView';
+import { startTestServer, type GameServer } from '../../server';
+import { openIdOf } from '../../server/handlers/login';
+import { resetApp } from '../Logic/fsm/appReset';
+import { useFakeTransport, until, type FakeTransport } from '../Logic/fsm/loadKit';
+
+const CODE = 'road_player_1';
+const compiled = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };
+
+let server: GameServer;
+let fake: FakeTransport;
+let restore: () => void;
+
+beforeEach(async () => {
+  resetApp();
+  GameManager.DestroyInstance();
+  server = await startTestServer({ seed: 11 });
+  // A returning player with money of its own, so the lobby's figures come from the server.
+  const p = server.players.create(openIdOf(CODE));
+  p.gold = 4321;
+  p.crystals = 87;
+  localStore.setItem(GUEST_ID_KEY, CODE);
+  ({ fake, restore } = useFakeTransport());
+  fake.docs.set(AppConfig.AppJsonUrl, { ver_1315: { res: '127.0.0.1:9/res/', sl: [{ ip: '127.0.0.1', p: server.port }], b: 0, v: 0 }, ys: [] });
+});
+
+afterEach(async () => {
+  FsmManager.sInstance?.mCurFsm?.onDisable();
+  NetManager.DestroyInstance();
+  resetApp();
+  GameManager.DestroyInstance();
+  restore();
+  AppConfig.ServerUrl = compiled.server;
+  AppConfig.ResUrl = compiled.res;
+  await server.stop();
+});
+
+describe('the road from a tap to the lobby', () => {
+  it('start screen, configuration, tap, login, player data, lobby with the server’s gold and crystals', async () => {
+    GameManager.GetInstance();
+    const fsm = FsmManager.GetInstance();
+    expect(fsm.mCurState).toBe(EFSMSTATE.LOAD);
+    const ui = UIManager.GetInstance();
+    const start = ui.GetUI(EUINAME.LOAD) as LoadView;
+    expect(start).toBeInstanceOf(LoadView);
+
+    await until(() => start.enterBtn.visible, 'the enter label');
+    expect(start.enterIcon.text).toBe('点击屏幕 开始游戏');
+    // The configuration moved the client to the local server.
+    expect(AppConfig.ServerUrl).toBe(server.url);
+    expect(server.sessions.size).toBe(0);
+
+    stage.input.tap(667, 375);
+    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state', 10000);
+    const load = fsm.GetFsm(EFSMSTATE.LOAD) as LoadFsm;
+    expect(load.mLoadSucess && load.mUserInfoSucess).toBe(true);
+
+    // The road on the wire: login, profile, first rank page (the heartbeat left out).
+    const names = server.log.flatMap((e) => (e.name && e.name !== 'c_heart' ? [e.name] : []));
+    expect(names.slice(0, 3)).toEqual(['c_login', 'c_player_info', 'c_rank_info']);
+    const pd = PlayerDataManager.GetInstance();
+    expect([pd.mGold, pd.mDiamond]).toEqual([4321, 87]);
+
+    // The lobby state closed the start screen and opened the lobby with the server's figures.
+    expect(ui.GetUI(EUINAME.LOAD)).toBeNull();
+    expect(start.destroyed).toBe(true);
+    const lobby = ui.GetUI(EUINAME.LOBBY) as unknown as Record<string, { text: string }> | null;
+    expect(lobby).not.toBeNull();
+    expect(lobby!['goldNum']!.text).toBe('4321');
+    expect(lobby!['diamondNum']!.text).toBe('87');
+    // The load state's tick stopped with its exit.
+    expect(timer.has(load, load.Update)).toBe(false);
+    expect(ui.mCanShowLoading).toBe(true);
+  });
+});
