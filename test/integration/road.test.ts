@@ -14,7 +14,7 @@ import { EUINAME } from '../../src/Logic/UI/EUINAME';
 import { NetManager } from '../../src/Net/NetManager';
 import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import { LoadView } from '../../src/view/Load/LoadView';
-import { startTestServer, type GameServer } from '../../server';
+import { buildHandlerTable, startTestServer, type GameServer } from '../../server';
 import { openIdOf } from '../../server/handlers/login';
 import { resetApp } from '../Logic/fsm/appReset';
 import { useFakeTransport, until, type FakeTransport } from '../Logic/fsm/loadKit';
@@ -83,6 +83,10 @@ describe('the road from a tap to the lobby', () => {
     expect(lobby).not.toBeNull();
     expect(lobby!['goldNum']!.text).toBe('4321');
     expect(lobby!['diamondNum']!.text).toBe('87');
+    // Whatever the lobby's entry sends, the server has a handler for it.
+    const handled = buildHandlerTable();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.log.filter((e) => e.dropped || (e.name && !handled.has(e.id))).map((e) => e.name ?? e.dropped)).toEqual([]);
     // The load state's tick stopped with its exit.
     expect(timer.has(load, load.Update)).toBe(false);
     expect(ui.mCanShowLoading).toBe(true);
