@@ -209,6 +209,86 @@ describe('LoadFsm failure of a load step', () => {
   });
 });
 
+describe('LoadFsm under the messenger host', () => {
+  /** A host that answers the profile request with `answers` in turn (null: refused). */
+  function host(answers: Array<object | null>): { events: string[]; asks: () => number } {
+    const events: string[] = [];
+    let asks = 0;
+    const wx = WXHelper.GetInstance();
+    wx.wx = { aldSendEvent: (name: string) => events.push(name) } as unknown as WxApi;
+    vi.spyOn(wx, 'wxGetWXInfo').mockImplementation(() => {
+      asks++;
+      return Promise.resolve((answers.shift() ?? null) as never);
+    });
+    return { events, asks: () => asks };
+  }
+
+  it('relative paths load under the resource root, package-local ones from the package', async () => {
+    host([]);
+    fake.docs.set(CONFIG, { ver_final: { res: 'cdn.test/qk22/' } });
+    machine();
+    await until(() => failView() === undefined && fake.count('cdn.test/qk22/MapJson/blockJson.json') > 0, 'map data from the root');
+    const v = view()!;
+    v.videoImg.skin = 'LoadRes/denglu_1.png';
+    await until(() => fake.fetches.includes('LoadRes/denglu_1.png'), 'package-local picture');
+    expect(fake.fetches.some((u) => u.startsWith('https://cdn.test/qk22/LoadRes/'))).toBe(false);
+  });
+
+  it('after the login the label pulses while the profile is asked; a profile through the button asks for the player data', async () => {
+    const { events, asks } = host([{ nickName: 'n' }]);
+    WXHelper.GetInstance().mUseUserBtn = true;
+    const asked = vi.spyOn(LoginManager.prototype, 'EnterLogin').mockImplementation(() => {});
+    machine();
+    expect(events).toEqual(['用户启动']);
+    machine().OnEvent(EFSMEvent.LoginSucess);
+    expect(load().mLoginSucess).toBe(true);
+    expect(asks()).toBe(1);
+    timer.advance(500);
+    expect(view()!.enterIcon.scaleX).toBeGreaterThan(1);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['用户启动', '点击登录']);
+  });
+
+  it('a refused profile is asked again at once and the enter label comes back every sixth tick; a later profile without the button lets the tap ask for the player data', async () => {
+    const { asks } = host([null, { nickName: 'n' }]);
+    const asked = vi.spyOn(LoginManager.prototype, 'EnterLogin').mockImplementation(() => {});
+    machine();
+    machine().OnEvent(EFSMEvent.LoginSucess);
+    await settle();
+    expect(asks()).toBe(2);
+    // The second answer gave the profile: the enter label is shown and its tap goes on with the login.
+    const v = view()!;
+    expect(v.enterBtn.visible).toBe(true);
+    tapCentre();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(connects).toBe(0);
+  });
+
+  it('the host authorisation button shows the enter label without a tap of its own', () => {
+    host([]);
+    machine();
+    NotifyCenterManager.GetInstance().SendMsg(GameEvent.ShowLoadEnterBtn);
+    const v = view()!;
+    expect([v.enterBtn.visible, v.main.visible, v.enterBtn.hasListener(Evt.CLICK)]).toEqual([true, false, false]);
+  });
+
+  it('the profile wait shows the enter label every 3000 nominal ms (six ticks)', () => {
+    host([]);
+    machine();
+    const fsm = load();
+    const shown = vi.spyOn(fsm, 'ShowEnterBtn');
+    fsm.mNeedWxInfo = true;
+    fsm.mTime = 3000;
+    timer.advance(200 * 5);
+    expect(shown).not.toHaveBeenCalled();
+    timer.advance(200);
+    expect(shown).toHaveBeenCalledTimes(1);
+    timer.advance(200 * 6);
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('LoadFsm splash', () => {
   const SPLASH = { ver_final: { b: 1, v: 1 }, ys: [0, 0, 0, 0, 0, 0, 0, 1] };
 
