@@ -155,7 +155,7 @@ export class LoadFsm implements IFsmState {
     UIManager.GetInstance().mCanShowLoading = true;
     timer.clearAll(this);
     this.UnRegNotifys();
-    this.mFailView?.close();
+    this.mFailView?.Dispose();
     this.mFailView = null;
   }
 
@@ -543,7 +543,7 @@ export class LoadFsm implements IFsmState {
       wx.showModal?.({ title: FAIL_TITLE, content: FAIL_CONTENT, showCancel: false, confirmText: FAIL_CONFIRM, success: () => retry() });
       return;
     }
-    this.mFailView?.close();
+    this.mFailView?.Dispose();
     const view = new LoadFailView();
     this.mFailView = view;
     view.Open(() => {

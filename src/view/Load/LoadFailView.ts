@@ -26,8 +26,14 @@ export class LoadFailView extends LoadFailViewUI {
 
   OnClickRetry(): void {
     const retry = this.onRetry;
+    this.Dispose();
+    retry?.();
+  }
+
+  /** Takes the dialog away for good; safe to call twice. */
+  Dispose(): void {
     this.onRetry = null;
     this.close();
-    retry?.();
+    this.destroy({ children: true });
   }
 }
