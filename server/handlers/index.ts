@@ -4,10 +4,11 @@ import { playerFamily } from './player';
 import { rankFamily } from './rank';
 import { matchFamily } from './match';
 import { sceneFamily } from './scene';
+import { activitiesFamily } from './activities';
 import type { Handler, HandlerFamily } from './types';
 
 /** Every message family the server answers; a new family is one more file and one more entry here. */
-export const FAMILIES: readonly HandlerFamily[] = [loginFamily, playerFamily, sceneFamily, matchFamily, rankFamily];
+export const FAMILIES: readonly HandlerFamily[] = [loginFamily, playerFamily, sceneFamily, matchFamily, rankFamily, activitiesFamily];
 
 /** Handlers by message id; two families claiming one message is a programming error. */
 export function buildHandlerTable(families: readonly HandlerFamily[] = FAMILIES): Map<number, Handler> {

@@ -102,8 +102,10 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
     UIUtils.SetParent(this, layer);
     UIUtils.SetUILayout(this, this.uiCfg);
     const ui = UIManager.GetInstance();
-    ui.AttachUI2FullScreen(this);
-    ui.OpenBack2();
+    if (this.uiCfg.fullScreen && this.uiCfg.useBackGroundDi) {
+      ui.AttachUI2FullScreen(this);
+      ui.OpenBack2();
+    }
     // Brought back to the top by a second OpenUI: one pair of fire effects all the same.
     this.releaseFires();
     this.InitEffect();

@@ -30,8 +30,11 @@ export interface Sent {
 const registered: string[] = [];
 const defaultVideo = LobbyFsm.sShowVideoAd;
 
-/** Fresh singletons; returns the list that collects every message the client sends from now on. */
-export function resetLobby(): Sent[] {
+/**
+ * Fresh singletons; returns the list that collects every message the client sends from now on.
+ * With `offline` false the network client stays real (tests against the local server).
+ */
+export function resetLobby(offline = true): Sent[] {
   LobbyManager.DestroyInstance();
   for (const n of registered.splice(0)) LobbyScreens.Unregister(n);
   LobbyFsm.sShowVideoAd = defaultVideo;
@@ -49,6 +52,7 @@ export function resetLobby(): Sent[] {
   ScreenUtils.Reset();
   stage.fit(1334, 750);
   const sent: Sent[] = [];
+  if (!offline) return sent;
   const net = NetManager.GetInstance();
   net.SendMsg = (id: number, values?: object | null) => {
     sent.push({ name: ProtoMsg.msgID[id] ?? String(id), values: { ...(values ?? {}) } as Record<string, unknown> });
