@@ -157,12 +157,19 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
 
   /** Fire effects 202 and 203 in their hosts; a missing row is skipped. */
   InitEffect(): void {
-    for (const [id, host] of [[FIRE_LEFT, this.leftEffect], [FIRE_RIGHT, this.rightEffect]] as const) {
+    this.mFires.push(...LobbyView.AddFireEffects(this.leftEffect, this.rightEffect));
+  }
+
+  /** The lobby's two looping fire effects in `left` and `right` (the pre-fight screen shows the same); the caller gives them back. */
+  static AddFireEffects(left: Node, right: Node): FrameAnimation[] {
+    const made: FrameAnimation[] = [];
+    for (const [id, host] of [[FIRE_LEFT, left], [FIRE_RIGHT, right]] as const) {
       const ani = AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(id), host, 0, 0, 0, 0, 0, false);
       if (!ani) continue;
       ani.visible = true;
-      this.mFires.push(ani);
+      made.push(ani);
     }
+    return made;
   }
 
   private releaseFires(): void {

@@ -167,6 +167,17 @@ describe('LobbyView entrances', () => {
     expect(v.goldNum.text).toBe('1234');
   });
 
+  it.each([
+    ['the rank box, tapped on a head', 'RankView', EUINAME.RANKVIEW, (v: LobbyView) => v.rankIcon2],
+    ['the box button, tapped on its key badge', 'BoxView', EUINAME.BOXVIEW, (v: LobbyView) => (moneyUpdate(money(R.key, 2)), v.boxRed)],
+  ] as const)('%s hands over to its screen', (_n, cls, id, target) => {
+    registerScreens(opened, cls);
+    const v = openLobby();
+    tapNode(target(v));
+    expect(v.destroyed).toBe(true);
+    expect(UIManager.GetInstance().mUILst.map((u) => u.uiCfg.type)).toEqual([id]);
+  });
+
   it('game entrances and the model entrance without the master switch show "暂未开放"', () => {
     const notices: unknown[] = [];
     NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, (vals: unknown[]) => notices.push(vals[0]));
