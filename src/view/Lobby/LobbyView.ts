@@ -129,6 +129,8 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
   /** Always destroys itself: the lobby is never kept. */
   Close(force: boolean): boolean {
     Tween.clearAll(this.guide);
+    // Press feedback may still be running on the entrance that closed the lobby.
+    for (const b of [this.fightBtn, this.modelBtn, this.activeBtn]) Tween.clearAll(b);
     this.mLeft?.Destroy();
     this.mRight?.Destroy();
     this.HideMoxGameView();

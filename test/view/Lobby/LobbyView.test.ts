@@ -162,6 +162,8 @@ describe('LobbyView entrances', () => {
     expect(UIManager.GetInstance().GetUI(EUINAME.LOBBY)).toBeNull();
     expect(UIManager.GetInstance().mCurUI?.uiCfg.type).toBe(EUINAME.PREBATTLE);
     expect(opened).toEqual([{ cls: 'PreFightView', values: [] }]);
+    // The press feedback of the entrance went with the lobby.
+    expect(Tween.count(v.fightBtn)).toBe(0);
     UIManager.GetInstance().CloseUI(EUINAME.PREBATTLE);
     v = openLobby();
     expect(v.goldNum.text).toBe('1234');
