@@ -16,6 +16,7 @@ import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import { LoadView } from '../../src/view/Load/LoadView';
 import { buildHandlerTable, startTestServer, type GameServer } from '../../server';
 import { openIdOf } from '../../server/handlers/login';
+import { appJsonDocument } from '../../tools/devConfig';
 import { resetApp } from '../Logic/fsm/appReset';
 import { useFakeTransport, until, type FakeTransport } from '../Logic/fsm/loadKit';
 
@@ -36,7 +37,8 @@ beforeEach(async () => {
   p.crystals = 87;
   localStore.setItem(GUEST_ID_KEY, CODE);
   ({ fake, restore } = useFakeTransport());
-  fake.docs.set(AppConfig.AppJsonUrl, { ver_1315: { res: '127.0.0.1:9/res/', sl: [{ ip: '127.0.0.1', p: server.port }], b: 0, v: 0 }, ys: [] });
+  // The very document that npm start serves beside the client.
+  fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: server.port, pageHost: '127.0.0.1:5173' }));
 });
 
 afterEach(async () => {
