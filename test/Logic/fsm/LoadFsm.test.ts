@@ -103,8 +103,11 @@ describe('LoadFsm start screen and connection chain', () => {
     expect(connects).toBe(2);
   });
 
-  it('a configuration that cannot be fetched still shows the enter label, keeps the compiled-in server and loads the resources', async () => {
-    fake.failing.add('AppJson.json');
+  it.each([
+    ['cannot be fetched', () => fake.failing.add('AppJson.json')],
+    ['is not JSON', () => fake.docs.set(CONFIG, '{"ver_final": {"sl": [')],
+  ])('a configuration that %s still shows the enter label, keeps the compiled-in server and loads the resources', async (_name, arrange) => {
+    arrange();
     machine();
     await until(() => load().mLoadSucess, 'atlases');
     expect(fake.count('AppJson.json')).toBe(1);
