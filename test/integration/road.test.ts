@@ -93,4 +93,33 @@ describe('the road from a tap to the lobby', () => {
     expect(timer.has(load, load.Update)).toBe(false);
     expect(ui.mCanShowLoading).toBe(true);
   });
+
+  it('a re-login while the lobby is open shows the money the server now holds', async () => {
+    GameManager.GetInstance();
+    const fsm = FsmManager.GetInstance();
+    const start = UIManager.GetInstance().GetUI(EUINAME.LOAD) as LoadView;
+    await until(() => start.enterBtn.visible, 'the enter label');
+    stage.input.tap(667, 375);
+    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state', 10000);
+    const bar = (): string[] => {
+      const lobby = UIManager.GetInstance().GetUI(EUINAME.LOBBY) as unknown as Record<string, { text: string }>;
+      return [lobby['goldNum']!.text, lobby['diamondNum']!.text];
+    };
+    expect(bar()).toEqual(['4321', '87']);
+
+    // The server grants money while the socket is down (a reward whose update never arrived).
+    const rec = server.players.get(openIdOf(CODE))!;
+    rec.gold = 999;
+    rec.crystals = 11;
+    const net = NetManager.GetInstance();
+    const mark = server.log.length;
+    server.closeClient();
+    await until(() => !net.NetConnect, 'the close');
+    timer.advance(2000);
+    await until(() => server.log.slice(mark).some((e) => e.name === 'c_player_info'), 'the re-login');
+    await until(() => PlayerDataManager.GetInstance().mGold === 999, 'the player record');
+    // Still the same lobby, not re-entered, now with the server's figures.
+    expect(fsm.mCurState).toBe(EFSMSTATE.LOBBY);
+    expect(bar()).toEqual(['999', '11']);
+  });
 });

@@ -220,9 +220,15 @@ export class LoginManager {
       return;
     }
     if (cur !== EFSMSTATE.LOBBY && cur !== EFSMSTATE.FIGHT && cur !== EFSMSTATE.MATCH) return;
+    // The lobby is only refreshed, not re-entered: its open screens redraw from the new record,
+    // which may carry money whose update was lost with the old socket.
+    const refreshLobby = (): void => {
+      fsm.RefreshFsm();
+      NotifyCenterManager.GetInstance().SendMsg(GameEvent.RefreshPlayerData);
+    };
     if (normal && this.mReLogin) {
       ui.CloseLoading();
-      if (cur === EFSMSTATE.LOBBY) fsm.RefreshFsm();
+      if (cur === EFSMSTATE.LOBBY) refreshLobby();
       else if (cur === EFSMSTATE.FIGHT) {
         if (LoginManager.sFightRunning()) fsm.RefreshFsm();
         else fsm.OnEvent(EFSMEvent.EnterMain, 2);
@@ -239,7 +245,7 @@ export class LoginManager {
     if (cur === EFSMSTATE.FIGHT) fsm.RefreshFsm();
     else if (cur === EFSMSTATE.LOBBY) {
       exitScene();
-      fsm.RefreshFsm();
+      refreshLobby();
     } else {
       exitScene();
       fsm.EnterMain();
