@@ -23,6 +23,8 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.VITE_APP_JSON_URL = APP_JSON_PATH;
   server = await createServer({
     configFile: 'vite.config.ts',
+    // Its own dependency cache: the npm start test runs a dev server at the same time.
+    cacheDir: 'node_modules/.vite-e2e',
     server: { port: 0, host: '127.0.0.1' },
     logLevel: 'warn',
     plugins: [appJsonPlugin(() => gamePort)],
