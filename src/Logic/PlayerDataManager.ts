@@ -4,18 +4,10 @@ import { ProtoMsg } from '../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../Net/protobuf/bundles/protobuf-bundles.js';
 import { MoxSDKHelper } from '../SDK/MoxSDKHelper';
 import { WXHelper } from '../SDK/WXHelper';
+import type { WxUserProfile } from '../SDK/WxApi';
 
 /** The player profile: the host's user information or the guest profile. */
-export interface PlayerProfile {
-  nickname: string;
-  avatarUrl: string;
-  /** A number (0 unknown). */
-  gender: number;
-  /** A province name as the host spells it. */
-  province: string;
-  city: string;
-  country: string;
-}
+export type PlayerProfile = WxUserProfile;
 
 /** A hero as the player holds it; `skin` holds the decoded skin records. */
 export type HeroData = PB.Ip_car & { skin?: PB.Ip_skin[] | null };

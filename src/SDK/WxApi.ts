@@ -38,7 +38,9 @@ export interface WxUserInfo {
 export interface WxUserProfile {
   nickname: string;
   avatarUrl: string;
+  /** A number (0 unknown). */
   gender: number;
+  /** A province name as the host spells it. */
   province: string;
   city: string;
   country: string;
