@@ -6,19 +6,12 @@ import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { GameEvent } from '../../src/Common/GameEvent';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { startTestServer, type GameServer, type ServerOptions } from '../../server';
+import { until } from '../setup/until';
+export { until };
 
 export const ID = ProtoMsg.msgID;
 export const text = (s: string) => new TextEncoder().encode(s);
 export const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0').toUpperCase()).join(' ');
-
-/** Waits (real time) until `cond` holds; fails after `ms`. */
-export async function until(cond: () => boolean, what = 'condition', ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 /** Lets pending socket events arrive. */
 export const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));

@@ -19,20 +19,12 @@ import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import { WXHelper } from '../../src/SDK/WXHelper';
 import { startTestServer, type GameServer } from '../../server';
 import { resetApp, traceStates } from '../Logic/fsm/appReset';
+import { until } from '../setup/until';
 
 vi.mock('../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../Logic/fsm/stubStates')).StubState }));
 vi.mock('../../src/Logic/fsm/LobbyFsm', async () => ({ LobbyFsm: (await import('../Logic/fsm/stubStates')).StubState }));
 
 const R = ProtoMsg.e_reward_type;
-
-/** Waits (real time) until `cond` holds. */
-async function until(cond: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 let server: GameServer;
 const serverUrl = AppConfig.ServerUrl;

@@ -3,6 +3,7 @@
 import { WebSocket } from 'ws';
 import { ProtoMsg, type MsgIdName } from '../../src/Net/protobuf/ProtoMsg';
 import { startTestServer, readFrame, writeFrame, writeHeader, type GameServer, type ServerOptions } from '../../server';
+import { until } from '../setup/until';
 
 const text = (s: string) => new TextEncoder().encode(s);
 const str = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -351,10 +352,3 @@ function range(a: number, b: number): number[] {
   return Array.from({ length: b - a + 1 }, (_, i) => a + i);
 }
 
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}

@@ -18,18 +18,11 @@ import { startTestServer, type GameServer } from '../../../server';
 import type { LobbyView } from '../../../src/view/Lobby/LobbyView';
 import { resetApp } from './appReset';
 import { registerScreens, resetLobby, type Opened } from '../../view/Lobby/lobbyKit';
+import { until } from '../../setup/until';
 
 vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('./stubStates')).StubState }));
 
 const R = ProtoMsg.e_reward_type;
-
-async function until(cond: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 let server: GameServer;
 let opened: Opened[];

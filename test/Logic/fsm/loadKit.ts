@@ -2,6 +2,8 @@
 // documents served from memory, chosen URLs failing every try, and gates that hold a URL's
 // fetch until the test opens them. Nothing goes to the network.
 import { loader, type Transport } from '../../../src/engine';
+import { until } from '../../setup/until';
+export { until };
 
 export class FakeTransport implements Transport {
   /** Every URL asked for, in order. */
@@ -62,15 +64,6 @@ export function useFakeTransport(): { fake: FakeTransport; restore: () => void }
       loader.maxTries = before.maxTries;
     },
   };
-}
-
-/** Waits (real time) until `cond` holds, for loader completions; fails after `ms`. */
-export async function until(cond: () => boolean, what = 'condition', ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 /** Lets pending loader work finish. */
