@@ -81,4 +81,6 @@ export enum GameEvent {
   PlayerExtraChance = 75,
   PlayerExtraAbility = 76,
   EnterFight = 77,
+  /** The battle map or one of its tile pictures could not be loaded (error text). */
+  MapLoadFaild = 78,
 }
