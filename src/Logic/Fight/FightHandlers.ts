@@ -1,0 +1,192 @@
+import { GameConsts } from '../../Common/GameConsts';
+import { AppConfig } from '../../Config/AppConfig';
+import { EBattleUnitType } from '../../Config/EBattleUnitType';
+import { EBulletType } from '../../Config/EBulletType';
+import { EMapLayer } from '../../Config/EMapLayer';
+import { FightConfig } from '../../Config/FightConfig';
+import type { BulletRow } from '../../Config/tables/BulletTable';
+import { AnimationFactory } from '../../Core/Animation/AnimationFactory';
+import { PoolManager } from '../../Core/PoolManager';
+import { SoundManager } from '../../Core/Sound/SoundManager';
+import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
+import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
+import { EUINAME } from '../UI/EUINAME';
+import { UIManager } from '../UI/UIManager';
+import type { FightManager } from './FightManager';
+import type { IFightBulletKind, IFightUnitData } from './FightParts';
+import { TankPool } from './Tank/TankPool';
+
+// The fight root's message listeners that do more than one call: units coming and going,
+// bullets from shots and hits, death, supply boxes, damage and the boss kill. Gates: "not
+// over" returns while mIsGameOver is set, "in logic" while mInLogic is not.
+
+/** A unit's team id is the whole part of its bullet ids / 10000. */
+const BULLET_ID_BASE = 10000;
+/** The talk line shown when an infected survivor leaves view. */
+const TALK_INFECTED = 6;
+const RAD = 180 / Math.PI;
+
+export function s_scene_move(root: FightManager, msg: PB.Is_scene_move): void {
+  for (const m of msg.move ?? []) {
+    const tank = root.GetPlayerById(m.team_id ?? 0);
+    if (!tank) continue;
+    tank.HandleServerMove(m);
+    const d = tank.mData;
+    if (tank !== root.mMajor && d) root.mFightView?.UpdateOtherMapPos(m.team_id ?? 0, m.x ?? 0, m.y ?? 0, d.mUnitType);
+  }
+}
+
+export function s_scene_enter(root: FightManager, msg: PB.Is_scene_enter): void {
+  const pool = TankPool.GetInstance();
+  for (const p of msg.players ?? []) {
+    const teamId = p.team_id ?? 0;
+    if (root.mPlayerDict.has(teamId)) continue;
+    const pooled = PoolManager.GetInstance().getItem<IFightUnitData>(GameConsts.FightPlayerData);
+    const data = pooled ?? root.makers.newRecord?.() ?? null;
+    if (!data) continue;
+    data.InitData(p, root.mGridSize);
+    const tank = pool.Spawn(data);
+    const map = root.mMapMgr;
+    if (root.onPreLoaded && map) tank.CreateByXY(map.mCenterPos.x, map.mCenterPos.y);
+    root.mPlayerDict.set(data.mId, tank);
+    if (!data.mIsMajor) root.mFightView?.UpdateOtherMapPos(teamId, p.x ?? 0, p.y ?? 0, data.mUnitType);
+    if (data.mUnitType === EBattleUnitType.Player) {
+      if (data.mIsMajor) {
+        root.mMajorData = data;
+        root.mMajor = tank;
+        root.mTankMgr?.SetMajorTank(tank);
+        root.mFightView?.CombinePlayer(tank);
+        UIManager.GetInstance().CloseUI(EUINAME.FIGHTDIEVIEW, true);
+        map?.OnMove(data.x, data.y);
+      } else {
+        root.mFightView?.UpdatePlayerState(data);
+      }
+    } else if (data.mUnitType === EBattleUnitType.Boss) {
+      root.mFightView?.ShowBossNotice();
+    }
+  }
+}
+
+export function s_scene_leave(root: FightManager, msg: PB.Is_scene_leave): void {
+  for (const id of msg.team_id ?? []) {
+    const tank = root.GetPlayerById(id);
+    const d = tank?.mData;
+    // A dying unit stays until its death action is over; the frame loop removes it.
+    if (!tank || !d || d.mDie) continue;
+    if (d.mUnitType === EBattleUnitType.InfectHuman) root.mFightView?.ShowTalk(TALK_INFECTED);
+    tank.Release();
+    root.mFightView?.RemoveHero(id);
+    // The local unit leaving view is forgotten with it, so nothing refers to a pooled controller.
+    if (tank === root.mMajor) root.ClearMajor();
+    TankPool.GetInstance().Despawn(tank);
+    root.mPlayerDict.delete(id);
+  }
+}
+
+export function s_scene_attack(root: FightManager, msg: PB.Is_scene_attack): void {
+  if (root.mIsGameOver) return;
+  for (const entry of msg.bullets ?? []) {
+    const bulletId = entry.bullet_id ?? 0;
+    const resId = entry.res_id ?? 0;
+    const shooter = root.GetPlayerById(Math.floor(bulletId / BULLET_ID_BASE));
+    const v = entry.var ?? [];
+    let own = false;
+    let kind: IFightBulletKind | null = null;
+    if (shooter) {
+      const cur = shooter.mData?.mCurBullet ?? null;
+      if (cur?.mCfg && cur.mCfg.id === resId) kind = cur;
+      if (shooter === root.mMajor) own = true;
+      else if (v.length >= 2) {
+        const ex = v[0]!;
+        const ey = v[1]!;
+        // atan2 with ex first: the flight direction in degrees, 0 pointing right.
+        shooter.OnFire1(resId, entry.x ?? 0, entry.y ?? 0, 90 - Math.atan2(ex, ey) * RAD, ex / 1000, ey / 1000);
+      }
+    }
+    if (v.length < 2) continue;
+    const rotation = 180 - Math.atan2(v[0]!, v[1]!) * RAD;
+    if (root.mBulletDict.has(bulletId)) continue;
+    const cfg = FightConfig.GetBulletConfig(resId);
+    if (!cfg) continue;
+    const bullet = root.CreatBullet(entry, cfg, own, kind, rotation);
+    if (!bullet) continue;
+    const major = root.mMajorData;
+    if (own && major && bullet.CheckInitHaveShoot(major.x, major.y)) {
+      // It hit at the muzzle and has reported that hit already.
+      bullet.Release();
+      continue;
+    }
+    bullet.Create();
+    root.mBulletDict.set(bulletId, bullet);
+  }
+}
+
+export function s_scene_b2p_collide(root: FightManager, msg: PB.Is_scene_b2p_collide): void {
+  if (root.mIsGameOver) return;
+  const id = msg.id1 ?? 0;
+  const bullet = root.mBulletDict.get(id);
+  if (!bullet) return;
+  const cfg = bullet.mCfg as (BulletRow & { hitEffect2?: number }) | null;
+  if (cfg && !bullet.mHaveLogic && cfg.hitEffect && !cfg.hitEffect2) {
+    for (const teamId of msg.id2 ?? []) {
+      const d = root.GetPlayerById(teamId)?.mData;
+      if (!d) continue;
+      const layer = root.mMapMgr?.GetLayer(cfg.mapLayer);
+      if (layer) AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(cfg.hitEffect), layer, d.x, d.y, 0);
+      break;
+    }
+  }
+  if (cfg?.hitSound) SoundManager.GetInstance().play(cfg.hitSound);
+  root.ForgetBullet(id);
+}
+
+export function s_scene_reborn(root: FightManager, msg: PB.Is_scene_reborn): void {
+  if (!root.mInLogic) return;
+  const major = root.mMajor;
+  if (major) {
+    const id = major.mData?.mId;
+    root.ClearMajor();
+    if (id != null && root.mPlayerDict.get(id) === major) root.RemoveUnit(id, major);
+    else {
+      major.Release();
+      TankPool.GetInstance().Despawn(major);
+    }
+  }
+  root.mFightView?.EnableSkillBtns();
+  LobbyScreens.Open(EUINAME.FIGHTDIEVIEW, 'FightDieView', msg);
+}
+
+export function s_scene_item_update(root: FightManager, msg: PB.Is_scene_item_update): void {
+  for (const item of msg.items ?? []) {
+    root.mMapMgr?.mGridManager?.UpdateItem(item);
+    if (item.type === CONTROL_CENTER) root.mFightView?.UpdateControlCenter(item);
+  }
+}
+
+/** e_item_type of the control centre. */
+const CONTROL_CENTER = 7;
+
+export function s_scene_box_info(root: FightManager, msg: PB.Is_scene_box_info): void {
+  if (!root.mInLogic || root.mIsGameOver || !root.mMajor || (msg.info ?? []).length === 0) return;
+  root.mFightView?.ShowBoxItem(false);
+  LobbyScreens.Open(EUINAME.FIGHTBOXVIEW, 'FightBoxView', msg);
+}
+
+export function s_scene_damage(root: FightManager, msg: PB.Is_scene_damage): void {
+  const tank = root.GetPlayerById(msg.team_id ?? 0);
+  if (!tank || !root.mMapMgr) return;
+  const damage = msg.damage ?? 0;
+  if (damage < 0) {
+    // The ice tint follows the local unit's kind, whoever dealt the damage.
+    const ice = tank !== root.mMajor && root.mMajorData?.mCurBullet?.mCfg?.eType === EBulletType.Ice;
+    tank.HandleHurt(ice);
+  }
+  root.makers.damage?.(damage, !!msg.crit, tank, EMapLayer.BulletEffect3);
+}
+
+export function s_scene_kill_boss(root: FightManager, msg: PB.Is_scene_kill_boss): void {
+  const view = root.mFightView;
+  const killer = root.GetPlayerById(msg.kill_id ?? 0)?.mData;
+  const row = FightConfig.GetModelConfig(msg.boss_id ?? 0);
+  if (view && killer && row) view.ShowKill(killer.mHead, row.iconDetail);
+}

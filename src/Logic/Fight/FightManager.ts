@@ -1,0 +1,492 @@
+import { GameEvent } from '../../Common/GameEvent';
+import { FightConfig } from '../../Config/FightConfig';
+import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
+import { ColorFilter, timer } from '../../engine';
+import { NetManager } from '../../Net/NetManager';
+import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
+import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
+import type { BulletRow } from '../../Config/tables/BulletTable';
+import * as End from './FightEnd';
+import * as Handlers from './FightHandlers';
+import * as Load from './FightLoad';
+import type {
+  BulletMaker,
+  DamageMaker,
+  IFightBullet,
+  IFightBulletKind,
+  IFightMap,
+  IFightTankManager,
+  IFightTrails,
+  IFightUnit,
+  IFightUnitData,
+  IFightView,
+} from './FightParts';
+import { SortedDict } from './SortedDict';
+import type { LoadFailView } from '../../view/Load/LoadFailView';
+import { TankPool } from './Tank/TankPool';
+
+const ID = ProtoMsg.msgID;
+/** Frames between two runs of the slower logic step. */
+const LOGIC_FRAMES = 15;
+
+/**
+ * How the root makes the parts of the fight it does not own the classes of. The unit record,
+ * controller, map, local-unit control and preloader are filled in by FightSetup; bullets,
+ * trails and damage numbers stay empty until their classes exist, and the root then makes none.
+ */
+export interface FightMakers {
+  newRecord: (() => IFightUnitData) | null;
+  newUnit: (() => IFightUnit) | null;
+  map: (() => IFightMap) | null;
+  newTankManager: ((root: FightManager) => IFightTankManager) | null;
+  beginPreload: (() => void) | null;
+  newTrails: (() => IFightTrails) | null;
+  bullet: BulletMaker | null;
+  damage: DamageMaker | null;
+}
+
+/**
+ * The root of one fight: every unit and bullet in view, the local unit, the map and HUD
+ * references and the fight's flags, driven by three clock loops (every frame, every 90 ms,
+ * every 15 frames). Everything else arrives as a server message or a neighbour's call.
+ *
+ * One class over concern files: this one keeps the fields, the lifecycle and the loops;
+ * FightLoad the load, the start of play and the refresh after a re-login; FightHandlers the
+ * message and bus listeners with their gates and the bullets made from shots; FightEnd the
+ * end of the fight and the nearest-enemy query.
+ */
+export class FightManager {
+  static sInstance: FightManager | null = null;
+  static readonly sMakers: FightMakers = {
+    newRecord: null,
+    newUnit: null,
+    map: null,
+    newTankManager: null,
+    beginPreload: null,
+    newTrails: null,
+    bullet: null,
+    damage: null,
+  };
+
+  static GetInstance(): FightManager {
+    return (FightManager.sInstance ??= new FightManager());
+  }
+
+  static DestroyInstance(): void {
+    const m = FightManager.sInstance;
+    if (!m) return;
+    m.Dispose();
+    FightManager.sInstance = null;
+  }
+
+  /** The ice-hit tint shared by every unit model: +100 green, +200 blue (offsets are 0..1 here). */
+  mBlueFilter: ColorFilter;
+  /** Every unit in view by team id, the local one included. */
+  mPlayerDict = new SortedDict<IFightUnit>();
+  /** Every live bullet by bullet id. */
+  mBulletDict = new SortedDict<IFightBullet>();
+  mMajorData: IFightUnitData | null = null;
+  mMajor: IFightUnit | null = null;
+  /** Cell length of the map, px. */
+  mGridSize = 60;
+  mFightView: IFightView | null = null;
+  /** No s_scene_load handled yet. */
+  mIsFirstLoad = true;
+  /** The battle map reported itself ready. */
+  onLoadedMap = false;
+  /** The preload is over. */
+  onPreLoaded = false;
+  /** s_scene_end has come. */
+  mIsGameOver = false;
+  /** Set by the fight state when the end-of-fight reward reply comes. */
+  mIsReceiveReward = false;
+  /** The fight runs (also while a lost fight's camera glides). */
+  mInLogic = false;
+  mDay = 0;
+  mIsNight = false;
+  mInitDoorList: PB.Ip_scene_door[] = [];
+  mFightResult: PB.Is_scene_end | null = null;
+  /** Returns to the foreground while the fight is not over. */
+  mUseBanner = 0;
+  mTotalDay = 7;
+  mAutoUseBengDai = false;
+  /** The battle map while the root refers to it; dropped after a win. */
+  mMapMgr: IFightMap | null = null;
+  mTankMgr: IFightTankManager | null = null;
+  mTuoweiMgr: IFightTrails | null = null;
+  /** The load could not go on (a missing map row or a resource that failed); nothing more is sent. */
+  mLoadFailed = false;
+  /** c_scene_finish_load went out. */
+  mLoadReported = false;
+  /** The start of play ran (a refresh may set mInLogic before it). */
+  mPlayStarted = false;
+  /** The load-failure dialog while it is shown. */
+  mFailView: LoadFailView | null = null;
+  /** The frame delta of the running Update, for the walk callbacks. */
+  private mFrameDt = 0;
+
+  /** The listeners with their ids, registered in this order. */
+  readonly mMsgHandlers: ReadonlyArray<readonly [number, (msg: any) => void]> = [
+    [ID.s_scene_load, this.s_scene_load],
+    [ID.s_scene_move, this.s_scene_move],
+    [ID.s_scene_enter, this.s_scene_enter],
+    [ID.s_scene_leave, this.s_scene_leave],
+    [ID.s_scene_attack, this.s_scene_attack],
+    [ID.s_scene_item_born, this.s_scene_item_born],
+    [ID.s_scene_item_dead, this.s_scene_item_dead],
+    [ID.s_scene_player_update, this.s_scene_player_update],
+    [ID.s_scene_b2p_collide, this.s_scene_b2p_collide],
+    [ID.s_scene_b2i_collide, this.s_scene_b2i_collide],
+    [ID.s_scene_p2p_collide, this.s_scene_p2p_collide],
+    [ID.s_scene_p2i_collide, this.s_scene_p2i_collide],
+    [ID.s_scene_b2w_collide, this.s_scene_b2w_collide],
+    [ID.s_scene_use_skill, this.s_scene_use_skill],
+    [ID.s_scene_select_skill, this.s_scene_select_skill],
+    [ID.s_scene_skill_chose_list, this.s_scene_skill_chose_list],
+    [ID.s_scene_detail, this.s_scene_detail],
+    [ID.s_scene_end, this.s_scene_end],
+    [ID.s_scene_update_day, this.s_scene_update_day],
+    [ID.s_scene_player_skill_update, this.s_scene_player_skill_update],
+    [ID.s_scene_player_status_update, this.s_scene_player_status_update],
+    [ID.s_scene_reborn, this.s_scene_reborn],
+    [ID.s_scene_door_update, this.s_scene_door_update],
+    [ID.s_scene_item_update, this.s_scene_item_update],
+    [ID.s_scene_box_info, this.s_scene_box_info],
+    [ID.s_scene_damage, this.s_scene_damage],
+    [ID.s_scene_bullet_update, this.s_scene_bullet_update],
+    [ID.s_scene_equip_update, this.s_scene_equip_update],
+    [ID.s_scene_talk, this.s_scene_talk],
+    [ID.s_scene_kill_boss, this.s_scene_kill_boss],
+    [ID.s_scene_day_reward_info, this.s_scene_day_reward_info],
+  ];
+
+  readonly mEventHandlers: ReadonlyArray<readonly [GameEvent, () => void]> = [
+    [GameEvent.OpenFightView, this.LoadMapComplate],
+    [GameEvent.ReturnGame, this.ReturnGame],
+  ];
+
+  private constructor() {
+    this.RegNotifys();
+    const mk = FightManager.sMakers;
+    this.mTankMgr = mk.newTankManager?.(this) ?? null;
+    this.mTuoweiMgr = mk.newTrails?.() ?? null;
+    timer.frameLoop(1, this, this.Update);
+    timer.loop(FightConfig.PerLogicTime, this, this.UpdateSendMove);
+    timer.frameLoop(LOGIC_FRAMES, this, this.UpdateLogic);
+    this.mBlueFilter = new ColorFilter([1, 0, 0, 0, 0, 0, 1, 0, 0, 100 / 255, 0, 0, 1, 0, 200 / 255, 0, 0, 0, 1, 0]);
+  }
+
+  /** The part makers of this run. */
+  get makers(): FightMakers {
+    return FightManager.sMakers;
+  }
+
+  // ---- the loops ----
+
+  /** Every frame, `dt` the frame's length in ms. */
+  Update(dt: number): void {
+    if (!this.mInLogic) return;
+    this.mMapMgr?.Update(dt);
+    if (this.mIsGameOver) return;
+    this.mTuoweiMgr?.Update(dt);
+    this.mFightView?.Update(dt);
+    this.mTankMgr?.Update(dt);
+    this.mFrameDt = dt;
+    this.mPlayerDict.forEach(this.stepUnit, this);
+    this.mBulletDict.forEach(this.stepBullet, this);
+  }
+
+  /** Every 90 ms: the local unit's position goes out when it changed. */
+  UpdateSendMove(): void {
+    if (this.mIsGameOver || !this.mInLogic) return;
+    this.mTankMgr?.UpdateSendMove();
+  }
+
+  /** Every 15 frames: contact of the local unit, then the culling of unit views by the camera centre. */
+  UpdateLogic(): void {
+    if (this.mIsGameOver || !this.mInLogic) return;
+    this.mTankMgr?.UpdateLogic();
+    const map = this.mMapMgr;
+    map?.UpdateLogic();
+    if (!map) return;
+    const c = map.mCenterPos;
+    this.mPlayerDict.forEach((t) => t.UpdateLogic(c.x, c.y));
+  }
+
+  private stepUnit(tank: IFightUnit, id: number): void {
+    if (!tank.Update(this.mFrameDt)) return;
+    if (tank === this.mMajor) this.ClearMajor();
+    this.mFightView?.RemoveHero(id);
+    if (!tank.mData?.mDie) console.error('玩家没有死亡确被清除了');
+    this.RemoveUnit(id, tank);
+  }
+
+  private stepBullet(bullet: IFightBullet, id: number): void {
+    if (!bullet.Update(this.mFrameDt)) return;
+    bullet.Release();
+    this.mBulletDict.delete(id);
+  }
+
+
+  // ---- units and bullets ----
+
+  GetPlayerById(id: number): IFightUnit | null {
+    return this.mPlayerDict.get(id) ?? null;
+  }
+
+  /** Releases the controller, hands it back to the pool and forgets it. */
+  RemoveUnit(id: number, tank: IFightUnit): void {
+    tank.Release();
+    TankPool.GetInstance().Despawn(tank);
+    this.mPlayerDict.delete(id);
+  }
+
+  /** Forgets the local unit; the caller releases it. */
+  ClearMajor(): void {
+    console.log('主角死亡了......');
+    this.mTankMgr?.ClearMajor();
+    this.mFightView?.ClearMajor();
+    this.mMajorData = null;
+    this.mMajor = null;
+  }
+
+  ClearPlayer(): void {
+    const pool = TankPool.GetInstance();
+    this.mPlayerDict.forEach((t) => {
+      t.Release();
+      pool.Despawn(t);
+    });
+    this.mPlayerDict.clear();
+  }
+
+  ClearBullet(): void {
+    this.mBulletDict.forEach((b) => b.Release());
+    this.mBulletDict.clear();
+  }
+
+  /** The bullet of one shot entry, made by the bullet factory; null while no factory is set. */
+  CreatBullet(entry: PB.Ip_scene_bullte, cfg: BulletRow, own: boolean, kind: IFightBulletKind | null, rotation: number): IFightBullet | null {
+    return FightManager.sMakers.bullet?.(entry, cfg, own, kind, rotation) ?? null;
+  }
+
+  /** Only living monsters, elites and bosses are targets of the players' bullets and the aim. */
+  CheckIsEnemy(target: IFightUnit | null | undefined, _teamId?: number): boolean {
+    const d = target?.mData;
+    if (!d || d.mDie) return false;
+    return d.mUnitType === 2 || d.mUnitType === 3 || d.mUnitType === 4;
+  }
+
+  // ---- lifecycle ----
+
+  ReturnGame(): void {
+    if (!this.mIsGameOver) this.mUseBanner += 1;
+  }
+
+  RegNotifys(): void {
+    const net = NetManager.GetInstance();
+    for (const [id, cb] of this.mMsgHandlers) net.OnMsg(id, cb, this);
+    const bus = NotifyCenterManager.GetInstance();
+    for (const [id, cb] of this.mEventHandlers) bus.OnMsg(id, cb, this);
+  }
+
+  UnRegNotifys(): void {
+    const net = NetManager.sInstance;
+    if (net) for (const [id, cb] of this.mMsgHandlers) net.UnMsg(id, cb);
+    const bus = NotifyCenterManager.sInstance;
+    if (bus) for (const [id, cb] of this.mEventHandlers) bus.UnMsg(id, cb);
+  }
+
+  Dispose(): void {
+    this.UnRegNotifys();
+    this.ClearPlayer();
+    this.ClearBullet();
+    timer.clearAll(this);
+    this.mMapMgr = null;
+    this.mTankMgr?.UnRegNotifys();
+    this.mTankMgr = null;
+    this.mMajor = null;
+    this.mMajorData = null;
+    this.mFightView = null;
+    this.mFailView?.Dispose();
+    this.mFailView = null;
+  }
+
+  // ---- loading, start and refresh (FightLoad) ----
+
+  s_scene_load(msg: PB.Is_scene_load): void {
+    Load.s_scene_load(this, msg);
+  }
+
+  RefreshFight(msg: PB.Is_scene_load): void {
+    Load.RefreshFight(this, msg);
+  }
+
+  LoadMapComplate(): void {
+    Load.LoadMapComplate(this);
+  }
+
+  HandlePreLoadedOver(): void {
+    Load.HandlePreLoadedOver(this);
+  }
+
+  /** A fight resource failed its tries: the load ends with a message and a way back. */
+  HandleLoadFailed(reason: string): void {
+    Load.HandleLoadFailed(this, reason);
+  }
+
+  SendLoadComplate(): void {
+    Load.SendLoadComplate(this);
+  }
+
+  OpenFightView(): void {
+    Load.OpenFightView(this);
+  }
+
+  // ---- the end of the fight and the aim (FightEnd) ----
+
+  s_scene_end(msg: PB.Is_scene_end): void {
+    End.s_scene_end(this, msg);
+  }
+
+  WaitFailResult(): void {
+    End.WaitFailResult(this);
+  }
+
+  ShowFailResult(): void {
+    End.ShowFailResult(this);
+  }
+
+  /** Aim angle in radians towards the nearest enemy within `attackDis`; `angle` when none. */
+  GetNearestEnemyAngle(attackDis: number, angle: number, targetPos: { x: number; y: number }): number {
+    return End.GetNearestEnemyAngle(this, attackDis, angle, targetPos);
+  }
+
+  // ---- message handlers (FightHandlers) ----
+
+  s_scene_move(msg: PB.Is_scene_move): void {
+    Handlers.s_scene_move(this, msg);
+  }
+
+  s_scene_enter(msg: PB.Is_scene_enter): void {
+    Handlers.s_scene_enter(this, msg);
+  }
+
+  s_scene_leave(msg: PB.Is_scene_leave): void {
+    Handlers.s_scene_leave(this, msg);
+  }
+
+  s_scene_attack(msg: PB.Is_scene_attack): void {
+    Handlers.s_scene_attack(this, msg);
+  }
+
+  s_scene_item_born(msg: PB.Is_scene_item_born): void {
+    if (this.mIsGameOver) return;
+    this.mMapMgr?.mGridManager?.AddBornItems(msg);
+  }
+
+  s_scene_item_dead(msg: PB.Is_scene_item_dead): void {
+    this.mMapMgr?.mGridManager?.DeleteItems(msg.item_id ?? [], msg.x ?? 0, msg.y ?? 0);
+  }
+
+  s_scene_player_update(msg: PB.Is_scene_player_update): void {
+    for (const p of msg.players ?? []) this.GetPlayerById(p.team_id ?? 0)?.UpdateData(p);
+  }
+
+  s_scene_b2p_collide(msg: PB.Is_scene_b2p_collide): void {
+    Handlers.s_scene_b2p_collide(this, msg);
+  }
+
+  s_scene_b2i_collide(msg: PB.Is_scene_b2i_collide): void {
+    if (!this.mIsGameOver) this.ForgetBullet(msg.id1 ?? 0);
+  }
+
+  s_scene_p2p_collide(_msg: PB.Is_scene_p2p_collide): void {}
+
+  s_scene_p2i_collide(msg: PB.Is_scene_p2i_collide): void {
+    if (this.mIsGameOver) return;
+    const isMajor = this.mMajorData != null && msg.id1 === this.mMajorData.mId;
+    this.mMapMgr?.mGridManager?.HandleP2iCollide(isMajor, msg.id2 ?? []);
+  }
+
+  s_scene_b2w_collide(msg: PB.Is_scene_b2w_collide): void {
+    if (!this.mIsGameOver) this.ForgetBullet(msg.id1 ?? 0);
+  }
+
+  s_scene_use_skill(_msg: PB.Is_scene_use_skill): void {}
+
+  s_scene_select_skill(_msg: PB.Is_scene_select_skill): void {
+    this.mFightView?.CloseSkillSelectPage();
+  }
+
+  s_scene_skill_chose_list(msg: PB.Is_scene_skill_chose_list): void {
+    this.mFightView?.OpenSkillSelectPage(msg);
+  }
+
+  s_scene_detail(msg: PB.Is_scene_detail): void {
+    this.mFightView?.RefreshPlayerNums(msg);
+  }
+
+  s_scene_update_day(msg: PB.Is_scene_update_day): void {
+    this.mDay = msg.day ?? 0;
+    this.mIsNight = (msg.sun ?? 0) !== 0;
+    this.mFightView?.ShowDay(this.mDay, msg.sun ?? 0, !!msg.day_reward);
+  }
+
+  s_scene_player_skill_update(msg: PB.Is_scene_player_skill_update): void {
+    this.GetPlayerById(msg.team_id ?? 0)?.UpdateSkills(msg);
+  }
+
+  s_scene_player_status_update(msg: PB.Is_scene_player_status_update): void {
+    this.GetPlayerById(msg.team_id ?? 0)?.UpdateBuff(msg);
+  }
+
+  s_scene_reborn(msg: PB.Is_scene_reborn): void {
+    Handlers.s_scene_reborn(this, msg);
+  }
+
+  s_scene_door_update(msg: PB.Is_scene_door_update): void {
+    this.mMapMgr?.mGridManager?.UpdateDoorData(msg);
+    this.mFightView?.HandleDoorUpdate(msg.door ?? []);
+  }
+
+  s_scene_item_update(msg: PB.Is_scene_item_update): void {
+    Handlers.s_scene_item_update(this, msg);
+  }
+
+  s_scene_box_info(msg: PB.Is_scene_box_info): void {
+    Handlers.s_scene_box_info(this, msg);
+  }
+
+  s_scene_damage(msg: PB.Is_scene_damage): void {
+    Handlers.s_scene_damage(this, msg);
+  }
+
+  s_scene_bullet_update(msg: PB.Is_scene_bullet_update): void {
+    this.mMajor?.UpdateBulletData(msg);
+  }
+
+  s_scene_equip_update(msg: PB.Is_scene_equip_update): void {
+    this.mMajorData?.UpdateEquips(msg);
+  }
+
+  s_scene_talk(msg: PB.Is_scene_talk): void {
+    this.mFightView?.ShowPlayerTalk(msg.team_id ?? 0, msg.talk_id ?? 0);
+  }
+
+  s_scene_kill_boss(msg: PB.Is_scene_kill_boss): void {
+    Handlers.s_scene_kill_boss(this, msg);
+  }
+
+  s_scene_day_reward_info(msg: PB.Is_scene_day_reward_info): void {
+    console.log('获取到每日礼物');
+    this.mFightView?.AddGiftBagView(msg);
+  }
+
+  /** Releases and forgets bullet `id` when it is live. */
+  ForgetBullet(id: number): void {
+    const b = this.mBulletDict.get(id);
+    if (!b) return;
+    b.Release();
+    this.mBulletDict.delete(id);
+  }
+}
