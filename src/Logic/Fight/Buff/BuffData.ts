@@ -11,14 +11,23 @@ export interface IBuffView {
   GetEffectParent(index: number): Container | null | undefined;
 }
 
-/** What a status needs of a unit's controller: its view while drawn and the model's blinking. */
+/**
+ * What a status needs of a unit's controller: its view while drawn (anchors are read through
+ * the view's GetEffectParent) and the model's blinking.
+ */
 export interface IBuffTarget {
-  mTank?: IBuffView | null;
+  mTank?: object | null;
   /** on: the model blinks every `interval` ms; off: it stops at alpha 1. */
   HandleInAlpha?(on: boolean, interval?: number): void;
 }
 
 const DEFAULT_BLINK_MS = 200;
+
+/** The view of a drawn unit, or null when the unit has none or it has no anchors. */
+function viewOf(player: IBuffTarget | null | undefined): IBuffView | null {
+  const v = player?.mTank as Partial<IBuffView> | null | undefined;
+  return v && typeof v.GetEffectParent === 'function' ? (v as IBuffView) : null;
+}
 
 /**
  * One status of a unit as the server lists it (e_buff_type), with its picture on the unit's
@@ -46,16 +55,17 @@ export class BuffData {
   /** Shows the status on the unit; nothing without a row, a picture kind, a controller or a view. */
   AffectBuffEffect(player: IBuffTarget | null | undefined): void {
     const cfg = this.mBuffConfig;
-    if (!cfg || cfg.type === EBuffEffectType.None || !player || !player.mTank) return;
+    const view = viewOf(player);
+    if (!cfg || cfg.type === EBuffEffectType.None || !player || !view) return;
     switch (cfg.type) {
       case EBuffEffectType.Animation:
         if (this.mBuff1) return;
-        this.mBuff1 = this.playEffect(player, Number(cfg.effect), cfg.parentIndex);
-        if (cfg.effect2 != null) this.mBuff2 = this.playEffect(player, cfg.effect2, cfg.parentIndex2 ?? 1);
+        this.mBuff1 = this.playEffect(view, Number(cfg.effect), cfg.parentIndex);
+        if (cfg.effect2 != null) this.mBuff2 = this.playEffect(view, cfg.effect2, cfg.parentIndex2 ?? 1);
         break;
       case EBuffEffectType.Image: {
         if (this.mSp) return;
-        const parent = player.mTank.GetEffectParent(cfg.parentIndex);
+        const parent = view.GetEffectParent(cfg.parentIndex);
         if (!parent) return;
         const path = String(cfg.effect ?? '');
         let sp = PoolManager.GetInstance().getItem<Image>(path);
@@ -77,9 +87,7 @@ export class BuffData {
     }
   }
 
-  private playEffect(player: IBuffTarget, effectId: number, parentIndex: number): FrameAnimation | null {
-    const view = player.mTank;
-    if (!view) return null;
+  private playEffect(view: IBuffView, effectId: number, parentIndex: number): FrameAnimation | null {
     const row = AppConfig.GetEffectConfig(effectId);
     if (!row) {
       console.error('buff Effect Is Null effectID=' + effectId + ' bufftype=' + this.mId);
