@@ -66,6 +66,8 @@ export interface BulletRow {
   readonly shake?: boolean;
   /** Aim indicator: 2 line, 3 pie, 4 circle. */
   readonly zhunXinType?: number;
+  /** Effect id of the crosshair drawn for a `zhunXinType` other than 2, 3 and 4 (no shipped row has one). */
+  readonly zhunXinIcon?: number;
   /** Spread opening, degrees: entry 0 normally, entry 1 with multi-shot. */
   readonly sanSheAngle?: readonly number[];
   /** Lobbed area radius, px: entry 0 base, entry 1 (where present) with multi-shot. */

@@ -7,6 +7,7 @@ import { AppStatic } from '../../../Common/AppStatic';
 import { GameConsts } from '../../../Common/GameConsts';
 import { PoolManager } from '../../../Core/PoolManager';
 import { ModelFactory } from '../../../Core/Model/ModelFactory';
+import { ModelPool } from '../Tank/ModelPool';
 
 /** What a model reads of its unit's data. */
 export interface IModelUnitData {
@@ -14,22 +15,6 @@ export interface IModelUnitData {
   /** Display facing, degrees, 0 up, 90 right. */
   rotation: number;
 }
-
-/** The fight's pool of built armatures, by part key. */
-export interface IModelPool {
-  Spawn(key: string): Armature | null;
-  Despawn(key: string, model: Armature): void;
-}
-
-/** Where a model finds the fight's shared pieces; the fight root fills it in. */
-export interface IModelHost {
-  /** The fight's armature pool; without one parts are built anew and destroyed when returned. */
-  modelPool(): IModelPool | null;
-  /** The ice-hit tint shared by every model, or null. */
-  blueFilter(): ColorFilter | null;
-}
-
-const noHost: IModelHost = { modelPool: () => null, blueFilter: () => null };
 
 /** Red and alpha kept, green and blue dropped. */
 const RED_MATRIX = [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0];
@@ -41,7 +26,8 @@ const RED_MS = 200;
  * The kinds decide which parts exist and which tracks each part plays.
  */
 export abstract class ModelBase {
-  static sHost: IModelHost = noHost;
+  /** The fight's ice-hit tint shared by every model; the fight root hands in its own. Red stands in while there is none. */
+  static sBlueFilter: ColorFilter | null = null;
   /** The corpse stays this long after one pass of the death track, ms. */
   protected static readonly DIE_HOLD_MS = 1000;
 
@@ -96,7 +82,7 @@ export abstract class ModelBase {
     if (AppStatic.sIsLowPhone) return;
     this.mRedTime = RED_MS;
     if (!this.mInRed && this.mSketon) {
-      const filter = ice ? (ModelBase.sHost.blueFilter() ?? this.mRedFilter) : this.mRedFilter;
+      const filter = ice ? (ModelBase.sBlueFilter ?? this.mRedFilter) : this.mRedFilter;
       this.mSketon.filters = [filter];
     }
     this.mInRed = true;
@@ -306,7 +292,7 @@ export abstract class ModelBase {
   protected TakePart(key: string): Armature | null {
     const path = this.mCfg?.model;
     if (!path) return null;
-    const arm = ModelBase.sHost.modelPool()?.Spawn(key) ?? ModelFactory.GetInstance().LoadSketon(path);
+    const arm = ModelPool.GetInstance().Spawn(key) ?? ModelFactory.GetInstance().LoadSketon(path);
     if (arm) {
       arm.visible = true;
       this.mSketon?.addChild(arm);
@@ -318,12 +304,7 @@ export abstract class ModelBase {
   protected GivePart(key: string, arm: Armature | null): void {
     if (!arm) return;
     arm.stop();
-    const pool = ModelBase.sHost.modelPool();
-    if (pool) pool.Despawn(key, arm);
-    else {
-      arm.removeFromParent();
-      arm.destroy();
-    }
+    ModelPool.GetInstance().Despawn(key, arm);
   }
 
   protected get BodyKey(): string {
