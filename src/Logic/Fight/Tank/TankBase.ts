@@ -1,9 +1,9 @@
-import type { Container, Node } from '../../../engine';
 import { PoolManager } from '../../../Core/PoolManager';
 import { AnimationFactory } from '../../../Core/Animation/AnimationFactory';
 import { SoundManager } from '../../../Core/Sound/SoundManager';
 import { NetManager } from '../../../Net/NetManager';
-import { ProtoMsg, type Msg } from '../../../Net/protobuf/ProtoMsg';
+import { ProtoMsg } from '../../../Net/protobuf/ProtoMsg';
+import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { GameConsts } from '../../../Common/GameConsts';
 import { AppConfig } from '../../../Config/AppConfig';
 import { FightConfig } from '../../../Config/FightConfig';
@@ -11,8 +11,9 @@ import { ActionState } from '../../../Config/ActionState';
 import { EBattleUnitType } from '../../../Config/EBattleUnitType';
 import type { EffectRow } from '../../../Config/AppConfigEffect';
 import type { BulletRow } from '../../../Config/tables/BulletTable';
-import type { ModelRow } from '../../../Config/tables/ModelTable';
-import type { Rect } from '../../../Core/Geometry/Rect';
+import { Tank } from '../../../view/Fight/Tank';
+import type { FightPlayerData } from '../FightPlayerData';
+import { MapManager } from '../Map/MapManager';
 
 /** Half sizes of the window around the camera centre inside which a culled unit gets a view, px. */
 export const CREATE_HALF_W = 667;
@@ -37,108 +38,10 @@ export function reduceFacing(face: number): number {
   return face > 360 ? face - 360 : face;
 }
 
-/** The ammunition kind of the local unit, as the controller and the shot code read it. */
-export interface IUnitBullet {
-  mId: number;
-  mCfg: BulletRow | null;
-  /** Shots per burst. */
-  mNum: number;
-  mHaveDuoChong: boolean;
-  /** Range, px. */
-  mAttackDis: number;
-  mBulletNum: number;
-  mMaxBulletNum: number;
-  mInBullectRecover: boolean;
-  /** Interval between two shots, ms. */
-  mAttackCd: number;
-  mFireEffect: EffectRow | null;
-  mFireEffect2: EffectRow | null;
-}
-
-/** A unit's record (the fight's unit data), as far as the controllers use it. */
-export interface IUnitData {
-  mId: number;
-  mUnitType: EBattleUnitType;
-  mIsMajor: boolean;
-  mCfg: ModelRow | null;
-  x: number;
-  y: number;
-  /** Display rotation, degrees, 0 up. */
-  rotation: number;
-  gunrotation: number;
-  mRect: Rect;
-  moveOffsetY: number;
-  mScale: number;
-  mHp: number;
-  mMaxHp: number;
-  mDie: boolean;
-  mInXuanYun: boolean;
-  mHaveLeiData: boolean;
-  mCurBullet: IUnitBullet | null;
-  opShootType: number;
-  opType: number;
-  CalacSpeed(): number;
-  CheckCanOperate(): boolean;
-  CheckCanShoot(): boolean;
-  CheckCanAttack(): boolean;
-  CheckInRecoverBullet(): boolean;
-  CalacNormalBulletId(): number;
-  Update(dt: number): void;
-  RefreshData(player: Msg<'p_scene_player'>, tank: TankBase): void;
-  UpdateData(update: Msg<'p_scene_player_update'>): void;
-  UpdateBuffs(status: readonly number[], tank: TankBase): void;
-  UpdateSkills(skills: Msg<'s_scene_player_skill_update'>['skill']): void;
-  UpdateBulletDatas(msg: Msg<'s_scene_bullet_update'>): void;
-  AffectAllBuff(tank: TankBase): void;
-  AffectLzdBuff(tank: TankBase): void;
-  /** Status records with their pictures; the ion shield record apart. */
-  mBuffDatas: IUnitStatus[];
-  mLzdBuff: IUnitStatus | null;
-  Release(): void;
-}
-
-/** One shown status of a unit; Release takes its picture off the view (the record stays listed). */
-export interface IUnitStatus {
-  Release(): void;
-}
-
-/** The unit's on-map view (pooled under "Tank"). */
-export interface IUnitView {
-  mainBody: Node;
-  skeleton: Node;
-  bloodModel: Node;
-  bloodA: Node;
-  bloodB: Node;
-  majorModel: Node;
-  bulletValue: Node;
-  effectP1: Node;
-  effectP2: Node;
-  effectP3: Node;
-  effectP4: Node;
-  SetPos(x: number, y: number): void;
-  InitData(data: IUnitData): void;
-  SetRotation(angle: number): void;
-  play(action: ActionState): void;
-  HandleDie(): void;
-  HandleXuanYun(stunned: boolean): void;
-  HandleHurt(ice: boolean): void;
-  /** True once the death action has run out. */
-  Update(dt: number): boolean;
-  Release(): void;
-  Dispose(): void;
-}
-
-/** What a controller asks of the battle map. */
-export interface IUnitMap {
-  AddBattleUnit(tank: IUnitView, footY: number): void;
-  UpdateBattleUnit(tank: IUnitView, footY: number): void;
-  GetLayer(index: number): Container | null | undefined;
-}
-
 /** What a controller tells the HUD, while it is open. */
 export interface IUnitHud {
-  UpdatePlayerState(data: IUnitData): void;
-  UpdatePlayerKillNum(data: IUnitData): void;
+  UpdatePlayerState(data: FightPlayerData): void;
+  UpdatePlayerKillNum?(data: FightPlayerData): void;
 }
 
 /**
@@ -147,13 +50,11 @@ export interface IUnitHud {
  * stun, death, fire effects, the local unit's fire-control cooldown rules and blinking.
  */
 export class TankBase {
-  /** Where the controllers find the running map, the HUD and new views; the fight root binds them. */
-  static sMap: () => IUnitMap | null = () => null;
+  /** The open HUD, or null; the fight root binds it (the HUD sits above the units). */
   static sHud: () => IUnitHud | null = () => null;
-  static sNewView: (() => IUnitView) | null = null;
 
-  mData: IUnitData | null = null;
-  mTank: IUnitView | null = null;
+  mData: FightPlayerData | null = null;
+  mTank: Tank | null = null;
 
   /** Movement stick direction, radians, and distance, px; written by the HUD. */
   mOpAngle = 0;
@@ -195,7 +96,7 @@ export class TankBase {
    * Takes the unit's record. A pooled controller starts as a new one: fire off, sticks at rest,
    * no glide and no blinking left from its previous unit. Facings arrive as rotation + 360.
    */
-  InitData(data: IUnitData): void {
+  InitData(data: FightPlayerData): void {
     this.mData = data;
     this.mInAlpha = false;
     this.mAlphaTime = 0;
@@ -232,7 +133,7 @@ export class TankBase {
     return this.mData?.mUnitType === EBattleUnitType.Player;
   }
 
-  private footY(data: IUnitData): number {
+  private footY(data: FightPlayerData): number {
     return data.y + data.moveOffsetY;
   }
 
@@ -242,12 +143,11 @@ export class TankBase {
   Create(): void {
     const data = this.mData;
     if (this.mTank || !data) return;
-    const view = PoolManager.GetInstance().getItem<IUnitView>(GameConsts.TankModel) ?? TankBase.sNewView?.() ?? null;
-    if (!view) return;
+    const view = PoolManager.GetInstance().getItemByClass(GameConsts.TankModel, Tank);
     this.mTank = view;
     this.mDieShown = false;
     view.SetPos(data.x, data.y);
-    TankBase.sMap()?.AddBattleUnit(view, this.footY(data));
+    MapManager.sInstance?.AddBattleUnit(view, this.footY(data));
     view.InitData(data);
     view.SetRotation(data.rotation);
     this.ShowPlayerInfo(true);
@@ -388,11 +288,11 @@ export class TankBase {
     this.placeView(data);
   }
 
-  private placeView(data: IUnitData): void {
+  private placeView(data: FightPlayerData): void {
     const view = this.mTank;
     if (!view) return;
     view.SetPos(data.x, data.y);
-    TankBase.sMap()?.UpdateBattleUnit(view, this.footY(data));
+    MapManager.sInstance?.UpdateBattleUnit(view, this.footY(data));
     view.play(ActionState.Move);
   }
 
@@ -415,7 +315,7 @@ export class TankBase {
   // ---- server updates -----------------------------------------------------------------------
 
   /** A reported position of a remote unit starts a 150 ms glide from where it stands. */
-  HandleServerMove(move: Msg<'p_scene_move'>): void {
+  HandleServerMove(move: PB.Ip_scene_move): void {
     const data = this.mData;
     if (!data || data.mIsMajor) return;
     this.mStartX = data.x;
@@ -433,7 +333,7 @@ export class TankBase {
     }
   }
 
-  RefreshData(player: Msg<'p_scene_player'>): void {
+  RefreshData(player: PB.Ip_scene_player): void {
     const data = this.mData;
     this.mInRefresh = false;
     if (!data) return;
@@ -445,15 +345,15 @@ export class TankBase {
     this.stunEdge(stunned);
   }
 
-  UpdateData(update: Msg<'p_scene_player_update'>): void {
+  UpdateData(update: PB.Ip_scene_player_update): void {
     const data = this.mData;
     if (!data || data.mDie) return;
     data.UpdateData(update);
-    if (this.isPlayer) TankBase.sHud()?.UpdatePlayerKillNum(data);
+    if (this.isPlayer) TankBase.sHud()?.UpdatePlayerKillNum?.(data);
     this.applyAttrs(update.car_attr);
   }
 
-  private applyAttrs(attrs: Msg<'p_scene_player_update'>['car_attr'] | null | undefined): void {
+  private applyAttrs(attrs: PB.Ip_scene_player_update['car_attr'] | null | undefined): void {
     if (!attrs) return;
     const data = this.mData!;
     for (const a of attrs) {
@@ -477,7 +377,7 @@ export class TankBase {
     if (now !== before) this.mTank?.HandleXuanYun(now);
   }
 
-  UpdateBuff(msg: Msg<'s_scene_player_status_update'>): void {
+  UpdateBuff(msg: PB.Is_scene_player_status_update): void {
     const data = this.mData;
     if (!data) return;
     const stunned = data.mInXuanYun;
@@ -485,11 +385,11 @@ export class TankBase {
     this.stunEdge(stunned);
   }
 
-  UpdateSkills(msg: Msg<'s_scene_player_skill_update'>): void {
+  UpdateSkills(msg: PB.Is_scene_player_skill_update): void {
     this.mData?.UpdateSkills(msg.skill ?? []);
   }
 
-  UpdateBulletData(msg: Msg<'s_scene_bullet_update'>): void {
+  UpdateBulletData(msg: PB.Is_scene_bullet_update): void {
     this.mData?.UpdateBulletDatas(msg);
   }
 
@@ -526,14 +426,14 @@ export class TankBase {
     const view = this.mTank;
     const data = this.mData;
     if (!view || !data) return;
-    const ratio = data.mMaxHp > 0 ? Math.min(data.mHp / data.mMaxHp, 1) : 1;
+    const w = data.mMaxHp > 0 ? Tank.BarWidth(BLOOD_W, data.mHp, data.mMaxHp) : BLOOD_W;
     if (this.isPlayer) {
-      view.bloodB.width = ratio * BLOOD_W;
+      view.bloodB.width = w;
       TankBase.sHud()?.UpdatePlayerState(data);
     } else {
-      view.bloodA.width = ratio * BLOOD_W;
+      view.bloodA.width = w;
       // A monster's bar appears at its first loss and stays.
-      if (ratio < 1 && !view.bloodModel.visible) view.bloodModel.visible = true;
+      if (w < BLOOD_W && !view.bloodModel.visible) view.bloodModel.visible = true;
     }
     if (data.mDie) this.showDeath();
   }
@@ -563,7 +463,7 @@ export class TankBase {
     const view = this.mTank;
     const cur = this.mData?.mCurBullet;
     if (!view || !cur || !cur.mCfg?.isNormal) return;
-    view.bulletValue.width = cur.mMaxBulletNum > 0 ? (BULLET_W * cur.mBulletNum) / cur.mMaxBulletNum : 0;
+    view.bulletValue.width = Tank.BarWidth(BULLET_W, cur.mBulletNum, cur.mMaxBulletNum);
   }
 
   // ---- shots --------------------------------------------------------------------------------
@@ -597,7 +497,7 @@ export class TankBase {
 
   private makeEffect(cfg: EffectRow | null, layerIndex: number, x: number, y: number, rotation: number, ex: number, ey: number): void {
     if (!cfg) return;
-    const layer = TankBase.sMap()?.GetLayer(layerIndex);
+    const layer = MapManager.sInstance?.GetLayer(layerIndex);
     if (layer) AnimationFactory.CreateAnimationByCfg(cfg, layer, x, y, rotation, ex, ey);
   }
 

@@ -8,7 +8,10 @@ import { GameEvent } from '../../../Common/GameEvent';
 import { FightConfig } from '../../../Config/FightConfig';
 import { EBulletType } from '../../../Config/EBulletType';
 import type { ModelGeometryRow } from '../../../Config/tables/ModelTable';
-import { AIM_HOLD_MS, type IUnitBullet, type IUnitData, type TankBase } from './TankBase';
+import type { BulletData } from '../Bullet/BulletData';
+import type { FightPlayerData } from '../FightPlayerData';
+import { MapManager } from '../Map/MapManager';
+import { AIM_HOLD_MS, type TankBase } from './TankBase';
 
 type SceneBullet = MsgValues<'p_scene_bullte'> & { var: number[] };
 
@@ -18,7 +21,7 @@ const FACE_OFFSET = 360;
 /** Auto-aim looks this far beyond the kind's range, px. */
 const AIM_MARGIN = 100;
 
-/** The item registry's answers after a contact pass and the laser's block test. */
+/** What the local control reads of the map's item registry: the supply box of the last contact pass and the laser's block test. */
 export interface IMajorGrid {
   mHaveBox: boolean;
   mCurBoxItem: unknown;
@@ -26,19 +29,8 @@ export interface IMajorGrid {
   CheckShootBlockPos(line: Line): { x: number; y: number };
 }
 
-/** What the local control asks of the battle map. */
-export interface IMajorMap {
-  mGridManager: IMajorGrid;
-  /** The allowed position after a step, or none when the unit cannot move at all. */
-  GetValidPos(oldx: number, oldy: number, movex: number, movey: number, data: IUnitData): { x: number; y: number } | null;
-  OnMove(x: number, y: number, force?: boolean): void;
-  MajorEatPoint(x: number, y: number, tank: TankBase): void;
-  MajorEatDoor(data: IUnitData): unknown;
-}
-
 /** What the local control asks of the fight root. */
 export interface IMajorFight {
-  mMapMgr: IMajorMap | null;
   /** Direction to the nearest enemy within range (its offset into `target`), or `angle` when none. */
   GetNearestEnemyAngle(range: number, angle: number, target: GeomPoint): number;
 }
@@ -55,7 +47,7 @@ export interface IMajorHud {
  */
 export class TankManager {
   mMajorTank: TankBase | null = null;
-  mMapMgr: IMajorMap | null = null;
+  mMapMgr: MapManager | null = null;
   mModelCfg: ModelGeometryRow | null = null;
   mFightView: IMajorHud | null = null;
   mPreX = 0;
@@ -79,7 +71,7 @@ export class TankManager {
   /** Binds the local unit; its position and gun facing count as already sent. */
   SetMajorTank(tank: TankBase): void {
     this.mMajorTank = tank;
-    this.mMapMgr = this.mFight.mMapMgr;
+    this.mMapMgr = MapManager.sInstance;
     const data = tank.mData;
     const zName = data?.mCfg?.z_Name;
     this.mModelCfg = zName ? FightConfig.GetModelGeoMetryCfg(zName) : null;
@@ -92,6 +84,10 @@ export class TankManager {
   ClearMajor(): void {
     this.mMajorTank = null;
     this.mMapMgr = null;
+  }
+
+  private static grid(map: MapManager): IMajorGrid | null {
+    return map.mGridManager as unknown as IMajorGrid | null;
   }
 
   // ---- per frame ----------------------------------------------------------------------------
@@ -163,8 +159,8 @@ export class TankManager {
     const door = map.MajorEatDoor(data) ?? null;
     const bus = NotifyCenterManager.GetInstance();
     bus.SendMsg(GameEvent.TouchDoor, door);
-    const grid = map.mGridManager;
-    bus.SendMsg(GameEvent.TouchBox, grid.mHaveBox ? grid.mCurBoxItem : null);
+    const grid = TankManager.grid(map);
+    bus.SendMsg(GameEvent.TouchBox, grid?.mHaveBox ? grid.mCurBoxItem : null);
   }
 
   // ---- shots --------------------------------------------------------------------------------
@@ -316,7 +312,7 @@ export class TankManager {
     this.burstShoot(cur, (b, dx, dy) => b.var.push(Math.trunc(b.x! + dx * d), Math.trunc(b.y! + dy * d)), true);
   }
 
-  private burstShoot(cur: IUnitBullet, extra: (b: SceneBullet, dx: number, dy: number) => void, shake: boolean): void {
+  private burstShoot(cur: BulletData, extra: (b: SceneBullet, dx: number, dy: number) => void, shake: boolean): void {
     const cfg = cur.mCfg!;
     const bullets: SceneBullet[] = [];
     this.beginShot();
@@ -352,7 +348,7 @@ export class TankManager {
     const my = this.mMuzzleY;
     let endX = Math.floor(mx + dx * cur.mAttackDis);
     let endY = Math.floor(my + dy * cur.mAttackDis);
-    const grid = this.mMapMgr?.mGridManager;
+    const grid = this.mMapMgr ? TankManager.grid(this.mMapMgr) : null;
     if (grid) {
       this.mLine.UpdatePoint(mx, my, endX, endY);
       const hit = grid.CheckShootBlockPos(this.mLine);
