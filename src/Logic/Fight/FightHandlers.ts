@@ -1,4 +1,3 @@
-import { GameConsts } from '../../Common/GameConsts';
 import { AppConfig } from '../../Config/AppConfig';
 import { EBattleUnitType } from '../../Config/EBattleUnitType';
 import { EBulletType } from '../../Config/EBulletType';
@@ -6,14 +5,13 @@ import { EMapLayer } from '../../Config/EMapLayer';
 import { FightConfig } from '../../Config/FightConfig';
 import type { BulletRow } from '../../Config/tables/BulletTable';
 import { AnimationFactory } from '../../Core/Animation/AnimationFactory';
-import { PoolManager } from '../../Core/PoolManager';
 import { SoundManager } from '../../Core/Sound/SoundManager';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { EUINAME } from '../UI/EUINAME';
 import { UIManager } from '../UI/UIManager';
-import type { FightManager } from './FightManager';
-import type { IFightBulletKind, IFightUnitData } from './FightParts';
+import { FightManager } from './FightManager';
+import type { BulletData } from './Bullet/BulletData';
 import { TankPool } from './Tank/TankPool';
 
 // The fight root's message listeners that do more than one call: units coming and going,
@@ -37,15 +35,11 @@ export function s_scene_move(root: FightManager, msg: PB.Is_scene_move): void {
 }
 
 export function s_scene_enter(root: FightManager, msg: PB.Is_scene_enter): void {
-  const pool = TankPool.GetInstance();
   for (const p of msg.players ?? []) {
     const teamId = p.team_id ?? 0;
     if (root.mPlayerDict.has(teamId)) continue;
-    const pooled = PoolManager.GetInstance().getItem<IFightUnitData>(GameConsts.FightPlayerData);
-    const data = pooled ?? root.makers.newRecord?.() ?? null;
-    if (!data) continue;
-    data.InitData(p, root.mGridSize);
-    const tank = pool.Spawn(data);
+    const data = root.NewPlayerData(p);
+    const tank = root.SpawnTank(data);
     const map = root.mMapMgr;
     if (root.onPreLoaded && map) tank.CreateByXY(map.mCenterPos.x, map.mCenterPos.y);
     root.mPlayerDict.set(data.mId, tank);
@@ -91,7 +85,7 @@ export function s_scene_attack(root: FightManager, msg: PB.Is_scene_attack): voi
     const shooter = root.GetPlayerById(Math.floor(bulletId / BULLET_ID_BASE));
     const v = entry.var ?? [];
     let own = false;
-    let kind: IFightBulletKind | null = null;
+    let kind: BulletData | null = null;
     if (shooter) {
       const cur = shooter.mData?.mCurBullet ?? null;
       if (cur?.mCfg && cur.mCfg.id === resId) kind = cur;
@@ -158,7 +152,7 @@ export function s_scene_reborn(root: FightManager, msg: PB.Is_scene_reborn): voi
 
 export function s_scene_item_update(root: FightManager, msg: PB.Is_scene_item_update): void {
   for (const item of msg.items ?? []) {
-    root.mMapMgr?.mGridManager?.UpdateItem(item);
+    root.mItemMgr?.UpdateItem(item);
     if (item.type === CONTROL_CENTER) root.mFightView?.UpdateControlCenter(item);
   }
 }
@@ -181,7 +175,7 @@ export function s_scene_damage(root: FightManager, msg: PB.Is_scene_damage): voi
     const ice = tank !== root.mMajor && root.mMajorData?.mCurBullet?.mCfg?.eType === EBulletType.Ice;
     tank.HandleHurt(ice);
   }
-  root.makers.damage?.(damage, !!msg.crit, tank, EMapLayer.BulletEffect3);
+  FightManager.sMakers.damage?.(damage, !!msg.crit, tank, EMapLayer.BulletEffect3);
 }
 
 export function s_scene_kill_boss(root: FightManager, msg: PB.Is_scene_kill_boss): void {

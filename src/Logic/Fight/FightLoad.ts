@@ -1,7 +1,5 @@
-import { GameConsts } from '../../Common/GameConsts';
 import { EBattleUnitType } from '../../Config/EBattleUnitType';
 import { FightConfig } from '../../Config/FightConfig';
-import { PoolManager } from '../../Core/PoolManager';
 import type { Label } from '../../engine';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
@@ -14,8 +12,11 @@ import { FsmManager } from '../fsm/FsmManager';
 import { EUINAME } from '../UI/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import type { FightManager } from './FightManager';
-import type { IFightUnit, IFightUnitData, IFightView } from './FightParts';
-import { TankPool } from './Tank/TankPool';
+import type { FightPlayerData } from './FightPlayerData';
+import type { IFightView } from './FightParts';
+import type { TankBase } from './Tank/TankBase';
+import { MapManager } from './Map/MapManager';
+import { PreLoadManager } from './PreLoadManager';
 
 // The road from an empty fight root to a running fight, and back into step after a re-login.
 
@@ -23,6 +24,7 @@ const ID = ProtoMsg.msgID;
 /** The report the server waits for once both loads are over. */
 const FINISH_PROCESS = 100;
 const FAIL_MAP = '战斗地图数据缺失，无法进入战斗';
+export const FAIL_RES = '战斗资源加载失败';
 const FAIL_BACK = '返回大厅';
 
 export function s_scene_load(root: FightManager, msg: PB.Is_scene_load): void {
@@ -33,15 +35,6 @@ export function s_scene_load(root: FightManager, msg: PB.Is_scene_load): void {
   root.mTotalDay = msg.day ?? 0;
   if (root.mIsFirstLoad) firstLoad(root, msg);
   else RefreshFight(root, msg);
-}
-
-/** A record from the pool (or a new one) set from `player`. */
-function newRecord(root: FightManager, player: PB.Ip_scene_player): IFightUnitData | null {
-  const pooled = PoolManager.GetInstance().getItem<IFightUnitData>(GameConsts.FightPlayerData);
-  const data = pooled ?? root.makers.newRecord?.() ?? null;
-  if (!data) return null;
-  data.InitData(player, root.mGridSize);
-  return data;
 }
 
 function firstLoad(root: FightManager, msg: PB.Is_scene_load): void {
@@ -55,27 +48,25 @@ function firstLoad(root: FightManager, msg: PB.Is_scene_load): void {
     return;
   }
   root.mGridSize = row.mGridLen;
-  const records: IFightUnitData[] = [];
+  const records: FightPlayerData[] = [];
   for (const p of msg.players ?? []) {
-    const data = newRecord(root, p);
-    if (!data) continue;
+    const data = root.NewPlayerData(p);
     records.push(data);
     if (data.mIsMajor) root.mMajorData = data;
   }
-  root.mMapMgr = root.makers.map?.() ?? null;
-  root.mMapMgr?.InitData(msg.scene ?? 0, msg, row);
+  root.mMapMgr = MapManager.GetInstance();
+  root.mMapMgr.InitData(msg.scene ?? 0, msg, row);
   // Units that s_scene_enter brought before this load do not survive it.
   root.ClearPlayer();
-  const pool = TankPool.GetInstance();
   for (const data of records) {
-    const tank = pool.Spawn(data);
+    const tank = root.SpawnTank(data);
     console.log('创建玩家----------------itemId=' + data.mId);
     root.mPlayerDict.set(data.mId, tank);
     if (data === root.mMajorData) root.mMajor = tank;
   }
   // The preload reads the model rows of the units now held.
-  root.makers.beginPreload?.();
-  root.mMapMgr?.mGridManager?.AddItems(msg.items ?? []);
+  PreLoadManager.GetInstance().BeginPreLoadManager(root);
+  root.mItemMgr?.AddItems(msg.items ?? []);
   if (root.mMajor) root.mTankMgr?.SetMajorTank(root.mMajor);
 }
 
@@ -172,7 +163,6 @@ export function RefreshPlayer(root: FightManager, players: PB.Ip_scene_player[])
   }
   root.mPlayerDict.forEach((t) => (t.mInRefresh = true));
   const majorBefore = root.mMajor;
-  const pool = TankPool.GetInstance();
   for (const p of players) {
     const known = root.GetPlayerById(p.team_id ?? 0);
     if (known) {
@@ -181,9 +171,8 @@ export function RefreshPlayer(root: FightManager, players: PB.Ip_scene_player[])
       if (d) root.mFightView?.UpdateOtherMapPos(d.mId, d.x, d.y, d.mUnitType);
       continue;
     }
-    const data = newRecord(root, p);
-    if (!data) continue;
-    const tank = pool.Spawn(data);
+    const data = root.NewPlayerData(p);
+    const tank = root.SpawnTank(data);
     root.mPlayerDict.set(data.mId, tank);
     if (data.mUnitType === EBattleUnitType.Player) tank.Create();
     if (data.mIsMajor && !root.mMajor) bindMajor(root, tank, data);
@@ -220,7 +209,7 @@ function bindBeforeStart(root: FightManager, bindMajorToo: boolean): void {
 }
 
 /** A local unit new in a refresh: control, HUD, death dialog closed, camera. */
-function bindMajor(root: FightManager, tank: IFightUnit, data: IFightUnitData): void {
+function bindMajor(root: FightManager, tank: TankBase, data: FightPlayerData): void {
   root.mMajorData = data;
   root.mMajor = tank;
   root.mTankMgr?.SetMajorTank(tank);
@@ -231,11 +220,11 @@ function bindMajor(root: FightManager, tank: IFightUnit, data: IFightUnitData): 
 }
 
 export function RefreshItems(root: FightManager, items: PB.Ip_scene_item[]): void {
-  root.mMapMgr?.mGridManager?.RefreshItems(items);
+  root.mItemMgr?.RefreshItems(items);
 }
 
 export function RefreshDoors(root: FightManager, doors: PB.Ip_scene_door[]): void {
-  root.mMapMgr?.mGridManager?.UpdateDoors(doors);
+  root.mItemMgr?.UpdateDoors(doors);
 }
 
 /**

@@ -4,25 +4,22 @@ import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
 import { ColorFilter, timer } from '../../engine';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
+import { GameConsts } from '../../Common/GameConsts';
+import { PoolManager } from '../../Core/PoolManager';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import type { BulletRow } from '../../Config/tables/BulletTable';
 import * as End from './FightEnd';
 import * as Handlers from './FightHandlers';
 import * as Load from './FightLoad';
-import type {
-  BulletMaker,
-  DamageMaker,
-  IFightBullet,
-  IFightBulletKind,
-  IFightMap,
-  IFightTankManager,
-  IFightTrails,
-  IFightUnit,
-  IFightUnitData,
-  IFightView,
-} from './FightParts';
-import { SortedDict } from './SortedDict';
 import type { LoadFailView } from '../../view/Load/LoadFailView';
+import { FightPlayerData } from './FightPlayerData';
+import type { BulletMaker, DamageMaker, IFightBullet, IFightItemRegistry, IFightTrails, IFightView } from './FightParts';
+import { MapManager } from './Map/MapManager';
+import { PreLoadManager } from './PreLoadManager';
+import { SortedDict } from './SortedDict';
+import type { BulletData } from './Bullet/BulletData';
+import { TankBase } from './Tank/TankBase';
+import { TankManager } from './Tank/TankManager';
 import { TankPool } from './Tank/TankPool';
 
 const ID = ProtoMsg.msgID;
@@ -30,19 +27,21 @@ const ID = ProtoMsg.msgID;
 const LOGIC_FRAMES = 15;
 
 /**
- * How the root makes the parts of the fight it does not own the classes of. The unit record,
- * controller, map, local-unit control and preloader are filled in by FightSetup; bullets,
- * trails and damage numbers stay empty until their classes exist, and the root then makes none.
+ * Makers of the parts of the fight whose classes come later: the bullets (the factory behind
+ * CreatBullet), the trails and the damage numbers. While a slot is empty the root makes
+ * nothing of that kind: a shot echo then creates no bullet and a damage message no number.
  */
 export interface FightMakers {
-  newRecord: (() => IFightUnitData) | null;
-  newUnit: (() => IFightUnit) | null;
-  map: (() => IFightMap) | null;
-  newTankManager: ((root: FightManager) => IFightTankManager) | null;
-  beginPreload: (() => void) | null;
   newTrails: (() => IFightTrails) | null;
   bullet: BulletMaker | null;
   damage: DamageMaker | null;
+}
+
+/** Points the unit controllers, the map and the preloader at the running root; done once. */
+function bindParts(): void {
+  TankBase.sHud = () => FightManager.sInstance?.mFightView ?? null;
+  MapManager.sFightRoot = () => FightManager.sInstance;
+  PreLoadManager.sGetRoot = () => FightManager.sInstance;
 }
 
 /**
@@ -57,16 +56,7 @@ export interface FightMakers {
  */
 export class FightManager {
   static sInstance: FightManager | null = null;
-  static readonly sMakers: FightMakers = {
-    newRecord: null,
-    newUnit: null,
-    map: null,
-    newTankManager: null,
-    beginPreload: null,
-    newTrails: null,
-    bullet: null,
-    damage: null,
-  };
+  static readonly sMakers: FightMakers = { newTrails: null, bullet: null, damage: null };
 
   static GetInstance(): FightManager {
     return (FightManager.sInstance ??= new FightManager());
@@ -82,11 +72,11 @@ export class FightManager {
   /** The ice-hit tint shared by every unit model: +100 green, +200 blue (offsets are 0..1 here). */
   mBlueFilter: ColorFilter;
   /** Every unit in view by team id, the local one included. */
-  mPlayerDict = new SortedDict<IFightUnit>();
+  mPlayerDict = new SortedDict<TankBase>();
   /** Every live bullet by bullet id. */
   mBulletDict = new SortedDict<IFightBullet>();
-  mMajorData: IFightUnitData | null = null;
-  mMajor: IFightUnit | null = null;
+  mMajorData: FightPlayerData | null = null;
+  mMajor: TankBase | null = null;
   /** Cell length of the map, px. */
   mGridSize = 60;
   mFightView: IFightView | null = null;
@@ -111,8 +101,8 @@ export class FightManager {
   mTotalDay = 7;
   mAutoUseBengDai = false;
   /** The battle map while the root refers to it; dropped after a win. */
-  mMapMgr: IFightMap | null = null;
-  mTankMgr: IFightTankManager | null = null;
+  mMapMgr: MapManager | null = null;
+  mTankMgr: TankManager | null = null;
   mTuoweiMgr: IFightTrails | null = null;
   /** The load could not go on (a missing map row or a resource that failed); nothing more is sent. */
   mLoadFailed = false;
@@ -160,25 +150,38 @@ export class FightManager {
     [ID.s_scene_day_reward_info, this.s_scene_day_reward_info],
   ];
 
-  readonly mEventHandlers: ReadonlyArray<readonly [GameEvent, () => void]> = [
+  readonly mEventHandlers: ReadonlyArray<readonly [GameEvent, (values: any) => void]> = [
     [GameEvent.OpenFightView, this.LoadMapComplate],
     [GameEvent.ReturnGame, this.ReturnGame],
+    [GameEvent.MapLoadFaild, this.OnMapLoadFailed],
   ];
 
   private constructor() {
+    bindParts();
     this.RegNotifys();
-    const mk = FightManager.sMakers;
-    this.mTankMgr = mk.newTankManager?.(this) ?? null;
-    this.mTuoweiMgr = mk.newTrails?.() ?? null;
+    this.mTankMgr = new TankManager(this);
+    this.mTuoweiMgr = FightManager.sMakers.newTrails?.() ?? null;
     timer.frameLoop(1, this, this.Update);
     timer.loop(FightConfig.PerLogicTime, this, this.UpdateSendMove);
     timer.frameLoop(LOGIC_FRAMES, this, this.UpdateLogic);
     this.mBlueFilter = new ColorFilter([1, 0, 0, 0, 0, 0, 1, 0, 0, 100 / 255, 0, 0, 1, 0, 200 / 255, 0, 0, 0, 1, 0]);
   }
 
-  /** The part makers of this run. */
-  get makers(): FightMakers {
-    return FightManager.sMakers;
+  /** The map's item registry while the map has one. */
+  get mItemMgr(): IFightItemRegistry | null {
+    return (this.mMapMgr?.mGridManager ?? null) as unknown as IFightItemRegistry | null;
+  }
+
+  /** A record from the pool under "FightPlayerData" (or a new one) set from `player`. */
+  NewPlayerData(player: PB.Ip_scene_player): FightPlayerData {
+    const data = PoolManager.GetInstance().getItemByClass(GameConsts.FightPlayerData, FightPlayerData);
+    data.InitData(player, this.mGridSize);
+    return data;
+  }
+
+  /** A controller for `data` from the pool. */
+  SpawnTank(data: FightPlayerData): TankBase {
+    return TankPool.GetInstance().Spawn(data);
   }
 
   // ---- the loops ----
@@ -213,7 +216,7 @@ export class FightManager {
     this.mPlayerDict.forEach((t) => t.UpdateLogic(c.x, c.y));
   }
 
-  private stepUnit(tank: IFightUnit, id: number): void {
+  private stepUnit(tank: TankBase, id: number): void {
     if (!tank.Update(this.mFrameDt)) return;
     if (tank === this.mMajor) this.ClearMajor();
     this.mFightView?.RemoveHero(id);
@@ -230,12 +233,12 @@ export class FightManager {
 
   // ---- units and bullets ----
 
-  GetPlayerById(id: number): IFightUnit | null {
+  GetPlayerById(id: number): TankBase | null {
     return this.mPlayerDict.get(id) ?? null;
   }
 
   /** Releases the controller, hands it back to the pool and forgets it. */
-  RemoveUnit(id: number, tank: IFightUnit): void {
+  RemoveUnit(id: number, tank: TankBase): void {
     tank.Release();
     TankPool.GetInstance().Despawn(tank);
     this.mPlayerDict.delete(id);
@@ -265,12 +268,12 @@ export class FightManager {
   }
 
   /** The bullet of one shot entry, made by the bullet factory; null while no factory is set. */
-  CreatBullet(entry: PB.Ip_scene_bullte, cfg: BulletRow, own: boolean, kind: IFightBulletKind | null, rotation: number): IFightBullet | null {
+  CreatBullet(entry: PB.Ip_scene_bullte, cfg: BulletRow, own: boolean, kind: BulletData | null, rotation: number): IFightBullet | null {
     return FightManager.sMakers.bullet?.(entry, cfg, own, kind, rotation) ?? null;
   }
 
   /** Only living monsters, elites and bosses are targets of the players' bullets and the aim. */
-  CheckIsEnemy(target: IFightUnit | null | undefined, _teamId?: number): boolean {
+  CheckIsEnemy(target: TankBase | null | undefined, _teamId?: number): boolean {
     const d = target?.mData;
     if (!d || d.mDie) return false;
     return d.mUnitType === 2 || d.mUnitType === 3 || d.mUnitType === 4;
@@ -334,6 +337,16 @@ export class FightManager {
     Load.HandleLoadFailed(this, reason);
   }
 
+  /** The preloader's report of a resource that failed every try. */
+  HandlePreLoadFailed(url: string): void {
+    Load.HandleLoadFailed(this, Load.FAIL_RES + ' ' + url);
+  }
+
+  /** The battle map's report that it could not be loaded. */
+  OnMapLoadFailed(values: unknown[]): void {
+    Load.HandleLoadFailed(this, Load.FAIL_RES + ' ' + String(values?.[0] ?? ''));
+  }
+
   SendLoadComplate(): void {
     Load.SendLoadComplate(this);
   }
@@ -381,11 +394,11 @@ export class FightManager {
 
   s_scene_item_born(msg: PB.Is_scene_item_born): void {
     if (this.mIsGameOver) return;
-    this.mMapMgr?.mGridManager?.AddBornItems(msg);
+    this.mItemMgr?.AddBornItems(msg);
   }
 
   s_scene_item_dead(msg: PB.Is_scene_item_dead): void {
-    this.mMapMgr?.mGridManager?.DeleteItems(msg.item_id ?? [], msg.x ?? 0, msg.y ?? 0);
+    this.mItemMgr?.DeleteItems(msg.item_id ?? [], msg.x ?? 0, msg.y ?? 0);
   }
 
   s_scene_player_update(msg: PB.Is_scene_player_update): void {
@@ -405,7 +418,7 @@ export class FightManager {
   s_scene_p2i_collide(msg: PB.Is_scene_p2i_collide): void {
     if (this.mIsGameOver) return;
     const isMajor = this.mMajorData != null && msg.id1 === this.mMajorData.mId;
-    this.mMapMgr?.mGridManager?.HandleP2iCollide(isMajor, msg.id2 ?? []);
+    this.mItemMgr?.HandleP2iCollide(isMajor, msg.id2 ?? []);
   }
 
   s_scene_b2w_collide(msg: PB.Is_scene_b2w_collide): void {
@@ -445,7 +458,7 @@ export class FightManager {
   }
 
   s_scene_door_update(msg: PB.Is_scene_door_update): void {
-    this.mMapMgr?.mGridManager?.UpdateDoorData(msg);
+    this.mItemMgr?.UpdateDoorData(msg);
     this.mFightView?.HandleDoorUpdate(msg.door ?? []);
   }
 

@@ -1,69 +1,13 @@
 import type { BulletRow } from '../../Config/tables/BulletTable';
-import type { MapRow } from '../../Config/tables/MapTable';
-import type { ModelRow } from '../../Config/tables/ModelTable';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
-import type { Container } from '../../engine';
 import type { IUIScreen } from '../UI/IUIScreen';
+import type { FightPlayerData } from './FightPlayerData';
+import type { BulletData } from './Bullet/BulletData';
+import type { TankBase } from './Tank/TankBase';
 
-// What the fight root calls on the parts of the fight around it: the unit records and
-// controllers, the local-unit control, the battle map and its item registry, the HUD, the
-// bullets, the trails and the damage numbers. Each interface holds only what the root calls,
-// so the root builds and is tested on its own, and the real classes fit it as they are.
-
-/** An ammunition kind of the local unit. */
-export interface IFightBulletKind {
-  mCfg: BulletRow | null;
-}
-
-/** One unit's record (FightPlayerData). */
-export interface IFightUnitData {
-  mId: number;
-  mUnitType: number;
-  mIsMajor: boolean;
-  mHead: string;
-  mCfg: ModelRow | null;
-  mDie: boolean;
-  x: number;
-  y: number;
-  mCurBullet: IFightBulletKind | null;
-  InitData(player: PB.Ip_scene_player, gridSize: number): void;
-  UpdateEquips(msg: PB.Is_scene_equip_update): void;
-}
-
-/** One unit's controller (TankBase). */
-export interface IFightUnit {
-  mData: IFightUnitData | null;
-  mInRefresh: boolean;
-  InitData(data: IFightUnitData): void;
-  Create(): void;
-  CreateByXY(x: number, y: number): void;
-  /** True when the unit is to be removed now. */
-  Update(dt: number): boolean;
-  UpdateLogic(x: number, y: number): void;
-  Release(): void;
-  Dispose(): void;
-  HandleServerMove(move: PB.Ip_scene_move): void;
-  RefreshData(player: PB.Ip_scene_player): void;
-  UpdateData(update: PB.Ip_scene_player_update): void;
-  UpdateBuff(msg: PB.Is_scene_player_status_update): void;
-  UpdateSkills(msg: PB.Is_scene_player_skill_update): void;
-  UpdateBulletData(msg: PB.Is_scene_bullet_update): void;
-  HandleHurt(ice: boolean): void;
-  OnFire1(resId: number, x: number, y: number, rotation: number, ex: number, ey: number): void;
-  play(action: number): void;
-}
-
-/** The local unit's control (TankManager). */
-export interface IFightTankManager {
-  mFightView: IFightView | null;
-  mMajorTank: IFightUnit | null;
-  SetMajorTank(tank: IFightUnit): void;
-  ClearMajor(): void;
-  Update(dt: number): void;
-  UpdateSendMove(): void;
-  UpdateLogic(): void;
-  UnRegNotifys(): void;
-}
+// What the fight root calls on the parts of the fight it does not build itself: the map's
+// item registry, the HUD, the bullets, the trails and the damage numbers. Each interface holds
+// only what the root calls, so those parts plug in as they are built.
 
 /** The battle map's item registry (MapItemManager). */
 export interface IFightItemRegistry {
@@ -77,23 +21,10 @@ export interface IFightItemRegistry {
   UpdateItem(item: PB.Ip_scene_item): void;
 }
 
-/** The battle map (MapManager). */
-export interface IFightMap {
-  mGridManager: IFightItemRegistry | null;
-  mCenterPos: { x: number; y: number };
-  InitData(mapId: number, sceneData: PB.Is_scene_load, mapConfig: MapRow): void;
-  Update(dt: number): void;
-  UpdateLogic(): void;
-  OnMove(x: number, y: number, force?: boolean): void;
-  /** Lost fight: glides to the control centre, then calls WaitFailResult of the root. */
-  MoveToCenter(): void;
-  GetLayer(index: number): Container | null | undefined;
-}
-
 /** The in-fight HUD (FightView): the calls the root makes. */
 export interface IFightView extends IUIScreen {
   Update(dt: number): void;
-  CombinePlayer(tank: IFightUnit, first?: boolean): void;
+  CombinePlayer(tank: TankBase, first?: boolean): void;
   ClearMajor(): void;
   InitDoors(doors: PB.Ip_scene_door[]): void;
   HandleDoorUpdate(doors: PB.Ip_scene_door[]): void;
@@ -107,7 +38,9 @@ export interface IFightView extends IUIScreen {
   UpdateControlCenter(item: PB.Ip_scene_item): void;
   UpdateOtherMapPos(teamId: number, x: number, y: number, unitType: number): void;
   RemoveHero(teamId: number): void;
-  UpdatePlayerState(data: IFightUnitData): void;
+  UpdatePlayerState(data: FightPlayerData): void;
+  UpdatePlayerKillNum(data: FightPlayerData): void;
+  StopRepair(): void;
   RefreshPlayerNums(msg: PB.Is_scene_detail): void;
   AddGiftBagView(msg: PB.Is_scene_day_reward_info): void;
   OpenSkillSelectPage(msg: PB.Is_scene_skill_chose_list): void;
@@ -133,7 +66,7 @@ export interface IFightTrails {
 }
 
 /** Makes the bullet of one shot entry; null when the kind cannot be made. */
-export type BulletMaker = (entry: PB.Ip_scene_bullte, cfg: BulletRow, own: boolean, kind: IFightBulletKind | null, rotation: number) => IFightBullet | null;
+export type BulletMaker = (entry: PB.Ip_scene_bullte, cfg: BulletRow, own: boolean, kind: BulletData | null, rotation: number) => IFightBullet | null;
 
 /** Shows one damage or heal number over a unit. */
-export type DamageMaker = (damage: number, crit: boolean, tank: IFightUnit, layer: number) => void;
+export type DamageMaker = (damage: number, crit: boolean, tank: TankBase, layer: number) => void;

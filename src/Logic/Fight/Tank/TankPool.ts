@@ -1,4 +1,5 @@
-import type { IFightUnit, IFightUnitData } from '../FightParts';
+import type { FightPlayerData } from '../FightPlayerData';
+import { TankBase } from './TankBase';
 
 /**
  * The idle unit controllers of a fight, first in first out. The list is read from a head
@@ -6,8 +7,6 @@ import type { IFightUnit, IFightUnitData } from '../FightParts';
  */
 export class TankPool {
   static sInstance: TankPool | null = null;
-  /** Makes a controller when the pool is empty; the fight root sets the real class. */
-  static sNewTank: (() => IFightUnit) | null = null;
 
   static GetInstance(): TankPool {
     return (TankPool.sInstance ??= new TankPool());
@@ -21,7 +20,7 @@ export class TankPool {
   }
 
   /** Idle controllers; the live ones are those from mHead on. */
-  readonly mPoolLst: IFightUnit[] = [];
+  readonly mPoolLst: TankBase[] = [];
   private mHead = 0;
 
   get size(): number {
@@ -29,8 +28,8 @@ export class TankPool {
   }
 
   /** The controller that has waited longest, or a new one, given `data`. */
-  Spawn(data: IFightUnitData): IFightUnit {
-    let tank: IFightUnit;
+  Spawn(data: FightPlayerData): TankBase {
+    let tank: TankBase;
     if (this.mHead < this.mPoolLst.length) {
       tank = this.mPoolLst[this.mHead]!;
       this.mHead += 1;
@@ -39,16 +38,14 @@ export class TankPool {
         this.mHead = 0;
       }
     } else {
-      const make = TankPool.sNewTank;
-      if (!make) throw new Error('TankPool: no unit controller class set');
-      tank = make();
+      tank = new TankBase();
     }
     tank.InitData(data);
     return tank;
   }
 
   /** Releases the controller (a second release is harmless) and queues it at the tail. */
-  Despawn(tank: IFightUnit): void {
+  Despawn(tank: TankBase): void {
     tank.Release();
     this.mPoolLst.push(tank);
   }
