@@ -70,6 +70,9 @@ export class MoxSDKHelper {
   /** Reports a valid user to the publisher SDK; without the SDK object nothing. */
   valideUser(): void {}
 
+  /** Reports the publisher's valid-user statistic with the open id; without the SDK object nothing. */
+  valideUser1(): void {}
+
   /** "&" and the SDK's share query, or the empty text without the SDK. */
   getShareQuery(): string {
     return '';

@@ -5,7 +5,8 @@ import { entries as tables } from './tables';
 import { entries as lobby } from './lobby';
 import { entries as ui } from './ui';
 import { entries as load } from './load';
+import { entries as match } from './match';
 import { entries as battlemap } from './battlemap';
 
 /** Every generated resource. Later entries with the same path merge into earlier ones. */
-export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap];
+export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match];

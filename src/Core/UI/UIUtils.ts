@@ -85,6 +85,11 @@ export class UIUtils {
     return b.toUint8Array();
   }
 
+  /** A picture address from outside: kept only when it is http or https, else the empty text. */
+  static WebPicture(url: string | null | undefined): string {
+    return url && /^https?:\/\//i.test(url) ? url : '';
+  }
+
   /**
    * Wire bytes to text. Lead bytes decide the length (1 to 4); continuation bytes are not
    * checked, only their low six bits are used, and a sequence cut short by the end takes
