@@ -287,7 +287,8 @@ export class MapManager {
   }
 
   private PlaceLayers(): void {
-    for (const layer of this.mSpList) layer.position.set(-this.mMapPos.x, -this.mMapPos.y);
+    // 0 - v keeps an origin at +0, not -0.
+    for (const layer of this.mSpList) layer.position.set(0 - this.mMapPos.x, 0 - this.mMapPos.y);
   }
 
   /** The registry re-culls only when the view's top-left enters another grid cell. */
