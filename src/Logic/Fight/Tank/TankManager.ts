@@ -9,7 +9,6 @@ import { FightConfig } from '../../../Config/FightConfig';
 import { EBulletType } from '../../../Config/EBulletType';
 import type { ModelGeometryRow } from '../../../Config/tables/ModelTable';
 import type { BulletData } from '../Bullet/BulletData';
-import type { FightPlayerData } from '../FightPlayerData';
 import { MapManager } from '../Map/MapManager';
 import { AIM_HOLD_MS, type TankBase } from './TankBase';
 
