@@ -11,28 +11,12 @@ import { GameEvent } from '../../../Common/GameEvent';
 import { CoreHost } from '../../../Core/CoreHost';
 import { NotifyCenterManager } from '../../../Core/NotifyCenterManager';
 import { UIManager } from '../../UI/UIManager';
+import { MapItemManager } from './MapItemManager';
 
 /** A unit view as the map orders it: its display y and the depth container it sits in. */
 export interface IMapUnitView extends Container {
   mSmallLayer: EMapSmallLayer;
 }
-
-/** What the map calls on its item registry and grids. */
-export interface IMapItemRegistry {
-  mCenterItem: { x: number; y: number } | null;
-  mCenterIcon: { ShowDestroyImg(): void } | null;
-  InitData(width: number, height: number, viewportWidth: number, viewPortHeight: number, gridSize: number): void;
-  UpdateviewPort(width: number, height: number): void;
-  UpdateMapViewPoint(mapX: number, mapY: number): void;
-  InitDoorListData(doors: PB.Ip_scene_door[]): void;
-  InitArraw(json: unknown): void;
-  InitBlockData(json: unknown): void;
-  GetValidPos(oldx: number, oldy: number, movex: number, movey: number, data: unknown): { x: number; y: number } | null;
-  MajorEatPoint(x: number, y: number, tank: unknown): void;
-  CheckNearestDoorState(data: unknown): unknown;
-  Dispose(): void;
-}
-type MapItemManager = IMapItemRegistry;
 
 /** What the map needs of the fight root. The root installs itself (see `sFightRoot`). */
 /** The local unit's record as the map and the mini-map read it. */
@@ -90,8 +74,6 @@ export class MapManager {
   static sInstance: MapManager | null = null;
   /** The running fight's root, or null; the root sets this when it is made. */
   static sFightRoot: () => IMapFightRoot | null = () => null;
-  /** Makes the item registry of a new fight. */
-  static sCreateRegistry: (() => IMapItemRegistry) | null = null;
 
   static GetInstance(): MapManager {
     return (MapManager.sInstance ??= new MapManager());
@@ -169,8 +151,7 @@ export class MapManager {
   }
 
   private InitGridManager(sceneData: PB.Is_scene_load): void {
-    const grid = MapManager.sCreateRegistry?.();
-    if (!grid) return;
+    const grid = new MapItemManager();
     this.mGridManager = grid;
     grid.InitData(this.mSize.x, this.mSize.y, this.mViewPort.x, this.mViewPort.y, this.mGridSize);
     grid.UpdateMapViewPoint(this.mMapPos.x, this.mMapPos.y);
@@ -212,7 +193,7 @@ export class MapManager {
   private OnComlateMapLoad(): void {
     if (this.mDisposed) return;
     this.InitMapView();
-    this.LoadItems();
+    if (!this.LoadItems()) return;
     console.log('OnComlateMapLoad--------------------');
     NotifyCenterManager.GetInstance().SendMsg(GameEvent.OpenFightView);
   }
@@ -227,18 +208,19 @@ export class MapManager {
     this.PlaceLayers();
   }
 
-  private LoadItems(): void {
+  /** Hands the cached map data files to the registry; false when one is malformed. */
+  private LoadItems(): boolean {
     const cfg = this.mCurMapConfig;
     const grid = this.mGridManager;
-    if (!cfg || !grid) return;
-    if (cfg.mGrowUrl) {
-      const mask = loader.getRes(cfg.mGrowUrl);
-      if (mask) grid.InitArraw(mask);
-    }
-    if (cfg.mBlockUrl) {
-      const block = loader.getRes(cfg.mBlockUrl);
-      if (block) grid.InitBlockData(block);
-    }
+    if (!cfg || !grid) return true;
+    // A file not in the cache is skipped; one that is there but malformed ends the loading.
+    const mask = cfg.mGrowUrl ? loader.getRes(cfg.mGrowUrl) : null;
+    const maskErr = mask ? grid.InitArraw(mask, cfg.mGrowUrl) : null;
+    const block = cfg.mBlockUrl ? loader.getRes(cfg.mBlockUrl) : null;
+    const blockErr = block ? grid.InitBlockData(block, cfg.mBlockUrl) : null;
+    const err = maskErr ?? blockErr;
+    if (err) this.HandleMapLoadFailed(err);
+    return !err;
   }
 
   Update(dt: number): void {

@@ -141,8 +141,9 @@ describe('battle map glide after a lost fight', () => {
     const { map } = newMap(root);
     await ready(map);
     map.OnMove(3000, 3000);
-    const grid = map.mGridManager!;
-    grid.mCenterItem = { x: 1800, y: 1200 } as never;
+    // The control centre as the server announces it (e_item_type control_center, row 35).
+    map.mGridManager!.AddItems([{ item_id: 900, x: 1800, y: 1200, type: 7, res_id: 35, hp: [0, 1000] }]);
+    expect(map.mGridManager!.mCenterItem).not.toBeNull();
     const start = timer.currTimer;
     map.MoveToCenter();
     // The local unit's moves no longer move the camera.

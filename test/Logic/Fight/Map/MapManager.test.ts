@@ -5,6 +5,7 @@ import { GameEvent } from '../../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../../src/Core/NotifyCenterManager';
 import { UIManager } from '../../../../src/Logic/UI/UIManager';
 import { MapManager } from '../../../../src/Logic/Fight/Map/MapManager';
+import { MapItemManager } from '../../../../src/Logic/Fight/Map/MapItemManager';
 import { generate } from '../../../../tools/generate';
 import { loaded, newMap, ready, RootProbe, ROW } from './MapManagerKit';
 
@@ -106,18 +107,37 @@ describe('battle map layers and load', () => {
     expect([map.mIsLoaded, stage.root.children.length, events]).toEqual([false, before, []]);
   });
 
-  it('hands the cached mask and block files to the registry once ready, and skips a file not cached', async () => {
+  it('hands the cached block file to the registry once ready, and skips a file not cached', async () => {
     await loader.loadRes(ROW.mBlockUrl, 'json');
     loader.clearRes(ROW.mGrowUrl);
     const { map } = newMap();
-    const mask = vi.spyOn(map.mGridManager!, 'InitArraw');
-    const block = vi.spyOn(map.mGridManager!, 'InitBlockData');
+    const grid = map.mGridManager!;
+    const mask = vi.spyOn(grid, 'InitArraw');
     await loaded(map);
     timer.frames(1);
-    expect(block).not.toHaveBeenCalled();
+    expect(grid.GetBlockValue(1133)).toBe(0);
     timer.frames(1);
     expect(mask).not.toHaveBeenCalled();
-    expect(block).toHaveBeenCalledWith(loader.getRes(ROW.mBlockUrl));
+    // The shipped block file walls cell 1133.
+    expect(grid.GetBlockValue(1133)).toBe(MapItemManager.WALL_MARK);
+    expect(events).toEqual([[GameEvent.OpenFightView, []]]);
+  });
+
+  it('ends the loading with the failure event when a cached map data file is malformed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const real = loader.transport;
+    loader.clearRes(ROW.mBlockUrl);
+    loader.transport = { fetchBytes: async (u: string) => (u.includes('blockJson') ? new TextEncoder().encode('"not a block file"') : real.fetchBytes(u)), decodeImage: real.decodeImage.bind(real) };
+    try {
+      await loader.loadRes(ROW.mBlockUrl, 'json');
+    } finally {
+      loader.transport = real;
+    }
+    const { map } = newMap();
+    await ready(map);
+    loader.clearRes(ROW.mBlockUrl);
+    expect(events).toEqual([[GameEvent.MapLoadFaild, [expect.stringContaining('blockJson')]]]);
+    expect(map.mLoadFailed).toBe(true);
   });
 
   it('destroys its layers, the top layer and the tile map on dispose, twice harmlessly', async () => {

@@ -48,23 +48,3 @@ export function stageSize(): [number, number] {
   return [stage.width, stage.height];
 }
 
-// TEMP until the registry lands: a recording stand-in.
-class TempRegistry {
-  mCenterItem: { x: number; y: number } | null = null;
-  mCenterIcon: { ShowDestroyImg(): void } | null = null;
-  InitData(): void {}
-  UpdateviewPort(): void {}
-  UpdateMapViewPoint(): void {}
-  InitDoorListData(): void {}
-  InitArraw(): void {}
-  InitBlockData(): void {}
-  GetValidPos(): null {
-    return null;
-  }
-  MajorEatPoint(): void {}
-  CheckNearestDoorState(): null {
-    return null;
-  }
-  Dispose(): void {}
-}
-MapManager.sCreateRegistry = () => new TempRegistry();
