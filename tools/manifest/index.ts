@@ -7,6 +7,7 @@ import { entries as ui } from './ui';
 import { entries as load } from './load';
 import { entries as match } from './match';
 import { entries as battlemap } from './battlemap';
+import { entries as units } from './units';
 
 /** Every generated resource. Later entries with the same path merge into earlier ones. */
-export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match];
+export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units];

@@ -1,7 +1,7 @@
 // Models over real armatures whose play calls are recorded, put into the fight's armature
 // pool under the keys the models ask for.
 import { Armature, Container, Texture, timer, type SkeletonData } from '../../../../src/engine';
-import { ActionAnimName } from '../../../../src/Config/ActionAnimName';
+import { TABLE_TRACKS } from '../../../../tools/manifest/tables';
 import { FightConfig } from '../../../../src/Config/FightConfig';
 import type { ModelRow } from '../../../../src/Config/tables/ModelTable';
 import { ModelPool } from '../../../../src/Logic/Fight/Tank/ModelPool';
@@ -11,7 +11,8 @@ import { ModelFactory } from '../../../../src/Core/Model/ModelFactory';
 /** Pass lengths of the test skeleton, ms; distinct so a timer shows which track set it. */
 export const MS: Record<string, number> = { attack: 300, attack_wuqi: 250, attack_up: 350, zhuangdan_wuqi: 1200, zhuangdan_up: 1100, die: 800 };
 
-const tracks = Object.values(ActionAnimName).filter((v): v is string => typeof v === 'string');
+// The tracks the resource generator writes into every unit skeleton: a model asking for any other fails the test.
+const tracks = TABLE_TRACKS;
 const data: SkeletonData = {
   skeleton: 1,
   texture: 'none.png',
@@ -33,7 +34,8 @@ export class RecordingArmature extends Armature {
   }
   override play(track: string | number, loop: boolean, restart = true): boolean {
     this.calls.push({ track: String(track), loop, restart });
-    return super.play(track, loop, restart);
+    if (!super.play(track, loop, restart)) throw new Error(`the generated skeletons have no track ${String(track)}`);
+    return true;
   }
   get last(): PlayCall | undefined {
     return this.calls[this.calls.length - 1];
