@@ -1,31 +1,91 @@
-// Starts Debian's Chromium (found on PATH or in CHROME_PATH) with playwright-core.
+// Starts Chromium with playwright-core: CHROME_PATH, else the build shipped in the
+// @sparticuz/chromium npm package (unpacked by the global set-up), else the system's.
+// Every page gets the CJK test font before its first script runs.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 
 export const SHOTS = resolve(import.meta.dirname, 'screenshots');
 
-export function findChromium(): string {
-  const env = process.env.CHROME_PATH;
-  if (env && existsSync(env)) return env;
+/**
+ * Family under which every page gets the CJK test font. The npm package ships Noto Sans SC,
+ * the web build of Noto Sans CJK SC, which the game's font stack already names; so the stack
+ * stays as players have it and still finds Chinese glyphs on a machine without CJK fonts.
+ */
+export const TEST_FONT_FAMILY = 'Noto Sans CJK SC';
+
+const require = createRequire(import.meta.url);
+
+/** The simplified-Chinese subset of the npm font package: the generator and the pages use the same file. */
+export function testFontPath(): string {
+  return require.resolve('@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2');
+}
+
+function systemChromium(): string | null {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      const p = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
       if (p) return p;
     } catch {
       /* not this one */
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+  return null;
+}
+
+/** The browser to drive, in the order CHROME_PATH, the packaged build, the system's. */
+export function findChromium(packaged: string | null = inject('packagedChromium')): string {
+  const env = process.env.CHROME_PATH;
+  if (env && existsSync(env)) return env;
+  if (packaged && existsSync(packaged)) return packaged;
+  const sys = systemChromium();
+  if (sys) return sys;
+  throw new Error('Chromium not found: run npm install (it brings @sparticuz/chromium) or set CHROME_PATH');
+}
+
+let fontScript: string | null = null;
+
+/**
+ * An init script that adds the test font from its bytes. Chromium parses a font given as
+ * bytes at once, so it is ready before the page's first text is measured.
+ */
+function fontInitScript(): string {
+  fontScript ??= `(() => {
+    const b = atob(${JSON.stringify(readFileSync(testFontPath()).toString('base64'))});
+    const bytes = new Uint8Array(b.length);
+    for (let i = 0; i < b.length; i++) bytes[i] = b.charCodeAt(i);
+    const face = new FontFace(${JSON.stringify(TEST_FONT_FAMILY)}, bytes);
+    document.fonts.add(face);
+    window.__testFont = face;
+  })();`;
+  return fontScript;
 }
 
 export async function launch(): Promise<Browser> {
-  return chromium.launch({
+  // Only these flags: the packaged build's own defaults include --single-process, under
+  // which a second browser context breaks.
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const ctx: BrowserContext = await newContext(options);
+    await ctx.addInitScript(fontInitScript());
+    return ctx;
+  };
+  browser.newPage = async (options) => {
+    const ctx = await browser.newContext(options);
+    const page = await ctx.newPage();
+    // Closing the page closes the context made for it, as playwright's own newPage does.
+    page.once('close', () => void ctx.close().catch(() => undefined));
+    return page;
+  };
+  return browser;
 }
 
 export async function shot(page: Page, name: string): Promise<string> {
@@ -43,4 +103,11 @@ export function watchErrors(page: Page): string[] {
     if (m.type() === 'error') errors.push(m.text());
   });
   return errors;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Path of the packaged Chromium unpacked by the global set-up, or null when there is none. */
+    packagedChromium: string | null;
+  }
 }

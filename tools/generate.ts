@@ -7,7 +7,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createRequire } from 'node:module';
+import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import { manifest } from './manifest/index';
 import type { AtlasEntry, AtlasFrame, FramesEntry, ManifestEntry, SkeletonEntry, SoundEntry } from './manifest/types';
 
@@ -16,6 +17,14 @@ const STAMP_PATH = 'res/.stamp';
 /** Widest atlas sheet, px; frames wrap into shelves below that. */
 const SHEET_MAX_W = 2048;
 const PAD = 2;
+
+/**
+ * The labels' CJK font comes from the npm font package (Noto Sans SC, simplified-Chinese
+ * subset), so pictures show Chinese on a machine without system CJK fonts.
+ */
+const LABEL_FONT = 'Noto Sans SC';
+const LABEL_FONT_FILE = createRequire(import.meta.url).resolve('@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2');
+if (!GlobalFonts.registerFromPath(LABEL_FONT_FILE, LABEL_FONT)) throw new Error(`[assets] cannot load the label font ${LABEL_FONT_FILE}`);
 
 interface Stamp {
   hash: string;
@@ -42,7 +51,7 @@ function paint(g: SKRSContext2D, x: number, y: number, w: number, h: number, lab
   g.lineWidth = 2;
   g.strokeRect(x + 1, y + 1, w - 2, h - 2);
   g.fillStyle = '#ffffff';
-  g.font = `${Math.max(8, Math.min(24, Math.floor(h / 3)))}px "WenQuanYi Zen Hei", "DejaVu Sans", sans-serif`;
+  g.font = `${Math.max(8, Math.min(24, Math.floor(h / 3)))}px "${LABEL_FONT}", "DejaVu Sans", sans-serif`;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
   g.fillText(label, x + w / 2, y + h / 2, Math.max(4, w - 4));

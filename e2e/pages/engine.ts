@@ -127,6 +127,8 @@ async function main(): Promise<void> {
   // Resource paths are relative to the site root, not to this page.
   loader.basePath = '/';
   await stage.init();
+  // A stack with a CJK family for the Chinese labels; the test set-up gives every page that font.
+  Text.defaultFont = "sans-serif,'Noto Sans CJK SC'";
   const scene = new URLSearchParams(location.search).get('scene') ?? 'ui';
   const api = scene === 'map' ? await sceneMap() : await sceneUi();
   (window as unknown as { __engine: unknown }).__engine = { ...api, frames: () => timer.currFrame, stageW: stage.width, stageH: stage.height };

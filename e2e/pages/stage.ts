@@ -1,8 +1,10 @@
 // Boots the stage and draws a few nodes; exposes a handle for the browser test.
-import { Evt, Label, Sprite, stage, timer } from '../../src/engine';
+import { Evt, Label, Sprite, stage, Text, timer } from '../../src/engine';
 
 async function main(): Promise<void> {
   await stage.init();
+  // A stack with a CJK family for the Chinese labels; the test set-up gives every page that font.
+  Text.defaultFont = "sans-serif,'Noto Sans CJK SC'";
   const log: string[] = [];
   const make = (name: string, x: number, color: string) => {
     const s = new Sprite();
