@@ -247,7 +247,11 @@ export class NetManager {
     }
   }
 
-  /** Reads one frame; a frame that is short, of an unknown id, mis-sized or undecodable is dropped. */
+  /**
+   * Reads one frame. Bytes after the declared body are ignored; a frame shorter than its header,
+   * of an unknown id, with a negative length or one that runs past the bytes present, or whose
+   * body does not decode, is dropped.
+   */
   private RecvMsg(data: Uint8Array): void {
     const buf = this.mRecvByte;
     buf.clear();
@@ -258,8 +262,7 @@ export class NetManager {
     const len = buf.readInt32();
     const type = ProtoMsg.TypeOfId(id);
     if (!type) return;
-    // One frame is one whole WebSocket message, so its length field must match what came.
-    if (len < 0 || len !== buf.length - NetManager.sHeadLen) return;
+    if (len < 0 || len > buf.length - NetManager.sHeadLen) return;
     const res = type.decode(buf.readBytes(len));
     if (!res.ok) return;
     const msg = res.message;

@@ -107,17 +107,33 @@ describe('frames byte for byte', () => {
     expect(lines.log.slice(quiet.log)).toEqual(['连接服务器']);
   });
 
-  it('a received frame is decoded by its id; a frame with bytes beyond its length is dropped', async () => {
+  it('a received frame decodes its declared body: trailing bytes ignored, a short or negative length dropped', async () => {
     const { net, server } = env();
-    const got: any[] = [];
+    const got: Array<number[] | 'end'> = [];
     net.OnMsg(ID.s_player_taolu, (m) => got.push(m.taolu), {});
+    net.OnMsg(ID.s_kv_cache, () => got.push('end'), {});
     await connect(env());
-    const body = ProtoMsg.s_player_taolu.encode({ taolu: [1, 5] });
-    server.sendRaw(new Uint8Array([...writeFrame(ID.s_player_taolu, body), 0x08])); // one stray byte
-    server.sendRaw(writeFrame(ID.s_player_taolu, body));
-    await until(() => got.length > 0, 'the good frame');
-    await settle();
-    expect(got).toEqual([[1, 5]]);
+    const frame = writeFrame(ID.s_player_taolu, ProtoMsg.s_player_taolu.encode({ taolu: [1, 5] }));
+    const withLength = (f: Uint8Array, len: number) => {
+      const out = f.slice();
+      new DataView(out.buffer).setInt32(2, len);
+      return out;
+    };
+    const cases: Array<[string, Uint8Array, Array<number[] | 'end'>]> = [
+      ['bytes after the body', new Uint8Array([...frame, 0x08, 0x07]), [[1, 5], 'end']],
+      ['length 0 before a body', withLength(frame, 0), [[], 'end']],
+      ['length one past the bytes present', withLength(frame, frame.length - 6 + 1), ['end']],
+      ['body cut one byte short', frame.slice(0, -1), ['end']],
+      ['negative length', withLength(frame, -1), ['end']],
+      ['most negative length', withLength(frame, -0x80000000), ['end']],
+    ];
+    for (const [name, bytes, want] of cases) {
+      got.length = 0;
+      server.sendRaw(bytes);
+      server.send('s_kv_cache', {}); // frames arrive in order: this one marks the end
+      await until(() => got.includes('end'), name);
+      expect(got, name).toEqual(want);
+    }
   });
 });
 

@@ -3,15 +3,20 @@
 // arrives. The frames are seeded, so a failure repeats.
 import { GameEvent } from '../../src/Common/GameEvent';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
-import { readFrame, writeFrame, writeHeader } from '../../server';
+import { writeFrame, writeHeader } from '../../server';
 import { Random } from '../../server/Random';
 import { ID, connect, text, until, useNet } from './netKit';
 
-/** What the client must accept: a whole frame of a known id whose body decodes. */
+/**
+ * What the client must accept: a known id and a length within the bytes present whose declared
+ * body decodes (bytes after it are ignored).
+ */
 function wouldDeliver(frame: Uint8Array): boolean {
-  const f = readFrame(frame);
-  const type = f && ProtoMsg.TypeOfId(f.id);
-  return !!type && type.decode(f!.body).ok;
+  if (frame.length < 6) return false;
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const type = ProtoMsg.TypeOfId(view.getInt16(0));
+  const len = view.getInt32(2);
+  return !!type && len >= 0 && len <= frame.length - 6 && type.decode(frame.subarray(6, 6 + len)).ok;
 }
 
 const ALL_IDS = Object.values(ProtoMsg.msgID).filter((v): v is number => typeof v === 'number' && v !== 0);
@@ -64,8 +69,6 @@ function badFrames(rng: Random): Map<string, Uint8Array[]> {
     for (const len of [-1, -body, -0x80000000, 0x7fffffff, body + 1, body + 2, body + 100, ...(body > 0 ? [body - 1, 0] : [])]) {
       add('wrong length', withLength(f, len));
     }
-    add('bytes after the body', new Uint8Array([...f, 0x00]));
-    add('bytes after the body', new Uint8Array([...f, ...f]));
   }
   for (let i = 0; i < 600; i++) {
     let id = rng.int(-32768, 32767);
