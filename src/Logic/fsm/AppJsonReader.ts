@@ -23,6 +23,10 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
+/** Texts that begin with a decimal whole number / decimal number. */
+const INT_START = /^[+-]?\d/;
+const REAL_START = /^[+-]?\.?\d/;
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -49,14 +53,22 @@ export class AppJsonReader {
     return !(v === undefined || v === null || v === 0 || v === '0' || v === false);
   }
 
-  /** The value's text read as a decimal whole number up to the first non-digit; NaN when none. */
+  /**
+   * The value's text read as a decimal whole number up to the first non-digit; NaN unless the
+   * text begins with one (a sign allowed). parseInt alone would skip leading blanks.
+   */
   static ReadInt(v: unknown): number {
-    return parseInt(String(v), 10);
+    const s = String(v);
+    return INT_START.test(s) ? parseInt(s, 10) : NaN;
   }
 
-  /** The value's text read as a decimal number; NaN when it does not begin with one. */
+  /**
+   * The value's text read as a decimal number; NaN unless the text begins with one, so neither
+   * " 1" nor "Infinity" reads as a number, as parseFloat alone would have it.
+   */
   static ReadReal(v: unknown): number {
-    return parseFloat(String(v));
+    const s = String(v);
+    return REAL_START.test(s) ? parseFloat(s) : NaN;
   }
 
   /** "https://" + the root, or null when the text is not a host with a path ending in "/". */
