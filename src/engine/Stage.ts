@@ -138,6 +138,23 @@ export class Stage {
     });
   }
 
+  /**
+   * Routes a window's key events to the input. A held key's auto-repeat comes through as
+   * further key downs: the keyboard stick re-emits its move on each.
+   */
+  bindKeys(win: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>): () => void {
+    const down = (e: Event) => this.input.keyDown((e as KeyboardEvent).keyCode, (e as KeyboardEvent).key);
+    const up = (e: Event) => this.input.keyUp((e as KeyboardEvent).keyCode, (e as KeyboardEvent).key);
+    win.addEventListener('keydown', down);
+    win.addEventListener('keyup', up);
+    const off = () => {
+      win.removeEventListener('keydown', down);
+      win.removeEventListener('keyup', up);
+    };
+    this.unbind.push(off);
+    return off;
+  }
+
   private bindDom(canvas: HTMLCanvasElement, win: Window): void {
     const on = <K extends keyof HTMLElementEventMap>(el: HTMLElement | Window, type: K | string, fn: (e: any) => void) => {
       el.addEventListener(type, fn, { passive: false });
@@ -160,10 +177,7 @@ export class Stage {
     });
     on(canvas, 'pointercancel', (e: PointerEvent) => this.input.pointerCancel(e.pointerId));
     on(canvas, 'contextmenu', (e: Event) => e.preventDefault());
-    on(win, 'keydown', (e: KeyboardEvent) => {
-      if (!e.repeat) this.input.keyDown(e.keyCode, e.key);
-    });
-    on(win, 'keyup', (e: KeyboardEvent) => this.input.keyUp(e.keyCode, e.key));
+    this.bindKeys(win);
     on(win, 'resize', () => this.fit(win.innerWidth, win.innerHeight));
   }
 }

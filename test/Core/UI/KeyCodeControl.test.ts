@@ -48,6 +48,23 @@ describe('KeyCodeControl', () => {
     expect(drive([['down', D], ['down', D], ['up', D]]).map((e) => e[0])).toEqual(['move:hud', 'move:hud', 'up']);
   });
 
+  it("re-emits the move on each auto-repeat of a held key from the window's key events", () => {
+    const win = new EventTarget();
+    const off = stage.bindKeys(win);
+    const k = new KeyCodeControl();
+    const events: string[] = [];
+    k.OnMsg(MOVE, null, (a, d) => events.push(`move ${a} ${d}`));
+    k.OnMsg(UP, null, (a, d) => events.push(`up ${a} ${d}`));
+    const key = (type: string, repeat: boolean) => win.dispatchEvent(Object.assign(new Event(type), { keyCode: D, key: 'd', repeat }));
+    key('keydown', false);
+    key('keydown', true);
+    key('keydown', true);
+    key('keyup', false);
+    off();
+    k.Dispose();
+    expect(events).toEqual(['move 0 20', 'move 0 20', 'move 0 20', 'up 0 0']);
+  });
+
   it('keys other than W, A, S and D move nothing and emit nothing', () => {
     expect(drive([['down', 32], ['down', 37], ['up', 32]])).toEqual([]);
     const ev = drive([['down', W], ['down', 16], ['up', W], ['up', 16]]);
