@@ -80,6 +80,8 @@ export interface MapItemRow {
   readonly centerIconFlag?: boolean;
   /** Supply box: looping effect id drawn instead of the picture. */
   readonly iconEffect?: number;
+  /** Pick-up: the client removes it as soon as it reports the contact (no shipped row has it). */
+  readonly canRemoveByClient?: boolean;
 }
 
 /** One step of a camera shake: move to prop (px) in time ms. */

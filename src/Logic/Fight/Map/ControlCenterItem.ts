@@ -1,0 +1,78 @@
+import { GameConsts } from '../../../Common/GameConsts';
+import { FightConfig } from '../../../Config/FightConfig';
+import { PoolManager } from '../../../Core/PoolManager';
+import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
+import { CenterUI } from '../../../view/Fight/CenterUI';
+import { DynamicItem } from './MapItem';
+
+/** The tunnel entrance the heroes defend: no picture, only its hit-point bar on the map. */
+export class ControlCenterItem extends DynamicItem {
+  mHp = 0;
+  mMaxHp = 1;
+  mUI: CenterUI | null = null;
+
+  override OnSpawn(data: readonly unknown[]): void {
+    const item = data[0] as PB.Ip_scene_item;
+    this.x = item.x ?? 0;
+    this.y = item.y ?? 0;
+    this.mid = item.item_id ?? 0;
+    this.mTypeId = item.res_id ?? 0;
+    this.mCfg = FightConfig.GetMapItemConfig(this.mTypeId);
+    this.alpha = 1;
+    this.mHp = item.hp?.[0] ?? 0;
+    this.mMaxHp = item.hp?.[1] ?? 0;
+  }
+
+  override Init(): void {
+    if (this.mUI) return;
+    let ui = PoolManager.GetInstance().getItem<CenterUI>(GameConsts.CenterUI);
+    if (ui && ui.destroyed) ui = null;
+    ui ??= new CenterUI();
+    DynamicItem.GetTwoLastLayer()?.addChild(ui);
+    ui.pivot.set(ui.width / 2, ui.height / 2);
+    ui.position.set(this.x, this.y);
+    ui.upModel.position.set(this.mCfg?.HPOffsetx ?? 0, this.mCfg?.HpOffsety ?? 0);
+    ui.visible = true;
+    this.mUI = ui;
+    this.UpdateUI();
+  }
+
+  UpdateData(sceneData: PB.Ip_scene_item): void {
+    this.mHp = sceneData.hp?.[0] ?? 0;
+    this.mMaxHp = sceneData.hp?.[1] ?? 0;
+    this.UpdateUI();
+  }
+
+  UpdateUI(): void {
+    this.mUI?.ShowHp(this.mHp, this.mMaxHp);
+  }
+
+  override CheckIsInit(): boolean {
+    return this.mUI !== null;
+  }
+
+  override OnDespawn(): void {
+    this.Release();
+  }
+
+  override HandleDie(): boolean {
+    return true;
+  }
+
+  override Release(): void {
+    const ui = this.mUI;
+    if (ui && !ui.destroyed) {
+      ui.visible = false;
+      ui.removeSelf();
+      PoolManager.GetInstance().recover(GameConsts.CenterUI, ui);
+    }
+    this.mUI = null;
+    this.mInRefresh = false;
+  }
+
+  override Dispose(): void {
+    this.mUI?.destroy();
+    this.mUI = null;
+    this.mInRefresh = false;
+  }
+}

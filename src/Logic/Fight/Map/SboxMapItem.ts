@@ -1,0 +1,138 @@
+import { AppStatic } from '../../../Common/AppStatic';
+import { AppConfig } from '../../../Config/AppConfig';
+import { FightConfig } from '../../../Config/FightConfig';
+import { AnimationFactory } from '../../../Core/Animation/AnimationFactory';
+import { UIUtils } from '../../../Core/UI/UIUtils';
+import { Ease, timer, Tween, type FrameAnimation } from '../../../engine';
+import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
+import { FLY_MS } from './ElementItem';
+import { DynamicItem, type IMapUnitData } from './MapItem';
+import { MapItemPool } from './MapItemPool';
+
+/** The glow stands on its point, this far below the box's centre, px. */
+const GLOW_DROP = 40;
+
+/** A supply box: a picture, or a glow for the rows that have one; touched while the hero is in reach. */
+export class SboxMapItem extends DynamicItem {
+  mEffect: FrameAnimation | null = null;
+  mTweener: Tween | null = null;
+
+  override OnSpawn(data: readonly unknown[]): void {
+    const item = data[0] as PB.Ip_scene_item;
+    this.x = item.x ?? 0;
+    this.y = item.y ?? 0;
+    this.mid = item.item_id ?? 0;
+    this.mTypeId = item.res_id ?? 0;
+    this.mCfg = FightConfig.GetMapItemConfig(this.mTypeId);
+    this.alpha = 1;
+  }
+
+  override Init(addFirst = false, haveBornAnimation = false, x = 0, y = 0): void {
+    void addFirst;
+    if (this.mCfg?.iconEffect) this.InitEffect(x, y);
+    else this.InitImage(haveBornAnimation, x, y);
+  }
+
+  InitEffect(fx: number, fy: number): void {
+    const cfg = this.mCfg;
+    if (!cfg) return;
+    if (this.mEffect) AnimationFactory.ReleaseAnimation(this.mEffect);
+    this.mEffect = null;
+    const layer = DynamicItem.GetLayer(cfg.layer);
+    if (!layer) return;
+    const ef = AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(cfg.iconEffect ?? 0), layer, fx, fy, 0);
+    if (!ef) return;
+    timer.clearAll(ef);
+    Tween.clearAll(ef);
+    Tween.to(ef, { alpha: 1 }, FLY_MS, Ease.quadOut);
+    ef.pivot.y = ef.measureBounds().height;
+    ef.position.set(this.x, this.y + GLOW_DROP);
+    this.mEffect = ef;
+  }
+
+  InitImage(fly: boolean, fx: number, fy: number): void {
+    this.CreateImage(fly && !AppStatic.sIsLowPhone, fx, fy);
+  }
+
+  RemoveTweenr(): void {
+    Tween.clear(this.mTweener);
+    this.mTweener = null;
+  }
+
+  CreateImage(fly: boolean, fx: number, fy: number): void {
+    const cfg = this.mCfg;
+    if (!cfg) return;
+    if (this.mSp) DynamicItem.GiveImage(cfg.icon, this.mSp);
+    const sp = DynamicItem.TakeImage(cfg.icon, cfg.rw, cfg.rh, cfg.w / 2, cfg.h / 2);
+    sp.visible = true;
+    DynamicItem.GetLayer(cfg.layer)?.addChild(sp);
+    this.mSp = sp;
+    Tween.clearAll(sp);
+    if (fly) {
+      sp.position.set(fx, fy);
+      Tween.to(sp, { x: this.x, y: this.y }, FLY_MS, Ease.quartOut);
+    } else {
+      sp.position.set(this.x, this.y);
+    }
+  }
+
+  override OnDespawn(): void {
+    this.Release();
+  }
+
+  /** A picture flies to (x, y) and returns itself; a glow fades where it stands (true). */
+  override HandleDie(x = 0, y = 0): boolean {
+    const sp = this.mSp;
+    if (!sp) return true;
+    Tween.clearAll(sp);
+    this.mTweener = Tween.to(sp, { x, y }, FLY_MS, Ease.quartIn, () => this.HandleDieComplate());
+    return false;
+  }
+
+  HandleDieComplate(): void {
+    this.mTweener = null;
+    MapItemPool.sInstance?.DespawnPool(this);
+  }
+
+  override Release(): void {
+    this.RemoveTweenr();
+    if (this.mSp && this.mCfg) {
+      Tween.clearAll(this.mSp);
+      DynamicItem.GiveImage(this.mCfg.icon, this.mSp);
+    }
+    this.mSp = null;
+    if (this.mEffect) {
+      Tween.clearAll(this.mEffect);
+      UIUtils.AlphaHideAnimation(this.mEffect);
+    }
+    this.mEffect = null;
+    this.mInRefresh = false;
+  }
+
+  override Dispose(): void {
+    this.RemoveTweenr();
+    if (this.mSp) Tween.clearAll(this.mSp);
+    this.mSp?.destroy();
+    this.mSp = null;
+    if (this.mEffect) {
+      Tween.clearAll(this.mEffect);
+      AnimationFactory.ReleaseAnimation(this.mEffect);
+    }
+    this.mEffect = null;
+    this.mInRefresh = false;
+  }
+
+  HandleAttach(): void {}
+
+  override CheckIsInit(): boolean {
+    return this.mSp !== null || this.mEffect !== null;
+  }
+
+  override AttachElement(xx: number, yy: number, playerData: IMapUnitData): boolean {
+    if ((!this.mSp && !this.mEffect) || !this.mCfg) return false;
+    const r = this.mCfg.radius + playerData.mCollide;
+    const dx = Math.floor(xx - this.x);
+    const dy = Math.floor(yy - this.y);
+    return dx * dx + dy * dy <= r * r;
+  }
+}
