@@ -122,7 +122,10 @@ export class AndroidHelper {
     this.AdSdkUtil?.call(method, ...args);
   }
 
-  /** Takes "value" of a JSON answer; an answer that does not parse or has no id changes nothing. */
+  /**
+   * Each JSON answer replaces the held id with its "value"; one without a text (or number)
+   * value leaves no id, so the login keeps asking. An answer that does not parse changes nothing.
+   */
   private onPlayId(answer: unknown): void {
     let data: unknown = answer;
     if (typeof answer === 'string') {
@@ -133,9 +136,10 @@ export class AndroidHelper {
         return;
       }
     }
-    const v = (data as { value?: unknown } | null)?.value;
+    const v = typeof data === 'object' && data !== null ? (data as { value?: unknown }).value : undefined;
     if (typeof v === 'string') this.obj.value = v;
     else if (typeof v === 'number' && Number.isFinite(v)) this.obj.value = String(v);
+    else this.obj.value = '';
   }
 
   private pageLoginId(): string | null {

@@ -16,6 +16,8 @@ import type { WxApi, WxLaunchOptions, WxShowRecord, WxSystemInfo, WxUpdateManage
 const SHARE_MIN_AWAY_MS = 3400;
 /** Show scenes that come from the player's favourites. */
 const FAVOURITE_SCENES = [1089, 1103, 1104];
+/** The favourites scene on which the collection reward is closed and opened again. */
+const COLLECT_SCENE = 1104;
 
 /** A listener record: `cb` is called with `caller` as its receiver. */
 export interface CallerListener {
@@ -199,6 +201,12 @@ export class WXHelper {
   private checkFavouriteEntry(res: WxShowRecord | null | undefined): void {
     const scene = res?.scene;
     if (scene === undefined || !FAVOURITE_SCENES.includes(scene)) return;
+    if (scene === COLLECT_SCENE && !AppStatic.have_collect_reward) {
+      // The collection reward's close and open events; nothing listens to them yet.
+      const bus = NotifyCenterManager.GetInstance();
+      bus.SendMsg(GameEvent.CloseSetReward);
+      bus.SendMsg(GameEvent.OpenSetReward, 1);
+    }
     if (PlayerDataManager.GetInstance().favorite_reward) return;
     // Dropped by the network client while the socket is closed.
     NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_player_favorite, {});

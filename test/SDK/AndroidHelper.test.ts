@@ -75,10 +75,13 @@ describe('AndroidHelper inside the native runtime', () => {
 
   it.each([
     ['not json', 'p-1'],
-    ['{"other":1}', 'p-1'],
-    ['{"value":null}', 'p-1'],
+    ['{"other":1}', ''],
+    ['{"value":null}', ''],
+    ['{"value":{"id":"p-3"}}', ''],
+    ['null', ''],
+    ['{"value":77}', '77'],
     ['{"value":"p-2"}', 'p-2'],
-  ])('answer %s after id p-1 leaves the held id %s', async (answer, held) => {
+  ])('answer %s after id p-1 leaves the held id %j, which the next login gets', async (answer, held) => {
     const rt = installNative();
     const a = AndroidHelper.GetInstance();
     await a.Login();
@@ -86,6 +89,8 @@ describe('AndroidHelper inside the native runtime', () => {
     await a.Login();
     rt.answer('GetPlayId', answer);
     expect(a.obj.value).toBe(held);
+    // An empty id makes the login manager ask again.
+    expect(await a.Login()).toBe(held);
   });
 
   it.each([

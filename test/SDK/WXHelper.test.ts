@@ -331,6 +331,24 @@ describe('WXHelper under the host', () => {
       host.show(scene === undefined ? {} : { scene });
       expect(send.mock.calls).toEqual(Array(sends).fill([ProtoMsg.msgID.c_player_favorite, {}]));
     });
+
+    it.each([
+      [1104, false, ['close', 'open 1']],
+      [1104, true, []],
+      [1103, false, []],
+      [1089, false, []],
+    ])('a show with scene %s while the collection reward is %s fires %j', (scene, collected, want) => {
+      vi.spyOn(NetManager.GetInstance(), 'SendMsg').mockImplementation(() => {});
+      AppStatic.have_collect_reward = collected;
+      const got: string[] = [];
+      const bus = NotifyCenterManager.GetInstance();
+      bus.OnMsg(GameEvent.CloseSetReward, () => got.push('close'), got);
+      bus.OnMsg(GameEvent.OpenSetReward, (v: unknown[]) => got.push(`open ${v.join(',')}`), got);
+      const wx = WXHelper.GetInstance();
+      wx.SetShowFunction();
+      host.show({ scene });
+      expect(got).toEqual(want);
+    });
   });
 
   describe('profile', () => {
