@@ -161,11 +161,10 @@ export class FightPlayerData {
       this.InitEquips(data.equips);
     }
 
-    // A unit built with 0 hit points is dead, whether the list said 0 or said nothing.
-    if (this.mHp <= 0) {
-      this.mHp = 0;
-      this.mDie = true;
-    }
+    // The list's last hit points decide: a unit built with 0 is dead, whether the list said 0
+    // or said nothing, and a later value above 0 in the same list keeps it alive.
+    this.mDie = !(this.mHp > 0);
+    if (this.mDie) this.mHp = 0;
 
     this.mInXuanYun = false;
     this.InitSkills(data.skills);

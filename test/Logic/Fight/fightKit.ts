@@ -1,3 +1,4 @@
+import { Tank } from '../../../src/view/Fight/Tank';
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { PoolManager } from '../../../src/Core/PoolManager';
@@ -19,4 +20,23 @@ export function freshFight(): void {
     NotifyCenterManager.DestroyInstance();
     PoolManager.DestroyInstance();
   });
+}
+
+/**
+ * A unit's controller as the status records see it: a real unit view whose five anchors start
+ * hidden, and the blinking switch, whose calls are kept in `blinks`.
+ */
+export class DrawnUnit {
+  readonly mTank = new Tank();
+  readonly blinks: Array<[boolean, number | undefined]> = [];
+  constructor() {
+    for (let i = 1; i <= 5; i++) this.mTank.GetEffectParent(i).visible = false;
+  }
+  HandleInAlpha(on: boolean, interval?: number): void {
+    this.blinks.push([on, interval]);
+  }
+  /** Whether the model blinks now. */
+  get blinking(): boolean {
+    return this.blinks.at(-1)?.[0] ?? false;
+  }
 }

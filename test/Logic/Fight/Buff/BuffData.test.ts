@@ -1,19 +1,14 @@
 import { PoolManager } from '../../../../src/Core/PoolManager';
 import { BuffData } from '../../../../src/Logic/Fight/Buff/BuffData';
-import { TankBase } from '../../../../src/Logic/Fight/Tank/TankBase';
-import { Tank } from '../../../../src/view/Fight/Tank';
+import type { Tank } from '../../../../src/view/Fight/Tank';
 import type { Container } from '../../../../src/engine';
-import { freshFight } from '../fightKit';
+import { DrawnUnit, freshFight } from '../fightKit';
 
 freshFight();
 
-/** A unit controller holding a real unit view whose five anchors start hidden. */
-function drawnUnit(): { ctl: TankBase; view: Tank } {
-  const view = new Tank();
-  for (let i = 1; i <= 5; i++) view.GetEffectParent(i).visible = false;
-  const ctl = new TankBase();
-  ctl.mTank = view as never;
-  return { ctl, view };
+function drawnUnit(): { ctl: DrawnUnit; view: Tank } {
+  const ctl = new DrawnUnit();
+  return { ctl, view: ctl.mTank };
 }
 
 function status(type: number): BuffData {
@@ -55,13 +50,14 @@ describe('BuffData: pictures by status', () => {
     expect(PoolManager.GetInstance().getItem('FightRes/ui_battle_xia.png')).toBe(sp);
   });
 
-  it('the invincible status makes the model blink every 200 ms; its release stops at alpha 1', () => {
-    const { ctl, view } = drawnUnit();
+  it('the invincible status makes the model blink every 200 ms; its release stops the blinking', () => {
+    const { ctl } = drawnUnit();
     const b = status(102);
     b.AffectBuffEffect(ctl);
-    expect([ctl.mInAlpha, ctl.mAlphaMaxTime, view.skeleton.alpha]).toEqual([true, 200, 0.25]);
+    expect([ctl.blinks, b.mTarget]).toEqual([[[true, 200]], ctl]);
     b.Release();
-    expect([ctl.mInAlpha, view.skeleton.alpha, b.mTarget]).toEqual([false, 1, null]);
+    b.Release();
+    expect([ctl.blinks, b.mTarget]).toEqual([[[true, 200], [false, undefined]], null]);
   });
 
   it('a status animation goes back to the pool of its effect name and is reused by the next status', () => {
@@ -93,11 +89,11 @@ describe('BuffData: pictures by status', () => {
     ['a unit without a view', 302, false],
   ])('%s gets no picture', (_n, type, withView) => {
     const { ctl } = drawnUnit();
-    if (!withView) ctl.mTank = null;
+    if (!withView) (ctl as { mTank: Tank | null }).mTank = null;
     const b = status(type);
     b.AffectBuffEffect(ctl);
     b.AffectBuffEffect(null);
-    expect([b.mBuff1, b.mBuff2, b.mSp, b.mTarget, ctl.mInAlpha]).toEqual([null, null, null, null, false]);
+    expect([b.mBuff1, b.mBuff2, b.mSp, b.mTarget, ctl.blinking]).toEqual([null, null, null, null, false]);
   });
 });
 
@@ -111,10 +107,10 @@ describe('BuffData: hide and show again', () => {
     const [a1, a2] = [anim.mBuff1!, anim.mBuff2!];
     anim.Hide();
     blink.Hide();
-    expect([a1.visible, a2.visible, ctl.mInAlpha]).toEqual([false, false, false]);
+    expect([a1.visible, a2.visible, ctl.blinking]).toEqual([false, false, false]);
     anim.ReShow(ctl);
     blink.ReShow(ctl);
-    expect([anim.mBuff1, anim.mBuff2, a1.visible, a2.visible, ctl.mInAlpha]).toEqual([a1, a2, true, true, true]);
+    expect([anim.mBuff1, anim.mBuff2, a1.visible, a2.visible, ctl.blinking]).toEqual([a1, a2, true, true, true]);
   });
 
   it('ReShow of a status that holds nothing shows it as new', () => {
