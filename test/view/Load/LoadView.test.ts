@@ -37,6 +37,24 @@ afterEach(() => {
 const openView = () => UIManager.GetInstance().OpenUI(EUINAME.LOAD, LoadView)!;
 const game = (id: string, icon = `https://cdn.test/${id}.png`): MoxAdItem => ({ otherAppId: id, otherName: `游戏${id}`, otherIconUrl: icon, otherScreenImgUrl: `https://cdn.test/${id}-big.png` });
 
+describe('LoadView layout', () => {
+  it('puts the loading text and the enter label in the centre of the screen', () => {
+    const v = openView();
+    v.enterBtn.visible = true;
+    const centre = (n: { getDrawnBounds(): { x: number; y: number; width: number; height: number } }) => {
+      const b = n.getDrawnBounds();
+      return [Math.round(b.x + b.width / 2), Math.round(b.y + b.height / 2)];
+    };
+    const screen = centre(v.enterBtn);
+    expect(screen[1]).toBe(375);
+    for (const label of [v.preLoading, v.enterIcon]) {
+      const [x, y] = centre(label);
+      expect(Math.abs(x - screen[0]!), label.name).toBeLessThanOrEqual(4);
+      expect(Math.abs(y - screen[1]!), label.name).toBeLessThanOrEqual(6);
+    }
+  });
+});
+
 describe('LoadView side panels', () => {
   it('with three promoted games the six icons show each twice in list order; a tap jumps to the icon’s game', () => {
     MoxSDKHelper.sNeedShowBanner = true;
