@@ -63,6 +63,11 @@ describe('FightPlayerData: initialisation', () => {
     expect([d.mHp, d.mMaxHp, d.mDie, d.mCurBullet?.mId, d.opShootType]).toEqual([100, 100, false, 1001, 1]);
   });
 
+  it('a skin without a model row gives a unit with no size instead of a throw', () => {
+    const d = made(monster({ skin_id: 1, car_attr: attrs([CA.hp, 5], [CA.scale, 2]) }));
+    expect([d.mCfg, d.w, d.h, d.mRadius, d.mScale, d.mDie]).toEqual([null, 0, 0, 0, 1, false]);
+  });
+
   it('another unit holds no ammunition, equipment or name', () => {
     const d = made(monster({ equips: equips([10, 25]), bullets: kinds(1002), bullet_id: 1002, name: new TextEncoder().encode('x') }));
     expect([d.mIsMajor, d.mBullets.length, d.mCurBullet, d.mEquips.length, d.mName]).toEqual([false, 0, null, 0, '']);
@@ -216,6 +221,7 @@ describe('FightPlayerData: equipment', () => {
     ['an empty list', [[10, 25], [20, 20]], [], [['EquipRemove', [row(20)]], ['EquipRemove', [row(10)]], ['EquipChange', []]], []],
     ['an item in an empty slot', [[10, 25]], [[10, 25], [30, 20]], [['EquipAdd', [row(30)]], ['EquipChange', []]], [10, 30]],
     ['a durability change only', [[10, 25]], [[10, 4]], [['EquipChange', []]], [10]],
+    ['an id without an equipment row is held without a notice', [], [[99, 1]], [['EquipChange', []]], [99]],
   ] as Array<[string, Array<[number, number]>, Array<[number, number]>, Array<[string, unknown[]]>, number[]]>)('%s', (_n, held, next, events, after) => {
     const d = made(player({ equips: equips(...held) }));
     const log = recordEvents(GameEvent.EquipAdd, GameEvent.EquipRemove, GameEvent.EquipChange);

@@ -59,7 +59,8 @@ export class BuffData {
     if (!cfg || cfg.type === EBuffEffectType.None || !player || !view) return;
     switch (cfg.type) {
       case EBuffEffectType.Animation:
-        if (this.mBuff1) return;
+        // A status whose first effect row is missing may still hold its second animation.
+        if (this.mBuff1 || this.mBuff2) return;
         this.mBuff1 = this.playEffect(view, Number(cfg.effect), cfg.parentIndex);
         if (cfg.effect2 != null) this.mBuff2 = this.playEffect(view, cfg.effect2, cfg.parentIndex2 ?? 1);
         break;

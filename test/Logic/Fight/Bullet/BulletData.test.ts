@@ -141,6 +141,21 @@ describe('BulletData: reload line', () => {
     expect([b.mBulletNum, b.mInBullectRecover]).toEqual([40, false]);
   });
 
+  it('a reload time of 0 fills the clip at once, for an empty clip and a manual reload', () => {
+    const empty = kind(1001);
+    empty.mCfgRecoverTime = 0;
+    for (let i = 0; i < 40; i++) empty.UseBullet();
+    const log = recordEvents(GameEvent.HandleRecverChange, GameEvent.RefreshBulletNum);
+    expect(empty.CheckInRecoverBullet()).toBe(true);
+    expect([empty.mBulletNum, empty.mInBullectRecover]).toEqual([40, false]);
+    expect(names(log)).toEqual(['HandleRecverChange', 'HandleRecverChange', 'RefreshBulletNum']);
+    const manual = kind(1003);
+    manual.mCfgRecoverTime = 0;
+    manual.UseBullet();
+    manual.ForceInBulletRecover();
+    expect([manual.mBulletNum, manual.mInBullectRecover]).toEqual([12, false]);
+  });
+
   it.each([
     ['a full clip', 1001],
     ['a special kind', 1301],
