@@ -245,6 +245,6 @@ export function HandleLoadFailed(root: FightManager, reason: string): void {
   view.Open(() => {
     if (root.mFailView === view) root.mFailView = null;
     NetManager.GetInstance().SendMsg(ID.c_scene_exit, {});
-    FsmManager.GetInstance().OnEvent(EFSMEvent.EnterMain, 2);
+    FsmManager.sInstance?.OnEvent(EFSMEvent.EnterMain, 2);
   });
 }

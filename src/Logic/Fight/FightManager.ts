@@ -13,7 +13,8 @@ import * as Handlers from './FightHandlers';
 import * as Load from './FightLoad';
 import type { LoadFailView } from '../../view/Load/LoadFailView';
 import { FightPlayerData } from './FightPlayerData';
-import type { BulletMaker, DamageMaker, IFightBullet, IFightItemRegistry, IFightTrails, IFightView } from './FightParts';
+import type { BulletMaker, DamageMaker, IFightBullet, IFightTrails, IFightView } from './FightParts';
+import type { MapItemManager } from './Map/MapItemManager';
 import { MapManager } from './Map/MapManager';
 import { PreLoadManager } from './PreLoadManager';
 import { SortedDict } from './SortedDict';
@@ -168,8 +169,8 @@ export class FightManager {
   }
 
   /** The map's item registry while the map has one. */
-  get mItemMgr(): IFightItemRegistry | null {
-    return (this.mMapMgr?.mGridManager ?? null) as unknown as IFightItemRegistry | null;
+  get mItemMgr(): MapItemManager | null {
+    return this.mMapMgr?.mGridManager ?? null;
   }
 
   /** A record from the pool under "FightPlayerData" (or a new one) set from `player`. */

@@ -5,21 +5,9 @@ import type { FightPlayerData } from './FightPlayerData';
 import type { BulletData } from './Bullet/BulletData';
 import type { TankBase } from './Tank/TankBase';
 
-// What the fight root calls on the parts of the fight it does not build itself: the map's
-// item registry, the HUD, the bullets, the trails and the damage numbers. Each interface holds
+// What the fight root calls on the parts of the fight whose classes come later: the HUD, the
+// bullets, the trails and the damage numbers. Each interface holds
 // only what the root calls, so those parts plug in as they are built.
-
-/** The battle map's item registry (MapItemManager). */
-export interface IFightItemRegistry {
-  AddItems(items: PB.Ip_scene_item[]): void;
-  RefreshItems(items: PB.Ip_scene_item[]): void;
-  UpdateDoors(doors: PB.Ip_scene_door[]): void;
-  AddBornItems(msg: PB.Is_scene_item_born): void;
-  DeleteItems(ids: number[], x: number, y: number): void;
-  HandleP2iCollide(isMajor: boolean, ids: number[]): void;
-  UpdateDoorData(msg: PB.Is_scene_door_update): void;
-  UpdateItem(item: PB.Ip_scene_item): void;
-}
 
 /** The in-fight HUD (FightView): the calls the root makes. */
 export interface IFightView extends IUIScreen {

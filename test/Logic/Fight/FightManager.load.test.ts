@@ -1,0 +1,194 @@
+// The road from an empty fight root to a running fight: the first scene message, the two
+// loads and their one finish report, the start of play, a scene without a map row, and the
+// refresh after a re-login (known units kept, new ones added, missing ones dropped).
+import { GameEvent } from '../../../src/Common/GameEvent';
+import { EBattleUnitType } from '../../../src/Config/EBattleUnitType';
+import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
+import { timer } from '../../../src/engine';
+import { FightManager } from '../../../src/Logic/Fight/FightManager';
+import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
+import { TankPool } from '../../../src/Logic/Fight/Tank/TankPool';
+import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { UIManager } from '../../../src/Logic/UI/UIManager';
+import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
+import { until } from '../../setup/until';
+import { deliver, HudProbe, names, player, useFight } from './rootKit';
+
+const env = useFight();
+const finishReports = () => env().sent.filter((s) => s.name === 'c_scene_finish_load');
+
+/** Real time passes for the loader while the game clock runs frame by frame. */
+async function runUntil(cond: () => boolean, what: string): Promise<void> {
+  await until(
+    () => {
+      timer.frames(1);
+      return cond();
+    },
+    what,
+    20000,
+  );
+}
+
+const scene = {
+  scene: 1,
+  day: 5,
+  bdqh: true,
+  players: [player(3, { major: true, x: 1200, y: 900 }), player(4), player(20, { type: EBattleUnitType.Monster, x: 3000, y: 3000 })],
+  doors: [{ item_id: 900, x: 100, y: 100, type: 13, res_id: 32, hp: 100, state: 0 }],
+};
+
+describe('first load and start of play', () => {
+  it('builds the units without views, loads map and assets, reports once after both, and starts on the server’s word', async () => {
+    const root = FightManager.GetInstance();
+    // A unit announced before the first load does not survive it.
+    deliver('s_scene_enter', { players: [player(50)] });
+    deliver('s_scene_load', scene);
+    expect(root.mPlayerDict.keys()).toEqual([3, 4, 20]);
+    expect(root.mMajor).toBe(root.GetPlayerById(3));
+    expect(root.mMajorData?.mId).toBe(3);
+    expect(root.mTankMgr?.mMajorTank).toBe(root.mMajor);
+    expect([root.mTotalDay, root.mAutoUseBengDai, root.mInitDoorList.length]).toEqual([5, true, 1]);
+    expect(root.mPlayerDict.values().every((t) => t.mTank === null)).toBe(true);
+    expect(root.mMapMgr).toBe(MapManager.sInstance);
+
+    let flagsAtReport: boolean[] | null = null;
+    const bus = NotifyCenterManager.GetInstance();
+    bus.OnMsg(GameEvent.OpenFightView, () => void 0, {});
+    await runUntil(() => {
+      if (!flagsAtReport && finishReports().length) flagsAtReport = [root.onLoadedMap, root.onPreLoaded];
+      return root.onLoadedMap && root.onPreLoaded;
+    }, 'both loads');
+    timer.frames(5);
+    expect(finishReports()).toEqual([{ name: 'c_scene_finish_load', values: { process: 100 } }]);
+    expect(flagsAtReport).toEqual([true, true]);
+
+    // A report below 100 is the fight state's to ignore; the root starts on OpenFightView.
+    expect(root.mInLogic).toBe(false);
+    root.OpenFightView();
+    expect(root.mInLogic).toBe(true);
+    const hud = HudProbe.sLast!;
+    expect(root.mFightView).toBe(hud);
+    expect(root.mTankMgr?.mFightView).toBe(hud);
+    expect(hud.calls).toEqual(['Open', 'CombinePlayer tank3 true', 'InitDoors 1']);
+    expect(root.mPlayerDict.values().every((t) => t.mTank !== null)).toBe(true);
+    // A second start changes nothing.
+    root.OpenFightView();
+    expect(hud.calls.filter((c) => c === 'Open')).toHaveLength(1);
+  }, 30000);
+});
+
+describe('the finish report', () => {
+  it.each([
+    ['map first', ['map', 'preload']],
+    ['preload first', ['preload', 'map']],
+  ])('goes out once, after the second load, with the %s', (_name, order) => {
+    const root = FightManager.GetInstance();
+    const after: number[] = [];
+    for (const which of order) {
+      if (which === 'map') NotifyCenterManager.GetInstance().SendMsg(GameEvent.OpenFightView);
+      else root.HandlePreLoadedOver();
+      after.push(finishReports().length);
+    }
+    // The map reporting itself ready again sends nothing more.
+    NotifyCenterManager.GetInstance().SendMsg(GameEvent.OpenFightView);
+    expect(after).toEqual([0, 1]);
+    expect(finishReports()).toHaveLength(1);
+  });
+
+  it('the start of play waits for both loads', () => {
+    const root = FightManager.GetInstance();
+    root.HandlePreLoadedOver();
+    root.OpenFightView();
+    expect(root.mInLogic).toBe(false);
+    expect(HudProbe.sLast).toBeNull();
+  });
+});
+
+describe('a scene without a map row', () => {
+  it('ends the loading with a message and one button back to the lobby, and reports nothing', () => {
+    const root = FightManager.GetInstance();
+    deliver('s_scene_load', { scene: 999, players: [player(3, { major: true })] });
+    const view = root.mFailView!;
+    expect(view).not.toBeNull();
+    expect(view.content.text).toContain('地图');
+    expect(view.parent).toBe(UIManager.GetInstance().mNoticeUI);
+    root.HandlePreLoadedOver();
+    NotifyCenterManager.GetInstance().SendMsg(GameEvent.OpenFightView);
+    expect(finishReports()).toHaveLength(0);
+    view.OnClickRetry();
+    expect(names(env().sent)).toContain('c_scene_exit');
+    expect(root.mFailView).toBeNull();
+  });
+
+  it('a map that fails to load ends the loading the same way', () => {
+    const root = FightManager.GetInstance();
+    NotifyCenterManager.GetInstance().SendMsg(GameEvent.MapLoadFaild, 'MapRes/map1.json');
+    expect(root.mFailView?.content.text).toContain('MapRes/map1.json');
+  });
+});
+
+describe('refresh after a re-login', () => {
+  /** A first load of units 3 (local), 4 and 20, with views and play started by hand. */
+  function started(): FightManager {
+    const root = FightManager.GetInstance();
+    deliver('s_scene_load', scene);
+    root.onLoadedMap = root.onPreLoaded = true;
+    root.OpenFightView();
+    return root;
+  }
+
+  it('keeps known units with their client position, adds new ones and drops missing ones', () => {
+    const root = started();
+    const kept = root.GetPlayerById(4)!;
+    kept.mData!.x = 1500;
+    const dropped = root.GetPlayerById(20)!;
+    const hud = HudProbe.sLast!;
+    hud.calls.length = 0;
+    deliver('s_scene_load', { ...scene, day: 6, players: [player(3, { major: true }), player(4, { x: 10 }), player(30), player(31, { type: EBattleUnitType.Monster })] });
+    expect(root.mPlayerDict.keys()).toEqual([3, 4, 30, 31]);
+    expect(root.GetPlayerById(4)).toBe(kept);
+    expect(kept.mData!.x).toBe(1500);
+    // New player units get a view at once; other units wait for the culling step.
+    expect(root.GetPlayerById(30)!.mTank).not.toBeNull();
+    expect(root.GetPlayerById(31)!.mTank).toBeNull();
+    expect(dropped.mData).toBeNull();
+    expect(TankPool.GetInstance().size).toBe(1);
+    expect(hud.calls).toContain('RemoveHero 20');
+    expect(hud.calls).toContain('UpdateOtherMapPos 4 1500 1000 1');
+    expect(root.mTotalDay).toBe(6);
+    expect(root.mMajor).toBe(root.GetPlayerById(3));
+  });
+
+  it('a list without the local unit removes it and unbinds HUD and control; listing it again binds it anew', () => {
+    const root = started();
+    const hud = HudProbe.sLast!;
+    hud.calls.length = 0;
+    deliver('s_scene_load', { ...scene, players: [player(4)] });
+    expect([root.mMajor, root.mMajorData, root.mTankMgr?.mMajorTank]).toEqual([null, null, null]);
+    expect(hud.calls).toEqual(['UpdateOtherMapPos 4 1000 1000 1', 'RemoveHero 3', 'ClearMajor', 'RemoveHero 20']);
+    LobbyScreens.Open(EUINAME.FIGHTDIEVIEW, 'FightDieView');
+    deliver('s_scene_load', { ...scene, players: [player(3, { major: true }), player(4)] });
+    expect(UIManager.GetInstance().GetUI(EUINAME.FIGHTDIEVIEW)).toBeNull();
+    expect(root.mMajor).toBe(root.GetPlayerById(3));
+    expect(root.mTankMgr?.mMajorTank).toBe(root.mMajor);
+    expect(hud.calls).toContain('CombinePlayer tank3 false');
+  });
+
+  it('before the start of play it sets the fight running, binds the known local unit and gives every player unit a view', () => {
+    const root = FightManager.GetInstance();
+    deliver('s_scene_load', scene);
+    deliver('s_scene_load', scene);
+    const hud = HudProbe.sLast!;
+    expect(root.mInLogic).toBe(true);
+    expect(hud.calls).toContain('CombinePlayer tank3 false');
+    expect(root.mTankMgr?.mMajorTank).toBe(root.mMajor);
+    expect(root.GetPlayerById(3)!.mTank).not.toBeNull();
+    expect(root.GetPlayerById(4)!.mTank).not.toBeNull();
+    expect(root.GetPlayerById(20)!.mTank).toBeNull();
+    // The start that follows the two loads completes what the refresh left: list, doors, views.
+    root.onLoadedMap = root.onPreLoaded = true;
+    root.OpenFightView();
+    expect(hud.calls.slice(-2)).toEqual(['CombinePlayer tank3 true', 'InitDoors 1']);
+    expect(root.GetPlayerById(20)!.mTank).not.toBeNull();
+  });
+});
