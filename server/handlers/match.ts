@@ -2,6 +2,7 @@ import { ProtoMsg, type MsgValues } from '../../src/Net/protobuf/ProtoMsg';
 import { Random } from '../Random';
 import { HERO_IDS, heroSkins, type PlayerRecord } from '../PlayerStore';
 import { bytes } from '../text';
+import { FightRegistry } from '../fight/FightRegistry';
 import type { Session } from '../Session';
 import type { HandlerFamily } from './types';
 
@@ -74,6 +75,16 @@ export const matchFamily: HandlerFamily = {
         if (full) {
           match.made = true;
           p.state = ProtoMsg.e_player_state.gaming;
+          // The fight exists before the client hears the match is made and asks for the scene.
+          const seats = match.players.map((e, i) => ({
+            playerId: e.player_id ?? 0,
+            teamId: i + 1,
+            carId: e.car_id ?? 0,
+            skinId: e.skin_id ?? 0,
+            name: e.name ?? bytes(''),
+            head: e.head ?? bytes(''),
+          }));
+          FightRegistry.of(server).create(seats, [p.playerId]).bind(p.playerId, session);
         }
         session.send('s_match_list', { status: full ? 1 : 0, players: [bot] });
         if (!full) session.later(server.matchStepMs, step);

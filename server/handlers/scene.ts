@@ -1,14 +1,47 @@
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
+import { FightRegistry } from '../fight/FightRegistry';
+import type { FightRoom } from '../fight/FightRoom';
+import type { GameServer } from '../GameServer';
+import type { Session } from '../Session';
 import { MATCH_KEY } from './match';
 import type { HandlerFamily } from './types';
 
-/** 12xx: leaving a fight. The fight itself joins this family later. */
+/** The player's fight, bound to this connection (a re-login brings a new one). */
+function roomOf(server: GameServer, session: Session): FightRoom | undefined {
+  const room = FightRegistry.of(server).roomOf(session.player!.playerId);
+  room?.bind(session.player!.playerId, session);
+  return room;
+}
+
+/**
+ * 12xx: the fight's opening on the local server. The fight itself lives in server/fight; this
+ * family only routes the client's messages to the player's room.
+ */
 export const sceneFamily: HandlerFamily = {
   name: 'scene',
   handlers: {
-    c_scene_exit(_server, session) {
-      session.player!.state = ProtoMsg.e_player_state.normal;
+    c_scene_load(server, session) {
+      roomOf(server, session)?.sendScene(session.player!.playerId);
+    },
+    c_scene_finish_load(server, session) {
+      roomOf(server, session)?.finishLoad(session.player!.playerId);
+    },
+    c_scene_move(server, session, msg) {
+      roomOf(server, session)?.move(session.player!.playerId, msg);
+    },
+    c_scene_attack(server, session, msg) {
+      roomOf(server, session)?.attack(session.player!.playerId, msg);
+    },
+    c_scene_exit(server, session) {
+      const p = session.player!;
+      FightRegistry.of(server).remove(p.playerId);
+      p.state = ProtoMsg.e_player_state.normal;
       session.data.delete(MATCH_KEY);
     },
+  },
+  onClose(server, session) {
+    // The fight waits for the player to log in again; only the connection goes.
+    const pid = session.player?.playerId;
+    if (pid !== undefined) FightRegistry.of(server).roomOf(pid)?.unbind(pid, session);
   },
 };

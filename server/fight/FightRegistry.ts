@@ -1,0 +1,51 @@
+import { Random } from '../Random';
+import { FightRoom } from './FightRoom';
+import type { HeroSeat } from './FightUnits';
+
+/**
+ * The fights of one server, found by the player ids of their members, so a player who
+ * logs in again on a new connection finds the fight it left.
+ */
+export class FightRegistry {
+  private static readonly byServer = new WeakMap<object, FightRegistry>();
+
+  /** The registry of `server`, made on first use. */
+  static of(server: { readonly seed: number }): FightRegistry {
+    let r = FightRegistry.byServer.get(server);
+    if (!r) FightRegistry.byServer.set(server, (r = new FightRegistry(server.seed)));
+    return r;
+  }
+
+  private readonly rooms = new Map<number, FightRoom>();
+  private made = 0;
+
+  private constructor(private readonly seed: number) {}
+
+  /** A new fight of these heroes; `clients` are the players with a connection. Each run of one seed makes the same rooms. */
+  create(seats: readonly HeroSeat[], clients: readonly number[]): FightRoom {
+    const id = ++this.made;
+    const room = new FightRoom(id, Random.derive(this.seed, 'fight:' + id), seats, clients);
+    for (const pid of clients) {
+      // A player is in one fight at a time.
+      this.remove(pid);
+      this.rooms.set(pid, room);
+    }
+    return room;
+  }
+
+  roomOf(playerId: number): FightRoom | undefined {
+    return this.rooms.get(playerId);
+  }
+
+  /** The player leaves its fight, if any. */
+  remove(playerId: number): void {
+    const room = this.rooms.get(playerId);
+    if (!room) return;
+    this.rooms.delete(playerId);
+    room.leave(playerId);
+  }
+
+  get size(): number {
+    return new Set(this.rooms.values()).size;
+  }
+}

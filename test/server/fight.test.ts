@@ -1,0 +1,192 @@
+// The local server's fight opening over real sockets: the fight a completed match makes, the
+// scene it sends (units from the tables, the map's items and doors on free cells), the finish
+// report, shots echoed with only the shooter's own bullet ids, moves kept and relayed, the
+// scene again after a re-login, leaving; the room's routing between two members.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ProtoMsg, type MsgIdName, type MsgValues } from '../../src/Net/protobuf/ProtoMsg';
+import { HeroConfig } from '../../src/Config/tables/HeroTable';
+import { ModelConfig } from '../../src/Config/tables/ModelTable';
+import { MapConfig } from '../../src/Config/tables/MapTable';
+import type { GameServer } from '../../server';
+import { openIdOf } from '../../server/handlers/login';
+import { FightRegistry } from '../../server/fight/FightRegistry';
+import { FightRoom, type FightPeer } from '../../server/fight/FightRoom';
+import { Random } from '../../server/Random';
+import { useServerKit, type WireClient } from './wireClient';
+
+const A = ProtoMsg.e_car_attr;
+const T = ProtoMsg.e_item_type;
+const text = (s: string) => new TextEncoder().encode(s);
+const attr = (u: any, a: number) => u.car_attr.find((x: any) => x.attr === a)?.value;
+
+const { serve, loggedIn } = useServerKit();
+
+/** Logs in, queues with hero 10001 skin 100011 and waits for the made match. */
+async function matched(s: GameServer, code = 'fighter'): Promise<WireClient> {
+  const c = await loggedIn(s, code);
+  c.send('c_match_enter', { car_id: 10001, skin_id: 100011 });
+  await c.next('s_match_enter');
+  const lists = async () => c.all('s_match_list').some((m) => m.status === 1);
+  while (!(await lists())) await c.next('s_match_list');
+  return c;
+}
+
+const blocked = (() => {
+  const raw = JSON.parse(readFileSync(resolve(__dirname, '../../public/MapJson/blockJson.json'), 'utf8')).blockArr as Record<string, number>;
+  const grid = MapConfig[1]!.mGridLen;
+  return (x: number, y: number) => (raw[String(Math.floor(y / grid) * 70 + Math.floor(x / grid))] ?? 0) !== 0;
+})();
+
+describe('the fight opening', () => {
+  it('sends the scene of the made match, answers the finish report, echoes own shots, keeps moves and lets the player leave', async () => {
+    const s = await serve();
+    const c = await matched(s);
+    const me = s.players.get(openIdOf('fighter'))!;
+
+    c.send('c_scene_load');
+    const scene = await c.next('s_scene_load');
+    expect(scene.scene).toBe(1);
+    expect(scene.day).toBeGreaterThan(0);
+    const heroes = scene.players.filter((p: any) => p.type === 1);
+    const monsters = scene.players.filter((p: any) => p.type === 2);
+    expect(heroes).toHaveLength(4);
+    expect(monsters.length).toBeGreaterThan(0);
+    const mine = heroes.find((p: any) => p.player_id === me.playerId);
+    expect([mine.team_id, mine.skin_id, mine.bullet_start]).toEqual([1, 100011, 1]);
+    const hp = HeroConfig[10001]!.baseLife + ModelConfig[100011]!.life;
+    expect([attr(mine, A.hp), attr(mine, A.hp_max)]).toEqual([hp, hp]);
+    expect(mine.bullet_id).toBe(ModelConfig[100011]!.bulletId);
+    expect(mine.bullets.map((b: any) => b.id)).toEqual([mine.bullet_id]);
+    // Every unit's team id is its own, and the bots came from the match queue.
+    expect(new Set(scene.players.map((p: any) => p.team_id)).size).toBe(scene.players.length);
+    expect(heroes.map((h: any) => h.player_id).slice(1)).toEqual(c.all('s_match_list').map((m) => m.players[0].player_id));
+
+    const center = scene.items.filter((i: any) => i.type === T.control_center);
+    expect(center).toHaveLength(1);
+    expect(center[0].hp).toHaveLength(2);
+    expect(scene.items.some((i: any) => i.type === T.box)).toBe(true);
+    // Doors and frames at the map row's door keys; no id is 1 (the block grid's wall mark) or used twice.
+    const keys = MapConfig[1]!.mDoors.map((d) => `${d.mKeyX},${d.mKeyY}`);
+    expect(scene.doors.filter((d: any) => d.type !== T.door_kuang).map((d: any) => `${d.x},${d.y}`)).toEqual(keys);
+    expect(scene.doors.filter((d: any) => d.type === T.door_kuang)).toHaveLength(keys.length);
+    const ids = [...scene.items, ...scene.doors].map((i: any) => i.item_id);
+    expect(ids).not.toContain(1);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    c.send('c_scene_finish_load', { process: 100 });
+    expect(await c.next('s_scene_finish_load')).toMatchObject({ player_id: me.playerId, process: 100 });
+
+    const own = { bullet_id: 10001, x: 1650, y: 1470, var: [1000, 0], res_id: 1001, delay: 0 };
+    const foreign = { bullet_id: 20001, x: 1650, y: 1470, var: [1000, 0], res_id: 1001, delay: 0 };
+    c.send('c_scene_attack', { bullets: [own, foreign] });
+    const echo = await c.next('s_scene_attack');
+    expect(echo.bullets.map((b: any) => b.bullet_id)).toEqual([10001]);
+    expect(echo.bullets[0].var).toEqual([1000, 0]);
+
+    c.send('c_scene_move', { car_face: 450, gun_face: 450, x: 1700, y: 1500 });
+    await s.waitFor('c_scene_move');
+    const unit = FightRegistry.of(s).roomOf(me.playerId)!.units.get(1)!;
+    expect([unit.x, unit.y, unit.gun_face]).toEqual([1700, 1500, 450]);
+    // Nobody else is in the fight: the move goes to no one.
+    expect(c.all('s_scene_move')).toEqual([]);
+
+    c.send('c_scene_exit');
+    await s.waitFor('c_scene_exit');
+    expect(FightRegistry.of(s).roomOf(me.playerId)).toBeUndefined();
+    expect(me.state).toBe(ProtoMsg.e_player_state.normal);
+    // Out of the fight the scene messages are left unanswered, and a new queue is allowed.
+    c.send('c_scene_load');
+    c.send('c_match_enter', { car_id: 10001, skin_id: 100011 });
+    expect((await c.next('s_match_enter', 2)).result).toBe(ProtoMsg.e_result.ok);
+    expect(c.all('s_scene_load')).toHaveLength(1);
+  });
+
+  it('after a re-login the new connection gets the scene as it stands, the move included', async () => {
+    const s = await serve();
+    const first = await matched(s, 'returner');
+    first.send('c_scene_load');
+    await first.next('s_scene_load');
+    first.send('c_scene_move', { car_face: 540, gun_face: 540, x: 1800, y: 1600 });
+    await s.waitFor('c_scene_move');
+    first.close();
+    await first.closed;
+
+    const again = await loggedIn(s, 'returner');
+    expect((await again.next('s_player_info', 1)).state).toBe(ProtoMsg.e_player_state.gaming);
+    again.send('c_scene_load');
+    const scene = await again.next('s_scene_load');
+    const mine = scene.players.find((p: any) => p.team_id === 1);
+    expect([mine.x, mine.y]).toEqual([1800, 1600]);
+    again.send('c_scene_attack', { bullets: [{ bullet_id: 10002, var: [0, 1000], res_id: 1001 }] });
+    expect((await again.next('s_scene_attack')).bullets).toHaveLength(1);
+  });
+
+  it('places every item and unit on a free cell of the shipped map, the same way for the same seed', async () => {
+    const scenes: any[] = [];
+    for (const seed of [3, 3]) {
+      const s = await serve({ seed });
+      const c = await matched(s);
+      c.send('c_scene_load');
+      scenes.push(await c.next('s_scene_load'));
+    }
+    const [a, b] = scenes;
+    for (const p of [...a.players, ...a.items]) {
+      expect(blocked(p.x, p.y), `${p.team_id ?? p.item_id} at ${p.x},${p.y}`).toBe(false);
+      expect(p.x > 0 && p.x < 4200 && p.y > 0 && p.y < 3600).toBe(true);
+    }
+    const where = (sc: any) => sc.players.map((p: any) => [p.team_id, p.x, p.y, p.skin_id]);
+    expect(where(b)).toEqual(where(a));
+  });
+});
+
+describe('a room with two members', () => {
+  class Recorder implements FightPeer {
+    readonly got: { name: MsgIdName; values: any }[] = [];
+    send<N extends MsgIdName>(name: N, values: MsgValues<N>): void {
+      this.got.push({ name, values });
+    }
+    names(): string[] {
+      return this.got.map((g) => g.name);
+    }
+  }
+  const seat = (playerId: number, teamId: number) => ({ playerId, teamId, carId: 10002, skinId: 100021, name: text('p' + playerId), head: text('') });
+
+  it('relays a move to the other member only, echoes a shot to both, tells both of a finished load and the other of a leave', () => {
+    const room = new FightRoom(1, new Random(1), [seat(7, 1), seat(8, 2), seat(900001, 3)], [7, 8]);
+    const [p7, p8] = [new Recorder(), new Recorder()];
+    room.bind(7, p7);
+    room.bind(8, p8);
+    expect(room.bind(900001, new Recorder())).toBe(false);
+
+    room.move(7, { car_face: 400, gun_face: 410, x: 10, y: 20 });
+    expect(p7.got).toEqual([]);
+    expect(p8.got).toEqual([{ name: 's_scene_move', values: { move: [{ team_id: 1, car_face: 400, gun_face: 410, x: 10, y: 20 }] } }]);
+
+    expect(room.attack(8, { bullets: [{ bullet_id: 20005 }, { bullet_id: 10005 }] })).toBe(1);
+    expect([p7.names(), p8.names()]).toEqual([['s_scene_attack'], ['s_scene_move', 's_scene_attack']]);
+    expect(p7.got[0]!.values.bullets.map((b: any) => b.bullet_id)).toEqual([20005]);
+    // A shot with none of the shooter's own ids goes nowhere.
+    expect(room.attack(8, { bullets: [{ bullet_id: 30001 }] })).toBe(0);
+
+    room.finishLoad(8);
+    expect(p7.got.at(-1)).toEqual({ name: 's_scene_finish_load', values: { player_id: 8, process: 100 } });
+    expect(p8.got.at(-1)!.name).toBe('s_scene_finish_load');
+
+    // A member whose connection went misses messages without failing the others.
+    room.unbind(8, p8);
+    room.move(7, { x: 1, y: 2 });
+    expect(p8.got.at(-1)!.name).toBe('s_scene_finish_load');
+
+    room.bind(8, p8);
+    expect(room.leave(7)).toBe(false);
+    expect(p8.got.at(-1)).toEqual({ name: 's_scene_leave', values: { team_id: [1] } });
+    expect(room.units.has(1)).toBe(false);
+    // A member who left moves nothing.
+    const before = p8.got.length;
+    room.move(7, { x: 5, y: 5 });
+    expect(p8.got).toHaveLength(before);
+    expect(room.leave(8)).toBe(true);
+  });
+});
+
