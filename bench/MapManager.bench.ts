@@ -10,9 +10,9 @@ import { generate } from '../tools/generate';
 const row = FightConfig.GetMapConfig(1)!;
 console.log = () => {};
 
+/** One map per case: the cases are collected before any runs, so none may dispose another's. */
 function newMap(): MapManager {
-  MapManager.DestroyInstance();
-  const map = MapManager.GetInstance();
+  const map = new MapManager();
   map.InitData(row.mId, { doors: [] } as never, row);
   return map;
 }
@@ -25,6 +25,7 @@ describe('battle map camera', async () => {
     wait();
   });
   timer.frames(2);
+  if (!map.mTileMap?.loaded) throw new Error('map not loaded');
   let x = 0;
   bench('camera move by one frame of travel', () => {
     x = (x + 7) % 4200;

@@ -88,7 +88,7 @@ export class MapManager {
   mCurMapConfig: MapRow | null = null;
   mGridManager: MapItemManager | null = null;
   mIsLoaded = false;
-  /** Set when the map or one of its tile pictures failed its tries; the fight cannot start. */
+  /** Set when the map or a tile picture failed its tries, or a map data file is malformed: the fight cannot start. */
   mLoadFailed = false;
   mSpList: Node[] = [];
   mLastLayer: Node | null = null;
