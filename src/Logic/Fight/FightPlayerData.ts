@@ -409,14 +409,17 @@ export class FightPlayerData {
       this.mBuffDatas.push(b);
     }
     const pm = PoolManager.GetInstance();
+    let stunGone = false;
     for (let i = this.mBuffDatas.length - 1; i >= 0; i--) {
       const b = this.mBuffDatas[i]!;
       if (b.mHaveInBuff) continue;
       b.Release();
       pm.recover(GameConsts.BuffData, b);
       this.mBuffDatas.splice(i, 1);
-      if (b.mId === BT.xy) this.mInXuanYun = false;
+      if (b.mId === BT.xy) stunGone = true;
     }
+    // A second stun record going while the first stays listed leaves the unit stunned.
+    if (stunGone) this.mInXuanYun = this.mBuffDatas.some((b) => b.mId === BT.xy);
   }
 
   /** Marks the first held status of that type present; false when none is held. */

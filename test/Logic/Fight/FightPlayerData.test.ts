@@ -304,11 +304,12 @@ describe('FightPlayerData: statuses', () => {
     expect(PoolManager.GetInstance().getItem('BuffData')).toBe(rec);
   });
 
-  it('a status listed twice gives two records; the next list with it once keeps the first', () => {
-    const d = made(monster({ status: [300, 300] }));
+  it.each([300, 302])('status %i listed twice gives two records; the next list with it once keeps the first', (type) => {
+    const d = made(monster({ status: [type, type] }));
     const [first] = d.mBuffDatas;
-    status(d, [300]);
+    status(d, [type]);
     expect(d.mBuffDatas).toEqual([first]);
+    expect(d.mInXuanYun).toBe(type === 302);
   });
 
   it('[302, 200] then [200] ends the stun and keeps the speed-up; an empty list ends all but the ion shield', () => {
