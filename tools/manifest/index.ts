@@ -8,6 +8,7 @@ import { entries as load } from './load';
 import { entries as match } from './match';
 import { entries as battlemap } from './battlemap';
 import { entries as units } from './units';
+import { entries as fightmap } from './fightmap';
 
 /** Every generated resource. Later entries with the same path merge into earlier ones. */
-export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units];
+export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units, ...fightmap];
