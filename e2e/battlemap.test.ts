@@ -38,7 +38,8 @@ describe('battle map in Chromium', () => {
     const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 } });
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    await page.goto(`${inject('baseUrl')}e2e/pages/battlemap.html`);
+    // The dev server may reload the page once while it prepares dependencies: wait for quiet.
+    await page.goto(`${inject('baseUrl')}e2e/pages/battlemap.html`, { waitUntil: 'networkidle' });
     await page.waitForFunction(() => (window as any).__battlemap?.state().ready === 1, null, { timeout: 60000 });
     const st = await call<{ failed: string; loaded: boolean; stageW: number; stageH: number }>(page, 'state');
     expect(st).toMatchObject({ failed: '', loaded: true, stageW: 1334, stageH: 750 });

@@ -2,6 +2,7 @@
 // markers placed in its layers at world points, and the camera moved on request.
 // Exposes window.__battlemap.
 import { Draw, loader, stage, Text, timer, type Container } from '../../src/engine';
+import { AppConfig } from '../../src/Config/AppConfig';
 import { FightConfig } from '../../src/Config/FightConfig';
 import { EMapLayer } from '../../src/Config/EMapLayer';
 import { EMapSmallLayer } from '../../src/Config/EMapSmallLayer';
@@ -38,6 +39,7 @@ function mark(map: MapManager, x: number, y: number, label: string): Container {
 async function main(): Promise<void> {
   loader.basePath = '/';
   await stage.init();
+  Text.defaultFont = AppConfig.FontFamily;
   let ready = 0;
   let failed = '';
   NotifyCenterManager.GetInstance().OnMsg(GameEvent.OpenFightView, () => ready++);
