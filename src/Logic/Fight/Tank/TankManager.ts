@@ -20,14 +20,6 @@ const FACE_OFFSET = 360;
 /** Auto-aim looks this far beyond the kind's range, px. */
 const AIM_MARGIN = 100;
 
-/** What the local control reads of the map's item registry: the supply box of the last contact pass and the laser's block test. */
-export interface IMajorGrid {
-  mHaveBox: boolean;
-  mCurBoxItem: unknown;
-  /** Centre of the first bullet-blocking cell on the line, or x below 0 when none. */
-  CheckShootBlockPos(line: Line): { x: number; y: number };
-}
-
 /** What the local control asks of the fight root. */
 export interface IMajorFight {
   /** Direction to the nearest enemy within range (its offset into `target`), or `angle` when none. */
@@ -83,10 +75,6 @@ export class TankManager {
   ClearMajor(): void {
     this.mMajorTank = null;
     this.mMapMgr = null;
-  }
-
-  private static grid(map: MapManager): IMajorGrid | null {
-    return map.mGridManager as unknown as IMajorGrid | null;
   }
 
   // ---- per frame ----------------------------------------------------------------------------
@@ -158,7 +146,7 @@ export class TankManager {
     const door = map.MajorEatDoor(data) ?? null;
     const bus = NotifyCenterManager.GetInstance();
     bus.SendMsg(GameEvent.TouchDoor, door);
-    const grid = TankManager.grid(map);
+    const grid = map.mGridManager;
     bus.SendMsg(GameEvent.TouchBox, grid?.mHaveBox ? grid.mCurBoxItem : null);
   }
 
@@ -347,7 +335,7 @@ export class TankManager {
     const my = this.mMuzzleY;
     let endX = Math.floor(mx + dx * cur.mAttackDis);
     let endY = Math.floor(my + dy * cur.mAttackDis);
-    const grid = this.mMapMgr ? TankManager.grid(this.mMapMgr) : null;
+    const grid = this.mMapMgr?.mGridManager;
     if (grid) {
       this.mLine.UpdatePoint(mx, my, endX, endY);
       const hit = grid.CheckShootBlockPos(this.mLine);

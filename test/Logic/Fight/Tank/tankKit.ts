@@ -1,0 +1,94 @@
+// Shared set-up of the unit controller and local control tests: a battle map of row 1 with its
+// layers, depth boxes and item registry (open grids: the tests place the blocks they need),
+// and unit records built from server unit entries.
+import { FightConfig } from '../../../../src/Config/FightConfig';
+import { EBattleUnitType } from '../../../../src/Config/EBattleUnitType';
+import { NotifyCenterManager } from '../../../../src/Core/NotifyCenterManager';
+import { PoolManager } from '../../../../src/Core/PoolManager';
+import { ProtoMsg } from '../../../../src/Net/protobuf/ProtoMsg';
+import type { ProtoMsg as PB } from '../../../../src/Net/protobuf/bundles/protobuf-bundles.js';
+import { PlayerDataManager } from '../../../../src/Logic/PlayerDataManager';
+import { FightPlayerData } from '../../../../src/Logic/Fight/FightPlayerData';
+import { MapManager } from '../../../../src/Logic/Fight/Map/MapManager';
+import type { MapItemManager } from '../../../../src/Logic/Fight/Map/MapItemManager';
+import { TankBase } from '../../../../src/Logic/Fight/Tank/TankBase';
+
+const A = ProtoMsg.e_car_attr;
+
+/** A fresh bus, pools and battle map (layers and depth boxes; the tile map is not waited for). */
+export function freshMap(): () => { map: MapManager; grid: MapItemManager } {
+  let current: { map: MapManager; grid: MapItemManager } | null = null;
+  beforeEach(() => {
+    NotifyCenterManager.DestroyInstance();
+    PoolManager.DestroyInstance();
+    MapManager.DestroyInstance();
+    TankBase.sHud = () => null;
+    const map = MapManager.GetInstance();
+    const row = FightConfig.GetMapConfig(1)!;
+    map.InitData(row.mId, { doors: [] }, row);
+    current = { map, grid: map.mGridManager! };
+  });
+  afterEach(() => {
+    MapManager.DestroyInstance();
+    current = null;
+  });
+  return () => current!;
+}
+
+export interface UnitSpec {
+  team?: number;
+  type?: EBattleUnitType;
+  /** The logged-in player's own unit. */
+  major?: boolean;
+  skin?: number;
+  x?: number;
+  y?: number;
+  face?: number;
+  gunFace?: number;
+  hp?: number;
+  maxHp?: number;
+  speed?: number;
+  bulletStart?: number;
+  /** The local unit's ammunition kinds; the first is current. */
+  bullets?: PB.Ip_bullet_data[];
+  status?: number[];
+}
+
+/** A unit record built from a server unit entry, and its controller. */
+export function unit(spec: UnitSpec = {}): TankBase {
+  const type = spec.type ?? EBattleUnitType.Monster;
+  const me = PlayerDataManager.GetInstance().mPlayerId;
+  const attrs: PB.Ip_car_attr[] = [
+    { attr: A.hp_max, value: spec.maxHp ?? 100 },
+    { attr: A.hp, value: spec.hp ?? 100 },
+  ];
+  if (spec.speed !== undefined) attrs.push({ attr: A.speed, value: spec.speed });
+  const bullets = spec.bullets ?? (spec.major ? [{ id: 1001 }] : []);
+  const data = new FightPlayerData();
+  data.InitData(
+    {
+      player_id: spec.major ? me : me + 1000 + (spec.team ?? 5),
+      team_id: spec.team ?? 5,
+      type,
+      skin_id: spec.skin ?? (type === EBattleUnitType.Player ? 100021 : 300011),
+      x: spec.x ?? 1000,
+      y: spec.y ?? 1000,
+      car_face: spec.face ?? 360,
+      gun_face: spec.gunFace ?? spec.face ?? 360,
+      bullet_start: spec.bulletStart ?? 0,
+      car_attr: attrs,
+      bullets,
+      bullet_id: bullets[0]?.id ?? 0,
+      status: spec.status ?? [],
+    },
+    60,
+  );
+  const tank = new TankBase();
+  tank.InitData(data);
+  return tank;
+}
+
+/** The local player's hero (skin 100021: gun offset (−8, 15)). */
+export function hero(spec: UnitSpec = {}): TankBase {
+  return unit({ team: 3, type: EBattleUnitType.Player, major: true, ...spec });
+}
