@@ -65,10 +65,10 @@ const ACTIONS: Partial<Record<EFSMEvent, Action>> = {
     start: (st, body) => {
       st.mBoxData = typeof body === 'number' ? body : null;
       const sender = boxSender(st, st.mBoxData);
-      if (sender) st.playVideo(sender);
+      if (sender) videoWhen(st, true, sender);
     },
   },
-  [E.AttackUp]: { idleOff: false, start: (st) => st.playVideo(st.AttackUp) },
+  [E.AttackUp]: { idleOff: false, start: (st) => videoWhen(st, true, st.AttackUp) },
   [E.CircleReward]: {
     start: (st, body) => {
       st.mCirCleData = typeof body === 'number' ? body : null;
@@ -90,7 +90,10 @@ const ACTIONS: Partial<Record<EFSMEvent, Action>> = {
 export function onEvent(st: LobbyFsm, event: EFSMEvent, body: unknown): void {
   const action = ACTIONS[event];
   if (!action) return;
-  if (action.pends !== false) st.mCurEvent = event;
+  if (action.pends !== false) {
+    st.mCurEvent = event;
+    awaiting.delete(st);
+  }
   if (action.idleOff !== false) LobbyManager.GetInstance().Reset(false);
   action.start(st, body);
 }
@@ -149,9 +152,31 @@ export function onRefresh(st: LobbyFsm): void {
 
 // ---- gates ----
 
+/** The video each lobby state waits for; a newer action replaces it. */
+const awaiting = new WeakMap<LobbyFsm, object>();
+
+/**
+ * The action is pending only once its video counts as watched: a video closed early (which
+ * calls nothing) leaves nothing pending, so a later re-login re-sends no reward the player did
+ * not earn. A video that ends after a newer action sends only if its sender does not check
+ * the pending action (the boxes and the boost).
+ */
 function videoWhen(st: LobbyFsm, needsVideo: boolean, sender: Sender): void {
-  if (needsVideo) st.playVideo(sender);
-  else sender.call(st);
+  if (!needsVideo) {
+    sender.call(st);
+    return;
+  }
+  const event = st.mCurEvent;
+  const token = {};
+  awaiting.set(st, token);
+  st.mCurEvent = E.None;
+  st.playVideo(function (this: LobbyFsm) {
+    if (awaiting.get(this) === token) {
+      awaiting.delete(this);
+      this.mCurEvent = event;
+    }
+    sender.call(this);
+  });
 }
 
 function videoIfSet(st: LobbyFsm, sender: Sender): void {

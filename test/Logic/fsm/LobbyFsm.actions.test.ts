@@ -145,19 +145,19 @@ describe('LobbyFsm pending action', () => {
     expect(names()).toEqual(['c_ad_box_get', 'c_scene_attack_up']);
   });
 
-  // Recorded by its event (its video never watched, or its reply not come), then a re-login.
+  // Recorded by its event, its video watched and its reply not come; then a re-login.
   it.each<[string, () => void, Sent[], Sent[]]>([
-    ['TryCar', () => fsm.onEvent(E.TryCar, 10002), [msg('c_player_try_car', { car_id: 10002 })], [msg('c_player_try_car', { car_id: 10002 })]],
-    ['TrySkin', () => fsm.onEvent(E.TrySkin, 100022), [msg('c_player_try_skin', { skin_id: 100022 })], [msg('c_player_try_skin', { skin_id: 100022 })]],
-    ['LvUpHero: once', () => fsm.onEvent(E.LvUpHero, { id: 10002, isvideo: true }), [msg('c_player_up_car', { car_id: 10002 })], []],
-    ['SignRewardDouble', () => fsm.onEvent(E.SignRewardDouble, 1), [msg('c_last_get')], [msg('c_last_get')]],
-    ['AttackUp', () => fsm.onEvent(E.AttackUp), [msg('c_scene_attack_up')], [msg('c_scene_attack_up')]],
-    ['OpenBox: once', () => fsm.onEvent(E.OpenBox, 5), [msg('c_ad_box_get', { box: 3 })], []],
-    ['Match_FHB', () => fsm.onEvent(E.Match_FHB, 1), [msg('c_fhb_watch')], [msg('c_fhb_watch')]],
-    ['Match_Gold', () => fsm.onEvent(E.Match_Gold, 1), [msg('c_jb_watch', { index: 1 })], [msg('c_jb_watch', { index: 1 })]],
-    ['CircleReward', () => fsm.onEvent(E.CircleReward, 2), [msg('c_zhuan_get', { type: 2 })], [msg('c_zhuan_get', { type: 2 })]],
-    ['SignReward', () => fsm.onEvent(E.SignReward, 1), [msg('c_sign_get')], [msg('c_sign_get')]],
-    ['TjSb', () => fsm.onEvent(E.TjSb), [msg('c_player_extra_choice', { index: 2 })], [msg('c_player_extra_choice', { index: 2 })]],
+    ['TryCar', () => (fsm.onEvent(E.TryCar, 10002), watch()), [msg('c_player_try_car', { car_id: 10002 })], [msg('c_player_try_car', { car_id: 10002 })]],
+    ['TrySkin', () => (fsm.onEvent(E.TrySkin, 100022), watch()), [msg('c_player_try_skin', { skin_id: 100022 })], [msg('c_player_try_skin', { skin_id: 100022 })]],
+    ['LvUpHero: once', () => (fsm.onEvent(E.LvUpHero, { id: 10002, isvideo: true }), watch()), [msg('c_player_up_car', { car_id: 10002 })], []],
+    ['SignRewardDouble', () => (fsm.onEvent(E.SignRewardDouble, 1), watch()), [msg('c_last_get')], [msg('c_last_get')]],
+    ['AttackUp', () => (fsm.onEvent(E.AttackUp), watch()), [msg('c_scene_attack_up')], [msg('c_scene_attack_up')]],
+    ['OpenBox: once', () => (fsm.onEvent(E.OpenBox, 5), watch()), [msg('c_ad_box_get', { box: 3 })], []],
+    ['Match_FHB', () => (fsm.onEvent(E.Match_FHB, 1), watch()), [msg('c_fhb_watch')], [msg('c_fhb_watch')]],
+    ['Match_Gold', () => (fsm.onEvent(E.Match_Gold, 1), watch()), [msg('c_jb_watch', { index: 1 })], [msg('c_jb_watch', { index: 1 })]],
+    ['CircleReward', () => (fsm.onEvent(E.CircleReward, 2), watch()), [msg('c_zhuan_get', { type: 2 })], [msg('c_zhuan_get', { type: 2 })]],
+    ['SignReward', () => (fsm.onEvent(E.SignReward, 1), watch()), [msg('c_sign_get')], [msg('c_sign_get')]],
+    ['TjSb', () => (fsm.onEvent(E.TjSb), watch()), [msg('c_player_extra_choice', { index: 2 })], [msg('c_player_extra_choice', { index: 2 })]],
     ['FreeTryHero: nothing', () => fsm.onEvent(E.FreeTryHero), [], []],
     ['FightShare: once', () => fsm.OnShareSucess(), [msg('c_sj_watch')], []],
     ['ShareGift', () => fsm.SendShareGift(), [msg('c_player_extra_choice', { index: 1 })], [msg('c_player_extra_choice', { index: 1 })]],
@@ -171,6 +171,32 @@ describe('LobbyFsm pending action', () => {
     sent.length = 0;
     fsm.onRefresh();
     expect(sent).toEqual(second);
+  });
+
+  const VIDEO_ACTIONS: Array<[string, () => void]> = [
+    ['TryCar', () => fsm.onEvent(E.TryCar, 10002)],
+    ['LvUpHero', () => fsm.onEvent(E.LvUpHero, { id: 10002, isvideo: true })],
+    ['OpenBox', () => fsm.onEvent(E.OpenBox, 5)],
+    ['AttackUp', () => fsm.onEvent(E.AttackUp)],
+    ['Match_Gold', () => fsm.onEvent(E.Match_Gold, 1)],
+    ['CircleReward', () => fsm.onEvent(E.CircleReward, 2)],
+    ['TjSb', () => fsm.onEvent(E.TjSb)],
+  ];
+  it.each(VIDEO_ACTIONS)('%s whose video did not count as watched leaves nothing pending: a re-login sends nothing', (_n, act) => {
+    act();
+    expect(videos).toHaveLength(1);
+    expect(fsm.mCurEvent).toBe(E.None);
+    fsm.onRefresh();
+    expect(sent).toEqual([]);
+  });
+
+  it('a video watched after a newer action without a video does not bring its own action back', () => {
+    fsm.onEvent(E.TryCar, 10002);
+    fsm.onEvent(E.FreeTryHero);
+    sent.length = 0;
+    watch(0);
+    expect(fsm.mCurEvent).toBe(E.FreeTryHero);
+    expect(sent).toEqual([]);
   });
 
   it('onRefresh re-sends a granted video box once and gold by video with its toast, since their replies leave them pending', () => {
@@ -222,12 +248,12 @@ describe('LobbyFsm replies', () => {
   const refused = 10001;
 
   it.each<[string, () => void, () => void, EFSMEvent]>([
-    ['s_player_try_car refused', () => fsm.onEvent(E.TryCar, 10002), () => deliver('s_player_try_car', { result: refused }), E.None],
-    ['s_player_up_car', () => fsm.onEvent(E.LvUpHero, { id: 10002, isvideo: true }), () => deliver('s_player_up_car', { result: ok }), E.None],
-    ['s_zhuan_get refused', () => fsm.onEvent(E.CircleReward, 2), () => deliver('s_zhuan_get', { result: refused }), E.None],
-    ['s_last_get failed', () => fsm.onEvent(E.SignRewardDouble, 1), () => deliver('s_last_get', { result: 0 }), E.None],
-    ['s_sign_get refused', () => fsm.onEvent(E.SignReward, 1), () => deliver('s_sign_get', { result: refused }), E.None],
-    ['s_jb_watch leaves gold by video pending', () => fsm.onEvent(E.Match_Gold, 1), () => deliver('s_jb_watch', { count: 1 }), E.Match_Gold],
+    ['s_player_try_car refused', () => (fsm.onEvent(E.TryCar, 10002), watch()), () => deliver('s_player_try_car', { result: refused }), E.None],
+    ['s_player_up_car', () => (fsm.onEvent(E.LvUpHero, { id: 10002, isvideo: true }), watch()), () => deliver('s_player_up_car', { result: ok }), E.None],
+    ['s_zhuan_get refused', () => (fsm.onEvent(E.CircleReward, 2), watch()), () => deliver('s_zhuan_get', { result: refused }), E.None],
+    ['s_last_get failed', () => (fsm.onEvent(E.SignRewardDouble, 1), watch()), () => deliver('s_last_get', { result: 0 }), E.None],
+    ['s_sign_get refused', () => (fsm.onEvent(E.SignReward, 1), watch()), () => deliver('s_sign_get', { result: refused }), E.None],
+    ['s_jb_watch leaves gold by video pending', () => (fsm.onEvent(E.Match_Gold, 1), watch()), () => deliver('s_jb_watch', { count: 1 }), E.Match_Gold],
   ])('%s: pending afterwards', (_n, act, reply, pending) => {
     act();
     reply();

@@ -90,7 +90,7 @@ describe('lobby actions against the local server', () => {
     expect(PlayerDataManager.GetInstance().mMaxTimes).toBe(5);
   });
 
-  it('a revive coin whose video was not watched before the drop is asked for after the re-login and shown as one coin', async () => {
+  it('a revive coin whose video was not watched before the drop is not asked for by the re-login; watched after it, it comes as one coin', async () => {
     const { fsm } = await toLobby();
     const rec = server.players.all()[0]!;
     const coins = rec.revive;
@@ -100,6 +100,11 @@ describe('lobby actions against the local server', () => {
     server.closeClient();
     await until(() => !NetManager.GetInstance().NetConnect, 'the close');
     timer.advance(2000);
+    await until(() => received(mark).includes('c_player_info'), 'the re-login');
+    // Time for a re-sent request to reach the server, were there one.
+    await new Promise((r) => setTimeout(r, 150));
+    expect(received(mark)).toEqual(['c_login', 'c_player_info']);
+    watch();
     await until(() => PlayerDataManager.GetInstance().mResurrectionNum === coins + 1, 'the revive coin');
     expect(received(mark)).toEqual(['c_login', 'c_player_info', 'c_fhb_watch']);
     expect(fsm.mCurState).toBe(EFSMSTATE.LOBBY);
