@@ -43,14 +43,14 @@ describe('LoadView layout', () => {
     v.enterBtn.visible = true;
     const centre = (n: { getDrawnBounds(): { x: number; y: number; width: number; height: number } }) => {
       const b = n.getDrawnBounds();
-      return [Math.round(b.x + b.width / 2), Math.round(b.y + b.height / 2)];
+      return { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) };
     };
     const screen = centre(v.enterBtn);
-    expect(screen[1]).toBe(375);
+    expect(screen.y).toBe(375);
     for (const label of [v.preLoading, v.enterIcon]) {
-      const [x, y] = centre(label);
-      expect(Math.abs(x - screen[0]!), label.name).toBeLessThanOrEqual(4);
-      expect(Math.abs(y - screen[1]!), label.name).toBeLessThanOrEqual(6);
+      const c = centre(label);
+      expect(Math.abs(c.x - screen.x), label.name).toBeLessThanOrEqual(4);
+      expect(Math.abs(c.y - screen.y), label.name).toBeLessThanOrEqual(6);
     }
   });
 });
