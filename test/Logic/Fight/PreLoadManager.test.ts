@@ -162,6 +162,22 @@ describe('a whole preload', () => {
     expect(fake.count(bad)).toBe(PRELOAD_BATCH_TRIES * loader.maxTries);
   });
 
+  it('a skeleton that loads but never builds is asked for a bounded number of times, then reported; the chain stops there', async () => {
+    // The file arrives (the batch succeeds) but is no skeleton, so its template fails.
+    const hero = FightConfig.GetModelConfig(100021)!;
+    fake.docs.set(hero.model, 'not a skeleton');
+    const root = rootOf(100021);
+    const pm = PreLoadManager.GetInstance();
+    pm.BeginPreLoadManager(root);
+    await until(() => root.failed.length > 0 || root.over > 0, 'the failure report', 15000);
+    expect(root.failed).toEqual([hero.model]);
+    expect(root.over).toBe(0);
+    expect(pm.mCurItem?.url).toBe(hero.model);
+    const at = pm.mIndex;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pm.mIndex).toBe(at);
+  });
+
   it('disposal drops the frame lists and the fight’s files but keeps what was loaded before; a late batch end is ignored', async () => {
     const kept = AppConfig.GetEffectUrlCfg(1)!.atlas;
     await loader.load([kept]);
