@@ -1,5 +1,6 @@
 import { pool, SoundManager as EngineSound, type RecordingSoundPlayer, type Container } from '../../../../src/engine';
 import { AppConfig } from '../../../../src/Config/AppConfig';
+import { FightConfig } from '../../../../src/Config/FightConfig';
 import { EBattleUnitType } from '../../../../src/Config/EBattleUnitType';
 import { EMapSmallLayer } from '../../../../src/Config/EMapSmallLayer';
 import { GameConsts } from '../../../../src/Common/GameConsts';
@@ -171,12 +172,22 @@ describe('TankBase bars, stun and death', () => {
     expect(me.mTank!.bulletValue.width).toBeCloseTo(56.25);
   });
 
-  it('a size change rescales the body box and leaves the view where it stands', () => {
-    const t = unit({ x: 1200, y: 900 });
+  it.each<[string, boolean, (t: TankBase, attrs: { attr: number; value: number }[]) => void]>([
+    ['an update', false, (t, car_attr) => t.UpdateData({ team_id: 5, car_attr })],
+    ['a resynchronisation, even of a dead unit', true, (t, car_attr) => t.RefreshData({ team_id: 5, car_attr })],
+  ])('a size change in %s rescales the body box and leaves the view where it stands', (_n, dead, apply) => {
+    const t = unit({ x: 1200, y: 900, hp: dead ? 0 : 100 });
     t.Create();
     const at = [t.mTank!.x, t.mTank!.y];
-    t.UpdateData({ team_id: 5, car_attr: [{ attr: A.scale, value: 2 }] });
+    apply(t, [{ attr: A.scale, value: 2 }]);
     expect([t.mTank!.mainBody.scale.x, t.mTank!.mainBody.scale.y, t.mTank!.x, t.mTank!.y]).toEqual([1.3, 1.3, ...at]);
+  });
+
+  it('an update of a dead unit changes nothing', () => {
+    const t = unit({ hp: 0 });
+    t.Create();
+    t.UpdateData({ team_id: 5, car_attr: [{ attr: A.scale, value: 2 }, { attr: A.hp, value: 80 }] });
+    expect([t.mTank!.mainBody.scale.x, t.mData!.mScale, t.mData!.mHp]).toEqual([1, 1, 0]);
   });
 
   it('the stun starts and ends on the view only on its edges', () => {
@@ -305,6 +316,13 @@ describe('TankBase blinking and fire effects', () => {
     me.OnFire(1200, 900, 0, 1, 0);
     expect(pictures(env().map.GetLayer(7)!)).toEqual([AppConfig.GetEffectConfig(effect)!.name]);
     expect(me.mAttackCd).toBe(me.mData!.mCurBullet!.mAttackCd);
+  });
+
+  it("a thrown skill's effect goes on the layer above the unit's current kind, not the skill's", () => {
+    const me = hero({ bullets: [{ id: 1004 }] });
+    me.Create();
+    me.OnPlaySkill(FightConfig.GetBulletConfig(1002)!, 1000, 1000, 0, 1, 0);
+    expect([pictures(env().map.GetLayer(12)!), pictures(env().map.GetLayer(7)!)]).toEqual([[AppConfig.GetEffectConfig(2)!.name], []]);
   });
 
   it("another unit's shot plays its kind's effect; an unknown kind does nothing", () => {
