@@ -53,7 +53,7 @@ function registerMore(...classes: string[]): void {
     LobbyScreens.Register(
       cls,
       class extends HudProbe {
-        Open(layer: Parameters<HudProbe['Open']>[0], datas?: unknown[]): void {
+        override Open(layer: Parameters<HudProbe['Open']>[0], datas?: unknown[]): void {
           super.Open(layer);
           env().opened.push({ cls, values: datas ?? [] });
         }
