@@ -46,6 +46,10 @@ const SLICE_LAYERS: ReadonlyArray<readonly [EMapLayer, readonly EMapSmallLayer[]
   [EMapLayer.BattleUnit4, [EMapSmallLayer.Layer9, EMapSmallLayer.Layer10, EMapSmallLayer.Layer11]],
 ];
 
+function isUnitView(c: Container): boolean {
+  return (c as unknown as Partial<IMapUnitView>).mSmallLayer !== undefined;
+}
+
 /** The depth slice of a foot y: four bands split by the door lines, sliced further inside. */
 export function SliceOfFootY(y: number): EMapSmallLayer {
   if (y <= EMapYBigSd.Door1) {
@@ -317,9 +321,11 @@ export class MapManager {
   }
 
   /**
-   * Puts the view directly above the highest child whose display y is smaller than its own, or
-   * at the bottom when there is none. The container is kept in y order by these steps, so the
-   * place is found by binary search over the other children; equal y counts as not smaller.
+   * Puts the view directly above the highest unit view whose display y is smaller than its own,
+   * or at the bottom when there is none; equal y counts as not smaller. These steps keep the unit
+   * views of a container in y order, so the place is found by binary search, never by a walk or
+   * a sort. Layer 7 (the Door3 band's container) also takes bullet effects, which are added
+   * after the units: the units are kept as the container's first children, below the effects.
    */
   private SetUnitIndex(tank: IMapUnitView, box: Container): void {
     const kids = box.children;
@@ -327,16 +333,29 @@ export class MapManager {
     if (n < 2) return;
     const cur = kids.indexOf(tank);
     if (cur < 0) return;
+    // The other children as one list: index i skips the view's own slot.
+    const other = (i: number) => kids[i < cur ? i : i + 1]!;
+    // Unit views come first; find where they end (all of them in every container but layer 7).
+    let units = n - 1;
+    if (!isUnitView(other(n - 2))) {
+      let lo = 0;
+      let hi = n - 1;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (isUnitView(other(mid))) lo = mid + 1;
+        else hi = mid;
+      }
+      units = lo;
+    }
     const y = tank.y;
-    // Fast path: already between a smaller and a not-smaller neighbour.
-    if ((cur === 0 || kids[cur - 1]!.y < y) && (cur === n - 1 || kids[cur + 1]!.y >= y)) return;
-    // Lower bound over the n - 1 other children (index i skips the view's own slot).
+    // Lower bound of y over the other unit views.
     let lo = 0;
-    let hi = n - 1;
+    let hi = units;
+    // Fast path: already right above a smaller and below a not-smaller one.
+    if (cur <= units && (cur === 0 || other(cur - 1).y < y) && (cur === units || other(cur).y >= y)) return;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      const child = kids[mid < cur ? mid : mid + 1]!;
-      if (child.y < y) lo = mid + 1;
+      if (other(mid).y < y) lo = mid + 1;
       else hi = mid;
     }
     if (lo !== cur) box.addChildAt(tank, lo);

@@ -1,4 +1,4 @@
-import type { Container } from '../../../../src/engine';
+import { Node, type Container } from '../../../../src/engine';
 import { EMapSmallLayer as L } from '../../../../src/Config/EMapSmallLayer';
 import { MapManager, SliceOfFootY, type IMapUnitView } from '../../../../src/Logic/Fight/Map/MapManager';
 import { newMap, unitView } from './MapManagerKit';
@@ -23,8 +23,14 @@ function seeded(seed: number): () => number {
   };
 }
 
-const ys = (box: Container) => box.children.map((c) => c.y);
+const isUnit = (c: Container) => 'mSmallLayer' in c;
 const sortedUp = (a: number[]) => a.every((v, i) => i === 0 || a[i - 1]! <= v);
+/** Unit views first, in y order; anything else (effects) above them. */
+function ordered(box: Container): boolean {
+  const kids = box.children;
+  const units = kids.filter(isUnit);
+  return sortedUp(units.map((c) => c.y)) && kids.slice(0, units.length).every(isUnit);
+}
 
 describe('depth bands and slices', () => {
   it('puts a view in the container of its foot y, boundaries included', () => {
@@ -91,9 +97,11 @@ describe('depth order inside a container', () => {
     expect(box.children).toEqual([a, b, c, d]);
   });
 
-  it('keeps every container in y order through seeded random moves of many units', () => {
+  it('keeps every container in y order through seeded random moves of many units, effects in layer 7 included', () => {
     const { map } = newMap();
     const rnd = seeded(17);
+    const layer7 = map.mBoxList.get(L.Layer8)!;
+    const effects: Node[] = [];
     const units: Array<{ v: IMapUnitView; foot: number }> = [];
     for (let i = 0; i < 120; i++) {
       // Half of them crowd one slice, the rest spread over the map.
@@ -109,15 +117,22 @@ describe('depth order inside a container', () => {
       u.foot = Math.min(3600, Math.max(0, u.foot + d));
       u.v.y = u.foot - 40;
       map.UpdateBattleUnit(u.v, u.foot);
+      // Bullet effects come and go in layer 7 at any y.
+      if (step % 50 === 0) {
+        const e = new Node();
+        e.y = 2000 + rnd() * 400;
+        layer7.addChild(e);
+        effects.push(e);
+      }
+      if (step % 120 === 0) effects.shift()?.removeFromParent();
       if (step % 200 === 0 || step === 3999) {
-        for (const [slice, box] of map.mBoxList) {
-          const kids = ys(box);
-          expect(sortedUp(kids), `slice ${slice} at step ${step}`).toBe(true);
-        }
+        for (const [slice, box] of map.mBoxList) expect(ordered(box), `slice ${slice} at step ${step}`).toBe(true);
       }
     }
     for (const { v, foot } of units) expect(v.parent).toBe(map.mBoxList.get(SliceOfFootY(foot)));
-    const total = [...map.mBoxList.values()].reduce((n, b) => n + b.children.length, 0);
+    expect(effects.length).toBeGreaterThan(10);
+    expect(layer7.children.filter((c) => !isUnit(c))).toHaveLength(effects.length);
+    const total = [...map.mBoxList.values()].reduce((n, b) => n + b.children.filter(isUnit).length, 0);
     expect(total).toBe(units.length);
   });
 });
