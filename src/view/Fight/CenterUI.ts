@@ -9,9 +9,9 @@ export class CenterUI extends CenterUIUI {
     return Math.min(BAR_FILL_W, (BAR_FILL_W * hp) / max);
   }
 
-  /** Hidden while the hit points are full. */
+  /** Hidden while the hit points are full; a maximum of 0 shows an empty bar. */
   ShowHp(hp: number, max: number): void {
-    const full = hp === max;
+    const full = hp === max && max > 0;
     this.upModel.visible = !full;
     if (!full) this.hp.width = CenterUI.FillWidth(hp, max);
   }
