@@ -333,29 +333,28 @@ export class MapManager {
     if (n < 2) return;
     const cur = kids.indexOf(tank);
     if (cur < 0) return;
-    // The other children as one list: index i skips the view's own slot.
-    const other = (i: number) => kids[i < cur ? i : i + 1]!;
+    // The other children as one list of n - 1: other index i is child i, or i + 1 from cur on.
     // Unit views come first; find where they end (all of them in every container but layer 7).
     let units = n - 1;
-    if (!isUnitView(other(n - 2))) {
+    if (!isUnitView(kids[n - 2 < cur ? n - 2 : n - 1]!)) {
       let lo = 0;
       let hi = n - 1;
       while (lo < hi) {
         const mid = (lo + hi) >>> 1;
-        if (isUnitView(other(mid))) lo = mid + 1;
+        if (isUnitView(kids[mid < cur ? mid : mid + 1]!)) lo = mid + 1;
         else hi = mid;
       }
       units = lo;
     }
     const y = tank.y;
+    // Fast path: already right above a smaller and below a not-smaller unit view.
+    if (cur <= units && (cur === 0 || kids[cur - 1]!.y < y) && (cur === units || kids[cur + 1]!.y >= y)) return;
     // Lower bound of y over the other unit views.
     let lo = 0;
     let hi = units;
-    // Fast path: already right above a smaller and below a not-smaller one.
-    if (cur <= units && (cur === 0 || other(cur - 1).y < y) && (cur === units || other(cur).y >= y)) return;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (other(mid).y < y) lo = mid + 1;
+      if (kids[mid < cur ? mid : mid + 1]!.y < y) lo = mid + 1;
       else hi = mid;
     }
     if (lo !== cur) box.addChildAt(tank, lo);
