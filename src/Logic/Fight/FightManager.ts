@@ -16,6 +16,7 @@ import { FightPlayerData } from './FightPlayerData';
 import type { BulletMaker, DamageMaker, IFightBullet, IFightTrails, IFightView } from './FightParts';
 import type { MapItemManager } from './Map/MapItemManager';
 import { MapManager } from './Map/MapManager';
+import { ModelBase } from './Model/ModelBase';
 import { PreLoadManager } from './PreLoadManager';
 import { SortedDict } from './SortedDict';
 import type { BulletData } from './Bullet/BulletData';
@@ -166,6 +167,7 @@ export class FightManager {
     timer.loop(FightConfig.PerLogicTime, this, this.UpdateSendMove);
     timer.frameLoop(LOGIC_FRAMES, this, this.UpdateLogic);
     this.mBlueFilter = new ColorFilter([1, 0, 0, 0, 0, 0, 1, 0, 0, 100 / 255, 0, 0, 1, 0, 200 / 255, 0, 0, 0, 1, 0]);
+    ModelBase.sBlueFilter = this.mBlueFilter;
   }
 
   /** The map's item registry while the map has one. */
@@ -313,6 +315,7 @@ export class FightManager {
     this.mFightView = null;
     this.mFailView?.Dispose();
     this.mFailView = null;
+    if (ModelBase.sBlueFilter === this.mBlueFilter) ModelBase.sBlueFilter = null;
   }
 
   // ---- loading, start and refresh (FightLoad) ----

@@ -52,8 +52,6 @@ describe('first load and start of play', () => {
     expect(root.mMapMgr).toBe(MapManager.sInstance);
 
     let flagsAtReport: boolean[] | null = null;
-    const bus = NotifyCenterManager.GetInstance();
-    bus.OnMsg(GameEvent.OpenFightView, () => void 0, {});
     await runUntil(() => {
       if (!flagsAtReport && finishReports().length) flagsAtReport = [root.onLoadedMap, root.onPreLoaded];
       return root.onLoadedMap && root.onPreLoaded;
@@ -120,10 +118,19 @@ describe('a scene without a map row', () => {
     expect(root.mFailView).toBeNull();
   });
 
-  it('a map that fails to load ends the loading the same way', () => {
+  it.each<[string, (root: FightManager) => void, string]>([
+    ['a map that fails to load', () => NotifyCenterManager.GetInstance().SendMsg(GameEvent.MapLoadFaild, 'MapRes/map1.json'), 'MapRes/map1.json'],
+    ['a preload resource that failed its tries', (root) => root.HandlePreLoadFailed('res/atlas/bullet.atlas'), 'res/atlas/bullet.atlas'],
+  ])('%s ends the loading the same way, once', (_name, fail, text) => {
     const root = FightManager.GetInstance();
-    NotifyCenterManager.GetInstance().SendMsg(GameEvent.MapLoadFaild, 'MapRes/map1.json');
-    expect(root.mFailView?.content.text).toContain('MapRes/map1.json');
+    fail(root);
+    const view = root.mFailView!;
+    fail(root);
+    expect(root.mFailView).toBe(view);
+    expect(view.content.text).toContain(text);
+    root.onLoadedMap = root.onPreLoaded = true;
+    root.SendLoadComplate();
+    expect(finishReports()).toHaveLength(0);
   });
 });
 
