@@ -127,3 +127,82 @@ describe('Timer with 60 fps frames', () => {
     expect(n).toBe(3);
   });
 });
+
+describe('Timer rules the fight relies on', () => {
+  it('a timer added during a tick waits for the next tick, whatever its delay', () => {
+    const t = new Timer();
+    const log: string[] = [];
+    const o = {};
+    t.frameOnce(1, o, () => {
+      log.push(`outer@${t.currFrame}`);
+      t.once(0, o, () => log.push(`once0@${t.currFrame}`));
+      t.frameLoop(1, o, () => log.push(`loop@${t.currFrame}`));
+    });
+    t.frames(1);
+    expect(log).toEqual(['outer@1']);
+    t.frames(2);
+    expect(log).toEqual(['outer@1', 'once0@2', 'loop@2', 'loop@3']);
+  });
+
+  it('a long frame runs an ms loop once, not once per interval it spans, and the loop goes on from there', () => {
+    const t = new Timer();
+    const at: number[] = [];
+    t.loop(100, {}, () => at.push(t.currTimer));
+    t.tick(1000);
+    expect(at).toEqual([1000]);
+    t.advance(99, 33);
+    expect(at).toEqual([1000]);
+    t.advance(1, 1);
+    expect(at).toEqual([1000, 1100]);
+    // A frame loop counts frames, not time: one call for a long frame too.
+    let n = 0;
+    t.frameLoop(2, {}, () => n++);
+    t.tick(5000);
+    t.tick(5000);
+    expect(n).toBe(1);
+  });
+});
+
+describe('Tween on the clock', () => {
+  it('a delay that the frame lengths do not divide carries its remainder into the tween', () => {
+    const o = { x: 0 };
+    Tween.to(o, { x: 100 }, 100, null, null, 25);
+    timer.advance(20, 10);
+    expect(o.x).toBe(0);
+    timer.advance(10, 10); // 30 ms: 5 ms past the delay
+    expect(o.x).toBeCloseTo(5);
+    timer.advance(90, 10);
+    expect(o.x).toBeCloseTo(95);
+  });
+
+  it.each([
+    ['midway', 30],
+    ['just before its last frame', 90],
+  ])('runs no completion for a target destroyed %s and leaves no tween or timer behind', (_n, at) => {
+    const alive = { x: 0 };
+    const dead = { x: 0, destroyed: false };
+    const done: string[] = [];
+    Tween.to(alive, { x: 10 }, 50, null, () => done.push('alive'));
+    Tween.to(dead, { x: 10 }, 100, null, () => done.push('dead'));
+    timer.advance(at, 10);
+    dead.destroyed = true;
+    timer.advance(200, 10);
+    expect(done).toEqual(['alive']);
+    expect(dead.x).toBeCloseTo(at / 10);
+    expect([Tween.count(), timer.count]).toEqual([0, 0]);
+  });
+
+  it('no timer stays registered after the last tween ends, and a later tween starts it again', () => {
+    const o = { x: 0, y: 0 };
+    Tween.to(o, { x: 1 }, 30);
+    Tween.to(o, { y: 1 }, 60);
+    expect(timer.count).toBe(1);
+    timer.advance(40, 10);
+    expect(timer.count).toBe(1);
+    timer.advance(30, 10);
+    expect([Tween.count(), timer.count]).toEqual([0, 0]);
+    Tween.to(o, { x: 5 }, 20);
+    timer.advance(20, 10);
+    expect([o.x, timer.count]).toEqual([5, 0]);
+  });
+});
