@@ -266,15 +266,15 @@ describe('LoginManager s_player_info', () => {
     { cur: EFSMSTATE.LOAD, state: NORMAL, relogin: false, steps: ['close', 'LOAD.onEvent(2) cur=LOAD'] },
     { cur: EFSMSTATE.LOAD, state: GAMING, relogin: true, steps: ['close', 'send c_scene_exit', 'LOAD.onEvent(2) cur=LOAD'] },
     { cur: EFSMSTATE.LOBBY, state: NORMAL, relogin: true, steps: ['close', 'LOBBY.onRefresh() cur=LOBBY'] },
-    { cur: EFSMSTATE.FIGHT, state: NORMAL, relogin: true, fightRunning: true, steps: ['close', 'FIGHT.onRefresh() cur=FIGHT'] },
+    { cur: EFSMSTATE.FIGHT, state: NORMAL, relogin: true, fightRunning: true, steps: ['close', 'FIGHT.onRefresh() cur=FIGHT', 'send c_scene_load'] },
     { cur: EFSMSTATE.FIGHT, state: NORMAL, relogin: true, fightRunning: false, steps: ['close', 'FIGHT.onDisable() cur=FIGHT', 'LOBBY.onEnable(2) cur=LOBBY'] },
     { cur: EFSMSTATE.MATCH, state: NORMAL, relogin: true, steps: ['close', 'MATCH.onDisable() cur=MATCH', 'LOBBY.onEnable() cur=LOBBY'] },
     // The lobby asked for again while active: only the analytics report.
     { cur: EFSMSTATE.LOBBY, state: NORMAL, relogin: false, steps: ['ald 3'] },
     { cur: EFSMSTATE.FIGHT, state: NORMAL, relogin: false, steps: ['FIGHT.onDisable() cur=FIGHT', 'LOBBY.onEnable(4) cur=LOBBY', 'ald 3'] },
     { cur: EFSMSTATE.MATCH, state: NORMAL, relogin: false, steps: ['MATCH.onDisable() cur=MATCH', 'LOBBY.onEnable(4) cur=LOBBY', 'ald 3'] },
-    { cur: EFSMSTATE.FIGHT, state: GAMING, relogin: true, steps: ['close', 'FIGHT.onRefresh() cur=FIGHT'] },
-    { cur: EFSMSTATE.FIGHT, state: GAMING, relogin: false, steps: ['close', 'FIGHT.onRefresh() cur=FIGHT'] },
+    { cur: EFSMSTATE.FIGHT, state: GAMING, relogin: true, steps: ['close', 'FIGHT.onRefresh() cur=FIGHT', 'send c_scene_load'] },
+    { cur: EFSMSTATE.FIGHT, state: GAMING, relogin: false, steps: ['close', 'FIGHT.onRefresh() cur=FIGHT', 'send c_scene_load'] },
     { cur: EFSMSTATE.LOBBY, state: GAMING, relogin: true, steps: ['close', 'send c_scene_exit', 'LOBBY.onRefresh() cur=LOBBY'] },
     { cur: EFSMSTATE.MATCH, state: GAMING, relogin: false, steps: ['close', 'send c_scene_exit', 'MATCH.onDisable() cur=MATCH', 'LOBBY.onEnable() cur=LOBBY'] },
   ];

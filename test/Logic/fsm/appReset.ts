@@ -5,6 +5,7 @@ import { NetManager } from '../../../src/Net/NetManager';
 import { ProtoMsg, type MessageType, type MsgTypeName, type Msg, type MsgValues } from '../../../src/Net/protobuf/ProtoMsg';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
+import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { LoginManager } from '../../../src/Logic/UI/LoginManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { RankManager } from '../../../src/Logic/RankManager';
@@ -18,6 +19,8 @@ import type { IFsmState } from '../../../src/Logic/fsm/IFsmState';
 
 export function resetApp(): void {
   LoginManager.DestroyInstance();
+  // A test that entered the fight state leaves its root behind otherwise.
+  FightManager.DestroyInstance();
   FsmManager.DestroyInstance();
   FsmManager.sRewardViewClass = null;
   LoginManager.sFightRunning = () => false;
