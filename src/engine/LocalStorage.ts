@@ -1,6 +1,8 @@
 /**
- * Text values kept across runs: the page's localStorage in the browser, memory elsewhere or
- * when the page refuses storage (private mode, quota). Never throws.
+ * Text values kept across runs: the page's localStorage in the browser, memory elsewhere.
+ * Every write is also kept in memory and reads take it from there first, so a page that
+ * refuses storage (private mode, quota: its setItem or getItem throws) still reads back what
+ * this run wrote. Never throws.
  */
 export class LocalStorage {
   private memory = new Map<string, string>();
@@ -15,27 +17,23 @@ export class LocalStorage {
   }
 
   getItem(key: string): string | null {
+    const kept = this.memory.get(key);
+    if (kept !== undefined) return kept;
     try {
-      const b = this.backend;
-      if (b) return b.getItem(key);
+      return this.backend?.getItem(key) ?? null;
     } catch {
-      /* fall back to memory */
+      return null;
     }
-    return this.memory.get(key) ?? null;
   }
 
   setItem(key: string, value: string | number | boolean): void {
     const v = String(value);
-    try {
-      const b = this.backend;
-      if (b) {
-        b.setItem(key, v);
-        return;
-      }
-    } catch {
-      /* fall back to memory */
-    }
     this.memory.set(key, v);
+    try {
+      this.backend?.setItem(key, v);
+    } catch {
+      /* kept in memory for this run */
+    }
   }
 
   removeItem(key: string): void {

@@ -37,3 +37,32 @@ describe('ByteBuffer', () => {
     expect(ByteBuffer.decodeUTF8(new Uint8Array([0x61, 0xff, 0xe7, 0x82]))).toMatch(/^a\uFFFD/);
   });
 });
+
+describe('ByteBuffer capacity and length', () => {
+  it('takes one write far larger than its capacity, keeping what was written before', () => {
+    const b = new ByteBuffer(16);
+    b.writeInt32(0x0a0b0c0d);
+    const big = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) & 0xff);
+    b.writeBytes(big);
+    b.writeInt16(-3);
+    expect(b.length).toBe(4 + big.length + 2);
+    b.pos = 0;
+    expect(b.readInt32()).toBe(0x0a0b0c0d);
+    expect(b.readBytes(big.length)).toEqual(big);
+    expect(b.readInt16()).toBe(-3);
+  });
+
+  it('refuses a read past the written length even where the capacity has room', () => {
+    const b = new ByteBuffer(64);
+    b.writeInt16(0x0102);
+    b.pos = 0;
+    expect(() => b.readInt32()).toThrow(RangeError);
+    expect(() => b.readBytes(3)).toThrow(RangeError);
+    expect(b.readInt16()).toBe(0x0102);
+    expect(() => b.readUint8()).toThrow(RangeError);
+    // Cutting the length back hides the bytes beyond it.
+    b.length = 1;
+    b.pos = 0;
+    expect(() => b.readInt16()).toThrow(RangeError);
+  });
+});
