@@ -26,7 +26,7 @@ afterEach(() => {
 
 const row = (id: number) => FightConfig.MapItemConfig[id]!;
 const doorOf = (id: number): DoorMapItem => w.grid.mDoorItemDict.get(id)!;
-const sounds = (): string[] => (EngineSound.player as RecordingSoundPlayer).calls.filter((c) => c.op === 'playSound').map((c) => c.path);
+const sounds = (): string[] => (EngineSound.player as RecordingSoundPlayer).calls.filter((c) => c.op === 'playSound').map((c) => c.path ?? '');
 const DOOR_SOUND = AppConfig.GetSoundConfig(32)!.url;
 
 describe('doors', () => {

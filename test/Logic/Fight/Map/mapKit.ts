@@ -39,7 +39,7 @@ export function world(opts: { view?: boolean } = {}): MapWorld {
     w.layers.push(layer);
   }
   map.mSpList = w.layers;
-  MapManager.sFightRoot = () => (w.major ? { mMajorData: w.major, WaitFailResult: () => {} } : null);
+  MapManager.sFightRoot = () => (w.major ? { mMajorData: { mId: 1, ...w.major }, WaitFailResult: () => {} } : null);
   w.grid.InitData(4200, 3600, 1334, 750, 60);
   if (opts.view !== false) w.grid.UpdateMapViewPoint(0, 0);
   return w;
