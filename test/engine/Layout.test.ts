@@ -135,6 +135,40 @@ describe('list', () => {
     expect(l.selectedIndex).toBe(2);
   });
 
+  it('scrolled through all its cells, keeps a bounded number of cell nodes', () => {
+    const l = fill(500);
+    const nodes = (n: Node): number => 1 + n.children.reduce((k, c) => k + nodes(c as Node), 0);
+    const start = nodes(l);
+    const perCell = nodes(l.getCell(0)!);
+    let most = start;
+    for (let pos = 0; pos <= l.maxScroll; pos += 17) {
+      l.scrollPos = pos;
+      most = Math.max(most, nodes(l));
+    }
+    l.scrollPos = 0;
+    expect(label(l, 499)).toBeUndefined();
+    // At most one more cell in view than at the start, and one spare.
+    expect(most).toBeLessThanOrEqual(start + 2 * perCell);
+    expect(nodes(l)).toBeLessThanOrEqual(start + 2 * perCell);
+  });
+
+  it.each([
+    ['no jitter', 0, true],
+    ['5 px', 5, true],
+    ['7 px back and forth', 7, true],
+    ['8 px', 8, false],
+  ])('a tap with %s of finger movement selects only below 8 px', (_n, jitter, selects) => {
+    const l = fill(100);
+    const picked: number[] = [];
+    l.selectHandler = (i) => picked.push(i);
+    // Cell 2 spans y 250..300 on the stage.
+    stage.input.pointerDown(100, 270, 3);
+    stage.input.pointerMove(100, 270 + jitter, 3);
+    stage.input.pointerMove(100 + jitter / 2, 270 - jitter, 3);
+    stage.input.pointerUp(100, 270 + jitter, 3);
+    expect(picked).toEqual(selects ? [2] : []);
+  });
+
   it('drops a selection beyond a shorter array and survives an empty one', () => {
     const l = fill(10);
     l.selectedIndex = 8;
