@@ -39,7 +39,7 @@ export interface FightMakers {
   damage: DamageMaker | null;
 }
 
-/** Points the unit controllers, the map and the preloader at the running root; done once. */
+/** Points the unit controllers, the map and the preloader at whichever root is running. */
 function bindParts(): void {
   TankBase.sHud = () => FightManager.sInstance?.mFightView ?? null;
   MapManager.sFightRoot = () => FightManager.sInstance;
