@@ -235,4 +235,15 @@ describe('server items', () => {
     expect(under.children).toHaveLength(2);
     NotifyCenterManager.DestroyInstance();
   });
+
+  it('a statue ruined while out of view shows its ruin and rubble when its cell comes in', () => {
+    w.grid.UpdateMapViewPoint(2800, 2800);
+    w.grid.InitArraw({ 25: [1494] });
+    const statue = w.grid.mCenterIcon as TreeItem;
+    expect(statue.mSp).toBeNull();
+    statue.ShowDestroyImg();
+    w.grid.UpdateMapViewPoint(1200, 900);
+    expect(statue.mSp!.skin).toBe(FightConfig.MapItemConfig[25]!.icon2);
+    expect(statue.mSp2!.parent).toBe(w.layers[EMapLayer.MapItem1]);
+  });
 });
