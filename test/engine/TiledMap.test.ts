@@ -28,6 +28,8 @@ beforeAll(async () => {
   await new Promise<void>((ok, fail) => map.createMap('MapRes/map1.json', new Rectangle(0, 0, 1334, 750), ok, { margin: 250, cacheCellSize: 512, parent: null, onError: fail }));
 });
 afterAll(() => map.destroy());
+// The map is shared: every test starts from the same view port, in any order.
+beforeEach(() => map.changeViewPort(0, 0, 1334, 750));
 
 describe('tiled map', () => {
   it('reads the map size and every placed tile', () => {
@@ -61,17 +63,22 @@ describe('tiled map', () => {
     expect(map.isCellDrawn(1, 43, 21)).toBe(false);
   });
 
-  it('scrolls over the whole map, drawing only what is in view and each tile at some point', () => {
+  it('scrolls over the whole map, drawing only what is in view and each tile at some point, with a bounded number of sprites', () => {
     const seen = new Set<string>();
+    const sprites = () => map.mapSprite.children[0]!.children.length;
+    let most = 0;
     for (let vy = 0; vy <= 2850; vy += 150) {
       for (let vx = 0; vx <= 2866; vx += 200) {
         map.moveViewPort(vx, vy);
         expect(map.drawnCount).toBe(expected(vx, vy));
         expect(map.drawnCount).toBeLessThan(tiles.length / 2);
+        most = Math.max(most, map.drawnCount);
         for (const t of tiles) if (map.isCellDrawn(t.li, t.col, t.row)) seen.add(`${t.li}:${t.col}:${t.row}`);
       }
     }
     expect(seen.size).toBe(tiles.length);
+    // Sprites of tiles that left the view are reused: never more than the most drawn at once.
+    expect(sprites()).toBeLessThanOrEqual(most);
   });
 
   it('shows a world point at its place less the view port', () => {
