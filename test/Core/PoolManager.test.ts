@@ -30,6 +30,19 @@ describe('PoolManager', () => {
     expect(pm.getItemByClass('Thing', Thing)).toBe(made);
   });
 
+  it.each([
+    ['getItem', (pm: PoolManager) => pm.getItem('Key')],
+    ['getItemByClass', (pm: PoolManager) => pm.getItemByClass('Key', Thing)],
+  ])('a key asked for with %s is emptied and forgotten on DestroyInstance', (_n, ask) => {
+    const pm = PoolManager.GetInstance();
+    ask(pm);
+    pm.recover('Key', new Thing());
+    pm.recover('Key', new Thing());
+    expect(pool.size('Key')).toBe(2);
+    PoolManager.DestroyInstance();
+    expect([pool.size('Key'), pm.mKeys.size]).toEqual([0, 0]);
+  });
+
   it('empties on DestroyInstance every pool asked for, even when it was empty at the time', () => {
     const pm = PoolManager.GetInstance();
     expect(pm.getItem('asked')).toBeNull();

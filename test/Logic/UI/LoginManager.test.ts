@@ -214,6 +214,8 @@ describe('LoginManager c_player_info', () => {
     { query: { type: 'addfriend', userid: '5' }, id: 0 },
     { query: { type: 'share' }, id: 0 },
     { query: { type: 'share', userid: '99999999999' }, id: 0 },
+    { query: { type: 'invite', userid: '4294967295' }, id: 4294967295 },
+    { query: { type: 'invite', userid: '4294967296' }, id: 0 },
     { query: {}, id: 0 },
     { query: null, id: 0 },
   ])('the inviter of launch query $query is $id', ({ query, id }) => {

@@ -67,6 +67,10 @@ describe('AppJsonReader.Apply', () => {
     ['sl empty: server kept', { ver_final: { sl: [] } }, false, { server: SERVER0 }],
     ['sl not a list: server kept', { ver_final: { sl: { ip: 'a.test', p: 1 } } }, false, { server: SERVER0 }],
     ['port as text', { ver_final: { sl: [{ ip: 'game.test', p: '9001' }] } }, false, { server: 'ws://game.test:9001' }],
+    ...([65535, '65535'] as const).map((p): Row => [`port ${JSON.stringify(p)} is the highest`, { ver_final: { sl: [{ ip: 'game.test', p }] } }, false, { server: 'ws://game.test:65535' }]),
+    ...([65536, '65536', 0, '0', -1, 80.5] as const).map((p): Row => [`port ${JSON.stringify(p)}: server kept`, { ver_final: { sl: [{ ip: 'game.test', p }] } }, false, { server: SERVER0 }]),
+    ['resource root with port 65535', { ver_final: { res: 'res.test:65535/qk/' } }, false, { res: 'https://res.test:65535/qk/' }],
+    ...(['res.test:65536/qk/', 'res.test:0/qk/'] as const).map((res): Row => [`resource root ${res}: root kept`, { ver_final: { res } }, false, { res: RES0 }]),
     [
       'malformed servers are never chosen',
       { ver_final: { sl: [{ ip: 'evil.test/x?', p: 1 }, { ip: 'ok.test', p: 7000 }, { ip: 'a.test', p: 70000 }, { ip: 'b.test' }, { ip: 'c.test', p: '80x' }, 'bad'] } },
