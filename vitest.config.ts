@@ -11,6 +11,7 @@ export default defineConfig({
           environment: 'node',
           include: ['test/**/*.test.ts'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
+          globalSetup: ['test/setup/global.ts'],
           setupFiles: ['test/setup/node.ts'],
           globals: true,
           testTimeout: 20000,
