@@ -20,6 +20,14 @@ import { ModelBase } from './Model/ModelBase';
 import { PreLoadManager } from './PreLoadManager';
 import { SortedDict } from './SortedDict';
 import type { BulletData } from './Bullet/BulletData';
+import { BulletFactory } from './Bullet/BulletFactory';
+import { BulletRoot } from './Bullet/BulletRoot';
+import * as Hits from './Bullet/FightHits';
+import { TuoweiManager } from './Bullet/TuoweiManager';
+import { DamageNumItem } from './DamageNum/DamageNumItem';
+import type { GeomPoint } from '../../Core/Geometry/GeomPoint';
+import type { Line } from '../../Core/Geometry/Line';
+import type { Pie } from '../../Core/Geometry/Pie';
 import { TankBase } from './Tank/TankBase';
 import { TankManager } from './Tank/TankManager';
 import { TankPool } from './Tank/TankPool';
@@ -44,6 +52,7 @@ function bindParts(): void {
   TankBase.sHud = () => FightManager.sInstance?.mFightView ?? null;
   MapManager.sFightRoot = () => FightManager.sInstance;
   PreLoadManager.sGetRoot = () => FightManager.sInstance;
+  BulletRoot.sGet = () => FightManager.sInstance;
 }
 
 /**
@@ -58,7 +67,11 @@ function bindParts(): void {
  */
 export class FightManager {
   static sInstance: FightManager | null = null;
-  static readonly sMakers: FightMakers = { newTrails: null, bullet: null, damage: null };
+  static readonly sMakers: FightMakers = {
+    newTrails: () => new TuoweiManager(),
+    bullet: BulletFactory.CreatBullet,
+    damage: DamageNumItem.CreateDamage,
+  };
 
   static GetInstance(): FightManager {
     return (FightManager.sInstance ??= new FightManager());
@@ -273,6 +286,28 @@ export class FightManager {
   /** The bullet of one shot entry, made by the bullet factory; null while no factory is set. */
   CreatBullet(entry: PB.Ip_scene_bullte, cfg: BulletRow, own: boolean, kind: BulletData | null, rotation: number): IFightBullet | null {
     return FightManager.sMakers.bullet?.(entry, cfg, own, kind, rotation) ?? null;
+  }
+
+  // ---- hit queries of the local unit's bullets (Bullet/FightHits) ----
+
+  /** The first enemy along the segment, or null. */
+  CheckShootOnePlayer(line: Line, _teamId: number): TankBase | null {
+    return Hits.CheckShootOnePlayer(this.mPlayerDict, line);
+  }
+
+  /** Team ids of every enemy the segment meets, appended to `out`. */
+  CheckShootPlayers(line: Line, _teamId: number, out: number[] = []): number[] {
+    return Hits.CheckShootPlayers(this.mPlayerDict, line, out);
+  }
+
+  /** Team ids of every enemy whose centre lies in the sector, appended to `out`. */
+  CheckShootPlayersByPie(pie: Pie, _teamId: number, out: number[] = []): number[] {
+    return Hits.CheckShootPlayersByPie(this.mPlayerDict, pie, out);
+  }
+
+  /** Records of every enemy within the squared distance `dis` of `pos`, appended to `out`. */
+  CheckHaveEnemyByArea(pos: GeomPoint, _teamId: number, dis: number, out: FightPlayerData[] = []): FightPlayerData[] {
+    return Hits.CheckHaveEnemyByArea(this.mPlayerDict, pos, dis, out);
   }
 
   /** Only living monsters, elites and bosses are targets of the players' bullets and the aim. */

@@ -4,6 +4,7 @@ import type { IUIScreen } from '../UI/IUIScreen';
 import type { FightPlayerData } from './FightPlayerData';
 import type { BulletData } from './Bullet/BulletData';
 import type { TankBase } from './Tank/TankBase';
+import type { Image } from '../../engine';
 
 // What the fight root calls on the parts of the fight whose classes come later: the HUD, the
 // bullets, the trails and the damage numbers. Each interface holds
@@ -51,6 +52,8 @@ export interface IFightBullet {
 /** The bullet trails (TuoweiManager). */
 export interface IFightTrails {
   Update(dt: number): void;
+  /** Takes over a streak image left on the map and fades it out. */
+  AddTuoWei?(image: Image): void;
 }
 
 /** Makes the bullet of one shot entry; null when the kind cannot be made. */

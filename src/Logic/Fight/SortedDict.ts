@@ -7,6 +7,8 @@
 export class SortedDict<V> {
   private readonly mMap = new Map<number, V>();
   private readonly mKeys: number[] = [];
+  /** The values in key order, beside mKeys, for walks that read by index. */
+  private readonly mVals: V[] = [];
 
   get size(): number {
     return this.mKeys.length;
@@ -21,20 +23,32 @@ export class SortedDict<V> {
   }
 
   set(key: number, value: V): void {
-    if (!this.mMap.has(key)) this.mKeys.splice(this.lowerBound(key), 0, key);
+    const i = this.lowerBound(key);
+    if (!this.mMap.has(key)) {
+      this.mKeys.splice(i, 0, key);
+      this.mVals.splice(i, 0, value);
+    } else this.mVals[i] = value;
     this.mMap.set(key, value);
   }
 
   /** True when the key was held. */
   delete(key: number): boolean {
     if (!this.mMap.delete(key)) return false;
-    this.mKeys.splice(this.lowerBound(key), 1);
+    const i = this.lowerBound(key);
+    this.mKeys.splice(i, 1);
+    this.mVals.splice(i, 1);
     return true;
   }
 
   clear(): void {
     this.mMap.clear();
     this.mKeys.length = 0;
+    this.mVals.length = 0;
+  }
+
+  /** The value at position `i` of the key order (0 ≤ i < size); for hot walks that must not allocate. */
+  valueAt(i: number): V {
+    return this.mVals[i]!;
   }
 
   /** A copy of the keys in increasing order. */

@@ -1,0 +1,67 @@
+import { GameConsts } from '../../../Common/GameConsts';
+import { EBulletType } from '../../../Config/EBulletType';
+import type { BulletRow } from '../../../Config/tables/BulletTable';
+import { PoolManager } from '../../../Core/PoolManager';
+import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
+import { BulletBaoLie } from './BulletBaoLie';
+import type { BulletBase } from './BulletBase';
+import { BulletCommon } from './BulletCommon';
+import type { BulletData } from './BulletData';
+import { BulletLiuDan } from './BulletLiuDan';
+import { BulletLiuDanBoss } from './BulletLiuDanBoss';
+import { BulletRoot } from './BulletRoot';
+import { BulletShanDan } from './BulletShanDan';
+import { LightBullet } from './LightBullet';
+
+const DEG = 180 / Math.PI;
+
+/** The extra arguments of one shot; filled and read inside one call. */
+const sArgs: number[] = [];
+
+/** The class and pool key of a bullet type; every type without a case of its own is a common bullet. */
+function classOf(type: EBulletType): [string, new () => BulletBase] {
+  switch (type) {
+    case EBulletType.ShanDan:
+      return [GameConsts.BulletShanDan, BulletShanDan];
+    case EBulletType.LiuDan:
+      return [GameConsts.BulletLiuDan, BulletLiuDan];
+    case EBulletType.LiuDanBoss:
+      return [GameConsts.BulletLiuDanBoss, BulletLiuDanBoss];
+    case EBulletType.Light:
+      return [GameConsts.BulletLight, LightBullet];
+    case EBulletType.BaoLie:
+      return [GameConsts.BulletBaoLie, BulletBaoLie];
+    default:
+      return [GameConsts.BulletCommon, BulletCommon];
+  }
+}
+
+/** Makes the bullet of one shot entry of s_scene_attack. */
+export class BulletFactory {
+  /**
+   * A bullet of the class that the row's type selects, from its pool, set up from `data`; for
+   * the local unit's shot (`haveLogic`) with its hit detection. `bulletData` is the shooter's
+   * current kind when the shot is of that kind, `angle` the display rotation.
+   */
+  static CreatBullet(data: PB.Ip_scene_bullte, cfg: BulletRow, haveLogic: boolean, bulletData: BulletData | null, angle: number): BulletBase {
+    const [key, cls] = classOf(cfg.eType);
+    const bullet = PoolManager.GetInstance().getItemByClass(key, cls);
+    bullet.InitData(data, cfg, angle, haveLogic, bulletData);
+    const me = BulletRoot.sGet()?.mMajorData ?? null;
+    if (me) bullet.SetMajorPos(me.x, me.y);
+    const args = sArgs;
+    args.length = 0;
+    const v = data.var ?? [];
+    if (cfg.eType === EBulletType.ShanDan) {
+      if (v.length >= 3) {
+        const half = v[2]! / 2;
+        const centre = Math.atan2(bullet.mMoveY, bullet.mMoveX) * DEG;
+        args.push(centre - half, centre + half);
+      }
+    } else if (cfg.eType === EBulletType.LiuDan || cfg.eType === EBulletType.LiuDanBoss) {
+      if (haveLogic && me && bulletData) args.push((me.mCurBullet ?? bulletData).mRadius);
+    }
+    if (haveLogic) bullet.CreateLogicBullet(args.length > 0 ? args : null);
+    return bullet;
+  }
+}

@@ -1,0 +1,41 @@
+import type { GeomPoint } from '../../../Core/Geometry/GeomPoint';
+import type { Line } from '../../../Core/Geometry/Line';
+import type { Pie } from '../../../Core/Geometry/Pie';
+import type { Container, Image } from '../../../engine';
+import type { FightPlayerData } from '../FightPlayerData';
+import type { AreaBlock } from '../Map/MapGrid';
+import type { TankBase } from '../Tank/TankBase';
+
+/** The battle map as the bullets use it: its layers and its shake. */
+export interface IBulletMap {
+  GetLayer(index: number): Container | null;
+  Shake(): void;
+}
+
+/** The bullet block grid of the map's item registry. */
+export interface IBulletGrid {
+  /** First bullet-blocking cell along the segment after its start cell: 0, the wall mark or a box id. */
+  CheckShootBlockByLine(line: Line): number;
+  CheckShootBlockByArea(pos: { x: number; y: number }, dis: number): AreaBlock[];
+}
+
+/** What the bullets read from the running fight root (FightManager). */
+export interface IBulletRoot {
+  mMajorData: FightPlayerData | null;
+  mMapMgr: IBulletMap | null;
+  readonly mItemMgr: IBulletGrid | null;
+  mTuoweiMgr: { AddTuoWei?(image: Image): void } | null;
+  GetPlayerById(id: number): TankBase | null;
+  CheckShootOnePlayer(line: Line, teamId: number): TankBase | null;
+  CheckShootPlayers(line: Line, teamId: number, out?: number[]): number[];
+  CheckShootPlayersByPie(pie: Pie, teamId: number, out?: number[]): number[];
+  CheckHaveEnemyByArea(pos: GeomPoint, teamId: number, dis: number, out?: FightPlayerData[]): FightPlayerData[];
+}
+
+/**
+ * Where the bullets find the running fight root. The root points it at itself when it is made,
+ * so the bullet classes import no value from the root and the root can import them.
+ */
+export class BulletRoot {
+  static sGet: () => IBulletRoot | null = () => null;
+}

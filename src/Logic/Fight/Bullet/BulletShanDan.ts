@@ -1,0 +1,98 @@
+import { GameConsts } from '../../../Common/GameConsts';
+import type { BulletRow } from '../../../Config/tables/BulletTable';
+import { PoolManager } from '../../../Core/PoolManager';
+import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
+import { BulletBase } from './BulletBase';
+import type { BulletData } from './BulletData';
+import { BulletReport } from './BulletReport';
+import { SubBullet } from './SubBullet';
+
+const RAD = Math.PI / 180;
+/** Slack for the ray count, so a fan of exactly k steps keeps its last ray despite rounding. */
+const EPS = 1e-9;
+
+/**
+ * The shotgun and flame-thrower shot: one body along the aim and, for the local unit, a fan of
+ * rays (one sub-bullet each, tested every 2 frames) whose hits are reported together.
+ */
+export class BulletShanDan extends BulletBase {
+  /** The rays of the current shot, in fan order. */
+  readonly mSubBullets: SubBullet[] = [];
+
+  protected get PoolKey(): string {
+    return GameConsts.BulletShanDan;
+  }
+
+  override InitData(data: PB.Ip_scene_bullte, cfg: BulletRow, rotation: number, haveLogic = false, bulletData: BulletData | null = null): void {
+    const v = data.var ?? [];
+    this.mMoveX = (v[0] ?? 0) / 1000;
+    this.mMoveY = (v[1] ?? 0) / 1000;
+    super.InitData(data, cfg, rotation, haveLogic, bulletData);
+  }
+
+  /**
+   * `args` = [first, last] ray angle in degrees (the aim ± half the fan). As many rays as steps of
+   * `duochongAngle` fit in the fan, spread evenly about its middle, so the fan is symmetric about
+   * the aim as its indicator shows.
+   */
+  override CreateLogicBullet(args: readonly number[] | null): void {
+    if (!this.mHaveLogic || !args || args.length < 2) return;
+    const cfg = this.mCfg!;
+    const step = cfg.duochongAngle;
+    const first = args[0]! * RAD;
+    const last = args[1]! * RAD;
+    if (!(step > 0) || last < first) return;
+    const n = Math.floor((last - first) / step + EPS) + 1;
+    const start = (first + last) / 2 - ((n - 1) * step) / 2;
+    const pool = PoolManager.GetInstance();
+    for (let i = 0; i < n; i++) {
+      const a = start + i * step;
+      const ray = pool.getItemByClass(GameConsts.SubBullet, SubBullet);
+      ray.mCheckFrameNum = 2;
+      ray.InitData(this.mTeamId, this.mCurPos.x, this.mCurPos.y, Math.cos(a), Math.sin(a), cfg.speed, true, cfg.isChuanTou, cfg.hitEffect);
+      this.mSubBullets.push(ray);
+    }
+  }
+
+  /** Every ray's first test; true only when every ray ended (also with no ray at all). */
+  override CheckInitHaveShoot(x: number, y: number): boolean {
+    if (!this.mHaveLogic) return false;
+    let all = true;
+    for (const ray of this.mSubBullets) if (!ray.InitLogicStartData(x, y)) all = false;
+    if (all) this.SendReport();
+    return all;
+  }
+
+  override Update(dt: number): boolean {
+    let done = super.Update(dt);
+    if (!this.mInAffect) return done;
+    const speed = this.mCfg!.speed;
+    this.SetPos(this.mCurPos.x + this.mMoveX * dt * speed, this.mCurPos.y + this.mMoveY * dt * speed);
+    if (this.mHaveLogic) {
+      const rays = this.mSubBullets;
+      let all = rays.length > 0;
+      for (let i = 0; i < rays.length; i++) if (!rays[i]!.Update(dt)) all = false;
+      if (all) done = true;
+      if (done) this.SendReport();
+    }
+    return done;
+  }
+
+  /** The lists of all rays joined, ray by ray in fan order. */
+  protected SendReport(): void {
+    const targets: number[] = [];
+    const boxs: number[] = [];
+    const blocks: number[] = [];
+    for (const ray of this.mSubBullets) {
+      targets.push(...ray.mTargets);
+      boxs.push(...ray.mBoxs);
+      blocks.push(...ray.mBlocks);
+    }
+    BulletReport.Send(this.mId, this.mCfg!, targets, boxs, blocks);
+  }
+
+  protected override ReleaseOwn(): void {
+    for (const ray of this.mSubBullets) ray.Release();
+    this.mSubBullets.length = 0;
+  }
+}

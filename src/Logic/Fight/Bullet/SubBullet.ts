@@ -1,0 +1,180 @@
+import { AppConfig } from '../../../Config/AppConfig';
+import { AnimationFactory } from '../../../Core/Animation/AnimationFactory';
+import { GeomPoint } from '../../../Core/Geometry/GeomPoint';
+import { Line } from '../../../Core/Geometry/Line';
+import { PoolManager } from '../../../Core/PoolManager';
+import { GameConsts } from '../../../Common/GameConsts';
+import { WALL_MARK } from '../Map/MapGrid';
+import { HIT_EFFECT_LAYER } from './BulletBase';
+import { BulletRoot, type IBulletRoot } from './BulletRoot';
+
+/** Team ids found on one step; shared by every sub-bullet, read at once. */
+const sFound: number[] = [];
+
+/**
+ * The hit detection of one straight bullet (or one ray of a fan) of the local unit. It follows
+ * the bullet in whole pixels and every `mCheckFrameNum` frames tests the stretch travelled since
+ * its last test, so the tested segments join from the shooter to the last test.
+ */
+export class SubBullet {
+  mTeamId = 0;
+  mHaveLogic = false;
+  mInLife = false;
+  mIsChuanTou = false;
+  /** Team ids of the units hit, each once, in hit order. */
+  readonly mTargets: number[] = [];
+  /** Item ids of the boxes hit, each once. */
+  readonly mBoxs: number[] = [];
+  /** Wall points x, y, …; at most one, since a wall ends the sub-bullet. */
+  readonly mBlocks: number[] = [];
+  mFrameNum = 0;
+  mCheckFrameNum = 2;
+  readonly mCurPos = new GeomPoint();
+  /** The segment tested last; its end is where the next one starts. */
+  readonly mLine = new Line();
+  mMoveX = 0;
+  mMoveY = 0;
+  /** px per ms */
+  mSpeed = 0;
+  mHitEffect: number | null = null;
+
+  protected get PoolKey(): string {
+    return GameConsts.SubBullet;
+  }
+
+  InitData(teamId: number, x: number, y: number, dx: number, dy: number, speed: number, logic = true, isChuanTou = false, hitEffect: number | null = null): void {
+    this.mTeamId = teamId;
+    this.mCurPos.x = x;
+    this.mCurPos.y = y;
+    this.mMoveX = dx;
+    this.mMoveY = dy;
+    this.mSpeed = speed;
+    this.mIsChuanTou = isChuanTou;
+    this.mHaveLogic = logic;
+    this.mHitEffect = hitEffect ?? null;
+    this.mInLife = true;
+    this.mFrameNum = 0;
+    // No segment of an earlier use is carried over.
+    this.mLine.UpdatePoint(x, y, x, y);
+  }
+
+  /** The first test, from the shooter at (x1, y1) to the bullet's start point. */
+  InitLogicStartData(x1: number, y1: number): boolean {
+    this.mLine.UpdatePoint(x1, y1, this.mCurPos.x, this.mCurPos.y);
+    return this.CheckShoot();
+  }
+
+  /** One test of mLine; true when it ended the sub-bullet. */
+  CheckShoot(): boolean {
+    if (!this.mHaveLogic) return false;
+    const root = BulletRoot.sGet();
+    if (!root) return false;
+    if (this.CheckUnits(root)) return true;
+    return this.CheckBlocks(root);
+  }
+
+  /**
+   * The unit test. A non-piercing sub-bullet takes the first enemy along the segment and ends;
+   * a piercing one records every enemy on the segment not yet hit and goes on.
+   */
+  protected CheckUnits(root: IBulletRoot): boolean {
+    const line = this.mLine;
+    if (!this.mIsChuanTou) {
+      const tank = root.CheckShootOnePlayer(line, this.mTeamId);
+      const d = tank?.mData;
+      if (!d || this.CheckHavePlayer(d.mId)) return false;
+      this.mTargets.push(d.mId);
+      this.mInLife = false;
+      this.OnUnitHit(root, d.x, d.y);
+      return true;
+    }
+    sFound.length = 0;
+    root.CheckShootPlayers(line, this.mTeamId, sFound);
+    for (let i = 0; i < sFound.length; i++) {
+      const id = sFound[i]!;
+      if (this.CheckHavePlayer(id)) continue;
+      this.mTargets.push(id);
+      const d = root.GetPlayerById(id)?.mData;
+      if (d) this.OnUnitHit(root, d.x, d.y);
+    }
+    return false;
+  }
+
+  /** A unit was hit at (x, y): its hit effect. */
+  protected OnUnitHit(_root: IBulletRoot, x: number, y: number): void {
+    this.PlayHitEffect(x, y);
+  }
+
+  /** The block test: a wall ends the sub-bullet, a new box ends a non-piercing one. */
+  protected CheckBlocks(root: IBulletRoot): boolean {
+    const grid = root.mItemMgr;
+    if (!grid) return false;
+    const v = grid.CheckShootBlockByLine(this.mLine);
+    if (v === 0) return false;
+    const p = this.mCurPos;
+    if (v === WALL_MARK) {
+      this.mBlocks.push(p.x, p.y);
+      this.mInLife = false;
+      this.PlayBlockEffect();
+      return true;
+    }
+    if (this.CheckHaveBox(v)) return false;
+    this.mBoxs.push(v);
+    this.PlayBlockEffect();
+    if (this.mIsChuanTou) return false;
+    this.mInLife = false;
+    return true;
+  }
+
+  protected PlayBlockEffect(): void {
+    this.PlayHitEffect(this.mCurPos.x, this.mCurPos.y);
+  }
+
+  protected PlayHitEffect(x: number, y: number, rotation = 0, ex = 0, ey = 0): void {
+    if (this.mHitEffect == null) return;
+    const layer = BulletRoot.sGet()?.mMapMgr?.GetLayer(HIT_EFFECT_LAYER);
+    if (layer) AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(this.mHitEffect), layer, x, y, rotation, ex, ey);
+  }
+
+  /** Moves by the frame and tests every mCheckFrameNum frames; true in the frame whose test ended it. */
+  Update(dt: number): boolean {
+    if (!this.mHaveLogic || !this.mInLife) return false;
+    const p = this.mCurPos;
+    p.x = Math.floor(p.x + this.mMoveX * dt * this.mSpeed);
+    p.y = Math.floor(p.y + this.mMoveY * dt * this.mSpeed);
+    this.mFrameNum += 1;
+    if (this.mFrameNum < this.mCheckFrameNum) return false;
+    const e = this.mLine.mEndPoint;
+    this.mLine.UpdatePoint(e.x, e.y, p.x, p.y);
+    this.mFrameNum = 0;
+    return this.CheckShoot();
+  }
+
+  CheckHavePlayer(id: number): boolean {
+    return this.mTargets.includes(id);
+  }
+
+  CheckHaveBox(id: number): boolean {
+    return this.mBoxs.includes(id);
+  }
+
+  /** Anything collected for the report. */
+  get HasHits(): boolean {
+    return this.mTargets.length > 0 || this.mBoxs.length > 0 || this.mBlocks.length > 0;
+  }
+
+  Clear(): void {
+    this.mTargets.length = 0;
+    this.mBoxs.length = 0;
+    this.mBlocks.length = 0;
+    this.mHaveLogic = false;
+    this.mInLife = false;
+    this.mIsChuanTou = false;
+    this.mFrameNum = 0;
+  }
+
+  Release(): void {
+    this.Clear();
+    PoolManager.GetInstance().recover(this.PoolKey, this);
+  }
+}
