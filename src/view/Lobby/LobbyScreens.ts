@@ -2,6 +2,8 @@ import { FsmManager } from '../../Logic/fsm/FsmManager';
 import { EUINAME } from '../../Logic/UI/EUINAME';
 import type { IUIScreen, UIScreenClass } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
+import { AttackUp } from './AttackUp';
+import { InviteFightView } from './InviteFightView';
 
 /**
  * The screen classes that the lobby state and the lobby screen open, by class name (one id,
@@ -22,7 +24,7 @@ export class LobbyScreens {
 
   /** The class registered under `className`; the reward pop-up may also come from the state machine's slot. */
   static Get(className: string): UIScreenClass | null {
-    const cls = LobbyScreens.sClasses.get(className);
+    const cls = LobbyScreens.sClasses.get(className) ?? builtInScreen(className);
     if (cls) return cls;
     if (className === 'RewardView') return FsmManager.sRewardViewClass;
     return null;
@@ -36,5 +38,20 @@ export class LobbyScreens {
       return null;
     }
     return UIManager.GetInstance().OpenUI(id, cls, ...values);
+  }
+}
+
+/**
+ * Screens built into the lobby, used when no class is registered under their name. Read at
+ * call time: these modules import the lobby's idle timer, which imports this file.
+ */
+function builtInScreen(className: string): UIScreenClass | null {
+  switch (className) {
+    case 'InviteFightView':
+      return InviteFightView;
+    case 'AttackUp':
+      return AttackUp;
+    default:
+      return null;
   }
 }
