@@ -19,6 +19,8 @@ import { LobbyViewUI } from '../../ui/LobbyViewUI';
 import { AnimationUI } from '../AnimationUI';
 import { LobbyManager } from './LobbyManager';
 import { LobbyScreens } from './LobbyScreens';
+// Registers the pre-fight screen that the fight entrance opens.
+import './PreFightView';
 
 /** The promotion strip of the ad module, as the lobby drives it. */
 export interface IMoxGameView extends Node {
