@@ -1,0 +1,96 @@
+// The shotgun fan (ray angles, joined reports, the lifetime report) and the laser (beam size,
+// fade, the one test, a beam along an axis).
+import { Image } from '../../../../src/engine';
+import type { BulletShanDan } from '../../../../src/Logic/Fight/Bullet/BulletShanDan';
+import type { LightBullet } from '../../../../src/Logic/Fight/Bullet/LightBullet';
+import { cell, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
+
+const { env, start } = useBulletFight();
+const DEG = 180 / Math.PI;
+
+describe('shotgun fan', () => {
+  it.each([
+    [1003, 60, [-20.05, 0, 20.05]],
+    [1003, 100, [-40.11, -20.05, 0, 20.05, 40.11]],
+    [1304, 60, [-29.79, 0, 29.79]],
+    [1304, 100, [-44.69, -14.9, 14.9, 44.69]],
+  ])('row %i with a %i° fan: rays symmetric about the aim at %o', (res, fan, angles) => {
+    const root = start([]);
+    // Aim straight down the screen (90°).
+    fire(shot(1, 1000, 1050, [0, 1000, fan], res));
+    const b = root.mBulletDict.get(10001) as BulletShanDan;
+    const got = b.mSubBullets.map((r) => Math.atan2(r.mMoveY, r.mMoveX) * DEG - 90);
+    expect(got.length).toBe(angles.length);
+    got.forEach((a, i) => expect(a).toBeCloseTo(angles[i]!, 1));
+  });
+
+  it('a unit between the shooter and the muzzle is found by every ray and listed once per ray, at the end of the life', () => {
+    const root = start([monster(20, 1040, 1000)]);
+    fire(shot(1, 1100, 1000, [1000, 0, 60], 1003));
+    expect(root.mBulletDict.has(10001)).toBe(true);
+    frames(15, 20);
+    expect(reports(env())).toEqual([['b2p', [20, 20, 20], 1003]]);
+    expect(root.mBulletDict.size).toBe(0);
+  });
+
+  it('rays that end in different frames report together when the 300 ms life runs out', () => {
+    const root = start([]);
+    // A wall ahead of the middle ray only (the side rays pass 80 px above and below it).
+    root.mItemMgr!.InitBlockData({ blockArr: { [cell(22, 16)]: 1 } });
+    fire(shot(1, 1100, 1000, [1000, 0, 60], 1003));
+    frames(14, 20);
+    expect(reports(env())).toEqual([]);
+    frames(1, 20);
+    const r = reports(env());
+    expect(r.map((x) => x[0])).toEqual(['b2w']);
+    expect(r[0]![1]).toHaveLength(1);
+    expect(root.mBulletDict.size).toBe(0);
+  });
+
+  it('an own shot without a fan angle has no ray: it is given back at once and sends nothing', () => {
+    const root = start([monster(20, 1200, 1000)]);
+    fire(shot(1, 1100, 1000, [1000, 0], 1003));
+    expect(root.mBulletDict.size).toBe(0);
+    expect(reports(env())).toEqual([]);
+  });
+});
+
+describe('laser', () => {
+  it('a beam of 437.2 px is 437 high, anchored at its start, fading from 1 with the frame times', () => {
+    const root = start([]);
+    fire(shot(1, 1000, 1000, [800, 599, 1350, 1262], 1303));
+    const b = root.mBulletDict.get(10001) as LightBullet;
+    const img = b.mSp as Image;
+    expect(img).toBeInstanceOf(Image);
+    expect([img.height, img.sizeGrid, img.x, img.y]).toEqual([437, '15,0,15,0', 1000, 1000]);
+    expect(img.pivot.y).toBe(437);
+    frames(1, 20);
+    expect(img.alpha).toBe(1);
+    frames(25, 20);
+    expect(img.alpha).toBeCloseTo(0.5, 5);
+    frames(24, 20);
+    expect(root.mBulletDict.size).toBe(0);
+  });
+
+  it('tests once, in its first frame: an enemy that walks onto the beam later is not hit', () => {
+    const root = start([monster(20, 1300, 1000), monster(21, 1800, 1000), monster(22, 1400, 1300)]);
+    fire(shot(1, 1050, 1000, [1000, 0, 1650, 1000], 1303));
+    frames(1);
+    const late = root.GetPlayerById(22)!.mData!;
+    late.y = 1000;
+    late.mRect.UpdatePoint(late.x, late.y);
+    frames(10);
+    // Along the x axis, the unit centred 20 px off the line is still crossed by it.
+    expect(reports(env())).toEqual([['b2p', [20], 1303]]);
+  });
+
+  it('a beam along an axis hits a unit whose box it crosses off its centre line', () => {
+    start([monster(20, 1300, 1020), monster(21, 1020, 1400)]);
+    fire(shot(1, 1050, 1000, [1000, 0, 1650, 1000], 1303), shot(2, 1000, 1050, [0, 1000, 1000, 1650], 1303));
+    frames(1);
+    expect(reports(env())).toEqual([
+      ['b2p', [20], 1303],
+      ['b2p', [21], 1303],
+    ]);
+  });
+});
