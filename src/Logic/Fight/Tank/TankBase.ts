@@ -421,19 +421,19 @@ export class TankBase {
 
   // ---- bars ---------------------------------------------------------------------------------
 
-  /** Hit-point fill; a maximum of 0 (not known yet) shows a full bar. Shows the death once. */
+  /** Hit-point fill; a maximum of 0 shows an empty bar. Shows the death once. */
   UpdateBlood(): void {
     const view = this.mTank;
     const data = this.mData;
     if (!view || !data) return;
-    const w = data.mMaxHp > 0 ? Tank.BarWidth(BLOOD_W, data.mHp, data.mMaxHp) : BLOOD_W;
+    const w = Tank.BarWidth(BLOOD_W, data.mHp, data.mMaxHp);
     if (this.isPlayer) {
       view.bloodB.width = w;
       TankBase.sHud()?.UpdatePlayerState(data);
     } else {
       view.bloodA.width = w;
-      // A monster's bar appears at its first loss and stays.
-      if (w < BLOOD_W && !view.bloodModel.visible) view.bloodModel.visible = true;
+      // A monster's bar appears at its first loss and stays; an unknown maximum is no loss.
+      if (data.mMaxHp > 0 && w < BLOOD_W && !view.bloodModel.visible) view.bloodModel.visible = true;
     }
     if (data.mDie) this.showDeath();
   }

@@ -141,7 +141,7 @@ describe('TankBase bars, stun and death', () => {
     ['a monster at full hit points shows no bar', Monster, 100, 100, 'bloodA', 80, false],
     ['a monster at 57 of 100', Monster, 57, 100, 'bloodA', 45.6, true],
     ['hit points above the maximum fill the bar only', Monster, 150, 100, 'bloodA', 80, false],
-    ['a maximum of 0 shows a full bar', Monster, 10, 0, 'bloodA', 80, false],
+    ['a maximum of 0 shows an empty bar and no frame', Monster, 10, 0, 'bloodA', 0, false],
     ['a player at 25 of 100', Player, 25, 100, 'bloodB', 20, true],
   ])('%s', (_n, type, h, max, fill, width, frame) => {
     const t = unit({ type, hp: h, maxHp: max });
