@@ -7,6 +7,7 @@ import { Session } from './Session';
 import { describe } from './text';
 import { BEFORE_LOGIN, type Handler, type HandlerFamily } from './handlers/types';
 import { FAMILIES, buildHandlerTable } from './handlers';
+import type { FightSettings } from './fight/FightSettings';
 
 export interface ServerOptions {
   /** 0 (the default) takes a free port. */
@@ -23,6 +24,8 @@ export interface ServerOptions {
   now?: () => number;
   /** The families to answer; all of them by default. */
   families?: readonly HandlerFamily[];
+  /** Timings of the fights (fast ones for tests and road runs); the defaults otherwise. */
+  fight?: Partial<FightSettings>;
 }
 
 /** One frame the server received or sent. `name` and `msg` are null for a frame it dropped. */
@@ -60,6 +63,7 @@ export class GameServer {
   readonly quiet: boolean;
   readonly matchStepMs: number;
   readonly now: () => number;
+  readonly fight: Partial<FightSettings>;
   /** Version number in s_login. */
   readonly version = 1;
   /** Rank lists by tag, made on first ask. */
@@ -84,6 +88,7 @@ export class GameServer {
     this.matchStepMs = options.matchStepMs ?? 600;
     this.now = options.now ?? (() => Date.now());
     this.families = options.families ?? FAMILIES;
+    this.fight = options.fight ?? {};
     this.table = buildHandlerTable(this.families);
   }
 

@@ -46,13 +46,18 @@ const DESK_ID0 = 21;
 const SUPPLY_ID0 = 30;
 
 /** Map item rows used here. */
-const RES = { leftDoor: 32, rightDoor: 33, leftFrame: 36, rightFrame: 37, controlCenter: 35, desk: 30, healBox: 129 } as const;
+const RES = { leftDoor: 32, rightDoor: 33, leftFrame: 36, rightFrame: 37, controlCenter: 35, desk: 30 } as const;
 
 const DESKS: readonly MapPoint[] = [
   { x: 2130, y: 1590 },
   { x: 2550, y: 1830 },
 ];
-const SUPPLY_BOXES: readonly MapPoint[] = [{ x: 1230, y: 1530 }];
+/** Supply boxes inside the walls: healing, ammunition and equipment, by their map item rows. */
+const SUPPLY_BOXES: readonly (MapPoint & { res: number })[] = [
+  { x: 1230, y: 1530, res: 129 },
+  { x: 1950, y: 1170, res: 130 },
+  { x: 2430, y: 1530, res: 140 },
+];
 
 /** The doors at the map row's door keys, left and right in turn, each with its frame. */
 export function mapDoors(): MsgValues<'p_scene_door'>[] {
@@ -74,6 +79,6 @@ export function mapItems(): MsgValues<'p_scene_item'>[] {
   return [
     { item_id: CONTROL_CENTER_ID, x: CONTROL_CENTER.x, y: CONTROL_CENTER.y, type: T.control_center, res_id: RES.controlCenter, hp: [CONTROL_CENTER_HP, CONTROL_CENTER_HP] },
     ...DESKS.map((p, i) => ({ item_id: DESK_ID0 + i, x: p.x, y: p.y, type: T.box, res_id: RES.desk, hp: [] })),
-    ...SUPPLY_BOXES.map((p, i) => ({ item_id: SUPPLY_ID0 + i, x: p.x, y: p.y, type: T.s_box, res_id: RES.healBox, hp: [] })),
+    ...SUPPLY_BOXES.map((p, i) => ({ item_id: SUPPLY_ID0 + i, x: p.x, y: p.y, type: T.s_box, res_id: p.res, hp: [] })),
   ];
 }

@@ -1,6 +1,14 @@
 import { Random } from '../Random';
-import { FightRoom } from './FightRoom';
+import { FightRoom, type FightAccounts } from './FightRoom';
+import type { FightSettings } from './FightSettings';
 import type { HeroSeat } from './FightUnits';
+
+/** What a registry takes from its server: the seed, the fights' settings and the players. */
+export interface FightHost {
+  readonly seed: number;
+  readonly fight?: Partial<FightSettings>;
+  readonly players?: FightAccounts;
+}
 
 /**
  * The fights of one server, found by the player ids of their members, so a player who
@@ -10,21 +18,24 @@ export class FightRegistry {
   private static readonly byServer = new WeakMap<object, FightRegistry>();
 
   /** The registry of `server`, made on first use. */
-  static of(server: { readonly seed: number }): FightRegistry {
+  static of(server: FightHost): FightRegistry {
     let r = FightRegistry.byServer.get(server);
-    if (!r) FightRegistry.byServer.set(server, (r = new FightRegistry(server.seed)));
+    if (!r) FightRegistry.byServer.set(server, (r = new FightRegistry(server)));
     return r;
   }
 
   private readonly rooms = new Map<number, FightRoom>();
   private made = 0;
 
-  private constructor(private readonly seed: number) {}
+  private constructor(private readonly host: FightHost) {}
 
   /** A new fight of these heroes; `clients` are the players with a connection. Each run of one seed makes the same rooms. */
   create(seats: readonly HeroSeat[], clients: readonly number[]): FightRoom {
     const id = ++this.made;
-    const room = new FightRoom(id, Random.derive(this.seed, 'fight:' + id), seats, clients);
+    const room = new FightRoom(id, Random.derive(this.host.seed, 'fight:' + id), seats, clients, {
+      settings: this.host.fight,
+      accounts: this.host.players,
+    });
     for (const pid of clients) {
       // A player is in one fight at a time.
       this.remove(pid);
@@ -47,5 +58,10 @@ export class FightRegistry {
 
   get size(): number {
     return new Set(this.rooms.values()).size;
+  }
+
+  /** Every room the registry holds. */
+  all(): FightRoom[] {
+    return [...new Set(this.rooms.values())];
   }
 }

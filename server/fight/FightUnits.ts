@@ -3,6 +3,7 @@ import { HeroConfig } from '../../src/Config/tables/HeroTable';
 import { ModelConfig } from '../../src/Config/tables/ModelTable';
 import { SkillConfig } from '../../src/Config/tables/SkillTable';
 import type { MapPoint } from './FightMap';
+import { BANDAGE_SKILL, type MonsterKind } from './FightBalance';
 
 const A = ProtoMsg.e_car_attr;
 
@@ -16,7 +17,6 @@ export const UNIT_MONSTER = 2;
 export const FACE_DOWN = 540;
 /** Movement speed, px per second. */
 const HERO_SPEED = 240;
-const MONSTER_SPEED = 90;
 /** Pick-up reach added to an item's radius, px. */
 const COLLIDE = 80;
 /** Index into the model's size list: the middle size. */
@@ -26,14 +26,7 @@ const NEED_EXP = 100;
 /** Bullet ids of a unit start here: team id × 10000 + this. */
 export const BULLET_START = 1;
 
-/** The monster kinds of the opening, with their hit points. */
-export const MONSTER_KINDS: readonly { skin: number; hp: number }[] = [
-  { skin: 300011, hp: 600 },
-  { skin: 300021, hp: 700 },
-  { skin: 300031, hp: 500 },
-];
-
-function attrs(hp: number, speed: number): MsgValues<'p_car_attr'>[] {
+function attrs(hp: number, speed: number, scale = SCALE_NORMAL): MsgValues<'p_car_attr'>[] {
   return [
     { attr: A.lv, value: 1 },
     { attr: A.exp, value: 0 },
@@ -43,7 +36,7 @@ function attrs(hp: number, speed: number): MsgValues<'p_car_attr'>[] {
     { attr: A.hp_max, value: hp },
     { attr: A.life, value: LIVES },
     { attr: A.collide, value: COLLIDE },
-    { attr: A.scale, value: SCALE_NORMAL },
+    { attr: A.scale, value: scale },
   ];
 }
 
@@ -77,7 +70,11 @@ export function heroUnit(seat: HeroSeat, at: MapPoint): ScenePlayer {
     y: at.y,
     car_id: seat.carId,
     car_attr: attrs(hp, HERO_SPEED),
-    skills: skill ? [{ skill_id: skill.id, type: ProtoMsg.skill_type.active, count: 0 }] : [],
+    // The bandage slot exists from the start, empty: supply boxes fill it.
+    skills: [
+      ...(skill ? [{ skill_id: skill.id, type: ProtoMsg.skill_type.active, count: 0 }] : []),
+      { skill_id: BANDAGE_SKILL, type: ProtoMsg.skill_type.once_use, count: 0 },
+    ],
     status: [],
     name: seat.name,
     head: seat.head,
@@ -89,7 +86,8 @@ export function heroUnit(seat: HeroSeat, at: MapPoint): ScenePlayer {
   };
 }
 
-export function monsterUnit(teamId: number, kind: { skin: number; hp: number }, at: MapPoint): ScenePlayer {
+/** A monster of `kind` with `hp` hit points (the kind's, scaled by the fight's settings). */
+export function monsterUnit(teamId: number, kind: MonsterKind, hp: number, at: MapPoint): ScenePlayer {
   return {
     player_id: 0,
     team_id: teamId,
@@ -98,8 +96,8 @@ export function monsterUnit(teamId: number, kind: { skin: number; hp: number }, 
     gun_face: FACE_DOWN,
     x: at.x,
     y: at.y,
-    car_attr: attrs(kind.hp, MONSTER_SPEED),
-    type: UNIT_MONSTER,
+    car_attr: attrs(hp, kind.speed, kind.scale),
+    type: kind.type,
     skin_id: kind.skin,
   };
 }
@@ -107,4 +105,12 @@ export function monsterUnit(teamId: number, kind: { skin: number; hp: number }, 
 /** The value of one attribute in a unit's list, or undefined. */
 export function attrOf(unit: ScenePlayer, attr: number): number | undefined {
   return unit.car_attr?.find((a) => a.attr === attr)?.value ?? undefined;
+}
+
+/** Sets one attribute in a unit's list, adding it when absent. */
+export function setAttr(unit: ScenePlayer, attr: number, value: number): void {
+  const list = (unit.car_attr ??= []);
+  const a = list.find((x) => x.attr === attr);
+  if (a) a.value = value;
+  else list.push({ attr, value });
 }

@@ -14,8 +14,8 @@ function roomOf(server: GameServer, session: Session): FightRoom | undefined {
 }
 
 /**
- * 12xx: the fight's opening on the local server. The fight itself lives in server/fight; this
- * family only routes the client's messages to the player's room.
+ * 12xx: the fight on the local server. The fight itself lives in server/fight; this family
+ * only routes the client's messages to the player's room.
  */
 export const sceneFamily: HandlerFamily = {
   name: 'scene',
@@ -31,6 +31,45 @@ export const sceneFamily: HandlerFamily = {
     },
     c_scene_attack(server, session, msg) {
       roomOf(server, session)?.attack(session.player!.playerId, msg);
+    },
+    c_scene_b2p_collide(server, session, msg) {
+      roomOf(server, session)?.combat.hitUnits(session.player!.playerId, msg);
+    },
+    c_scene_b2i_collide(server, session, msg) {
+      roomOf(server, session)?.combat.hitItems(session.player!.playerId, msg);
+    },
+    c_scene_b2w_collide(server, session, msg) {
+      roomOf(server, session)?.combat.hitWall(session.player!.playerId, msg);
+    },
+    c_scene_p2i_collide(server, session, msg) {
+      roomOf(server, session)?.things.touch(session.player!.playerId, msg);
+    },
+    c_scene_repair_door(server, session, msg) {
+      roomOf(server, session)?.things.repair(session.player!.playerId, msg);
+    },
+    c_scene_change_door(server, session, msg) {
+      roomOf(server, session)?.things.change(session.player!.playerId, msg);
+    },
+    c_scene_box_info(server, session, msg) {
+      roomOf(server, session)?.things.boxInfo(session.player!.playerId, msg);
+    },
+    c_scene_box_choice(server, session, msg) {
+      roomOf(server, session)?.things.boxChoice(session.player!.playerId, msg);
+    },
+    c_scene_reborn_now(server, session) {
+      roomOf(server, session)?.combat.reviveNow(session.player!.playerId);
+    },
+    c_scene_talk(server, session, msg) {
+      roomOf(server, session)?.talk(session.player!.playerId, msg);
+    },
+    c_scene_change_bullet(server, session, msg) {
+      roomOf(server, session)?.inventory.changeBullet(session.player!.playerId, msg);
+    },
+    c_scene_use_skill(server, session, msg) {
+      roomOf(server, session)?.inventory.useSkill(session.player!.playerId, msg);
+    },
+    c_scene_get_reward(server, session, msg) {
+      roomOf(server, session)?.end.claim(session.player!.playerId, msg);
     },
     c_scene_exit(server, session) {
       const p = session.player!;

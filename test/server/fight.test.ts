@@ -169,14 +169,16 @@ describe('a room with two members', () => {
     // A shot with none of the shooter's own ids goes nowhere.
     expect(room.attack(8, { bullets: [{ bullet_id: 30001 }] })).toBe(0);
 
+    // The first finished load also brings the first daybreak.
     room.finishLoad(8);
-    expect(p7.got.at(-1)).toEqual({ name: 's_scene_finish_load', values: { player_id: 8, process: 100 } });
-    expect(p8.got.at(-1)!.name).toBe('s_scene_finish_load');
+    const dawn = { name: 's_scene_update_day', values: expect.objectContaining({ day: 1, sun: 0 }) };
+    expect(p7.got.slice(-2)).toEqual([{ name: 's_scene_finish_load', values: { player_id: 8, process: 100 } }, dawn]);
+    expect(p8.got.slice(-2).map((g) => g.name)).toEqual(['s_scene_finish_load', 's_scene_update_day']);
 
     // A member whose connection went misses messages without failing the others.
     room.unbind(8, p8);
     room.move(7, { x: 1, y: 2 });
-    expect(p8.got.at(-1)!.name).toBe('s_scene_finish_load');
+    expect(p8.got.at(-1)!.name).toBe('s_scene_update_day');
 
     room.bind(8, p8);
     expect(room.leave(7)).toBe(false);
