@@ -35,6 +35,16 @@ export type LayoutProps = { [key: string]: unknown } & {
 
 type Factory = (n: LayoutNode) => Node;
 
+/** Edge and centre placement of a node within its parent, px. */
+export interface LayoutPlacement {
+  left?: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
+  centerX?: number;
+  centerY?: number;
+}
+
 interface Rel {
   left?: number;
   right?: number;
@@ -95,6 +105,25 @@ export class LayoutBuilder {
     }
     LayoutBuilder.relayout(node);
     return node;
+  }
+
+  /**
+   * Replaces the edge and centre placement a layout gave `node` (null: none) and places it in
+   * its parent at once; later resizes of the parent keep the new placement.
+   */
+  static setPlacement(node: Node, placement: LayoutPlacement | null): void {
+    if (!placement) {
+      rels.delete(node);
+      return;
+    }
+    const r: Rel = { ...placement };
+    rels.set(node, r);
+    if (node.parent instanceof Node) place(node, r, node.parent);
+  }
+
+  /** The edge and centre placement of `node`, or null. */
+  static getPlacement(node: Node): Readonly<LayoutPlacement> | null {
+    return rels.get(node) ?? null;
   }
 
   /** Places `node`'s descendants that carry left/right/top/bottom/centre values within their parents. */

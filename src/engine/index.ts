@@ -18,7 +18,7 @@ export { BinarySocket, type SocketCtor } from './BinarySocket';
 export { ResourceLoader, loader, LoadError, guessType, type ResItem, type ResType, type Transport, type AtlasRes } from './ResourceLoader';
 export { Rectangle, Point, Texture, Container } from 'pixi.js';
 export { Signal, type SignalFn } from './Signal';
-export { LayoutBuilder, type LayoutNode, type LayoutProps } from './LayoutBuilder';
+export { LayoutBuilder, type LayoutNode, type LayoutProps, type LayoutPlacement } from './LayoutBuilder';
 export { View, Dialog } from './View';
 export { List } from './List';
 export { TextInput } from './TextInput';

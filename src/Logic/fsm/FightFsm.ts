@@ -19,6 +19,8 @@ import { PlayerDataManager } from '../PlayerDataManager';
 import { EUINAME } from '../UI/EUINAME';
 import { LoginManager } from '../UI/LoginManager';
 import { UIManager } from '../UI/UIManager';
+import { FightView } from '../../view/Fight/FightView';
+import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { EFSMEvent } from './EFSMEvent';
 import * as Actions from './FightActions';
 import type { IFsmState } from './IFsmState';
@@ -66,6 +68,9 @@ export class FightFsm implements IFsmState {
   ];
 
   constructor() {
+    // The fight root opens the HUD by its class name; a screen registered already (a test's
+    // stand-in) is kept.
+    if (!LobbyScreens.Get('FightView')) LobbyScreens.Register('FightView', FightView);
     // The login road asks whether a re-login should resynchronise the fight or leave it.
     LoginManager.sFightRunning = () => {
       const root = FightManager.sInstance;
