@@ -190,6 +190,18 @@ export function RefreshPlayer(root: FightManager, players: PB.Ip_scene_player[])
     if (tank === root.mMajor) root.ClearMajor();
     root.RemoveUnit(id, tank);
   }
+  if (root.mPlayStarted) rebindAfterRefresh(root, root.mMajor !== majorBefore);
+}
+
+/**
+ * After a refresh during play the HUD is bound to the local unit and its player list is
+ * built anew, whether the local unit is new (bound already), known, or absent.
+ */
+function rebindAfterRefresh(root: FightManager, majorIsNew: boolean): void {
+  const hud = root.mFightView;
+  if (!hud) return;
+  if (root.mMajor && !majorIsNew) hud.CombinePlayer(root.mMajor, true);
+  else hud.RebuildPlayerList?.();
 }
 
 /**

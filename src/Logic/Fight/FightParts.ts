@@ -14,6 +14,8 @@ import type { Image } from '../../engine';
 export interface IFightView extends IUIScreen {
   Update(dt: number): void;
   CombinePlayer(tank: TankBase, first?: boolean): void;
+  /** Builds the player list anew from the root's units. */
+  RebuildPlayerList?(): void;
   ClearMajor(): void;
   InitDoors(doors: PB.Ip_scene_door[]): void;
   HandleDoorUpdate(doors: PB.Ip_scene_door[]): void;

@@ -251,6 +251,9 @@ export class FightView extends FightViewUI implements IFightView {
   ClearMajor(): void {
     Frame.ClearMajor(this);
   }
+  RebuildPlayerList(): void {
+    Frame.BuildPlayerList(this);
+  }
   InitDoors(doors: PB.Ip_scene_door[]): void {
     Frame.InitDoors(this, doors);
   }
