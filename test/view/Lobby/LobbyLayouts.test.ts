@@ -1,7 +1,7 @@
 // The layouts of the rank, reward, new-hero, settings, recommendation, invitation and boost
 // screens: the members their screens use, what starts hidden, list templates and how their
 // parts are found, covers that swallow taps, and wide screens.
-import { Evt, Image, Label, List, Node, stage, type View } from '../../../src/engine';
+import { Evt, Image, Label, Node, stage, type View } from '../../../src/engine';
 import { AttackUpViewUI } from '../../../src/ui/AttackUpViewUI';
 import { InviteFightViewUI } from '../../../src/ui/InviteFightViewUI';
 import { NewHeroViewUI } from '../../../src/ui/NewHeroViewUI';
