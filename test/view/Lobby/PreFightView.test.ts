@@ -4,12 +4,14 @@
 import { Tween, type Node } from '../../../src/engine';
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
+import { FightConfig } from '../../../src/Config/FightConfig';
 import { GameManager } from '../../../src/Logic/GameManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import type { PreFightView } from '../../../src/view/Lobby/PreFightView';
+import { heroUnlockText, skinUnlockText } from '../../../src/view/Lobby/PreFightRules';
 import { deliver } from './lobbyKit';
 import { advance, lobbyKit, openPreFight, player, tapNode, type Kit, type PlayerSpec } from './preFightKit';
 
@@ -195,6 +197,18 @@ describe('centre panel', () => {
   ])('%s', (_n, hero, skin, shown) => {
     const v = open({ heroes: [hero], fight: [hero.id, skin] });
     expect(SHOWN(v)).toEqual(shown);
+  });
+
+  it('an unlock label never keeps the text or colour of the hero or skin shown before it', () => {
+    // The shipped heroes all unlock by rank; an invitation hero and an unknown kind as fixtures.
+    const base = FightConfig.GetHeroConfig(10002)!;
+    const byInvite = { ...base, unLockType: 3 };
+    const shown = [heroUnlockText(byInvite, 1), skinUnlockText(FightConfig.GetModelConfig(100032)!, null), heroUnlockText({ ...base, unLockType: 9 }, 0)];
+    expect(shown).toEqual([
+      { text: '在邀请界面领取英雄', color: '#00ff51' },
+      { text: '[活动-签到]获得', color: '#ff4700' },
+      { text: '', color: '#ff4700' },
+    ]);
   });
 
   it('the price of a crystal skin is red while crystals are short, dark otherwise', () => {
