@@ -38,8 +38,8 @@ export class NewHeroViewUI extends View {
         props: { var: 'mainModel', centerX: 36, y: 320, width: 541, height: 320, anchorX: 0.5, anchorY: 0.5, mouseEnabled: true },
         child: [
           { type: 'Image', props: { left: 0, right: 0, top: 0, bottom: 0, width: 541, height: 320, skin: 'MatchRes/ui_pipei_changtiao.png', sizeGrid: '20,20,20,20' } },
-          { type: 'Image', props: { x: 256, y: -71, width: 420, height: 90, anchorX: 0.5, skin: 'RewardRes/ui_name_gongxihuode.png' } },
-          { type: 'Image', props: { var: 'newHeroIcon', x: 52, y: 116, width: 300, height: 400, anchorX: 0.5, anchorY: 0.5 } },
+          { type: 'Image', props: { x: 256, y: -71, width: 360, height: 50, anchorX: 0.5, skin: 'RewardRes/ui_name_gongxihuode.png' } },
+          { type: 'Image', props: { var: 'newHeroIcon', x: 52, y: 116, width: 240, height: 320, anchorX: 0.5, anchorY: 0.5 } },
           {
             type: 'Box',
             props: { right: 0, top: 0, bottom: 0, width: 312, height: 320 },
@@ -47,9 +47,9 @@ export class NewHeroViewUI extends View {
               { type: 'Image', props: { x: 0, y: 17, width: 293, height: 248, skin: 'SkinRes/ui_huode_juese_di.png', sizeGrid: '20,20,20,20' } },
               { type: 'Text', props: { var: 'heroName', name: 'name', x: 12, y: 32, width: 107, height: 39, text: '', font: FONT, fontSize: 30, bold: true, color: '#ffe27a', valign: 'middle' } },
               { type: 'Image', props: { x: 12, y: 80, width: 270, height: 4, skin: 'MainRes/ui_battle_huoqu_hengxian.png' } },
-              text({ x: 12, y: 95, width: 86, height: 28, text: '生命值', color: '#c8d0e0' }),
+              text({ x: 12, y: 95, width: 86, height: 28, text: '生命值', fontSize: 20, color: '#c8d0e0' }),
               text({ var: 'lifeValue', x: 101, y: 95, width: 138, height: 28 }),
-              text({ x: 12, y: 130, width: 86, height: 28, text: '普通攻击', color: '#c8d0e0' }),
+              text({ x: 12, y: 130, width: 86, height: 28, text: '普通攻击', fontSize: 20, color: '#c8d0e0' }),
               text({ var: 'attackValue', x: 101, y: 130, width: 120, height: 28 }),
               { type: 'Image', props: { x: 12, y: 170, width: 270, height: 4, skin: 'MainRes/ui_battle_huoqu_hengxian.png' } },
               { type: 'Image', props: { var: 'skillIcon', x: 14, y: 182, width: 76, height: 76 } },

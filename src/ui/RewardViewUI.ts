@@ -29,7 +29,7 @@ export class RewardViewUI extends View {
         type: 'Box',
         props: { var: 'centerModel', centerX: 0, y: 0, width: 778, height: 600, mouseThrough: true },
         child: [
-          { type: 'Image', props: { centerX: 0, y: 93, width: 420, height: 90, skin: 'RewardRes/ui_name_gongxihuode.png' } },
+          { type: 'Image', props: { centerX: 0, y: 93, width: 360, height: 50, skin: 'RewardRes/ui_name_gongxihuode.png' } },
           { type: 'Box', props: { var: 'itemParent', centerX: 0, y: 231, width: 100, height: 100 } },
           {
             type: 'Image',

@@ -33,7 +33,7 @@ function rowParts(own: boolean, headX: number, headY: number): LayoutNode[] {
     {
       type: 'Image',
       props: { ...n('ohterRankModel'), x: 16, y: 13, width: 55, height: 55, skin: `${R}ui_phb_jb_4.png`, visible: false },
-      child: [text({ ...n('rankValue'), x: -8, y: 5, width: 71, height: 45, align: 'center', bold: true, text: own ? '未上榜' : '', fontSize: own ? 18 : 26 })],
+      child: [text({ ...n('rankValue'), x: -8, y: 5, width: 71, height: 45, align: 'center', bold: true, text: own ? '未上榜' : '', fontSize: own ? 15 : 26 })],
     },
     text({ ...n('chijiNum'), x: 411, y: 28, width: 99, height: 35, align: 'center' }),
     text({ ...n('cupNum'), x: 592, y: 28, width: 103, height: 35, align: 'center' }),

@@ -30,10 +30,10 @@ const main: AtlasFrame[] = [
 ];
 
 const reward: AtlasFrame[] = [
-  f('RewardRes/ui_name_gongxihuode.png', 420, 90, '恭喜获得', '#c08020'),
+  f('RewardRes/ui_name_gongxihuode.png', 360, 50, '恭喜获得', '#c08020'),
   f('RewardRes/ui_jiesuan_anniu.png', 197, 52, '', '#d08a2a'),
   f('RewardRes/ui_jiesuan_shipin.png', 42, 34, '▶', '#e05050'),
-  f('RewardRes/ui_jiesuan_jiangzhanghou.png', 266, 277, '', '#3a3050'),
+  f('RewardRes/ui_jiesuan_jiangzhanghou.png', 266, 277, '', 'rgba(120,90,160,0.35)'),
 ];
 
 const rank: AtlasFrame[] = [
