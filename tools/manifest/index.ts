@@ -9,9 +9,10 @@ import { entries as match } from './match';
 import { entries as battlemap } from './battlemap';
 import { entries as units } from './units';
 import { entries as fightmap } from './fightmap';
+import { entries as fightdialogs } from './fightdialogs';
 import { entries as fightview } from './fightview';
 import { entries as lobbypop } from './lobbypop';
 import { entries as prefight } from './prefight';
 
 /** Every generated resource. Later entries with the same path merge into earlier ones. */
-export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units, ...fightmap, ...lobbypop, ...prefight, ...fightview];
+export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units, ...fightmap, ...lobbypop, ...prefight, ...fightview, ...fightdialogs];

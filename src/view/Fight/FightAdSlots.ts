@@ -1,0 +1,79 @@
+import type { Box, Image, Node, PointerEvt } from '../../engine';
+import { ESOUNDTYPE } from '../../Core/Sound/ESOUNDTYPE';
+import { SoundManager } from '../../Core/Sound/SoundManager';
+import { UIUtils } from '../../Core/UI/UIUtils';
+import { MoxSDKHelper, type MoxAdItem } from '../../SDK/MoxSDKHelper';
+import { WXHelper } from '../../SDK/WXHelper';
+
+/** The promotion calls of the publisher SDK wrapper that the slots use once the ad module supplies them. */
+interface IPromoSource {
+  adsList: MoxAdItem[];
+  GetNextIndex?(): number;
+  CreateJggAnimation?(item: MoxAdItem): Node | null;
+  ReleaseJggAnimation?(clip: Node): void;
+}
+
+/** Scale of an animated icon in its slot. */
+const CLIP_SCALE = 0.75;
+/** Offset the navigation adds to index + 1 for the click position it reports. */
+export const CLICK_OFFSET = 21;
+
+/**
+ * The pair of promotion slots of the result screen, the death dialog and the sign-in screen:
+ * filled once per opening, each with the next promoted game (its animated picture, else its
+ * icon), named by its list index; a tap navigates there with the screen's position code.
+ */
+export class FightAdSlots {
+  private static source(): IPromoSource {
+    return MoxSDKHelper.GetInstance() as unknown as IPromoSource;
+  }
+
+  /** Fills `slots` inside `box`; nothing when promotions are off, the box is already shown or no game is listed. */
+  static ShowAd(box: Box, slots: readonly (Image | null | undefined)[], aniList: Node[]): void {
+    if (!MoxSDKHelper.sNeedShowBanner || box.visible) return;
+    const src = FightAdSlots.source();
+    const list = src.adsList;
+    if (list.length === 0) return;
+    box.visible = true;
+    for (const slot of slots) {
+      if (!slot) continue;
+      // Without the SDK's rotation every slot starts at the first game.
+      const index = src.GetNextIndex?.() ?? 0;
+      const item = list[index];
+      if (!item) {
+        slot.visible = false;
+        continue;
+      }
+      const icon = slot.findByName<Image>('adIcon');
+      const clip = src.CreateJggAnimation?.(item) ?? null;
+      if (clip && icon) {
+        aniList.push(clip);
+        icon.addChildAt(clip, 0);
+        clip.pos(0, 0);
+        clip.scale.set(CLIP_SCALE, CLIP_SCALE);
+      } else if (icon) {
+        icon.skin = UIUtils.WebPicture(item.otherIconUrl);
+      }
+      slot.visible = true;
+      slot.name = String(index);
+    }
+  }
+
+  /** Gives every clip back to the SDK's pool (or destroys it without one) and empties the list. */
+  static Release(aniList: Node[]): void {
+    const src = FightAdSlots.source();
+    for (const clip of aniList.splice(0)) {
+      if (src.ReleaseJggAnimation) src.ReleaseJggAnimation(clip);
+      else clip.destroy();
+    }
+  }
+
+  /** A tap on a slot: the button sound, then the jump to the game its name holds. */
+  static OnAd(e: PointerEvt | null | undefined, positionCode: number): void {
+    const slot = e?.currentTarget;
+    if (!slot) return;
+    SoundManager.GetInstance().play(ESOUNDTYPE.BUTTON1);
+    const index = parseInt(slot.name, 10);
+    if (Number.isInteger(index)) WXHelper.GetInstance().turnToMiniProgram(index, positionCode, CLICK_OFFSET);
+  }
+}
