@@ -81,13 +81,37 @@ const ACTIONS: Partial<Record<EFSMEvent, Action>> = {
 export function onEvent(st: FightFsm, event: EFSMEvent, body: unknown): void {
   const action = ACTIONS[event];
   if (!action) return;
-  if (action.pends !== false) st.mCurEvent = event;
+  if (action.pends !== false) {
+    st.mCurEvent = event;
+    awaiting.delete(st);
+  }
   action.start(st, body);
 }
 
+/** The video each fight state waits for; a newer action replaces it. */
+const awaiting = new WeakMap<FightFsm, object>();
+
+/**
+ * An action behind a video is pending only once the video counts as watched: one closed early
+ * (which calls nothing) leaves nothing pending, so a re-login never re-sends a reward the
+ * player did not earn.
+ */
 function videoWhen(st: FightFsm, needsVideo: boolean, sender: Sender): void {
-  if (needsVideo) st.playVideo(sender);
-  else sender.call(st);
+  if (!needsVideo) {
+    sender.call(st);
+    return;
+  }
+  const event = st.mCurEvent;
+  const token = {};
+  awaiting.set(st, token);
+  st.mCurEvent = E.None;
+  st.playVideo(function (this: FightFsm) {
+    if (awaiting.get(this) === token) {
+      awaiting.delete(this);
+      this.mCurEvent = event;
+    }
+    sender.call(this);
+  });
 }
 
 function videoIfSet(st: FightFsm, sender: Sender): void {

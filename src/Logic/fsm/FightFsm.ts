@@ -20,6 +20,7 @@ import { EUINAME } from '../UI/EUINAME';
 import { LoginManager } from '../UI/LoginManager';
 import { UIManager } from '../UI/UIManager';
 import { FightView } from '../../view/Fight/FightView';
+import { FightScreens } from '../../view/Fight/FightScreens';
 import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { EFSMEvent } from './EFSMEvent';
 import * as Actions from './FightActions';
@@ -71,6 +72,7 @@ export class FightFsm implements IFsmState {
     // The fight root opens the HUD by its class name; a screen registered already (a test's
     // stand-in) is kept.
     if (!LobbyScreens.Get('FightView')) LobbyScreens.Register('FightView', FightView);
+    FightScreens.Register();
     // The login road asks whether a re-login should resynchronise the fight or leave it.
     LoginManager.sFightRunning = () => {
       const root = FightManager.sInstance;

@@ -164,15 +164,30 @@ describe('reward actions', () => {
 describe('after a re-login', () => {
   it('a running fight asks for the scene again and sends a pending revive coin twice', () => {
     fsm.onEvent(E.Match_FHB, 1);
+    watch();
+    env().sent.length = 0;
     fsm.onRefresh();
     expect(names()).toEqual(['c_scene_load', 'c_fhb_watch', 'c_fhb_watch']);
   });
 
   it('a finished fight sends only the pending fight reward', () => {
     fsm.onEvent(E.FightResultReward, 2);
+    watch();
+    env().sent.length = 0;
     FightManager.sInstance!.mIsGameOver = true;
     fsm.onRefresh();
     expect(names()).toEqual(['c_scene_get_reward']);
+  });
+
+  it('a video closed before its end leaves nothing to re-send', () => {
+    fsm.onEvent(E.FightResultReward, 2);
+    FightManager.sInstance!.mIsGameOver = true;
+    fsm.onRefresh();
+    fsm.onEvent(E.Match_FHB, 1);
+    FightManager.sInstance!.mIsGameOver = false;
+    fsm.onRefresh();
+    expect(names()).toEqual(['c_scene_load']);
+    expect(fsm.mCurEvent).toBe(E.None);
   });
 
   it('without a root it enters the fight afresh', () => {
