@@ -1,83 +1,245 @@
-import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
+import { Ease, Tween } from '../../engine';
 import type { DoorMapItem } from '../../Logic/Fight/Map/DoorMapItem';
 import type { SboxMapItem } from '../../Logic/Fight/Map/SboxMapItem';
+import { NetManager } from '../../Net/NetManager';
+import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
+import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import type { FightView } from './FightView';
+import { MapBoxItemUI } from './MapBoxItemUI';
 
 // The HUD's door, tunnel and supply-box controls: the touched door's buttons and repair
 // countdown, the tunnel panel with its attacked flag, and both pick-up buttons.
 
-export function HandleTouchDoor(_v: FightView, _datas: [DoorMapItem | null | undefined]): void {
-  // filled with its topic
+const ID = ProtoMsg.msgID;
+/** Repair time of a damaged (not broken) door, ms. */
+const REPAIR_MS = 2000;
+/** A door at these hit points (percent) needs no repair. */
+const DOOR_FULL = 100;
+/** Full width of the tunnel bar, px. */
+const CENTRE_BAR_W = 288;
+/** Below this percentage the tunnel bar shows its low skin. */
+const CENTRE_LOW_PERCENT = 35;
+/** A fall of this many points below the last announced percentage is announced. */
+const CENTRE_ANNOUNCE_STEP = 10;
+/** The attacked state lasts this long after the last loss, ms. */
+const CENTRE_ATTACK_MS = 2000;
+const TALK_CENTRE_HIT = 7;
+const TALK_CENTRE_LOW = 8;
+const FLAG_SHRINK_MS = 700;
+const FLAG_GROW_MS = 500;
+const FLAG_SMALL = 0.2;
+
+/** The tunnel's maximum at the last report, per HUD; the skin depends on it. */
+const centreMax = new WeakMap<FightView, number>();
+
+/** Whole percent of hp in max, floor(hp × 100 / max); a maximum of 0 (or less) gives 0. */
+export function CentrePercent(hp: number, max: number): number {
+  if (!(max > 0)) return 0;
+  return Math.floor((hp * 100) / max);
 }
 
-export function HandleDoorUpdate(_v: FightView, _doors: PB.Ip_scene_door[]): void {
-  // filled with its topic
+// ---- doors ----
+
+export function HandleTouchDoor(v: FightView, datas: [DoorMapItem | null | undefined]): void {
+  const door = datas?.[0] ?? null;
+  if (!door) {
+    if (!v.mCurDoor) return;
+    v.closeDoorBtn.visible = false;
+    v.openDoorBtn.visible = false;
+    v.RepairBtn.visible = false;
+    v.StopRepair();
+    v.mCurDoor = null;
+    return;
+  }
+  // The buttons of a door held in contact change only with its updates.
+  if (door === v.mCurDoor) return;
+  v.StopRepair();
+  v.mCurDoor = door;
+  v.RepairBtn.visible = door.mHp < DOOR_FULL;
+  const intact = door.mHp > 0;
+  v.openDoorBtn.visible = intact && door.mState === 0;
+  v.closeDoorBtn.visible = intact && door.mState !== 0;
 }
 
-export function OnClickRepair(_v: FightView): void {
-  // filled with its topic
+export function HandleDoorUpdate(v: FightView, doors: PB.Ip_scene_door[]): void {
+  for (const d of doors ?? []) {
+    if (d.type === ProtoMsg.e_item_type.door_kuang) continue;
+    v.UpdateDoor(d);
+    const cur = v.mCurDoor;
+    if (!cur || (d.item_id ?? 0) !== cur.mid) continue;
+    const hp = d.hp ?? 0;
+    if (hp <= 0) {
+      v.RepairBtn.visible = true;
+      v.closeDoorBtn.visible = false;
+      v.openDoorBtn.visible = false;
+    } else {
+      v.RepairBtn.visible = hp < DOOR_FULL;
+      const closed = (d.state ?? 0) === 0;
+      v.openDoorBtn.visible = closed;
+      v.closeDoorBtn.visible = !closed;
+    }
+  }
 }
 
-export function SendRepairDoor(_v: FightView): void {
-  // filled with its topic
+export function OnClickRepair(v: FightView): void {
+  const door = v.mCurDoor;
+  if (!door || door.mHp >= DOOR_FULL || door.mInRepair) return;
+  v.mRepairTime = door.mHp > 0 ? REPAIR_MS : v.mMaxRepairTime;
+  door.ShowRepair(v.mRepairTime);
 }
 
-export function StopRepair(_v: FightView): void {
-  // filled with its topic
+export function SendRepairDoor(v: FightView): void {
+  const door = v.mCurDoor;
+  if (!door || !door.mInRepair) return;
+  NetManager.GetInstance().SendMsg(ID.c_scene_repair_door, { item_id: door.mid });
 }
 
-export function UpdateRepair(_v: FightView, _dt: number): void {
-  // filled with its topic
+/** Ends the touched door's repair without a request; a later tap starts from the full time. */
+export function StopRepair(v: FightView): void {
+  const door = v.mCurDoor;
+  if (door && door.mInRepair) door.HideRepair();
 }
 
-export function OnClickOpenDoor(_v: FightView): void {
-  // filled with its topic
+/** Per frame: the touched door's repair countdown; the door itself may have ended it. */
+export function UpdateRepair(v: FightView, dt: number): void {
+  const door = v.mCurDoor;
+  if (!door || !door.mInRepair) return;
+  v.mRepairTime -= dt;
+  if (v.mRepairTime > 0) {
+    door.ShowRepair(v.mRepairTime);
+    return;
+  }
+  v.mRepairTime = 0;
+  v.SendRepairDoor();
+  door.HideRepair();
 }
 
-export function OnClickCloseDoor(_v: FightView): void {
-  // filled with its topic
+/** The HUD changes nothing itself: the buttons swap when the server's door update comes. */
+export function OnClickOpenDoor(v: FightView): void {
+  const door = v.mCurDoor;
+  if (door) NetManager.GetInstance().SendMsg(ID.c_scene_change_door, { item_id: door.mid, state: 1 });
 }
 
-export function HandleControlCenterInit(_v: FightView, _datas: number[]): void {
-  // filled with its topic
+export function OnClickCloseDoor(v: FightView): void {
+  const door = v.mCurDoor;
+  if (door) NetManager.GetInstance().SendMsg(ID.c_scene_change_door, { item_id: door.mid, state: 0 });
 }
 
-export function UpdateControlCenter(_v: FightView, _data: PB.Ip_scene_item): void {
-  // filled with its topic
+// ---- tunnel panel ----
+
+function ShowCentre(v: FightView, hp: number, max: number): number {
+  const p = CentrePercent(hp, max);
+  centreMax.set(v, max);
+  v.destroyProgress.text = `地道:${p}%`;
+  // A picture of width 0 draws at its own size, so an empty bar is hidden instead.
+  const w = Math.max(0, Math.min(CENTRE_BAR_W, (p * CENTRE_BAR_W) / 100));
+  v.destroyValue.visible = w > 0;
+  if (w > 0) v.destroyValue.width = w;
+  v.ChangeCenterSkin();
+  return p;
 }
 
-export function ChangeCenterSkin(_v: FightView): void {
-  // filled with its topic
+/** When the tunnel enters the map, [hit points, maximum]: the panel without broadcast or flag. */
+export function HandleControlCenterInit(v: FightView, datas: number[]): void {
+  const hp = Number(datas?.[0]) || 0;
+  const max = Number(datas?.[1]) || 0;
+  v.mCurCenterHp = hp;
+  v.mPreHp = ShowCentre(v, hp, max);
 }
 
-export function TweenCenterAnim(_v: FightView): void {
-  // filled with its topic
+export function UpdateControlCenter(v: FightView, data: PB.Ip_scene_item): void {
+  const hp = Number(data?.hp?.[0]) || 0;
+  const max = Number(data?.hp?.[1]) || 0;
+  const lost = hp < v.mCurCenterHp;
+  if (lost && v.mInSun) v.ShowTalk(TALK_CENTRE_HIT);
+  if (lost) {
+    if (!v.mCenterInAttack) {
+      Tween.clearAll(v.attackedFlag);
+      v.mCenterInAttack = true;
+      v.TweenCenterAnim();
+    }
+    v.mCenterInAttack = true;
+    v.mCenterInAttackTime = CENTRE_ATTACK_MS;
+  }
+  v.mCurCenterHp = hp;
+  const p = CentrePercent(hp, max);
+  if (v.mPreHp - p >= CENTRE_ANNOUNCE_STEP) {
+    v.mPreHp = p;
+    v.ShowTalk(TALK_CENTRE_LOW);
+  } else if (p >= v.mPreHp) {
+    v.mPreHp = p;
+  }
+  ShowCentre(v, hp, max);
 }
 
-export function TweenCenterAnim1(_v: FightView): void {
-  // filled with its topic
+/** Low skin below 35 % of the maximum; set only when the state changes. */
+export function ChangeCenterSkin(v: FightView): void {
+  const p = CentrePercent(v.mCurCenterHp, centreMax.get(v) ?? 0);
+  const nice = p >= CENTRE_LOW_PERCENT;
+  if (nice === v.mCenterInNice) return;
+  v.mCenterInNice = nice;
+  const skins = v.constructor as typeof FightView;
+  v.destroyValue.skin = nice ? skins.sNiceHpSkin : skins.sNoNiceHpSkin;
 }
 
-export function UpdateCenterAttack(_v: FightView, _dt: number): void {
-  // filled with its topic
+/** Blink, first half: the flag shrinks; the blink ends here once the attack is over. */
+export function TweenCenterAnim(v: FightView): void {
+  const flag = v.attackedFlag;
+  if (!v.mCenterInAttack) {
+    flag.visible = false;
+    return;
+  }
+  flag.visible = true;
+  flag.scale.set(1, 1);
+  Tween.to(flag, { scaleX: FLAG_SMALL, scaleY: FLAG_SMALL }, FLAG_SHRINK_MS, Ease.quadOut, () => v.TweenCenterAnim1());
 }
 
-export function HandleTouchBox(_v: FightView, _datas: [SboxMapItem | null | undefined]): void {
-  // filled with its topic
+/** Blink, second half: hidden while it grows back. */
+export function TweenCenterAnim1(v: FightView): void {
+  const flag = v.attackedFlag;
+  flag.visible = false;
+  if (!v.mCenterInAttack) return;
+  Tween.to(flag, { scaleX: 1, scaleY: 1 }, FLAG_GROW_MS, Ease.quadOut, () => v.TweenCenterAnim());
 }
 
-export function ShowBoxItem(_v: FightView, _show: boolean): void {
-  // filled with its topic
+export function UpdateCenterAttack(v: FightView, dt: number): void {
+  if (!v.mCenterInAttack) return;
+  v.mCenterInAttackTime -= dt;
+  if (v.mCenterInAttackTime <= 0) v.mCenterInAttack = false;
 }
 
-export function OnClickOpenBox(_v: FightView): void {
-  // filled with its topic
+// ---- supply box ----
+
+export function HandleTouchBox(v: FightView, datas: [SboxMapItem | null | undefined]): void {
+  const box = datas?.[0] ?? null;
+  const ui = v.mBoxItemUI;
+  if (!box) {
+    v.getBoxBtn.visible = false;
+    v.getBoxBtn.mouseEnabled = true;
+    ui?.InitBox(null);
+    return;
+  }
+  if (ui && box === ui.mCurBox) return;
+  v.getBoxBtn.visible = true;
+  v.getBoxBtn.mouseEnabled = true;
+  ui?.InitBox(box);
 }
 
-export function CreateBoxItem(_v: FightView): void {
-  // filled with its topic
+export function ShowBoxItem(v: FightView, show: boolean): void {
+  v.mBoxItemUI?.SetShowState(show);
 }
 
-export function DestroyBoxItem(_v: FightView): void {
-  // filled with its topic
+export function OnClickOpenBox(v: FightView): void {
+  v.mBoxItemUI?.OnClickOpenBox();
+}
+
+/** The map button on the map's top layer; made by the HUD's opening once the map is loaded. */
+export function CreateBoxItem(v: FightView): void {
+  v.mBoxItemUI?.destroy();
+  v.mBoxItemUI = new MapBoxItemUI();
+}
+
+export function DestroyBoxItem(v: FightView): void {
+  v.mBoxItemUI?.destroy();
+  v.mBoxItemUI = null;
 }
