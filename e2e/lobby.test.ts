@@ -40,12 +40,14 @@ describe('the lobby in Chromium', () => {
       stack: ['LobbyView'],
     });
     await shot(page, `lobby-${name}`);
-    // A game entrance shows its toast; the fight entrance keeps the lobby while the pre-fight screen is not built.
+    // A game entrance shows its toast; the fight entrance closes the lobby and opens the pre-fight screen.
     await tap(page, 'game2Btn');
     await tap(page, 'fightBtn');
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => (window as any).__lobby.toasts)).toEqual(['暂未开放']);
-    expect((await state(page)).stack).toEqual(['LobbyView']);
+    expect(await state(page)).toBeNull();
+    const stack = await page.evaluate(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mUILst.map((s) => s.uiCfg.name))`);
+    expect(stack).toEqual(['PreBattleView']);
     expect(errors).toEqual([]);
     await ctx.close();
   });
