@@ -96,4 +96,16 @@ describe('InviteFightView', () => {
     expect(UIManager.GetInstance().mCurUI).toBe(wheel);
     expect(stack()).toEqual(['LobbyView', WHEEL_ROW]);
   });
+
+  it('is dropped while the pre-fight screen is open; closing every screen takes it away without a message', () => {
+    registerScreens(opened, 'PreFightView');
+    LobbyScreens.Open(EUINAME.PREBATTLE, 'PreFightView');
+    deliver('s_group_ask', { group_id: 7, player_id: 42, lv: 1 });
+    expect(UIManager.GetInstance().GetUI(EUINAME.INVITEBATTLEVIEW)).toBeNull();
+    UIManager.GetInstance().CloseAll(true);
+    const v = invite();
+    UIManager.GetInstance().CloseAll(true);
+    timer.advance(300);
+    expect([v.destroyed, sent]).toEqual([true, []]);
+  });
 });
