@@ -6,6 +6,8 @@
  *   await server.waitFor('c_login');                      // server.log: every frame received
  *   server.closeClient(); await server.stop(); await server.start();   // same port, same players
  *   server.sendRaw(bytes, server.lastSession);            // any bytes, as one binary message
+ *   startTestServer({ fight: FAST_FIGHT_SETTINGS });      // a whole fight in seconds
+ *   FightRegistry.of(server).roomOf(playerId)?.end.finish(true);   // ends a fight at once
  *
  * A message family is one file in handlers/ exporting a HandlerFamily (handlers by message
  * name, and onClose for per-connection state kept in session.data), listed in handlers/index.ts.
@@ -18,6 +20,8 @@ export { PlayerStore, type PlayerRecord, HERO_IDS, heroSkins } from './PlayerSto
 export { readFrame, writeFrame, writeHeader, HEAD_LEN, type Frame } from './frame';
 export { FAMILIES, buildHandlerTable } from './handlers';
 export type { Handler, HandlerFamily } from './handlers/types';
+export { DEFAULT_FIGHT_SETTINGS, FAST_FIGHT_SETTINGS, type FightSettings } from './fight/FightSettings';
+export { FightRegistry } from './fight/FightRegistry';
 
 /** Starts a local game server; quiet unless told otherwise, on a free loopback port unless given one. */
 export async function startTestServer(options: ServerOptions = {}): Promise<GameServer> {

@@ -1,8 +1,10 @@
 /**
  * The local game server from the command line:
- *   tsx server/main.ts [--port 8017] [--host 127.0.0.1] [--seed 1] [--quiet]
+ *   tsx server/main.ts [--port 8017] [--host 127.0.0.1] [--seed 1] [--quiet] [--fast-fight]
+ * --fast-fight plays each fight in about twenty seconds (two short days), for trying the whole road.
  */
 import { GameServer } from './GameServer';
+import { FAST_FIGHT_SETTINGS } from './fight/FightSettings';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf('--' + name);
@@ -25,6 +27,7 @@ const server = new GameServer({
   host: arg('host') ?? '127.0.0.1',
   seed: num('seed', 1),
   quiet: process.argv.includes('--quiet'),
+  ...(process.argv.includes('--fast-fight') ? { fight: FAST_FIGHT_SETTINGS } : {}),
 });
 await server.start();
 if (server.quiet) console.log(server.url);
