@@ -1,15 +1,17 @@
 // The HUD frame over a fight root that holds real units (the map is not loaded): the player
 // list and its bars, the local unit's state hook with the automatic bandage, survivor
 // reports, the reload display, re-binding after a re-login, and closing.
+import { AppStatic } from '../../../src/Common/AppStatic';
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { EBattleUnitType } from '../../../src/Config/EBattleUnitType';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { KeyCode } from '../../../src/Core/UI/KeyCode';
-import { Image, Label, stage } from '../../../src/engine';
+import { Evt, Image, Label, stage } from '../../../src/engine';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
+import { WXHelper } from '../../../src/SDK/WXHelper';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { FightView } from '../../../src/view/Fight/FightView';
 import { PlayerUIItem } from '../../../src/view/Fight/PlayerUIItem';
@@ -199,6 +201,34 @@ describe('reload display', () => {
     hud.HandleRecverChange();
     hud.Update(1000);
     expect([hud.bulletMask.visible, hud.revoverNotice.visible]).toEqual([false, false]);
+  });
+});
+
+describe('opening', () => {
+  it('with remote switch 3 the door buttons sit 360 px from the right and 140 px from the bottom, also after a resize', () => {
+    AppStatic.sYsList.splice(0, AppStatic.sYsList.length, 0, 0, 0, 1);
+    const { hud } = start([player(3, { major: true })]);
+    expect([hud.btnModel.x, hud.btnModel.y, hud.adModel.y]).toEqual([1334 - 360 - 249, 750 - 140 - 68, 120]);
+    hud.width = 1624;
+    expect(hud.btnModel.x).toBe(1624 - 360 - 249);
+  });
+
+  it('without it the door buttons keep 2 px from the right edge on a wide screen', () => {
+    const { hud } = start([player(3, { major: true })]);
+    hud.width = 1624;
+    expect([hud.btnModel.x, hud.btnModel.y]).toEqual([1624 - 2 - 249, 230]);
+    expect(hud.smallMap.x).toBe(7);
+  });
+
+  it('a promotion tile opens the promoted game of its index with position code 11', () => {
+    const { hud } = start([player(3, { major: true })]);
+    const nav = vi.spyOn(WXHelper.GetInstance(), 'turnToMiniProgram').mockImplementation(() => undefined);
+    hud.ad0.name = '2';
+    // The click as the engine delivers it to the tile.
+    hud.ad0.fire({ type: Evt.CLICK, touchId: 0, stageX: 0, stageY: 0, target: hud.ad0, currentTarget: hud.ad0, stopPropagation() {}, stopped: false });
+    expect(nav.mock.calls).toEqual([[2, 11, 21]]);
+    hud.OnAd(null);
+    expect(nav).toHaveBeenCalledTimes(1);
   });
 });
 
