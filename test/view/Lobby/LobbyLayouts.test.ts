@@ -145,11 +145,12 @@ describe('lobby pop-up layouts', () => {
     under.listen(Evt.CLICK, null, () => below++);
     stage.root.addChild(under);
     show(make(), 1624);
-    for (const [x, y] of [
+    const corners: Array<[number, number]> = [
       [5, 5],
       [1618, 744],
       [5, 744],
-    ]) stage.input.tap(x, y);
+    ];
+    for (const [x, y] of corners) stage.input.tap(x, y);
     under.destroy();
     expect(below).toBe(0);
   });
