@@ -50,7 +50,10 @@ export class FightItems {
     for (const leaf of room.doors) {
       if (leaf.type === T.door_kuang) continue;
       const frame = room.doors.find((d) => d.type === T.door_kuang && d.x === leaf.x && d.y === leaf.y);
-      const st: DoorState = { leaf, frame, hp: Math.round(((leaf.hp ?? 100) * DOOR_HP) / 100) };
+      const pct = room.settings.doorStartPct;
+      leaf.hp = pct;
+      if (frame) frame.hp = pct;
+      const st: DoorState = { leaf, frame, hp: Math.round((pct * DOOR_HP) / 100) };
       this.doorStates.set(leaf.item_id ?? 0, st);
       this.syncCells(st);
     }

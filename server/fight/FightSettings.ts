@@ -29,6 +29,8 @@ export interface FightSettings {
   monsterHpFactor: number;
   /** Supply boxes come back this long after they were taken. */
   boxRespawnMs: number;
+  /** Doors' hit points at the start, percent (below 100 a door can be repaired at once). */
+  doorStartPct: number;
 }
 
 export const DEFAULT_FIGHT_SETTINGS: Readonly<FightSettings> = Object.freeze({
@@ -46,6 +48,7 @@ export const DEFAULT_FIGHT_SETTINGS: Readonly<FightSettings> = Object.freeze({
   reviveNowCount: 3,
   monsterHpFactor: 1,
   boxRespawnMs: 30_000,
+  doorStartPct: 100,
 });
 
 /** A whole fight in about twenty real seconds: two short days, quick revivals, weak monsters. */
@@ -60,6 +63,7 @@ export const FAST_FIGHT_SETTINGS: Readonly<FightSettings> = Object.freeze({
   reviveS: 3,
   monsterHpFactor: 0.25,
   boxRespawnMs: 3_000,
+  doorStartPct: 60,
 });
 
 export function fightSettings(over: Partial<FightSettings> = {}): FightSettings {
@@ -68,5 +72,6 @@ export function fightSettings(over: Partial<FightSettings> = {}): FightSettings 
   if (!(s.tickMs > 0)) s.tickMs = DEFAULT_FIGHT_SETTINGS.tickMs;
   if (!(s.speed > 0)) s.speed = 1;
   s.days = Math.max(1, Math.floor(s.days));
+  s.doorStartPct = Math.min(100, Math.max(1, Math.floor(s.doorStartPct)));
   return s;
 }

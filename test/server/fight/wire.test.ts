@@ -29,7 +29,6 @@ describe('a whole fight on the local server', () => {
     const s = await serve({ fight: { ...FAST_FIGHT_SETTINGS, speed: 8 } });
     const c = await inFight(s, 'whole');
     const me = s.players.get(openIdOf('whole'))!;
-    const room = FightRegistry.of(s).roomOf(me.playerId)!;
     expect((await c.next('s_scene_update_day', 1)).sun).toBe(0);
 
     // A monster of the scene takes the damage of the client's report on its own echoed bullet.
@@ -42,8 +41,8 @@ describe('a whole fight on the local server', () => {
     expect(hurt.team_id).toBe(monster.team_id);
     expect(hurt.damage).toBeLessThan(0);
 
-    // A damaged door repaired at the door.
-    room.things.damageDoor(2, 1500);
+    // The fast fight's doors start damaged; one is repaired at the door.
+    expect(scene.doors.find((d: any) => d.item_id === 2).hp).toBe(FAST_FIGHT_SETTINGS.doorStartPct);
     c.send('c_scene_move', { car_face: 360, gun_face: 360, x: 1050, y: 1040 });
     c.send('c_scene_repair_door', { item_id: 2 });
     const doors = async () => c.all('s_scene_door_update').some((m) => m.door[0].item_id === 2 && m.door[0].hp === 100);
