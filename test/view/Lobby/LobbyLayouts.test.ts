@@ -137,22 +137,23 @@ describe('lobby pop-up layouts', () => {
     ['RecommendViewUI', () => new RecommendViewUI()],
     ['InviteFightViewUI', () => new InviteFightViewUI()],
     ['AttackUpViewUI', () => new AttackUpViewUI()],
-  ])('the cover of %s takes every tap outside its panel, on a wide screen too', (_n, make) => {
+  ])('the cover of %s takes every tap outside its panel, on a wide screen too, and none inside it', (_n, make) => {
     stage.fit(1624, 750);
-    let below = 0;
-    const under = new Node();
-    under.size(1624, 750);
-    under.listen(Evt.CLICK, null, () => below++);
-    stage.root.addChild(under);
-    show(make(), 1624);
+    const v = show(make(), 1624);
+    const cover = v.children[0] as Node;
+    const hits: boolean[] = [];
+    cover.listen(Evt.CLICK, null, (e) => hits.push(e.target === cover));
     const corners: Array<[number, number]> = [
       [5, 5],
       [1618, 744],
       [5, 744],
+      [1618, 5],
     ];
     for (const [x, y] of corners) stage.input.tap(x, y);
-    under.destroy();
-    expect(below).toBe(0);
+    expect(hits).toEqual([true, true, true, true]);
+    // The middle of the screen lies on every panel.
+    stage.input.tap(812, 375);
+    expect(hits).toHaveLength(4);
   });
 
   it('on a wide screen the rank board stays in place while the background stretches; the reward panel stays centred', () => {
