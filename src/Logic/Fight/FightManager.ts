@@ -212,7 +212,12 @@ export class FightManager {
     this.mTankMgr?.Update(dt);
     this.mFrameDt = dt;
     this.mPlayerDict.forEach(this.stepUnit, this);
-    this.mBulletDict.forEach(this.stepBullet, this);
+    Hits.BeginBulletStep(this.mPlayerDict);
+    try {
+      this.mBulletDict.forEach(this.stepBullet, this);
+    } finally {
+      Hits.EndBulletStep();
+    }
   }
 
   /** Every 90 ms: the local unit's position goes out when it changed. */

@@ -8,6 +8,150 @@ import type { TankBase } from '../Tank/TankBase';
 // The fight root's hit queries over the units in view, walked in increasing team id by index
 // (no iterator, no array per call). Only living monsters, elites and bosses count; the
 // shooter's team id is taken and not needed by that rule.
+//
+// During the root's bullet step (BeginBulletStep .. EndBulletStep) units do not move, so the
+// enemies are packed once per frame: their boxes and centres into a typed array, and their
+// indices into buckets of 128 px. A segment then looks only at the buckets its bounding box
+// covers and checks a unit itself only when its box is reached. Outside the step (the first
+// test of a shot, inside the message handler) the queries walk the units directly.
+
+/** Per enemy: left, top, right, bottom, centre x, centre y. */
+const F = 6;
+/** Bucket side, px. */
+const CELL = 128;
+let sActive = false;
+let sCount = 0;
+let sTanks: TankBase[] = [];
+let sBox = new Float64Array(0);
+let sCols = 1;
+let sRows = 1;
+/** Bucket b holds sItems[sStart[b] .. sStart[b + 1]). */
+let sStart = new Int32Array(2);
+let sItems = new Int32Array(0);
+/** Query stamp per enemy, so a unit over several buckets is seen once per query. */
+let sSeen = new Int32Array(0);
+let sStamp = 0;
+/** Enemies found by one query, for the team id order. */
+let sFound = new Int32Array(0);
+
+const colOf = (x: number): number => {
+  const c = Math.floor(x / CELL);
+  return c < 0 ? 0 : c >= sCols ? sCols - 1 : c;
+};
+const rowOf = (y: number): number => {
+  const r = Math.floor(y / CELL);
+  return r < 0 ? 0 : r >= sRows ? sRows - 1 : r;
+};
+
+/** Packs the living enemies of `dict` for the tests of this frame's bullet step. */
+export function BeginBulletStep(dict: SortedDict<TankBase>): void {
+  const n = dict.size;
+  if (sBox.length < n * F) {
+    const cap = Math.max(n, 64) * 2;
+    sBox = new Float64Array(cap * F);
+    sTanks = new Array<TankBase>(cap);
+    sSeen = new Int32Array(cap);
+    sFound = new Int32Array(cap);
+  }
+  const box = sBox;
+  let k = 0;
+  let maxX = 0;
+  let maxY = 0;
+  for (let i = 0; i < n; i++) {
+    const tank = dict.valueAt(i);
+    const d = enemyData(tank);
+    if (!d) continue;
+    const lt = d.mRect.mLeftTopPoint;
+    const rb = d.mRect.mRightBottomPoint;
+    const o = k * F;
+    box[o] = lt.x;
+    box[o + 1] = lt.y;
+    box[o + 2] = rb.x;
+    box[o + 3] = rb.y;
+    box[o + 4] = d.x;
+    box[o + 5] = d.y;
+    if (rb.x > maxX) maxX = rb.x;
+    if (rb.y > maxY) maxY = rb.y;
+    sTanks[k++] = tank;
+  }
+  sCount = k;
+  sActive = true;
+  // Buckets cover 0 .. the farthest box; anything outside is clamped to the edge buckets.
+  sCols = Math.max(1, Math.min(256, Math.floor(maxX / CELL) + 1));
+  sRows = Math.max(1, Math.min(256, Math.floor(maxY / CELL) + 1));
+  const cells = sCols * sRows;
+  if (sStart.length < cells + 1) sStart = new Int32Array((cells + 1) * 2);
+  const start = sStart;
+  start.fill(0, 0, cells + 1);
+  // Counts (one place on), prefix sums to bucket ends, then the fill from the back, which keeps
+  // each bucket in walk order.
+  let total = 0;
+  for (let j = 0; j < k; j++) {
+    const o = j * F;
+    const c0 = colOf(box[o]!);
+    const c1 = colOf(box[o + 2]!);
+    const r0 = rowOf(box[o + 1]!);
+    const r1 = rowOf(box[o + 3]!);
+    for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) start[r * sCols + c + 1]! += 1;
+    total += (c1 - c0 + 1) * (r1 - r0 + 1);
+  }
+  for (let b = 0; b < cells; b++) start[b + 1]! += start[b]!;
+  if (sItems.length < total) sItems = new Int32Array(total * 2);
+  const items = sItems;
+  for (let j = k - 1; j >= 0; j--) {
+    const o = j * F;
+    const c0 = colOf(box[o]!);
+    const c1 = colOf(box[o + 2]!);
+    const r0 = rowOf(box[o + 1]!);
+    const r1 = rowOf(box[o + 3]!);
+    for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) items[--start[r * sCols + c + 1]!] = j;
+  }
+  // The fill moved each bucket's end (held one place on) back to its start: shift into place.
+  for (let b = 0; b < cells; b++) start[b] = start[b + 1]!;
+  start[cells] = total;
+}
+
+/** The step is over: the queries walk the units again. */
+export function EndBulletStep(): void {
+  sActive = false;
+  for (let i = 0; i < sCount; i++) sTanks[i] = undefined as unknown as TankBase;
+  sCount = 0;
+}
+
+/**
+ * Packed enemies whose buckets the segment's bounding box covers, each once, in increasing
+ * walk order, into sFound; their number.
+ */
+function gather(line: Line): number {
+  const s = line.mStartPoint;
+  const e = line.mEndPoint;
+  const c0 = colOf(s.x < e.x ? s.x : e.x);
+  const c1 = colOf(s.x < e.x ? e.x : s.x);
+  const r0 = rowOf(s.y < e.y ? s.y : e.y);
+  const r1 = rowOf(s.y < e.y ? e.y : s.y);
+  const stamp = ++sStamp;
+  let n = 0;
+  const found = sFound;
+  for (let r = r0; r <= r1; r++) {
+    for (let c = c0; c <= c1; c++) {
+      const b = r * sCols + c;
+      for (let i = sStart[b]!, end = sStart[b + 1]!; i < end; i++) {
+        const k = sItems[i]!;
+        if (sSeen[k] === stamp) continue;
+        sSeen[k] = stamp;
+        if (!packedMeets(line, k)) continue;
+        // Insertion keeps the few found in walk (team id) order.
+        let j = n++;
+        while (j > 0 && found[j - 1]! > k) {
+          found[j] = found[j - 1]!;
+          j--;
+        }
+        found[j] = k;
+      }
+    }
+  }
+  return n;
+}
 
 /** The record of `tank` when it is a living enemy of the players' bullets. */
 function enemyData(tank: TankBase | null | undefined): FightPlayerData | null {
@@ -32,6 +176,22 @@ function lineMeets(line: Line, d: FightPlayerData): boolean {
   return line.intersectRectangle(r);
 }
 
+/** Whether the segment meets packed enemy k: the boxes first, then the unit itself. */
+function packedMeets(line: Line, k: number): boolean {
+  const s = line.mStartPoint;
+  const e = line.mEndPoint;
+  const o = k * F;
+  const box = sBox;
+  const minX = s.x < e.x ? s.x : e.x;
+  const maxX = s.x < e.x ? e.x : s.x;
+  if (maxX < box[o]! || minX > box[o + 2]!) return false;
+  const minY = s.y < e.y ? s.y : e.y;
+  const maxY = s.y < e.y ? e.y : s.y;
+  if (maxY < box[o + 1]! || minY > box[o + 3]!) return false;
+  const d = enemyData(sTanks[k]);
+  return d != null && line.intersectRectangle(d.mRect);
+}
+
 /**
  * The enemy whose rectangle the segment meets nearest to the segment's start (ties to the lower
  * team id), or null. The whole segment counts, so a long step does not pass through a unit.
@@ -41,6 +201,21 @@ export function CheckShootOnePlayer(dict: SortedDict<TankBase>, line: Line): Tan
   const sy = line.mStartPoint.y;
   let best: TankBase | null = null;
   let bestDd = Infinity;
+  if (sActive) {
+    const box = sBox;
+    const n = gather(line);
+    for (let i = 0; i < n; i++) {
+      const k = sFound[i]!;
+      const dx = box[k * F + 4]! - sx;
+      const dy = box[k * F + 5]! - sy;
+      const dd = dx * dx + dy * dy;
+      if (dd < bestDd) {
+        bestDd = dd;
+        best = sTanks[k]!;
+      }
+    }
+    return best;
+  }
   for (let i = 0, n = dict.size; i < n; i++) {
     const tank = dict.valueAt(i);
     const d = enemyData(tank);
@@ -58,6 +233,11 @@ export function CheckShootOnePlayer(dict: SortedDict<TankBase>, line: Line): Tan
 
 /** Team ids of every enemy whose rectangle the segment meets, appended to `out` in team id order. */
 export function CheckShootPlayers(dict: SortedDict<TankBase>, line: Line, out: number[]): number[] {
+  if (sActive) {
+    const n = gather(line);
+    for (let i = 0; i < n; i++) out.push(sTanks[sFound[i]!]!.mData!.mId);
+    return out;
+  }
   for (let i = 0, n = dict.size; i < n; i++) {
     const d = enemyData(dict.valueAt(i));
     if (d && lineMeets(line, d)) out.push(d.mId);

@@ -170,7 +170,7 @@ describe('timeline, sound and bodies', () => {
     const player = EngineSound.player as RecordingSoundPlayer;
     const before = player.calls.length;
     fire(shot(1, 1000 + d, 1000, [1000, 0], 1001));
-    expect(player.calls.slice(before).filter((c) => c.path.includes('firechongfengqiang'))).toHaveLength(times);
+    expect(player.calls.slice(before).filter((c) => c.path?.includes('firechongfengqiang'))).toHaveLength(times);
   });
 
   it('the fire sound is tested against where the listener stands when the bullet takes effect', () => {

@@ -1,0 +1,217 @@
+// The fight's per-frame step, headless, through the real root and its clock loops: the map,
+// trails, every unit and every live bullet of the local unit (a mix of submachine-gun, sniper
+// and shotgun shots, hit tests included), on the shipped grid and cover, at a fixed 16.67 ms
+// step with seeded positions. Each frame also takes that frame's messages: the units' moves
+// every 6th frame and the echoes that keep the bullet count up. Besides vitest's table (whole
+// frame), every case prints the mean and p99 of the clock step alone and the heap growth.
+// The 300-unit cases run once more with hit effects left out, to show the hit path alone: in a
+// packed crowd nearly every test hits, and thousands of live hit effects then cost more than
+// the tests themselves.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { bench, describe } from 'vitest';
+import { EBattleUnitType } from '../src/Config/EBattleUnitType';
+import { FightConfig } from '../src/Config/FightConfig';
+import { AppConfig } from '../src/Config/AppConfig';
+import { FightResConfig } from '../src/Config/FightResConfig';
+import { AnimationFactory } from '../src/Core/Animation/AnimationFactory';
+import { PoolManager } from '../src/Core/PoolManager';
+import { FrameAnimation, loader, timer, Tween } from '../src/engine';
+import type { ProtoMsg as PB } from '../src/Net/protobuf/bundles/protobuf-bundles.js';
+import { ProtoMsg } from '../src/Net/protobuf/ProtoMsg';
+import { FightManager } from '../src/Logic/Fight/FightManager';
+import { MapManager } from '../src/Logic/Fight/Map/MapManager';
+import { PlayerDataManager } from '../src/Logic/PlayerDataManager';
+import { generate } from '../tools/generate';
+
+console.log = () => {};
+console.warn = () => {};
+
+const STEP_MS = 1000 / 60;
+const ME = 777;
+const HERO = 1;
+const A = ProtoMsg.e_car_attr;
+const mapRow = FightConfig.GetMapConfig(1)!;
+const json = (name: string): unknown => JSON.parse(readFileSync(resolve(__dirname, `../public/MapJson/${name}.json`), 'utf8'));
+const MASK = json('maskData');
+const BLOCK = json('blockJson');
+/** Rows of the mix: submachine gun, sniper (piercing, tested every frame), shotgun (fan of rays). */
+const MIX = [1001, 1002, 1003];
+
+function lcg(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => (s = (s * 1103515245 + 12345) >>> 0) / 4294967296;
+}
+
+function unitEntry(team: number, x: number, y: number, major: boolean): PB.Ip_scene_player {
+  return {
+    team_id: team,
+    player_id: major ? ME : 5000 + team,
+    type: major ? EBattleUnitType.Player : EBattleUnitType.Monster,
+    skin_id: major ? 100021 : 300011,
+    x,
+    y,
+    car_face: 360,
+    gun_face: 360,
+    car_attr: [
+      { attr: A.hp_max, value: 100 },
+      { attr: A.hp, value: 100 },
+    ],
+    bullets: major ? [{ id: 1001 }] : [],
+    bullet_id: major ? 1001 : 0,
+  };
+}
+
+interface Case {
+  units: number;
+  packed: boolean;
+  bullets: number;
+  effects: boolean;
+}
+
+const realEffect = AnimationFactory.CreateAnimationByCfg;
+
+/** A new fight: the previous one's objects, pools, timers and tweens gone. */
+function clearFight(): void {
+  FightManager.DestroyInstance();
+  MapManager.DestroyInstance();
+  PoolManager.DestroyInstance();
+  timer.reset();
+  Tween.reset();
+  AnimationFactory.CreateAnimationByCfg = realEffect;
+}
+
+class FightRun {
+  readonly root: FightManager;
+  private rnd: () => number;
+  private counter = 0;
+  private frame = 0;
+  readonly times: number[] = [];
+  heap0 = 0;
+
+  constructor(readonly c: Case) {
+    this.rnd = lcg(c.units * 7919 + c.bullets * 31 + (c.packed ? 1 : 0));
+    clearFight();
+    if (!c.effects) AnimationFactory.CreateAnimationByCfg = () => null;
+    PlayerDataManager.GetInstance().mPlayerId = ME;
+    const root = (this.root = FightManager.GetInstance());
+    const map = MapManager.GetInstance();
+    map.InitData(mapRow.mId, { doors: [] } as never, mapRow);
+    map.mGridManager!.InitArraw(MASK);
+    map.mGridManager!.InitBlockData(BLOCK);
+    root.mMapMgr = map;
+    const hero = root.NewPlayerData(unitEntry(HERO, 2100, 1800, true));
+    const heroTank = root.SpawnTank(hero);
+    root.mPlayerDict.set(HERO, heroTank);
+    root.mMajorData = hero;
+    root.mMajor = heroTank;
+    for (let i = 0; i < c.units; i++) {
+      const [x, y] = this.unitPlace();
+      const d = root.NewPlayerData(unitEntry(100 + i, x, y, false));
+      root.mPlayerDict.set(d.mId, root.SpawnTank(d));
+    }
+    root.onLoadedMap = root.onPreLoaded = true;
+    root.mInLogic = true;
+  }
+
+  /** Spread over the map, or packed into one depth slice (foot y 1401..1800) across its width. */
+  private unitPlace(): [number, number] {
+    const r = this.rnd;
+    if (this.c.packed) return [100 + Math.floor(r() * 4000), 1361 + Math.floor(r() * 399)];
+    return [100 + Math.floor(r() * 4000), 100 + Math.floor(r() * 3400)];
+  }
+
+  /** Echoes of new shots until the live count is back at the case's number. */
+  private refill(): void {
+    const root = this.root;
+    const want = this.c.bullets - root.mBulletDict.size;
+    if (want <= 0) return;
+    const list: PB.Ip_scene_bullte[] = [];
+    const me = root.mMajorData!;
+    const r = this.rnd;
+    for (let i = 0; i < want; i++) {
+      // The shooter stands 40 px behind the muzzle, aiming anywhere; the muzzle near units in the packed slice.
+      const a = r() * Math.PI * 2;
+      const dx = Math.cos(a);
+      const dy = Math.sin(a);
+      const x = 200 + Math.floor(r() * 3800);
+      const y = this.c.packed ? 1300 + Math.floor(r() * 500) : 200 + Math.floor(r() * 3200);
+      const res = MIX[(this.counter + i) % MIX.length]!;
+      this.counter = (this.counter % 9998) + 1;
+      while (root.mBulletDict.has(HERO * 10000 + this.counter)) this.counter = (this.counter % 9998) + 1;
+      const v = [Math.floor(dx * 1000), Math.floor(dy * 1000)];
+      if (res === 1003) v.push(i % 2 ? 60 : 100);
+      list.push({ bullet_id: HERO * 10000 + this.counter, x, y, var: v, res_id: res, delay: 0 });
+      me.x = x - dx * 40;
+      me.y = y - dy * 40;
+      root.s_scene_attack({ bullets: [list[list.length - 1]!] });
+    }
+  }
+
+  /** A glide order for every unit, a few px from where it is, as s_scene_move brings them. */
+  private moves(): void {
+    const r = this.rnd;
+    const move: PB.Ip_scene_move[] = [];
+    this.root.mPlayerDict.forEach((t, id) => {
+      const d = t.mData!;
+      if (id === HERO) return;
+      move.push({ team_id: id, car_face: 360, gun_face: 360, x: Math.max(0, Math.floor(d.x + r() * 20 - 10)), y: Math.max(0, Math.floor(d.y + r() * 20 - 10)) });
+    });
+    this.root.s_scene_move({ move });
+  }
+
+  /** One frame: its messages, then the clock step (timed on its own). */
+  step(): void {
+    this.frame++;
+    if (this.frame % 6 === 0) this.moves();
+    this.refill();
+    const t0 = performance.now();
+    timer.tick(STEP_MS);
+    this.times.push(performance.now() - t0);
+  }
+
+  report(): string {
+    const t = this.times.slice().sort((a, b) => a - b);
+    const mean = t.reduce((s, x) => s + x, 0) / Math.max(1, t.length);
+    const p99 = t[Math.min(t.length - 1, Math.floor(t.length * 0.99))] ?? 0;
+    const heap = (process.memoryUsage().heapUsed - this.heap0) / 1024;
+    const c = this.c;
+    return `[fight step] ${String(c.units).padStart(3)} units ${c.packed ? 'packed' : 'spread'} × ${String(c.bullets).padStart(3)} bullets${c.effects ? '' : ' (no hit effects)'}: step mean ${mean.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms over ${t.length} frames, heap ${heap >= 0 ? '+' : ''}${heap.toFixed(0)} KiB\n`;
+  }
+}
+
+generate();
+// The effect frame lists, as the fight's preload registers them, so hit effects play out and go back to their pools.
+for (const id of FightResConfig.EffectConfig) {
+  const row = AppConfig.GetEffectUrlCfg(id);
+  if (!row) continue;
+  await loader.loadRes(row.atlas, 'atlas');
+  FrameAnimation.createFrames(FrameAnimation.frameNames(row.beginName, row.num, 1, '.png'), row.name);
+}
+
+for (const packed of [false, true]) {
+  describe(`fight step, units ${packed ? 'packed into one depth slice' : 'spread over the map'}`, () => {
+    const cases: Case[] = [];
+    for (const units of [10, 100, 300]) for (const bullets of [20, 100, 400]) cases.push({ units, packed, bullets, effects: true });
+    for (const bullets of [100, 400]) cases.push({ units: 300, packed, bullets, effects: false });
+    for (const c of cases) {
+      let run: FightRun | null = null;
+      bench(`${c.units} units × ${c.bullets} bullets${c.effects ? '' : ', no hit effects'}`, () => run!.step(), {
+        time: 600,
+        warmupIterations: 60,
+        setup: (_task, mode) => {
+          run = new FightRun(c);
+          // Pools and caches warm up before anything is counted.
+          for (let i = 0; i < 120; i++) run.step();
+          run.times.length = 0;
+          if (mode === 'run') run.heap0 = process.memoryUsage().heapUsed;
+        },
+        teardown: (_task, mode) => {
+          if (mode === 'run' && run) process.stdout.write(run.report());
+          clearFight();
+          run = null;
+        },
+      });
+    }
+  });
+}
