@@ -96,7 +96,8 @@ describe.each([
     expect(Math.round((await find(page, 'player1'))!.x)).toBe(369);
     expect(await centre('joyStick')).toEqual([207, 578]);
     // The night overlay covers the whole HUD.
-    expect(Math.round((await find(page, 'nightModel'))!.width)).toBe(Math.round(full));
+    const night = (await find(page, 'nightModel'))!;
+    expect([Math.round(night.x), Math.round(night.y), Math.round(night.width), Math.round(night.height)]).toEqual([0, 0, Math.round(full), 750]);
     // The local player's slot is filled; the slots no player fills show nothing.
     const slots = await Promise.all([1, 2, 3, 4].map((k) => find(page, `player${k}`)));
     const filled = slots.filter((s) => s?.visible).length;

@@ -281,7 +281,7 @@ export class FightViewUI extends View {
     type: 'View',
     props: { width: 1334, height: 750, mouseThrough: true },
     child: [
-      { type: 'Image', props: { var: 'nightModel', centerX: 0, centerY: 0, width: 1334, height: 750, skin: HUD_SKIN.night, visible: false } },
+      { type: 'Image', props: { var: 'nightModel', centerX: 0, centerY: 0, width: 1334, height: 750, anchorX: 0.5, anchorY: 0.5, skin: HUD_SKIN.night, visible: false } },
       {
         type: 'Box',
         props: { var: 'joyModel', left: 0, right: 0, top: 0, bottom: 0, mouseThrough: true },

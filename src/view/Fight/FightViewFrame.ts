@@ -56,8 +56,12 @@ export function Open(v: FightView, parent: Box): void {
   const cfg = MapManager.sInstance?.mCurMapConfig ?? null;
   v.mSmallMap?.Dispose();
   v.mSmallMap = new SmallMap(v.mapArea, cfg?.mapWidth ?? 0, cfg?.mapHeight ?? 0);
-  v.nightModel.size(v.width, v.height);
-  v.nightModel.scale.set(1, 1);
+  // The overlay covers the HUD at any width and scales about its centre.
+  const night = v.nightModel;
+  night.size(v.width, v.height);
+  night.pivot.set(v.width / 2, v.height / 2);
+  night.pos(v.width / 2, v.height / 2);
+  night.scale.set(1, 1);
   v.mCurDoor = null;
   const root = FightManager.sInstance;
   v.ShowDay(root?.mDay ?? 0, root?.mIsNight ? 1 : 0, false);

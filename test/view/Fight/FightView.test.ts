@@ -213,11 +213,16 @@ describe('opening', () => {
     expect(hud.btnModel.x).toBe(1624 - 360 - 249);
   });
 
-  it('without it the door buttons keep 2 px from the right edge on a wide screen', () => {
+  it('on a wide screen the door buttons keep 2 px from the right edge, the left column stays, the night overlay covers it all', () => {
+    stage.fit(1624, 750);
     const { hud } = start([player(3, { major: true })]);
-    hud.width = 1624;
+    expect(hud.width).toBe(1624);
     expect([hud.btnModel.x, hud.btnModel.y]).toEqual([1624 - 2 - 249, 230]);
-    expect(hud.smallMap.x).toBe(7);
+    expect([hud.smallMap.x, hud.player1.x]).toEqual([7, 369]);
+    const n = hud.nightModel;
+    const corner = (x: number, y: number) => hud.toLocal(n.toGlobal({ x, y }));
+    const [a, b] = [corner(0, 0), corner(n.width, n.height)];
+    expect([a.x, a.y, b.x, b.y].map(Math.round)).toEqual([0, 0, 1624, 750]);
   });
 
   it('a promotion tile opens the promoted game of its index with position code 11', () => {
