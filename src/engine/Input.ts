@@ -149,7 +149,8 @@ export class Input {
     const asNode = c instanceof Node ? c : null;
     // A node with a hit area but outside it hides its children from taps, unless it lets them through.
     if (asNode && asNode.hitRect && !asNode.mouseThrough && !asNode.hitTestPoint(x, y)) return null;
-    for (let i = c.children.length - 1; i >= 0; i--) {
+    // interactiveChildren off turns the touch of a whole group off at once.
+    for (let i = c.interactiveChildren === false ? -1 : c.children.length - 1; i >= 0; i--) {
       const r = this.hitIn(c.children[i]!, x, y);
       if (r) return r;
     }
