@@ -34,10 +34,14 @@ export class FightInventory {
       }
       case R.bullet: {
         if (!BulletConfig[a]) return;
-        const list = (rec.bullets ??= []);
+        // One special kind at a time: another one is replaced, as the supply-box offer says.
+        const special = (id: number | null | undefined) => BulletConfig[id ?? 0]?.isNormal === false;
+        const list = (rec.bullets ?? []).filter((k) => k.id === a || !special(k.id));
         const kind = list.find((k) => k.id === a);
         if (kind) kind.num = (kind.num ?? 0) + b;
         else list.push({ id: a, num: b, bullet_attr: [] });
+        rec.bullets = list;
+        if (!list.some((k) => k.id === rec.bullet_id)) rec.bullet_id = a;
         this.sendBullets(m, hero);
         return;
       }

@@ -144,6 +144,8 @@ export class FightRoom {
     const m = this.members.get(playerId);
     const peer = m?.peer;
     if (!m || !peer) return;
+    // A refreshed client numbers its bullets on from where the server saw them end.
+    for (const a of this.actors.values()) if (!a.kind) a.rec.bullet_start = a.counter;
     peer.send('s_scene_load', {
       scene: this.scene,
       players: [...this.units.values()],

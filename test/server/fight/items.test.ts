@@ -120,6 +120,20 @@ describe('supply boxes', () => {
     room.attack(1, { bullets: shots });
     expect(peer.last('s_scene_bullet_update')).toEqual({ bullet_id: 1001, bullets: [{ id: 1001, num: 0, bullet_attr: [] }] });
   });
+
+  it('replace a special kind the hero carries with another one, and add to the same one', () => {
+    const { room, peers } = roomKit();
+    const peer = peers.get(1)!;
+    const m = room.members.get(1)!;
+    const hero = room.actors.get(1)!;
+    room.inventory.grant(m, hero, { type: R.bullet, value: [1301, 18] });
+    room.inventory.changeBullet(1, { bullet_id: 1301 });
+    room.inventory.grant(m, hero, { type: R.bullet, value: [1301, 2] });
+    expect(peer.last('s_scene_bullet_update').bullets.map((k: any) => [k.id, k.num])).toEqual([[1001, 0], [1301, 20]]);
+    // The current kind was replaced: the new one is current.
+    room.inventory.grant(m, hero, { type: R.bullet, value: [1305, 4] });
+    expect(peer.last('s_scene_bullet_update')).toMatchObject({ bullet_id: 1305, bullets: [{ id: 1001 }, { id: 1305, num: 4 }] });
+  });
 });
 
 describe('the bandage', () => {

@@ -84,6 +84,8 @@ describe('a whole fight on the local server', () => {
     const c = await inFight(s, 'dropped');
     const me = s.players.get(openIdOf('dropped'))!;
     const room = FightRegistry.of(s).roomOf(me.playerId)!;
+    c.send('c_scene_attack', { bullets: [{ bullet_id: 10042, x: 1650, y: 1470, var: [1000, 0], res_id: 1001, delay: 0 }] });
+    await s.waitFor('c_scene_attack');
     await c.next('s_scene_move');
     s.closeClient(s.lastSession, true);
     await c.closed;
@@ -98,6 +100,8 @@ describe('a whole fight on the local server', () => {
     const scene = await again.next('s_scene_load');
     // The scene as the server holds it: the same units, monsters where they stand now.
     expect(scene.players.map((p: any) => p.team_id)).toEqual([...room.units.keys()]);
+    // The hero numbers its bullets on past the one it fired before the drop.
+    expect(scene.players.find((p: any) => p.team_id === 1).bullet_start).toBe(43);
     const m = [...room.liveMonsters()][0]!;
     expect(scene.players.find((p: any) => p.team_id === m.team)).toMatchObject({ x: m.x, y: m.y });
     // The phase, and play going on.
