@@ -12,6 +12,7 @@ import { MoxSDKHelper, type MoxAdItem } from '../../../src/SDK/MoxSDKHelper';
 import { ScreenUtils } from '../../../src/SDK/ScreenUtils';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { LobbyView } from '../../../src/view/Lobby/LobbyView';
+import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { registerScreens, resetLobby, tapNode, type Opened } from './lobbyKit';
 
 const R = ProtoMsg.e_reward_type;
@@ -153,6 +154,8 @@ describe('LobbyView entrances', () => {
   });
 
   it('the fight entrance hands over to the pre-fight screen, or keeps the lobby while it is not available', () => {
+    // The pre-fight screen registers itself with the lobby; taken out here to show the fall-back.
+    LobbyScreens.Unregister('PreFightView');
     let v = openLobby();
     tapNode(v.fightBtn);
     expect(UIManager.GetInstance().mCurUI).toBe(v);
