@@ -8,7 +8,7 @@ import type { FightView } from '../../../src/view/Fight/FightView';
 import { TalkDraw } from '../../../src/view/Fight/FightViewBanners';
 import { Random } from '../../../server/Random';
 import { tapNode } from '../Lobby/lobbyKit';
-import { FRAME, openHud, player, run, runUntil, useHud } from './hudInfoKit';
+import { deliver, FRAME, openHud, player, run, runUntil, useHud } from './hudInfoKit';
 
 const env = useHud();
 const defaultDraw = TalkDraw.random;
@@ -102,6 +102,16 @@ describe('day and night', () => {
     hud.RefreshPlayerNums({ survivor_num: 3 });
     expect(talk.mock.calls).toEqual([[3], [2], [3]]);
     expect(hud.day.text).toBe('3');
+  });
+});
+
+describe('from the server', () => {
+  it('a day update and a quick-chat echo reach the HUD through the fight root', () => {
+    const hud = start([player(3, { major: true }), player(4)]);
+    deliver('s_scene_update_day', { day: 2, sun: 1 });
+    expect([hud.mInSun, hud.nightModel.visible, hud.day.text]).toEqual([false, true, '2']);
+    deliver('s_scene_talk', { team_id: 4, talk_id: 23 });
+    expect([hud.playerTalk.visible, hud.playerTalk.x, hud.talkValue.text]).toEqual([true, hud.player2.x, '打得不错!']);
   });
 });
 

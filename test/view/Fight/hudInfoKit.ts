@@ -9,7 +9,7 @@ import { FightView } from '../../../src/view/Fight/FightView';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, useFight, type FightEnv } from '../../Logic/Fight/rootKit';
 
-export { player, ME } from '../../Logic/Fight/rootKit';
+export { deliver, player, ME } from '../../Logic/Fight/rootKit';
 
 /** Frame length of the hand-driven steps, ms. */
 export const FRAME = 10;
