@@ -594,6 +594,8 @@ export class PreFightView extends PreFightViewUI implements IUIScreen {
       this.masks[i]!.visible = true;
     });
     const skins = this.mHeroCfg?.skins ?? [];
+    // A shown skin that is not one of the hero's leaves the first card in the centre.
+    this.mSkinIndex = 0;
     for (let i = 0; i < Math.min(3, skins.length); i++) {
       const card = this.skins[i]!;
       card.visible = true;
