@@ -25,16 +25,26 @@ export class FightRegistry {
   }
 
   private readonly rooms = new Map<number, FightRoom>();
+  /** Attack boosts taken in the lobby for the player's next fight, percent. */
+  private readonly boosts = new Map<number, number>();
   private made = 0;
+  private boostsMade = 0;
 
   private constructor(private readonly host: FightHost) {}
 
   /** A new fight of these heroes; `clients` are the players with a connection. Each run of one seed makes the same rooms. */
   create(seats: readonly HeroSeat[], clients: readonly number[]): FightRoom {
     const id = ++this.made;
+    const attackUp = new Map<number, number>();
+    for (const pid of clients) {
+      const up = this.boosts.get(pid);
+      if (up !== undefined) attackUp.set(pid, up);
+      this.boosts.delete(pid);
+    }
     const room = new FightRoom(id, Random.derive(this.host.seed, 'fight:' + id), seats, clients, {
       settings: this.host.fight,
       accounts: this.host.players,
+      attackUp,
     });
     for (const pid of clients) {
       // A player is in one fight at a time.
@@ -42,6 +52,16 @@ export class FightRegistry {
       this.rooms.set(pid, room);
     }
     return room;
+  }
+
+  /**
+   * c_scene_attack_up: the player's hero hits harder in its next fight, by 10 % to 60 % as the
+   * lobby's pop-up promises (the client sends no size, so the server draws it). Returns the percent.
+   */
+  boostNext(playerId: number): number {
+    const up = Random.derive(this.host.seed, 'up:' + playerId + ':' + ++this.boostsMade).int(10, 60);
+    this.boosts.set(playerId, up);
+    return up;
   }
 
   roomOf(playerId: number): FightRoom | undefined {

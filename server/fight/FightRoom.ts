@@ -39,6 +39,8 @@ export interface FightAccounts {
 export interface FightRoomOptions {
   settings?: Partial<FightSettings>;
   accounts?: FightAccounts;
+  /** Attack boosts in percent by player id, taken before the match. */
+  attackUp?: ReadonlyMap<number, number>;
 }
 
 /** Team ids of monsters start here, apart from the players' 1 to 4. */
@@ -99,7 +101,9 @@ export class FightRoom {
     this.end = new FightEnd(this);
     seats.forEach((seat, i) => {
       const rec = heroUnit(seat, PLAYER_SPAWNS[i % PLAYER_SPAWNS.length]!);
-      const actor = new FightActor(rec, null, heroAttack(seat.carId, seat.skinId), !clients.includes(seat.playerId));
+      const up = options.attackUp?.get(seat.playerId) ?? 0;
+      const attack = Math.floor((heroAttack(seat.carId, seat.skinId) * (100 + up)) / 100);
+      const actor = new FightActor(rec, null, attack, !clients.includes(seat.playerId));
       this.actors.set(seat.teamId, actor);
       this.units.set(seat.teamId, rec);
     });

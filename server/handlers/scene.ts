@@ -68,6 +68,9 @@ export const sceneFamily: HandlerFamily = {
     c_scene_use_skill(server, session, msg) {
       roomOf(server, session)?.inventory.useSkill(session.player!.playerId, msg);
     },
+    c_scene_attack_up(server, session) {
+      FightRegistry.of(server).boostNext(session.player!.playerId);
+    },
     c_scene_get_reward(server, session, msg) {
       roomOf(server, session)?.end.claim(session.player!.playerId, msg);
     },

@@ -1,11 +1,11 @@
 // The end of a server fight: one summary with a card per hero, grades by kills, nothing more
 // happening after it, and each member's reward claimed once into the player's gold (tripled
-// after a video), a repeated claim getting the same answer.
+// after a video), a repeated claim getting the same answer; and the lobby's attack boost.
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
-import { CUP_WIN, GOLD_PER_DAY, GOLD_PER_KILL, GOLD_WIN } from '../../../server/fight/FightBalance';
+import { CUP_WIN, GOLD_PER_DAY, GOLD_PER_KILL, GOLD_WIN, ZOMBIES, heroAttack } from '../../../server/fight/FightBalance';
 import { RANK } from '../../../server/fight/FightEnd';
-import { ZOMBIES } from '../../../server/fight/FightBalance';
-import { roomKit } from './roomKit';
+import { FightRegistry } from '../../../server/fight/FightRegistry';
+import { roomKit, seat } from './roomKit';
 
 const R = ProtoMsg.e_reward_type;
 
@@ -79,5 +79,19 @@ describe('the end of a fight', () => {
     room.end.finish(false);
     expect(room.end.rewardOf(1)).toEqual([]);
     expect(room.end.claim(1, { type: 1 })).toEqual([]);
+  });
+});
+
+describe('the attack boost taken in the lobby', () => {
+  it('makes the next fight of that player only hit 10 % to 60 % harder', () => {
+    const reg = FightRegistry.of({ seed: 4, fight: { autoRun: false } });
+    const up = reg.boostNext(7);
+    expect(up).toBeGreaterThanOrEqual(10);
+    expect(up).toBeLessThanOrEqual(60);
+    const base = heroAttack(10001, 100011);
+    const boosted = reg.create([seat(7, 1), seat(8, 2)], [7, 8]);
+    expect(boosted.actors.get(1)!.attack).toBe(Math.floor((base * (100 + up)) / 100));
+    expect(boosted.actors.get(2)!.attack).toBe(base);
+    expect(reg.create([seat(7, 1)], [7]).actors.get(1)!.attack).toBe(base);
   });
 });
