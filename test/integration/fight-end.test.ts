@@ -1,0 +1,167 @@
+// The end of a fight, the whole client headless against the local game server: the server
+// ends the fight as lost, the camera glides to the tunnel and the result screen follows (an
+// exit dialog left open goes), an unwatched video asks for nothing, a reward request whose
+// reply never comes frees the buttons again, one request waits at a time, the empty reward
+// opens the result data cards, and "再来一局" leaves for the lobby with the get-more prompt.
+import { stage, timer, localStore, type Node } from '../../src/engine';
+import { AppConfig } from '../../src/Config/AppConfig';
+import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
+import { GameEvent } from '../../src/Common/GameEvent';
+import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
+import { EFSMEvent } from '../../src/Logic/fsm/EFSMEvent';
+import { FsmManager } from '../../src/Logic/fsm/FsmManager';
+import { FightManager } from '../../src/Logic/Fight/FightManager';
+import { GameManager } from '../../src/Logic/GameManager';
+import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
+import { UIManager } from '../../src/Logic/UI/UIManager';
+import { EUINAME } from '../../src/Logic/UI/EUINAME';
+import { NetManager } from '../../src/Net/NetManager';
+import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
+import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
+import { LoadView } from '../../src/view/Load/LoadView';
+import { FightExitView } from '../../src/view/Fight/FightExitView';
+import { FightResultDataView } from '../../src/view/Fight/FightResultDataView';
+import { FightResultView, REWARD_LATE_TEXT, REWARD_WAIT_MS } from '../../src/view/Fight/FightResultView';
+import { LobbyScreens } from '../../src/view/Lobby/LobbyScreens';
+import { startTestServer, type GameServer } from '../../server';
+import { FightRegistry } from '../../server/fight/FightRegistry';
+import { openIdOf } from '../../server/handlers/login';
+import { appJsonDocument } from '../../tools/devConfig';
+import { resetApp } from '../Logic/fsm/appReset';
+import { useFakeTransport, until } from '../Logic/fsm/loadKit';
+import { registerScreens, type Opened } from '../view/Lobby/lobbyKit';
+
+const CODE = 'fight_end_player';
+const ID = ProtoMsg.msgID;
+const compiled = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };
+
+let server: GameServer;
+let restore: () => void;
+let wire: { dir: 'send' | 'recv'; name: string; msg: any }[];
+let opened: Opened[];
+let toasts: string[];
+
+async function running(cond: () => boolean, what: string, ms = 15000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    timer.advance(50);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+const sent = (name: string) => wire.filter((w) => w.dir === 'send' && w.name === name);
+const received = (name: string) => wire.filter((w) => w.dir === 'recv' && w.name === name);
+
+function tap(node: Node): void {
+  const p = node.toGlobal({ x: node.width / 2, y: node.height / 2 });
+  stage.input.tap(p.x, p.y);
+}
+
+beforeEach(async () => {
+  resetApp();
+  GameManager.DestroyInstance();
+  // The server's fight stands still, so nothing but the test ends it.
+  server = await startTestServer({ seed: 33, matchStepMs: 40, fight: { autoRun: false } });
+  server.players.create(openIdOf(CODE));
+  localStore.setItem(GUEST_ID_KEY, CODE);
+  let fake;
+  ({ fake, restore } = useFakeTransport());
+  fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: server.port, pageHost: '127.0.0.1:5173' }));
+  wire = [];
+  NetManager.sTrace = (dir, id, msg) => wire.push({ dir, name: ProtoMsg.msgID[id] ?? String(id), msg });
+  opened = [];
+  registerScreens(opened, 'GetMore');
+  toasts = [];
+});
+
+afterEach(async () => {
+  NetManager.sTrace = null;
+  LobbyScreens.Unregister('GetMore');
+  FsmManager.sInstance?.mCurFsm?.onDisable();
+  NetManager.DestroyInstance();
+  resetApp();
+  GameManager.DestroyInstance();
+  restore();
+  AppConfig.ServerUrl = compiled.server;
+  AppConfig.ResUrl = compiled.res;
+  await server.stop();
+});
+
+describe('the end of a fight on the local server', () => {
+  it('result, reward, result data, lobby with the get-more prompt', async () => {
+    GameManager.GetInstance();
+    const fsm = FsmManager.GetInstance();
+    const ui = UIManager.GetInstance();
+    const pd = PlayerDataManager.GetInstance();
+    const start = ui.GetUI(EUINAME.LOAD) as LoadView;
+    await until(() => start.enterBtn.visible, 'the enter label');
+    stage.input.tap(667, 375);
+    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state', 10000);
+    NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, (v: unknown[]) => toasts.push(String(v[0])), toasts);
+
+    NetManager.GetInstance().SendMsg(ID.c_match_enter, { car_id: 10001, skin_id: 100011 });
+    await until(() => fsm.mCurState === EFSMSTATE.FIGHT, 'the fight state');
+    const root = FightManager.sInstance!;
+    await running(() => root.mInLogic, 'the start of play');
+    const room = FightRegistry.of(server).roomOf(pd.mPlayerId)!;
+
+    // The player is about to give up when the server ends the fight as lost.
+    const exit = ui.OpenUI(EUINAME.FightExitView, FightExitView)!;
+    expect(room.end.rewardOf(pd.mPlayerId)).toEqual([]);
+    room.end.finish(false);
+    await running(() => ui.GetUI(EUINAME.FIGHTRESULTVIEW) != null, 'the result screen after the glide');
+    const result = ui.GetUI(EUINAME.FIGHTRESULTVIEW) as FightResultView;
+    expect(result.mResult?.win).toBe(false);
+    expect([result.failModel.visible, result.settleModel.visible, result.videoBtn.visible]).toEqual([true, true, true]);
+    expect(exit.destroyed).toBe(true);
+    expect(ui.GetUI(EUINAME.FightExitView)).toBeNull();
+    expect(ui.GetUI(EUINAME.FIGHT)).toBeNull();
+
+    // No video service here: the tripled reward is not asked for and nothing stays pending.
+    tap(result.videoBtn);
+    expect(toasts).toContain('暂无广告');
+    expect(sent('c_scene_get_reward')).toEqual([]);
+    expect(result.InFlight).toBe(false);
+
+    // The normal reward; its reply is held back, so a second tap asks nothing more.
+    server.mute('c_scene_get_reward');
+    tap(result.closeVideoBtn);
+    tap(result.normalBtn);
+    tap(result.normalBtn);
+    expect(sent('c_scene_get_reward').map((w) => w.msg.type)).toEqual([1]);
+    expect(result.InFlight).toBe(true);
+    timer.advance(REWARD_WAIT_MS + 50);
+    expect(result.InFlight).toBe(false);
+    expect(toasts).toContain(REWARD_LATE_TEXT);
+
+    // Asked again, the server answers: an empty reward opens the cards at once.
+    server.mute('c_scene_get_reward', false);
+    tap(result.normalBtn);
+    expect(sent('c_scene_get_reward').length).toBe(2);
+    await running(() => ui.GetUI(EUINAME.FIGHTRESULTDATAVIEW) != null, 'the result data screen');
+    expect(received('s_scene_get_reward').at(-1)!.msg.reward ?? []).toEqual([]);
+    expect(result.destroyed).toBe(true);
+    expect(ui.GetUI(EUINAME.FIGHTRESULTVIEW)).toBeNull();
+    const data = ui.GetUI(EUINAME.FIGHTRESULTDATAVIEW) as FightResultDataView;
+    expect(data.mResult).toBe(root.mFightResult);
+    const cards = data.mCards.filter((c) => c.root.visible);
+    expect(cards.length).toBe(root.mFightResult!.scene_end!.length);
+    expect(data.mCards.map((c) => c.ziwo.visible).filter(Boolean).length).toBe(1);
+
+    // 再来一局: the exit goes out, the fight is gone, the lobby stands with the prompt on top.
+    tap(data.continueBtn);
+    expect(sent('c_scene_exit').length).toBe(1);
+    expect(fsm.mCurState).toBe(EFSMSTATE.LOBBY);
+    expect(FightManager.sInstance).toBeNull();
+    expect(data.destroyed).toBe(true);
+    expect(ui.GetUI(EUINAME.LOBBY)).not.toBeNull();
+    expect(opened.map((o) => o.cls)).toEqual(['GetMore']);
+    expect(ui.mCurUI?.uiCfg.type).toBe(EUINAME.GetMoreView);
+    await until(() => FightRegistry.of(server).roomOf(pd.mPlayerId) === undefined, 'the server to end the fight');
+    expect(server.log.filter((e) => e.dropped).map((e) => e.dropped)).toEqual([]);
+    // Leaving again from the lobby changes nothing.
+    fsm.OnEvent(EFSMEvent.EnterMain, 2);
+    expect(fsm.mCurState).toBe(EFSMSTATE.LOBBY);
+  });
+});
