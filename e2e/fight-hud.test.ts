@@ -108,6 +108,15 @@ describe.each([
     await page.waitForTimeout(800);
     await shot(page, name);
 
+    // Nightfall as the root passes it on: the overlay over the whole HUD, under the controls.
+    await page.evaluate(`(async () => {
+      const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
+      FightManager.sInstance.mFightView.ShowDay(2, 1, false);
+    })()`);
+    await page.waitForTimeout(700);
+    expect((await find(page, 'nightModel'))!.visible).toBe(true);
+    await shot(page, `${name}-night`);
+
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     const [backX, backY] = await centre('returnBtn');

@@ -28,7 +28,7 @@ const frames: AtlasFrame[] = [
   f('ui_battle_qiehuan', 36, 36, '换', '#e0a020'),
   f('ui_battle_fuhuo', 80, 80, '复活', '#a03060'),
   f('ui_battle_zuanshijia', 80, 80, '钻石', '#3080e0'),
-  f('ui_battle_qipao3', 70, 70, '', '#f0f0f0'),
+  f('ui_battle_qipao3', 70, 70, '', 'rgba(255,255,255,0.3)'),
   f('ui_battle_jiantou', 30, 30, '', '#f0d040'),
   f('ui_battle_qipao1', 200, 80, '点击开火', '#f0f0c0'),
   f('ui_battle_touxiangkuang', 46, 46, '', '#c0a060'),
