@@ -25,6 +25,9 @@ describe('the lobby in Chromium', () => {
     const ctx = await browser.newContext({ viewport: { width, height: 750 } });
     const page = await ctx.newPage();
     const errors = watchErrors(page);
+    // The dev server's reload channel stays silent, so edits elsewhere in the tree never swap
+    // the modules the stack is read from below.
+    await page.routeWebSocket((url) => url.searchParams.has('token'), () => {});
     await page.goto(`${inject('baseUrl')}e2e/pages/lobby.html`, { waitUntil: 'networkidle' });
     await page.waitForFunction(() => (window as any).__lobby && (window as any).__lobby.frames() > 30);
     expect(await state(page)).toEqual({
