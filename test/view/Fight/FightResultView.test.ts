@@ -3,6 +3,7 @@
 import { timer } from '../../../src/engine';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
+import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { FightResultView } from '../../../src/view/Fight/FightResultView';
 import { OFFLINE_TEXT } from '../../../src/view/Fight/FightSend';
 import { online, tap, useDialogs } from './dialogKit';
@@ -70,5 +71,29 @@ describe('a loss', () => {
     online(false);
     tap(v.videoBtn);
     expect([env().sent, env().toasts, v.InFlight, v.videoBtn.visible]).toEqual([[], [OFFLINE_TEXT], false, true]);
+  });
+});
+
+describe('promotion slots', () => {
+  it('off without the master switch; with one promoted game both slots show it, filled once per opening', () => {
+    expect(result(false).adModel.visible).toBe(false);
+    UIManager.GetInstance().CloseUI(EUINAME.FIGHTRESULTVIEW);
+
+    MoxSDKHelper.sNeedShowBanner = true;
+    MoxSDKHelper.GetInstance().adsList = [{ otherAppId: 'g1', otherIconUrl: 'https://cdn.example/g1.png' }];
+    const v = result(false);
+    const icon = (n: 0 | 1) => v[`adIcon${n}`].skin;
+    expect([v.adModel.visible, v.ad0.visible, v.ad1.visible, v.ad0.name, v.ad1.name, icon(0), icon(1)]).toEqual([
+      true, true, true, '0', '0', 'https://cdn.example/g1.png', 'https://cdn.example/g1.png',
+    ]);
+    MoxSDKHelper.GetInstance().adsList = [{ otherAppId: 'g2', otherIconUrl: 'https://cdn.example/g2.png' }];
+    v.ShowAd();
+    expect(icon(0)).toBe('https://cdn.example/g1.png');
+  });
+
+  it('a picture address that is not a web address is not loaded', () => {
+    MoxSDKHelper.sNeedShowBanner = true;
+    MoxSDKHelper.GetInstance().adsList = [{ otherAppId: 'g1', otherIconUrl: 'javascript:alert(1)' }];
+    expect(result(false).adIcon0.skin).toBe('');
   });
 });
