@@ -80,7 +80,7 @@ function run(hud: FightView, steps: Step[]): void {
   for (const s of steps) {
     if (s[0] === 'down') f.down(FIRE.x, FIRE.y);
     else if (s[0] === 'move') f.move(FIRE.x + s[1], FIRE.y + s[2]);
-    else if (s[0] === 'wait') frames(hud, s[1]);
+    else if (s[0] === 'wait') frames(s[1]);
     else if (s[0] === 'toggle') hud.OnClickMiaoZhunType();
     else f.up();
   }

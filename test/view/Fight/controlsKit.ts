@@ -3,7 +3,7 @@
 // unit and of the shot requests on the bus, and fingers that press, drag and lift.
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
-import { stage, type Node } from '../../../src/engine';
+import { stage, timer, type Node } from '../../../src/engine';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import type { TankBase } from '../../../src/Logic/Fight/Tank/TankBase';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
@@ -89,7 +89,7 @@ export class Finger {
   }
 }
 
-/** Runs the HUD's frame step for `ms` in 16 ms frames, as the root does while the fight runs. */
-export function frames(hud: FightView, ms: number): void {
-  for (let t = 0; t < ms; t += 16) hud.Update(Math.min(16, ms - t));
+/** Lets the clock run `ms`: the root steps the units and the HUD every frame while the fight runs. */
+export function frames(ms: number): void {
+  timer.advance(ms);
 }
