@@ -2,6 +2,7 @@
 // the stack below stays whole and the return button opens a new one; an exit while the
 // socket is down is not made.
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import type { UIScreenClass } from '../../../src/Logic/UI/IUIScreen';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { FightDieView } from '../../../src/view/Fight/FightDieView';
 import { FightExitView } from '../../../src/view/Fight/FightExitView';
@@ -21,7 +22,7 @@ describe('the exit dialog', () => {
   ] as const)('covered by %s it is gone and forgotten; the stack below stays whole', (_n, id, cls, msg) => {
     ui().OpenUI(EUINAME.FIGHT, HudProbe);
     const exit = ui().OpenUI(EUINAME.FightExitView, FightExitView)!;
-    ui().OpenUI(id, cls, msg);
+    ui().OpenUI(id, cls as UIScreenClass, msg);
     expect(exit.destroyed).toBe(true);
     expect(types()).toEqual(['FIGHT', EUINAME[id]]);
     expect(ui().mCurUI?.uiCfg.type).toBe(id);
