@@ -105,6 +105,25 @@ describe.each([
     expect(slots.slice(filled).every((s) => s && !s.visible)).toBe(true);
     expect((await find(page, 'diamondNum'))!.text).toMatch(/^\d+$/);
 
+    // Which stick takes a press: the movement area lies over the fire area where they overlap,
+    // and empty parts of the skill group, the left column and the player list let the press through.
+    const taker = async (x: number, y: number) => {
+      const p = await page.evaluate(([a, b]) => (window as any).__game.toClient(a, b), [x, y] as const);
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down();
+      const who = await page.evaluate(`(async () => {
+        const { UIManager } = await import('/src/Logic/UI/UIManager.ts');
+        const hud = UIManager.GetInstance().GetUI(3);
+        return hud.mJoyLeftStick.mTouchId !== -1 ? 'move' : hud.mJoyRightStick.mTouchId !== -1 ? 'fire' : 'none';
+      })()`);
+      await page.mouse.up();
+      return who;
+    };
+    expect(await taker(500, 600)).toBe('move');
+    expect(await taker(full - 450, 300)).toBe('fire');
+    expect(await taker(200, 470)).toBe('move');
+    expect(await taker(full - 700, 95)).toBe('fire');
+
     await page.waitForTimeout(800);
     await shot(page, name);
 
