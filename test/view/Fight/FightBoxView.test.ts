@@ -8,6 +8,8 @@ import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
+import { FightManager } from '../../../src/Logic/Fight/FightManager';
+import { HudProbe } from '../../Logic/Fight/rootKit';
 import { FightBoxView } from '../../../src/view/Fight/FightBoxView';
 import { FightShareView } from '../../../src/view/Fight/FightShareView';
 import { OFFLINE_TEXT } from '../../../src/view/Fight/FightSend';
@@ -72,6 +74,13 @@ describe('choosing', () => {
     const v = shown([{ type: R.equip, value: [43] }]);
     expect([v.getUpBtn.visible, v.getBtn.visible, v.closeBtn.visible]).toEqual([false, true, true]);
     expect(v.newName2.text).toBe('夜视全息瞄具S');
+  });
+
+  it('closing lets the HUD show the map pick-up button again', () => {
+    const hud = new HudProbe();
+    FightManager.GetInstance().mFightView = hud;
+    tap(shown().getBtn);
+    expect(hud.calls).toEqual(['ShowBoxItem true']);
   });
 
   it('the end of the fight closes it with its closing scale and sends no choice', () => {
