@@ -136,19 +136,32 @@ export class FightGrid {
     const r = Math.floor((y + FOOT_DY) / CELL);
     const here = cellOf(c, r);
     if (here < 0) return false;
-    let best = this.dist[here]!;
+    // The closest neighbour to the goal; one that is open wins over a closed door.
+    const top = this.dist[here]!;
+    let best = top;
     let bi = -1;
+    let bestDoor = top;
+    let di = -1;
     for (let dr = -1; dr <= 1; dr++) {
       for (let dc = -1; dc <= 1; dc++) {
         if (!dr && !dc) continue;
         const i = cellOf(c + dc, r + dr);
-        if (i < 0 || this.dist[i]! >= best) continue;
+        if (i < 0) continue;
+        const d = this.dist[i]!;
         // A diagonal step needs both side cells open.
         if (dr && dc && (this.cells[cellOf(c + dc, r)] === WALL || this.cells[cellOf(c, r + dr)] === WALL)) continue;
-        best = this.dist[i]!;
-        bi = i;
+        if (this.cells[i]) {
+          if (d < bestDoor) {
+            bestDoor = d;
+            di = i;
+          }
+        } else if (d < best) {
+          best = d;
+          bi = i;
+        }
       }
     }
+    if (bi < 0) bi = di;
     if (bi < 0) return false;
     out.x = (bi % COLS) * CELL + CELL / 2;
     out.y = Math.floor(bi / COLS) * CELL + CELL / 2 - FOOT_DY;

@@ -31,8 +31,11 @@ export class FightMonsters {
         if (m.cooldown <= 0) room.combat.monsterAttack(m, hero);
         return;
       }
-      this.walk(m, hero.x, hero.y, dt);
-      return;
+      // Straight at the hero while the way is clear; held up (a wall's edge, a closed door
+      // between them) the monster keeps to its way to the tunnel, doors and all.
+      const step = Math.min(SUBSTEP, d);
+      const ahead = room.grid.footBlock(m.x + ((hero.x - m.x) / d) * step, m.y + ((hero.y - m.y) / d) * step);
+      if (!ahead && this.walk(m, hero.x, hero.y, dt)) return;
     }
     const c = room.center;
     if (Math.hypot(c.x - m.x, c.y - m.y) <= Math.max(CENTER_REACH, kind.range * 0.5)) {
@@ -69,8 +72,8 @@ export class FightMonsters {
     return best;
   }
 
-  /** Walks towards (tx, ty) at the kind's speed with wall sliding; the move goes out with the step. */
-  private walk(m: FightActor, tx: number, ty: number, dt: number): void {
+  /** Walks towards (tx, ty) at the kind's speed with wall sliding; the move goes out with the step. False when it could not move. */
+  private walk(m: FightActor, tx: number, ty: number, dt: number): boolean {
     let budget = ((m.kind!.speed * dt) / 1000);
     const p = { x: m.x, y: m.y };
     let moved = false;
@@ -84,9 +87,11 @@ export class FightMonsters {
       budget -= s;
       moved = true;
     }
-    if (!moved) return;
+    // Creeping along a wall by fractions of a pixel is not getting anywhere.
+    if (!moved || (Math.floor(p.x) === m.x && Math.floor(p.y) === m.y)) return false;
     m.face(p.x - m.x, p.y - m.y);
     m.place(p.x, p.y);
     this.room.markMoved(m);
+    return true;
   }
 }

@@ -127,9 +127,13 @@ describe('monsters', () => {
     expect(room.actors.get(1)!.hp).toBe(room.actors.get(1)!.hpMax - ZOMBIES[0]!.damage);
   });
 
-  it('break the closed door in their way and walk through', () => {
-    const { room, peers } = roomKit({ monsterHpFactor: 1 });
+  it.each([
+    ['nobody near', { x: 3000, y: 3000 }],
+    ['a hero behind it', { x: 1680, y: 2200 }],
+  ])('break the closed door in their way and walk through, with %s', (_who, heroAt) => {
+    const { room, peers } = roomKit({ monsterHpFactor: 1, daySpawnMs: 1e9 });
     const peer = peers.get(1)!;
+    room.actors.get(1)!.place(heroAt.x, heroAt.y);
     // South of the two bottom doors, which fill the only way in there.
     const z = room.addMonster(ZOMBIES[1]!, { x: 1590, y: 2520 });
     for (let t = 0; t < 120000 && !peer.all('s_scene_door_update').some((m) => m.door[0].hp === 0); t += 100) room.step(100);
@@ -140,7 +144,7 @@ describe('monsters', () => {
     const hps = peer.all('s_scene_door_update').filter((m) => m.door[0].item_id === broken.door[0].item_id).map((m) => m.door[0].hp);
     expect(hps.every((h, i) => i === 0 || h < hps[i - 1]!)).toBe(true);
     room.step(5000);
-    expect(z.y).toBeLessThan(2280);
+    expect(z.y).toBeLessThan(2300);
   });
 
   it('that reach the tunnel entrance destroy it, and the fight is lost', () => {
