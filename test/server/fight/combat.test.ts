@@ -73,7 +73,12 @@ describe('death and revival', () => {
     expect(room.units.has(1)).toBe(false);
     expect(room.attack(1, { bullets: [shot(10006)] })).toBe(0);
     const heroEnters = () => peer.all('s_scene_enter').flatMap((m) => m.players).filter((p) => p.team_id === 1);
-    room.step(3900);
+    // A client that loads the scene again meanwhile gets the countdown that is left, and no hero.
+    room.step(1000);
+    room.sendScene(1);
+    expect(peer.last('s_scene_load').players.some((p: any) => p.team_id === 1)).toBe(false);
+    expect(peer.last('s_scene_reborn')).toMatchObject({ time: 3, count: 3 });
+    room.step(2900);
     expect(heroEnters()).toEqual([]);
     room.step(100);
     const back = heroEnters()[0];
