@@ -6,7 +6,7 @@ import { GameEvent } from '../../../src/Common/GameEvent';
 import { EBattleUnitType } from '../../../src/Config/EBattleUnitType';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { KeyCode } from '../../../src/Core/UI/KeyCode';
-import { Evt, Image, Label, stage } from '../../../src/engine';
+import { Image, Label, stage } from '../../../src/engine';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
@@ -229,8 +229,9 @@ describe('opening', () => {
     const { hud } = start([player(3, { major: true })]);
     const nav = vi.spyOn(WXHelper.GetInstance(), 'turnToMiniProgram').mockImplementation(() => undefined);
     hud.ad0.name = '2';
-    // The click as the engine delivers it to the tile.
-    hud.ad0.fire({ type: Evt.CLICK, touchId: 0, stageX: 0, stageY: 0, target: hud.ad0, currentTarget: hud.ad0, stopPropagation() {}, stopped: false });
+    hud.adModel.visible = true;
+    const p = hud.ad0.toGlobal({ x: 65, y: 65 });
+    stage.input.tap(p.x, p.y);
     expect(nav.mock.calls).toEqual([[2, 11, 21]]);
     hud.OnAd(null);
     expect(nav).toHaveBeenCalledTimes(1);
