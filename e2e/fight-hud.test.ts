@@ -95,6 +95,8 @@ describe.each([
     expect([Math.round(map.x), Math.round(map.y)]).toEqual([7, 5]);
     expect(Math.round((await find(page, 'player1'))!.x)).toBe(369);
     expect(await centre('joyStick')).toEqual([207, 578]);
+    // The chat and aim-mode group moves to x 40 of the column on a screen wider than the design.
+    expect((await centre('miaoZhunBtn'))[0]).toBe(7 + (width > 1334 ? 40 : 3) + 62);
     // The night overlay covers the whole HUD.
     const night = (await find(page, 'nightModel'))!;
     expect([Math.round(night.x), Math.round(night.y), Math.round(night.width), Math.round(night.height)]).toEqual([0, 0, Math.round(full), 750]);
