@@ -27,10 +27,11 @@ beforeEach(() => {
 });
 
 describe('GameEvent', () => {
-  it('numbers the 78 ids consecutively in declaration order', () => {
+  it('numbers the ids consecutively in declaration order, the fight map failure after the 78 game ids', () => {
     const names = Object.keys(GameEvent).filter((k) => Number.isNaN(Number(k)));
-    expect(names).toHaveLength(78);
-    expect(names.map((n) => GameEvent[n as keyof typeof GameEvent])).toEqual([...Array(78).keys()]);
+    expect(names).toHaveLength(79);
+    expect(names.map((n) => GameEvent[n as keyof typeof GameEvent])).toEqual([...Array(79).keys()]);
+    expect(GameEvent.MapLoadFaild).toBe(78);
     expect([GameEvent.SDK_AUTH, GameEvent.ShowNotice, GameEvent.CloseWifi, GameEvent.TouchDoor, GameEvent.EnterFight]).toEqual([0, 18, 30, 63, 77]);
   });
 });
