@@ -8,6 +8,21 @@ import { timer } from './Timer';
 const lists = new Map<string, Texture[]>();
 
 /**
+ * Every playing animation, in the order it was started. One clock loop steps them all, so a
+ * crowd of short effects costs no timer registration each; a Set keeps start and stop O(1).
+ */
+const playing = new Set<FrameAnimation>();
+const driver = {};
+/** Rounding slack of summed frame lengths, as the clock allows for its own timers. */
+const EPSILON_MS = 1e-6;
+
+function drive(): void {
+  const now = timer.currTimer;
+  // Animations started during the walk are visited too, but are not due before their interval.
+  for (const a of playing) a.advanceTo(now);
+}
+
+/**
  * A frame-by-frame animation over a named frame list. Lists are registered from atlas frame
  * names (the atlas must be loaded) and shared by every animation that plays them. Frames
  * advance on the engine clock every `interval` ms; `completed` fires after the last frame of
@@ -25,6 +40,10 @@ export class FrameAnimation extends Node {
   private _list = '';
   private _index = 0;
   private _playing = false;
+  /** Milliseconds per frame while playing, fixed when play starts. */
+  private stepMs = 50;
+  /** Clock time (ms) of the next frame. */
+  private due = 0;
 
   /**
    * Registers `frameNames` (atlas frame names, in order) under `name`. Missing frames are
@@ -95,12 +114,34 @@ export class FrameAnimation extends Node {
     if (this.frames.length === 0) return;
     this.show(Math.max(0, Math.min(this.frames.length - 1, start)));
     this._playing = true;
-    timer.loop(Math.max(1, this.interval), this, this.step);
+    this.stepMs = Math.max(1, this.interval);
+    this.due = timer.currTimer + this.stepMs;
+    // The loop is gone while others still count as playing only after the clock was reset:
+    // their schedules belong to the old clock, so they stay still, as their own timers would.
+    if (!timer.has(driver, drive)) {
+      playing.clear();
+      timer.frameLoop(1, driver, drive);
+    }
+    // A restart goes to the back of the order, as a re-registered timer does.
+    playing.delete(this);
+    playing.add(this);
   }
 
   stop(): void {
     this._playing = false;
-    timer.clear(this, this.step);
+    if (!playing.delete(this)) return;
+    if (playing.size === 0) timer.clear(driver, drive);
+  }
+
+  /**
+   * @internal One clock frame at `now` ms: the next frame when due. Like a timer loop, a long
+   * frame steps once and the schedule goes on from there.
+   */
+  advanceTo(now: number): void {
+    if (now + EPSILON_MS < this.due) return;
+    this.due += this.stepMs;
+    if (this.due <= now) this.due = now + this.stepMs;
+    this.step();
   }
 
   /** Shows frame `i` and stops. */

@@ -16,11 +16,15 @@ interface TimerEntry {
   due: number;
   repeat: boolean;
   cancelled: boolean;
+  /** Next live entry of the same caller and method (several only when added without cover). */
+  nextSame: TimerEntry | null;
 }
 
 /** Frame length used when the clock is advanced by hand (60 fps). */
 export const DEFAULT_FRAME_MS = 1000 / 60;
 const EPSILON_MS = 1e-6;
+/** Cancelled entries tolerated in the run list before it is compacted outside a frame. */
+const COMPACT_MIN = 64;
 
 export class Timer {
   /** Milliseconds since the clock started. */
@@ -32,7 +36,12 @@ export class Timer {
   /** Speed factor applied to every frame's delta. */
   scale = 1;
 
+  /** Run order: registration order. Cancelled entries stay until the next compaction. */
   private entries: TimerEntry[] = [];
+  /** Live entries by caller, then method, so adding, clearing and asking never scan the list. */
+  private index = new Map<object | null, Map<TimerFn, TimerEntry>>();
+  private live = 0;
+  private dead = 0;
   private ticking = false;
 
   /** Runs `method` every `frames` frames. With no args the method receives the frame delta in ms. */
@@ -62,35 +71,42 @@ export class Timer {
 
   /** Whether `method` of `caller` is scheduled. */
   has(caller: object | null, method: TimerFn): boolean {
-    return this.entries.some((e) => !e.cancelled && e.caller === caller && e.method === method);
+    return this.index.get(caller)?.has(method) ?? false;
   }
 
   /** Cancels the timers of `method` registered by `caller`. */
   clear(caller: object | null, method: TimerFn): void {
-    for (const e of this.entries) {
-      if (e.caller === caller && e.method === method) e.cancelled = true;
-    }
-    this.compact();
+    const byMethod = this.index.get(caller);
+    const head = byMethod?.get(method);
+    if (!head) return;
+    byMethod!.delete(method);
+    if (byMethod!.size === 0) this.index.delete(caller);
+    this.cancelChain(head);
+    this.maybeCompact();
   }
 
   /** Cancels every timer registered by `caller`. */
   clearAll(caller: object | null): void {
     if (caller == null) return;
-    for (const e of this.entries) {
-      if (e.caller === caller) e.cancelled = true;
-    }
-    this.compact();
+    const byMethod = this.index.get(caller);
+    if (!byMethod) return;
+    this.index.delete(caller);
+    for (const head of byMethod.values()) this.cancelChain(head);
+    this.maybeCompact();
   }
 
   /** Number of live timers; for tests and leak checks. */
   get count(): number {
-    return this.entries.reduce((n, e) => n + (e.cancelled ? 0 : 1), 0);
+    return this.live;
   }
 
   /** Drops every timer and restarts the clock at 0. For test isolation. */
   reset(): void {
     for (const e of this.entries) e.cancelled = true;
     this.entries = [];
+    this.index.clear();
+    this.live = 0;
+    this.dead = 0;
     this.currTimer = 0;
     this.currFrame = 0;
     this.delta = 0;
@@ -105,9 +121,12 @@ export class Timer {
       this.delta = d;
       this.currTimer += d;
       this.currFrame += 1;
-      // Timers added during this frame wait for the next one.
-      const batch = this.entries.slice();
-      for (const e of batch) {
+      // Timers added during this frame land past `n` and wait for the next one; nothing is
+      // compacted while ticking, so indices stay put (a reset swaps in a new list).
+      const list = this.entries;
+      const n = list.length;
+      for (let i = 0; i < n; i++) {
+        const e = list[i]!;
         if (e.cancelled) continue;
         const now = e.frames ? this.currFrame : this.currTimer;
         // Frame lengths like 1000/60 do not sum exactly; a hair short of due counts as due.
@@ -116,7 +135,7 @@ export class Timer {
           e.due += e.interval;
           if (e.due <= now) e.due = now + (e.interval || (e.frames ? 1 : 0.0001));
         } else {
-          e.cancelled = true;
+          this.cancel(e);
         }
         try {
           if (e.args) e.method.apply(e.caller, e.args);
@@ -126,10 +145,11 @@ export class Timer {
           console.error('[Timer] handler failed', err);
         }
       }
-      this.compact();
     } finally {
       this.ticking = false;
     }
+    // The frame walked the whole list already; dropping its dead entries costs no more.
+    if (this.dead > 0) this.compact();
   }
 
   /** Advances the clock by `ms` in frames of `frameMs`. For tests and headless runs. */
@@ -148,19 +168,65 @@ export class Timer {
   }
 
   private add(frames: boolean, interval: number, caller: object | null, method: TimerFn, args: unknown[] | null, repeat: boolean, coverBefore: boolean): void {
-    if (coverBefore) {
-      for (const e of this.entries) {
-        if (e.caller === caller && e.method === method) e.cancelled = true;
-      }
+    let byMethod = this.index.get(caller);
+    if (!byMethod) this.index.set(caller, (byMethod = new Map()));
+    let head = byMethod.get(method) ?? null;
+    if (head && coverBefore) {
+      this.cancelChain(head);
+      head = null;
     }
     const now = frames ? this.currFrame : this.currTimer;
-    this.entries.push({ caller, method, args, frames, interval, due: now + interval, repeat, cancelled: false });
-    if (!this.ticking) this.compact();
+    const e: TimerEntry = { caller, method, args, frames, interval, due: now + interval, repeat, cancelled: false, nextSame: head };
+    byMethod.set(method, e);
+    this.entries.push(e);
+    this.live++;
+    this.maybeCompact();
+  }
+
+  /** Marks a chain cancelled; the caller has already taken it out of the index. */
+  private cancelChain(head: TimerEntry): void {
+    for (let e: TimerEntry | null = head; e; e = e.nextSame) {
+      e.cancelled = true;
+      this.live--;
+      this.dead++;
+    }
+  }
+
+  /** Cancels one entry and unlinks it from its caller's index. */
+  private cancel(e: TimerEntry): void {
+    const byMethod = this.index.get(e.caller)!;
+    const head = byMethod.get(e.method)!;
+    if (head === e) {
+      if (e.nextSame) byMethod.set(e.method, e.nextSame);
+      else {
+        byMethod.delete(e.method);
+        if (byMethod.size === 0) this.index.delete(e.caller);
+      }
+    } else {
+      let p = head;
+      while (p.nextSame !== e) p = p.nextSame!;
+      p.nextSame = e.nextSame;
+    }
+    e.cancelled = true;
+    this.live--;
+    this.dead++;
+  }
+
+  /** Compacts once the dead outnumber the live, so each cancellation costs O(1) on average. */
+  private maybeCompact(): void {
+    if (this.dead >= COMPACT_MIN && this.dead > this.live) this.compact();
   }
 
   private compact(): void {
     if (this.ticking) return;
-    if (this.entries.some((e) => e.cancelled)) this.entries = this.entries.filter((e) => !e.cancelled);
+    const list = this.entries;
+    let j = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      if (!e.cancelled) list[j++] = e;
+    }
+    list.length = j;
+    this.dead = 0;
   }
 }
 
