@@ -238,6 +238,23 @@ describe('opening', () => {
   });
 });
 
+describe('covered and uncovered', () => {
+  it('a dialog closing over the HUD ends a stick touch in progress and makes the fire area touchable again', () => {
+    const { hud } = start([player(3, { major: true })]);
+    const p = hud.joyLeft.toGlobal({ x: 200, y: 300 });
+    stage.input.pointerDown(p.x, p.y, 4);
+    expect(hud.mJoyLeftStick.mTouchId).toBe(4);
+    hud.joyRight.mouseEnabled = false;
+    LobbyScreens.Open(EUINAME.FIGHTDIEVIEW, 'FightDieView');
+    // Covered, nothing changes.
+    expect(hud.mJoyLeftStick.mTouchId).toBe(4);
+    UIManager.GetInstance().CloseUI(EUINAME.FIGHTDIEVIEW, true);
+    expect(hud.mJoyLeftStick.mTouchId).toBe(-1);
+    expect(hud.joyRight.mouseEnabled).toBe(true);
+    stage.input.pointerUp(p.x, p.y, 4);
+  });
+});
+
 describe('closing', () => {
   /** Bus records whose caller is `hud`. */
   function listenersOf(hud: FightView): number {
