@@ -53,6 +53,16 @@ export class AppConfig {
   static showDebug = false;
   /** Reward actions of the lobby and fight states play a rewarded video before their request. */
   static sInLiuLiangZhu = true;
+  /** The messenger host's banner ad unit ids by unit index 0 to 7 (comma-separated setting). */
+  static readonly WxBannerIds: readonly string[] = Object.freeze(setting('VITE_WX_BANNER_IDS', '').split(',').map((s) => s.trim()));
+  /** The game's messenger app id and the ids the publisher assigned to it. */
+  static readonly WxAppId = setting('VITE_WX_APP_ID', '');
+  static readonly MoxAppId = setting('VITE_MOX_APP_ID', '');
+  static readonly MoxEventId = setting('VITE_MOX_EVENT_ID', '');
+  /** Publisher statistics and configuration endpoints; only HTTPS addresses are used. */
+  static readonly MoxStatUrl = setting('VITE_MOX_STAT_URL', 'https://tj.example.com/log');
+  static readonly MoxConfigUrl = setting('VITE_MOX_CONFIG_URL', 'https://pz.example.com/api');
+  static readonly MoxVersion = '1.0.0';
   /**
    * The browser font stack that stands for the layouts' "Microsoft YaHei"; start-up gives it
    * to `Text.defaultFont`.

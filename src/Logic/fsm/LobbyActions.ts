@@ -26,17 +26,11 @@ const GOLD_BY_VIDEO_TEXT = '获得金币100';
 type Sender = () => void;
 
 /**
- * The rewarded video until the ad module supplies BannerHelper.ShowVideoAd: without it the
- * video counts as not watched, so nothing is granted without one.
+ * The rewarded video of the lobby and fight states: the banner service grants the listener
+ * only for a video watched to the end.
  */
 export function showVideoAd(listener: VideoListener): void {
-  const banner = BannerHelper.GetInstance() as BannerHelper & { ShowVideoAd?: (l: VideoListener) => void };
-  if (typeof banner.ShowVideoAd === 'function') {
-    banner.ShowVideoAd(listener);
-    return;
-  }
-  console.log('[Lobby] rewarded video is not available');
-  NotifyCenterManager.GetInstance().SendMsg(GameEvent.ShowNotice, '暂无广告');
+  BannerHelper.GetInstance().ShowVideoAd(listener);
 }
 
 interface Action {
