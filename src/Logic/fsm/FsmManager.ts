@@ -20,6 +20,7 @@ import { LoadFsm } from './LoadFsm';
 import { LobbyFsm } from './LobbyFsm';
 import { FightFsm } from './FightFsm';
 import { MatchFsm } from './MatchFsm';
+import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 
 const ID = ProtoMsg.msgID;
 const OK = ProtoMsg.e_result.ok;
@@ -36,7 +37,7 @@ const REWARD_OPEN_PLAIN = 2;
  */
 export class FsmManager {
   static sInstance: FsmManager | null = null;
-  /** Class of the reward pop-up; the lobby screens install it. Until then the favourites reward opens nothing. */
+  /** Class of the reward pop-up when set (tests); otherwise the one the lobby screens registered. */
   static sRewardViewClass: UIScreenClass | null = null;
 
   static GetInstance(): FsmManager {
@@ -306,7 +307,7 @@ export class FsmManager {
       }
     }
     const reward = ProtoMsg.p_reward.create({ type: ProtoMsg.e_reward_type.sj, value: [FAVORITE_CRYSTALS] });
-    const cls = FsmManager.sRewardViewClass;
+    const cls = FsmManager.sRewardViewClass ?? LobbyScreens.Get('RewardView');
     if (cls) ui.OpenUI(EUINAME.REWARDVIEW, cls, [reward], REWARD_OPEN_PLAIN);
   }
 

@@ -21,6 +21,10 @@ import { LobbyManager } from './LobbyManager';
 import { LobbyScreens } from './LobbyScreens';
 // Registers the pre-fight screen that the fight entrance opens.
 import './PreFightView';
+import './RankView';
+import './RewardView';
+import './NewHeroView';
+import './SystemView';
 
 /** The promotion strip of the ad module, as the lobby drives it. */
 export interface IMoxGameView extends Node {
