@@ -11,10 +11,34 @@ export class Image extends Node {
   private _skin = '';
   private _grid: [number, number, number, number] | null = null;
   private loadToken = 0;
+  /** A width or height set by the caller stands, 0 included (an empty bar draws nothing). */
+  private _wSet = false;
+  private _hSet = false;
 
   constructor(skin = '') {
     super();
     if (skin) this.skin = skin;
+  }
+
+  override get width(): number {
+    return super.width;
+  }
+  override set width(v: number) {
+    this._wSet = true;
+    super.width = v;
+  }
+  override get height(): number {
+    return super.height;
+  }
+  override set height(v: number) {
+    this._hSet = true;
+    super.height = v;
+  }
+
+  override size(w: number, h: number): this {
+    this._wSet = true;
+    this._hSet = true;
+    return super.size(w, h);
   }
 
   get skin(): string {
@@ -87,9 +111,10 @@ export class Image extends Node {
 
   protected override onResize(): void {
     if (!this.view) return;
-    const w = this._w || this.view.texture.width;
-    const h = this._h || this.view.texture.height;
+    const w = this._wSet ? this._w : this._w || this.view.texture.width;
+    const h = this._hSet ? this._h : this._h || this.view.texture.height;
     this.view.width = w;
     this.view.height = h;
+    this.view.visible = w > 0 && h > 0;
   }
 }

@@ -1,4 +1,4 @@
-import { Box, Evt, Image, Input, Label, Node, ObjectPool, Rectangle, Sprite, Container, localStore, type PointerEvt } from '../../src/engine';
+import { Box, Evt, Image, Input, Label, Node, ObjectPool, Rectangle, Sprite, Container, Texture, localStore, type PointerEvt } from '../../src/engine';
 
 function button(name: string, x: number, y: number, w = 100, h = 50): Sprite {
   const s = new Sprite();
@@ -151,6 +151,22 @@ describe('display nodes', () => {
     expect(box.stroke).toBe(2);
     box.stroke = 0;
     expect(box.stroke).toBe(0);
+  });
+
+  it('an image takes its picture size unless a size was set, and a width set to 0 draws nothing', () => {
+    const tex = Texture.WHITE;
+    const free = new Image();
+    free.setTexture(tex);
+    expect([free.width, free.height]).toEqual([tex.width, tex.height]);
+    const bar = new Image();
+    bar.height = 10;
+    bar.setTexture(tex);
+    bar.width = 40;
+    expect(bar.getLocalBounds().width).toBeCloseTo(40);
+    bar.width = 0;
+    expect(bar.getLocalBounds().width).toBe(0);
+    bar.width = 20;
+    expect(bar.getLocalBounds().width).toBeCloseTo(20);
   });
 
   it('an image with a missing skin stays empty and does not throw', async () => {
