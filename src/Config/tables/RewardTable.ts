@@ -40,7 +40,7 @@ const SJ = 'RewardRes/ui_main_zuanshi2.png';
 export const CirCleRewwardConfig = byId<CircleRewardRow>([
   { id: 0, type1: 9, icon: FHB, num: 2 },
   { id: 1, type1: 4, type2: 10001, icon: 'RewardRes/ui_icon_xinpian3.png', num: 60 },
-  // The skin 100022 (second skin of hero 10002).
+  // The wheel's prize skin, CIRCLE_SKIN_ID.
   { id: 2, type1: 14, icon: 'RewardRes/ui_juese_touxiang5.png', num: 1 },
   { id: 3, type1: 4, type2: 10002, icon: 'RewardRes/ui_icon_xinpian2.png', num: 90 },
   { id: 4, type1: 9, icon: FHB, num: 3 },
@@ -54,8 +54,11 @@ export const CirCleRewwardConfig = byId<CircleRewardRow>([
   { id: 102, type1: 13, icon: SJ, num: 120 },
 ]);
 
-/** The skin that wheel cell 2 grants. */
-export const CIRCLE_SKIN_ID = 100022;
+/**
+ * The skin that wheel cell 2 grants and tests: the one the skin table marks as won on the wheel
+ * (unlock kind 2), whose full-body picture the wheel's panel shows.
+ */
+export const CIRCLE_SKIN_ID = 100023;
 
 /** Sign-in days 1 to 7; day 2's cell keeps its layout's picture and row 2 is not read. */
 export const SignConfig = byId<SignRow>([

@@ -4,6 +4,7 @@ import type { IUIScreen, UIScreenClass } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { AttackUp } from './AttackUp';
 import { InviteFightView } from './InviteFightView';
+import { ActivityScreens } from './ActivityScreens';
 
 /**
  * The screen classes that the lobby state and the lobby screen open, by class name (one id,
@@ -52,6 +53,6 @@ function builtInScreen(className: string): UIScreenClass | null {
     case 'AttackUp':
       return AttackUp;
     default:
-      return null;
+      return ActivityScreens.Get(className);
   }
 }

@@ -1,0 +1,17 @@
+import type { UIScreenClass } from '../../Logic/UI/IUIScreen';
+import { CircleRewardView } from './CircleRewardView';
+
+/**
+ * The activity screens by class name, for the lobby's screen lookup. Read at call time: these
+ * modules open other screens through that lookup, which imports this file.
+ */
+export class ActivityScreens {
+  static Get(className: string): UIScreenClass | null {
+    switch (className) {
+      case 'CircleRewardView':
+        return CircleRewardView;
+      default:
+        return null;
+    }
+  }
+}
