@@ -25,7 +25,7 @@ beforeEach(() => {
   toasts = [];
   firstBanner = 0;
   const bus = NotifyCenterManager.GetInstance();
-  bus.OnMsg(GameEvent.ShowNotice, ([t]: [string]) => toasts.push(t), null);
+  bus.OnMsg(GameEvent.ShowNotice, (v: unknown[]) => void toasts.push(String(v[0])), null);
   bus.OnMsg(GameEvent.ShowFirstBanner, () => firstBanner++, null);
 });
 afterEach(reset);

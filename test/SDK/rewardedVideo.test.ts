@@ -27,7 +27,7 @@ function resetAds(): void {
 beforeEach(() => {
   resetAds();
   toasts = [];
-  NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, ([t]: [string]) => toasts.push(t), null);
+  NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, (v: unknown[]) => void toasts.push(String(v[0])), null);
 });
 afterEach(() => {
   resetAds();
