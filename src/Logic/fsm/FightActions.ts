@@ -15,6 +15,7 @@ import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import type { FightFsm } from './FightFsm';
 import { send } from './LobbyCommon';
+import { signTaken } from './LobbyReplies';
 
 // The fight state's reward actions: what each records, whether it waits for a video, the
 // senders behind the gates, the replies and money events that end them, and the re-send
@@ -190,7 +191,7 @@ export function s_scene_get_reward(st: FightFsm, msg: PB.Is_scene_get_reward): v
 }
 
 export function s_sign_get(st: FightFsm, msg: PB.Is_sign_get): void {
-  PlayerDataManager.GetInstance().mSign_get = true;
+  if (signTaken(msg)) PlayerDataManager.GetInstance().mSign_get = true;
   if ((msg.result ?? OK) === OK) openReward(msg.reward ?? [], REWARD_PLAIN);
   st.mCurEvent = E.None;
 }

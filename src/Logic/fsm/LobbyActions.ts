@@ -20,7 +20,6 @@ const ID = ProtoMsg.msgID;
 const E = EFSMEvent;
 /** Wheel spin paid by a video. */
 const SPIN_BY_VIDEO = 2;
-const GOLD_BY_VIDEO_TEXT = '获得金币100';
 
 /** A sender: a method of the lobby state, run with the state as receiver. */
 type Sender = () => void;
@@ -235,10 +234,9 @@ export function fhbWatch(st: LobbyFsm): void {
   if (st.mCurEvent === E.Match_FHB) send(ID.c_fhb_watch, {});
 }
 
+/** Its toast waits for the answer (s_jb_watch), which says whether the gold was granted. */
 export function goldWatch(st: LobbyFsm): void {
-  if (st.mCurEvent !== E.Match_Gold) return;
-  send(ID.c_jb_watch, { index: 1 });
-  NotifyCenterManager.GetInstance().SendMsg(GameEvent.ShowNotice, GOLD_BY_VIDEO_TEXT);
+  if (st.mCurEvent === E.Match_Gold) send(ID.c_jb_watch, { index: 1 });
 }
 
 export function onShareSuccess(st: LobbyFsm): void {

@@ -268,7 +268,7 @@ export class LobbyFsm implements IFsmState {
   }
 
   s_ad_box_get(msg: PB.Is_ad_box_get): void {
-    Replies.s_ad_box_get(msg);
+    Replies.s_ad_box_get(this, msg);
   }
 
   s_d2g(msg: PB.Is_d2g): void {
@@ -276,7 +276,7 @@ export class LobbyFsm implements IFsmState {
   }
 
   s_jb_watch(msg: PB.Is_jb_watch): void {
-    Replies.s_jb_watch(msg);
+    Replies.s_jb_watch(this, msg);
   }
 
   s_ad_box(msg: PB.Is_ad_box): void {

@@ -23,6 +23,14 @@ const REWARD_SIGN = 11;
 const SHARE_CRYSTALS = 30;
 const VIDEO_FHB = 1;
 
+const GOLD_BY_VIDEO_TEXT = '获得金币100';
+
+/** Today's sign-in is taken: granted now, or the server says it was taken already. */
+export function signTaken(msg: PB.Is_sign_get): boolean {
+  const r = msg.result ?? OK;
+  return r === OK || r === ProtoMsg.e_result.signed;
+}
+
 /** `result` of e_result, absent reads as ok. */
 function isOk(msg: { result?: PB.e_result | null }): boolean {
   return (msg.result ?? OK) === OK;
@@ -64,7 +72,7 @@ export function s_zhuan_get(st: LobbyFsm, msg: PB.Is_zhuan_get): void {
 }
 
 export function s_sign_get(st: LobbyFsm, msg: PB.Is_sign_get): void {
-  PlayerDataManager.GetInstance().mSign_get = true;
+  if (signTaken(msg)) PlayerDataManager.GetInstance().mSign_get = true;
   const rewards = msg.reward ?? [];
   const first = rewards[0];
   // A skin or a hero comes with its own pop-up from the player data; an empty list shows nothing.
@@ -81,8 +89,10 @@ export function s_request_friend_get(msg: PB.Is_request_friend_get): void {
   if (isOk(msg)) openReward(msg.reward ?? [], REWARD_PLAIN);
 }
 
-/** The pending box stays: a re-login asks for it once more. */
-export function s_ad_box_get(msg: PB.Is_ad_box_get): void {
+/** Any answer ends the box request, so a re-login does not claim the box again. */
+export function s_ad_box_get(st: LobbyFsm, msg: PB.Is_ad_box_get): void {
+  if (st.mCurEvent === EFSMEvent.OpenBox) st.mCurEvent = EFSMEvent.None;
+  st.mBoxData = null;
   if (!isOne(msg)) return;
   openReward(msg.reward ?? [], REWARD_PLAIN);
   send(ID.c_ad_box, {});
@@ -92,12 +102,19 @@ export function s_d2g(msg: PB.Is_d2g): void {
   if (isOne(msg)) openReward(msg.reward ?? [], REWARD_PLAIN);
 }
 
-/** A 0 leaves the stored value. */
-export function s_jb_watch(msg: PB.Is_jb_watch): void {
+/**
+ * The server's counters, 0 included (a new day starts at 0 claims). The answer to a claim ends
+ * it, and its toast shows only when the claims taken grew, that is when the gold was granted.
+ */
+export function s_jb_watch(st: LobbyFsm, msg: PB.Is_jb_watch): void {
   const pd = PlayerDataManager.GetInstance();
-  if (msg.count) pd.mGotTImes = msg.count;
-  if (msg.count_max) pd.mMaxTimes = msg.count_max;
-  if (msg.next_time) pd.mNextTimes = msg.next_time;
+  const before = pd.mGotTImes;
+  pd.mGotTImes = msg.count ?? 0;
+  pd.mMaxTimes = msg.count_max ?? 0;
+  pd.mNextTimes = msg.next_time ?? 0;
+  if (st.mCurEvent !== EFSMEvent.Match_Gold) return;
+  st.mCurEvent = EFSMEvent.None;
+  if (pd.mGotTImes > before) NotifyCenterManager.GetInstance().SendMsg(GameEvent.ShowNotice, GOLD_BY_VIDEO_TEXT);
 }
 
 export function s_ad_box(msg: PB.Is_ad_box): void {

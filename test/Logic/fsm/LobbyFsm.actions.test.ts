@@ -84,7 +84,7 @@ describe('LobbyFsm actions: record, gate, send', () => {
     ['SignReward', { event: E.SignReward, body: 1, setting: true, video: true, sends: [msg('c_sign_get')], idleOff: true }],
     ['SignRewardDouble', { event: E.SignRewardDouble, body: 1, setting: true, video: true, sends: [msg('c_last_get')], idleOff: true }],
     ['Match_FHB', { event: E.Match_FHB, body: 1, setting: true, video: true, sends: [msg('c_fhb_watch')], idleOff: true }],
-    ['Match_Gold', { event: E.Match_Gold, body: 1, setting: true, video: true, sends: [msg('c_jb_watch', { index: 1 })], idleOff: true, fires: ['ShowNotice ["获得金币100"]'] }],
+    ['Match_Gold', { event: E.Match_Gold, body: 1, setting: true, video: true, sends: [msg('c_jb_watch', { index: 1 })], idleOff: true }],
     ['TjSb', { event: E.TjSb, setting: true, video: true, sends: [msg('c_player_extra_choice', { index: 2 })], idleOff: true }],
     ['FreeTryHero', { event: E.FreeTryHero, setting: true, video: false, sends: [msg('c_player_extra_choice', { index: 1 })], idleOff: true }],
     ['FightShare, setting off', { event: E.FightShare, setting: false, video: false, sends: [msg('c_sj_watch')], idleOff: false }],
@@ -199,25 +199,29 @@ describe('LobbyFsm pending action', () => {
     expect(sent).toEqual([]);
   });
 
-  it('onRefresh re-sends a granted video box once and gold by video with its toast, since their replies leave them pending', () => {
+  it('an answered video box or gold claim is not sent again by a re-login; the gold toast shows only when the answer grants it', () => {
     fsm.onEvent(E.OpenBox, 3);
     watch();
     deliver('s_ad_box_get', { result: 1, reward: [{ type: R.sp, value: [10002, 5] }] });
     expect(names()).toEqual(['c_ad_box_get', 'c_ad_box']);
-    expect(fsm.mCurEvent).toBe(E.OpenBox);
+    expect(fsm.mCurEvent).toBe(E.None);
     sent.length = 0;
     fsm.onRefresh();
-    fsm.onRefresh();
-    expect(sent).toEqual([msg('c_ad_box_get', { box: 1 })]);
+    expect(sent).toEqual([]);
 
+    PlayerDataManager.GetInstance().mGotTImes = 1;
+    fsm.onEvent(E.Match_Gold, 1);
+    watch();
+    events.length = 0;
+    deliver('s_jb_watch', { count: 1, count_max: 5, next_time: 1000 });
+    expect(events).toEqual([]);
     fsm.onEvent(E.Match_Gold, 1);
     watch();
     deliver('s_jb_watch', { count: 2, count_max: 5, next_time: 1000 });
-    sent.length = 0;
-    events.length = 0;
-    fsm.onRefresh();
-    expect(sent).toEqual([msg('c_jb_watch', { index: 1 })]);
     expect(events).toEqual(['ShowNotice ["获得金币100"]']);
+    sent.length = 0;
+    fsm.onRefresh();
+    expect(sent).toEqual([]);
   });
 
   it('a share reward: the crystal update opens 30 crystals, even after a re-login re-sent the request', () => {
@@ -253,7 +257,8 @@ describe('LobbyFsm replies', () => {
     ['s_zhuan_get refused', () => (fsm.onEvent(E.CircleReward, 2), watch()), () => deliver('s_zhuan_get', { result: refused }), E.None],
     ['s_last_get failed', () => (fsm.onEvent(E.SignRewardDouble, 1), watch()), () => deliver('s_last_get', { result: 0 }), E.None],
     ['s_sign_get refused', () => (fsm.onEvent(E.SignReward, 1), watch()), () => deliver('s_sign_get', { result: refused }), E.None],
-    ['s_jb_watch leaves gold by video pending', () => (fsm.onEvent(E.Match_Gold, 1), watch()), () => deliver('s_jb_watch', { count: 1 }), E.Match_Gold],
+    ['s_jb_watch ends gold by video', () => (fsm.onEvent(E.Match_Gold, 1), watch()), () => deliver('s_jb_watch', { count: 1 }), E.None],
+    ['s_ad_box_get failed ends the box', () => (fsm.onEvent(E.OpenBox, 4), watch()), () => deliver('s_ad_box_get', { result: 0 }), E.None],
   ])('%s: pending afterwards', (_n, act, reply, pending) => {
     act();
     reply();
@@ -285,15 +290,16 @@ describe('LobbyFsm replies', () => {
     expect(fsm.mCirCleData).toBeNull();
   });
 
-  it.each<[string, number, number[], string[] | null]>([
-    ['gold', ok, [R.gold], ['RewardView', '11']],
-    ['a skin first', ok, [R.skin, R.gold], null],
-    ['a hero first', ok, [R.car], null],
-    ['an empty list', ok, [], null],
-    ['refused', refused, [R.gold], null],
-  ])('s_sign_get with %s', (_n, result, types, expected) => {
+  it.each<[string, number, number[], string[] | null, boolean]>([
+    ['gold', ok, [R.gold], ['RewardView', '11'], true],
+    ['a skin first', ok, [R.skin, R.gold], null, true],
+    ['a hero first', ok, [R.car], null, true],
+    ['an empty list', ok, [], null, true],
+    ['refused: today stays claimable', refused, [R.gold], null, false],
+    ['already signed by the server', ProtoMsg.e_result.signed, [], null, true],
+  ])('s_sign_get with %s', (_n, result, types, expected, signed) => {
     deliver('s_sign_get', { result, reward: types.map((type) => ({ type, value: [100] })) });
-    expect(PlayerDataManager.GetInstance().mSign_get).toBe(true);
+    expect(PlayerDataManager.GetInstance().mSign_get).toBe(signed);
     const r = opened.find((o) => o.cls === 'RewardView');
     expect(r ? [r.cls, String(r.values[1])] : null).toEqual(expected);
   });
@@ -308,11 +314,11 @@ describe('LobbyFsm replies', () => {
     expect(opened.filter((o) => o.cls === 'RewardView').map((o) => o.values[1])).toEqual([2, 2]);
   });
 
-  it('s_jb_watch copies only counters that are not 0; s_ad_box reads an absent box as 0', () => {
+  it('s_jb_watch takes a 0 as 0; s_ad_box reads an absent box as 0', () => {
     const pd = PlayerDataManager.GetInstance();
     Object.assign(pd, { mGotTImes: 3, mMaxTimes: 5, mNextTimes: 100, box2Num: 9 });
     deliver('s_jb_watch', { count: 0, count_max: 6, next_time: 0 });
-    expect([pd.mGotTImes, pd.mMaxTimes, pd.mNextTimes]).toEqual([3, 6, 100]);
+    expect([pd.mGotTImes, pd.mMaxTimes, pd.mNextTimes]).toEqual([0, 6, 0]);
     deliver('s_ad_box', { box1: 1, box3: 3 });
     expect([pd.box1Num, pd.box2Num, pd.box3Num]).toEqual([1, 0, 3]);
     expect(events).toEqual(['RefreshPlayerData']);
