@@ -141,9 +141,10 @@ export const activitiesFamily: HandlerFamily = {
       else if (type === 2 && p.zhuanWatch > 0) p.zhuanWatch -= 1;
       else return session.send('s_zhuan_get', { result: RES.no_zhuan_count });
       const st = stateOf(server, p);
-      let id = st.wheel.int(0, WHEEL_CELLS - 1);
-      if (id === WHEEL_SKIN_CELL && skinHeld(p, CIRCLE_SKIN_ID)) id = WHEEL_SKIN_HELD_CELL;
-      const row = CirCleRewwardConfig[id]!;
+      const id = st.wheel.int(0, WHEEL_CELLS - 1);
+      // The reply names the ring's cell; a held skin is paid as the cell's alternative row.
+      const key = id === WHEEL_SKIN_CELL && skinHeld(p, CIRCLE_SKIN_ID) ? WHEEL_SKIN_HELD_CELL : id;
+      const row = CirCleRewwardConfig[key]!;
       const rewards = [rowReward(row.type1, row.num, row.type2)];
       st.last = rewards;
       grant(session, p, rewards);

@@ -63,7 +63,8 @@ export function playerInfoOf(p: PlayerRecord): MsgValues<'s_player_info'> {
     money: moneyOf(p),
     state: p.state,
     watch_count: p.watchCount,
-    sign_day: p.signDay,
+    // The record counts the days claimed; the client reads the cycle's day counting today.
+    sign_day: p.signGet ? p.signDay : p.signDay + 1,
     sign_get: p.signGet,
     zhuan_free: p.zhuanFree,
     zhuan_watch: p.zhuanWatch,
