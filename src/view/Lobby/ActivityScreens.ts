@@ -1,5 +1,6 @@
 import type { UIScreenClass } from '../../Logic/UI/IUIScreen';
 import { CircleRewardView } from './CircleRewardView';
+import { SignView } from './SignView';
 
 /**
  * The activity screens by class name, for the lobby's screen lookup. Read at call time: these
@@ -10,6 +11,8 @@ export class ActivityScreens {
     switch (className) {
       case 'CircleRewardView':
         return CircleRewardView;
+      case 'SignView':
+        return SignView;
       default:
         return null;
     }
