@@ -5,6 +5,8 @@ import { frames, popupKit, type PopupKit } from './popupKit';
 import { deliver, tapNode } from './lobbyKit';
 import type { Image, Node, Text } from '../../../src/engine';
 import { FightConfig } from '../../../src/Config/FightConfig';
+import { AppConfig } from '../../../src/Config/AppConfig';
+import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { RankManager } from '../../../src/Logic/RankManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
@@ -207,5 +209,28 @@ describe('rank lists: rows, tabs and the way back', () => {
     expect([v.destroyed, ui.GetUI(EUINAME.RANKVIEW), ui.mCurUI?.uiCfg.type]).toEqual([true, null, EUINAME.LOBBY]);
     // Its listeners went with it: a later reply reaches no destroyed screen.
     expect(() => reply(0, rows(1, 15))).not.toThrow();
+  });
+});
+
+describe('rank lists: the province picker behind the hidden location button', () => {
+  it('a pick is sent once; a refused change keeps the province, an accepted one renews the names', () => {
+    const v = openRank();
+    v.OnClickReSet();
+    tapNode(v.changeList);
+    expect([v.selectView.visible, v.pName.text, v.pList.length]).toEqual([true, '省份/直辖市', AppConfig.provinChangeList.length]);
+    tapNode(v.pList.getCell(1)!);
+    const pick = AppConfig.provinChangeList[1]!;
+    expect([v.selectView.visible, v.pName.text]).toEqual([false, pick.name]);
+    kit.sent.length = 0;
+    tapNode(v.change);
+    expect(kit.sent.filter((m) => m.name === 'c_player_change_province').map((m) => m.values)).toEqual([{ province: pick.id }]);
+    expect(v.locationModel.visible).toBe(false);
+
+    const pd = PlayerDataManager.GetInstance();
+    const before = pd.mLocationId;
+    deliver('s_player_change_province', { result: 11005 });
+    expect([pd.mLocationId, v.lname1.text]).toEqual([before, AppConfig.GetProvinceName(before)]);
+    deliver('s_player_change_province', { result: 1 });
+    expect([pd.mLocationId, v.lname0.text, v.lname1.text]).toEqual([pick.id, AppConfig.GetAreaName(pick.id), pick.name]);
   });
 });
