@@ -1,4 +1,4 @@
-import { Rectangle, Sprite as PixiSprite, type Texture } from 'pixi.js';
+import { type Container, Rectangle, Sprite as PixiSprite, type Texture } from 'pixi.js';
 import { loader } from './ResourceLoader';
 import { Node } from './Node';
 import { Signal } from './Signal';
@@ -8,18 +8,143 @@ import { timer } from './Timer';
 const lists = new Map<string, Texture[]>();
 
 /**
- * Every playing animation, in the order it was started. One clock loop steps them all, so a
- * crowd of short effects costs no timer registration each; a Set keeps start and stop O(1).
+ * Every playing animation, in the order it was started, beside its next due time. One clock
+ * loop steps them all, so a crowd of short effects registers no timer each, and the walk reads
+ * a dense array of due times, touching only the animations that are due. A stopped animation
+ * leaves a hole (due never) until the list is compacted.
  */
-const playing = new Set<FrameAnimation>();
+let slots: (FrameAnimation | null)[] = [];
+let dues = new Float64Array(64);
+let used = 0;
+let live = 0;
 const driver = {};
 /** Rounding slack of summed frame lengths, as the clock allows for its own timers. */
 const EPSILON_MS = 1e-6;
 
+/** Animations that asked to leave their parent during the current pass, and whether one is running. */
+const leaving: FrameAnimation[] = [];
+let inPass = false;
+
 function drive(): void {
   const now = timer.currTimer;
-  // Animations started during the walk are visited too, but are not due before their interval.
-  for (const a of playing) a.advanceTo(now);
+  // Animations started during the walk land past `n`: they are not due before their interval.
+  const n = used;
+  inPass = true;
+  try {
+    const limit = now + EPSILON_MS;
+    let d = dues;
+    for (let i = 0; i < n; i++) {
+      if (limit < d[i]!) continue;
+      const a = slots[i]!;
+      // Like a timer loop: a long frame steps once and the schedule goes on from there.
+      let due = d[i]! + a.stepMs;
+      if (due <= now) due = now + a.stepMs;
+      d[i] = due;
+      a.stepFrame();
+      // A start during the step may have grown the list (the due just written went along).
+      d = dues;
+    }
+  } finally {
+    inPass = false;
+    if (leaving.length) sweepLeaving();
+    if (used - live > live) compactSlots();
+  }
+}
+
+function addSlot(a: FrameAnimation, due: number): number {
+  if (used === dues.length) {
+    const grown = new Float64Array(dues.length * 2);
+    grown.set(dues);
+    dues = grown;
+  }
+  slots[used] = a;
+  dues[used] = due;
+  live++;
+  return used++;
+}
+
+function freeSlot(i: number): void {
+  slots[i] = null;
+  dues[i] = Infinity;
+  live--;
+  if (live === 0) {
+    used = 0;
+    timer.clear(driver, drive);
+  } else if (!inPass && used - live > Math.max(32, live)) compactSlots();
+}
+
+/** Closes the holes, keeping the start order; not during a walk. */
+function compactSlots(): void {
+  if (inPass) return;
+  let j = 0;
+  for (let i = 0; i < used; i++) {
+    const a = slots[i];
+    if (!a) continue;
+    if (j !== i) {
+      slots[j] = a;
+      dues[j] = dues[i]!;
+      a.slot = j;
+    }
+    j++;
+  }
+  for (let i = j; i < used; i++) slots[i] = null;
+  used = j;
+}
+
+/** The clock was reset under the animations: their schedules belong to the old clock. */
+function dropSlots(): void {
+  for (let i = 0; i < used; i++) {
+    const a = slots[i];
+    if (a) a.slot = -1;
+  }
+  slots = [];
+  used = 0;
+  live = 0;
+}
+
+/**
+ * Detaches every animation that asked for it during the pass. A busy layer gives up all of
+ * them in one walk of its children instead of one search and shift of the child list each.
+ */
+function sweepLeaving(): void {
+  for (let k = 0; k < leaving.length; k++) {
+    const parent = leaving[k]!.parent;
+    if (!parent || parent.destroyed) continue;
+    let count = 0;
+    for (let m = k; m < leaving.length; m++) {
+      const a = leaving[m]!;
+      if (a.parent === parent && a.leavePending) count++;
+    }
+    if (count === 0) continue;
+    if (count < 3) {
+      for (let m = k; m < leaving.length; m++) {
+        const a = leaving[m]!;
+        if (a.parent === parent && a.leavePending) parent.removeChild(a);
+      }
+      continue;
+    }
+    removeTail(parent);
+  }
+  for (const a of leaving) a.leavePending = false;
+  leaving.length = 0;
+}
+
+/**
+ * Moves the parent's leaving children behind the others, keeping both groups in order, and
+ * removes them from the end. The staying children keep their order, so drawing is the same
+ * as after removing each one by itself.
+ */
+function removeTail(parent: Container): void {
+  const ch = parent.children;
+  const gone: Container[] = [];
+  let j = 0;
+  for (let i = 0; i < ch.length; i++) {
+    const c = ch[i]!;
+    if (c instanceof FrameAnimation && c.leavePending) gone.push(c);
+    else ch[j++] = c;
+  }
+  for (const c of gone) ch[j++] = c;
+  parent.removeChildren(ch.length - gone.length);
 }
 
 /**
@@ -40,10 +165,12 @@ export class FrameAnimation extends Node {
   private _list = '';
   private _index = 0;
   private _playing = false;
-  /** Milliseconds per frame while playing, fixed when play starts. */
-  private stepMs = 50;
-  /** Clock time (ms) of the next frame. */
-  private due = 0;
+  /** @internal Milliseconds per frame while playing, fixed when play starts. */
+  stepMs = 50;
+  /** @internal Index in the playing list, -1 when not in it. */
+  slot = -1;
+  /** @internal Queued to leave its parent when the current pass ends. */
+  leavePending = false;
 
   /**
    * Registers `frameNames` (atlas frame names, in order) under `name`. Missing frames are
@@ -111,37 +238,48 @@ export class FrameAnimation extends Node {
       this._list = name;
     }
     this.loop = loop;
+    // Taken up again before a queued detach: it stays where its new user puts it.
+    this.leavePending = false;
     if (this.frames.length === 0) return;
     this.show(Math.max(0, Math.min(this.frames.length - 1, start)));
     this._playing = true;
     this.stepMs = Math.max(1, this.interval);
-    this.due = timer.currTimer + this.stepMs;
-    // The loop is gone while others still count as playing only after the clock was reset:
-    // their schedules belong to the old clock, so they stay still, as their own timers would.
+    // A restart goes to the back of the order, as a re-registered timer does.
+    this.leaveSlot();
+    // The loop is gone while animations still count as playing only after the clock was reset;
+    // those stay still, as their own timers would have.
     if (!timer.has(driver, drive)) {
-      playing.clear();
+      dropSlots();
       timer.frameLoop(1, driver, drive);
     }
-    // A restart goes to the back of the order, as a re-registered timer does.
-    playing.delete(this);
-    playing.add(this);
+    this.slot = addSlot(this, timer.currTimer + this.stepMs);
   }
 
   stop(): void {
     this._playing = false;
-    if (!playing.delete(this)) return;
-    if (playing.size === 0) timer.clear(driver, drive);
+    this.leaveSlot();
+  }
+
+  private leaveSlot(): void {
+    if (this.slot < 0) return;
+    const i = this.slot;
+    this.slot = -1;
+    freeSlot(i);
   }
 
   /**
-   * @internal One clock frame at `now` ms: the next frame when due. Like a timer loop, a long
-   * frame steps once and the schedule goes on from there.
+   * Leaves the parent. Called from a completion listener while the clock steps animations, it
+   * happens when that pass ends, together with every other animation that leaves in it.
    */
-  advanceTo(now: number): void {
-    if (now + EPSILON_MS < this.due) return;
-    this.due += this.stepMs;
-    if (this.due <= now) this.due = now + this.stepMs;
-    this.step();
+  removeSelfSoon(): void {
+    if (!this.parent) return;
+    if (!inPass) {
+      this.removeSelf();
+      return;
+    }
+    if (this.leavePending) return;
+    this.leavePending = true;
+    leaving.push(this);
   }
 
   /** Shows frame `i` and stops. */
@@ -174,7 +312,8 @@ export class FrameAnimation extends Node {
     if (t) this.pic.texture = t;
   }
 
-  private step(): void {
+  /** @internal The next frame, from the clock's walk. */
+  stepFrame(): void {
     if (this.destroyed) return;
     const next = this._index + 1;
     if (next < this.frames.length) {

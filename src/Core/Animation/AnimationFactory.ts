@@ -34,13 +34,13 @@ export class AnimationFactory {
   /** Makes one animation of `cfg` (pivot centred) and puts it straight into the pool. */
   static PreLoadAnimationByCfg(cfg: EffectRow | null | undefined): void {
     if (!cfg) return;
-    AnimationFactory.recycle(AnimationFactory.make(cfg, true));
+    recycle(AnimationFactory.make(cfg, true));
   }
 
   /** Hides, detaches and stops `ani`, drops its listeners and gives it back under its name. */
   static ReleaseAnimation(ani: FrameAnimation | null | undefined): void {
     if (!ani || ani.destroyed) return;
-    AnimationFactory.recycle(ani);
+    recycle(ani);
   }
 
   private static make(cfg: EffectRow, usePivot: boolean): FrameAnimation {
@@ -54,17 +54,21 @@ export class AnimationFactory {
     }
     return ani;
   }
+}
 
-  private static recycle(ani: FrameAnimation): void {
-    ani.visible = false;
-    ani.removeSelf();
-    ani.stop();
-    ani.completed.clear();
-    PoolManager.GetInstance().recover(ani.name, ani);
-  }
+/** Hides, detaches, stops and pools `ani`, without its listeners. */
+function recycle(ani: FrameAnimation, soon = false): void {
+  ani.visible = false;
+  // An effect that ends by itself leaves its layer with the others that end in the same
+  // frame: a layer holding thousands of hit effects is walked once, not once per effect.
+  if (soon) ani.removeSelfSoon();
+  else ani.removeSelf();
+  ani.stop();
+  ani.completed.clear();
+  PoolManager.GetInstance().recover(ani.name, ani);
 }
 
 /** Completion listener of a non-looping effect; runs with the animation as `this`. */
 function onPlayedOnce(this: FrameAnimation): void {
-  AnimationFactory.ReleaseAnimation(this);
+  if (!this.destroyed) recycle(this, true);
 }
