@@ -20,6 +20,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Time between two players joining a match queue (ms). */
   matchStepMs?: number;
+  /** How long a new match waits for real players before bots fill it (ms); one step unless given. */
+  matchWaitMs?: number;
   /** The server's clock for s_heart (ms since 1970). */
   now?: () => number;
   /** The families to answer; all of them by default. */
@@ -62,6 +64,7 @@ export class GameServer {
   readonly host: string;
   readonly quiet: boolean;
   readonly matchStepMs: number;
+  readonly matchWaitMs: number;
   readonly now: () => number;
   readonly fight: Partial<FightSettings>;
   /** Version number in s_login. */
@@ -86,6 +89,7 @@ export class GameServer {
     this.seed = options.seed ?? 1;
     this.quiet = options.quiet ?? false;
     this.matchStepMs = options.matchStepMs ?? 600;
+    this.matchWaitMs = options.matchWaitMs ?? this.matchStepMs;
     this.now = options.now ?? (() => Date.now());
     this.families = options.families ?? FAMILIES;
     this.fight = options.fight ?? {};

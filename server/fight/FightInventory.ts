@@ -4,9 +4,10 @@ import { BulletConfig } from '../../src/Config/tables/BulletTable';
 import { ModelConfig } from '../../src/Config/tables/ModelTable';
 import { EquipConfig, SkillConfig } from '../../src/Config/tables/SkillTable';
 import { moneyOf } from '../PlayerStore';
-import type { FightActor } from './FightActor';
+import { BULLET_TEAM_FACTOR, type FightActor } from './FightActor';
 import { BANDAGE_SHARE, BANDAGE_SKILL, BANDAGE_TICKS } from './FightBalance';
 import type { FightMember, FightRoom } from './FightRoom';
+import { skillShots } from './skillShots';
 
 const R = ProtoMsg.e_reward_type;
 type Reward = MsgValues<'p_reward'>;
@@ -97,7 +98,8 @@ export class FightInventory {
 
   /**
    * c_scene_use_skill: every member hears of it; the bandage spends a use and heals a share of
-   * the maximum each second for five seconds. Other skills' effects are the clients' own.
+   * the maximum each second for five seconds; a thrown skill's shots are echoed. The hits of
+   * those shots come from the thrower's reports, as for gunfire.
    */
   useSkill(playerId: number, msg: MsgValues<'c_scene_use_skill'>): boolean {
     const hero = this.room.liveHeroOf(playerId);
@@ -113,6 +115,11 @@ export class FightInventory {
       }
     }
     this.room.broadcast('s_scene_use_skill', { team_id: hero.team, skill: id, var: msg.var ?? [] });
+    // Thrown skills are drawn from shots only: echo them to every member like gunfire, and
+    // only those whose ids carry the thrower's team, so its hit reports count.
+    const shots = skillShots(id, msg.var ?? []).filter((b) => Math.floor((b.bullet_id ?? 0) / BULLET_TEAM_FACTOR) === hero.team);
+    for (const b of shots) this.room.combat.recordShot(hero, b);
+    if (shots.length) this.room.broadcast('s_scene_attack', { bullets: shots });
     return true;
   }
 

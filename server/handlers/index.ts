@@ -5,10 +5,11 @@ import { rankFamily } from './rank';
 import { matchFamily } from './match';
 import { sceneFamily } from './scene';
 import { activitiesFamily } from './activities';
+import { groupFamily } from './group';
 import type { Handler, HandlerFamily } from './types';
 
 /** Every message family the server answers; a new family is one more file and one more entry here. */
-export const FAMILIES: readonly HandlerFamily[] = [loginFamily, playerFamily, sceneFamily, matchFamily, rankFamily, activitiesFamily];
+export const FAMILIES: readonly HandlerFamily[] = [loginFamily, playerFamily, sceneFamily, matchFamily, rankFamily, activitiesFamily, groupFamily];
 
 /** Handlers by message id; two families claiming one message is a programming error. */
 export function buildHandlerTable(families: readonly HandlerFamily[] = FAMILIES): Map<number, Handler> {
