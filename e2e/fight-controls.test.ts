@@ -112,11 +112,15 @@ describe('the fight controls in Chromium', () => {
     const page = await lobby('e2e_fight_controls');
     const errors = watchErrors(page);
     await intoFight(page);
-    // The grenade gets its charge as hits on 18 units would give it.
-    await page.evaluate(`(async () => {
-      const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
-      FightManager.sInstance.mMajorData.AddSkillChongNeng(18);
-    })()`);
+    // The grenade gets its charge as hits on 18 units would give it: half, then full.
+    const charge = (n: number) =>
+      page.evaluate(`(async () => {
+        const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
+        FightManager.sInstance.mMajorData.AddSkillChongNeng(${n});
+      })()`);
+    await charge(9);
+    await shot(page, 'fight-controls-half-charge');
+    await charge(9);
     const cdp = await page.context().newCDPSession(page);
     const touch = new Touches(page, cdp);
     const stick = await centre(page, 'joyStick');

@@ -77,6 +77,9 @@ export class SkillUIItem {
     this.mChongNengValue = value;
     this.mChongNengOK = ok;
     value.graphics.erase = true;
+    // A filter draws the ring into a texture of its own first, so the pie erases only the ring.
+    const ring = value.parent;
+    if (ring && !(ring.filters as unknown[] | null)?.length) ring.filters = [new ColorFilter()];
     this.DrawPie();
     ok.visible = false;
     this.CheckIconGray();
