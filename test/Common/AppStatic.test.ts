@@ -1,4 +1,5 @@
 import { AppStatic } from '../../src/Common/AppStatic';
+import { AppJsonReader } from '../../src/Logic/fsm/AppJsonReader';
 
 describe('AppStatic remote switches', () => {
   afterEach(() => AppStatic.Reset());
@@ -38,5 +39,27 @@ describe('AppStatic remote switches', () => {
     const p = AppStatic.CheckYSFloatIndex(0);
     expect(Number.isNaN(p)).toBe(true);
     expect(Math.random() <= p).toBe(false);
+  });
+});
+
+describe('remote switches as the configuration delivers them', () => {
+  afterEach(() => AppStatic.Reset());
+
+  it('ys: 1 and 1.5, as numbers or texts, are on; 2, 0, -1, 12, a word, null and missing indices are off', () => {
+    AppJsonReader.Apply({ ver_final: {}, ys: [1, 1.5, '1', '1.5', 2, 0, -1, 12, 'on', null] });
+    expect(Array.from({ length: 12 }, (_, i) => AppStatic.CheckYSIndex(i))).toEqual([true, true, true, true, false, false, false, false, false, false, false, false]);
+  });
+
+  // The yf element as delivered, the draws r, whether r <= chance comes true for each.
+  it.each<[unknown, number[], boolean[]]>([
+    [1.5, [0, 0.5, 0.999], [true, true, true]],
+    ['0.25', [0, 0.25, 0.26], [true, true, false]],
+    [0, [0, 0.001], [true, false]],
+    [-0.5, [0, 0.5], [false, false]],
+    ['never', [0, 0.5], [false, false]],
+    [null, [0, 0.5], [false, false]],
+  ])('yf %j', (chance, draws, want) => {
+    AppJsonReader.Apply({ ver_final: {}, yf: [chance] });
+    expect(draws.map((r) => r <= AppStatic.CheckYSFloatIndex(0))).toEqual(want);
   });
 });
