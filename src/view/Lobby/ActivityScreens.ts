@@ -1,6 +1,9 @@
 import type { UIScreenClass } from '../../Logic/UI/IUIScreen';
 import { CircleRewardView } from './CircleRewardView';
 import { SignView } from './SignView';
+import { BoxView } from './BoxView';
+import { GoldGet } from './GoldGet';
+import { NewBoxKeyView } from './NewBoxKeyView';
 
 /**
  * The activity screens by class name, for the lobby's screen lookup. Read at call time: these
@@ -13,6 +16,12 @@ export class ActivityScreens {
         return CircleRewardView;
       case 'SignView':
         return SignView;
+      case 'BoxView':
+        return BoxView;
+      case 'GoldGet':
+        return GoldGet;
+      case 'NewBoxKeyView':
+        return NewBoxKeyView;
       default:
         return null;
     }

@@ -22,9 +22,6 @@ import { LobbyScreens } from './LobbyScreens';
 // Registers the pre-fight screen that the fight entrance opens.
 import './PreFightView';
 import './RankView';
-import './RewardView';
-import './NewHeroView';
-import './SystemView';
 
 /** The promotion strip of the ad module, as the lobby drives it. */
 export interface IMoxGameView extends Node {
@@ -349,3 +346,5 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
     LobbyScreens.Open(EUINAME.SYSTEMPSETTING, 'SystemView');
   }
 }
+
+LobbyScreens.Register('LobbyView', LobbyView);
