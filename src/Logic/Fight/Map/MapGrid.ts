@@ -215,15 +215,16 @@ export function getValidPos(m: MapItemManager, oldx: number, oldy: number, movex
 
 /**
  * Scans the cells between start cell (x1, y1) and end cell (xx, yy), columns outer and rows
- * inner in the given directions, skipping the start cell: the value of the first bullet-blocking
- * cell whose square the segment meets, or 0. With usePos the cell's centre goes to mBulletPos.
+ * inner in the given directions, skipping the start cell unless `testStart`: the value of the
+ * first bullet-blocking cell whose square the segment meets, or 0. With usePos the cell's
+ * centre goes to mBulletPos.
  */
-function scan(m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, dx: number, dy: number, usePos: boolean): number {
+function scan(m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, dx: number, dy: number, usePos: boolean, testStart = false): number {
   const g = m.mGridSize;
   const sq = m.mBulletCheckRect;
   for (let c = x1; dx > 0 ? c <= xx : c >= xx; c += dx) {
     for (let r = y1; dy > 0 ? r <= yy : r >= yy; r += dy) {
-      if (c === x1 && r === y1) continue;
+      if (c === x1 && r === y1 && !testStart) continue;
       const v = bulletAt(m, c, r);
       if (v === 0) continue;
       sq.UpdateLeftPoint(g * c, g * r);
@@ -238,21 +239,35 @@ function scan(m: MapItemManager, line: Line, x1: number, y1: number, xx: number,
   return 0;
 }
 
-export const scanAddXXYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false): number => scan(m, line, x1, y1, xx, yy, 1, 1, usePos);
-export const scanAddXXSubYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false): number => scan(m, line, x1, y1, xx, yy, 1, -1, usePos);
-export const scanSubXXYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false): number => scan(m, line, x1, y1, xx, yy, -1, -1, usePos);
-export const scanSubXXAddYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false): number => scan(m, line, x1, y1, xx, yy, -1, 1, usePos);
+export const scanAddXXYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, 1, 1, usePos, testStart);
+export const scanAddXXSubYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, 1, -1, usePos, testStart);
+export const scanSubXXYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, -1, -1, usePos, testStart);
+export const scanSubXXAddYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, -1, 1, usePos, testStart);
 
-/** The first bullet-blocking cell along `line` after its start cell: 0, WALL_MARK or a box id. */
+/**
+ * The first bullet-blocking cell along `line` after its start cell: 0, WALL_MARK or a box id.
+ * The start cell is skipped because the previous segment, ending inside it, was tested against
+ * it already. A point on a cell's left or top edge belongs to that cell but is not inside its
+ * square, so a segment ending there never met it: a segment that starts on that edge and runs
+ * into the cell tests its start cell too, or a bullet stepping exactly onto a wall's edge would
+ * pass through the wall.
+ */
 export function checkShootBlock(m: MapItemManager, line: Line, usePos: boolean): number {
   const g = m.mGridSize;
-  const x1 = Math.floor(line.mStartPoint.x / g);
-  const y1 = Math.floor(line.mStartPoint.y / g);
-  const xx = Math.floor(line.mEndPoint.x / g);
-  const yy = Math.floor(line.mEndPoint.y / g);
-  if (x1 === xx && y1 === yy) return 0;
-  if (x1 < xx) return y1 < yy ? scanAddXXYY(m, line, x1, y1, xx, yy, usePos) : scanAddXXSubYY(m, line, x1, y1, xx, yy, usePos);
-  return y1 >= yy ? scanSubXXYY(m, line, x1, y1, xx, yy, usePos) : scanSubXXAddYY(m, line, x1, y1, xx, yy, usePos);
+  const sx = line.mStartPoint.x;
+  const sy = line.mStartPoint.y;
+  const ex = line.mEndPoint.x;
+  const ey = line.mEndPoint.y;
+  const x1 = Math.floor(sx / g);
+  const y1 = Math.floor(sy / g);
+  const xx = Math.floor(ex / g);
+  const yy = Math.floor(ey / g);
+  const onLeft = sx === x1 * g;
+  const onTop = sy === y1 * g;
+  const testStart = (onLeft || onTop) && (!onLeft || ex > sx) && (!onTop || ey > sy);
+  if (x1 === xx && y1 === yy && !testStart) return 0;
+  if (x1 < xx) return y1 < yy ? scanAddXXYY(m, line, x1, y1, xx, yy, usePos, testStart) : scanAddXXSubYY(m, line, x1, y1, xx, yy, usePos, testStart);
+  return y1 >= yy ? scanSubXXYY(m, line, x1, y1, xx, yy, usePos, testStart) : scanSubXXAddYY(m, line, x1, y1, xx, yy, usePos, testStart);
 }
 
 /** Boxes in the square of half side `dis` around `pos`, each once, in scan order; walls are no targets. */

@@ -41,7 +41,8 @@ describe('explosive bullet', () => {
     const root = start([monster(21, 1500, 1000)]);
     root.mItemMgr!.InitBlockData({ blockArr: { [cell(21, 16)]: 1 } });
     const shake = vi.spyOn(root.mMapMgr!, 'Shake');
-    fire(shot(1, 1051, 1000, [1000, 0], 1302));
+    // 15 px a frame from 1050: a segment ends exactly on the wall's left edge (1260).
+    fire(shot(1, 1050, 1000, [1000, 0], 1302));
     frames(30);
     expect(reports(env()).map((r) => r[0])).toEqual(['b2w']);
     expect(shake).toHaveBeenCalledTimes(1);

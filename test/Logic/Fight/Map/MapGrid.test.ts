@@ -185,6 +185,34 @@ describe('bullet scans', () => {
     expect(hit(270, 330, 330, 330)).toBe(WALL_MARK);
   });
 
+  // A bullet's path is a chain of segments, each starting where the last one ended.
+  const fly = (x: number, y: number, vx: number, vy: number, steps: number): number => {
+    for (let i = 1; i <= steps; i++) {
+      if (hit(x + vx * (i - 1), y + vy * (i - 1), x + vx * i, y + vy * i) !== 0) return i;
+    }
+    return 0;
+  };
+
+  // Wall (5, 5) spans 300..360 on both axes; steps of 15 px land exactly on its edges.
+  const one: Array<[number, number]> = [[5, 5]];
+  it.each([
+    ['right onto a wall\'s left edge', one, 255, 330, 15, 0],
+    ['down onto a wall\'s top edge', one, 330, 255, 0, 15],
+    ['right and down onto a wall\'s left edge', one, 255, 310, 15, 5],
+    ['right onto the left edge of a wall three cells thick', [[5, 5], [6, 5], [7, 5]] as Array<[number, number]>, 255, 330, 15, 0],
+  ])('a bullet stepping %s stops on the step into it', (_n, cells, x, y, vx, vy) => {
+    walls(...cells);
+    expect(fly(x, y, vx, vy, 16)).toBe(4);
+  });
+
+  it('a segment starting on a wall\'s edge and running away from the wall meets nothing', () => {
+    walls([5, 5]);
+    expect(hit(300, 330, 285, 330)).toBe(0);
+    expect(hit(330, 300, 330, 285)).toBe(0);
+    // Along the edge, in neither cell's inside.
+    expect(hit(300, 310, 300, 340)).toBe(0);
+  });
+
   it('low obstacles and depots let bullets pass; a box of id 1 is not a wall', () => {
     expect(w.grid.InitBlockData({ blockArr: { [cell(5, 5)]: 2 } })).toBeNull();
     w.grid.AddBlocks([cell(6, 5)], DEPOT, 9);
