@@ -3,6 +3,7 @@ import { CircleRewardView } from './CircleRewardView';
 import { SignView } from './SignView';
 import { BoxView } from './BoxView';
 import { GoldGet } from './GoldGet';
+import { InvitView } from './InvitView';
 import { NewBoxKeyView } from './NewBoxKeyView';
 
 /**
@@ -20,6 +21,8 @@ export class ActivityScreens {
         return BoxView;
       case 'GoldGet':
         return GoldGet;
+      case 'InvitView':
+        return InvitView;
       case 'NewBoxKeyView':
         return NewBoxKeyView;
       default:
