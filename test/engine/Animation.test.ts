@@ -48,6 +48,34 @@ describe('frame animation', () => {
     expect(timer.count).toBe(0);
   });
 
+  it('animations on the one clock keep their own intervals, step once in a long frame, and one stopped mid-frame does not step', () => {
+    FrameAnimation.createFrames(names, 'Spark');
+    const make = (interval: number, loop = true, start = 0) => {
+      const a = new FrameAnimation();
+      a.interval = interval;
+      a.play(start, loop, 'Spark');
+      return a;
+    };
+    const a = make(30);
+    const b = make(50);
+    timer.advance(300, 10);
+    expect([a.index, b.index]).toEqual([10 % 8, 6]);
+    timer.tick(1000);
+    expect([a.index, b.index]).toEqual([3, 7]);
+    // c ends on its next frame and stops d, which comes after it, within that frame.
+    const c = make(10, false, 7);
+    const d = make(10);
+    c.completed.add(null, () => d.stop());
+    timer.advance(10, 10);
+    expect([c.isPlaying, d.isPlaying, d.index]).toEqual([false, false, 0]);
+    // Restarted, d goes on; the others were never disturbed.
+    d.play(5);
+    timer.advance(20, 10);
+    expect([d.index, timer.count]).toEqual([7, 1]);
+    for (const x of [a, b, c, d]) x.destroy();
+    expect(timer.count).toBe(0);
+  });
+
   it('refuses lists without frames and plays nothing for an unknown list', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(FrameAnimation.createFrames(['nope/1.png'], 'Nope')).toBe(false);

@@ -74,6 +74,51 @@ describe('Timer', () => {
   });
 });
 
+describe('Timer bookkeeping', () => {
+  it('timers added without cover run side by side; a once among them ends alone and clear takes the rest', () => {
+    const t = new Timer();
+    const o = {};
+    const log: string[] = [];
+    const fn = (tag: string) => log.push(tag);
+    t.loop(10, o, fn, ['a'], false);
+    t.once(10, o, fn, ['b'], false);
+    t.loop(10, o, fn, ['c'], false);
+    t.advance(20, 10);
+    expect(log).toEqual(['a', 'b', 'c', 'a', 'c']);
+    expect([t.has(o, fn), t.count]).toEqual([true, 2]);
+    t.clear(o, fn);
+    t.advance(20, 10);
+    expect([log.length, t.has(o, fn), t.count]).toEqual([5, false, 0]);
+    // Registering with cover replaces every copy at once.
+    t.loop(10, o, fn, ['d'], false);
+    t.loop(10, o, fn, ['e'], false);
+    t.loop(10, o, fn, ['f']);
+    t.advance(10, 10);
+    expect(log.slice(5)).toEqual(['f']);
+  });
+
+  it('with most of many owners cleared, in a frame and outside one, the others run in registration order', () => {
+    const t = new Timer();
+    const all = Array.from({ length: 300 }, (_, i) => i);
+    const owners = all.map(() => ({}));
+    const fns = all.map((i) => () => ran.push(i));
+    const ran: number[] = [];
+    // Registered first, so in the first frame the odd owners are cleared before their turn.
+    t.frameOnce(1, {}, () => owners.forEach((o, i) => i % 2 && t.clearAll(o)));
+    owners.forEach((o, i) => t.frameLoop(1, o, fns[i]!));
+    t.frames(1);
+    const even = all.filter((i) => i % 2 === 0);
+    expect(ran).toEqual(even);
+    for (let i = 0; i < 300; i += 4) t.clear(owners[i]!, fns[i]!);
+    ran.length = 0;
+    t.frames(2);
+    const left = even.filter((i) => i % 4 !== 0);
+    expect(ran).toEqual([...left, ...left]);
+    expect(t.count).toBe(left.length);
+    expect(all.filter((i) => t.has(owners[i]!, fns[i]!))).toEqual(left);
+  });
+});
+
 describe('Tween', () => {
   it('moves properties along the easing curve and completes once', () => {
     const o = { x: 0, y: 10 };

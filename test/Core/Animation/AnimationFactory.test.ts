@@ -84,6 +84,40 @@ describe('AnimationFactory pooling', () => {
     expect(pool.size('EfAttack')).toBe(1);
   });
 
+  it('one-shot effects ending in the same frame all leave the layer, whose other children keep their order', () => {
+    const others = [0, 1, 2, 3].map(() => layer.addChild(new Box()));
+    const fx = others.flatMap((o) => [o, create(1), create(1)]).filter((x) => x instanceof FrameAnimation);
+    layer.addChild(others[0]!); // an unrelated change of order on the way
+    timer.advance(8 * 60);
+    expect(layer.children).toEqual([others[1], others[2], others[3], others[0]]);
+    expect(fx.map((a) => [a.parent, a.visible, a.isPlaying])).toEqual(Array(fx.length).fill([null, false, false]));
+    expect(pool.size('EfAttack')).toBe(fx.length);
+  });
+
+  it.each([
+    ['another layer', true],
+    ['the layer it left', false],
+  ])('an effect taken from the pool by a completion listener in the frame it ended stays on %s', (_n, elsewhere) => {
+    const other = new Box();
+    const host = elsewhere ? other : layer;
+    const a = create(1);
+    const b = create(1);
+    let again: FrameAnimation | null = null;
+    b.completed.add(null, () => {
+      again = AnimationFactory.CreateAnimationByCfg(cfg(1), host, 7, 8, 0);
+    });
+    timer.advance(8 * 60);
+    expect([a, b]).toContain(again);
+    const gone = again === a ? b : a;
+    expect([again!.parent, again!.visible, again!.isPlaying, again!.x]).toEqual([host, true, true, 7]);
+    expect(gone.parent).toBeNull();
+    expect(host.children).toEqual([again]);
+    if (elsewhere) expect(layer.children).toEqual([]);
+    // It plays its full course again and then leaves too.
+    timer.advance(8 * 60);
+    expect([again!.parent, host.children.length]).toEqual([null, 0]);
+  });
+
   it('rows sharing a name share one pool, and a pooled animation keeps the interval and pivot it was made with', () => {
     const a = create(1); // 60 ms, one shot
     timer.advance(600);
