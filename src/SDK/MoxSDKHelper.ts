@@ -1,4 +1,14 @@
+import { GameEvent } from '../Common/GameEvent';
+import { AppConfig } from '../Config/AppConfig';
+import { NotifyCenterManager } from '../Core/NotifyCenterManager';
+import { timer } from '../engine';
 import { GameManager } from '../Logic/GameManager';
+import { HostRequestService, type WxRequestApi } from '../sdk/HostRequestService';
+import type { MoxLaunchOptions } from '../sdk/MoxChannel';
+import { MoxClient } from '../sdk/MoxClient';
+import { MoxSdk, type MoxAppAll } from '../sdk/MoxSdk';
+import { NoAttributionKit } from '../sdk/NoAttributionKit';
+import { WXHelper } from './WXHelper';
 
 /** A promoted mini-game as the publisher's configuration lists it. */
 export interface MoxAdItem {
@@ -7,15 +17,22 @@ export interface MoxAdItem {
   otherName?: string;
   otherIconUrl?: string;
   otherScreenImgUrl?: string;
-  eventParams?: { tgAppId?: string };
+  otherImageUrl?: string;
+  otherJggImgUrl?: string;
+  eventParams?: { tgAppId?: string; [key: string]: unknown };
   index?: number;
+  Jgg?: string;
 }
 
+/** Configuration requests made at most, 500 ms apart after a failure. */
+const MAX_REQUESTS = 4;
+const RETRY_MS = 500;
+
 /**
- * Wrapper of the publisher's SDK, which only the messenger host carries. This holds the
- * promotion state that start-up, the host gateway and the remote configuration share; the
- * SDK side (login report, promoted-games request, statistics) is not built here, so outside
- * the host, and until it exists, the wrapper registers nothing and the lists stay empty.
+ * Gateway to the publisher's SDK, which runs only under the messenger host: it starts the SDK
+ * once the game server accepted the first login, asks it for the promoted games, forwards the
+ * player's reports and builds the share query. Off the host there is no SDK object: nothing is
+ * registered, every SDK call is skipped and the lists stay empty.
  */
 export class MoxSDKHelper {
   static sInstance: MoxSDKHelper | null = null;
@@ -34,6 +51,38 @@ export class MoxSDKHelper {
   mScreenVideoList: MoxAdItem[] = [];
   /** The splash item picked after a successful answer, or null. */
   mCurrentScreenVideo: MoxAdItem | null = null;
+  /** Ids of the video-promotion games, from the configuration. */
+  videoOtherAppIds: string[] = [];
+
+  /** The publisher SDK object; null off the messenger host. */
+  moxsdk: MoxSdk | null = null;
+  appid = AppConfig.WxAppId;
+  moxappid = AppConfig.MoxAppId;
+  eventid = AppConfig.MoxEventId;
+  /** The player's id from the login; null until the SDK start. */
+  openid: string | null = null;
+  mInitUserInfo = false;
+  /** A configuration has been received; no further request is made. */
+  mInited = false;
+  mInitTimes = 0;
+  /** Until the player's id reaches the SDK every promoted-game click also counts as a splash click. */
+  mIsKaiPing = true;
+
+  constructor(private readonly random: () => number = Math.random) {
+    const wxh = WXHelper.GetInstance();
+    if (!wxh.CheckIsWxPlatform() || !wxh.wx) return;
+    const client = new MoxClient(new HostRequestService(wxh.wx as WxRequestApi), {
+      version: AppConfig.MoxVersion,
+      statUrl: AppConfig.MoxStatUrl,
+      configUrl: AppConfig.MoxConfigUrl,
+    });
+    this.moxsdk = new MoxSdk(client, new NoAttributionKit());
+    const bus = NotifyCenterManager.GetInstance();
+    bus.OnMsg(GameEvent.LoginSuccess, this.onLoginSuccess, this);
+    bus.OnMsg(GameEvent.SDK_AUTH, this.Auth, this);
+    bus.OnMsg(GameEvent.SYS_HIDE, this.onHide, this);
+    bus.OnMsg(GameEvent.SYS_SHOW, this.onShow, this);
+  }
 
   static GetInstance(): MoxSDKHelper {
     return (MoxSDKHelper.sInstance ??= new MoxSDKHelper());
@@ -41,6 +90,8 @@ export class MoxSDKHelper {
 
   /** Forgets the instance and the class-wide state; for tests. */
   static DestroyInstance(): void {
+    const me = MoxSDKHelper.sInstance;
+    if (me) timer.clearAll(me);
     MoxSDKHelper.sInstance = null;
     MoxSDKHelper.sNeedShowBanner = false;
     MoxSDKHelper.MoxGameList = [];
@@ -64,22 +115,110 @@ export class MoxSDKHelper {
     return this.adsList.find((a) => a.otherAppId === id) ?? null;
   }
 
-  /** Asks the publisher SDK for the promoted games; without the SDK object (off the host) nothing. */
-  getAllTGInfo(): void {}
+  // ---- SDK start and reports ----------------------------------------------------------
 
-  /** Reports a valid user to the publisher SDK; without the SDK object nothing. */
-  valideUser(): void {}
+  /** The first login answer of the run starts the SDK; a re-login starts nothing again. */
+  onLoginSuccess(values?: unknown[]): void {
+    const sdk = this.moxsdk;
+    if (!sdk || this.mInitUserInfo) return;
+    this.mInitUserInfo = true;
+    const id = values?.[0];
+    this.openid = id === undefined || id === null ? '' : String(id);
+    if (!this.mInited) {
+      this.mInfoLoaded = false;
+      sdk.InitSDK2(this.appid, this.launchOptions(), this.moxappid, this.eventid);
+      this.getAllTGInfo();
+    }
+    sdk.InitUserInfo(this.openid);
+    this.mIsKaiPing = false;
+  }
 
-  /** Reports the publisher's valid-user statistic with the open id; without the SDK object nothing. */
-  valideUser1(): void {}
+  Auth(): void {
+    if (this.moxsdk && this.openid !== null) this.moxsdk.auth();
+  }
+
+  onShow(): void {
+    if (this.moxsdk && this.openid !== null) this.moxsdk.OnShow(this.appid, this.openid, this.launchOptions());
+  }
+
+  onHide(): void {
+    if (this.moxsdk && this.openid !== null) this.moxsdk.OnHide(this.appid, this.openid);
+  }
+
+  /** Reports a valid user (entering the lobby from the start). */
+  valideUser(): void {
+    if (this.moxsdk && this.openid !== null) this.moxsdk.valideUser();
+  }
+
+  /** Reports the first match entry of the run. */
+  valideUser1(): void {
+    if (this.moxsdk && this.openid !== null) this.moxsdk.valideUser1();
+  }
 
   /** "&" and the SDK's share query, or the empty text without the SDK. */
   getShareQuery(): string {
-    return '';
+    return this.moxsdk ? '&' + this.moxsdk.getShareQuery() : '';
   }
 
-  /** A navigation succeeded: the game counts as jumped to today (the SDK's click report needs the SDK). */
-  onClickOtherGame(item: MoxAdItem, _record: { clickpos: number }): void {
-    if (item.otherAppId) GameManager.GetInstance().SaveMoxGameList(item.otherAppId);
+  /** A navigation succeeded: the game counts as jumped to today and the click is reported. */
+  onClickOtherGame(item: MoxAdItem, record: { clickpos: number }): void {
+    if (item.otherAppId) {
+      if (this.moxsdk && this.mIsKaiPing) WXHelper.GetInstance().aldSendEvent('开屏点击', { 游戏: item.otherName ?? '' });
+      GameManager.GetInstance().SaveMoxGameList(item.otherAppId);
+    }
+    this.moxsdk?.gameIconClick(item, record);
+  }
+
+  // ---- promoted games -------------------------------------------------------------------
+
+  /**
+   * Asks the SDK for the promoted games: nothing without the SDK, after a success or while the
+   * list holds games; after four requests only the failure is reported, at every later call.
+   */
+  getAllTGInfo(): void {
+    const sdk = this.moxsdk;
+    if (!sdk || this.mInited || this.adsList.length > 0) return;
+    if (this.mInitTimes >= MAX_REQUESTS) {
+      WXHelper.GetInstance().aldSendEvent('获取公司后台数据失败', {});
+      return;
+    }
+    this.mInitTimes++;
+    sdk.getAppAll({
+      success: (cfg) => this.onAppAll(cfg),
+      fail: () => {
+        this.mInfoLoaded = true;
+        this.tellSplash(false);
+        timer.once(RETRY_MS, this, this.getAllTGInfo);
+      },
+    });
+  }
+
+  private onAppAll(cfg: MoxAppAll): void {
+    this.mInited = true;
+    this.mInfoLoaded = true;
+    this.InitAdList(cfg);
+    this.tellSplash(this.mScreenVideoList.length > 0);
+    const list = this.mScreenVideoList;
+    if (list.length > 0) this.mCurrentScreenVideo = list[Math.min(list.length - 1, Math.floor(this.random() * list.length))]!;
+  }
+
+  /** The lists of one configuration, built once: every game with its position, the splash games. */
+  InitAdList(cfg: MoxAppAll): void {
+    this.adsList = cfg.tgDatas as MoxAdItem[];
+    this.videoOtherAppIds = cfg.videoOtherAppIds ?? [];
+    this.mScreenVideoList = [];
+    this.adsList.forEach((item, i) => {
+      item.index = i;
+      if (item.otherScreenImgUrl) this.mScreenVideoList.push(item);
+    });
+  }
+
+  /** The waiting splash learns whether there is one, when the configuration asked for it. */
+  private tellSplash(show: boolean): void {
+    if (this.mAppConfigLoaded && MoxSDKHelper.sNeedShowBanner) NotifyCenterManager.GetInstance().SendMsg(GameEvent.OpenKaiPing, show);
+  }
+
+  private launchOptions(): MoxLaunchOptions | null {
+    return (WXHelper.GetInstance().getLaunchOptionsSync() as MoxLaunchOptions | null) ?? null;
   }
 }

@@ -182,10 +182,12 @@ describe('WXHelper under the host', () => {
       wx.share('type=share&userid=5');
       wx.share('type=share&userid=5', '小明@我');
       const [[plain], [titled]] = callsOf(host, 'aldShareAppMessage') as [[any], [any]];
-      expect(plain.query).toBe('type=share&userid=5');
+      // The publisher SDK's share query follows the game's own (no attribution, channel from the launch).
+      const sdkQuery = '&wxb_cid=&wxb_level=&channel=_self';
+      expect(plain.query).toBe('type=share&userid=5' + sdkQuery);
       expect(plain.title).not.toBe('');
       expect(plain.imageUrl).toMatch(/^https:\/\/.+\/qkshare\/\d\.jpg$/);
-      expect(titled).toMatchObject({ title: '小明@我', query: 'type=share&userid=5' });
+      expect(titled).toMatchObject({ title: '小明@我', query: 'type=share&userid=5' + sdkQuery });
       expect(titled.imageUrl).toMatch(/\/qkshare\/win\.png$/);
     });
   });
@@ -244,6 +246,8 @@ describe('WXHelper under the host', () => {
       expect(callsOf(host, 'aldSendEvent')).toEqual([
         ['卖量-汇总', { 总点击: 'B' }],
         ['卖量-结算Icon', { 总点击: 'B' }],
+        // Before the player's id reaches the publisher SDK a click also counts for the splash.
+        ['开屏点击', { 游戏: 'B' }],
         ['卖量-汇总', { 跳转成功: 'B' }],
         ['卖量-结算Icon', { 跳转成功: 'B' }],
       ]);
