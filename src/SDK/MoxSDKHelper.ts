@@ -1,7 +1,8 @@
 import { GameEvent } from '../Common/GameEvent';
 import { AppConfig } from '../Config/AppConfig';
 import { NotifyCenterManager } from '../Core/NotifyCenterManager';
-import { timer } from '../engine';
+import { loader, timer } from '../engine';
+import { UIUtils } from '../Core/UI/UIUtils';
 import { GameManager } from '../Logic/GameManager';
 import { HostRequestService, type WxRequestApi } from '../sdk/HostRequestService';
 import type { MoxLaunchOptions } from '../sdk/MoxChannel';
@@ -199,7 +200,12 @@ export class MoxSDKHelper {
     this.InitAdList(cfg);
     this.tellSplash(this.mScreenVideoList.length > 0);
     const list = this.mScreenVideoList;
-    if (list.length > 0) this.mCurrentScreenVideo = list[Math.min(list.length - 1, Math.floor(this.random() * list.length))]!;
+    if (list.length === 0) return;
+    const pick = list[Math.min(list.length - 1, Math.floor(this.random() * list.length))]!;
+    this.mCurrentScreenVideo = pick;
+    // Preloaded so the splash can show at once; only a web picture is fetched.
+    const url = UIUtils.WebPicture(pick.otherScreenImgUrl);
+    if (url) loader.loadRes(url, 'image').catch((e) => console.log('splash picture not loaded', url, e));
   }
 
   /** The lists of one configuration, built once: every game with its position, the splash games. */

@@ -2,7 +2,7 @@ import { AppStatic } from '../../src/Common/AppStatic';
 import { GameEvent } from '../../src/Common/GameEvent';
 import { CoreHost } from '../../src/Core/CoreHost';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
-import { timer } from '../../src/engine';
+import { loader, timer, type Transport } from '../../src/engine';
 import { GameManager } from '../../src/Logic/GameManager';
 import { MoxSDKHelper } from '../../src/SDK/MoxSDKHelper';
 import { WXHelper } from '../../src/SDK/WXHelper';
@@ -97,7 +97,18 @@ describe('MoxSDKHelper under the messenger host', () => {
     expect(callsOf(h, 'aldSendEvent')).toEqual([['获取公司后台数据失败', {}]]);
   });
 
-  it('an answer builds the games list with positions and the splash list, tells the waiting splash, then picks one', () => {
+  it('an answer builds the games list with positions and the splash list, tells the waiting splash, then picks and preloads one', () => {
+    const fetched: string[] = [];
+    const saved = loader.transport;
+    // No network in tests: the loader's transport only records what it is asked for.
+    loader.transport = {
+      fetchBytes: async (url) => {
+        fetched.push(url);
+        throw new Error('offline');
+      },
+      decodeImage: saved.decodeImage.bind(saved),
+    } satisfies Transport;
+    onTestFinished(() => void (loader.transport = saved));
     host();
     const mox = MoxSDKHelper.GetInstance();
     mox.mAppConfigLoaded = true;
@@ -116,6 +127,7 @@ describe('MoxSDKHelper under the messenger host', () => {
     expect(kaiPing).toEqual([true]);
     expect(pickedDuringEvent).toBeNull();
     expect(mox.mCurrentScreenVideo?.otherAppId).toBe('b');
+    expect(fetched[0]).toBe('https://img.test/b.png');
     mox.getAllTGInfo();
     expect(configAsks().length).toBe(1);
   });
