@@ -138,7 +138,8 @@ export class RankView extends WorldRankViewUI implements IUIScreen {
         chijiNum: own<Text>('chijiNum'),
         rankIcon: own<Image>('rankIcon'),
         other,
-        rankValue: (other?.children[0] as Text | undefined) ?? null,
+        // By name: a picture's own texture may stand before its children.
+        rankValue: (other?.getChildByLabel('rankValue') as Text | null) ?? null,
       },
       row,
       false,

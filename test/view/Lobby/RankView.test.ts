@@ -136,7 +136,7 @@ describe('rank lists: rows, tabs and the way back', () => {
     const plain = cell.getChildByLabel('ohterRankModel') as Node;
     expect([icon.visible, plain.visible]).toEqual([medal, !medal]);
     if (skin) expect(icon.skin).toBe(skin);
-    if (number) expect((plain.children[0] as Text).text).toBe(number);
+    if (number) expect((plain.getChildByLabel('rankValue') as Text).text).toBe(number);
     expect(['playerName', 'cupNum', 'chijiNum'].map((n) => (cell.getChildByLabel(n) as Text).text)).toEqual(['乙', '321', '45']);
   });
 
