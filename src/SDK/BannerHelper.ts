@@ -154,13 +154,16 @@ export class BannerHelper {
   /** Creates host unit `index` at the bottom right of the host window; never shown. */
   CreatWxBB(index: number): void {
     if (!(index >= 0 && index < UNIT_COUNT) || this.mWxAdDict.has(index)) return;
+    // A deployment without that unit's id asks the host for nothing.
+    const unitId = this.WxBannerIds[index] ?? '';
+    if (unitId === '') return;
     const wxh = WXHelper.GetInstance();
     const create = wxh.wx?.createBannerAd;
     if (typeof create !== 'function') return;
     let ad: WxBannerAd | null = null;
     try {
       ad = create.call(wxh.wx, {
-        adUnitId: this.WxBannerIds[index] ?? '',
+        adUnitId: unitId,
         style: { left: wxh.screenWidth - UNIT_W, top: wxh.screenHeigh - UNIT_BOTTOM, width: UNIT_W, height: UNIT_H },
       }) as WxBannerAd | null;
     } catch (e) {

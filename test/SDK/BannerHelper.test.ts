@@ -174,6 +174,7 @@ describe('BannerHelper host banner units', () => {
       units.push(u);
       return { onLoad: (cb: () => void) => (u.load = cb), onError: (cb: (e: unknown) => void) => (u.error = cb), hide: () => u.hidden++ };
     };
+    BannerHelper.GetInstance().WxBannerIds = ['u0', 'u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7'];
     return { host, units };
   }
 
@@ -183,7 +184,6 @@ describe('BannerHelper host banner units', () => {
     wxh.screenWidth = 400;
     wxh.screenHeigh = 700;
     const b = BannerHelper.GetInstance();
-    b.WxBannerIds = ['u0', 'u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7'];
     b.CreatBPart2();
     b.CreatBPart2(); // already created: nothing new
     b.CreatBPart3();
@@ -220,6 +220,15 @@ describe('BannerHelper host banner units', () => {
     b.CreatBPart3();
     expect(units).toEqual([]);
     expect(b.haveLoadBanner3).toBe(true);
+  });
+
+  it('a unit without an id in the settings is not asked for', () => {
+    const { units } = hostWithBanners('2.3.0');
+    const b = BannerHelper.GetInstance();
+    b.WxBannerIds = ['', '', '', '', '', 'u5'];
+    b.CreatBPart2();
+    b.CreatBPart3();
+    expect(units.map((u) => u.opts.adUnitId)).toEqual(['u5']);
   });
 
   it('off the host nothing is created and the match try is not spent', () => {
