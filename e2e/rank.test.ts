@@ -110,7 +110,7 @@ describe('the rank lists in Chromium', () => {
     // Drags down the list until the end is near: the next page, 16 to 30, is asked once.
     for (let i = 0; i < 6 && (await rankAsks(page)).every((a) => a[1] !== 16); i++) await dragList(page, 300);
     await page.waitForFunction(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mCurUI?.RankList?.length === 30)`, null, { timeout: 5000 });
-    expect((await rankAsks(page)).filter((a) => a[0] === 0 && a[1] > 1)).toEqual([[0, 16, 30]]);
+    expect((await rankAsks(page)).filter(([tag, first]) => tag === 0 && first! > 1)).toEqual([[0, 16, 30]]);
     await shot(page, 'rank-national-paged');
 
     await tapMember(page, 's1');
@@ -124,7 +124,7 @@ describe('the rank lists in Chromium', () => {
     await page.waitForFunction(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mCurUI?.mPage === 10003 && UIManager.sInstance.mCurUI.RankList.length === 15)`, null, {
       timeout: 5000,
     });
-    expect((await rankAsks(page)).filter((a) => a[0] > 1000)).toEqual([
+    expect((await rankAsks(page)).filter(([tag]) => tag! > 1000)).toEqual([
       [10001, 1, 15],
       [10003, 1, 15],
     ]);
