@@ -58,10 +58,20 @@ export class MoxSdk {
     this.startClient();
   }
 
-  /** Attaches the player's id: the launch report, the start's page statistic and the show report. */
+  /**
+   * Attaches the player's id: the launch report, the start's page statistic and the show
+   * report. The kit learns an attribution link from the launch, so the channel is read again.
+   */
   InitUserInfo(openid: string): void {
     this.openid = MoxQuery.Text(openid);
-    if (this.options) this.kit?.launch(this.appid, this.openid, this.options);
+    if (this.options) {
+      this.kit?.launch(this.appid, this.openid, this.options);
+      this.ParseChannel();
+      if (this.client) {
+        this.client.MOX_CONFIG.chid = this.channel;
+        this.client.MOX_CONFIG.subchid = this.subchannel;
+      }
+    }
     this.attachUser();
     this.OnShow(this.appid, this.openid, this.options);
   }

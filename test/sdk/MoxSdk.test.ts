@@ -12,7 +12,7 @@ const PZ = 'https://pz.test/api';
 class RecordingKit implements IAttributionKit {
   calls: string[] = [];
   constructor(
-    private cid: string | number | null = '',
+    public cid: string | number | null = '',
     private level: string | number | null = '',
   ) {}
   launch(appid: string, openid: string): void {
@@ -275,6 +275,17 @@ describe('share query and attribution reports', () => {
     sdk.auth();
     expect(kit.calls).toEqual(['launch wxGame P1', 'show wxGame P1', 'hide wxGame P1', 'auth wxGame P1']);
     expect(pairsOf(req.last().url)).toEqual(expect.arrayContaining([['url', 'user_auth'], ['r5', 'openid=p1']]));
+  });
+
+  it('an attribution link that the kit learns from the launch sets the channel of the start statistic', () => {
+    const kit = new RecordingKit();
+    kit.launch = function (this: RecordingKit, appid: string, openid: string) {
+      this.calls.push(`launch ${appid} ${openid}`);
+      this.cid = 17;
+    };
+    const { sdk, req } = started({ scene: 1001, query: { channel: 'c' } }, kit);
+    expect(value(statOf(req)[0]!.url, 'mox_chid')).toBe('mox_attribution');
+    expect(sdk.getShareQuery()).toBe('wxb_cid=17&wxb_level=&channel=MOX_ATTRIBUTION');
   });
 
   it('InitSDK starts at once with the player id: launch, page statistic, show', () => {
