@@ -5,6 +5,10 @@ import { BoxView } from './BoxView';
 import { GoldGet } from './GoldGet';
 import { InvitView } from './InvitView';
 import { NewBoxKeyView } from './NewBoxKeyView';
+import { ShareGiftView } from './ShareGiftView';
+import { TjsbView } from './TjsbView';
+import { TryHeroView } from './TryHeroView';
+import { TryHeroFanKuiView } from './TryHeroFanKuiView';
 
 /**
  * The activity screens by class name, for the lobby's screen lookup. Read at call time: these
@@ -25,6 +29,14 @@ export class ActivityScreens {
         return InvitView;
       case 'NewBoxKeyView':
         return NewBoxKeyView;
+      case 'ShareGiftView':
+        return ShareGiftView;
+      case 'TjsbView':
+        return TjsbView;
+      case 'TryHeroView':
+        return TryHeroView;
+      case 'TryHeroFanKuiView':
+        return TryHeroFanKuiView;
       default:
         return null;
     }

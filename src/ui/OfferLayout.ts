@@ -1,0 +1,56 @@
+import type { LayoutNode } from '../engine';
+import { AppConfig } from '../Config/AppConfig';
+
+const FONT = AppConfig.FontFamily;
+
+/**
+ * Pieces the after-fight offers' layouts share: the touch-absorbing backdrop, the panel frame,
+ * texts and buttons. The panel is `mainModel`, anchored at its centre.
+ */
+export class OfferLayout {
+  static readonly FONT = FONT;
+
+  static text(t: string, x: number, y: number, w: number, h: number, size: number, color = '#ffffff', extra: Record<string, unknown> = {}): LayoutNode {
+    return { type: 'Label', props: { x, y, width: w, height: h, text: t, font: FONT, fontSize: size, color, align: 'center', valign: 'middle', ...extra } };
+  }
+
+  static label(varName: string, x: number, y: number, w: number, h: number, size: number, color = '#ffffff', align = 'left'): LayoutNode {
+    return { type: 'Label', props: { var: varName, x, y, width: w, height: h, text: '', font: FONT, fontSize: size, color, align, valign: 'middle' } };
+  }
+
+  static backdrop(): LayoutNode {
+    return {
+      type: 'Sprite',
+      props: { var: 'backModel', x: -500, y: -30, width: 2334, height: 810, alpha: 0.8, mouseEnabled: true },
+      child: [{ type: 'Rect', props: { x: 0, y: 0, width: 2334, height: 810, fillColor: '#000000' } }],
+    };
+  }
+
+  static panel(w: number, h: number, child: LayoutNode[]): LayoutNode {
+    return {
+      type: 'Box',
+      props: { var: 'mainModel', x: 667, y: 375, centerX: 0, width: w, height: h, anchorX: 0.5, anchorY: 0.5, mouseEnabled: true },
+      child: [
+        { type: 'Image', props: { x: 0, y: 0, width: w, height: h, skin: 'MatchRes/ui_pipei_changtiao.png', sizeGrid: '20,20,20,20' } },
+        ...child,
+        { type: 'Image', props: { var: 'closeBtn', x: w - 54, y: 4, width: 50, height: 50, skin: 'MatchRes/ui_main_tipsxx.png', visible: false } },
+      ],
+    };
+  }
+
+  /** A centre-anchored button at (x, y) with its caption; `video` puts the video mark before it. */
+  static button(varName: string, x: number, y: number, caption: string, opts: { video?: boolean; share?: boolean; w?: number; visible?: boolean; captionVar?: string } = {}): LayoutNode {
+    const w = opts.w ?? 200;
+    const mark = opts.video ? 'MainRes/ui_jiesuan_shipin.png' : opts.share ? 'InviteRes/ui_fx_fenxiang.png' : null;
+    const child: LayoutNode[] = [];
+    if (mark) child.push({ type: 'Image', props: { x: 12, y: 14, width: 40, height: 32, skin: mark } });
+    const cap = OfferLayout.text(caption, mark ? 50 : 0, 0, mark ? w - 56 : w, 60, 26);
+    if (opts.captionVar) cap.props!.var = opts.captionVar;
+    child.push(cap);
+    return {
+      type: 'Image',
+      props: { var: varName, x, y, width: w, height: 60, anchorX: 0.5, anchorY: 0.5, skin: 'SkinRes/ui_juese_start.png', sizeGrid: '10,10,10,10', visible: opts.visible ?? true },
+      child,
+    };
+  }
+}
