@@ -1,4 +1,4 @@
-import type { Box, Image, Node, PointerEvt } from '../../engine';
+import type { Box, Image, Label, Node, PointerEvt } from '../../engine';
 import { ESOUNDTYPE } from '../../Core/Sound/ESOUNDTYPE';
 import { SoundManager } from '../../Core/Sound/SoundManager';
 import { UIUtils } from '../../Core/UI/UIUtils';
@@ -15,13 +15,23 @@ interface IPromoSource {
 
 /** Scale of an animated icon in its slot. */
 const CLIP_SCALE = 0.75;
+
+/** What a screen's slots differ in. */
+export interface AdSlotOptions {
+  /** false: the plain icon even when a clip could be made (default true). */
+  clip?: boolean;
+  /** true: the slot's own "name" label shows the game's name. */
+  label?: boolean;
+}
+
 /** Offset the navigation adds to index + 1 for the click position it reports. */
 export const CLICK_OFFSET = 21;
 
 /**
- * The pair of promotion slots of the result screen, the death dialog and the sign-in screen:
- * filled once per opening, each with the next promoted game (its animated picture, else its
- * icon), named by its list index; a tap navigates there with the screen's position code.
+ * The pair of promotion slots of the result screen, the death dialog, the sign-in, the wheel
+ * and the pre-fight screen: filled once per opening, each with the next promoted game (its
+ * animated picture, else its icon), named by its list index; a tap navigates there with the
+ * screen's position code.
  */
 export class FightAdSlots {
   private static source(): IPromoSource {
@@ -29,7 +39,7 @@ export class FightAdSlots {
   }
 
   /** Fills `slots` inside `box`; nothing when promotions are off, the box is already shown or no game is listed. */
-  static ShowAd(box: Box, slots: readonly (Image | null | undefined)[], aniList: Node[]): void {
+  static ShowAd(box: Box, slots: readonly (Image | null | undefined)[], aniList: Node[], opts: AdSlotOptions = {}): void {
     if (!MoxSDKHelper.sNeedShowBanner || box.visible) return;
     const src = FightAdSlots.source();
     const list = src.adsList;
@@ -45,7 +55,7 @@ export class FightAdSlots {
         continue;
       }
       const icon = slot.findByName<Image>('adIcon');
-      const clip = src.CreateJggAnimation?.(item) ?? null;
+      const clip = opts.clip === false ? null : (src.CreateJggAnimation?.(item) ?? null);
       if (clip && icon) {
         aniList.push(clip);
         icon.addChildAt(clip, 0);
@@ -56,6 +66,10 @@ export class FightAdSlots {
       }
       slot.visible = true;
       slot.name = String(index);
+      if (opts.label) {
+        const name = slot.getChildByLabel('name') as Label | null;
+        if (name) name.text = item.otherName ?? '';
+      }
     }
   }
 
