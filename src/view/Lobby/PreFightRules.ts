@@ -11,6 +11,8 @@ export const RED = '#ff4700';
 export const GREEN = '#00ff51';
 export const PRICE_SHORT = '#ef0c03';
 export const PRICE_OK = '#343434';
+/** Click-guard value once the fight and trial actions are allowed (0 while the screen opens). */
+export const GUARD_OPEN = 3;
 
 /** The hero's level, 1 when the record is missing. */
 export function heroLevel(hero: HeroData | null): number {
