@@ -36,7 +36,7 @@ function exchange(k: number, crystals: string, gold: string): LayoutNode {
       text(crystals, 40, 0, 110, 80, 30, '#ffffff', { align: 'right' }),
       { type: 'Image', props: { x: 160, y: 15, width: 50, height: 50, skin: 'RewardRes/ui_main_zuanshi.png' } },
       text(gold, 230, 0, 130, 80, 30, '#ffffff', { align: 'right' }),
-      { type: 'Image', props: { x: 370, y: 15, width: 50, height: 50, skin: 'RewardRes/ui_icon_jinbi.png' } },
+      { type: 'Image', props: { x: 370, y: 15, width: 50, height: 50, skin: 'RewardRes/ui_icon_gold coin.png' } },
       {
         type: 'Image',
         props: { var: 'btn_duihuan' + k, x: 630, y: 40, width: 150, height: 60, anchorX: 0.5, anchorY: 0.5, skin: 'RewardRes/ui_jiesuan_anniu.png', sizeGrid: '10,10,10,10' },

@@ -25,7 +25,7 @@ export class GoldGetUI extends View {
         child: [
           { type: 'Image', props: { x: 0, y: 0, width: 500, height: 360, skin: 'MatchRes/ui_pipei_changtiao.png', sizeGrid: '20,20,20,20' } },
           { type: 'Label', props: { x: 0, y: 16, width: 500, height: 44, text: '金币奖励', font: FONT, fontSize: 32, bold: true, color: '#ffe27a', align: 'center', valign: 'middle' } },
-          { type: 'Image', props: { x: 160, y: 80, width: 90, height: 90, skin: 'RewardRes/ui_icon_jinbi.png' } },
+          { type: 'Image', props: { x: 160, y: 80, width: 90, height: 90, skin: 'RewardRes/ui_icon_gold coin.png' } },
           { type: 'Label', props: { x: 255, y: 80, width: 120, height: 90, text: 'x100', font: FONT, fontSize: 36, bold: true, color: '#ffffff', align: 'left', valign: 'middle' } },
           { type: 'Label', props: { var: 'txt_times', x: 0, y: 190, width: 500, height: 40, text: '还可领取10次', font: FONT, fontSize: 26, color: '#ffffff', align: 'center', valign: 'middle' } },
           {

@@ -15,7 +15,7 @@ export class ShareGiftViewUI extends View {
       L.backdrop(),
       L.panel(560, 420, [
         L.text('分享好礼', 0, 14, 560, 50, 34, '#ffe27a', { bold: true }),
-        { type: 'Image', props: { x: 220, y: 80, width: 120, height: 120, skin: 'RewardRes/ui_icon_bengdai.png' } },
+        { type: 'Image', props: { x: 220, y: 80, width: 120, height: 120, skin: 'MainRes/ui_battle_huoqu_icon.png' } },
         L.text('绷带强化', 0, 206, 560, 36, 28, '#ffffff', { bold: true }),
         L.text('下一场战斗中拾取的绷带数量+1', 0, 248, 560, 30, 22),
         L.text('且自身血量较低时,自动使用恢复道具回血!', 0, 280, 560, 30, 22),

@@ -13,6 +13,7 @@ import { entries as fightdialogs } from './fightdialogs';
 import { entries as fightview } from './fightview';
 import { entries as lobbypop } from './lobbypop';
 import { entries as prefight } from './prefight';
+import { entries as activities } from './activities';
 
 /** Every generated resource. Later entries with the same path merge into earlier ones. */
-export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units, ...fightmap, ...lobbypop, ...prefight, ...fightview, ...fightdialogs];
+export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units, ...fightmap, ...lobbypop, ...prefight, ...fightview, ...fightdialogs, ...activities];
