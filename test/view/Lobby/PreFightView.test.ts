@@ -1,7 +1,8 @@
 // The pre-fight screen, opened from the lobby's fight entrance with the real lobby state behind
 // it: level rows, the level-up controls and their refusals, red dots, pulse and finger, the
 // click guard, the centre panel, the skin carousel, purchase routing, trials and the match entry.
-import { Tween, type Node } from '../../../src/engine';
+import { FrameAnimation, Tween, type Image, type Label, type Node } from '../../../src/engine';
+import { AppStatic } from '../../../src/Common/AppStatic';
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { FightConfig } from '../../../src/Config/FightConfig';
@@ -10,6 +11,7 @@ import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
+import { WXHelper } from '../../../src/SDK/WXHelper';
 import type { PreFightView } from '../../../src/view/Lobby/PreFightView';
 import { heroUnlockText, skinUnlockText } from '../../../src/view/Lobby/PreFightRules';
 import { deliver } from './lobbyKit';
@@ -394,5 +396,56 @@ describe('extra-ability badge and missing records', () => {
     advance(1000);
     NotifyCenterManager.GetInstance().SendMsg(GameEvent.EnterFight);
     expect(kit.names()).toEqual([]);
+  });
+});
+
+describe('promotion slots', () => {
+  const games = ['甲', '乙', '丙'].map((otherName, k) => ({ otherName, otherIconUrl: `https://cdn.test/${k}.png` }));
+  let given: Node[];
+  beforeEach(() => {
+    given = [];
+    MoxSDKHelper.sNeedShowBanner = true;
+    const mox = MoxSDKHelper.GetInstance() as MoxSDKHelper & Record<string, unknown>;
+    mox.adsList = games;
+    let next = 0;
+    mox.GetNextIndex = () => next++ % games.length;
+    mox.CreateJggAnimation = () => new FrameAnimation();
+    mox.ReleaseJggAnimation = (c: Node) => {
+      c.removeSelf();
+      given.push(c);
+    };
+  });
+  afterEach(() => MoxSDKHelper.DestroyInstance());
+
+  const icon = (slot: Node) => slot.findByName<Image>('adIcon')!;
+  const label = (slot: Node) => (slot.getChildByLabel('name') as Label).text;
+
+  it.each([
+    ['on', [0, 0, 0, 0, 1], 2],
+    ['off', [], 0],
+  ])('remote switch 4 %s: consecutive games with their names, clips only with the switch', (_n, ys, clips) => {
+    AppStatic.sYsList = ys;
+    const v = open({});
+    expect(v.bottomModel.visible).toBe(true);
+    expect([v.ad0.name, v.ad1.name, label(v.ad0), label(v.ad1)]).toEqual(['0', '1', '甲', '乙']);
+    expect(v.mAniList).toHaveLength(clips);
+    if (clips) {
+      expect(icon(v.ad0).getChildAt(0)).toBe(v.mAniList[0]);
+      expect(v.mAniList[0]!.scaleX).toBe(0.75);
+    } else {
+      expect([icon(v.ad0).skin, icon(v.ad1).skin]).toEqual([games[0]!.otherIconUrl, games[1]!.otherIconUrl]);
+    }
+  });
+
+  it('a tap navigates with source 10 and offset 21; closing gives the clips back', () => {
+    AppStatic.sYsList = [0, 0, 0, 0, 1];
+    const nav = vi.spyOn(WXHelper.GetInstance(), 'turnToMiniProgram').mockImplementation(() => undefined);
+    const v = open({});
+    const clips = [...v.mAniList];
+    tapNode(v.ad1);
+    expect(nav).toHaveBeenCalledWith(1, 10, 21);
+    UIManager.GetInstance().CloseUI(EUINAME.PREBATTLE);
+    expect(given).toEqual(clips);
+    expect(v.mAniList).toHaveLength(0);
   });
 });
