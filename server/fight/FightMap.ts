@@ -23,12 +23,15 @@ export const CONTROL_CENTER: MapPoint = { x: 1710, y: 1590 };
 /** Tunnel entrance hit points. */
 export const CONTROL_CENTER_HP = 10000;
 
-/** The four players' starting cells, around the tunnel entrance. */
+/**
+ * The four players' starting cells, around the tunnel entrance, each with its feet on free
+ * cells (the row at y 1650 has the wall under the feet, where a hero could not take a step).
+ */
 export const PLAYER_SPAWNS: readonly MapPoint[] = [
   { x: 1650, y: 1470 },
   { x: 1770, y: 1470 },
-  { x: 1650, y: 1650 },
-  { x: 1770, y: 1650 },
+  { x: 1590, y: 1530 },
+  { x: 1830, y: 1530 },
 ];
 
 /** Open ground outside the walls where monsters appear: a box each, in map pixels. */

@@ -3,12 +3,22 @@
 // death and its revival.
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { ZOMBIES } from '../../../server/fight/FightBalance';
+import { FightGrid } from '../../../server/fight/FightGrid';
+import { CONTROL_CENTER, PLAYER_SPAWNS } from '../../../server/fight/FightMap';
 import { skillShots } from '../../../server/fight/skillShots';
 import { roomKit } from './roomKit';
 
 const A = ProtoMsg.e_car_attr;
 
 describe('a fight of two members', () => {
+  it('starts every hero with its feet on free cells, so each can take a step every way', () => {
+    const grid = new FightGrid(CONTROL_CENTER);
+    for (const at of PLAYER_SPAWNS) {
+      expect(grid.footBlock(at.x, at.y)).toBe(0);
+      for (const [dx, dy] of [[10, 0], [-10, 0], [0, 10], [0, -10]] as const) expect(grid.move({ ...at }, dx, dy)).toBe(true);
+    }
+  });
+
   it('sends a move to the other member only, and a shot to both', () => {
     const { room, peers } = roomKit({}, 2);
     const [one, two] = [peers.get(1)!, peers.get(2)!];
