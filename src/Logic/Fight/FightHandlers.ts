@@ -37,7 +37,15 @@ export function s_scene_move(root: FightManager, msg: PB.Is_scene_move): void {
 export function s_scene_enter(root: FightManager, msg: PB.Is_scene_enter): void {
   for (const p of msg.players ?? []) {
     const teamId = p.team_id ?? 0;
-    if (root.mPlayerDict.has(teamId)) continue;
+    const known = root.GetPlayerById(teamId);
+    // A unit that comes back (a revived hero) while its death action still runs replaces the
+    // dying one; ignoring it would leave the unit missing from this screen for good.
+    if (known?.mData?.mDie) {
+      known.Release();
+      root.mFightView?.RemoveHero(teamId);
+      TankPool.GetInstance().Despawn(known);
+      root.mPlayerDict.delete(teamId);
+    } else if (known) continue;
     const data = root.NewPlayerData(p);
     const tank = root.SpawnTank(data);
     const map = root.mMapMgr;
