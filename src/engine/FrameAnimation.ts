@@ -104,46 +104,60 @@ function dropSlots(): void {
 
 /**
  * Detaches every animation that asked for it during the pass. A busy layer gives up all of
- * them in one walk of its children instead of one search and shift of the child list each.
+ * them in one walk of its child list instead of one search and shift of the list each.
  */
 function sweepLeaving(): void {
   for (let k = 0; k < leaving.length; k++) {
-    const parent = leaving[k]!.parent;
-    if (!parent || parent.destroyed) continue;
-    let count = 0;
+    const first = leaving[k]!;
+    if (!first.leavePending) continue;
+    const parent = first.parent;
+    batch.length = 0;
     for (let m = k; m < leaving.length; m++) {
       const a = leaving[m]!;
-      if (a.parent === parent && a.leavePending) count++;
+      if (!a.leavePending || a.parent !== parent) continue;
+      a.leavePending = false;
+      batch.push(a);
     }
-    if (count === 0) continue;
-    if (count < 3) {
-      for (let m = k; m < leaving.length; m++) {
-        const a = leaving[m]!;
-        if (a.parent === parent && a.leavePending) parent.removeChild(a);
-      }
-      continue;
-    }
-    removeTail(parent);
+    if (!parent || parent.destroyed) continue;
+    if (batch.length < 3) for (const a of batch) parent.removeChild(a);
+    else removeBatch(parent, batch);
   }
-  for (const a of leaving) a.leavePending = false;
   leaving.length = 0;
+  batch.length = 0;
 }
 
+const batch: FrameAnimation[] = [];
+const places: number[] = [];
+
 /**
- * Moves the parent's leaving children behind the others, keeping both groups in order, and
- * removes them from the end. The staying children keep their order, so drawing is the same
- * as after removing each one by itself.
+ * Removes `gone` (children of `parent`, each once) in one pass. Effects leave mostly in the
+ * order they were added, so each search goes on from the last place found, comparing
+ * references only. The staying children close up in order and the leaving ones go to the end,
+ * whence the engine removes them without shifting anything; drawing is the same as after
+ * removing each one by itself.
  */
-function removeTail(parent: Container): void {
+function removeBatch(parent: Container, gone: FrameAnimation[]): void {
   const ch = parent.children;
-  const gone: Container[] = [];
-  let j = 0;
-  for (let i = 0; i < ch.length; i++) {
-    const c = ch[i]!;
-    if (c instanceof FrameAnimation && c.leavePending) gone.push(c);
-    else ch[j++] = c;
+  places.length = 0;
+  let from = 0;
+  for (const a of gone) {
+    let i = ch.indexOf(a, from);
+    if (i < 0) i = ch.indexOf(a);
+    places.push(i);
+    from = i + 1;
   }
-  for (const c of gone) ch[j++] = c;
+  places.sort((x, y) => x - y);
+  for (let k = 0; k < places.length; k++) gone[k] = ch[places[k]!] as FrameAnimation;
+  let j = places[0]!;
+  let k = 0;
+  for (let i = j; i < ch.length; i++) {
+    if (k < places.length && i === places[k]) {
+      k++;
+      continue;
+    }
+    ch[j++] = ch[i]!;
+  }
+  for (const a of gone) ch[j++] = a;
   parent.removeChildren(ch.length - gone.length);
 }
 

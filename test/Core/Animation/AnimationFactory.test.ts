@@ -88,6 +88,8 @@ describe('AnimationFactory pooling', () => {
     const others = [0, 1, 2, 3].map(() => layer.addChild(new Box()));
     const fx = others.flatMap((o) => [o, create(1), create(1)]).filter((x) => x instanceof FrameAnimation);
     layer.addChild(others[0]!); // an unrelated change of order on the way
+    // Restarted at once: it ends in the same frame, but after effects that lie above it.
+    fx[0]!.play(0, false);
     timer.advance(8 * 60);
     expect(layer.children).toEqual([others[1], others[2], others[3], others[0]]);
     expect(fx.map((a) => [a.parent, a.visible, a.isPlaying])).toEqual(Array(fx.length).fill([null, false, false]));
