@@ -1,0 +1,122 @@
+// The sign-in and the reward wheel in Chromium against a local game server of its own: the
+// page runs inside a fake native shell whose rewarded video always completes, today's sign-in
+// is claimed, the reward pop-up gives way to the wheel, and a free spin lands on the server's
+// cell and hands its reward over.
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, shot, watchErrors } from './browser';
+import { startTestServer, type GameServer } from '../server';
+import { openIdOf } from '../server/handlers/login';
+import { appJsonDocument } from '../tools/devConfig';
+
+const CODE = 'e2e_activities_player';
+let browser: Browser;
+let game: GameServer;
+beforeAll(async () => {
+  browser = await launch();
+  game = await startTestServer({ seed: 5 });
+});
+afterAll(async () => {
+  await browser?.close();
+  await game?.stop();
+});
+
+type Found = { visible: boolean; x: number; y: number; width: number; height: number; text?: string } | null;
+const find = (page: Page, name: string) => page.evaluate((n) => (window as any).__game.find(n), name) as Promise<Found>;
+const stack = (page: Page) => page.evaluate(() => (window as any).__game.stack()) as Promise<string[]>;
+const messages = (page: Page) =>
+  page.evaluate(() => (window as any).__game.messages().filter((m: { name: string }) => m.name !== 'c_heart' && m.name !== 's_heart')) as Promise<{ dir: string; name: string; msg: any }[]>;
+
+async function tapMember(page: Page, name: string): Promise<void> {
+  const n = await find(page, name);
+  expect(n?.visible, name).toBe(true);
+  const p = await page.evaluate(([x, y]) => (window as any).__game.toClient(x, y), [n!.x + n!.width / 2, n!.y + n!.height / 2] as const);
+  await page.mouse.click(p.x, p.y);
+}
+
+/**
+ * A stand-in for the native shell's class bridge, as the shell's gateway expects it: the
+ * bridge answers the login id, the ad class answers every rewarded video with 1 (watched).
+ */
+function fakeShell(code: string): string {
+  return `window.nativeRuntime = {
+    createClass(name) {
+      return {
+        call() {},
+        callWithBack(cb, method) {
+          if (method === 'GetPlayId') cb(JSON.stringify({ value: ${JSON.stringify(code)} }));
+          else if (method === 'loadVideoAd') setTimeout(() => cb(1), 50);
+        },
+      };
+    },
+  };`;
+}
+
+describe('activities in Chromium', () => {
+  it('claims today\'s sign-in, then spins the wheel', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+    await ctx.addInitScript(fakeShell(CODE));
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await page.routeWebSocket((url) => url.searchParams.has('token'), () => {});
+    await page.route('**/qkandroid01/AppJson.json*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: game.port, pageHost: new URL(inject('baseUrl')).host })) }),
+    );
+    const rec = game.players.create(openIdOf(CODE));
+    // Two days claimed; today (day 3, 100 crystals) is open; one free spin.
+    rec.signDay = 2;
+    rec.signGet = false;
+    rec.zhuanFree = 1;
+    rec.zhuanWatch = 0;
+    const crystals = rec.crystals;
+
+    await page.goto(`${inject('baseUrl')}?debug=1`, { waitUntil: 'networkidle' });
+    await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
+    const enter = await page.evaluate(() => (window as any).__game.toClient(667, 375));
+    await page.mouse.click(enter.x, enter.y);
+    await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 20000 });
+    // The first lobby entry opens the sign-in unless the player is new; the activity button does otherwise.
+    await page.waitForTimeout(300);
+    if (!(await stack(page)).includes('SignView')) await tapMember(page, 'activeBtn');
+    await page.waitForFunction(() => (window as any).__game.stack().includes('SignView'), null, { timeout: 5000 });
+    await page.waitForTimeout(400);
+    expect((await find(page, 'signDayValue'))?.text).toBe('2');
+    expect((await find(page, 'daySign3'))?.visible).toBe(true);
+    await shot(page, 'activities-signin');
+
+    await tapMember(page, 'day3');
+    await page.waitForFunction(() => (window as any).__game.stack().includes('RewardView'), null, { timeout: 10000 });
+    const claim = await messages(page);
+    expect(claim.find((m) => m.name === 'c_sign_get')).toBeTruthy();
+    expect(claim.find((m) => m.name === 's_sign_get')?.msg).toMatchObject({ result: 1 });
+    expect([rec.signDay, rec.signGet, rec.crystals]).toEqual([3, true, crystals + 100]);
+    await page.waitForTimeout(800);
+    await shot(page, 'activities-signin-reward');
+
+    // The reward pop-up closes; the sign-in, claimed, gives way to the wheel.
+    await tapMember(page, 'closeBtn');
+    await page.waitForFunction(() => (window as any).__game.stack().includes('CircleRewardView'), null, { timeout: 5000 });
+    expect(await stack(page)).not.toContain('SignView');
+    await page.waitForTimeout(500);
+    await shot(page, 'activities-wheel');
+
+    const before = (await messages(page)).length;
+    await tapMember(page, 'freeBtn');
+    await page.waitForFunction(() => (window as any).__game.messages().some((m: { name: string }) => m.name === 's_zhuan_get'), null, { timeout: 5000 });
+    const spin = (await messages(page)).slice(before);
+    expect(spin.find((m) => m.name === 'c_zhuan_get')?.msg).toMatchObject({ type: 1 });
+    const id = spin.find((m) => m.name === 's_zhuan_get')!.msg.id as number;
+    expect(id).toBeGreaterThanOrEqual(0);
+    expect(id).toBeLessThan(12);
+    await page.waitForTimeout(2500);
+    await shot(page, 'activities-wheel-spinning');
+    // At least 5280 + 80 × id ms; the skin cell announces a skin instead of a reward.
+    await page.waitForFunction(() => (window as any).__game.stack().some((n: string) => n === 'RewardView' || n === 'NewHeroView'), null, { timeout: 15000 });
+    expect((await find(page, `bg${id}`))?.visible).toBe(true);
+    expect(rec.zhuanFree).toBe(0);
+    await page.waitForTimeout(800);
+    await shot(page, 'activities-wheel-reward');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
