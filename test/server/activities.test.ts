@@ -54,6 +54,22 @@ describe('server activities', () => {
     expect(ask('c_zhuan_get', { type: 2 })).toEqual([['s_zhuan_get', { result: E.no_zhuan_count }]]);
   });
 
+  it('the wheel names a ring cell only; once its prize skin is held, cell 2 pays 120 crystals instead', () => {
+    const skin = player.cars.flatMap((c) => c.skin ?? []).find((k) => k.skin_id === 100023)!;
+    skin.status = 1;
+    player.zhuanFree = 200;
+    const ids = new Set<number>();
+    for (let i = 0; i < 200; i++) {
+      const crystals = player.crystals;
+      ask('c_zhuan_get', { type: 1 });
+      const id = reply('s_zhuan_get').id as number;
+      ids.add(id);
+      if (id === 2) expect(player.crystals - crystals).toBe(120);
+    }
+    expect([...ids].every((id) => id >= 0 && id < 12)).toBe(true);
+    expect(ids.has(2)).toBe(true);
+  });
+
   it('the second reward repeats the last one once', () => {
     expect(ask('c_last_get')).toEqual([['s_last_get', { result: 0 }]]);
     ask('c_ad_box_get', { box: 3 });
