@@ -6,6 +6,7 @@ import { GoldGet } from './GoldGet';
 import { InvitView } from './InvitView';
 import { NewBoxKeyView } from './NewBoxKeyView';
 import { ShareGiftView } from './ShareGiftView';
+import { SignAgain } from './SignAgain';
 import { TjsbView } from './TjsbView';
 import { TryHeroView } from './TryHeroView';
 import { TryHeroFanKuiView } from './TryHeroFanKuiView';
@@ -29,6 +30,8 @@ export class ActivityScreens {
         return InvitView;
       case 'NewBoxKeyView':
         return NewBoxKeyView;
+      case 'SignAgain':
+        return SignAgain;
       case 'ShareGiftView':
         return ShareGiftView;
       case 'TjsbView':

@@ -9,6 +9,7 @@ import { InvitViewUI } from '../../../src/ui/InvitViewUI';
 import { NewBoxKeyViewUI } from '../../../src/ui/NewBoxKeyViewUI';
 import { ShareGiftViewUI } from '../../../src/ui/ShareGiftViewUI';
 import { SignViewUI } from '../../../src/ui/SignViewUI';
+import { SkinAgainViewUI } from '../../../src/ui/SkinAgainViewUI';
 import { TjsbViewUI } from '../../../src/ui/TjsbViewUI';
 import { TryHeroFanKuiViewUI } from '../../../src/ui/TryHeroFanKuiViewUI';
 import { TryHeroViewUI } from '../../../src/ui/TryHeroViewUI';
@@ -28,6 +29,7 @@ function skins(n: Node, out: string[] = []): string[] {
 it.each<[string, () => View]>([
   ['CircleRewardViewUI', () => new CircleRewardViewUI()],
   ['SignViewUI', () => new SignViewUI()],
+  ['SkinAgainViewUI', () => new SkinAgainViewUI()],
   ['BoxViewUI', () => new BoxViewUI()],
   ['GoldGetUI', () => new GoldGetUI()],
   ['NewBoxKeyViewUI', () => new NewBoxKeyViewUI()],
