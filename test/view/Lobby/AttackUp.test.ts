@@ -6,6 +6,7 @@ import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
+import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { BannerHelper } from '../../../src/SDK/BannerHelper';
@@ -44,6 +45,8 @@ beforeEach(() => {
   BannerHelper.sInstance = banners;
   LobbyFsm.sShowVideoAd = (l) => videos.push(l);
   registerScreens(opened, 'PreFightView', 'NewHeroView');
+  // Today's sign-in is taken, so the lobby's entry opens no sign-in.
+  PlayerDataManager.GetInstance().mSign_get = true;
   FsmManager.GetInstance().SwitchFsm(EFSMSTATE.LOBBY);
   // The lobby hands over to the pre-fight screen, whose fight button opens the offer.
   ui().CloseUI(EUINAME.LOBBY);

@@ -3,6 +3,7 @@
 import { stage, timer } from '../../../src/engine';
 import { GetUIConfig } from '../../../src/Config/AppConfigUI';
 import { LobbyFsm } from '../../../src/Logic/fsm/LobbyFsm';
+import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
@@ -22,6 +23,8 @@ beforeEach(() => {
   sent = resetLobby();
   opened = [];
   registerScreens(opened, 'CircleRewardView');
+  // Today's sign-in is taken, so the lobby's entry opens no sign-in over the invitation.
+  PlayerDataManager.GetInstance().mSign_get = true;
   fsm = new LobbyFsm();
   fsm.onEnable();
 });
