@@ -97,6 +97,7 @@ function dropSlots(): void {
     const a = slots[i];
     if (a) a.slot = -1;
   }
+  dues.fill(Infinity, 0, used);
   slots = [];
   used = 0;
   live = 0;
