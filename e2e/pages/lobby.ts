@@ -44,7 +44,8 @@ async function main(): Promise<void> {
   // Screen adaptation as start-up runs it, before the layers take the full width.
   ScreenUtils.onGetWXWH();
   UIManager.GetInstance();
-  // The new player's mark is off, so the first entry would choose the sign-in: it is not built yet.
+  // The new player's mark keeps the first entry from opening the sign-in over the lobby under test.
+  PlayerDataManager.isNewPlayer = true;
   const fsm = new LobbyFsm();
   fsm.onEnable();
   const lobby = () => UIManager.GetInstance().GetUI(EUINAME.LOBBY) as LobbyView | null;
