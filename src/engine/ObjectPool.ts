@@ -5,10 +5,15 @@
  */
 export class ObjectPool {
   private pools = new Map<string, unknown[]>();
+  /** What each key holds, so a give-back checks for a duplicate without a scan. */
+  private held = new Map<string, Set<unknown>>();
 
   get<T>(key: string): T | null {
     const list = this.pools.get(key);
-    return list && list.length > 0 ? (list.pop() as T) : null;
+    if (!list || list.length === 0) return null;
+    const obj = list.pop() as T;
+    this.held.get(key)!.delete(obj);
+    return obj;
   }
 
   /** Takes a held object or makes one. */
@@ -19,13 +24,26 @@ export class ObjectPool {
   put(key: string, obj: unknown): void {
     if (obj == null) return;
     let list = this.pools.get(key);
-    if (!list) this.pools.set(key, (list = []));
-    if (!list.includes(obj)) list.push(obj);
+    let set = this.held.get(key);
+    if (!list || !set) {
+      this.pools.set(key, (list = []));
+      this.held.set(key, (set = new Set()));
+    }
+    if (set.has(obj)) return;
+    set.add(obj);
+    list.push(obj);
   }
 
   /** Objects held under `key`. */
   size(key: string): number {
     return this.pools.get(key)?.length ?? 0;
+  }
+
+  /** Objects held under every key; for leak checks. */
+  get total(): number {
+    let n = 0;
+    for (const list of this.pools.values()) n += list.length;
+    return n;
   }
 
   /** The held objects of `key`, for disposing them before a clear. */
@@ -35,10 +53,12 @@ export class ObjectPool {
 
   clear(key: string): void {
     this.pools.delete(key);
+    this.held.delete(key);
   }
 
   clearAll(): void {
     this.pools.clear();
+    this.held.clear();
   }
 }
 
