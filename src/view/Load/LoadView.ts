@@ -28,11 +28,6 @@ const KAIPING_LOAD_MS = 7000;
 const PRELOAD_TEXT = '资源加载中,马上就好';
 const KAIPING_SUFFIX = '秒后可关闭';
 
-/** Pictures named by the promotion lists load only over http or https. */
-function webPicture(url: string | undefined): string {
-  return url && /^https?:\/\//i.test(url) ? url : '';
-}
-
 /**
  * The start screen. It owns no flow: the load state shows the enter label, the splash and
  * the banner, and the screen reports the tap as EnterLogin.
@@ -129,7 +124,7 @@ export class LoadView extends LoadViewUI implements IUIScreen {
     }
     const list = mox.mScreenVideoList;
     this.mVideoAd = list[Math.min(list.length - 1, Math.floor(Math.random() * list.length))] ?? null;
-    const url = webPicture(this.mVideoAd?.otherScreenImgUrl);
+    const url = UIUtils.WebPicture(this.mVideoAd?.otherScreenImgUrl);
     if (url) {
       // The splash shows whatever the outcome of the picture's load.
       loader.loadRes(url, 'image').then(
@@ -151,7 +146,7 @@ export class LoadView extends LoadViewUI implements IUIScreen {
     this.mInShowKaiPing = true;
     this.mKaiPingTime = KAIPING_SECONDS;
     this.videoTime.text = this.mKaiPingTime + KAIPING_SUFFIX;
-    this.videoImg.skin = webPicture(this.mVideoAd?.otherScreenImgUrl);
+    this.videoImg.skin = UIUtils.WebPicture(this.mVideoAd?.otherScreenImgUrl);
     this.videoModel.visible = true;
     this.videoImg.unlistenAll();
     this.videoImg.listen(Evt.CLICK, this, this.OnClickKaiPing);
@@ -197,7 +192,7 @@ export class LoadView extends LoadViewUI implements IUIScreen {
     const names = [this.name1, this.name2, this.name3, this.name4, this.name5, this.name6];
     icons.forEach((icon, i) => {
       const item = items[i];
-      icon.skin = webPicture(item?.otherIconUrl);
+      icon.skin = UIUtils.WebPicture(item?.otherIconUrl);
       names[i]!.text = item?.otherName ?? '';
       this.adIds[i] = item?.otherAppId;
     });

@@ -22,6 +22,9 @@ import { LobbyScreens } from './LobbyScreens';
 // Registers the pre-fight screen that the fight entrance opens.
 import './PreFightView';
 import './RankView';
+import './RewardView';
+import './NewHeroView';
+import './SystemView';
 
 /** The promotion strip of the ad module, as the lobby drives it. */
 export interface IMoxGameView extends Node {
@@ -43,11 +46,6 @@ const GUIDE_TO = { x: 5, y: 135 };
 const MODEL_GAME_FROM_END = 4;
 const MODEL_GAME_PLACE = 20;
 const NOT_OPEN = '暂未开放';
-
-/** Server-named pictures load only over http or https. */
-function webPicture(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : '';
-}
 
 /**
  * The lobby's home screen: the player bar, the entrances, the rank box with the national top
@@ -222,7 +220,7 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
     const page = RankManager.GetInstance().GetRankPage(0);
     if (page.length < 3) return;
     [this.rankIcon1, this.rankIcon2, this.rankIcon3].forEach((icon, i) => {
-      const url = webPicture(UIUtils.binaryToStr(page[i]?.head ?? null));
+      const url = UIUtils.WebPicture(UIUtils.binaryToStr(page[i]?.head ?? null));
       if (url) icon.skin = url;
     });
   }
