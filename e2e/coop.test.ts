@@ -143,11 +143,11 @@ describe('two players in one fight in Chromium', () => {
     // A tap on the fire button: the shot the mover sends becomes a bullet on the watcher's map.
     await click(mover, 'joyRightDirection');
     await mover.waitForFunction(() => (window as any).__game.messages().some((m: any) => m.dir === 'send' && m.name === 'c_scene_attack'), null, { timeout: 5000 });
-    const fired = (await mover.evaluate(() => (window as any).__game.messages()))
+    const fired: number[] = (await mover.evaluate(() => (window as any).__game.messages()))
       .filter((m: any) => m.dir === 'send' && m.name === 'c_scene_attack')
       .flatMap((m: any) => m.msg.bullets.map((b: any) => b.bullet_id as number));
     expect(fired.length).toBeGreaterThan(0);
-    expect(fired.every((id: number) => Math.floor(id / 10000) === start.team)).toBe(true);
+    expect(fired.every((id) => Math.floor(id / 10000) === start.team)).toBe(true);
     for (const page of [watcher, mover]) {
       await page.waitForFunction((ids) => ids.every((id) => (window as any).__watch.bullets.includes(id)), fired, { timeout: 5000 });
     }
