@@ -1,7 +1,9 @@
+import { BannerAd } from '../AdClass/BannerAd';
+import { AppStatic } from '../Common/AppStatic';
 import { GameEvent } from '../Common/GameEvent';
 import { AppConfig } from '../Config/AppConfig';
 import { NotifyCenterManager } from '../Core/NotifyCenterManager';
-import { loader, timer } from '../engine';
+import { FrameAnimation, loader, pool, timer, type Texture } from '../engine';
 import { UIUtils } from '../Core/UI/UIUtils';
 import { GameManager } from '../Logic/GameManager';
 import { HostRequestService, type WxRequestApi } from '../sdk/HostRequestService';
@@ -25,9 +27,27 @@ export interface MoxAdItem {
   Jgg?: string;
 }
 
+/** The publisher's game-centre mini-game. */
+export interface MoxCenterConfig {
+  otherAppId?: string;
+  otherIndexPath?: string;
+}
+
 /** Configuration requests made at most, 500 ms apart after a failure. */
 const MAX_REQUESTS = 4;
 const RETRY_MS = 500;
+/** Storage key of the priority list's refills today. */
+const LUN_KEY = 'Lun';
+/** Refills of the priority list a day. */
+const MAX_LUN = 2;
+/** Remote switches: nine-grid rotation for the slots, refills of the priority list. */
+const YS_JGG_SLOTS = 5;
+const YS_REFILL = 9;
+/** Pool key prefix of the nine-grid clips; a sheet is 3 x 3 frames shown 100 ms each. */
+const JGG_PREFIX = 'JggImage';
+const JGG_COLS = 3;
+const JGG_ROWS = 3;
+const JGG_FRAME_MS = 100;
 
 /**
  * Gateway to the publisher's SDK, which runs only under the messenger host: it starts the SDK
@@ -54,6 +74,29 @@ export class MoxSDKHelper {
   mCurrentScreenVideo: MoxAdItem | null = null;
   /** Ids of the video-promotion games, from the configuration. */
   videoOtherAppIds: string[] = [];
+  /** For each video-promotion id in its order, every game with that id. */
+  mVideoList: MoxAdItem[] = [];
+  /** adsList positions of the games the slots rotate through (not video-promoted, with a nine-grid or none given). */
+  tuiJianAds: number[] = [];
+  /** Video-promotion games not jumped to today, each once. */
+  mSaleAdsList: MoxAdItem[] = [];
+  /** Refills of the priority list today, mirrored under "Lun". */
+  lun = 0;
+  /** Refills exhausted or switched off: jumps are no longer remembered for the day. */
+  mHaveLunXun = false;
+  /** The last pick of GetOneAd; -1 after a removal. */
+  mVideoIndex = -1;
+  /** Games with a banner picture. */
+  bannerList: MoxAdItem[] = [];
+  /** Games with a nine-grid sheet, and the sheets' addresses in the same order. */
+  mJggList: MoxAdItem[] = [];
+  mJggUrlList: string[] = [];
+  /** Nine-grid sheets still loading. */
+  mJggUrlIndex = 0;
+  /** The slots' rotation cursor, shared by every screen and never reset. */
+  mAdIndex = 0;
+  /** The publisher's game centre, once asked for. */
+  CenterConfig: MoxCenterConfig | null = null;
 
   /** The publisher SDK object; null off the messenger host. */
   moxsdk: MoxSdk | null = null;
@@ -102,7 +145,7 @@ export class MoxSDKHelper {
    * `count` items of adsList in list order, wrapping after the last; with more than six items
    * the run starts at the first or the second at random. Empty when the list is empty.
    */
-  GetAdList(count: number, random: () => number = Math.random): MoxAdItem[] {
+  GetAdList(count: number, random: () => number = this.random): MoxAdItem[] {
     const list = this.adsList;
     if (list.length === 0) return [];
     const start = list.length > 6 ? Math.min(1, Math.floor(random() * 2)) : 0;
@@ -161,13 +204,26 @@ export class MoxSDKHelper {
     return this.moxsdk ? '&' + this.moxsdk.getShareQuery() : '';
   }
 
-  /** A navigation succeeded: the game counts as jumped to today and the click is reported. */
+  /** A navigation succeeded: the priority list and today's jumps learn of it, and the click is reported. */
   onClickOtherGame(item: MoxAdItem, record: { clickpos: number }): void {
     if (item.otherAppId) {
       if (this.moxsdk && this.mIsKaiPing) WXHelper.GetInstance().aldSendEvent('开屏点击', { 游戏: item.otherName ?? '' });
-      GameManager.GetInstance().SaveMoxGameList(item.otherAppId);
+      this.ReComponentAds(item);
     }
     this.moxsdk?.gameIconClick(item, record);
+  }
+
+  /** Asks the SDK for the publisher's game centre and goes there. */
+  getCenterInfo(): void {
+    const sdk = this.moxsdk;
+    if (!sdk) return;
+    sdk.getAppMoreInfo(
+      (v) => {
+        this.CenterConfig = (v ?? {}) as MoxCenterConfig;
+        WXHelper.GetInstance().turnToCenter(this.CenterConfig);
+      },
+      (e) => console.log('game centre not available', e),
+    );
   }
 
   // ---- promoted games -------------------------------------------------------------------
@@ -208,15 +264,203 @@ export class MoxSDKHelper {
     if (url) loader.loadRes(url, 'image').catch((e) => console.log('splash picture not loaded', url, e));
   }
 
-  /** The lists of one configuration, built once: every game with its position, the splash games. */
+  /** The lists of one configuration, built once; the nine-grid sheets start loading. */
   InitAdList(cfg: MoxAppAll): void {
     this.adsList = cfg.tgDatas as MoxAdItem[];
-    this.videoOtherAppIds = cfg.videoOtherAppIds ?? [];
+    const videoIds = (this.videoOtherAppIds = cfg.videoOtherAppIds ?? []);
     this.mScreenVideoList = [];
+    this.mVideoList = [];
     this.adsList.forEach((item, i) => {
       item.index = i;
       if (item.otherScreenImgUrl) this.mScreenVideoList.push(item);
     });
+    for (const id of videoIds) for (const item of this.adsList) if (item.otherAppId === id) this.mVideoList.push(item);
+    this.ComponentTuiJainAds();
+    this.ComponentAds();
+    this.bannerList = this.adsList.filter((a) => !!a.otherImageUrl);
+    this.InitJggList();
+  }
+
+  /** Positions of the games that are not video-promoted and whose nine-grid is not given as empty. */
+  private ComponentTuiJainAds(): void {
+    const video = new Set(this.videoOtherAppIds);
+    this.tuiJianAds = [];
+    this.adsList.forEach((item, i) => {
+      if (!video.has(item.otherAppId ?? '') && item.otherJggImgUrl !== '') this.tuiJianAds.push(i);
+    });
+  }
+
+  // ---- priority list ------------------------------------------------------------------------
+
+  private CheckIdInClicked(item: MoxAdItem): boolean {
+    return MoxSDKHelper.MoxGameList.includes(item.otherAppId ?? '');
+  }
+
+  private CheckAdInYouXian(item: MoxAdItem): boolean {
+    return this.mSaleAdsList.some((a) => a.otherAppId === item.otherAppId);
+  }
+
+  /** Video-promotion games not jumped to today; when none is left, a refill from today's stored count. */
+  ComponentAds(): void {
+    this.mSaleAdsList = [];
+    this.mHaveLunXun = false;
+    for (const item of this.mVideoList) if (!this.CheckIdInClicked(item) && !this.CheckAdInYouXian(item)) this.mSaleAdsList.push(item);
+    if (this.mSaleAdsList.length > 0) {
+      this.lun = 0;
+      WXHelper.GetInstance().SaveData(LUN_KEY, 0);
+      return;
+    }
+    const stored = WXHelper.GetInstance().GetSaveData(LUN_KEY);
+    if (typeof stored === 'number' && Number.isFinite(stored)) this.lun = stored;
+    this.Refill();
+  }
+
+  /** Every video-promotion game again, jumped to or not; at most twice a day and only with ys[9]. */
+  private Refill(): void {
+    if (!AppStatic.CheckYSIndex(YS_REFILL) || this.lun >= MAX_LUN) {
+      this.mHaveLunXun = true;
+      return;
+    }
+    this.lun += 1;
+    WXHelper.GetInstance().SaveData(LUN_KEY, this.lun);
+    for (const item of this.mVideoList) if (!this.CheckAdInYouXian(item)) this.mSaleAdsList.push(item);
+  }
+
+  /** A jump to `item`: remembered for today while refills last, and taken off the priority list. */
+  ReComponentAds(item: MoxAdItem): void {
+    const id = item.otherAppId ?? '';
+    const gm = GameManager.GetInstance();
+    if (this.adsList.length === 0) {
+      gm.SaveMoxGameList(id);
+      return;
+    }
+    if (!this.mHaveLunXun) gm.SaveMoxGameList(id);
+    const at = this.mSaleAdsList.findIndex((a) => a.otherAppId === id);
+    if (at >= 0) {
+      this.mSaleAdsList.splice(at, 1);
+      this.mVideoIndex = -1;
+    }
+    if (this.mSaleAdsList.length === 0) this.Refill();
+  }
+
+  /** One of the first two priority games, alternating; forced, the first video game when none is left. */
+  GetOneAd(force = false): MoxAdItem | null {
+    const list = this.mSaleAdsList;
+    if (list.length === 0) return force ? (this.mVideoList[0] ?? null) : null;
+    if (list.length === 1) this.mVideoIndex = 0;
+    else if (this.mVideoIndex < 0) this.mVideoIndex = this.random() < 0.5 ? 0 : 1;
+    else this.mVideoIndex = this.mVideoIndex === 0 ? 1 : 0;
+    return list[this.mVideoIndex] ?? null;
+  }
+
+  // ---- slots ---------------------------------------------------------------------------------
+
+  /**
+   * The adsList index for the next promotion slot: the shared cursor over the recommend list,
+   * or over the nine-grid games with ys[5]; 0 when that list is empty.
+   */
+  GetNextIndex(): number {
+    const list = AppStatic.CheckYSIndex(YS_JGG_SLOTS) ? this.mJggList.map((a) => a.index ?? 0) : this.tuiJianAds;
+    if (list.length === 0) return 0;
+    const entry = list[this.mAdIndex];
+    this.mAdIndex = this.mAdIndex + 1 >= list.length ? 0 : this.mAdIndex + 1;
+    if (entry === undefined || !this.adsList[entry]) return 0;
+    return entry;
+  }
+
+  IndexOfAdList(item: MoxAdItem): number {
+    return this.adsList.indexOf(item);
+  }
+
+  // ---- banner images -------------------------------------------------------------------------
+
+  /** A banner image of a random banner game, or null without one. */
+  GetOneBanner(): BannerAd | null {
+    const list = this.bannerList;
+    if (list.length === 0) return null;
+    const i = Math.min(list.length - 1, Math.floor(this.random() * list.length));
+    const item = list[i]!;
+    const banner = new BannerAd(UIUtils.WebPicture(item.otherImageUrl));
+    banner.adUnitId = i;
+    banner.bannerIndex = this.IndexOfAdList(item);
+    return banner;
+  }
+
+  /** The banner position after `i`, back to 0 after the last. */
+  GetNextBannerIndex(i: number): number {
+    return i >= this.bannerList.length - 1 ? 0 : i + 1;
+  }
+
+  GetBannerCfg(i: number): MoxAdItem | null {
+    return this.bannerList[i] ?? null;
+  }
+
+  // ---- nine-grid clips ------------------------------------------------------------------------
+
+  /** The nine-grid games and their sheets; each sheet that loads names its own game's clips. */
+  private InitJggList(): void {
+    this.mJggList = this.adsList.filter((a) => !!a.otherJggImgUrl);
+    this.mJggUrlList = this.mJggList.map((a) => a.otherJggImgUrl!);
+    this.CreateJggImgs();
+  }
+
+  private CreateJggImgs(): void {
+    this.mJggUrlIndex = this.mJggUrlList.length;
+    this.mJggUrlList.forEach((raw, i) => {
+      const url = UIUtils.WebPicture(raw);
+      if (!url) {
+        this.LoadJggComplated(i, null);
+        return;
+      }
+      loader.loadRes<Texture>(url, 'image').then(
+        (tex) => this.LoadJggComplated(i, tex),
+        (e) => {
+          console.log('nine-grid sheet not loaded', url, e);
+          this.LoadJggComplated(i, null);
+        },
+      );
+    });
+  }
+
+  /**
+   * One sheet has answered. Its game gets its pool key at once, so a sheet that fails or never
+   * answers leaves only its own game without clips.
+   */
+  private LoadJggComplated(i: number, tex: Texture | null): void {
+    this.mJggUrlIndex = Math.max(0, this.mJggUrlIndex - 1);
+    const item = this.mJggList[i];
+    if (!item || !tex) return;
+    const key = JGG_PREFIX + i;
+    if (FrameAnimation.createGridFrames(tex, JGG_COLS, JGG_ROWS, key)) item.Jgg = key;
+  }
+
+  /** A playing nine-grid clip of the game from the pool, or null while it has none. */
+  CreateJggAnimation(item: MoxAdItem | null | undefined): FrameAnimation | null {
+    const key = item?.Jgg;
+    if (!key) return null;
+    let clip = pool.get<FrameAnimation>(key);
+    if (clip && clip.destroyed) clip = null;
+    if (clip) {
+      clip.visible = true;
+      clip.scale.set(1, 1);
+    } else {
+      clip = new FrameAnimation();
+      clip.name = key;
+      clip.interval = JGG_FRAME_MS;
+    }
+    clip.play(0, true, key);
+    return clip;
+  }
+
+  /** Gives a clip back to the pool under its own name. */
+  ReleaseJggAnimation(clip: FrameAnimation | null | undefined): void {
+    if (!clip || clip.destroyed) return;
+    clip.visible = false;
+    clip.removeSelf();
+    clip.stop();
+    clip.unlistenAll();
+    clip.completed.clear();
+    pool.put(clip.name, clip);
   }
 
   /** The waiting splash learns whether there is one, when the configuration asked for it. */

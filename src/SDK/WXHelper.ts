@@ -339,6 +339,12 @@ export class WXHelper {
     this.navigate(item, null, type, 1000, true);
   }
 
+  /** The publisher's game centre, reported with click position `clickpos`. */
+  turnToCenter(cfg: { otherAppId?: string; otherIndexPath?: string } | null | undefined, clickpos = 103): void {
+    if (!cfg?.otherAppId) return;
+    this.navigate({ otherAppId: cfg.otherAppId, otherIndexPath: cfg.otherIndexPath }, null, 0, clickpos, false);
+  }
+
   /** `mainGame`: the lobby's model button, which earns no jump reward and keeps the overlay. */
   private navigate(item: MoxAdItem, listener: CallerListener | null, eType: number, clickpos: number, mainGame: boolean): void {
     const wx = this.wx;

@@ -1,4 +1,4 @@
-import { type Container, Rectangle, Sprite as PixiSprite, type Texture } from 'pixi.js';
+import { type Container, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
 import { loader } from './ResourceLoader';
 import { Node } from './Node';
 import { Signal } from './Signal';
@@ -201,6 +201,23 @@ export class FrameAnimation extends Node {
     }
     if (missing.length) console.warn(`[FrameAnimation] ${name}: ${missing.length} frames missing, first ${missing[0]}`);
     if (tex.length === 0) return false;
+    lists.set(name, tex);
+    return true;
+  }
+
+  /**
+   * Registers frames cut from one picture, `cols` by `rows` cells read row by row, under
+   * `name`. Returns false (nothing registered) for an empty picture or grid.
+   */
+  static createGridFrames(sheet: Texture, cols: number, rows: number, name: string): boolean {
+    const f = sheet.frame;
+    const w = Math.floor(f.width / cols);
+    const h = Math.floor(f.height / rows);
+    if (!(w > 0 && h > 0)) return false;
+    const tex: Texture[] = [];
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < cols; c++) tex.push(new Texture({ source: sheet.source, frame: new Rectangle(f.x + c * w, f.y + r * h, w, h) }));
+    }
     lists.set(name, tex);
     return true;
   }

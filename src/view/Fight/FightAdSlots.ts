@@ -1,17 +1,9 @@
-import type { Box, Image, Label, Node, PointerEvt } from '../../engine';
+import { FrameAnimation, type Box, type Image, type Label, type Node, type PointerEvt } from '../../engine';
 import { ESOUNDTYPE } from '../../Core/Sound/ESOUNDTYPE';
 import { SoundManager } from '../../Core/Sound/SoundManager';
 import { UIUtils } from '../../Core/UI/UIUtils';
-import { MoxSDKHelper, type MoxAdItem } from '../../SDK/MoxSDKHelper';
+import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { WXHelper } from '../../SDK/WXHelper';
-
-/** The promotion calls of the publisher SDK wrapper that the slots use once the ad module supplies them. */
-interface IPromoSource {
-  adsList: MoxAdItem[];
-  GetNextIndex?(): number;
-  CreateJggAnimation?(item: MoxAdItem): Node | null;
-  ReleaseJggAnimation?(clip: Node): void;
-}
 
 /** Scale of an animated icon in its slot. */
 const CLIP_SCALE = 0.75;
@@ -34,8 +26,8 @@ export const CLICK_OFFSET = 21;
  * screen's position code.
  */
 export class FightAdSlots {
-  private static source(): IPromoSource {
-    return MoxSDKHelper.GetInstance() as unknown as IPromoSource;
+  private static source(): MoxSDKHelper {
+    return MoxSDKHelper.GetInstance();
   }
 
   /** Fills `slots` inside `box`; nothing when promotions are off, the box is already shown or no game is listed. */
@@ -47,15 +39,14 @@ export class FightAdSlots {
     box.visible = true;
     for (const slot of slots) {
       if (!slot) continue;
-      // Without the SDK's rotation every slot starts at the first game.
-      const index = src.GetNextIndex?.() ?? 0;
+      const index = src.GetNextIndex();
       const item = list[index];
       if (!item) {
         slot.visible = false;
         continue;
       }
       const icon = slot.findByName<Image>('adIcon');
-      const clip = opts.clip === false ? null : (src.CreateJggAnimation?.(item) ?? null);
+      const clip = opts.clip === false ? null : src.CreateJggAnimation(item);
       if (clip && icon) {
         aniList.push(clip);
         icon.addChildAt(clip, 0);
@@ -73,11 +64,11 @@ export class FightAdSlots {
     }
   }
 
-  /** Gives every clip back to the SDK's pool (or destroys it without one) and empties the list. */
+  /** Gives every clip back to the pool and empties the list. */
   static Release(aniList: Node[]): void {
     const src = FightAdSlots.source();
     for (const clip of aniList.splice(0)) {
-      if (src.ReleaseJggAnimation) src.ReleaseJggAnimation(clip);
+      if (clip instanceof FrameAnimation) src.ReleaseJggAnimation(clip);
       else clip.destroy();
     }
   }

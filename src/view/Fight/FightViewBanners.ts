@@ -1,4 +1,4 @@
-import { Ease, timer, Tween, type Node } from '../../engine';
+import { Ease, FrameAnimation, timer, Tween, type Node } from '../../engine';
 import { AppStatic } from '../../Common/AppStatic';
 import { AppConfig } from '../../Config/AppConfig';
 import { FightConfig } from '../../Config/FightConfig';
@@ -10,7 +10,7 @@ import { PlayerDataManager } from '../../Logic/PlayerDataManager';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
-import { MoxSDKHelper, type MoxAdItem } from '../../SDK/MoxSDKHelper';
+import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import type { FightView } from './FightView';
 import { PlayerUIItem } from './PlayerUIItem';
 
@@ -19,14 +19,6 @@ import { PlayerUIItem } from './PlayerUIItem';
 
 /** The draw that picks a broadcast's slot; tests put a seeded generator here. */
 export const TalkDraw: { random: () => number } = { random: Math.random };
-
-/** The promotion calls of the publisher SDK wrapper, once the ad module supplies them. */
-interface IPromoSource {
-  adsList: MoxAdItem[];
-  GetNextIndex?(): number;
-  CreateJggAnimation?(item: MoxAdItem): Node | null;
-  ReleaseJggAnimation?(clip: Node): void;
-}
 
 const OPEN_MS = 350;
 const CLOSE_MS = 200;
@@ -362,8 +354,8 @@ function ShowBubble(v: FightView, k: number, text: string): void {
 
 // ---- promotion strip ----
 
-function promo(): IPromoSource {
-  return MoxSDKHelper.GetInstance() as unknown as IPromoSource;
+function promo(): MoxSDKHelper {
+  return MoxSDKHelper.GetInstance();
 }
 
 /** The strip's x for a right margin, inside its screen-wide parent. */
@@ -404,14 +396,13 @@ export function ShowAd(v: FightView): void {
   ReleaseAds(v);
   const iconsOnly = AppStatic.CheckYSIndex(1);
   for (const tile of [v.ad0, v.ad1]) {
-    // Without the SDK's rotation every tile starts at the first game.
-    const index = src.GetNextIndex?.() ?? 0;
+    const index = src.GetNextIndex();
     const item = list[index];
     if (!item) {
       tile.visible = false;
       continue;
     }
-    const clip = iconsOnly ? null : (src.CreateJggAnimation?.(item) ?? null);
+    const clip = iconsOnly ? null : src.CreateJggAnimation(item);
     if (clip) {
       tile.addChildAt(clip, 0);
       clip.position.set(0, 0);
@@ -429,7 +420,7 @@ export function ShowAd(v: FightView): void {
 export function ReleaseAds(v: FightView): void {
   const src = promo();
   for (const clip of v.mAniList.splice(0)) {
-    if (src.ReleaseJggAnimation) src.ReleaseJggAnimation(clip);
+    if (clip instanceof FrameAnimation) src.ReleaseJggAnimation(clip);
     else clip.destroy();
   }
 }
