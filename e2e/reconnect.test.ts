@@ -42,6 +42,10 @@ describe('reconnection in the lobby in Chromium', () => {
     const rec = game.players.create(openIdOf(CODE));
     rec.gold = 3210;
     rec.crystals = 65;
+    // Today's sign-in taken and no wheel spins: the lobby's entry opens no activity over it.
+    rec.signGet = true;
+    rec.zhuanFree = 0;
+    rec.zhuanWatch = 0;
 
     await page.goto(`${inject('baseUrl')}?debug=1&playid=${CODE}`, { waitUntil: 'networkidle' });
     await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });

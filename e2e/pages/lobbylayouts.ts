@@ -163,6 +163,8 @@ async function main(): Promise<void> {
     sent.push(`${ProtoMsg.msgID[id] ?? id} ${JSON.stringify(values ?? {})}`);
   };
   NotifyCenterManager.GetInstance().OnMsg(GameEvent.EnterFight, () => events.push('EnterFight'));
+  // The new player's mark keeps the lobby's first entry from opening the sign-in over the page.
+  PlayerDataManager.isNewPlayer = true;
   new LobbyFsm().onEnable();
   (window as any).__lp = {
     frames: () => timer.currFrame,
