@@ -233,15 +233,24 @@ export class PreLoadManager {
   /** `num` animations of the effect id into the effect pool. */
   PreLoadAnimation(item: PreLoadItem): void {
     const cfg = AppConfig.GetEffectConfig(Number(item.url));
-    if (cfg) for (let i = 0; i < item.num; i++) AnimationFactory.PreLoadAnimationByCfg(cfg);
+    if (cfg) {
+      // The pool is the fight's, emptied at its end even when nothing took from it; otherwise
+      // every fight would add `num` more animations whose frames are already released.
+      PoolManager.GetInstance().mKeys.add(cfg.name);
+      for (let i = 0; i < item.num; i++) AnimationFactory.PreLoadAnimationByCfg(cfg);
+    }
     this.PreLoadItem();
   }
 
   /** `num` centred, hidden pictures into the object pool under their path, where the bullets take them. */
   PreLoadImage(item: PreLoadItem): void {
     const url = String(item.url);
+    // Emptied at the fight's end like the effect pools above.
+    PoolManager.GetInstance().mKeys.add(url);
     for (let i = 0; i < item.num; i++) {
       const img = new Image(url);
+      // Named by its path, the key a bullet gives it back under.
+      img.name = url;
       img.pivot.set(img.width / 2, img.height / 2);
       img.visible = false;
       img.removeSelf();
