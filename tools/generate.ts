@@ -39,6 +39,15 @@ export function colorFor(path: string, shift = 0): string {
 const stem = (p: string) => p.split('/').pop()!.replace(/\.\w+$/, '');
 const dirOf = (p: string) => p.slice(0, p.lastIndexOf('/') + 1);
 
+/** A light #rgb or #rrggbb fill, on which white names would not show. */
+function isLight(color: string): boolean {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
+  if (!m) return false;
+  const hex = m[1]!.length === 3 ? [...m[1]!].map((c) => c + c).join('') : m[1]!;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return 0.299 * r! + 0.587 * g! + 0.114 * b! > 186;
+}
+
 /** Draws one labelled placeholder: a filled box with a light frame and its name. */
 function paint(g: SKRSContext2D, x: number, y: number, w: number, h: number, label: string, color: string): void {
   g.save();
@@ -50,7 +59,7 @@ function paint(g: SKRSContext2D, x: number, y: number, w: number, h: number, lab
   g.strokeStyle = 'rgba(255,255,255,0.85)';
   g.lineWidth = 2;
   g.strokeRect(x + 1, y + 1, w - 2, h - 2);
-  g.fillStyle = '#ffffff';
+  g.fillStyle = isLight(color) ? '#202020' : '#ffffff';
   g.font = `${Math.max(8, Math.min(24, Math.floor(h / 3)))}px "${LABEL_FONT}", "DejaVu Sans", sans-serif`;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
