@@ -8,7 +8,7 @@
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
-import { startTestServer } from '../server';
+import { FightRegistry, startTestServer } from '../server';
 import type { LoadReport } from './coopLoadClients';
 
 const FIGHTS = 25;
@@ -46,7 +46,7 @@ async function run(): Promise<void> {
     );
     if (report.rooms !== FIGHTS || e.length === 0) throw new Error('the load did not reach ' + FIGHTS + ' fights with echoes');
   } finally {
-    for (const room of (await import('../server/fight/FightRegistry')).FightRegistry.of(server).all()) room.dispose();
+    for (const room of FightRegistry.of(server).all()) room.dispose();
     await server.stop();
   }
 }
