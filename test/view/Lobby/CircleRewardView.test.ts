@@ -11,6 +11,7 @@ import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
+import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { CircleRewardView, WHEEL_CELLS } from '../../../src/view/Lobby/CircleRewardView';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
@@ -111,13 +112,13 @@ describe('landing', () => {
     openWheel();
     reply(1, 1);
     runUntilReward(() => 16);
-    const [list, openType, kind] = rewards()[0]!.values as [ProtoMsg.p_reward[], number, number];
+    const [list, openType, kind] = rewards()[0]!.values as [PB.Ip_reward[], number, number];
     expect(list.map((r) => [r.type, r.value])).toEqual([[R.sp, [10001, 60]]]);
     expect([openType, kind]).toEqual([1, 1]);
     ui().CloseUI(EUINAME.REWARDVIEW);
     reply(0, 2);
     runUntilReward(() => 16);
-    const v = rewards()[1]!.values as [ProtoMsg.p_reward[], number, number];
+    const v = rewards()[1]!.values as [PB.Ip_reward[], number, number];
     expect([v[0][0]!.type, v[0][0]!.value, v[2]]).toEqual([R.fhb, [2], 2]);
   });
 });
@@ -211,7 +212,7 @@ describe('requests and replies', () => {
     reply(9, 2);
     runUntilReward(() => 20);
     expect(lit(w)).toEqual([3]);
-    expect((rewards()[0]!.values[0] as ProtoMsg.p_reward[])[0]!.value).toEqual([10002, 90]);
+    expect((rewards()[0]!.values[0] as PB.Ip_reward[])[0]!.value).toEqual([10002, 90]);
     ui().CloseUI(EUINAME.REWARDVIEW);
     runUntilReward(() => 20);
     expect(lit(w)).toEqual([9]);
@@ -244,7 +245,7 @@ describe('the skin cell', () => {
     pd().mNewSkin = null;
     reply(2, 1);
     runUntilReward(() => 16);
-    expect((rewards()[0]!.values[0] as ProtoMsg.p_reward[]).map((r) => [r.type, r.value])).toEqual([[R.sj, [120]]]);
+    expect((rewards()[0]!.values[0] as PB.Ip_reward[]).map((r) => [r.type, r.value])).toEqual([[R.sj, [120]]]);
   });
 });
 
