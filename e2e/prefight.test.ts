@@ -50,6 +50,10 @@ describe('the pre-fight screen in Chromium', () => {
     rec.gold = 500;
     rec.crystals = 100;
     rec.chips.set(10001, 5);
+    // Today's sign-in taken and no free spin, so no first-entry pop-up covers the fight entrance.
+    rec.signGet = true;
+    rec.zhuanFree = 0;
+    rec.zhuanWatch = 0;
 
     await page.goto(`${inject('baseUrl')}?debug=1&playid=${CODE}`, { waitUntil: 'networkidle' });
     await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
