@@ -1,6 +1,7 @@
 // Four whole headless clients, each in a child process of its own (the client is built on
-// singletons), play one fight together on the local server: they log in as four players,
-// queue at once and share one match and one fight without bots; each sees the other three
+// singletons), play one fight together on the local server: they log in as four players, two
+// of them form a team through the invitation pop-up and the pre-fight screen, the other two
+// queue alone, and all four share one match and one fight without bots; each sees the other three
 // units walk to where their players sent them and their shots as bullets on its map; one hero
 // dies and comes back while the others watch; all four reach the end with the same result.
 // The server's fight is stepped by hand, so revival and the end come when the test says.
@@ -87,13 +88,18 @@ async function allSee(test: (s: Seen, p: Peer) => boolean, what: string, ms = 10
 const others = (p: Peer) => peers.filter((q) => q !== p);
 
 describe('four players in one fight', () => {
-  it('queue together, see each other walk, shoot, die and come back, and reach the same end', async () => {
+  it('two as a team and two alone share one match; they see each other walk, shoot, die and come back, and reach the same end', async () => {
     const ids = await Promise.all(peers.map((p, i) => p.call<number>('boot', { code: 'coop_player_' + (i + 1), port: server.port })));
     peers.forEach((p, i) => (p.playerId = ids[i]!));
     expect(new Set(ids).size).toBe(4);
 
-    // Queued at once: one match of the four, made without a bot, one fight.
-    await Promise.all(peers.map((p) => p.call('queue', { car: 10001, skin: 100011 })));
+    // The first two form a team through the invitation and enter together, the other two
+    // queue alone at the same time: one match of the four, made without a bot, one fight.
+    await peers[0]!.call('invite', { ids: [ids[1]] });
+    await peers[1]!.call('join');
+    const slots = await Promise.all([peers[0]!.call<{ slots: number[] }>('ready', { members: 2 }), peers[1]!.call<{ slots: number[] }>('ready', { members: 2 })]);
+    expect(slots.map((x) => x.slots)).toEqual([[ids[1]], [ids[0]]]);
+    await Promise.all(peers.slice(2).map((p) => p.call('queue', { car: 10001, skin: 100011 })));
     const teams = await Promise.all(peers.map((p) => p.call<number>('play')));
     peers.forEach((p, i) => (p.team = teams[i]!));
     const room: FightRoom = FightRegistry.of(server).roomOf(ids[0]!)!;

@@ -13,6 +13,13 @@ import { NetManager } from '../../src/Net/NetManager';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import type { LoadView } from '../../src/view/Load/LoadView';
+import type { InviteFightView } from '../../src/view/Lobby/InviteFightView';
+import type { PreFightView } from '../../src/view/Lobby/PreFightView';
+// The pre-fight screen registers itself on import, as the lobby's screens do.
+import '../../src/view/Lobby/PreFightView';
+import { GUARD_OPEN } from '../../src/view/Lobby/PreFightRules';
+import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
+import { GameEvent } from '../../src/Common/GameEvent';
 import { appJsonDocument } from '../../tools/devConfig';
 import { useFakeTransport } from '../Logic/fsm/loadKit';
 import { until } from '../setup/until';
@@ -32,9 +39,12 @@ const seen = {
   at: new Map<number, { x: number; y: number }>(),
 };
 const sentShots: number[] = [];
+const sentNames: string[] = [];
 
 NetManager.sTrace = (dir, id, msg) => {
-  if (dir === 'send' && id === ID.c_scene_attack) for (const b of (msg as { bullets?: { bullet_id?: number }[] }).bullets ?? []) sentShots.push(b.bullet_id ?? 0);
+  if (dir !== 'send') return;
+  sentNames.push(ProtoMsg.msgID[id] ?? String(id));
+  if (id === ID.c_scene_attack) for (const b of (msg as { bullets?: { bullet_id?: number }[] }).bullets ?? []) sentShots.push(b.bullet_id ?? 0);
 };
 
 function sample(): void {
@@ -97,6 +107,31 @@ const commands: Record<string, (args: any) => unknown> = {
   },
   queue({ car, skin }: { car: number; skin: number }) {
     NetManager.GetInstance().SendMsg(ID.c_match_enter, { car_id: car, skin_id: skin });
+  },
+  /** The invitation, as the recommended-players pop-up sends it. */
+  invite({ ids }: { ids: number[] }) {
+    NetManager.GetInstance().SendMsg(ID.c_group_ask, { player_id: ids });
+  },
+  /** Waits for the invitation pop-up and taps its join button. */
+  async join() {
+    const ui = UIManager.GetInstance();
+    await until(() => ui.GetUI(EUINAME.INVITEBATTLEVIEW) != null, 'the invitation', 10000);
+    const v = ui.GetUI(EUINAME.INVITEBATTLEVIEW) as InviteFightView;
+    // The panel scales in first.
+    await until(() => v.main.scaleX === 1, 'the panel');
+    const b = v.joinBtn;
+    const p = b.toGlobal({ x: b.width / 2, y: b.height / 2 });
+    stage.input.tap(p.x, p.y);
+    await until(() => sentNames.includes('c_group_join'), 'the join');
+  },
+  /** The pre-fight screen in team mode with `members` in the team; its fight entry, as the boost offer ends it. */
+  async ready({ members }: { members: number }) {
+    const ui = UIManager.GetInstance();
+    const pre = () => ui.GetUI(EUINAME.PREBATTLE) as PreFightView | null;
+    await until(() => !!pre()?.mInTeam && pre()!.mTeamList.length === members - 1 && pre()!.mClickTimes >= GUARD_OPEN, 'the team on the pre-fight screen', 10000);
+    NotifyCenterManager.GetInstance().SendMsg(GameEvent.EnterFight);
+    await until(() => sentNames.includes('c_group_prepare'), 'the ready request');
+    return { slots: pre()?.mTeamList.map((m) => m.player_id ?? 0) ?? [] };
   },
   /** Until play has started: the match, the loads, the server's start. Returns the local unit's team. */
   async play() {
