@@ -5,6 +5,8 @@ import { MoxSDKHelper } from './SDK/MoxSDKHelper';
 import { ScreenUtils } from './SDK/ScreenUtils';
 import { WXHelper } from './SDK/WXHelper';
 import { DebugHandle } from './Logic/DebugHandle';
+import { PromoTestList } from './AdClass/PromoTestList';
+import { PromoScreens } from './view/Lobby/PromoScreens';
 
 const MUSIC_VOLUME = 0.7;
 const SOUND_VOLUME = 0.6;
@@ -43,6 +45,9 @@ export class GameMain {
     ScreenUtils.adopt();
     wx.SetShowFunction();
     MoxSDKHelper.GetInstance();
+    PromoScreens.Install();
+    // A stand-in promoted-game list for plain test pages (debug handle and ?promo=1 only).
+    PromoTestList.Install();
   }
 
   /** Frame rate and display-node count at the stage's top-left corner. */

@@ -14,6 +14,7 @@ import { entries as fightview } from './fightview';
 import { entries as lobbypop } from './lobbypop';
 import { entries as prefight } from './prefight';
 import { entries as activities } from './activities';
+import { entries as promo } from './promo';
 
 /** Every generated resource. Later entries with the same path merge into earlier ones. */
-export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units, ...fightmap, ...lobbypop, ...prefight, ...fightview, ...fightdialogs, ...activities];
+export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units, ...fightmap, ...lobbypop, ...prefight, ...fightview, ...fightdialogs, ...activities, ...promo];
