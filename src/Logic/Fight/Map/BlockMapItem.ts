@@ -1,4 +1,3 @@
-import { FightConfig } from '../../../Config/FightConfig';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { DynamicItem } from './MapItem';
 
@@ -10,13 +9,7 @@ export class BlockMapItem extends DynamicItem {
   mPivotY = 0;
 
   override OnSpawn(data: readonly unknown[]): void {
-    const item = data[0] as PB.Ip_scene_item;
-    this.x = item.x ?? 0;
-    this.y = item.y ?? 0;
-    this.mid = item.item_id ?? 0;
-    this.mTypeId = item.res_id ?? 0;
-    this.mCfg = FightConfig.GetMapItemConfig(this.mTypeId);
-    this.alpha = 1;
+    this.SpawnAt(data[0] as PB.Ip_scene_item);
     this.mPivotX = (this.mCfg?.w ?? 0) / 2;
     this.mPivotY = (this.mCfg?.h ?? 0) / 2;
     this.BindGrids(data[1] as number, data[2] as number);
@@ -41,12 +34,7 @@ export class BlockMapItem extends DynamicItem {
   override Init(): void {
     const cfg = this.mCfg;
     if (!cfg) return;
-    if (this.mSp) DynamicItem.GiveImage(cfg.icon, this.mSp);
-    const sp = DynamicItem.TakeImage(cfg.icon, cfg.rw, cfg.rh, this.mPivotX, this.mPivotY);
-    sp.visible = true;
-    DynamicItem.GetLayer(cfg.layer)?.addChild(sp);
-    sp.position.set(this.x, this.y);
-    this.mSp = sp;
+    this.PlacePicture(cfg, this.mPivotX, this.mPivotY).position.set(this.x, this.y);
   }
 
   override HandleDie(): boolean {

@@ -1,5 +1,4 @@
 import { GameConsts } from '../../../Common/GameConsts';
-import { FightConfig } from '../../../Config/FightConfig';
 import { PoolManager } from '../../../Core/PoolManager';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { CenterUI } from '../../../view/Fight/CenterUI';
@@ -13,12 +12,7 @@ export class ControlCenterItem extends DynamicItem {
 
   override OnSpawn(data: readonly unknown[]): void {
     const item = data[0] as PB.Ip_scene_item;
-    this.x = item.x ?? 0;
-    this.y = item.y ?? 0;
-    this.mid = item.item_id ?? 0;
-    this.mTypeId = item.res_id ?? 0;
-    this.mCfg = FightConfig.GetMapItemConfig(this.mTypeId);
-    this.alpha = 1;
+    this.SpawnAt(item);
     this.mHp = item.hp?.[0] ?? 0;
     this.mMaxHp = item.hp?.[1] ?? 0;
   }

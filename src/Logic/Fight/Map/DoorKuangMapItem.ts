@@ -1,4 +1,3 @@
-import { FightConfig } from '../../../Config/FightConfig';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { DOOR_OK_HP, DoorBand, DoorLayer, DoorSkin } from './DoorMapItem';
 import { DynamicItem } from './MapItem';
@@ -14,12 +13,7 @@ export class DoorKuangMapItem extends DynamicItem {
 
   override OnSpawn(data: readonly unknown[]): void {
     const rec = data[0] as PB.Ip_scene_door;
-    this.x = rec.x ?? 0;
-    this.y = rec.y ?? 0;
-    this.mid = rec.item_id ?? 0;
-    this.mTypeId = rec.res_id ?? 0;
-    this.mCfg = FightConfig.GetMapItemConfig(this.mTypeId);
-    this.alpha = 1;
+    this.SpawnAt(rec);
     this.mHp = rec.hp ?? 0;
     this.mState = rec.state ?? 0;
     this.mRx = this.x - (this.mCfg?.rw ?? 0) / 2;

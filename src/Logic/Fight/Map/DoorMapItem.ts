@@ -1,7 +1,6 @@
 import { GameConsts } from '../../../Common/GameConsts';
 import { EMapYBigSd } from '../../../Config/EMapYBigSd';
 import { EMapLayer } from '../../../Config/EMapLayer';
-import { FightConfig } from '../../../Config/FightConfig';
 import type { MapItemRow } from '../../../Config/tables/MapTable';
 import { PoolManager } from '../../../Core/PoolManager';
 import { Tween, type Image } from '../../../engine';
@@ -53,7 +52,6 @@ export class DoorMapItem extends DynamicItem {
   mHaveBlock = false;
   mHaveDestroy = false;
   readonly mCheckOKState = DOOR_OK_HP;
-  mTweener: Tween | null = null;
   mUI: DoorUI | null = null;
   mInRepair = false;
   mRepairTweener: Tween | null = null;
@@ -62,12 +60,7 @@ export class DoorMapItem extends DynamicItem {
   override OnSpawn(data: readonly unknown[]): void {
     const rec = data[0] as PB.Ip_scene_door;
     this.mInRepair = false;
-    this.x = rec.x ?? 0;
-    this.y = rec.y ?? 0;
-    this.mid = rec.item_id ?? 0;
-    this.mTypeId = rec.res_id ?? 0;
-    this.mCfg = FightConfig.GetMapItemConfig(this.mTypeId);
-    this.alpha = 1;
+    this.SpawnAt(rec);
     this.mHp = rec.hp ?? 0;
     this.mState = rec.state ?? 0;
     this.mRx = this.x - (this.mCfg?.rw ?? 0) / 2;
@@ -239,11 +232,6 @@ export class DoorMapItem extends DynamicItem {
         ? Tween.to(sp, { x: this.mRx + (cfg.moveX ?? 0), y: this.mRy + (cfg.moveY ?? 0) }, 500, null, done)
         : Tween.to(sp, { x: this.mRx, y: this.mRy }, 500, null, done);
     }
-  }
-
-  RemoveTweenr(): void {
-    Tween.clear(this.mTweener);
-    this.mTweener = null;
   }
 
   /** Leaves the map: picture and widget back, and the cells it still blocks freed. */

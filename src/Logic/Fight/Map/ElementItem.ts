@@ -1,4 +1,3 @@
-import { FightConfig } from '../../../Config/FightConfig';
 import { Ease, Tween } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { DynamicItem, type IMapUnitData } from './MapItem';
@@ -13,17 +12,10 @@ export const FLY_MS = 250;
  */
 export class ElementItem extends DynamicItem {
   mCanAttach = true;
-  mTweener: Tween | null = null;
 
   override OnSpawn(data: readonly unknown[]): void {
-    const item = data[0] as PB.Ip_scene_item;
     this.mCanAttach = true;
-    this.x = item.x ?? 0;
-    this.y = item.y ?? 0;
-    this.mid = item.item_id ?? 0;
-    this.mTypeId = item.res_id ?? 0;
-    this.mCfg = FightConfig.GetMapItemConfig(this.mTypeId);
-    this.alpha = 1;
+    this.SpawnAt(data[0] as PB.Ip_scene_item);
   }
 
   override Init(addFirst = false, haveBornAnimation = false, x = 0, y = 0): void {
@@ -31,19 +23,10 @@ export class ElementItem extends DynamicItem {
     this.CreateImage(haveBornAnimation, x, y);
   }
 
-  RemoveTweenr(): void {
-    Tween.clear(this.mTweener);
-    this.mTweener = null;
-  }
-
   CreateImage(fly: boolean, fx: number, fy: number): void {
     const cfg = this.mCfg;
     if (!cfg) return;
-    if (this.mSp) DynamicItem.GiveImage(cfg.icon, this.mSp);
-    const sp = DynamicItem.TakeImage(cfg.icon, cfg.rw, cfg.rh, cfg.w / 2, cfg.h / 2);
-    sp.visible = true;
-    DynamicItem.GetLayer(cfg.layer)?.addChild(sp);
-    this.mSp = sp;
+    const sp = this.PlacePicture(cfg, cfg.w / 2, cfg.h / 2);
     if (fly) {
       sp.position.set(fx, fy);
       Tween.clearAll(sp);
@@ -59,11 +42,7 @@ export class ElementItem extends DynamicItem {
 
   /** Flies to (x, y) and returns itself to the pool at the end; true without a picture. */
   override HandleDie(x = 0, y = 0): boolean {
-    const sp = this.mSp;
-    if (!sp) return true;
-    Tween.clearAll(sp);
-    this.mTweener = Tween.to(sp, { x, y }, FLY_MS, Ease.quartIn, () => this.HandleDieComplate());
-    return false;
+    return this.FlyPictureTo(x, y, FLY_MS, () => this.HandleDieComplate());
   }
 
   HandleDieComplate(): void {
@@ -72,20 +51,12 @@ export class ElementItem extends DynamicItem {
   }
 
   override Release(): void {
-    this.RemoveTweenr();
-    if (this.mSp && this.mCfg) {
-      Tween.clearAll(this.mSp);
-      DynamicItem.GiveImage(this.mCfg.icon, this.mSp);
-    }
-    this.mSp = null;
+    this.ReleaseFlyingPicture();
     this.mInRefresh = false;
   }
 
   override Dispose(): void {
-    this.RemoveTweenr();
-    if (this.mSp) Tween.clearAll(this.mSp);
-    this.mSp?.destroy();
-    this.mSp = null;
+    this.DisposeFlyingPicture();
     this.mInRefresh = false;
   }
 

@@ -1,6 +1,7 @@
 import type { EMapItem } from '../../../Config/EMapItem';
+import { FightConfig } from '../../../Config/FightConfig';
 import type { MapItemRow } from '../../../Config/tables/MapTable';
-import { Image, type Container } from '../../../engine';
+import { Ease, Image, Tween, type Container } from '../../../engine';
 import { PoolManager } from '../../../Core/PoolManager';
 import { SoundManager } from '../../../Core/Sound/SoundManager';
 
@@ -19,6 +20,14 @@ export interface IMapUnitData {
   moveOffsetY: number;
   /** The unit's model row; `radius` is its contact radius. */
   mCfg: { readonly radius: number } | null;
+}
+
+/** The fields every server record of a map item carries (p_scene_item, p_scene_door). */
+export interface IMapItemRecord {
+  item_id?: number | null;
+  x?: number | null;
+  y?: number | null;
+  res_id?: number | null;
 }
 
 /** What items reach of the running map: the block cells doors write, the layers, the local unit. */
@@ -64,6 +73,7 @@ export class DynamicItem {
   mInRefresh = false;
   mIsDestroy = false;
   alpha = 1;
+  mTweener: Tween | null = null;
 
   OnCreate(mapType: EMapItem): void {
     this.mItemType = mapType;
@@ -119,6 +129,61 @@ export class DynamicItem {
     void xx;
     void yy;
     void playerData;
+  }
+
+  /** Takes the place, id and row of a server record. */
+  SpawnAt(rec: IMapItemRecord): void {
+    this.x = rec.x ?? 0;
+    this.y = rec.y ?? 0;
+    this.mid = rec.item_id ?? 0;
+    this.mTypeId = rec.res_id ?? 0;
+    this.mCfg = FightConfig.GetMapItemConfig(this.mTypeId);
+    this.alpha = 1;
+  }
+
+  RemoveTweenr(): void {
+    Tween.clear(this.mTweener);
+    this.mTweener = null;
+  }
+
+  /**
+   * Gives back the picture in use and shows the row's icon, pivot (px, py), on the row's layer;
+   * the caller places it.
+   */
+  PlacePicture(cfg: MapItemRow, px: number, py: number): Image {
+    if (this.mSp) DynamicItem.GiveImage(cfg.icon, this.mSp);
+    const sp = DynamicItem.TakeImage(cfg.icon, cfg.rw, cfg.rh, px, py);
+    sp.visible = true;
+    DynamicItem.GetLayer(cfg.layer)?.addChild(sp);
+    this.mSp = sp;
+    return sp;
+  }
+
+  /** Sends the picture to (x, y), then `done`; true when there is no picture to send. */
+  FlyPictureTo(x: number, y: number, ms: number, done: () => void): boolean {
+    const sp = this.mSp;
+    if (!sp) return true;
+    Tween.clearAll(sp);
+    this.mTweener = Tween.to(sp, { x, y }, ms, Ease.quartIn, done);
+    return false;
+  }
+
+  /** Stops the picture's motion and gives it back to the pool of the row's icon. */
+  ReleaseFlyingPicture(): void {
+    this.RemoveTweenr();
+    if (this.mSp && this.mCfg) {
+      Tween.clearAll(this.mSp);
+      DynamicItem.GiveImage(this.mCfg.icon, this.mSp);
+    }
+    this.mSp = null;
+  }
+
+  /** Stops the picture's motion and destroys it. */
+  DisposeFlyingPicture(): void {
+    this.RemoveTweenr();
+    if (this.mSp) Tween.clearAll(this.mSp);
+    this.mSp?.destroy();
+    this.mSp = null;
   }
 
   /**

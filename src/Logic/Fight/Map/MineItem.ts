@@ -1,6 +1,5 @@
 import { EBattleUnitType } from '../../../Config/EBattleUnitType';
 import { EMapLayer } from '../../../Config/EMapLayer';
-import { FightConfig } from '../../../Config/FightConfig';
 import { AppConfig } from '../../../Config/AppConfig';
 import { PoolManager } from '../../../Core/PoolManager';
 import { AnimationFactory } from '../../../Core/Animation/AnimationFactory';
@@ -13,14 +12,8 @@ export class MineItem extends DynamicItem {
   mTeamId = 0;
 
   override OnSpawn(data: readonly unknown[]): void {
-    const item = data[0] as PB.Ip_scene_item;
-    this.x = item.x ?? 0;
-    this.y = item.y ?? 0;
-    this.mid = item.item_id ?? 0;
-    this.mTypeId = item.res_id ?? 0;
+    this.SpawnAt(data[0] as PB.Ip_scene_item);
     this.mTeamId = Math.floor(this.mid / 10000);
-    this.mCfg = FightConfig.GetMapItemConfig(this.mTypeId);
-    this.alpha = 1;
   }
 
   /** Made again each time its cell comes into view (the culling never releases a mine). */
@@ -31,12 +24,7 @@ export class MineItem extends DynamicItem {
   CreateImage(): void {
     const cfg = this.mCfg;
     if (!cfg) return;
-    if (this.mSp) DynamicItem.GiveImage(cfg.icon, this.mSp);
-    const sp = DynamicItem.TakeImage(cfg.icon, cfg.rw, cfg.rh, cfg.w / 2, cfg.h / 2);
-    sp.visible = true;
-    DynamicItem.GetLayer(cfg.layer)?.addChild(sp);
-    sp.position.set(this.x, this.y);
-    this.mSp = sp;
+    this.PlacePicture(cfg, cfg.w / 2, cfg.h / 2).position.set(this.x, this.y);
   }
 
   override AttachElement(xx: number, yy: number, playerData: IMapUnitData): boolean {

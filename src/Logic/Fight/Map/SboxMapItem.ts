@@ -1,6 +1,5 @@
 import { AppStatic } from '../../../Common/AppStatic';
 import { AppConfig } from '../../../Config/AppConfig';
-import { FightConfig } from '../../../Config/FightConfig';
 import { AnimationFactory } from '../../../Core/Animation/AnimationFactory';
 import { UIUtils } from '../../../Core/UI/UIUtils';
 import { Ease, timer, Tween, type FrameAnimation } from '../../../engine';
@@ -15,16 +14,9 @@ const GLOW_DROP = 40;
 /** A supply box: a picture, or a glow for the rows that have one; touched while the hero is in reach. */
 export class SboxMapItem extends DynamicItem {
   mEffect: FrameAnimation | null = null;
-  mTweener: Tween | null = null;
 
   override OnSpawn(data: readonly unknown[]): void {
-    const item = data[0] as PB.Ip_scene_item;
-    this.x = item.x ?? 0;
-    this.y = item.y ?? 0;
-    this.mid = item.item_id ?? 0;
-    this.mTypeId = item.res_id ?? 0;
-    this.mCfg = FightConfig.GetMapItemConfig(this.mTypeId);
-    this.alpha = 1;
+    this.SpawnAt(data[0] as PB.Ip_scene_item);
   }
 
   override Init(addFirst = false, haveBornAnimation = false, x = 0, y = 0): void {
@@ -54,19 +46,10 @@ export class SboxMapItem extends DynamicItem {
     this.CreateImage(fly && !AppStatic.sIsLowPhone, fx, fy);
   }
 
-  RemoveTweenr(): void {
-    Tween.clear(this.mTweener);
-    this.mTweener = null;
-  }
-
   CreateImage(fly: boolean, fx: number, fy: number): void {
     const cfg = this.mCfg;
     if (!cfg) return;
-    if (this.mSp) DynamicItem.GiveImage(cfg.icon, this.mSp);
-    const sp = DynamicItem.TakeImage(cfg.icon, cfg.rw, cfg.rh, cfg.w / 2, cfg.h / 2);
-    sp.visible = true;
-    DynamicItem.GetLayer(cfg.layer)?.addChild(sp);
-    this.mSp = sp;
+    const sp = this.PlacePicture(cfg, cfg.w / 2, cfg.h / 2);
     Tween.clearAll(sp);
     if (fly) {
       sp.position.set(fx, fy);
@@ -82,11 +65,7 @@ export class SboxMapItem extends DynamicItem {
 
   /** A picture flies to (x, y) and returns itself; a glow fades where it stands (true). */
   override HandleDie(x = 0, y = 0): boolean {
-    const sp = this.mSp;
-    if (!sp) return true;
-    Tween.clearAll(sp);
-    this.mTweener = Tween.to(sp, { x, y }, FLY_MS, Ease.quartIn, () => this.HandleDieComplate());
-    return false;
+    return this.FlyPictureTo(x, y, FLY_MS, () => this.HandleDieComplate());
   }
 
   HandleDieComplate(): void {
@@ -95,12 +74,7 @@ export class SboxMapItem extends DynamicItem {
   }
 
   override Release(): void {
-    this.RemoveTweenr();
-    if (this.mSp && this.mCfg) {
-      Tween.clearAll(this.mSp);
-      DynamicItem.GiveImage(this.mCfg.icon, this.mSp);
-    }
-    this.mSp = null;
+    this.ReleaseFlyingPicture();
     if (this.mEffect) {
       Tween.clearAll(this.mEffect);
       UIUtils.AlphaHideAnimation(this.mEffect);
@@ -110,10 +84,7 @@ export class SboxMapItem extends DynamicItem {
   }
 
   override Dispose(): void {
-    this.RemoveTweenr();
-    if (this.mSp) Tween.clearAll(this.mSp);
-    this.mSp?.destroy();
-    this.mSp = null;
+    this.DisposeFlyingPicture();
     if (this.mEffect) {
       Tween.clearAll(this.mEffect);
       AnimationFactory.ReleaseAnimation(this.mEffect);
