@@ -1,4 +1,5 @@
 import { ColorFilter, type Armature, type Container } from '../../../engine';
+import { ActionAnimName as A } from '../../../Config/ActionAnimName';
 import { ActionState } from '../../../Config/ActionState';
 import { ModelState } from '../../../Config/ModelState';
 import { FightConfig } from '../../../Config/FightConfig';
@@ -93,8 +94,12 @@ export abstract class ModelBase {
     this.mInRed = false;
   }
 
+  /** Only the body stays for the death track. */
   LoadDieModel(): void {
     this.ReleaseModel();
+    this.LoadDieParts();
+    this.ShowModelScale();
+    this.SetAction(ActionState.Die);
   }
 
   /** Loads the parts unless the deciding part is there, then shows the current facing and action. */
@@ -246,14 +251,60 @@ export abstract class ModelBase {
   protected abstract DecidingPart(): Armature | null;
   /** Takes the kind's parts, in drawing order. */
   protected abstract LoadParts(): void;
+  /** Takes the body alone, for the death. */
+  protected abstract LoadDieParts(): void;
   protected abstract PlayXuanYun(): void;
-  protected abstract HandleIdle(): void;
-  protected abstract HandleMove(): void;
-  protected abstract HandleAttack(): void;
-  protected abstract HandleZhuangDan(): void;
-  protected abstract HandleDieAction(): void;
+  protected abstract PlayIdle(): void;
+  protected abstract PlayMove(): void;
+  /** Plays the attack; the length of the track that times it, or null when there is no such part. */
+  protected abstract PlayAttack(): number | null;
+  /** Plays the reload; the length of the track that times it, or null when there is no such part. */
+  protected abstract PlayZhuangDan(): number | null;
   protected abstract HandleResetRotation(): void;
-  protected abstract ShowModelScale(): void;
+
+  /** Mirrored on the right; unmirrored on the left and before any facing. */
+  protected ShowModelScale(): void {
+    this.MirrorX(!ModelBase.IsRight(this.mState));
+  }
+
+  protected HandleIdle(): void {
+    if (this.mInDie || this.mInXuanYun) return;
+    this.mInMove = false;
+    this.PlayIdle();
+  }
+
+  protected HandleMove(): void {
+    if (this.mInDie || this.mInXuanYun) return;
+    this.mInMove = true;
+    this.PlayMove();
+  }
+
+  protected HandleAttack(): void {
+    if (this.mInDie) return;
+    this.mInAttack = true;
+    this.mInZhuangDan = false;
+    this.mZhuangDanActionTime = 0;
+    const ms = this.PlayAttack();
+    if (ms !== null) this.mAttackActionTime = ms;
+  }
+
+  protected HandleZhuangDan(): void {
+    if (this.mInDie || this.mInXuanYun) return;
+    this.mInAttack = false;
+    this.mAttackActionTime = 0;
+    this.mInZhuangDan = true;
+    const ms = this.PlayZhuangDan();
+    if (ms !== null) this.mZhuangDanActionTime = ms;
+    this.HandleResetRotation();
+  }
+
+  /** One pass of the death track on the body, then the hold. */
+  protected HandleDieAction(): void {
+    const body = this.MainPart();
+    if (!body) return;
+    body.play(A.die, false, true);
+    this.mActionTime = body.getTrackLength() + ModelBase.DIE_HOLD_MS;
+  }
 
   /** The quadrant of display rotation `r` (degrees); a negative r is brought up by 360 once. */
   protected static Quadrant(r: number): ModelState {

@@ -1,6 +1,5 @@
 import type { Armature } from '../../../engine';
 import { ActionAnimName as A } from '../../../Config/ActionAnimName';
-import { ActionState } from '../../../Config/ActionState';
 import { ModelState } from '../../../Config/ModelState';
 import { GameConsts } from '../../../Common/GameConsts';
 import { PoolManager } from '../../../Core/PoolManager';
@@ -13,11 +12,8 @@ import { ModelBase } from './ModelBase';
 export class ModelOneD extends ModelBase {
   mBody: Armature | null = null;
 
-  override LoadDieModel(): void {
-    super.LoadDieModel();
+  protected LoadDieParts(): void {
     this.mBody = this.TakePart(this.BodyKey);
-    this.ShowModelScale();
-    this.SetAction(ActionState.Die);
   }
 
   override HandleWinAction(): void {
@@ -51,41 +47,24 @@ export class ModelOneD extends ModelBase {
     this.mBody?.play(A.idle, true, false);
   }
 
-  protected HandleIdle(): void {
-    if (this.mInDie || this.mInXuanYun) return;
-    this.mInMove = false;
+  protected PlayIdle(): void {
     this.mBody?.play(A.idle, true, false);
   }
 
-  protected HandleMove(): void {
-    if (this.mInDie || this.mInXuanYun) return;
-    this.mInMove = true;
+  protected PlayMove(): void {
     this.mBody?.play(A.move, true, false);
   }
 
-  protected HandleAttack(): void {
-    if (this.mInDie || !this.mBody) return;
-    this.mInAttack = true;
-    this.mInZhuangDan = false;
-    this.mZhuangDanActionTime = 0;
+  protected PlayAttack(): number | null {
+    if (!this.mBody) return null;
     this.mBody.play(A.attack, true, true);
-    this.mAttackActionTime = this.mBody.getTrackLength();
+    return this.mBody.getTrackLength();
   }
 
-  protected HandleZhuangDan(): void {
-    if (this.mInDie || this.mInXuanYun || !this.mBody) return;
-    this.mInAttack = false;
-    this.mAttackActionTime = 0;
-    this.mInZhuangDan = true;
+  protected PlayZhuangDan(): number | null {
+    if (!this.mBody) return null;
     this.mBody.play(A.zhuangdan_wuqi, true, false);
-    this.mZhuangDanActionTime = this.mBody.getTrackLength();
-    this.HandleResetRotation();
-  }
-
-  protected HandleDieAction(): void {
-    if (!this.mBody) return;
-    this.mBody.play(A.die, false, true);
-    this.mActionTime = this.mBody.getTrackLength() + ModelBase.DIE_HOLD_MS;
+    return this.mBody.getTrackLength();
   }
 
   protected HandleResetRotation(): void {
@@ -93,7 +72,7 @@ export class ModelOneD extends ModelBase {
   }
 
   /** Unmirrored on the right; mirrored on the left and before any facing. */
-  protected ShowModelScale(): void {
+  protected override ShowModelScale(): void {
     this.MirrorX(ModelBase.IsRight(this.mState));
   }
 }

@@ -1,6 +1,5 @@
 import type { Armature } from '../../../engine';
 import { ActionAnimName as A } from '../../../Config/ActionAnimName';
-import { ActionState } from '../../../Config/ActionState';
 import { ModelState } from '../../../Config/ModelState';
 import { GameConsts } from '../../../Common/GameConsts';
 import { PoolManager } from '../../../Core/PoolManager';
@@ -15,11 +14,8 @@ export class ModelThreeD extends ModelBase {
   mUpBody: Armature | null = null;
   mWuqi: Armature | null = null;
 
-  override LoadDieModel(): void {
-    super.LoadDieModel();
+  protected LoadDieParts(): void {
     this.mDownBody = this.TakePart(this.BodyKey);
-    this.ShowModelScale();
-    this.SetAction(ActionState.Die);
   }
 
   override HandleWinAction(): void {
@@ -84,59 +80,34 @@ export class ModelThreeD extends ModelBase {
     this.mWuqi?.play(A.xuanyun_wuqi, true, false);
   }
 
-  protected HandleIdle(): void {
-    if (this.mInDie || this.mInXuanYun) return;
-    this.mInMove = false;
+  protected PlayIdle(): void {
     this.mDownBody?.play(A.idle_down, true, false);
     if (!(this.mInZhuangDan && this.mUseHuanDanUp)) this.mUpBody?.play(A.idle_up, true, false);
     if (!this.mInAttack && !this.mInZhuangDan) this.mWuqi?.play(A.idle_wuqi, true, false);
   }
 
-  protected HandleMove(): void {
-    if (this.mInDie || this.mInXuanYun) return;
-    this.mInMove = true;
+  protected PlayMove(): void {
     this.mDownBody?.play(A.move_down, true, false);
     if (!(this.mInZhuangDan && this.mUseHuanDanUp)) this.mUpBody?.play(A.move_up, true, false);
     if (!this.mInAttack && !this.mInZhuangDan) this.mWuqi?.play(A.move_wuqi, true, false);
   }
 
-  protected HandleAttack(): void {
-    if (this.mInDie) return;
-    this.mInAttack = true;
-    this.mInZhuangDan = false;
-    this.mZhuangDanActionTime = 0;
+  protected PlayAttack(): number | null {
     if (!this.mInMove) this.mUpBody?.play(A.attack_up, true, true);
-    if (!this.mWuqi) return;
+    if (!this.mWuqi) return null;
     this.mWuqi.play(A.attack_wuqi, true, true);
-    this.mAttackActionTime = this.mWuqi.getTrackLength();
+    return this.mWuqi.getTrackLength();
   }
 
-  protected HandleZhuangDan(): void {
-    if (this.mInDie || this.mInXuanYun) return;
-    this.mInAttack = false;
-    this.mAttackActionTime = 0;
-    this.mInZhuangDan = true;
+  protected PlayZhuangDan(): number | null {
     if (this.mUseHuanDanUp) this.mUpBody?.play(A.zhuangdan_up, true, false);
-    if (this.mWuqi) {
-      this.mWuqi.play(A.zhuangdan_wuqi, true, false);
-      this.mZhuangDanActionTime = this.mWuqi.getTrackLength();
-    }
-    this.HandleResetRotation();
-  }
-
-  protected HandleDieAction(): void {
-    if (!this.mDownBody) return;
-    this.mDownBody.play(A.die, false, true);
-    this.mActionTime = this.mDownBody.getTrackLength() + ModelBase.DIE_HOLD_MS;
+    if (!this.mWuqi) return null;
+    this.mWuqi.play(A.zhuangdan_wuqi, true, false);
+    return this.mWuqi.getTrackLength();
   }
 
   protected HandleResetRotation(): void {
     if (this.mWuqi) this.mWuqi.angle = 0;
     if (this.mUpBody) this.mUpBody.angle = 0;
-  }
-
-  /** Mirrored on the right; unmirrored on the left and before any facing. */
-  protected ShowModelScale(): void {
-    this.MirrorX(!ModelBase.IsRight(this.mState));
   }
 }

@@ -1,6 +1,5 @@
 import type { Armature } from '../../../engine';
 import { ActionAnimName as A } from '../../../Config/ActionAnimName';
-import { ActionState } from '../../../Config/ActionState';
 import { ModelState } from '../../../Config/ModelState';
 import { GameConsts } from '../../../Common/GameConsts';
 import { PoolManager } from '../../../Core/PoolManager';
@@ -14,11 +13,8 @@ export class ModelTwoD extends ModelBase {
   mBody: Armature | null = null;
   mWuqi: Armature | null = null;
 
-  override LoadDieModel(): void {
-    super.LoadDieModel();
+  protected LoadDieParts(): void {
     this.mBody = this.TakePart(this.BodyKey);
-    this.ShowModelScale();
-    this.SetAction(ActionState.Die);
   }
 
   override HandleWinAction(): void {
@@ -75,54 +71,29 @@ export class ModelTwoD extends ModelBase {
     this.mWuqi?.play(A.xuanyun_wuqi, true, false);
   }
 
-  protected HandleIdle(): void {
-    if (this.mInDie || this.mInXuanYun) return;
-    this.mInMove = false;
+  protected PlayIdle(): void {
     this.mBody?.play(A.idle, true, false);
     if (!this.mInAttack && !this.mInZhuangDan) this.mWuqi?.play(A.idle_wuqi, true, false);
   }
 
-  protected HandleMove(): void {
-    if (this.mInDie || this.mInXuanYun) return;
-    this.mInMove = true;
+  protected PlayMove(): void {
     this.mBody?.play(A.move, true, false);
     if (!this.mInAttack && !this.mInZhuangDan) this.mWuqi?.play(A.move_wuqi, true, false);
   }
 
-  protected HandleAttack(): void {
-    if (this.mInDie) return;
-    this.mInAttack = true;
-    this.mInZhuangDan = false;
-    this.mZhuangDanActionTime = 0;
-    if (!this.mWuqi) return;
+  protected PlayAttack(): number | null {
+    if (!this.mWuqi) return null;
     this.mWuqi.play(A.attack_wuqi, false, true);
-    this.mAttackActionTime = this.mWuqi.getTrackLength();
+    return this.mWuqi.getTrackLength();
   }
 
-  protected HandleZhuangDan(): void {
-    if (this.mInDie || this.mInXuanYun) return;
-    this.mInAttack = false;
-    this.mAttackActionTime = 0;
-    this.mInZhuangDan = true;
-    if (this.mWuqi) {
-      this.mWuqi.play(A.zhuangdan_wuqi, true, false);
-      this.mZhuangDanActionTime = this.mWuqi.getTrackLength();
-    }
-    this.HandleResetRotation();
-  }
-
-  protected HandleDieAction(): void {
-    if (!this.mBody) return;
-    this.mBody.play(A.die, false, true);
-    this.mActionTime = this.mBody.getTrackLength() + ModelBase.DIE_HOLD_MS;
+  protected PlayZhuangDan(): number | null {
+    if (!this.mWuqi) return null;
+    this.mWuqi.play(A.zhuangdan_wuqi, true, false);
+    return this.mWuqi.getTrackLength();
   }
 
   protected HandleResetRotation(): void {
     if (this.mWuqi) this.mWuqi.angle = 0;
-  }
-
-  /** Mirrored on the right; unmirrored on the left and before any facing. */
-  protected ShowModelScale(): void {
-    this.MirrorX(!ModelBase.IsRight(this.mState));
   }
 }
