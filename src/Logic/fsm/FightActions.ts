@@ -16,6 +16,7 @@ import { EFSMEvent } from './EFSMEvent';
 import type { FightFsm } from './FightFsm';
 import { send } from './LobbyCommon';
 import { signTaken } from './LobbyReplies';
+import { pendAction, videoIfSet, videoWhen } from './PendingVideo';
 
 // The fight state's reward actions: what each records, whether it waits for a video, the
 // senders behind the gates, the replies and money events that end them, and the re-send
@@ -37,8 +38,6 @@ const SHARE_CRYSTALS = 30;
 const YS_GAME_CENTER = 7;
 const GAME_CENTER_AFTER_FIGHT = 1;
 const DAY_REWARD_TEXT = '恭喜获得复活币';
-
-type Sender = () => void;
 
 interface Action {
   /** Keeps what the body says and passes the gate. */
@@ -83,40 +82,9 @@ export function onEvent(st: FightFsm, event: EFSMEvent, body: unknown): void {
   const action = ACTIONS[event];
   if (!action) return;
   if (action.pends !== false) {
-    st.mCurEvent = event;
-    awaiting.delete(st);
+    pendAction(st, event);
   }
   action.start(st, body);
-}
-
-/** The video each fight state waits for; a newer action replaces it. */
-const awaiting = new WeakMap<FightFsm, object>();
-
-/**
- * An action behind a video is pending only once the video counts as watched: one closed early
- * (which calls nothing) leaves nothing pending, so a re-login never re-sends a reward the
- * player did not earn.
- */
-function videoWhen(st: FightFsm, needsVideo: boolean, sender: Sender): void {
-  if (!needsVideo) {
-    sender.call(st);
-    return;
-  }
-  const event = st.mCurEvent;
-  const token = {};
-  awaiting.set(st, token);
-  st.mCurEvent = E.None;
-  st.playVideo(function (this: FightFsm) {
-    if (awaiting.get(this) === token) {
-      awaiting.delete(this);
-      this.mCurEvent = event;
-    }
-    sender.call(this);
-  });
-}
-
-function videoIfSet(st: FightFsm, sender: Sender): void {
-  videoWhen(st, AppConfig.sInLiuLiangZhu, sender);
 }
 
 // ---- senders ----

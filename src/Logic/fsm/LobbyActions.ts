@@ -12,6 +12,7 @@ import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import { fightPair, preFightOnTop, send } from './LobbyCommon';
 import type { LobbyFsm, LvUpData, VideoListener } from './LobbyFsm';
+import { pendAction, videoIfSet, videoWhen } from './PendingVideo';
 
 // The lobby state's actions: what each records, the gate it passes (video, share or none), the
 // senders behind the gates, and the request sent again after a re-login.
@@ -84,8 +85,7 @@ export function onEvent(st: LobbyFsm, event: EFSMEvent, body: unknown): void {
   const action = ACTIONS[event];
   if (!action) return;
   if (action.pends !== false) {
-    st.mCurEvent = event;
-    awaiting.delete(st);
+    pendAction(st, event);
   }
   if (action.idleOff !== false) LobbyManager.GetInstance().Reset(false);
   action.start(st, body);
@@ -145,36 +145,8 @@ export function onRefresh(st: LobbyFsm): void {
 
 // ---- gates ----
 
-/** The video each lobby state waits for; a newer action replaces it. */
-const awaiting = new WeakMap<LobbyFsm, object>();
-
-/**
- * The action is pending only once its video counts as watched: a video closed early (which
- * calls nothing) leaves nothing pending, so a later re-login re-sends no reward the player did
- * not earn. A video that ends after a newer action sends only if its sender does not check
- * the pending action (the boxes and the boost).
- */
-function videoWhen(st: LobbyFsm, needsVideo: boolean, sender: Sender): void {
-  if (!needsVideo) {
-    sender.call(st);
-    return;
-  }
-  const event = st.mCurEvent;
-  const token = {};
-  awaiting.set(st, token);
-  st.mCurEvent = E.None;
-  st.playVideo(function (this: LobbyFsm) {
-    if (awaiting.get(this) === token) {
-      awaiting.delete(this);
-      this.mCurEvent = event;
-    }
-    sender.call(this);
-  });
-}
-
-function videoIfSet(st: LobbyFsm, sender: Sender): void {
-  videoWhen(st, AppConfig.sInLiuLiangZhu, sender);
-}
+// The video gate is PendingVideo's; of the lobby's senders only the boxes and the boost do not
+// check the pending action, so only they still send when their video ends after a newer action.
 
 /** Off the messenger host the share card never reports success, so nothing is sent there. */
 export function shareIfSet(st: LobbyFsm, sender: Sender): void {
