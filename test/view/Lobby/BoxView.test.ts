@@ -2,11 +2,8 @@
 // fire, refuse or exchange, the counts redrawn on the server's answer, and the way from a new
 // key to the boxes.
 import { timer } from '../../../src/engine';
-import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
-import { GameEvent } from '../../../src/Common/GameEvent';
-import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
-import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
+import type { VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
@@ -14,7 +11,7 @@ import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { BoxView } from '../../../src/view/Lobby/BoxView';
 import { LobbyView } from '../../../src/view/Lobby/LobbyView';
 import { NewBoxKeyView } from '../../../src/view/Lobby/NewBoxKeyView';
-import { deliver, registerScreens, resetLobby, tapNode, type Opened, type Sent } from './lobbyKit';
+import { deliver, enterLobbyOffline, tapNode, type Opened, type Sent } from './lobbyKit';
 
 let sent: Sent[];
 let opened: Opened[];
@@ -30,17 +27,7 @@ function watchVideos(): void {
 }
 
 beforeEach(() => {
-  sent = resetLobby();
-  FsmManager.DestroyInstance();
-  opened = [];
-  videos = [];
-  notices = [];
-  LobbyFsm.sShowVideoAd = (l) => videos.push(l);
-  registerScreens(opened, 'RewardView', 'NewHeroView', 'PreFightView');
-  Object.assign(pd(), { mSign_get: true, mSign_day: 1 });
-  FsmManager.GetInstance().SwitchFsm(EFSMSTATE.LOBBY);
-  NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, (v: unknown[]) => notices.push(String(v[0])));
-  sent.length = 0;
+  ({ sent, opened, videos, notices } = enterLobbyOffline());
 });
 
 afterEach(() => FsmManager.DestroyInstance());

@@ -1,19 +1,15 @@
 // Gold by video: the waiting time's format, the status line by the server's counters, the claim
 // through the lobby state and its toast on a granted answer, and the delayed close.
 import { timer } from '../../../src/engine';
-import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
-import { GameEvent } from '../../../src/Common/GameEvent';
-import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
-import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
+import type { VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { GoldGet, s_to_hs } from '../../../src/view/Lobby/GoldGet';
-import { deliver, registerScreens, resetLobby, tapNode, type Opened, type Sent } from './lobbyKit';
+import { deliver, enterLobbyOffline, tapNode, type Sent } from './lobbyKit';
 
 let sent: Sent[];
-let opened: Opened[];
 let videos: VideoListener[];
 let notices: string[];
 
@@ -26,17 +22,7 @@ function watchVideos(): void {
 }
 
 beforeEach(() => {
-  sent = resetLobby();
-  FsmManager.DestroyInstance();
-  opened = [];
-  videos = [];
-  notices = [];
-  LobbyFsm.sShowVideoAd = (l) => videos.push(l);
-  registerScreens(opened, 'RewardView', 'NewHeroView', 'PreFightView');
-  Object.assign(pd(), { mSign_get: true, mSign_day: 1 });
-  FsmManager.GetInstance().SwitchFsm(EFSMSTATE.LOBBY);
-  NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, (v: unknown[]) => notices.push(String(v[0])));
-  sent.length = 0;
+  ({ sent, videos, notices } = enterLobbyOffline());
 });
 
 afterEach(() => {

@@ -11,7 +11,7 @@ import type { UIConfigRow } from '../../../src/Config/AppConfigUI';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { RankManager } from '../../../src/Logic/RankManager';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
-import { LobbyFsm } from '../../../src/Logic/fsm/LobbyFsm';
+import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { GameManager } from '../../../src/Logic/GameManager';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { WXHelper } from '../../../src/SDK/WXHelper';
@@ -20,6 +20,8 @@ import { AppStatic } from '../../../src/Common/AppStatic';
 import { AppConfig } from '../../../src/Config/AppConfig';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
+import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
+import { GameEvent } from '../../../src/Common/GameEvent';
 
 /** One sent message: its catalogue name and the values given. */
 export interface Sent {
@@ -110,4 +112,29 @@ export function registerScreens(opened: Opened[], ...names: string[]): void {
 export function tapNode(node: Node): void {
   const p = node.toGlobal({ x: node.width / 2, y: node.height / 2 });
   stage.input.tap(p.x, p.y);
+}
+
+/** What the offline lobby state records: sent messages, stand-in screens opened, videos asked for, toasts. */
+export interface LobbyRecord {
+  sent: Sent[];
+  opened: Opened[];
+  videos: VideoListener[];
+  notices: string[];
+}
+
+/**
+ * Fresh singletons and the lobby state entered offline, with today's sign-in taken (no sign-in
+ * pop-up) and stand-ins for the reward, new-hero and pre-fight screens; what the entry sent is
+ * dropped.
+ */
+export function enterLobbyOffline(): LobbyRecord {
+  const rec: LobbyRecord = { sent: resetLobby(), opened: [], videos: [], notices: [] };
+  FsmManager.DestroyInstance();
+  LobbyFsm.sShowVideoAd = (l) => rec.videos.push(l);
+  registerScreens(rec.opened, 'RewardView', 'NewHeroView', 'PreFightView');
+  Object.assign(PlayerDataManager.GetInstance(), { mSign_get: true, mSign_day: 1 });
+  FsmManager.GetInstance().SwitchFsm(EFSMSTATE.LOBBY);
+  NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, (v: unknown[]) => rec.notices.push(String(v[0])));
+  rec.sent.length = 0;
+  return rec;
 }
