@@ -312,7 +312,8 @@ describe('promotion strip', () => {
     let next = 0;
     mox.GetNextIndex = () => next++ % 2;
     mox.CreateJggAnimation = () => new FrameAnimation();
-    mox.ReleaseJggAnimation = (c: Node) => {
+    mox.ReleaseJggAnimation = (c: FrameAnimation | null | undefined) => {
+      if (!c) return;
       c.removeSelf();
       given.push(c);
     };

@@ -410,7 +410,8 @@ describe('promotion slots', () => {
     let next = 0;
     mox.GetNextIndex = () => next++ % games.length;
     mox.CreateJggAnimation = () => new FrameAnimation();
-    mox.ReleaseJggAnimation = (c: Node) => {
+    mox.ReleaseJggAnimation = (c: FrameAnimation | null | undefined) => {
+      if (!c) return;
       c.removeSelf();
       given.push(c);
     };
