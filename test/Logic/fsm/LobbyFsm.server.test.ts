@@ -2,22 +2,20 @@
 // box and gold by video change the lobby's counters with the server's figures, and a revive
 // coin left pending when the connection dropped is asked for again after the re-login.
 import { timer } from '../../../src/engine';
-import { AppConfig } from '../../../src/Config/AppConfig';
 import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
-import { LoginManager } from '../../../src/Logic/UI/LoginManager';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { RankManager } from '../../../src/Logic/RankManager';
 import { NetManager } from '../../../src/Net/NetManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
-import { startTestServer, type GameServer } from '../../../server';
+import type { GameServer } from '../../../server';
 import type { LobbyView } from '../../../src/view/Lobby/LobbyView';
-import { resetApp } from './appReset';
-import { registerScreens, resetLobby, type Opened } from '../../view/Lobby/lobbyKit';
+import type { Opened } from '../../view/Lobby/lobbyKit';
+import { loginToLobby, receivedNames, startLobbyServer, stopLobbyServer, watchLast } from '../../view/Lobby/lobbyServerKit';
 import { until } from '../../setup/until';
 
 vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('./stubStates')).StubState }));
@@ -27,39 +25,18 @@ const R = ProtoMsg.e_reward_type;
 let server: GameServer;
 let opened: Opened[];
 let videos: VideoListener[];
-const serverUrl = AppConfig.ServerUrl;
 
 beforeEach(async () => {
-  resetApp();
-  resetLobby(false);
-  opened = [];
-  videos = [];
-  registerScreens(opened, 'RewardView');
-  LobbyFsm.sShowVideoAd = (l) => videos.push(l);
-  server = await startTestServer({ seed: 3 });
-  AppConfig.ServerUrl = server.url;
+  ({ server, opened, videos } = await startLobbyServer(3, 'RewardView'));
 });
-afterEach(async () => {
-  FsmManager.sInstance?.mCurFsm?.onDisable();
-  NetManager.DestroyInstance();
-  resetApp();
-  resetLobby(false);
-  AppConfig.ServerUrl = serverUrl;
-  await server.stop();
-});
+afterEach(() => stopLobbyServer(server));
 
-const received = (after = 0) => server.log.slice(after).flatMap((e) => (e.name && e.name !== 'c_heart' ? [e.name] : []));
-const watch = () => videos.at(-1)!.cb.call(videos.at(-1)!.caller);
+const received = (after = 0) => receivedNames(server, after);
+const watch = () => watchLast(videos);
 
-/** Login road to the lobby state: the load state asks for the player data and then enters the lobby. */
+/** The lobby state entered and the first rank page in. */
 async function toLobby(): Promise<{ fsm: FsmManager; lobby: LobbyView }> {
-  const fsm = FsmManager.GetInstance();
-  fsm.GetFsm(EFSMSTATE.LOAD)!.onEvent = (event) => {
-    if (event === EFSMEvent.LoginSucess) LoginManager.GetInstance().EnterLogin();
-    else if (event === EFSMEvent.LoadEnterGame) fsm.OnEvent(EFSMEvent.EnterMain);
-  };
-  fsm.ConnectNet();
-  await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby entry');
+  const fsm = await loginToLobby();
   await until(() => RankManager.GetInstance().GetRankPageLength(0) > 0, 'the first rank page');
   const lobby = UIManager.GetInstance().GetUI(EUINAME.LOBBY) as LobbyView;
   expect(lobby).not.toBeNull();

@@ -3,21 +3,17 @@
 // the server's gold and chips, a refused one that sends nothing, a crystal skin bought, and a
 // free hero trial that the server grants and that enters the match queue.
 import { timer, type Node, type PointerEvt } from '../../../src/engine';
-import { AppConfig } from '../../../src/Config/AppConfig';
 import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
-import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
-import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
-import { LoginManager } from '../../../src/Logic/UI/LoginManager';
+import type { VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { NetManager } from '../../../src/Net/NetManager';
-import { startTestServer, type GameServer } from '../../../server';
+import type { GameServer } from '../../../server';
 import type { LobbyView } from '../../../src/view/Lobby/LobbyView';
 import type { PreFightView } from '../../../src/view/Lobby/PreFightView';
-import { resetApp } from '../../Logic/fsm/appReset';
-import { registerScreens, resetLobby, type Opened } from './lobbyKit';
+import type { Opened } from './lobbyKit';
+import { loginToLobby, receivedNames, startLobbyServer, stopLobbyServer, watchLast } from './lobbyServerKit';
 import { until } from '../../setup/until';
 
 vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
@@ -25,39 +21,19 @@ vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import(
 let server: GameServer;
 let opened: Opened[];
 let videos: VideoListener[];
-const serverUrl = AppConfig.ServerUrl;
 
 beforeEach(async () => {
-  resetApp();
-  resetLobby(false);
-  opened = [];
-  videos = [];
-  registerScreens(opened, 'RewardView', 'GoldGet', 'SignView', 'CircleRewardView', 'NewHeroView');
-  LobbyFsm.sShowVideoAd = (l) => videos.push(l);
-  server = await startTestServer({ seed: 4 });
-  AppConfig.ServerUrl = server.url;
+  ({ server, opened, videos } = await startLobbyServer(4, 'RewardView', 'GoldGet', 'SignView', 'CircleRewardView', 'NewHeroView'));
 });
-afterEach(async () => {
-  FsmManager.sInstance?.mCurFsm?.onDisable();
-  NetManager.DestroyInstance();
-  resetApp();
-  resetLobby(false);
-  AppConfig.ServerUrl = serverUrl;
-  await server.stop();
-});
+afterEach(() => stopLobbyServer(server));
 
-const received = (after = 0) => server.log.slice(after).flatMap((e) => (e.name && e.name !== 'c_heart' ? [e.name] : []));
-const watch = () => videos.at(-1)!.cb.call(videos.at(-1)!.caller);
+const received = (after = 0) => receivedNames(server, after);
+const watch = () => watchLast(videos);
 
 /** Login to the lobby, the server's record changed, the money sent again with a revive coin, then the pre-fight screen. */
 async function toPreFight(change: (rec: ReturnType<GameServer['players']['all']>[number]) => void): Promise<{ fsm: FsmManager; pre: PreFightView }> {
-  const fsm = FsmManager.GetInstance();
-  fsm.GetFsm(EFSMSTATE.LOAD)!.onEvent = (event) => {
-    if (event === EFSMEvent.LoginSucess) LoginManager.GetInstance().EnterLogin();
-    else if (event === EFSMEvent.LoadEnterGame) fsm.OnEvent(EFSMEvent.EnterMain);
-  };
-  fsm.ConnectNet();
-  await until(() => fsm.mCurState === EFSMSTATE.LOBBY && PlayerDataManager.GetInstance().mHeroDatas.length === 4, 'the lobby entry');
+  const fsm = await loginToLobby();
+  await until(() => PlayerDataManager.GetInstance().mHeroDatas.length === 4, 'the heroes');
   const ui = UIManager.GetInstance();
   (ui.GetUI(EUINAME.LOBBY) as LobbyView).OnClickInFight();
   const pre = ui.mCurUI as PreFightView;
