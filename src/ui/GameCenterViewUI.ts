@@ -49,10 +49,10 @@ export class GameCenterViewUI extends View {
           ...Array.from({ length: 10 }, (_, i) => slot(i)).flat(),
         ],
       },
-      { type: 'Image', props: { var: 'huoBao', x: 159, y: 9, width: 60, height: 40, anchorX: 0.5, anchorY: 0.5, skin: 'MainRes/ui_promo_huobao.png' } },
+      { type: 'Image', props: { var: 'huoBao', name: 'huoBao', x: 159, y: 9, width: 60, height: 40, anchorX: 0.5, anchorY: 0.5, skin: 'MainRes/ui_promo_huobao.png' } },
       {
         type: 'Box',
-        props: { var: 'btnModel', centerX: 0, bottom: 10, width: 240, height: 70, visible: false },
+        props: { var: 'btnModel', name: 'btnModel', centerX: 0, bottom: 10, width: 240, height: 70, visible: false },
         child: [
           {
             type: 'Image',
@@ -68,7 +68,7 @@ export class GameCenterViewUI extends View {
       },
       {
         type: 'Box',
-        props: { var: 'timeModel', centerX: 0, bottom: 20, width: 300, height: 50, visible: false },
+        props: { var: 'timeModel', name: 'timeModel', centerX: 0, bottom: 20, width: 300, height: 50, visible: false },
         child: [{ type: 'Label', props: { var: 'closeTime', x: 0, y: 0, width: 300, height: 50, text: '5秒后可关闭', font: FONT, fontSize: 28, color: '#ffffff', align: 'center', valign: 'middle' } }],
       },
     ],

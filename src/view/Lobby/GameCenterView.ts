@@ -96,6 +96,8 @@ export class GameCenterView extends GameCenterViewUI implements IGameCenterPage 
       }
       const clip = mox.CreateJggAnimation(item);
       if (clip) {
+        // The clip takes the place of the picture, which would draw over it.
+        slot.skin = '';
         slot.addChildAt(clip, 0);
         clip.pos(0, 0);
         clip.scale.set(CLIP_SCALE, CLIP_SCALE);

@@ -56,6 +56,8 @@ export class InviteOtherGameView extends InviteOtherGameViewUI implements IUIScr
     if (!item) return;
     const clip = mox.CreateJggAnimation(item);
     if (clip) {
+      // The clip takes the place of the picture, which would draw over it.
+      this.icon.skin = '';
       this.icon.addChildAt(clip, 0);
       clip.pos(0, 0);
       clip.scale.set(CLIP_SCALE, CLIP_SCALE);
