@@ -1,5 +1,6 @@
 import { UIManager } from '../../Logic/UI/UIManager';
 import { MoxGameView } from '../../AdClass/MoxGameView';
+import { AppRecomendView } from './AppRecomendView';
 import { CollectView } from './CollectView';
 import { GameCenterView } from './GameCenterView';
 import { GetMore } from './GetMore';
@@ -14,12 +15,14 @@ export class PromoScreens {
     LobbyScreens.Register('CollectView', CollectView);
     LobbyScreens.Register('GetMore', GetMore);
     UIManager.sGameCenterViewClass = GameCenterView;
+    UIManager.sAppRecomendViewClass = AppRecomendView;
     LobbyView.sMoxGameViewClass = MoxGameView;
   }
 
   static Uninstall(): void {
     for (const name of ['InviteOtherGameView', 'CollectView', 'GetMore']) LobbyScreens.Unregister(name);
     UIManager.sGameCenterViewClass = null;
+    UIManager.sAppRecomendViewClass = null;
     LobbyView.sMoxGameViewClass = null;
   }
 }

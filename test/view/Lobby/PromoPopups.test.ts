@@ -1,8 +1,11 @@
 import { AppStatic } from '../../../src/Common/AppStatic';
+import { GameEvent } from '../../../src/Common/GameEvent';
+import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { loader, timer } from '../../../src/engine';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { MoxSDKHelper, type MoxAdItem } from '../../../src/SDK/MoxSDKHelper';
+import { AppRecomendView } from '../../../src/view/Lobby/AppRecomendView';
 import { CollectView } from '../../../src/view/Lobby/CollectView';
 import { GetMore } from '../../../src/view/Lobby/GetMore';
 import { InviteOtherGameView } from '../../../src/view/Lobby/InviteOtherGameView';
@@ -114,5 +117,24 @@ describe('favourites hint and get-more question', () => {
     expect(UIManager.GetInstance().GetUI(EUINAME.GetMoreView)).toBeNull();
     timer.advance(400);
     expect(q.destroyed).toBe(true);
+  });
+});
+
+describe('recommendation overlay', () => {
+  it('opened on its event it closes itself after 14 s, and its closing event destroys it at once', () => {
+    const ui = UIManager.GetInstance();
+    const bus = NotifyCenterManager.GetInstance();
+    bus.SendMsg(GameEvent.OpenReCommend);
+    const page = ui.mGameRecommendView as AppRecomendView;
+    expect(page).toBeInstanceOf(AppRecomendView);
+    timer.advance(13999);
+    expect(page.destroyed).toBe(false);
+    timer.advance(1);
+    expect([page.destroyed, ui.mGameRecommendView]).toEqual([true, null]);
+    bus.SendMsg(GameEvent.OpenReCommend);
+    const again = ui.mGameRecommendView as AppRecomendView;
+    bus.SendMsg(GameEvent.CloseReCommend);
+    expect(again.destroyed).toBe(true);
+    timer.advance(20000);
   });
 });
