@@ -2,12 +2,11 @@
 // page runs inside a fake native shell whose rewarded video always completes, today's sign-in
 // is claimed, the reward pop-up gives way to the wheel, and a free spin lands on the server's
 // cell and hands its reward over.
-import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { enterLobby, find, messages, serveGame, stack, tapMember } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
 import { openIdOf } from '../server/handlers/login';
-import { appJsonDocument } from '../tools/devConfig';
 
 const CODE = 'e2e_activities_player';
 let browser: Browser;
@@ -20,19 +19,6 @@ afterAll(async () => {
   await browser?.close();
   await game?.stop();
 });
-
-type Found = { visible: boolean; x: number; y: number; width: number; height: number; text?: string } | null;
-const find = (page: Page, name: string) => page.evaluate((n) => (window as any).__game.find(n), name) as Promise<Found>;
-const stack = (page: Page) => page.evaluate(() => (window as any).__game.stack()) as Promise<string[]>;
-const messages = (page: Page) =>
-  page.evaluate(() => (window as any).__game.messages().filter((m: { name: string }) => m.name !== 'c_heart' && m.name !== 's_heart')) as Promise<{ dir: string; name: string; msg: any }[]>;
-
-async function tapMember(page: Page, name: string): Promise<void> {
-  const n = await find(page, name);
-  expect(n?.visible, name).toBe(true);
-  const p = await page.evaluate(([x, y]) => (window as any).__game.toClient(x, y), [n!.x + n!.width / 2, n!.y + n!.height / 2] as const);
-  await page.mouse.click(p.x, p.y);
-}
 
 /**
  * A stand-in for the native shell's class bridge, as the shell's gateway expects it: the
@@ -58,10 +44,7 @@ describe('activities in Chromium', () => {
     await ctx.addInitScript(fakeShell(CODE));
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    await page.routeWebSocket((url) => url.searchParams.has('token'), () => {});
-    await page.route('**/qkandroid01/AppJson.json*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: game.port, pageHost: new URL(inject('baseUrl')).host })) }),
-    );
+    await serveGame(page, game);
     const rec = game.players.create(openIdOf(CODE));
     // Two days claimed; today (day 3, 100 crystals) is open; one free spin.
     rec.signDay = 2;
@@ -70,11 +53,7 @@ describe('activities in Chromium', () => {
     rec.zhuanWatch = 0;
     const crystals = rec.crystals;
 
-    await page.goto(`${inject('baseUrl')}?debug=1`, { waitUntil: 'networkidle' });
-    await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
-    const enter = await page.evaluate(() => (window as any).__game.toClient(667, 375));
-    await page.mouse.click(enter.x, enter.y);
-    await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 20000 });
+    await enterLobby(page, '?debug=1');
     // The first lobby entry opens the sign-in unless the player is new; the activity button does otherwise.
     await page.waitForTimeout(300);
     if (!(await stack(page)).includes('SignView')) await tapMember(page, 'activeBtn');

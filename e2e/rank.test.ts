@@ -2,12 +2,10 @@
 // them with the national list's first page, a drag to the end of the list asks for the next
 // page, the hero tab and a pick in the hero grid show the heroes' lists, and the back arrow
 // returns to the lobby.
-import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { enterLobby, find, playerWithNothingToClaim, serveGame, stack, tapAt, tapMember } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
-import { openIdOf } from '../server/handlers/login';
-import { appJsonDocument } from '../tools/devConfig';
 
 const CODE = 'e2e_rank_player';
 let browser: Browser;
@@ -21,9 +19,6 @@ afterAll(async () => {
   await game?.stop();
 });
 
-type Found = { visible: boolean; x: number; y: number; width: number; height: number; text?: string } | null;
-const find = (page: Page, name: string) => page.evaluate((n) => (window as any).__game.find(n), name) as Promise<Found>;
-const stack = (page: Page) => page.evaluate(() => (window as any).__game.stack()) as Promise<string[]>;
 const rankAsks = (page: Page) =>
   page.evaluate(() =>
     (window as any).__game
@@ -49,18 +44,6 @@ const shown = (page: Page) =>
     };
   })`) as Promise<{ tag: number; length: number; first: [boolean, boolean | null][]; badge: string | null; own: string; heroPanel: boolean } | null>;
 
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const p = await page.evaluate(([a, b]) => (window as any).__game.toClient(a, b), [x, y] as const);
-  await page.mouse.click(p.x, p.y);
-}
-
-/** Taps the middle of a screen member, found by its member name on the newest screen that has it. */
-async function tapMember(page: Page, name: string): Promise<void> {
-  const n = await find(page, name);
-  expect(n?.visible, name).toBe(true);
-  await tapAt(page, n!.x + n!.width / 2, n!.y + n!.height / 2);
-}
-
 /** Drags the rank list up by `dy` stage px with the mouse, as a finger would. */
 async function dragList(page: Page, dy: number): Promise<void> {
   const n = (await find(page, 'RankList'))!;
@@ -78,23 +61,9 @@ describe('the rank lists in Chromium', () => {
     const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 } });
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    // The dev server's reload channel stays silent, so edits elsewhere never reload the page.
-    await page.routeWebSocket((url) => url.searchParams.has('token'), () => {});
-    await page.route('**/qkandroid01/AppJson.json*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: game.port, pageHost: new URL(inject('baseUrl')).host })) }),
-    );
-    // Nothing to claim, so no sign-in or wheel pop-up covers the lobby at the first entry.
-    const rec = game.players.create(openIdOf(CODE));
-    rec.signGet = true;
-    rec.zhuanFree = 0;
-    rec.zhuanWatch = 0;
-
-    await page.goto(`${inject('baseUrl')}?debug=1&playid=${CODE}`, { waitUntil: 'networkidle' });
-    await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 }).catch((e) => {
-      throw new Error(`${e}\npage errors: ${errors.join('\n')}`);
-    });
-    await tapAt(page, 667, 375);
-    await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 20000 });
+    await serveGame(page, game);
+    playerWithNothingToClaim(game, CODE);
+    await enterLobby(page, `?debug=1&playid=${CODE}`, errors);
     expect(await stack(page)).toEqual(['LobbyView']);
 
     // The login asked for the first national page; the rank screen shows it at once and asks again.
