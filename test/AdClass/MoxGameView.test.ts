@@ -119,6 +119,19 @@ describe('lobby promotion strip', () => {
     expect(callsOf(host, 'aldSendEvent')).toContainEqual(['卖量-大厅卖量banner', { 总点击: 'G1' }]);
   });
 
+  it('shows pictures only from http or https addresses', () => {
+    const mox = promote(0);
+    mox.adsList[0]!.otherIconUrl = 'file:///etc/icon.png';
+    mox.adsList[1]!.otherIconUrl = 'javascript:alert(1)';
+    mox.bannerList[0]!.otherImageUrl = '/local/banner.png';
+    const s = strip();
+    expect([0, 1, 2].map((i) => (list(s).getCell(i)!.getChildAt(0) as unknown as { skin: string }).skin)).toEqual(['', '', 'https://img.test/i2.png']);
+    expect(s.mBanner!.skin).toBe('');
+    // An empty banner does not jump.
+    tapNode(s.mBanner!);
+    expect(callsOf(host, 'navigateToMiniProgram')).toEqual([]);
+  });
+
   it('a banner list of one never changes the picture', () => {
     const mox = promote();
     mox.bannerList = mox.bannerList.slice(0, 1);

@@ -148,6 +148,11 @@ export class GameCenterView extends GameCenterViewUI implements IGameCenterPage 
     UIManager.GetInstance().CloseGameCenterView();
   }
 
+  /** The publisher's own game centre; no control of the page leads here. */
+  OnClickMoreGame(): void {
+    MoxSDKHelper.GetInstance().getCenterInfo();
+  }
+
   TweenHuoBao(): void {
     if (this.destroyed) return;
     const hot = this.huoBao;
