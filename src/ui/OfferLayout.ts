@@ -1,5 +1,6 @@
 import type { LayoutNode } from '../engine';
 import { AppConfig } from '../Config/AppConfig';
+import { PopupLayout } from './PopupLayout';
 
 const FONT = AppConfig.FontFamily;
 
@@ -19,23 +20,17 @@ export class OfferLayout {
   }
 
   static backdrop(): LayoutNode {
-    return {
-      type: 'Sprite',
-      props: { var: 'backModel', x: -500, y: -30, width: 2334, height: 810, alpha: 0.8, mouseEnabled: true },
-      child: [{ type: 'Rect', props: { x: 0, y: 0, width: 2334, height: 810, fillColor: '#000000' } }],
-    };
+    const d = PopupLayout.dimmer();
+    d.props = { var: 'backModel', ...d.props };
+    return d;
   }
 
+  /** The panel frame with a close cross, hidden, in its top right corner. */
   static panel(w: number, h: number, child: LayoutNode[]): LayoutNode {
-    return {
-      type: 'Box',
-      props: { var: 'mainModel', x: 667, y: 375, centerX: 0, width: w, height: h, anchorX: 0.5, anchorY: 0.5, mouseEnabled: true },
-      child: [
-        { type: 'Image', props: { x: 0, y: 0, width: w, height: h, skin: 'MatchRes/ui_pipei_changtiao.png', sizeGrid: '20,20,20,20' } },
-        ...child,
-        { type: 'Image', props: { var: 'closeBtn', x: w - 54, y: 4, width: 50, height: 50, skin: 'MatchRes/ui_main_tipsxx.png', visible: false } },
-      ],
-    };
+    return PopupLayout.frame(w, h, [
+      ...child,
+      { type: 'Image', props: { var: 'closeBtn', x: w - 54, y: 4, width: 50, height: 50, skin: 'MatchRes/ui_main_tipsxx.png', visible: false } },
+    ]);
   }
 
   /** A centre-anchored button at (x, y) with its caption; `video` puts the video mark before it. */

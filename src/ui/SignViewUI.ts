@@ -1,5 +1,6 @@
 import { View, type Box, type Image, type Label, type LayoutNode } from '../engine';
 import { AppConfig } from '../Config/AppConfig';
+import { PopupLayout } from './PopupLayout';
 
 const FONT = AppConfig.FontFamily;
 const CELL_W = 180;
@@ -64,27 +65,18 @@ export class SignViewUI extends View {
     type: 'View',
     props: { width: 1334, height: 750 },
     child: [
-      {
-        type: 'Sprite',
-        props: { x: -500, y: -30, width: 2334, height: 810, alpha: 0.8, mouseEnabled: true },
-        child: [{ type: 'Rect', props: { x: 0, y: 0, width: 2334, height: 810, fillColor: '#000000' } }],
-      },
-      {
-        type: 'Box',
-        props: { var: 'mainModel', x: 667, y: 375, centerX: 0, width: 900, height: 540, anchorX: 0.5, anchorY: 0.5, mouseEnabled: true },
-        child: [
-          { type: 'Image', props: { x: 0, y: 0, width: 900, height: 540, skin: 'MatchRes/ui_pipei_changtiao.png', sizeGrid: '20,20,20,20' } },
-          { type: 'Image', props: { x: 300, y: 14, width: 300, height: 56, skin: 'RewardRes/ui_qd_biaoti.png' } },
-          {
-            type: 'Image',
-            props: { x: 620, y: 70, width: 230, height: 36, skin: 'RewardRes/ui_qd_yiqiandao.png' },
-            child: [{ type: 'Label', props: { var: 'signDayValue', x: 150, y: 0, width: 40, height: 36, text: '0', font: FONT, fontSize: 26, bold: true, color: '#3ee04a', align: 'center', valign: 'middle' } }],
-          },
-          ...[1, 2, 3, 4, 5, 6, 7].map(day),
-          { type: 'Image', props: { var: 'guide', x: 0, y: 0, width: 60, height: 70, skin: 'RewardRes/ui_zp_shouzhi.png', visible: false, mouseEnabled: false } },
-          { type: 'Image', props: { var: 'closeBtn', x: 846, y: 4, width: 50, height: 50, skin: 'MatchRes/ui_main_tipsxx.png' } },
-        ],
-      },
+      PopupLayout.dimmer(),
+      PopupLayout.frame(900, 540, [
+        { type: 'Image', props: { x: 300, y: 14, width: 300, height: 56, skin: 'RewardRes/ui_qd_biaoti.png' } },
+        {
+          type: 'Image',
+          props: { x: 620, y: 70, width: 230, height: 36, skin: 'RewardRes/ui_qd_yiqiandao.png' },
+          child: [{ type: 'Label', props: { var: 'signDayValue', x: 150, y: 0, width: 40, height: 36, text: '0', font: FONT, fontSize: 26, bold: true, color: '#3ee04a', align: 'center', valign: 'middle' } }],
+        },
+        ...[1, 2, 3, 4, 5, 6, 7].map(day),
+        { type: 'Image', props: { var: 'guide', x: 0, y: 0, width: 60, height: 70, skin: 'RewardRes/ui_zp_shouzhi.png', visible: false, mouseEnabled: false } },
+        { type: 'Image', props: { var: 'closeBtn', x: 846, y: 4, width: 50, height: 50, skin: 'MatchRes/ui_main_tipsxx.png' } },
+      ]),
       {
         type: 'Box',
         props: { var: 'adModel', x: 0, bottom: 10, width: 1334, height: 110, visible: false, mouseThrough: true },
