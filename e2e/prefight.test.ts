@@ -1,12 +1,10 @@
 // The pre-fight screen in Chromium against a local game server of its own: the lobby's fight
 // entrance opens it, a hero is levelled up with the server's gold and chips, and the fight
 // button, through the attack-boost offer's close cross, enters the match queue.
-import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { enterLobby, find, messages, playerWithNothingToClaim, serveGame, stack, tapMember } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
-import { openIdOf } from '../server/handlers/login';
-import { appJsonDocument } from '../tools/devConfig';
 
 const CODE = 'e2e_prefight_player';
 let browser: Browser;
@@ -20,46 +18,21 @@ afterAll(async () => {
   await game?.stop();
 });
 
-type Found = { visible: boolean; x: number; y: number; width: number; height: number; text?: string } | null;
-const find = (page: Page, name: string) => page.evaluate((n) => (window as any).__game.find(n), name) as Promise<Found>;
 const text = async (page: Page, name: string) => (await find(page, name))?.text;
-const stack = (page: Page) => page.evaluate(() => (window as any).__game.stack()) as Promise<string[]>;
-const messages = (page: Page) =>
-  page.evaluate(() => (window as any).__game.messages().filter((m: { name: string }) => m.name !== 'c_heart' && m.name !== 's_heart')) as Promise<{ dir: string; name: string; msg: any }[]>;
-
-/** Taps the middle of a screen member, found by its member name on the newest screen that has it. */
-async function tapMember(page: Page, name: string): Promise<void> {
-  const n = await find(page, name);
-  expect(n?.visible, name).toBe(true);
-  const p = await page.evaluate(([x, y]) => (window as any).__game.toClient(x, y), [n!.x + n!.width / 2, n!.y + n!.height / 2] as const);
-  await page.mouse.click(p.x, p.y);
-}
 
 describe('the pre-fight screen in Chromium', () => {
   it('opens from the lobby, levels a hero up with gold and enters the match', async () => {
     const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 } });
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    // Others edit the shared tree while this runs: the dev server's reload channel stays silent,
-    // so a change elsewhere never reloads the page under the test.
-    await page.routeWebSocket((url) => url.searchParams.has('token'), () => {});
-    await page.route('**/qkandroid01/AppJson.json*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: game.port, pageHost: new URL(inject('baseUrl')).host })) }),
-    );
-    const rec = game.players.create(openIdOf(CODE));
+    await serveGame(page, game);
+    const rec = playerWithNothingToClaim(game, CODE);
     rec.gold = 500;
     rec.crystals = 100;
     rec.chips.set(10001, 5);
-    // Today's sign-in taken and no free spin, so no first-entry pop-up covers the fight entrance.
-    rec.signGet = true;
-    rec.zhuanFree = 0;
-    rec.zhuanWatch = 0;
 
-    await page.goto(`${inject('baseUrl')}?debug=1&playid=${CODE}`, { waitUntil: 'networkidle' });
-    await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
-    const enter = await page.evaluate(() => (window as any).__game.toClient(667, 375));
-    await page.mouse.click(enter.x, enter.y);
-    await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY' && (window as any).__game.find('goldNum')?.text === '500', null, { timeout: 20000 });
+    await enterLobby(page, `?debug=1&playid=${CODE}`);
+    await page.waitForFunction(() => (window as any).__game.find('goldNum')?.text === '500', null, { timeout: 20000 });
 
     await tapMember(page, 'fightBtn');
     await page.waitForFunction(() => (window as any).__game.stack().includes('PreFightView'), null, { timeout: 5000 });
