@@ -33,6 +33,28 @@ export class OfferLayout {
     ]);
   }
 
+  /** A trial's skin: its picture on the left, its life and attack figures on the right. */
+  static skinStats(): LayoutNode[] {
+    const L = OfferLayout;
+    return [
+      { type: 'Image', props: { var: 'skin', x: 40, y: 0, width: 220, height: 300 } },
+      L.text('皮肤效果', 300, 90, 300, 40, 28, '#ffe27a'),
+      L.text('生命值:', 300, 140, 110, 36, 24, '#ffffff', { align: 'right' }),
+      L.label('lifeValue', 414, 140, 180, 36, 24, '#3ee04a'),
+      L.text('攻击力:', 300, 184, 110, 36, 24, '#ffffff', { align: 'right' }),
+      L.label('attackValue', 414, 184, 180, 36, 24, '#3ee04a'),
+    ];
+  }
+
+  /** A trial's hero: its picture on the left, its name and description on the right. */
+  static heroIntro(): LayoutNode[] {
+    return [
+      { type: 'Image', props: { var: 'hero', x: 40, y: 0, width: 220, height: 300 } },
+      OfferLayout.label('heroName', 300, 90, 300, 40, 30, '#ffe27a', 'center'),
+      { type: 'Label', props: { var: 'heroDesc', x: 300, y: 140, width: 300, height: 120, text: '英雄介绍', font: FONT, fontSize: 22, color: '#ffffff', wordWrap: true } },
+    ];
+  }
+
   /** A centre-anchored button at (x, y) with its caption; `video` puts the video mark before it. */
   static button(varName: string, x: number, y: number, caption: string, opts: { video?: boolean; share?: boolean; w?: number; visible?: boolean; captionVar?: string } = {}): LayoutNode {
     const w = opts.w ?? 200;
