@@ -1,5 +1,6 @@
 import { View, type Box, type Image, type Label, type LayoutNode } from '../engine';
 import { AppConfig } from '../Config/AppConfig';
+import { LobbyBackLayout } from './LobbyBackLayout';
 
 const FONT = AppConfig.FontFamily;
 
@@ -96,16 +97,7 @@ export class LobbyViewUI extends View {
     type: 'View',
     props: { width: 1334, height: 750, mouseThrough: true },
     child: [
-      {
-        type: 'Image',
-        props: { left: 0, right: 0, top: 0, bottom: 0, width: 1334, height: 750, skin: 'CommonRes/ui_denglu_bg.jpg' },
-        child: [
-          { type: 'Box', props: { var: 'leftParent', x: 130, y: 0, width: 100, height: 100 } },
-          { type: 'Box', props: { var: 'rightParent', right: 500, y: 0, width: 100, height: 100 } },
-          { type: 'Box', props: { var: 'leftEffect', x: 420, y: 279, width: 140, height: 100 } },
-          { type: 'Box', props: { var: 'rightEffect', right: 512, y: 276, width: 100, height: 100 } },
-        ],
-      },
+      LobbyBackLayout.back(),
       {
         type: 'Box',
         props: { var: 'box0', left: 0, right: 0, top: 0, bottom: 0, width: 1334, height: 750, mouseThrough: true },
