@@ -215,7 +215,9 @@ function skeleton(e: SkeletonEntry): Array<[string, Uint8Array | string]> {
     { name: 'body', w: W, h: H, label: name, color },
     { name: 'down', w: W, h: Math.round(H / 2), label: `${name} 下`, color: colorFor(e.path, 40) },
     { name: 'up', w: W, h: Math.round(H / 2), label: `${name} 上`, color: colorFor(e.path, 80) },
-    { name: 'wuqi', w: Math.max(8, Math.round(W * 0.3)), h: Math.max(8, Math.round(H * 0.7)), label: '枪', color: '#333333' },
+    // The weapon lies along -x, as the models' art faces left: at angle 0 it points left, and the
+    // model's mirror and weapon angle turn it to the aim.
+    { name: 'wuqi', w: Math.max(8, Math.round(W * 0.8)), h: Math.max(8, Math.round(H * 0.25)), label: '枪', color: '#333333' },
   ];
   const { slots, w, h } = pack(defs);
   const c = createCanvas(w, h);
@@ -223,10 +225,12 @@ function skeleton(e: SkeletonEntry): Array<[string, Uint8Array | string]> {
   const parts = defs.map((d, i) => {
     const s = slots[i]!;
     paint(g, s.x, s.y, d.w, d.h, d.label, d.color);
-    // Pivots: the body and lower body stand on their feet; the upper body and the weapon turn about their lower middle.
-    return { name: d.name, x: s.x, y: s.y, w: d.w, h: d.h, px: Math.round(d.w / 2), py: d.name === 'wuqi' ? Math.round(d.h * 0.8) : d.h };
+    // Pivots: the body parts on their bottom middle; the weapon turns about its grip, near its right end.
+    if (d.name === 'wuqi') return { name: d.name, x: s.x, y: s.y, w: d.w, h: d.h, px: Math.round(d.w * 0.8), py: Math.round(d.h / 2) };
+    return { name: d.name, x: s.x, y: s.y, w: d.w, h: d.h, px: Math.round(d.w / 2), py: d.h };
   });
-  const baseY: Record<string, number> = { body: 0, down: 0, up: -Math.round(H / 2), wuqi: -Math.round(H * 0.3) };
+  // The weapon's grip on the unit's point, where the gun offsets are measured from, so it turns in place.
+  const baseY: Record<string, number> = { body: 0, down: 0, up: -Math.round(H / 2), wuqi: 0 };
   const tracks = e.tracks.map((t) => {
     const ms = e.trackMs?.[t] ?? TRACK_MS[t.split('_')[0]!] ?? 1000;
     const part = partOfTrack(t);
