@@ -1,34 +1,25 @@
-import { Draw } from '../../../engine';
+import { Draw, type Container } from '../../../engine';
 import { MapManager } from '../Map/MapManager';
-import { MiaoZhunBase } from './MiaoZhunBase';
+import { MiaoZhunPoint } from './MiaoZhunPoint';
 
 /** A circle of the lobbed shot's blast on the aimed point. */
-export class MiaoZhunCircle extends MiaoZhunBase {
+export class MiaoZhunCircle extends MiaoZhunPoint {
   mCircle: Draw | null = null;
-  /** Aimed point from the unit, px. */
-  mXinX = 0;
-  mXinY = 0;
 
-  override ShowZhunXin(angle: number, dis: number): void {
-    if (!this.mPlayerData || !this.mBulletCfg) return;
+  protected override ShowMarker(): Container | null {
     if (!this.mCircle) {
       const layer = MapManager.GetInstance().GetLayer(12);
-      if (!layer) return;
+      if (!layer) return null;
       this.mCircle = new Draw();
       this.mCircle.alpha = 0.3;
       this.Paint(this.mCircle);
       layer.addChild(this.mCircle);
     }
-    this.mCircle.visible = true;
-    const reach = this.Reach(dis);
-    this.mXinX = Math.cos(angle) * reach;
-    this.mXinY = Math.sin(angle) * reach;
-    this.UpdateZhunXinPos();
+    return this.mCircle;
   }
 
-  override UpdateZhunXinPos(): void {
-    const u = this.mPlayerData;
-    if (this.mCircle && u) this.mCircle.position.set(u.x + this.mXinX, u.y + this.mXinY);
+  protected override get Marker(): Container | null {
+    return this.mCircle;
   }
 
   override Hide(): void {

@@ -1,38 +1,30 @@
-import type { FrameAnimation } from '../../../engine';
+import type { Container, FrameAnimation } from '../../../engine';
 import { AppConfig } from '../../../Config/AppConfig';
 import { AnimationFactory } from '../../../Core/Animation/AnimationFactory';
 import { MapManager } from '../Map/MapManager';
-import { MiaoZhunBase } from './MiaoZhunBase';
+import { MiaoZhunPoint } from './MiaoZhunPoint';
 
 /** The row's looping crosshair effect on the aimed point. */
-export class MiaoZhunEffect extends MiaoZhunBase {
+export class MiaoZhunEffect extends MiaoZhunPoint {
   mZhunXin: FrameAnimation | null = null;
-  /** Aimed point from the unit, px. */
-  mXinX = 0;
-  mXinY = 0;
 
-  override ShowZhunXin(angle: number, dis: number): void {
-    if (!this.mPlayerData || !this.mBulletCfg) return;
+  /** Made on the first show, played again each time it comes back from hidden. */
+  protected override ShowMarker(): Container | null {
     if (!this.mZhunXin) {
       const layer = MapManager.GetInstance().GetTwoLastLayer();
-      const row = AppConfig.GetEffectConfig(this.mBulletCfg.zhunXinIcon ?? 0);
-      if (!layer || !row) return;
+      const row = AppConfig.GetEffectConfig(this.mBulletCfg?.zhunXinIcon ?? 0);
+      if (!layer || !row) return null;
       this.mZhunXin = AnimationFactory.CreateAnimationByCfg(row, layer, 0, 0, 0);
-      if (!this.mZhunXin) return;
+      if (!this.mZhunXin) return null;
       this.mZhunXin.play(0, true);
     } else if (!this.mZhunXin.visible) {
       this.mZhunXin.play(0, true);
     }
-    this.mZhunXin.visible = true;
-    const reach = this.Reach(dis);
-    this.mXinX = Math.cos(angle) * reach;
-    this.mXinY = Math.sin(angle) * reach;
-    this.UpdateZhunXinPos();
+    return this.mZhunXin;
   }
 
-  override UpdateZhunXinPos(): void {
-    const u = this.mPlayerData;
-    if (this.mZhunXin && u) this.mZhunXin.position.set(u.x + this.mXinX, u.y + this.mXinY);
+  protected override get Marker(): Container | null {
+    return this.mZhunXin;
   }
 
   override Hide(): void {
