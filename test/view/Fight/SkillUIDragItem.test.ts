@@ -18,17 +18,12 @@ import {
 import { MineVar } from '../../../src/view/Fight/SkillUIClickItem';
 import { deliver, player } from '../../Logic/Fight/rootKit';
 import { Finger, centreOf, frames, start, useHud } from './controlsKit';
+import { Random } from '../../../server/Random';
 
-/** mulberry32: a small seeded generator, so the scatter repeats. */
+/** The server's seeded generator as a plain function, so the scatter repeats. */
 function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const r = new Random(seed);
+  return () => r.next();
 }
 
 /** A unit at (1000, 1000) with the heroes' gun length and multiplier, bullet ids from 30000. */

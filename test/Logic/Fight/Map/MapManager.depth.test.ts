@@ -2,6 +2,7 @@ import { Node, type Container } from '../../../../src/engine';
 import { EMapSmallLayer as L } from '../../../../src/Config/EMapSmallLayer';
 import { MapManager, SliceOfFootY, type IMapUnitView } from '../../../../src/Logic/Fight/Map/MapManager';
 import { newMap, unitView } from './MapManagerKit';
+import { Random } from '../../../../server/Random';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -11,16 +12,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** mulberry32: a small seeded generator, so the random walks repeat. */
+/** The server's seeded generator as a plain function, so the random walks repeat. */
 function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const r = new Random(seed);
+  return () => r.next();
 }
 
 const isUnit = (c: Container) => 'mSmallLayer' in c;
