@@ -64,11 +64,12 @@ function fontInitScript(): string {
   return fontScript;
 }
 
-export async function launch(): Promise<Browser> {
+/** Chromium with the test font on every page; outside the browser tests (benchmarks) the caller names the binary. */
+export async function launch(executablePath: string = findChromium()): Promise<Browser> {
   // Only these flags: the packaged build's own defaults include --single-process, under
   // which a second browser context breaks.
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
   });
