@@ -2,11 +2,10 @@
 // the counters it lowers, its one-request-at-a-time taps against the lobby state, replies it
 // refuses or holds back, the skin cell, the tip, the delayed opening and the close.
 import { timer } from '../../../src/engine';
-import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
-import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
+import type { VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
@@ -15,7 +14,7 @@ import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { CircleRewardView, WHEEL_CELLS } from '../../../src/view/Lobby/CircleRewardView';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
-import { deliver, registerScreens, resetLobby, tapNode, type Opened, type Sent } from './lobbyKit';
+import { deliver, enterLobbyOffline, tapNode, type Opened, type Sent } from './lobbyKit';
 
 const R = ProtoMsg.e_reward_type;
 let sent: Sent[];
@@ -68,14 +67,11 @@ function seeded(seed: number): () => number {
 }
 
 beforeEach(() => {
-  sent = resetLobby();
-  FsmManager.DestroyInstance();
-  opened = [];
-  videos = [];
-  LobbyFsm.sShowVideoAd = (l) => videos.push(l);
-  registerScreens(opened, 'RewardView', 'NewHeroView', 'SignView', 'PreFightView');
-  Object.assign(pd(), { mSign_get: true, mSign_day: 3, mZhuan_FreeTimes: 0, mZhuan_WatchTimes: 0 });
-  FsmManager.GetInstance().SwitchFsm(EFSMSTATE.LOBBY);
+  ({ sent, opened, videos } = enterLobbyOffline({
+    screens: ['RewardView', 'NewHeroView', 'SignView', 'PreFightView'],
+    player: { mSign_get: true, mSign_day: 3, mZhuan_FreeTimes: 0, mZhuan_WatchTimes: 0 },
+    keepEntrySent: true,
+  }));
 });
 
 afterEach(() => FsmManager.DestroyInstance());

@@ -2,7 +2,6 @@
 // (late close cross, backdrop that never closes, pulse, shrinking close), and the equipment,
 // trial and share offers with the lobby state's answers.
 import { stage, timer } from '../../../src/engine';
-import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
@@ -13,10 +12,9 @@ import { AppConfig } from '../../../src/Config/AppConfig';
 import { ShareGiftView } from '../../../src/view/Lobby/ShareGiftView';
 import { TjsbView } from '../../../src/view/Lobby/TjsbView';
 import { TryHeroView } from '../../../src/view/Lobby/TryHeroView';
-import { deliver, registerScreens, resetLobby, tapNode, type Opened, type Sent } from './lobbyKit';
+import { deliver, enterLobbyOffline, tapNode, type Sent } from './lobbyKit';
 
 let sent: Sent[];
-let opened: Opened[];
 let videos: VideoListener[];
 
 const ui = () => UIManager.GetInstance();
@@ -41,14 +39,7 @@ function offer(type: number, value: number[] = []): void {
 }
 
 beforeEach(() => {
-  sent = resetLobby();
-  FsmManager.DestroyInstance();
-  opened = [];
-  videos = [];
-  LobbyFsm.sShowVideoAd = (l) => videos.push(l);
-  registerScreens(opened, 'RewardView', 'NewHeroView', 'PreFightView');
-  Object.assign(pd(), { mSign_get: true, mSign_day: 1 });
-  FsmManager.GetInstance().SwitchFsm(EFSMSTATE.LOBBY);
+  ({ sent, videos } = enterLobbyOffline({ keepEntrySent: true }));
   holdHero();
   sent.length = 0;
 });

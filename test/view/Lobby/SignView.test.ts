@@ -2,11 +2,10 @@
 // through the lobby state, a refused claim leaving today claimable, and the ways out (back on
 // top, close button) to the wheel or away.
 import { timer } from '../../../src/engine';
-import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
-import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
+import type { VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
@@ -14,7 +13,7 @@ import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { SignView } from '../../../src/view/Lobby/SignView';
-import { deliver, registerScreens, resetLobby, tapNode, type Opened, type Sent } from './lobbyKit';
+import { deliver, enterLobbyOffline, tapNode, type Opened, type Sent } from './lobbyKit';
 
 const R = ProtoMsg.e_reward_type;
 let sent: Sent[];
@@ -43,14 +42,7 @@ function days(v: SignView): string {
 }
 
 beforeEach(() => {
-  sent = resetLobby();
-  FsmManager.DestroyInstance();
-  opened = [];
-  videos = [];
-  LobbyFsm.sShowVideoAd = (l) => videos.push(l);
-  registerScreens(opened, 'RewardView', 'NewHeroView', 'PreFightView');
-  Object.assign(pd(), { mSign_get: true, mSign_day: 1, mZhuan_FreeTimes: 0, mZhuan_WatchTimes: 0 });
-  FsmManager.GetInstance().SwitchFsm(EFSMSTATE.LOBBY);
+  ({ sent, opened, videos } = enterLobbyOffline({ player: { mSign_get: true, mSign_day: 1, mZhuan_FreeTimes: 0, mZhuan_WatchTimes: 0 }, keepEntrySent: true }));
 });
 
 afterEach(() => FsmManager.DestroyInstance());

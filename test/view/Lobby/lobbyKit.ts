@@ -122,19 +122,25 @@ export interface LobbyRecord {
   notices: string[];
 }
 
-/**
- * Fresh singletons and the lobby state entered offline, with today's sign-in taken (no sign-in
- * pop-up) and stand-ins for the reward, new-hero and pre-fight screens; what the entry sent is
- * dropped.
- */
-export function enterLobbyOffline(): LobbyRecord {
+/** How the offline lobby is entered. */
+export interface LobbyEntry {
+  /** Stand-in screens; the reward, new-hero and pre-fight screens unless named. */
+  screens?: string[];
+  /** Player fields set before the entry; today's sign-in taken on day 1 (no sign-in pop-up) unless given. */
+  player?: Record<string, unknown>;
+  /** Keeps what the entry itself sent in `sent`. */
+  keepEntrySent?: boolean;
+}
+
+/** Fresh singletons and the lobby state entered offline. */
+export function enterLobbyOffline(entry: LobbyEntry = {}): LobbyRecord {
   const rec: LobbyRecord = { sent: resetLobby(), opened: [], videos: [], notices: [] };
   FsmManager.DestroyInstance();
   LobbyFsm.sShowVideoAd = (l) => rec.videos.push(l);
-  registerScreens(rec.opened, 'RewardView', 'NewHeroView', 'PreFightView');
-  Object.assign(PlayerDataManager.GetInstance(), { mSign_get: true, mSign_day: 1 });
+  registerScreens(rec.opened, ...(entry.screens ?? ['RewardView', 'NewHeroView', 'PreFightView']));
+  Object.assign(PlayerDataManager.GetInstance(), entry.player ?? { mSign_get: true, mSign_day: 1 });
   FsmManager.GetInstance().SwitchFsm(EFSMSTATE.LOBBY);
   NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, (v: unknown[]) => rec.notices.push(String(v[0])));
-  rec.sent.length = 0;
+  if (!entry.keepEntrySent) rec.sent.length = 0;
   return rec;
 }
