@@ -2,25 +2,10 @@
 // one on the movement stick and one dragging the grenade button, and what the client sends:
 // position reports that walk right while the skill is held, then one throw whose target lies
 // where the drag pointed. A third finger pressing the held button takes nothing over.
-import { inject } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { centre, find, lobby as lobbyOf, sent, Touches, type Logged } from './fightPage';
 import { startTestServer, type GameServer } from '../server';
-import { appJsonDocument } from '../tools/devConfig';
-
-interface Found {
-  visible: boolean;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-interface Logged {
-  dir: 'send' | 'recv';
-  name: string;
-  msg: Record<string, unknown>;
-}
 
 let browser: Browser;
 let game: GameServer;
@@ -33,33 +18,8 @@ afterAll(async () => {
   await game?.stop();
 });
 
-const find = (page: Page, name: string) => page.evaluate((n) => (window as any).__game.find(n), name) as Promise<Found | null>;
-const sent = async (page: Page, name: string) =>
-  ((await page.evaluate(() => (window as any).__game.messages())) as Logged[]).filter((m) => m.dir === 'send' && m.name === name);
-
-async function client(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(([a, b]) => (window as any).__game.toClient(a, b), [x, y] as const);
-}
-
-async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const f = (await find(page, name))!;
-  return { x: f.x + f.width / 2, y: f.y + f.height / 2 };
-}
-
 /** A fresh player in the lobby, on a touch screen. */
-async function lobby(code: string): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 }, hasTouch: true });
-  const page = await ctx.newPage();
-  await page.route('**/qkandroid01/AppJson.json*', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: game.port, pageHost: new URL(inject('baseUrl')).host })) }),
-  );
-  await page.goto(`${inject('baseUrl')}?debug=1&playid=${code}`, { waitUntil: 'networkidle' });
-  await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
-  const p = await client(page, 667, 375);
-  await page.mouse.click(p.x, p.y);
-  await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 20000 });
-  return page;
-}
+const lobby = (code: string): Promise<Page> => lobbyOf(browser, game, code);
 
 /** Into a match with the grenade hero, the HUD bound to the local unit. */
 async function intoFight(page: Page): Promise<void> {
@@ -70,41 +30,6 @@ async function intoFight(page: Page): Promise<void> {
   })()`);
   await page.waitForFunction(() => (window as any).__game.state() === 'FIGHT', null, { timeout: 60000 });
   await page.waitForFunction(() => (window as any).__game.find('skill1')?.visible === true, null, { timeout: 60000 });
-}
-
-/** Several fingers through the browser's own touch input: a start or move lists every finger down. */
-class Touches {
-  private readonly down = new Map<number, { x: number; y: number }>();
-  constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', only?: number): Promise<void> {
-    const touchPoints = [...this.down].filter(([id]) => only === undefined || id === only).map(([id, p]) => ({ id, x: p.x, y: p.y }));
-    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  }
-  async press(id: number, x: number, y: number): Promise<void> {
-    this.down.set(id, await client(this.page, x, y));
-    await this.send('touchStart');
-  }
-  /** Moves each finger to its stage point, in `steps` steps. */
-  async move(to: Record<number, { x: number; y: number }>, steps = 5): Promise<void> {
-    const from = new Map([...this.down].map(([id, p]) => [id, { ...p }]));
-    const target = new Map<number, { x: number; y: number }>();
-    for (const [id, p] of Object.entries(to)) target.set(Number(id), await client(this.page, p.x, p.y));
-    for (let s = 1; s <= steps; s++) {
-      for (const [id, t] of target) {
-        const f = from.get(id)!;
-        this.down.set(id, { x: f.x + ((t.x - f.x) * s) / steps, y: f.y + ((t.y - f.y) * s) / steps });
-      }
-      await this.send('touchMove');
-    }
-  }
-  /** Chromium lifts the fingers that an end event lists. */
-  async lift(id: number): Promise<void> {
-    await this.send('touchEnd', id);
-    this.down.delete(id);
-  }
 }
 
 describe('the fight controls in Chromium', () => {
