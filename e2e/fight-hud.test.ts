@@ -2,20 +2,11 @@
 // width and on a wide phone: from the lobby into a match, the HUD on top of the battle map,
 // groups held to the right or bottom edge at their distance from it, the left column and the
 // player list where they were, and a tap on the return button opening the exit dialog.
-import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { find, intoFight } from './fightPage';
+import { enterLobby, serveGame, tapAt } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
-import { appJsonDocument } from '../tools/devConfig';
-
-interface Found {
-  visible: boolean;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  text?: string;
-}
 
 let browser: Browser;
 let game: GameServer;
@@ -28,38 +19,13 @@ afterAll(async () => {
   await game?.stop();
 });
 
-const find = (page: Page, name: string) => page.evaluate((n) => (window as any).__game.find(n), name) as Promise<Found | null>;
-
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const p = await page.evaluate(([a, b]) => (window as any).__game.toClient(a, b), [x, y] as const);
-  await page.mouse.click(p.x, p.y);
-}
-
 /** A page in the lobby of a fresh player, `width` x 750. */
 async function lobby(width: number, code: string): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width, height: 750 } });
   const page = await ctx.newPage();
-  await page.route('**/qkandroid01/AppJson.json*', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: game.port, pageHost: new URL(inject('baseUrl')).host })) }),
-  );
-  await page.goto(`${inject('baseUrl')}?debug=1&playid=${code}`, { waitUntil: 'networkidle' });
-  await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
-  await tapAt(page, 667, 375);
-  await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 20000 });
+  await serveGame(page, game);
+  await enterLobby(page, `?debug=1&playid=${code}`);
   return page;
-}
-
-/** Asks for a match as the pre-fight screen would, and waits for the HUD over a running fight. */
-async function intoFight(page: Page): Promise<void> {
-  await page.evaluate(`(async () => {
-    const { NetManager } = await import('/src/Net/NetManager.ts');
-    const { ProtoMsg } = await import('/src/Net/protobuf/ProtoMsg.ts');
-    NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_match_enter, { car_id: 10001, skin_id: 100011 });
-  })()`);
-  await page.waitForFunction(() => (window as any).__game.state() === 'FIGHT', null, { timeout: 60000 });
-  await page.waitForFunction(() => (window as any).__game.stack().includes('FightView'), null, { timeout: 60000 });
-  // The local unit is bound once its list slot shows.
-  await page.waitForFunction(() => (window as any).__game.find('player1')?.visible === true, null, { timeout: 20000 });
 }
 
 describe.each([
