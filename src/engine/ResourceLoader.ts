@@ -155,6 +155,11 @@ export class ResourceLoader {
     for (const u of urls) this.clearRes(u);
   }
 
+  /** Resolves once no load is in flight, whatever their outcomes (loads started meanwhile included). */
+  async whenIdle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending.values()]);
+  }
+
   /** Forgets everything. For test isolation. */
   reset(): void {
     for (const u of [...this.cache.keys()]) this.clearRes(u);

@@ -15,3 +15,10 @@ beforeEach(() => {
   Tween.reset();
   localStore.clear();
 });
+
+// Loads still in flight when a file's tests end would log after the worker has closed; a
+// load a test left unanswered on purpose is not waited for past a moment.
+afterAll(async () => {
+  await Promise.race([loader.whenIdle(), new Promise((r) => setTimeout(r, 1000))]);
+  await new Promise((r) => setTimeout(r, 0));
+});
