@@ -60,7 +60,7 @@ function paint(g: SKRSContext2D, x: number, y: number, w: number, h: number, lab
   g.lineWidth = 2;
   g.strokeRect(x + 1, y + 1, w - 2, h - 2);
   g.fillStyle = isLight(color) ? '#202020' : '#ffffff';
-  g.font = `${Math.max(8, Math.min(24, Math.floor(h / 3)))}px "${LABEL_FONT}", "DejaVu Sans", sans-serif`;
+  g.font = `${Math.max(8, Math.min(24, Math.floor(h * 0.6)))}px "${LABEL_FONT}", "DejaVu Sans", sans-serif`;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
   g.fillText(label, x + w / 2, y + h / 2, Math.max(4, w - 4));

@@ -1,0 +1,308 @@
+// The whole road of a fight in Chromium at 1334 x 750 against a local game server of its own on
+// short fight timings: the lobby, the pre-fight screen, the match, the fight (the local unit
+// walked with the movement stick and with W A S D, firing at a zombie that loses hit points and
+// dies, a night, a door repaired, a supply box taken), a reconnection in the middle of it, the
+// end, the result screens and the lobby with the new gold. A screenshot of every step is kept.
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, shot, watchErrors } from './browser';
+import { FAST_FIGHT_SETTINGS, startTestServer, type GameServer } from '../server';
+import { FightRegistry } from '../server/fight/FightRegistry';
+import type { FightRoom } from '../server/fight/FightRoom';
+import { ZOMBIES } from '../server/fight/FightBalance';
+import { openIdOf } from '../server/handlers/login';
+import { appJsonDocument } from '../tools/devConfig';
+import { ProtoMsg } from '../src/Net/protobuf/ProtoMsg';
+
+const T = ProtoMsg.e_item_type;
+
+const CODE = 'e2e_fight_road_player';
+const GOLD = 1000;
+/** Two short days: long enough to walk, fight, repair and open a box before the end. */
+const ROAD_FIGHT = { ...FAST_FIGHT_SETTINGS, days: 2, dayMs: 20_000, nightMs: 20_000, daySpawnMs: 4_000, nightSpawnMs: 2_000, maxMonsters: 8, openingMonsters: 2 };
+
+interface Found {
+  visible: boolean;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  text?: string;
+}
+interface Logged {
+  dir: 'send' | 'recv';
+  name: string;
+  msg: any;
+}
+
+let browser: Browser;
+let game: GameServer;
+beforeAll(async () => {
+  browser = await launch();
+  game = await startTestServer({ seed: 77, fight: ROAD_FIGHT });
+});
+afterAll(async () => {
+  await browser?.close();
+  await game?.stop();
+});
+
+const find = (page: Page, name: string) => page.evaluate((n) => (window as any).__game.find(n), name) as Promise<Found | null>;
+const stack = (page: Page) => page.evaluate(() => (window as any).__game.stack()) as Promise<string[]>;
+const log = (page: Page) => page.evaluate(() => (window as any).__game.messages()) as Promise<Logged[]>;
+const sent = async (page: Page, name: string) => (await log(page)).filter((m) => m.dir === 'send' && m.name === name);
+const waitFor = (page: Page, fn: string, timeout = 20000) => page.waitForFunction(`(() => { const g = window.__game; return ${fn}; })()`, null, { timeout, polling: 100 });
+/** Runs `body` on the page with the fight root as `r` (modules come from the dev server). */
+const inFight = <T>(page: Page, body: string) =>
+  page.evaluate(`(async () => {
+    const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
+    const r = FightManager.sInstance;
+    ${body}
+  })()`) as Promise<T>;
+
+async function toClient(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(([a, b]) => (window as any).__game.toClient(a, b), [x, y] as const);
+}
+async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const f = await find(page, name);
+  expect(f?.visible, name).toBe(true);
+  return { x: f!.x + f!.width / 2, y: f!.y + f!.height / 2 };
+}
+async function tapMember(page: Page, name: string): Promise<void> {
+  const c = await centre(page, name);
+  const p = await toClient(page, c.x, c.y);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Closes the lobby's pop-ups, newest first, until the lobby is on top. */
+async function closePopups(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const open = await stack(page);
+    if (open.at(-1) === 'LobbyView') return;
+    expect((await find(page, 'closeBtn'))?.visible, `a close cross on ${open.at(-1)}`).toBe(true);
+    await tapMember(page, 'closeBtn');
+    await page.waitForTimeout(500);
+  }
+  expect((await stack(page)).at(-1)).toBe('LobbyView');
+}
+
+const majorPos = (page: Page) => inFight<{ x: number; y: number; id: number }>(page, 'const d = r.mMajor.mData; return { x: d.x, y: d.y, id: d.mId };');
+
+/** Puts the local unit at a map point, as a long walk would, and lets it report there. */
+async function placeMajor(page: Page, x: number, y: number): Promise<void> {
+  await inFight(page, `r.mMajor.OpMove(${x}, ${y}); r.mMapMgr.OnMove(${x}, ${y}); r.mTankMgr.mCurX = ${Math.floor(x)}; r.mTankMgr.mCurY = ${Math.floor(y)};`);
+}
+
+/** Holds a key for `ms`. */
+async function holdKey(page: Page, key: string, ms: number): Promise<void> {
+  await page.keyboard.down(key);
+  await page.waitForTimeout(ms);
+  await page.keyboard.up(key);
+}
+
+function roomOf(): FightRoom {
+  const rec = game.players.get(openIdOf(CODE))!;
+  return FightRegistry.of(game).roomOf(rec.playerId)!;
+}
+
+describe('a whole fight from the lobby and back in Chromium', () => {
+  it('lobby, pre-fight, match, a fight played through a reconnection, the result screens, the lobby with the new gold', { timeout: 300_000 }, async () => {
+    const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    // Others edit the shared tree while this runs: the dev server's reload channel stays silent.
+    await page.routeWebSocket((url) => url.searchParams.has('token'), () => {});
+    await page.route('**/qkandroid01/AppJson.json*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: game.port, pageHost: new URL(inject('baseUrl')).host })) }),
+    );
+    const rec = game.players.create(openIdOf(CODE));
+    rec.gold = GOLD;
+
+    // ---- the lobby ----
+    await page.goto(`${inject('baseUrl')}?debug=1&playid=${CODE}`, { waitUntil: 'networkidle' });
+    await waitFor(page, "g?.find('enterBtn')?.visible === true");
+    const enter = await toClient(page, 667, 375);
+    await page.mouse.click(enter.x, enter.y);
+    await waitFor(page, `g.state() === 'LOBBY' && g.find('goldNum')?.text === '${GOLD}'`);
+    // A new player's lobby opens its pop-ups (the daily sign-in): each is closed by its cross.
+    await page.waitForTimeout(800);
+    await shot(page, 'fight-road-01-lobby-signin');
+    await closePopups(page);
+    await shot(page, 'fight-road-02-lobby');
+
+    // ---- the pre-fight screen and the match ----
+    await tapMember(page, 'fightBtn');
+    await waitFor(page, "g.stack().includes('PreFightView')", 5000);
+    await page.waitForTimeout(500);
+    await shot(page, 'fight-road-03-prefight');
+    await tapMember(page, 'fightBtn');
+    // The attack-boost offer comes first; its close cross goes on to the queue.
+    await waitFor(page, "g.find('btn_close')?.visible === true || g.state() === 'MATCH'", 5000);
+    if ((await find(page, 'btn_close'))?.visible) await tapMember(page, 'btn_close');
+    await waitFor(page, "g.state() === 'MATCH' && g.stack().includes('MatchView')", 10000);
+    await page.waitForTimeout(300);
+    await shot(page, 'fight-road-04-match');
+
+    // ---- the fight ----
+    await waitFor(page, "g.state() === 'FIGHT' && g.stack().includes('FightView') && g.find('player1')?.visible === true", 60000);
+    await page.waitForTimeout(500);
+    await shot(page, 'fight-road-05-fight');
+    const room = roomOf();
+    expect(room.started).toBe(true);
+
+    // ---- a door repaired, early, while the monsters are still far off ----
+    const spawn = await majorPos(page);
+    // The damaged door farthest from every monster: a hit on the unit stops a repair.
+    const far = (d: { x?: number | null; y?: number | null }) => Math.min(...[...room.liveMonsters()].map((m) => Math.hypot(m.x - d.x!, m.y - d.y!)), 1e9);
+    const door = room.doors.filter((d) => (d.hp ?? 100) < 100 && d.type !== T.door_kuang).sort((x, y) => far(y) - far(x))[0]!;
+    expect(door).toBeDefined();
+    const doorHp = room.things.doorHp(door.item_id!);
+    await placeMajor(page, door.x!, door.y!);
+    await waitFor(page, "g.find('RepairBtn')?.visible === true", 5000);
+    await shot(page, 'fight-road-06-door');
+    const repairs = `g.messages().some((m) => m.dir === 'send' && m.name === 'c_scene_repair_door' && m.msg.item_id === ${door.item_id})`;
+    // The repair takes two seconds of standing still; a player taps again after a hit.
+    for (let i = 0; i < 4 && !(await page.evaluate(`(() => { const g = window.__game; return ${repairs}; })()`)); i++) {
+      await tapMember(page, 'RepairBtn');
+      await page.waitForTimeout(2600);
+    }
+    await waitFor(page, repairs, 3000);
+    await expect.poll(() => room.things.doorHp(door.item_id!), { timeout: 5000 }).toBeGreaterThan(doorHp);
+    await page.waitForTimeout(300);
+    await shot(page, 'fight-road-07-door-repaired');
+
+    // ---- a supply box taken ----
+    const box = room.items.find((i) => i.type === T.s_box)!;
+    expect(box).toBeDefined();
+    await placeMajor(page, box.x! - 120, box.y!);
+    await holdKey(page, 'd', 600);
+    await waitFor(page, "g.find('getBoxBtn')?.visible === true", 5000);
+    await tapMember(page, 'getBoxBtn');
+    await waitFor(page, "g.stack().includes('FightBoxView')", 5000);
+    await page.waitForTimeout(400);
+    await shot(page, 'fight-road-08-box');
+    await tapMember(page, 'getBtn');
+    await waitFor(page, "g.messages().some((m) => m.dir === 'send' && m.name === 'c_scene_box_choice')", 5000);
+    await waitFor(page, "!g.stack().includes('FightBoxView')", 5000);
+
+    // ---- the local unit walked, back at its starting point ----
+    await placeMajor(page, spawn.x, spawn.y);
+    await page.waitForTimeout(300);
+    // The movement stick, dragged with the page's mouse: the unit walks right and the server hears it.
+    const stick = await centre(page, 'joyStick');
+    const from = await majorPos(page);
+    const a = await toClient(page, stick.x, stick.y);
+    const b = await toClient(page, stick.x + 80, stick.y);
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(b.x, b.y, { steps: 5 });
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const walked = await majorPos(page);
+    expect(walked.x - from.x).toBeGreaterThan(20);
+    await waitFor(page, `g.messages().some((m) => m.dir === 'send' && m.name === 'c_scene_move' && m.msg.x > ${Math.floor(from.x) + 20})`, 3000);
+    await expect.poll(() => room.units.get(walked.id)?.x ?? 0, { timeout: 3000 }).toBeGreaterThan(from.x + 20);
+    await shot(page, 'fight-road-09-stick');
+
+    // W A S D on the open ground east of the walls: down (S), left (A), up (W) and right (D).
+    await placeMajor(page, 3450, 1230);
+    await page.waitForTimeout(300);
+    const keysFrom = await majorPos(page);
+    await holdKey(page, 's', 500);
+    const afterS = await majorPos(page);
+    expect(afterS.y - keysFrom.y).toBeGreaterThan(20);
+    await holdKey(page, 'a', 500);
+    const afterA = await majorPos(page);
+    expect(afterA.x - afterS.x).toBeLessThan(-20);
+    await holdKey(page, 'w', 500);
+    await holdKey(page, 'd', 500);
+    const afterWD = await majorPos(page);
+    expect(afterWD.y).toBeLessThan(afterA.y - 20);
+    expect(afterWD.x).toBeGreaterThan(afterA.x + 20);
+
+    // Out on the open ground east of the walls, far from the bots' posts, a zombie comes at the
+    // unit; the fire button aims at the nearest enemy by itself.
+    await placeMajor(page, 3450, 1230);
+    const zombie = room.addMonster(ZOMBIES[0]!, { x: 3630, y: 1230 });
+    const myKills = () => room.actors.get(walked.id)!.kills[0];
+    const killsBefore = myKills();
+    const startHp = zombie.hp;
+    await waitFor(page, `g.messages().some((m) => m.dir === 'recv' && m.name === 's_scene_enter' && m.msg.players.some((p) => p.team_id === ${zombie.team}))`, 5000);
+    const fire = await toClient(page, ...(Object.values(await centre(page, 'bulletIcon')) as [number, number]));
+    const clientHp = () => inFight<number | null>(page, `return r.GetPlayerById(${zombie.team})?.mData?.mHp ?? null;`);
+    let hurtShot = false;
+    for (let i = 0; i < 60 && !zombie.dead; i++) {
+      await page.mouse.click(fire.x, fire.y);
+      await page.waitForTimeout(250);
+      if (!hurtShot && zombie.hp < startHp && zombie.hp > 0) {
+        // Hurt but alive: the client shows the server's hit points.
+        await expect.poll(async () => (await clientHp()) === zombie.hp, { timeout: 2000 }).toBe(true);
+        await shot(page, 'fight-road-10-zombie-hit');
+        hurtShot = true;
+      }
+    }
+    expect(zombie.dead).toBe(true);
+    expect(myKills()).toBeGreaterThan(killsBefore);
+    // The hits the server counted were the client's reports on this zombie.
+    expect((await sent(page, 'c_scene_b2p_collide')).some((m) => (m.msg.id2 ?? []).includes(zombie.team))).toBe(true);
+    await expect.poll(clientHp, { timeout: 3000 }).toBeNull();
+    await shot(page, 'fight-road-11-zombie-dead');
+
+    // ---- the night ----
+    await waitFor(page, "g.find('nightModel')?.visible === true", 40000);
+    expect((await log(page)).some((m) => m.dir === 'recv' && m.name === 's_scene_update_day' && m.msg.sun === 1)).toBe(true);
+    await page.waitForTimeout(600);
+    await shot(page, 'fight-road-12-night');
+
+    // ---- a reconnection: the server drops the socket and keeps the fight ----
+    const unitsBefore = await inFight<number[]>(page, 'const ids = []; r.mPlayerDict.forEach((_t, id) => ids.push(id)); return ids;');
+    expect(unitsBefore.length).toBeGreaterThan(0);
+    const logins = (await sent(page, 'c_login')).length;
+    game.closeClient(undefined, true);
+    await waitFor(page, `g.messages().filter((m) => m.dir === 'send' && m.name === 'c_login').length > ${logins}`, 15000);
+    await waitFor(page, "g.messages().filter((m) => m.dir === 'recv' && m.name === 's_scene_load').length >= 2", 15000);
+    await page.waitForTimeout(300);
+    const refreshed = await inFight<number[]>(page, 'const ids = []; r.mPlayerDict.forEach((_t, id) => ids.push(id)); return ids.sort((a, b) => a - b);');
+    expect(refreshed).toEqual([...roomOf().units.keys()].filter((id) => refreshed.includes(id) || !room.actors.get(id)?.dead).sort((x, y) => x - y));
+    expect(await stack(page)).toContain('FightView');
+    const back = await majorPos(page);
+    await holdKey(page, 'd', 400);
+    expect((await majorPos(page)).x).toBeGreaterThan(back.x);
+    await shot(page, 'fight-road-13-reconnected');
+
+    // ---- the end and the result screens ----
+    await waitFor(page, "g.stack().includes('FightResultView')", 90000);
+    await page.waitForTimeout(600);
+    await shot(page, 'fight-road-14-result');
+    const end = (await log(page)).find((m) => m.dir === 'recv' && m.name === 's_scene_end')!.msg;
+    await waitFor(page, "g.find('settleModel')?.visible === true", 10000);
+    if ((await find(page, 'closeVideoBtn'))?.visible) await tapMember(page, 'closeVideoBtn');
+    await page.waitForTimeout(300);
+    await shot(page, 'fight-road-15-settle');
+    await tapMember(page, 'normalBtn');
+    await waitFor(page, "g.stack().includes('RewardView') || g.stack().includes('FightResultDataView')", 10000);
+    const reward = room.end.rewardOf(rec.playerId);
+    if ((await stack(page)).includes('RewardView')) {
+      await waitFor(page, "g.find('closeBtn1')?.visible === true", 10000);
+      await page.waitForTimeout(300);
+      await shot(page, 'fight-road-16-reward');
+      await tapMember(page, 'closeBtn1');
+    }
+    await waitFor(page, "g.stack().includes('FightResultDataView')", 10000);
+    await page.waitForTimeout(500);
+    await shot(page, 'fight-road-17-result-data');
+    await tapMember(page, 'continueBtn');
+
+    // ---- the lobby with the new gold ----
+    const gained = reward.reduce((s, r) => s + (r.type === ProtoMsg.e_reward_type.gold ? (r.value?.[0] ?? 0) : 0), 0);
+    expect(gained).toBeGreaterThan(0);
+    expect(rec.gold).toBe(GOLD + gained);
+    await waitFor(page, `g.state() === 'LOBBY' && g.find('goldNum')?.text === '${GOLD + gained}'`, 15000);
+    // A prompt the lobby opens on the way back is closed as a player would.
+    await page.waitForTimeout(800);
+    await shot(page, 'fight-road-18-lobby-after');
+    expect(typeof end.win).toBe('boolean');
+    // The client's own lines of a reconnection in a fight are expected.
+    expect(errors.filter((e) => !/ERR_CONNECTION|关闭socket|在战斗内发送重新获取场景信息的命令/.test(e))).toEqual([]);
+    await ctx.close();
+  });
+});
