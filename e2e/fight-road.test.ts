@@ -247,7 +247,8 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     await expect.poll(clientHp, { timeout: 3000 }).toBeNull();
     await shot(page, 'fight-road-11-zombie-dead');
 
-    // ---- the night ----
+    // ---- the night, back inside the walls ----
+    await placeMajor(page, spawn.x, spawn.y);
     await waitFor(page, "g.find('nightModel')?.visible === true", 40000);
     expect((await log(page)).some((m) => m.dir === 'recv' && m.name === 's_scene_update_day' && m.msg.sun === 1)).toBe(true);
     await page.waitForTimeout(600);
