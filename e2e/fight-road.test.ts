@@ -6,12 +6,13 @@
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { centre, client, find, inFight, sent, type Logged } from './fightPage';
+import { serveGame, stack, tapAt, tapMember } from './lobbyPage';
 import { FAST_FIGHT_SETTINGS, startTestServer, type GameServer } from '../server';
 import { FightRegistry } from '../server/fight/FightRegistry';
 import type { FightRoom } from '../server/fight/FightRoom';
 import { ZOMBIES } from '../server/fight/FightBalance';
 import { openIdOf } from '../server/handlers/login';
-import { appJsonDocument } from '../tools/devConfig';
 import { ProtoMsg } from '../src/Net/protobuf/ProtoMsg';
 
 const T = ProtoMsg.e_item_type;
@@ -20,20 +21,6 @@ const CODE = 'e2e_fight_road_player';
 const GOLD = 1000;
 /** Two short days: long enough to walk, fight, repair and open a box before the end. */
 const ROAD_FIGHT = { ...FAST_FIGHT_SETTINGS, days: 2, dayMs: 20_000, nightMs: 20_000, daySpawnMs: 4_000, nightSpawnMs: 2_000, maxMonsters: 8, openingMonsters: 2 };
-
-interface Found {
-  visible: boolean;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  text?: string;
-}
-interface Logged {
-  dir: 'send' | 'recv';
-  name: string;
-  msg: any;
-}
 
 let browser: Browser;
 let game: GameServer;
@@ -46,32 +33,8 @@ afterAll(async () => {
   await game?.stop();
 });
 
-const find = (page: Page, name: string) => page.evaluate((n) => (window as any).__game.find(n), name) as Promise<Found | null>;
-const stack = (page: Page) => page.evaluate(() => (window as any).__game.stack()) as Promise<string[]>;
 const log = (page: Page) => page.evaluate(() => (window as any).__game.messages()) as Promise<Logged[]>;
-const sent = async (page: Page, name: string) => (await log(page)).filter((m) => m.dir === 'send' && m.name === name);
 const waitFor = (page: Page, fn: string, timeout = 20000) => page.waitForFunction(`(() => { const g = window.__game; return ${fn}; })()`, null, { timeout, polling: 100 });
-/** Runs `body` on the page with the fight root as `r` (modules come from the dev server). */
-const inFight = <T>(page: Page, body: string) =>
-  page.evaluate(`(async () => {
-    const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
-    const r = FightManager.sInstance;
-    ${body}
-  })()`) as Promise<T>;
-
-async function toClient(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(([a, b]) => (window as any).__game.toClient(a, b), [x, y] as const);
-}
-async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const f = await find(page, name);
-  expect(f?.visible, name).toBe(true);
-  return { x: f!.x + f!.width / 2, y: f!.y + f!.height / 2 };
-}
-async function tapMember(page: Page, name: string): Promise<void> {
-  const c = await centre(page, name);
-  const p = await toClient(page, c.x, c.y);
-  await page.mouse.click(p.x, p.y);
-}
 
 /** Closes the lobby's pop-ups, newest first, until the lobby is on top. */
 async function closePopups(page: Page): Promise<void> {
@@ -109,19 +72,14 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 } });
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    // Others edit the shared tree while this runs: the dev server's reload channel stays silent.
-    await page.routeWebSocket((url) => url.searchParams.has('token'), () => {});
-    await page.route('**/qkandroid01/AppJson.json*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: game.port, pageHost: new URL(inject('baseUrl')).host })) }),
-    );
+    await serveGame(page, game);
     const rec = game.players.create(openIdOf(CODE));
     rec.gold = GOLD;
 
     // ---- the lobby ----
     await page.goto(`${inject('baseUrl')}?debug=1&playid=${CODE}`, { waitUntil: 'networkidle' });
     await waitFor(page, "g?.find('enterBtn')?.visible === true");
-    const enter = await toClient(page, 667, 375);
-    await page.mouse.click(enter.x, enter.y);
+    await tapAt(page, 667, 375);
     await waitFor(page, `g.state() === 'LOBBY' && g.find('goldNum')?.text === '${GOLD}'`);
     // A new player's lobby opens its pop-ups (the daily sign-in): each is closed by its cross.
     await page.waitForTimeout(800);
@@ -190,8 +148,8 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     // The movement stick, dragged with the page's mouse: the unit walks right and the server hears it.
     const stick = await centre(page, 'joyStick');
     const from = await majorPos(page);
-    const a = await toClient(page, stick.x, stick.y);
-    const b = await toClient(page, stick.x + 80, stick.y);
+    const a = await client(page, stick.x, stick.y);
+    const b = await client(page, stick.x + 80, stick.y);
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
     await page.mouse.move(b.x, b.y, { steps: 5 });
@@ -227,7 +185,7 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     const killsBefore = myKills();
     const startHp = zombie.hp;
     await waitFor(page, `g.messages().some((m) => m.dir === 'recv' && m.name === 's_scene_enter' && m.msg.players.some((p) => p.team_id === ${zombie.team}))`, 5000);
-    const fire = await toClient(page, ...(Object.values(await centre(page, 'bulletIcon')) as [number, number]));
+    const fire = await client(page, ...(Object.values(await centre(page, 'bulletIcon')) as [number, number]));
     const clientHp = () => inFight<number | null>(page, `return r.GetPlayerById(${zombie.team})?.mData?.mHp ?? null;`);
     let hurtShot = false;
     for (let i = 0; i < 60 && !zombie.dead; i++) {
@@ -243,7 +201,7 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     expect(zombie.dead).toBe(true);
     expect(myKills()).toBeGreaterThan(killsBefore);
     // The hits the server counted were the client's reports on this zombie.
-    expect((await sent(page, 'c_scene_b2p_collide')).some((m) => (m.msg.id2 ?? []).includes(zombie.team))).toBe(true);
+    expect((await sent(page, 'c_scene_b2p_collide')).some((m) => ((m.msg.id2 as number[] | undefined) ?? []).includes(zombie.team))).toBe(true);
     await expect.poll(clientHp, { timeout: 3000 }).toBeNull();
     await shot(page, 'fight-road-11-zombie-dead');
 
@@ -301,7 +259,8 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     // A prompt the lobby opens on the way back is closed as a player would.
     await page.waitForTimeout(800);
     await shot(page, 'fight-road-18-lobby-after');
-    expect(typeof end.win).toBe('boolean');
+    // The result the client showed is the server's: two days held is a win.
+    expect([end.win, room.end.win]).toEqual([true, true]);
     // The client's own lines of a reconnection in a fight are expected.
     expect(errors.filter((e) => !/ERR_CONNECTION|关闭socket|在战斗内发送重新获取场景信息的命令/.test(e))).toEqual([]);
     await ctx.close();
