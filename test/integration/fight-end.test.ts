@@ -3,7 +3,7 @@
 // exit dialog left open goes), an unwatched video asks for nothing, a reward request whose
 // reply never comes frees the buttons again, one request waits at a time, the empty reward
 // opens the result data cards, and "再来一局" leaves for the lobby with the get-more prompt.
-import { stage, timer, localStore, type Node } from '../../src/engine';
+import { stage, timer, localStore } from '../../src/engine';
 import { AppConfig } from '../../src/Config/AppConfig';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
 import { GameEvent } from '../../src/Common/GameEvent';
@@ -30,6 +30,7 @@ import { appJsonDocument } from '../../tools/devConfig';
 import { resetApp } from '../Logic/fsm/appReset';
 import { useFakeTransport, until } from '../Logic/fsm/loadKit';
 import { registerScreens, type Opened } from '../view/Lobby/lobbyKit';
+import { running, tap } from './fightKit';
 
 const CODE = 'fight_end_player';
 const ID = ProtoMsg.msgID;
@@ -41,22 +42,8 @@ let wire: { dir: 'send' | 'recv'; name: string; msg: any }[];
 let opened: Opened[];
 let toasts: string[];
 
-async function running(cond: () => boolean, what: string, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    timer.advance(50);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 const sent = (name: string) => wire.filter((w) => w.dir === 'send' && w.name === name);
 const received = (name: string) => wire.filter((w) => w.dir === 'recv' && w.name === name);
-
-function tap(node: Node): void {
-  const p = node.toGlobal({ x: node.width / 2, y: node.height / 2 });
-  stage.input.tap(p.x, p.y);
-}
 
 beforeEach(async () => {
   resetApp();

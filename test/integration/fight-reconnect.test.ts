@@ -3,7 +3,7 @@
 // monster comes, another dies and a third is hurt. The client logs in again by itself, asks for
 // the scene, and the same fight root refreshes in place: the new unit added, the dead one
 // removed, the others kept as the same objects with the server's values; then play goes on.
-import { stage, timer, localStore } from '../../src/engine';
+import { stage, localStore } from '../../src/engine';
 import { AppConfig } from '../../src/Config/AppConfig';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
 import { FsmManager } from '../../src/Logic/fsm/FsmManager';
@@ -23,6 +23,7 @@ import { openIdOf } from '../../server/handlers/login';
 import { appJsonDocument } from '../../tools/devConfig';
 import { resetApp } from '../Logic/fsm/appReset';
 import { useFakeTransport, until } from '../Logic/fsm/loadKit';
+import { running } from './fightKit';
 
 const CODE = 'fight_reconnect_player';
 const ID = ProtoMsg.msgID;
@@ -31,15 +32,6 @@ const compiled = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };
 let server: GameServer;
 let restore: () => void;
 let wire: { dir: 'send' | 'recv'; name: string; msg: any }[];
-
-async function running(cond: () => boolean, what: string, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    timer.advance(50);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const sent = (name: string, from = 0) => wire.slice(from).filter((w) => w.dir === 'send' && w.name === name);
 const received = (name: string, from = 0) => wire.slice(from).filter((w) => w.dir === 'recv' && w.name === name);

@@ -3,7 +3,7 @@
 // fight loaded (one finish report) and started on the server's answer, the local unit moved
 // by its stick and the move received by the server, a shot echoed back, the fight left, the
 // lobby again; then the same road a second time.
-import { stage, timer, localStore, type Label } from '../../src/engine';
+import { stage, localStore, type Label } from '../../src/engine';
 import { AppConfig } from '../../src/Config/AppConfig';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
 import { GameEvent } from '../../src/Common/GameEvent';
@@ -28,6 +28,7 @@ import { openIdOf } from '../../server/handlers/login';
 import { appJsonDocument } from '../../tools/devConfig';
 import { resetApp } from '../Logic/fsm/appReset';
 import { useFakeTransport, until } from '../Logic/fsm/loadKit';
+import { running } from './fightKit';
 
 const CODE = 'fight_player_1';
 const ID = ProtoMsg.msgID;
@@ -39,15 +40,6 @@ let restore: () => void;
 let wire: { dir: 'send' | 'recv'; name: string; msg: any }[];
 
 /** Waits in real time while the game clock runs, 50 ms a step in frames of 1000/60 ms. */
-async function running(cond: () => boolean, what: string, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    timer.advance(50);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 const sent = (name: string) => wire.filter((w) => w.dir === 'send' && w.name === name);
 const received = (name: string) => wire.filter((w) => w.dir === 'recv' && w.name === name);
 
