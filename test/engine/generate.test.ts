@@ -1,4 +1,5 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { generate, isStale, mergeEntries } from '../../tools/generate';
@@ -21,6 +22,20 @@ describe('resource generator', () => {
     dirs.push(d);
     return d;
   };
+
+  // Generated output must never show up as files to commit.
+  it.runIf(existsSync(resolve(__dirname, '../../.git')))('writes only paths git ignores', () => {
+    const d = fresh();
+    generate(true, d);
+    const paths = listFiles(d).map((f) => `public/${f}`);
+    const ignored = new Set(
+      execFileSync('git', ['check-ignore', '--no-index', '--stdin'], { cwd: resolve(__dirname, '../..'), input: paths.join('\n') })
+        .toString()
+        .split('\n')
+        .filter(Boolean),
+    );
+    expect(paths.filter((f) => !ignored.has(f) && !f.startsWith('public/MapRes/map1.json'))).toEqual([]);
+  });
 
   it('writes the same bytes twice in a row, and regenerates only when stale or missing', () => {
     const a = fresh();
