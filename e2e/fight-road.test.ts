@@ -165,14 +165,14 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     await placeMajor(page, 3450, 1230);
     await page.waitForTimeout(300);
     const keysFrom = await majorPos(page);
-    await holdKey(page, 's', 500);
+    await holdKey(page, 's', 800);
     const afterS = await majorPos(page);
     expect(afterS.y - keysFrom.y).toBeGreaterThan(20);
-    await holdKey(page, 'a', 500);
+    await holdKey(page, 'a', 800);
     const afterA = await majorPos(page);
     expect(afterA.x - afterS.x).toBeLessThan(-20);
-    await holdKey(page, 'w', 500);
-    await holdKey(page, 'd', 500);
+    await holdKey(page, 'w', 800);
+    await holdKey(page, 'd', 800);
     const afterWD = await majorPos(page);
     expect(afterWD.y).toBeLessThan(afterA.y - 20);
     expect(afterWD.x).toBeGreaterThan(afterA.x + 20);

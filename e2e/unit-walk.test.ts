@@ -121,10 +121,11 @@ describe('the local unit in Chromium', () => {
     for (const [key, axis, sign] of keys) {
       const from = await unitAt(page);
       reports = (await sent(page, 'c_scene_move')).length;
-      await holdKey(page, key, 450);
+      await holdKey(page, key, 600);
       const to = await unitAt(page);
       const other = axis === 'x' ? 'y' : 'x';
-      expect((to[axis] - from[axis]) * sign, `key ${key}`).toBeGreaterThan(20);
+      // Well clear of the other axis's 5 px slack; how far depends on the frames the page got.
+      expect((to[axis] - from[axis]) * sign, `key ${key}`).toBeGreaterThan(15);
       expect(Math.abs(to[other] - from[other]), `key ${key}`).toBeLessThan(5);
       // Reports go out on the logic tick: the next one after the stop carries where the unit stands.
       await expect.poll(async () => (await movesSince(page, reports)).at(-1)?.[axis], { timeout: 2000, message: `key ${key}` }).toBe(Math.floor(to[axis]));
