@@ -3,8 +3,7 @@
 // exit dialog left open goes), an unwatched video asks for nothing, a reward request whose
 // reply never comes frees the buttons again, one request waits at a time, the empty reward
 // opens the result data cards, and "再来一局" leaves for the lobby with the get-more prompt.
-import { stage, timer, localStore } from '../../src/engine';
-import { AppConfig } from '../../src/Config/AppConfig';
+import { stage, timer } from '../../src/engine';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
 import { GameEvent } from '../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
@@ -17,27 +16,22 @@ import { UIManager } from '../../src/Logic/UI/UIManager';
 import { EUINAME } from '../../src/Logic/UI/EUINAME';
 import { NetManager } from '../../src/Net/NetManager';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
-import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import { LoadView } from '../../src/view/Load/LoadView';
 import { FightExitView } from '../../src/view/Fight/FightExitView';
 import { FightResultDataView } from '../../src/view/Fight/FightResultDataView';
 import { FightResultView, REWARD_LATE_TEXT, REWARD_WAIT_MS } from '../../src/view/Fight/FightResultView';
 import { LobbyScreens } from '../../src/view/Lobby/LobbyScreens';
-import { startTestServer, type GameServer } from '../../server';
+import { type GameServer } from '../../server';
 import { FightRegistry } from '../../server/fight/FightRegistry';
-import { openIdOf } from '../../server/handlers/login';
-import { appJsonDocument } from '../../tools/devConfig';
-import { resetApp } from '../Logic/fsm/appReset';
-import { useFakeTransport, until } from '../Logic/fsm/loadKit';
+import { until } from '../Logic/fsm/loadKit';
 import { registerScreens, type Opened } from '../view/Lobby/lobbyKit';
-import { running, tap } from './fightKit';
+import { running, startRoad, tap } from './fightKit';
 
 const CODE = 'fight_end_player';
 const ID = ProtoMsg.msgID;
-const compiled = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };
 
 let server: GameServer;
-let restore: () => void;
+let stop: () => Promise<void>;
 let wire: { dir: 'send' | 'recv'; name: string; msg: any }[];
 let opened: Opened[];
 let toasts: string[];
@@ -46,15 +40,8 @@ const sent = (name: string) => wire.filter((w) => w.dir === 'send' && w.name ===
 const received = (name: string) => wire.filter((w) => w.dir === 'recv' && w.name === name);
 
 beforeEach(async () => {
-  resetApp();
-  GameManager.DestroyInstance();
   // The server's fight stands still, so nothing but the test ends it.
-  server = await startTestServer({ seed: 33, matchStepMs: 40, fight: { autoRun: false } });
-  server.players.create(openIdOf(CODE));
-  localStore.setItem(GUEST_ID_KEY, CODE);
-  let fake;
-  ({ fake, restore } = useFakeTransport());
-  fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: server.port, pageHost: '127.0.0.1:5173' }));
+  ({ server, stop } = await startRoad(CODE, { seed: 33, matchStepMs: 40, fight: { autoRun: false } }));
   wire = [];
   NetManager.sTrace = (dir, id, msg) => wire.push({ dir, name: ProtoMsg.msgID[id] ?? String(id), msg });
   opened = [];
@@ -65,14 +52,7 @@ beforeEach(async () => {
 afterEach(async () => {
   NetManager.sTrace = null;
   LobbyScreens.Unregister('GetMore');
-  FsmManager.sInstance?.mCurFsm?.onDisable();
-  NetManager.DestroyInstance();
-  resetApp();
-  GameManager.DestroyInstance();
-  restore();
-  AppConfig.ServerUrl = compiled.server;
-  AppConfig.ResUrl = compiled.res;
-  await server.stop();
+  await stop();
 });
 
 describe('the end of a fight on the local server', () => {

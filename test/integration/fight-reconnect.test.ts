@@ -3,8 +3,7 @@
 // monster comes, another dies and a third is hurt. The client logs in again by itself, asks for
 // the scene, and the same fight root refreshes in place: the new unit added, the dead one
 // removed, the others kept as the same objects with the server's values; then play goes on.
-import { stage, localStore } from '../../src/engine';
-import { AppConfig } from '../../src/Config/AppConfig';
+import { stage } from '../../src/engine';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
 import { FsmManager } from '../../src/Logic/fsm/FsmManager';
 import { FightManager } from '../../src/Logic/Fight/FightManager';
@@ -14,52 +13,33 @@ import { UIManager } from '../../src/Logic/UI/UIManager';
 import { EUINAME } from '../../src/Logic/UI/EUINAME';
 import { NetManager } from '../../src/Net/NetManager';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
-import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import { LoadView } from '../../src/view/Load/LoadView';
-import { startTestServer, type GameServer } from '../../server';
+import { type GameServer } from '../../server';
 import { FightRegistry } from '../../server/fight/FightRegistry';
 import { ZOMBIES } from '../../server/fight/FightBalance';
-import { openIdOf } from '../../server/handlers/login';
-import { appJsonDocument } from '../../tools/devConfig';
-import { resetApp } from '../Logic/fsm/appReset';
-import { useFakeTransport, until } from '../Logic/fsm/loadKit';
-import { running } from './fightKit';
+import { until } from '../Logic/fsm/loadKit';
+import { running, startRoad } from './fightKit';
 
 const CODE = 'fight_reconnect_player';
 const ID = ProtoMsg.msgID;
-const compiled = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };
 
 let server: GameServer;
-let restore: () => void;
+let stop: () => Promise<void>;
 let wire: { dir: 'send' | 'recv'; name: string; msg: any }[];
 
 const sent = (name: string, from = 0) => wire.slice(from).filter((w) => w.dir === 'send' && w.name === name);
 const received = (name: string, from = 0) => wire.slice(from).filter((w) => w.dir === 'recv' && w.name === name);
 
 beforeEach(async () => {
-  resetApp();
-  GameManager.DestroyInstance();
   // The server's fight moves only when the test says, so what changes while the client is away is known.
-  server = await startTestServer({ seed: 44, matchStepMs: 40, fight: { autoRun: false } });
-  server.players.create(openIdOf(CODE));
-  localStore.setItem(GUEST_ID_KEY, CODE);
-  let fake;
-  ({ fake, restore } = useFakeTransport());
-  fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: server.port, pageHost: '127.0.0.1:5173' }));
+  ({ server, stop } = await startRoad(CODE, { seed: 44, matchStepMs: 40, fight: { autoRun: false } }));
   wire = [];
   NetManager.sTrace = (dir, id, msg) => wire.push({ dir, name: ProtoMsg.msgID[id] ?? String(id), msg });
 });
 
 afterEach(async () => {
   NetManager.sTrace = null;
-  FsmManager.sInstance?.mCurFsm?.onDisable();
-  NetManager.DestroyInstance();
-  resetApp();
-  GameManager.DestroyInstance();
-  restore();
-  AppConfig.ServerUrl = compiled.server;
-  AppConfig.ResUrl = compiled.res;
-  await server.stop();
+  await stop();
 });
 
 describe('a reconnection in the middle of a fight', () => {

@@ -3,8 +3,7 @@
 // fight loaded (one finish report) and started on the server's answer, the local unit moved
 // by its stick and the move received by the server, a shot echoed back, the fight left, the
 // lobby again; then the same road a second time.
-import { stage, localStore, type Label } from '../../src/engine';
-import { AppConfig } from '../../src/Config/AppConfig';
+import { stage, type Label } from '../../src/engine';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
 import { GameEvent } from '../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
@@ -19,23 +18,19 @@ import { UIManager } from '../../src/Logic/UI/UIManager';
 import { EUINAME } from '../../src/Logic/UI/EUINAME';
 import { NetManager } from '../../src/Net/NetManager';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
-import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import { LoadView } from '../../src/view/Load/LoadView';
 import { MatchView } from '../../src/view/Match/MatchView';
-import { startTestServer, type GameServer } from '../../server';
+import { type GameServer } from '../../server';
 import { FightRegistry } from '../../server/fight/FightRegistry';
 import { openIdOf } from '../../server/handlers/login';
-import { appJsonDocument } from '../../tools/devConfig';
-import { resetApp } from '../Logic/fsm/appReset';
-import { useFakeTransport, until } from '../Logic/fsm/loadKit';
-import { running } from './fightKit';
+import { until } from '../Logic/fsm/loadKit';
+import { running, startRoad } from './fightKit';
 
 const CODE = 'fight_player_1';
 const ID = ProtoMsg.msgID;
-const compiled = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };
 
 let server: GameServer;
-let restore: () => void;
+let stop: () => Promise<void>;
 /** What the client sent and received, by message name, in order. */
 let wire: { dir: 'send' | 'recv'; name: string; msg: any }[];
 
@@ -44,28 +39,14 @@ const sent = (name: string) => wire.filter((w) => w.dir === 'send' && w.name ===
 const received = (name: string) => wire.filter((w) => w.dir === 'recv' && w.name === name);
 
 beforeEach(async () => {
-  resetApp();
-  GameManager.DestroyInstance();
-  server = await startTestServer({ seed: 21, matchStepMs: 40 });
-  server.players.create(openIdOf(CODE));
-  localStore.setItem(GUEST_ID_KEY, CODE);
-  let fake;
-  ({ fake, restore } = useFakeTransport());
-  fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: server.port, pageHost: '127.0.0.1:5173' }));
+  ({ server, stop } = await startRoad(CODE, { seed: 21, matchStepMs: 40, fight: {} }));
   wire = [];
   NetManager.sTrace = (dir, id, msg) => wire.push({ dir, name: ProtoMsg.msgID[id] ?? String(id), msg });
 });
 
 afterEach(async () => {
   NetManager.sTrace = null;
-  FsmManager.sInstance?.mCurFsm?.onDisable();
-  NetManager.DestroyInstance();
-  resetApp();
-  GameManager.DestroyInstance();
-  restore();
-  AppConfig.ServerUrl = compiled.server;
-  AppConfig.ResUrl = compiled.res;
-  await server.stop();
+  await stop();
 });
 
 /** One fight from the lobby and back to it; `round` counts the fights of the run. */

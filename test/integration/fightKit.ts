@@ -25,7 +25,7 @@ import type { FightResultView } from '../../src/view/Fight/FightResultView';
 // The reward pop-up registers itself on import, as the lobby's screens do.
 import '../../src/view/Lobby/RewardView';
 import type { FightResultDataView } from '../../src/view/Fight/FightResultDataView';
-import { FAST_FIGHT_SETTINGS, startTestServer, type GameServer } from '../../server';
+import { FAST_FIGHT_SETTINGS, startTestServer, type GameServer, type ServerOptions } from '../../server';
 import { openIdOf } from '../../server/handlers/login';
 import { appJsonDocument } from '../../tools/devConfig';
 import { resetApp } from '../Logic/fsm/appReset';
@@ -83,12 +83,12 @@ export function liveCounts(): LiveCounts {
   return { timers: timer.count, busListeners: bus, netListeners: net, displayObjects: descendants(stage.root), pooled };
 }
 
-/** A fresh client and a server of its own with `fight` settings; `stop` undoes both. */
-export async function startRoad(code: string, fight: object = SOAK_FIGHT, seed = 61): Promise<{ server: GameServer; stop: () => Promise<void> }> {
+/** A fresh client and a server of its own (soak timings unless `options` say otherwise); `stop` undoes both. */
+export async function startRoad(code: string, options: ServerOptions = {}): Promise<{ server: GameServer; stop: () => Promise<void> }> {
   const compiled = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };
   resetApp();
   GameManager.DestroyInstance();
-  const server = await startTestServer({ seed, matchStepMs: 20, fight });
+  const server = await startTestServer({ seed: 61, matchStepMs: 20, fight: SOAK_FIGHT, ...options });
   server.players.create(openIdOf(code));
   localStore.setItem(GUEST_ID_KEY, code);
   const { fake, restore } = useFakeTransport();
