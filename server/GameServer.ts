@@ -18,6 +18,10 @@ export interface ServerOptions {
   seed?: number;
   /** No console lines; the in-memory log is kept either way. */
   quiet?: boolean;
+  /** Also every message received to the console (otherwise connections, matches, fights and errors only). */
+  verbose?: boolean;
+  /** Entries kept in each of `log` and `sent`: the most recent ones (default LOG_LIMIT). */
+  logLimit?: number;
   /** Time between two players joining a match queue (ms). */
   matchStepMs?: number;
   /** How long a new match waits for real players before bots fill it (ms); one step unless given. */
@@ -46,6 +50,9 @@ export interface LogEntry {
 
 type Waiter = { test: (e: LogEntry) => boolean; resolve: (e: LogEntry) => void };
 
+/** Entries each log keeps by default: far more than any one test reads, a few MB at most. */
+export const LOG_LIMIT = 10000;
+
 /** Fields never written to the console. */
 const HIDDEN_FIELDS = ['code'];
 
@@ -55,10 +62,12 @@ const HIDDEN_FIELDS = ['code'];
  */
 export class GameServer {
   readonly players = new PlayerStore();
-  /** Frames received, in order. */
+  /** The most recent frames received (at most `logLimit`), in order; `index` counts every frame. */
   readonly log: LogEntry[] = [];
-  /** Frames sent, in order. */
+  /** The most recent messages sent (at most `logLimit`), in order. */
   readonly sent: LogEntry[] = [];
+  readonly logLimit: number;
+  readonly verbose: boolean;
   readonly sessions = new Set<Session>();
   readonly seed: number;
   readonly host: string;
@@ -76,6 +85,9 @@ export class GameServer {
   /** Queues opened so far; part of each queue's seed. */
   matchCount = 0;
   port: number;
+  /** Frames received and messages sent so far, trimmed from the logs or not. */
+  receivedCount = 0;
+  sentCount = 0;
 
   private readonly table: Map<number, Handler>;
   private readonly families: readonly HandlerFamily[];
@@ -88,6 +100,8 @@ export class GameServer {
     this.host = options.host ?? '127.0.0.1';
     this.seed = options.seed ?? 1;
     this.quiet = options.quiet ?? false;
+    this.verbose = options.verbose ?? false;
+    this.logLimit = Math.max(1, options.logLimit ?? LOG_LIMIT);
     this.matchStepMs = options.matchStepMs ?? 600;
     this.matchWaitMs = options.matchWaitMs ?? this.matchStepMs;
     this.now = options.now ?? (() => Date.now());
@@ -177,7 +191,9 @@ export class GameServer {
 
   /** Called by a session for every frame it sends. */
   recordSent(session: Session, name: MsgIdName, values: unknown, raw: Uint8Array): void {
-    this.sent.push({ index: this.sent.length, session: session.id, id: ProtoMsg.msgID[name], name, msg: values, raw });
+    this.sent.push({ index: this.sentCount++, session: session.id, id: ProtoMsg.msgID[name], name, msg: values, raw });
+    if (this.sent.length > this.logLimit) this.sent.shift();
+    if (name === 's_scene_end') this.say(`#${session.id} fight over (${(values as { win?: boolean }).win ? 'won' : 'lost'})`);
   }
 
   private accept(ws: WebSocket): void {
@@ -204,7 +220,7 @@ export class GameServer {
     const frame = isBinary ? readFrame(raw) : null;
     const name = frame ? ProtoMsg.NameOfId(frame.id) : null;
     const decoded = frame && name ? ProtoMsg[name].decode(frame.body) : null;
-    const entry: LogEntry = { index: this.log.length, session: session.id, id: frame?.id ?? -1, name: null, msg: null, raw };
+    const entry: LogEntry = { index: this.receivedCount++, session: session.id, id: frame?.id ?? -1, name: null, msg: null, raw };
     if (!isBinary) entry.dropped = 'text message';
     else if (!frame) entry.dropped = 'bad frame';
     else if (!name) entry.dropped = 'unknown id';
@@ -214,8 +230,9 @@ export class GameServer {
       entry.msg = decoded.message;
     }
     this.log.push(entry);
+    if (this.log.length > this.logLimit) this.log.shift();
     if (entry.dropped) this.say(`#${session.id} dropped ${entry.dropped} (${raw.length} bytes)`);
-    else if (name !== 'c_heart') this.say(`#${session.id} <- ${name} ${describe(entry.msg, HIDDEN_FIELDS)}`);
+    else if (this.verbose && name !== 'c_heart') this.say(`#${session.id} <- ${name} ${describe(entry.msg, HIDDEN_FIELDS)}`);
     for (const w of this.waiters.slice()) {
       if (w.test(entry)) {
         this.waiters = this.waiters.filter((x) => x !== w);
@@ -224,7 +241,7 @@ export class GameServer {
     }
     if (!entry.name) return;
     if (!session.player && !BEFORE_LOGIN.has(entry.name)) {
-      this.say(`#${session.id} ${entry.name} before login, ignored`);
+      if (this.verbose) this.say(`#${session.id} ${entry.name} before login, ignored`);
       return;
     }
     if (this.muted.has(entry.name)) return;
@@ -236,7 +253,8 @@ export class GameServer {
     handler(this, session, entry.msg);
   }
 
-  private say(line: string): void {
+  /** One line to the console unless quiet: connections, matches, fights, errors. */
+  say(line: string): void {
     if (!this.quiet) console.log('[server] ' + line);
   }
 }

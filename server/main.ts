@@ -1,6 +1,7 @@
 /**
  * The local game server from the command line:
- *   tsx server/main.ts [--port 8017] [--host 127.0.0.1] [--seed 1] [--quiet] [--fast-fight] [--match-wait 600]
+ *   tsx server/main.ts [--port 8017] [--host 127.0.0.1] [--seed 1] [--quiet | --verbose] [--fast-fight] [--match-wait 600]
+ * The console shows connections, matches, fights and errors; --verbose adds every message received.
  * --fast-fight plays each fight in about twenty seconds (two short days), for trying the whole road.
  * --match-wait is how long (ms) a new match waits for more players before bots fill it.
  */
@@ -28,6 +29,7 @@ const server = new GameServer({
   host: arg('host') ?? '127.0.0.1',
   seed: num('seed', 1),
   quiet: process.argv.includes('--quiet'),
+  verbose: process.argv.includes('--verbose'),
   ...(arg('match-wait') !== undefined ? { matchWaitMs: num('match-wait', 0) } : {}),
   ...(process.argv.includes('--fast-fight') ? { fight: FAST_FIGHT_SETTINGS } : {}),
 });

@@ -3,6 +3,7 @@
  * free loopback port, serve the client with a remote configuration pointing at that server,
  * and print the address to open.
  *   npm start            (PORT: page port, default 5173 or the next free one; GAME_PORT: server port, default free)
+ *   npm start -- --verbose   (the server also prints every message it receives)
  */
 import { createServer } from 'vite';
 import { startTestServer } from '../server';
@@ -23,7 +24,7 @@ function portSetting(name: string, fallback: number): number {
 const n = generate();
 console.log(n ? `[start] generated ${n} resources` : '[start] resources up to date');
 
-const game = await startTestServer({ port: portSetting('GAME_PORT', 0), quiet: false });
+const game = await startTestServer({ port: portSetting('GAME_PORT', 0), quiet: false, verbose: process.argv.includes('--verbose') });
 console.log(`[start] local game server at ${game.url}`);
 
 // The client reads its configuration address from the build environment.

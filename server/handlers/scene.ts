@@ -76,6 +76,7 @@ export const sceneFamily: HandlerFamily = {
     },
     c_scene_exit(server, session) {
       const p = session.player!;
+      if (FightRegistry.of(server).roomOf(p.playerId)) server.say(`#${session.id} player ${p.playerId} leaves its fight`);
       FightRegistry.of(server).remove(p.playerId);
       p.state = ProtoMsg.e_player_state.normal;
       session.data.delete(MATCH_KEY);

@@ -167,6 +167,7 @@ export class MatchQueue {
       head: e.head ?? bytes(''),
     }));
     const room = FightRegistry.of(this.server).create(seats, [...humans]);
+    this.server.say(`fight ${room.id} starts: players ${[...humans].join(', ')}, ${seats.length - humans.size} bots`);
     for (const e of match.entries) {
       e.player.state = ProtoMsg.e_player_state.gaming;
       room.bind(e.player.playerId, e.session);

@@ -21,6 +21,8 @@ const MSG_S_SCENE_MOVE = ProtoMsg.msgID.s_scene_move;
  *   offset 2  int32 BE  body length in bytes
  *   offset 6  body      the message encoded as the type the id names
  *
+ * A body above `sMaxBody` bytes is dropped like a malformed frame (see sMaxBody).
+ *
  * Sends are fire and forget; received messages go to the listeners of their id, newest
  * first. A heartbeat runs from the first s_login on, and every close schedules a new
  * attempt 2000 ms later, without limit.
@@ -29,6 +31,14 @@ export class NetManager {
   static sInstance: NetManager | null = null;
   /** Header length in bytes. */
   static readonly sHeadLen = 6;
+  /**
+   * Largest body accepted, in bytes: 4 MiB. The largest message the game sends is the whole
+   * fight in one s_scene_load; bounded by the map, one unit and one item on each of its 70 x 60
+   * cells, every unit with every attribute, status and skill kind, every number at its widest
+   * varint and four heroes with names and avatar addresses of 256 bytes, it encodes to about
+   * 1.5 MB (test/Net/NetFrameLimit.test.ts builds it). 4 MiB leaves that more than twice over.
+   */
+  static readonly sMaxBody = 4 << 20;
   /** Write every frame sent and received (but the heartbeat and s_scene_move) to the console. */
   static ShowDebug = false;
   /** Sees every frame sent and every frame received and decoded (the debug handle's message log). */
@@ -62,7 +72,6 @@ export class NetManager {
   NetHeartNum = 0;
   /** Listener lists by message id, oldest first. */
   readonly mMsgEvents = new Map<number, NetListener[]>();
-  readonly mRecvByte = new ByteBuffer(1024);
   readonly mSendByte = new ByteBuffer(1024);
 
   /** Opens the connection to `address`; on an open one, announces it again. The port is ignored. */
@@ -249,21 +258,20 @@ export class NetManager {
 
   /**
    * Reads one frame. Bytes after the declared body are ignored; a frame shorter than its header,
-   * of an unknown id, with a negative length or one that runs past the bytes present, or whose
-   * body does not decode, is dropped.
+   * of an unknown id, with a negative length, one that runs past the bytes present or above
+   * sMaxBody, or whose body does not decode, is dropped. The header is read in place and the
+   * body handed to the codec as a view: the codec's own copy is the only one.
    */
   private RecvMsg(data: Uint8Array): void {
-    const buf = this.mRecvByte;
-    buf.clear();
-    buf.writeBytes(data);
-    buf.pos = 0;
-    if (buf.length < NetManager.sHeadLen) return;
-    const id = buf.readInt16();
-    const len = buf.readInt32();
+    const head = NetManager.sHeadLen;
+    if (data.length < head) return;
+    const view = new DataView(data.buffer, data.byteOffset, head);
+    const id = view.getInt16(0);
+    const len = view.getInt32(2);
     const type = ProtoMsg.TypeOfId(id);
     if (!type) return;
-    if (len < 0 || len > buf.length - NetManager.sHeadLen) return;
-    const res = type.decode(buf.readBytes(len));
+    if (len < 0 || len > NetManager.sMaxBody || len > data.length - head) return;
+    const res = type.decode(data.subarray(head, head + len));
     if (!res.ok) return;
     const msg = res.message;
     if (NetManager.ShowDebug && id !== MSG_S_HEART && id !== MSG_S_SCENE_MOVE) {
@@ -290,7 +298,11 @@ export class NetManager {
     }
   }
 
-  /** One heartbeat tick. */
+  /**
+   * One heartbeat tick. Three beats unanswered: a closed socket reconnects; an open one is dead
+   * (a half-open connection never reports its close), so it is dropped and the close path runs,
+   * which reconnects after RECONNECT_MS.
+   */
   private NetHeart(): void {
     if (!this.mInitedNet || this.mInConnecting) return;
     this.NetHeartNum += 1;
@@ -298,6 +310,10 @@ export class NetManager {
       this.NetHeartNum = 0;
       console.log('心跳重连' + this.mInConnecting + ' ' + this.NetConnect);
       if (!this.NetConnect) this.ReConnect();
+      else {
+        this.dropSocket();
+        this.onSocketClose();
+      }
       return;
     }
     this.SendMsg(MSG_C_HEART);

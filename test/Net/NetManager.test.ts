@@ -294,25 +294,6 @@ describe('connection states', () => {
     expect(server.sessions.size).toBe(1);
   });
 
-  it('heartbeat without replies: ticks 1-3 send, tick 4 only writes its line, tick 5 sends; the socket stays open', async () => {
-    const { net, server, lines } = env();
-    await connect(env());
-    // Keep the replies away: the client only counts, it never closes an open socket.
-    server.mute('c_heart');
-    net.SetHeartBeat(); // tick 1
-    const sent: number[] = [];
-    for (let tick = 1; tick <= 5; tick++) {
-      if (tick > 1) timer.advance(9000);
-      net.SendMsg(ID.c_rank_info, { tag: 0, rankSt: tick, rankEn: tick });
-      await until(() => env().received('c_rank_info') === tick, 'marker');
-      sent.push(env().received('c_heart'));
-    }
-    expect(sent).toEqual([1, 2, 3, 3, 4]);
-    expect(lines.log).toContain('心跳重连false true');
-    expect(net.NetConnect).toBe(true);
-    expect(server.sessions.size).toBe(1);
-  });
-
   it('with ShowDebug on, writes frames sent and received, leaving out the heartbeat and s_scene_move', async () => {
     const { net, server, lines } = env();
     await connect(env());
@@ -389,6 +370,37 @@ describe('reconnection', () => {
     timer.advance(100);
     await until(() => net.NetConnect && server.sessions.size === 1, 'the new connection');
     await until(() => env().received('c_login') === 2, 'the second login');
+  });
+
+  it('a server that stops answering on an open socket: three beats go unanswered, the fourth tick drops the socket, and the close path reconnects 2000 ms later and logs in again', async () => {
+    const { net, server, lines } = env();
+    await connect(env());
+    await until(() => env().count(GameEvent.CloseWifi) === 1, 'the first beat answered');
+    const session = server.lastSession!;
+    server.mute('c_heart');
+    const beats = env().received('c_heart');
+    for (let tick = 1; tick <= 3; tick++) {
+      timer.advance(9000);
+      await until(() => env().received('c_heart') === beats + tick, 'beat ' + tick);
+    }
+    expect([net.NetConnect, server.sessions.size]).toEqual([true, 1]);
+    const closesBefore = env().count(GameEvent.CloseLoading);
+    timer.advance(9000); // the fourth tick since the last answer
+    expect(lines.log).toContain('心跳重连false true');
+    expect([net.NetConnect, net.mSocket]).toEqual([false, null]);
+    expect(env().count(GameEvent.CloseLoading)).toBe(closesBefore + 1);
+    await until(() => !server.sessions.has(session), 'the old connection to go');
+    expect(env().received('c_heart')).toBe(beats + 3);
+
+    server.mute('c_heart', false);
+    timer.advance(1999);
+    await settle();
+    expect(server.sessions.size).toBe(0);
+    timer.advance(1);
+    await until(() => net.NetConnect && env().received('c_login') === 2, 'the new connection and its login');
+    await until(() => env().count(GameEvent.CloseWifi) === 2, 'a beat answered on the new socket');
+    expect(server.sessions.size).toBe(1);
+    expect(lines.error).toEqual([]);
   });
 
   it('with the socket closed and no attempt under way, the fourth heartbeat tick reconnects', async () => {
