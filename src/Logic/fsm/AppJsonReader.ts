@@ -19,6 +19,17 @@ const HOST_RE = new RegExp(`^${HOST}$`);
 // Resource root without scheme: host, optional port, path of plain segments, ending in "/".
 const RES_RE = new RegExp(`^${HOST}(?::(\\d{1,5}))?(?:/[A-Za-z0-9._~%-]+)*/$`);
 
+/** A path segment that is or decodes to "." or ".."; a malformed escape counts too. */
+function isDotSegment(seg: string): boolean {
+  let plain: string;
+  try {
+    plain = decodeURIComponent(seg);
+  } catch {
+    return true;
+  }
+  return plain === '.' || plain === '..';
+}
+
 function present(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
@@ -77,8 +88,9 @@ export class AppJsonReader {
     const m = RES_RE.exec(res);
     if (!m) return null;
     if (m[1] !== undefined && !validPort(Number(m[1]))) return null;
-    // "." and ".." would move the root out of its own path.
-    if (res.split('/').some((seg) => seg === '.' || seg === '..')) return null;
+    // "." and ".." would move the root out of its own path, percent-encoded ("%2e%2E") as well:
+    // the browser and the server both decode them to dot segments.
+    if (res.split('/').some(isDotSegment)) return null;
     return 'https://' + res;
   }
 

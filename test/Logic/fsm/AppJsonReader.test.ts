@@ -83,6 +83,13 @@ describe('AppJsonReader.Apply', () => {
       (res): Row => [`malformed res ${JSON.stringify(res)}: root kept`, { ver_final: { res } }, false, { res: RES0 }],
     ),
     ['res with a port', { ver_final: { res: '127.0.0.1:5173/' } }, false, { res: 'https://127.0.0.1:5173/' }],
+    // Dot segments in any spelling leave the root; a malformed escape is no path at all.
+    ...(['cdn.test/game/%2e%2e/', 'cdn.test/game/%2E%2e/x/', 'cdn.test/.%2E/', 'cdn.test/%2e/', 'cdn.test/game/.%2e/', 'cdn.test/%2/', 'cdn.test/a%zz/'] as const).map(
+      (res): Row => [`dot segment or bad escape ${res}: root kept`, { ver_final: { res } }, false, { res: RES0 }],
+    ),
+    ...(['cdn.test/a%2eb/', 'cdn.test/%2e%2e%2e/', 'cdn.test/v1.2/', 'cdn.test/.well/'] as const).map(
+      (res): Row => [`no dot segment in ${res}: root taken`, { ver_final: { res } }, false, { res: 'https://' + res }],
+    ),
   ];
 
   it.each(rows)('%s', (_name, doc, isMp, want, result) => {
