@@ -310,8 +310,8 @@ export class MoxSDKHelper {
       WXHelper.GetInstance().SaveData(LUN_KEY, 0);
       return;
     }
-    const stored = WXHelper.GetInstance().GetSaveData(LUN_KEY);
-    if (typeof stored === 'number' && Number.isFinite(stored)) this.lun = stored;
+    const stored = readCount(WXHelper.GetInstance().GetSaveData(LUN_KEY));
+    if (stored !== null) this.lun = stored;
     this.Refill();
   }
 
@@ -471,4 +471,11 @@ export class MoxSDKHelper {
   private launchOptions(): MoxLaunchOptions | null {
     return (WXHelper.GetInstance().getLaunchOptionsSync() as MoxLaunchOptions | null) ?? null;
   }
+}
+
+/** A stored count: a number, or the text plain local storage gives back for one ("2"); null otherwise. */
+function readCount(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number(v);
+  return null;
 }

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { AppStatic } from '../../src/Common/AppStatic';
 import { CoreHost } from '../../src/Core/CoreHost';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
-import { FrameAnimation, loader, pool, type Transport } from '../../src/engine';
+import { FrameAnimation, loader, localStore, pool, type Transport } from '../../src/engine';
 import { FileTransport } from '../../src/engine/node/FileTransport';
 import { GameManager } from '../../src/Logic/GameManager';
 import { MoxSDKHelper, type MoxAdItem } from '../../src/SDK/MoxSDKHelper';
@@ -112,14 +112,34 @@ describe('priority list refills', () => {
     expect(MoxSDKHelper.MoxGameList).toEqual([]);
   });
 
-  it('a stored "Lun" that is not a number is ignored: two refills follow', () => {
+  // Stored counts come back as numbers under the host and as text from plain local storage.
+  it.each([
+    ['the number 1', 1, 2],
+    ['the text "1"', '1', 2],
+    ['the text " 1 "', ' 1 ', 2],
+    ['the text "2": no refill', '2', 2],
+    ['the text "x": ignored', 'x', 1],
+    ['the empty text: ignored', '', 1],
+    ['the text "1.5": ignored', '1.5', 1],
+    ['the text "Infinity": ignored', 'Infinity', 1],
+  ] as const)('"Lun" stored as %s, all jumped to today: the count after the refill is %s', (_name, stored, lun) => {
     ys(9);
-    const { mox, host } = gateway(['v1', 'v2'], '1');
+    const { mox } = gateway(['v1', 'v2'], stored);
     mox.InitAdList(cfg());
-    expect([mox.lun, host.store.get('Lun')]).toEqual([1, 1]);
-    click(mox, 1);
-    click(mox, 2);
-    expect([ids(mox.mSaleAdsList), mox.lun, mox.mHaveLunXun]).toEqual([['v1', 'v2'], 2, false]);
+    expect([mox.lun, mox.mHaveLunXun]).toEqual([lun, stored === '2']);
+  });
+
+  it('in a plain page the count stored by the last refill is read back from local storage', () => {
+    ys(9);
+    MoxSDKHelper.MoxGameList = ['v1', 'v2'];
+    const mox = MoxSDKHelper.GetInstance();
+    mox.InitAdList(cfg());
+    expect([mox.lun, localStore.getItem('Lun')]).toEqual([1, '1']);
+    MoxSDKHelper.DestroyInstance();
+    MoxSDKHelper.MoxGameList = ['v1', 'v2'];
+    const again = MoxSDKHelper.GetInstance();
+    again.InitAdList(cfg());
+    expect([again.lun, localStore.getItem('Lun')]).toEqual([2, '2']);
   });
 
   it('with ys[9] off, the click that empties the list stops remembering at once', () => {
