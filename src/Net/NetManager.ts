@@ -110,7 +110,8 @@ export class NetManager {
     if (NetManager.ShowDebug && id !== MSG_C_HEART) {
       console.log('SendMsg MsgId:' + id + ' length=' + buf.length + 'ClassType=' + type.name);
     }
-    socket.send(buf.toUint8Array());
+    // A socket already closing refuses the frame: then it is dropped like any other.
+    if (!socket.send(buf.toUint8Array())) return;
     NetManager.sTrace?.('send', id, values ?? null);
   }
 

@@ -11,9 +11,13 @@ export const OFFLINE_TEXT = '网络已断开，请稍后再试';
  * and tells the player instead.
  */
 export class FightSend {
+  /**
+   * The socket counts as connected and is open now: a socket already closing (its close event
+   * not yet in) would drop the message as surely as a closed one.
+   */
   static Connected(): boolean {
     const net = NetManager.GetInstance();
-    return net.NetConnect && net.mSocket != null;
+    return net.NetConnect && net.mSocket?.connected === true;
   }
 
   /** Sends `values` as message `id` when the socket is open; otherwise shows the offline toast. True when sent. */

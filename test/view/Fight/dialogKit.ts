@@ -22,11 +22,18 @@ export interface DialogEnv {
   toasts: string[];
 }
 
+/** A socket that reports itself open; sends go to the recorder that replaces SendMsg. */
+class OpenSocket extends BinarySocket {
+  override get connected(): boolean {
+    return true;
+  }
+}
+
 /** The socket as the dialogs see it: open, or down. */
 export function online(up: boolean): void {
   const net = NetManager.GetInstance();
   net.NetConnect = up;
-  net.mSocket = up ? new BinarySocket() : null;
+  net.mSocket = up ? new OpenSocket() : null;
 }
 
 export function useDialogs(): () => DialogEnv {
