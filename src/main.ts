@@ -8,6 +8,12 @@ import { DebugHandle } from './Logic/DebugHandle';
 import { PromoTestList } from './AdClass/PromoTestList';
 import { PromoScreens } from './view/Lobby/PromoScreens';
 
+/**
+ * Vite's development flag, replaced by a constant when it builds: false in a production build,
+ * which then leaves the debug handle and the test stand-ins out of the bundle.
+ */
+const DEV_BUILD = (import.meta as unknown as { env: { DEV: boolean } }).env.DEV;
+
 const MUSIC_VOLUME = 0.7;
 const SOUND_VOLUME = 0.6;
 
@@ -39,15 +45,16 @@ export class GameMain {
     // The core services ask at each use whether the native runtime is there.
     AndroidHelper.GetInstance();
 
-    // Browser tests read the game through this; only with ?debug=1 or the debug setting.
-    if (DebugHandle.Wanted()) DebugHandle.Install();
+    // Browser tests read the game through this; only with ?debug=1 or the debug setting, and
+    // only in a development build: its message log holds the login code.
+    if (DEV_BUILD && DebugHandle.Wanted()) DebugHandle.Install();
 
     ScreenUtils.adopt();
     wx.SetShowFunction();
     MoxSDKHelper.GetInstance();
     PromoScreens.Install();
     // A stand-in promoted-game list for plain test pages (debug handle and ?promo=1 only).
-    PromoTestList.Install();
+    if (DEV_BUILD) PromoTestList.Install();
   }
 
   /** Frame rate and display-node count at the stage's top-left corner. */
