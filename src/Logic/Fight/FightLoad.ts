@@ -1,6 +1,6 @@
 import { EBattleUnitType } from '../../Config/EBattleUnitType';
 import { FightConfig } from '../../Config/FightConfig';
-import type { Label } from '../../engine';
+import { timer, type Label } from '../../engine';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
@@ -28,6 +28,7 @@ export const FAIL_RES = '战斗资源加载失败';
 const FAIL_BACK = '返回大厅';
 
 export function s_scene_load(root: FightManager, msg: PB.Is_scene_load): void {
+  timer.clear(root, sceneLoadLost);
   console.log('初始化场景信息------------');
   root.mAutoUseBengDai = !!msg.bdqh;
   UIManager.GetInstance().CloseLoading();
@@ -237,6 +238,31 @@ export function RefreshItems(root: FightManager, items: PB.Ip_scene_item[]): voi
 
 export function RefreshDoors(root: FightManager, doors: PB.Ip_scene_door[]): void {
   root.mItemMgr?.UpdateDoors(doors);
+}
+
+/**
+ * How long a scene request sent after a re-login waits for its answer, ms. The server answers
+ * in one round trip; a server that lost the fight (a new process) never does. 15 s is many
+ * round trips of a slow mobile link and more than one heartbeat period, short of a player
+ * giving up on a frozen fight.
+ */
+export const SCENE_WAIT_MS = 15000;
+export const FAIL_LOST = '战斗已结束，无法继续';
+
+/** Arms the wait for the answer to a scene request sent after a re-login; a later request re-arms it. */
+export function AwaitSceneLoad(root: FightManager): void {
+  timer.once(SCENE_WAIT_MS, root, sceneLoadLost, [root]);
+}
+
+/**
+ * No answer to the scene request: the server no longer holds the fight. While the socket is
+ * down the next re-login asks again (and waits again); on an open socket the player gets the
+ * way back to the lobby.
+ */
+function sceneLoadLost(root: FightManager): void {
+  if (!NetManager.GetInstance().NetConnect) return;
+  console.error('重新获取场景信息无应答');
+  HandleLoadFailed(root, FAIL_LOST);
 }
 
 /**

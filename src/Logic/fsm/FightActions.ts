@@ -7,6 +7,7 @@ import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { WXHelper } from '../../SDK/WXHelper';
 import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
+import { AwaitSceneLoad } from '../Fight/FightLoad';
 import { FightManager } from '../Fight/FightManager';
 import { GameManager } from '../GameManager';
 import { PlayerDataManager } from '../PlayerDataManager';
@@ -226,6 +227,7 @@ export function onRefresh(st: FightFsm): void {
   } else if (root) {
     console.error('在战斗内发送重新获取场景信息的命令');
     send(ID.c_scene_load, {});
+    AwaitSceneLoad(root);
     RESEND[st.mCurEvent]?.(st);
     if (st.mFhbState > 0) {
       ui.CloseUI(EUINAME.FIGHTDIEVIEW);
@@ -234,6 +236,7 @@ export function onRefresh(st: FightFsm): void {
   } else {
     ui.CloseLoading();
     st.EnterFight();
+    if (FightManager.sInstance) AwaitSceneLoad(FightManager.sInstance);
   }
   ui.CloseGameRecommendView();
 }
