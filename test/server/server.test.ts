@@ -47,16 +47,37 @@ describe('login and heartbeat', () => {
     expect(s.log.map((e) => e.name)).toEqual(['c_player_info', 'c_rank_info', 'c_match_enter', 'c_login', 'c_heart']);
   });
 
-  it('never writes the login code to the console', async () => {
-    const s = await serve({ quiet: false });
+  it.each([
+    ['plain', {}, ['#1 connected'], ['c_login', 'c_rank_info']],
+    ['--verbose', { verbose: true }, ['#1 connected', 'c_login', 'c_rank_info'], []],
+  ] as const)('console %s: connections always, every message only when verbose, never the login code', async (_n, opts, shows, hides) => {
+    const s = await serve({ quiet: false, ...opts });
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     const c = await client(s);
     c.send('c_login', { code: text('do-not-print-me'), channel: 6 });
     await c.next('s_login');
+    c.send('c_rank_info', { tag: 0, rankSt: 1, rankEn: 15 });
+    await c.next('s_rank_info');
     vi.restoreAllMocks();
-    expect(lines.some((l) => l.includes('c_login'))).toBe(true);
-    expect(lines.join('\n')).not.toContain('do-not-print-me');
+    const all = lines.join('\n');
+    for (const t of shows) expect(all).toContain(t);
+    for (const t of hides) expect(all).not.toContain(t);
+    expect(all).not.toContain('do-not-print-me');
+  });
+
+  it('keeps the most recent frames received and messages sent up to its log limit; waits still find them by count', async () => {
+    const s = await serve({ logLimit: 4 });
+    const c = await client(s);
+    for (let i = 1; i <= 10; i++) c.send('c_heart');
+    await until(() => s.receivedCount === 10 && s.sentCount === 10, 'ten beats and replies');
+    expect(s.log.map((e) => e.index)).toEqual([6, 7, 8, 9]);
+    expect(s.sent.map((e) => e.index)).toEqual([6, 7, 8, 9]);
+    expect(s.log.every((e) => e.name === 'c_heart')).toBe(true);
+    const next = s.waitFor('c_heart', { after: s.receivedCount });
+    c.send('c_heart');
+    expect((await next).index).toBe(10);
+    expect(s.log).toHaveLength(4);
   });
 });
 
