@@ -21,11 +21,12 @@ const MSG_S_SCENE_MOVE = ProtoMsg.msgID.s_scene_move;
  *   offset 2  int32 BE  body length in bytes
  *   offset 6  body      the message encoded as the type the id names
  *
- * A body above `sMaxBody` bytes is dropped like a malformed frame (see sMaxBody).
+ * A frame whose body or whole size is above `sMaxBody` (+ the header) is dropped like a
+ * malformed one.
  *
  * Sends are fire and forget; received messages go to the listeners of their id, newest
- * first. A heartbeat runs from the first s_login on, and every close schedules a new
- * attempt 2000 ms later, without limit.
+ * first. A heartbeat runs from the first s_login on; three beats unanswered on an open socket
+ * drop it. Every close schedules a new attempt 2000 ms later, without limit.
  */
 export class NetManager {
   static sInstance: NetManager | null = null;
@@ -259,13 +260,13 @@ export class NetManager {
 
   /**
    * Reads one frame. Bytes after the declared body are ignored; a frame shorter than its header,
-   * of an unknown id, with a negative length, one that runs past the bytes present or above
-   * sMaxBody, or whose body does not decode, is dropped. The header is read in place and the
+   * above the size limit, of an unknown id, with a negative length, one that runs past the bytes
+   * present or above sMaxBody, or whose body does not decode, is dropped. The header is read in place and the
    * body handed to the codec as a view: the codec's own copy is the only one.
    */
   private RecvMsg(data: Uint8Array): void {
     const head = NetManager.sHeadLen;
-    if (data.length < head) return;
+    if (data.length < head || data.length > head + NetManager.sMaxBody) return;
     const view = new DataView(data.buffer, data.byteOffset, head);
     const id = view.getInt16(0);
     const len = view.getInt32(2);

@@ -69,6 +69,12 @@ describe('frame size limit', () => {
     ['a body one byte above the limit', loginOfBody(MAX + 1), false],
     ['a body twice the limit', loginOfBody(2 * MAX), false],
     ['a length field above the limit over a short body', writeHeader(ID.s_login, MAX + 1), false],
+    ['a small body followed by bytes that take the frame past the limit', (() => {
+      const small = writeFrame(ID.s_login, ProtoMsg.s_login.encode({ openid: fill(MAX - 5 - 6) }));
+      const f = new Uint8Array(6 + MAX + 1);
+      f.set(small);
+      return f;
+    })(), false],
     ['a length field of the largest int32 over the limit of bytes', (() => {
       const f = loginOfBody(MAX);
       new DataView(f.buffer).setInt32(2, 0x7fffffff);
@@ -85,7 +91,7 @@ describe('frame size limit', () => {
     // A good frame after it: it arrives, and the socket stayed open.
     server.send('s_player_taolu', { taolu: [1] }, session);
     await until(() => got.includes(-1), 'the frame after it', 10000);
-    expect(got).toEqual(delivered ? [MAX - 5, -1] : [-1]);
+    expect(got).toEqual(delivered ? [new DataView(frame.buffer).getInt32(2) - 5, -1] : [-1]);
     expect(lines.error).toEqual([]);
     expect(net.NetConnect).toBe(true);
     expect(server.lastSession).toBe(session);
