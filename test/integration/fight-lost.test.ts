@@ -2,7 +2,7 @@
 // server process takes its port, with no fight and no memory of the player. The client logs in
 // again by itself and asks for the scene; nothing answers. Within the scene wait the player is
 // told and given the way back: "返回大厅" leaves the fight and enters the lobby, with the gold
-// the new server reports.
+// the new server reports. A server that still has the fight answers, and the wait ends quietly.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
@@ -101,5 +101,23 @@ describe('a fight the server no longer has', () => {
     const gold = info.money.find((m: any) => m.type === ProtoMsg.e_reward_type.gold).value[0];
     expect(pd.mGold).toBe(gold);
     expect(gold).not.toBe(777_777);
+  }, 60000);
+
+  it('a scene request answered after the re-login leaves no dialog once the wait is over', async () => {
+    await toLobby();
+    const fsm = FsmManager.GetInstance();
+    const net = NetManager.GetInstance();
+    net.SendMsg(ID.c_match_enter, { car_id: 10001, skin_id: 100011 });
+    await until(() => fsm.mCurState === EFSMSTATE.FIGHT, 'the fight state', 10000);
+    const root = FightManager.sInstance!;
+    await running(() => root.mInLogic && root.mFightView != null, 'the start of play');
+    const mark = wire.length;
+    server.closeClient(undefined, true);
+    await until(() => !net.NetConnect, 'the close');
+    await running(() => names('recv', mark).includes('s_scene_load'), 'the refreshed scene');
+    const answeredAt = timer.currTimer;
+    await running(() => timer.currTimer - answeredAt > SCENE_WAIT_MS + 1000, 'the end of the wait');
+    expect(root.mFailView).toBeNull();
+    expect([fsm.mCurState, FightManager.sInstance]).toEqual([EFSMSTATE.FIGHT, root]);
   }, 60000);
 });
