@@ -1,6 +1,6 @@
-// The lobby and fight states through the real banner service: a reward behind a video is
-// sent only for a video watched to the end, in every environment, and a re-login sends
-// nothing the player did not earn.
+// The lobby and fight states through the real banner service: in the shell a reward behind a
+// video is sent only for a video watched to the end and a re-login sends nothing the player did
+// not earn; outside the shell there is no video and the reward is asked for at once.
 import { GameEvent } from '../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { EFSMEvent } from '../../src/Logic/fsm/EFSMEvent';
@@ -62,12 +62,16 @@ describe.each(cases)('%s', (_name, make, event, body, request) => {
   it.each<[string, () => void]>([
     ['a plain page', () => {}],
     ['the messenger host', () => void installHost()],
-  ])('in %s: "暂无广告", nothing sent, nothing after a re-login', (_env, setUp) => {
+  ])('in %s: "暂无广告", then sent at once as the pending action', (_env, setUp) => {
     setUp();
+    // The toast comes before the request.
+    let sentAtToast = -1;
+    NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, () => void (sentAtToast = env().sent.length), null);
     const { st, count } = fire(make, event, body, request);
     expect(toasts).toEqual(['暂无广告']);
-    st.onRefresh();
-    expect(count()).toBe(0);
+    expect(sentAtToast).toBe(0);
+    expect(count()).toBe(1);
+    expect((st as unknown as { mCurEvent: EFSMEvent }).mCurEvent).toBe(event);
     st.onDisable();
   });
 
