@@ -25,12 +25,6 @@ const VIDEO_FHB = 1;
 
 const GOLD_BY_VIDEO_TEXT = '获得金币100';
 
-/** Today's sign-in is taken: granted now, or the server says it was taken already. */
-export function signTaken(msg: PB.Is_sign_get): boolean {
-  const r = msg.result ?? OK;
-  return r === OK || r === ProtoMsg.e_result.signed;
-}
-
 /** `result` of e_result, absent reads as ok. */
 function isOk(msg: { result?: PB.e_result | null }): boolean {
   return (msg.result ?? OK) === OK;
@@ -71,8 +65,9 @@ export function s_zhuan_get(st: LobbyFsm, msg: PB.Is_zhuan_get): void {
   st.mCurEvent = EFSMEvent.None;
 }
 
+/** Any answer marks today signed; only ok shows the reward. */
 export function s_sign_get(st: LobbyFsm, msg: PB.Is_sign_get): void {
-  if (signTaken(msg)) PlayerDataManager.GetInstance().mSign_get = true;
+  PlayerDataManager.GetInstance().mSign_get = true;
   const rewards = msg.reward ?? [];
   const first = rewards[0];
   // A skin or a hero comes with its own pop-up from the player data; an empty list shows nothing.

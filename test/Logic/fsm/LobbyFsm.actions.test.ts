@@ -295,7 +295,7 @@ describe('LobbyFsm replies', () => {
     ['a skin first', ok, [R.skin, R.gold], null, true],
     ['a hero first', ok, [R.car], null, true],
     ['an empty list', ok, [], null, true],
-    ['refused: today stays claimable', refused, [R.gold], null, false],
+    ['refused: today is signed all the same, nothing shown', refused, [R.gold], null, true],
     ['already signed by the server', ProtoMsg.e_result.signed, [], null, true],
   ])('s_sign_get with %s', (_n, result, types, expected, signed) => {
     deliver('s_sign_get', { result, reward: types.map((type) => ({ type, value: [100] })) });
