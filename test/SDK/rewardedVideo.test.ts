@@ -6,10 +6,11 @@ import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { EFSMEvent } from '../../src/Logic/fsm/EFSMEvent';
 import { FightFsm } from '../../src/Logic/fsm/FightFsm';
 import { LobbyFsm } from '../../src/Logic/fsm/LobbyFsm';
+import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
 import { LoginManager } from '../../src/Logic/UI/LoginManager';
 import { AndroidHelper } from '../../src/SDK/AndroidHelper';
 import { BannerHelper } from '../../src/SDK/BannerHelper';
-import { useFight } from '../Logic/Fight/rootKit';
+import { deliver, useFight } from '../Logic/Fight/rootKit';
 import { installHost, removeHost } from './fakeHost';
 import { installNative, removeNative, type FakeNative } from './fakeNative';
 
@@ -86,6 +87,21 @@ describe.each(cases)('%s', (_name, make, event, body, request) => {
     st.onEvent(event, body);
     rt.answer('loadVideoAd', 1);
     expect(count()).toBe(1);
+    st.onDisable();
+  });
+});
+
+describe('gold by video on a plain page', () => {
+  it('"暂无广告", the claim at once; its answer, carrying only what changed, keeps the rest and grants the toast', () => {
+    const pd = PlayerDataManager.GetInstance();
+    Object.assign(pd, { mGotTImes: 3, mMaxTimes: 10, mNextTimes: 0 });
+    const { st, count } = fire(() => new LobbyFsm(), E.Match_Gold, 1, 'c_jb_watch');
+    expect(count()).toBe(1);
+    expect(env().sent.at(-1)!.values).toEqual({ index: 1 });
+    deliver('s_jb_watch', { count: 4, next_time: 2000 });
+    expect([pd.mGotTImes, pd.mMaxTimes, pd.mNextTimes]).toEqual([4, 10, 2000]);
+    expect(toasts).toEqual(['暂无广告', '获得金币100']);
+    expect((st as LobbyFsm).mCurEvent).toBe(E.None);
     st.onDisable();
   });
 });

@@ -98,15 +98,16 @@ export function s_d2g(msg: PB.Is_d2g): void {
 }
 
 /**
- * The server's counters, 0 included (a new day starts at 0 claims). The answer to a claim ends
- * it, and its toast shows only when the claims taken grew, that is when the gold was granted.
+ * The server sends only what changed: a counter of 0 leaves the stored one. The answer to a
+ * claim ends it, and its toast shows only when the claims taken grew, that is when the gold
+ * was granted.
  */
 export function s_jb_watch(st: LobbyFsm, msg: PB.Is_jb_watch): void {
   const pd = PlayerDataManager.GetInstance();
   const before = pd.mGotTImes;
-  pd.mGotTImes = msg.count ?? 0;
-  pd.mMaxTimes = msg.count_max ?? 0;
-  pd.mNextTimes = msg.next_time ?? 0;
+  if (msg.count) pd.mGotTImes = msg.count;
+  if (msg.count_max) pd.mMaxTimes = msg.count_max;
+  if (msg.next_time) pd.mNextTimes = msg.next_time;
   if (st.mCurEvent !== EFSMEvent.Match_Gold) return;
   st.mCurEvent = EFSMEvent.None;
   if (pd.mGotTImes > before) NotifyCenterManager.GetInstance().SendMsg(GameEvent.ShowNotice, GOLD_BY_VIDEO_TEXT);
