@@ -2,6 +2,7 @@
 // video is sent only for a video watched to the end and a re-login sends nothing the player did
 // not earn; outside the shell there is no video and the reward is asked for at once.
 import { GameEvent } from '../../src/Common/GameEvent';
+import { FightConfig } from '../../src/Config/FightConfig';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { EFSMEvent } from '../../src/Logic/fsm/EFSMEvent';
 import { FightFsm } from '../../src/Logic/fsm/FightFsm';
@@ -46,6 +47,9 @@ interface State {
 const cases: Array<[string, () => State, EFSMEvent, unknown, string]> = [
   ['lobby TryCar', () => new LobbyFsm(), E.TryCar, 10002, 'c_player_try_car'],
   ['lobby Match_Gold', () => new LobbyFsm(), E.Match_Gold, undefined, 'c_jb_watch'],
+  ['lobby video box', () => new LobbyFsm(), E.OpenBox, FightConfig.VideoBox1, 'c_ad_box_get'],
+  ['lobby wheel spin by video', () => new LobbyFsm(), E.CircleReward, 2, 'c_zhuan_get'],
+  ['lobby sign-in double', () => new LobbyFsm(), E.SignRewardDouble, 1, 'c_last_get'],
   ['fight tripled reward', () => new FightFsm(), E.FightResultReward, 2, 'c_scene_get_reward'],
   ['fight revive coin', () => new FightFsm(), E.Match_FHB, 1, 'c_fhb_watch'],
 ];
