@@ -55,7 +55,7 @@ export class FightConfig {
 
   static GetMapItemConfig(id: number): MapItemRow | null {
     const row = lookup(MapItemConfig, id);
-    if (!row) console.error('获取地图组件 为空了---------id=', id);
+    if (!row) console.error('获取地图组件 为空了---------id=' + id);
     return row;
   }
 
@@ -78,13 +78,13 @@ export class FightConfig {
 
   static GetSkillConfig(id: number): SkillRow | null {
     const row = lookup(SkillConfig, id);
-    if (!row && id !== 1) console.error('获取玩家技能为空 id=', id);
+    if (!row && id !== 1) console.error('获取玩家技能为空 id=' + id);
     return row;
   }
 
   static GetBuffConfig(id: number): BuffRow | null {
     const row = lookup(BuffConfigs, id);
-    if (!row) console.error('获取buff配置失败----------type=', id);
+    if (!row) console.error('获取buff配置失败----------type=' + id);
     return row;
   }
 

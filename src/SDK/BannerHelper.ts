@@ -34,7 +34,7 @@ const UNIT_BOTTOM = 85;
 /**
  * The one banner and rewarded-video service. In the native shell every placement (8, 9, 11)
  * shows or hides the shell's one banner and a video is the shell's video; elsewhere no banner
- * shows and there is no video: the player is told so and nothing is granted. Under the
+ * shows and there is no video: the player is told so and the reward is granted at once. Under the
  * messenger host two banner units load in the background, only to signal ShowFirstBanner.
  */
 export class BannerHelper {
@@ -104,8 +104,8 @@ export class BannerHelper {
   /**
    * A rewarded video for `listener`, replacing one still waiting. In the native shell the
    * shell's answer 1 means watched to the end and grants the listener; any other answer tells
-   * the player and leaves it waiting, ungranted. Elsewhere there is no video: the player is
-   * told, the listener is dropped and nothing is granted.
+   * the player and leaves it waiting, ungranted. Elsewhere there is no video to watch: the
+   * player is told, then the listener is granted before this returns.
    */
   ShowVideoAd(listener: VideoAdListener | null): void {
     this.videoListener = listener ?? null;
@@ -113,8 +113,8 @@ export class BannerHelper {
       AndroidHelper.GetInstance().ShowVideo((answer) => this.onVideoAnswer(listener, answer));
       return;
     }
-    this.videoListener = null;
     this.notice(NO_VIDEO_TEXT);
+    this.CallVideoSucess();
   }
 
   /** Grants the waiting listener once: its `cb` runs on its `caller`; then none waits. */

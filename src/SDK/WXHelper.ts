@@ -324,10 +324,13 @@ export class WXHelper {
   }
 
   turnToMiniProgram(index: number, eType = 0, type = 0, listener: CallerListener | null = null): void {
+    if (typeof this.wx?.navigateToMiniProgram !== 'function') return;
     const list = MoxSDKHelper.GetInstance().adsList;
-    if (!(index >= 0 && index < list.length)) return;
-    const item = list[index];
-    if (!item) return;
+    const item = Number.isInteger(index) && index >= 0 ? list[index] : undefined;
+    if (!item) {
+      console.log('进入其他游戏下标超限');
+      return;
+    }
     this.navigate(item, listener, eType, index + 1 + type, false);
   }
 

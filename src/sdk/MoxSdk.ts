@@ -20,6 +20,13 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A copy of `own` followed by the keys of `more` it lacks, in that order (the report's order). */
+function withMissing(own: Record<string, unknown>, more: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...own };
+  for (const k of Object.keys(more)) if (!Object.hasOwn(out, k)) out[k] = more[k];
+  return out;
+}
+
 /**
  * The publisher SDK's facade: the start with its channel parsing, the statistics events the
  * game causes, the configuration requests, the share query, and the reports to the
@@ -145,11 +152,11 @@ export class MoxSdk {
     const more = isRecord(extra) ? extra : {};
     if ('eventParams' in item) {
       const own = item['eventParams'];
-      if (isRecord(own) && this.client) this.userEvent(CLICK_EVENT, { ...more, ...own });
+      if (isRecord(own) && this.client) this.userEvent(CLICK_EVENT, withMissing(own, more));
       return;
     }
     if ('otherAppId' in item) {
-      this.userEvent(CLICK_EVENT, { ...more, otherAppId: item['otherAppId'] });
+      this.userEvent(CLICK_EVENT, withMissing({ otherAppId: item['otherAppId'] }, more));
       return;
     }
     console.log('sdk gameIconClick have not property');

@@ -10,8 +10,7 @@ function text(props: Record<string, unknown>): LayoutNode {
 /**
  * Layout of the new hero or skin pop-up: the dark cover, then the panel with the hero's
  * picture on the left, its name, life, attack and skill on the right, and the claim button.
- * The hero's picture and values start empty, so nothing made-up shows before the screen
- * fills them.
+ * Name, life and attack start with the layout's sample values until the screen fills them.
  */
 export class NewHeroViewUI extends View {
   declare backModel: Sprite;
@@ -45,12 +44,12 @@ export class NewHeroViewUI extends View {
             props: { right: 0, top: 0, bottom: 0, width: 312, height: 320 },
             child: [
               { type: 'Image', props: { x: 0, y: 17, width: 293, height: 248, skin: 'SkinRes/ui_huode_juese_di.png', sizeGrid: '20,20,20,20' } },
-              { type: 'Text', props: { var: 'heroName', name: 'name', x: 12, y: 32, width: 107, height: 39, text: '', font: FONT, fontSize: 30, bold: true, color: '#ffe27a', valign: 'middle' } },
+              { type: 'Text', props: { var: 'heroName', name: 'name', x: 12, y: 32, width: 107, height: 39, text: '18号', font: FONT, fontSize: 30, bold: true, color: '#ffe27a', valign: 'middle' } },
               { type: 'Image', props: { x: 12, y: 80, width: 270, height: 4, skin: 'MainRes/ui_battle_huoqu_hengxian.png' } },
               text({ x: 12, y: 95, width: 86, height: 28, text: '生命值', fontSize: 20, color: '#c8d0e0' }),
-              text({ var: 'lifeValue', x: 101, y: 95, width: 138, height: 28 }),
+              text({ var: 'lifeValue', x: 101, y: 95, width: 138, height: 28, text: '100' }),
               text({ x: 12, y: 130, width: 86, height: 28, text: '普通攻击', fontSize: 20, color: '#c8d0e0' }),
-              text({ var: 'attackValue', x: 101, y: 130, width: 120, height: 28 }),
+              text({ var: 'attackValue', x: 101, y: 130, width: 120, height: 28, text: '100' }),
               { type: 'Image', props: { x: 12, y: 170, width: 270, height: 4, skin: 'MainRes/ui_battle_huoqu_hengxian.png' } },
               { type: 'Image', props: { var: 'skillIcon', x: 14, y: 182, width: 76, height: 76 } },
               text({ var: 'skillDesc', x: 105, y: 188, width: 168, height: 63, fontSize: 18, valign: 'top', wordWrap: true, leading: 10 }),

@@ -5,8 +5,7 @@ const FONT = AppConfig.FontFamily;
 
 /**
  * One reward cell: the card background, the reward's icon and, under it, its name and amount.
- * Icon and texts start empty: a cell whose reward kind the screen does not fill shows no
- * made-up reward.
+ * A cell whose reward kind the screen does not fill keeps the layout's sample chip reward.
  */
 export class RewardItemUI extends View {
   declare main: Box;
@@ -24,9 +23,9 @@ export class RewardItemUI extends View {
         props: { var: 'main', x: 133, y: 138, width: 266, height: 277, anchorX: 0.5, anchorY: 0.5 },
         child: [
           { type: 'Image', props: { var: 'bg', x: 133, y: 138, width: 266, height: 277, anchorX: 0.5, anchorY: 0.5, skin: 'RewardRes/ui_jiesuan_jiangzhanghou.png' } },
-          { type: 'Image', props: { var: 'icon', centerX: 0, centerY: 0, width: 120, height: 120, anchorX: 0.5, anchorY: 0.5 } },
-          { type: 'Label', props: { var: 'itemName', x: 4, y: 237, width: 116, height: 39, text: '', font: FONT, fontSize: 24, bold: true, color: '#ffffff', align: 'right', valign: 'middle' } },
-          { type: 'Label', props: { var: 'num', x: 124, y: 237, width: 142, height: 39, text: '', font: FONT, fontSize: 22, bold: true, color: '#5ec537', align: 'left', valign: 'middle' } },
+          { type: 'Image', props: { var: 'icon', centerX: 0, centerY: 0, width: 120, height: 120, anchorX: 0.5, anchorY: 0.5, skin: 'RewardRes/ui_icon_xinpian.png' } },
+          { type: 'Label', props: { var: 'itemName', x: 4, y: 237, width: 116, height: 39, text: '角色芯片:', font: FONT, fontSize: 24, bold: true, color: '#ffffff', align: 'right', valign: 'middle' } },
+          { type: 'Label', props: { var: 'num', x: 124, y: 237, width: 142, height: 39, text: '+100(+100)', font: FONT, fontSize: 22, bold: true, color: '#5ec537', align: 'left', valign: 'middle' } },
         ],
       },
     ],

@@ -81,15 +81,15 @@ describe('getters', () => {
     expect(err).toHaveBeenCalledTimes(logging.has(name) ? misses.length : 0);
   });
 
-  it('writes the text and the key on one error line', () => {
+  it('writes the text with the key right after it, no space, as one error line', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     FightConfig.GetSkillConfig(5);
     FightConfig.GetBuffConfig(410);
     FightConfig.GetMapItemConfig(99);
     expect(err.mock.calls).toEqual([
-      ['获取玩家技能为空 id=', 5],
-      ['获取buff配置失败----------type=', 410],
-      ['获取地图组件 为空了---------id=', 99],
+      ['获取玩家技能为空 id=5'],
+      ['获取buff配置失败----------type=410'],
+      ['获取地图组件 为空了---------id=99'],
     ]);
   });
 

@@ -75,8 +75,8 @@ describe('BannerHelper banners', () => {
 describe('BannerHelper.ShowVideoAd', () => {
   // Where the game runs, what the shell answers (none: no shell), toasts, grants.
   it.each<[string, () => void, unknown, string[], number]>([
-    ['plain page', () => {}, undefined, ['暂无广告'], 0],
-    ['messenger host', () => void installHost(), undefined, ['暂无广告'], 0],
+    ['plain page', () => {}, undefined, ['暂无广告'], 1],
+    ['messenger host', () => void installHost(), undefined, ['暂无广告'], 1],
     ['shell, watched (1)', () => {}, 1, [], 1],
     ['shell, watched ("1")', () => {}, '1', [], 1],
     ['shell, closed early ("0")', () => {}, '0', ['看完广告才能获取奖励'], 0],
@@ -130,6 +130,14 @@ describe('BannerHelper.ShowVideoAd', () => {
     const l = listener();
     BannerHelper.GetInstance().ShowVideoAd(l);
     expect([toasts, l.grants]).toEqual([[], 0]);
+  });
+
+  it('outside the shell the toast comes before the grant', () => {
+    const l = listener();
+    let grantsAtToast = -1;
+    NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, () => void (grantsAtToast = l.grants), null);
+    BannerHelper.GetInstance().ShowVideoAd(l);
+    expect([grantsAtToast, l.grants]).toEqual([0, 1]);
   });
 
   it('a null listener outside the shell only tells the player', () => {

@@ -151,7 +151,7 @@ describe('MoxSDKHelper under the messenger host', () => {
     expect(statUrls().map((u) => Object.fromEntries(pairsOf(u).filter(([k]) => k === 'url' || k === 'r5')))).toEqual([
       { url: 'valideuser', r5: 'openid=open1' },
       { url: 'valideuser_1', r5: 'openid=open1' },
-      { url: 'gameicon_click_new', r5: 'clickpos=22;tgappid=t' },
+      { url: 'gameicon_click_new', r5: 'tgappid=t;clickpos=22' },
     ]);
   });
 });

@@ -266,13 +266,19 @@ describe('WXHelper under the host', () => {
       ]);
     });
 
-    it('ignores indices outside the list without asking the host or sending analytics', () => {
+    it('ignores indices outside the list without asking the host or sending analytics; the list index logs it', () => {
       const wx = WXHelper.GetInstance();
       MoxSDKHelper.GetInstance().adsList = items.slice();
-      wx.turnToMiniProgram(2);
-      wx.turnToMiniProgram(-1);
-      wx.turnToMainGame(4, 20);
-      wx.turnToMiniGame(null);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        wx.turnToMiniProgram(2);
+        wx.turnToMiniProgram(-1);
+        wx.turnToMainGame(4, 20);
+        wx.turnToMiniGame(null);
+        expect(log.mock.calls.filter((c) => c[0] === '进入其他游戏下标超限')).toHaveLength(2);
+      } finally {
+        log.mockRestore();
+      }
       expect(host.calls.filter((c) => c[0] === 'navigateToMiniProgram' || c[0] === 'aldSendEvent')).toEqual([]);
     });
 

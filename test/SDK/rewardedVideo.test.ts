@@ -1,15 +1,17 @@
-// The lobby and fight states through the real banner service: a reward behind a video is
-// sent only for a video watched to the end, in every environment, and a re-login sends
-// nothing the player did not earn.
+// The lobby and fight states through the real banner service: in the shell a reward behind a
+// video is sent only for a video watched to the end and a re-login sends nothing the player did
+// not earn; outside the shell there is no video and the reward is asked for at once.
 import { GameEvent } from '../../src/Common/GameEvent';
+import { FightConfig } from '../../src/Config/FightConfig';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { EFSMEvent } from '../../src/Logic/fsm/EFSMEvent';
 import { FightFsm } from '../../src/Logic/fsm/FightFsm';
 import { LobbyFsm } from '../../src/Logic/fsm/LobbyFsm';
+import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
 import { LoginManager } from '../../src/Logic/UI/LoginManager';
 import { AndroidHelper } from '../../src/SDK/AndroidHelper';
 import { BannerHelper } from '../../src/SDK/BannerHelper';
-import { useFight } from '../Logic/Fight/rootKit';
+import { deliver, useFight } from '../Logic/Fight/rootKit';
 import { installHost, removeHost } from './fakeHost';
 import { installNative, removeNative, type FakeNative } from './fakeNative';
 
@@ -45,6 +47,9 @@ interface State {
 const cases: Array<[string, () => State, EFSMEvent, unknown, string]> = [
   ['lobby TryCar', () => new LobbyFsm(), E.TryCar, 10002, 'c_player_try_car'],
   ['lobby Match_Gold', () => new LobbyFsm(), E.Match_Gold, undefined, 'c_jb_watch'],
+  ['lobby video box', () => new LobbyFsm(), E.OpenBox, FightConfig.VideoBox1, 'c_ad_box_get'],
+  ['lobby wheel spin by video', () => new LobbyFsm(), E.CircleReward, 2, 'c_zhuan_get'],
+  ['lobby sign-in double', () => new LobbyFsm(), E.SignRewardDouble, 1, 'c_last_get'],
   ['fight tripled reward', () => new FightFsm(), E.FightResultReward, 2, 'c_scene_get_reward'],
   ['fight revive coin', () => new FightFsm(), E.Match_FHB, 1, 'c_fhb_watch'],
 ];
@@ -62,12 +67,16 @@ describe.each(cases)('%s', (_name, make, event, body, request) => {
   it.each<[string, () => void]>([
     ['a plain page', () => {}],
     ['the messenger host', () => void installHost()],
-  ])('in %s: "暂无广告", nothing sent, nothing after a re-login', (_env, setUp) => {
+  ])('in %s: "暂无广告", then sent at once as the pending action', (_env, setUp) => {
     setUp();
+    // The toast comes before the request.
+    let sentAtToast = -1;
+    NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, () => void (sentAtToast = env().sent.length), null);
     const { st, count } = fire(make, event, body, request);
     expect(toasts).toEqual(['暂无广告']);
-    st.onRefresh();
-    expect(count()).toBe(0);
+    expect(sentAtToast).toBe(0);
+    expect(count()).toBe(1);
+    expect((st as unknown as { mCurEvent: EFSMEvent }).mCurEvent).toBe(event);
     st.onDisable();
   });
 
@@ -82,6 +91,21 @@ describe.each(cases)('%s', (_name, make, event, body, request) => {
     st.onEvent(event, body);
     rt.answer('loadVideoAd', 1);
     expect(count()).toBe(1);
+    st.onDisable();
+  });
+});
+
+describe('gold by video on a plain page', () => {
+  it('"暂无广告", the claim at once; its answer, carrying only what changed, keeps the rest and grants the toast', () => {
+    const pd = PlayerDataManager.GetInstance();
+    Object.assign(pd, { mGotTImes: 3, mMaxTimes: 10, mNextTimes: 0 });
+    const { st, count } = fire(() => new LobbyFsm(), E.Match_Gold, 1, 'c_jb_watch');
+    expect(count()).toBe(1);
+    expect(env().sent.at(-1)!.values).toEqual({ index: 1 });
+    deliver('s_jb_watch', { count: 4, next_time: 2000 });
+    expect([pd.mGotTImes, pd.mMaxTimes, pd.mNextTimes]).toEqual([4, 10, 2000]);
+    expect(toasts).toEqual(['暂无广告', '获得金币100']);
+    expect((st as LobbyFsm).mCurEvent).toBe(E.None);
     st.onDisable();
   });
 });

@@ -1,7 +1,7 @@
 // The end of a fight, the whole client headless against the local game server: the server
 // ends the fight as lost, the camera glides to the tunnel and the result screen follows (an
-// exit dialog left open goes), an unwatched video asks for nothing, a reward request whose
-// reply never comes frees the buttons again, one request waits at a time, the empty reward
+// exit dialog left open goes), with no video service the tripled reward is asked for at once,
+// a reward request whose reply never comes frees the buttons again, one request waits at a time, the empty reward
 // opens the result data cards, and "再来一局" leaves for the lobby with the get-more prompt.
 import { stage, timer } from '../../src/engine';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
@@ -85,19 +85,17 @@ describe('the end of a fight on the local server', () => {
     expect(ui.GetUI(EUINAME.FightExitView)).toBeNull();
     expect(ui.GetUI(EUINAME.FIGHT)).toBeNull();
 
-    // No video service here: the tripled reward is not asked for and nothing stays pending.
+    // No video service here: after "暂无广告" the tripled reward is asked for at once. Its reply is
+    // held back, so a second tap asks nothing more until the wait runs out.
+    server.mute('c_scene_get_reward');
     tap(result.videoBtn);
     expect(toasts).toContain('暂无广告');
-    expect(sent('c_scene_get_reward')).toEqual([]);
-    expect(result.InFlight).toBe(false);
-
-    // The normal reward; its reply is held back, so a second tap asks nothing more.
-    server.mute('c_scene_get_reward');
+    expect(sent('c_scene_get_reward').map((w) => w.msg.type)).toEqual([2]);
+    expect(result.InFlight).toBe(true);
+    tap(result.videoBtn);
     tap(result.closeVideoBtn);
     tap(result.normalBtn);
-    tap(result.normalBtn);
-    expect(sent('c_scene_get_reward').map((w) => w.msg.type)).toEqual([1]);
-    expect(result.InFlight).toBe(true);
+    expect(sent('c_scene_get_reward').length).toBe(1);
     timer.advance(REWARD_WAIT_MS + 50);
     expect(result.InFlight).toBe(false);
     expect(toasts).toContain(REWARD_LATE_TEXT);

@@ -156,7 +156,7 @@ describe('statistics queries', () => {
 });
 
 describe('click reports', () => {
-  it('each place reports its own clickpos; one in the item wins; the item is left unchanged', () => {
+  it('each place reports its own clickpos after the item\'s own keys; one in the item wins; the item is left unchanged', () => {
     const { req, sdk } = started({ scene: 1001 });
     req.list.length = 0;
     const item = { otherAppId: 'wxB', eventParams: { tgAppId: 'T1' } };
@@ -166,10 +166,10 @@ describe('click reports', () => {
     sdk.gameIconClick(fixed, { clickpos: 99 });
     sdk.gameIconClick({ otherAppId: 'wxD' }, { clickpos: 1000, otherAppId: 'spoof' });
     expect(req.urls().map((u) => [value(u, 'url'), value(u, 'r5')])).toEqual([
-      ['gameicon_click_new', 'clickpos=22;tgappid=t1'],
-      ['gameicon_click_new', 'clickpos=3;tgappid=t1'],
+      ['gameicon_click_new', 'tgappid=t1;clickpos=22'],
+      ['gameicon_click_new', 'tgappid=t1;clickpos=3'],
       ['gameicon_click_new', 'clickpos=7'],
-      ['gameicon_click_new', 'clickpos=1000;otherappid=wxd'],
+      ['gameicon_click_new', 'otherappid=wxd;clickpos=1000'],
     ]);
     expect(item.eventParams).toEqual({ tgAppId: 'T1' });
   });

@@ -161,10 +161,11 @@ export class FightPlayerData {
       this.InitEquips(data.equips);
     }
 
-    // The list's last hit points decide: a unit built with 0 is dead, whether the list said 0
-    // or said nothing, and a later value above 0 in the same list keeps it alive.
-    this.mDie = !(this.mHp > 0);
-    if (this.mDie) this.mHp = 0;
+    // Only an hp entry kills: the list's last hp decides (0 dead, a later value above 0 alive),
+    // and a list without one is a live unit with 0 hit points.
+    const hasHp = (data.car_attr ?? []).some((a) => (a.attr ?? CA.lv) === CA.hp);
+    this.mDie = hasHp && !(this.mHp > 0);
+    if (!(this.mHp > 0)) this.mHp = 0;
 
     this.mInXuanYun = false;
     this.InitSkills(data.skills);

@@ -16,7 +16,6 @@ import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import type { FightFsm } from './FightFsm';
 import { send } from './LobbyCommon';
-import { signTaken } from './LobbyReplies';
 import { pendAction, videoIfSet, videoWhen } from './PendingVideo';
 
 // The fight state's reward actions: what each records, whether it waits for a video, the
@@ -159,8 +158,9 @@ export function s_scene_get_reward(st: FightFsm, msg: PB.Is_scene_get_reward): v
   st.mCurEvent = E.None;
 }
 
+/** Any answer marks today signed; only ok shows the reward. */
 export function s_sign_get(st: FightFsm, msg: PB.Is_sign_get): void {
-  if (signTaken(msg)) PlayerDataManager.GetInstance().mSign_get = true;
+  PlayerDataManager.GetInstance().mSign_get = true;
   if ((msg.result ?? OK) === OK) openReward(msg.reward ?? [], REWARD_PLAIN);
   st.mCurEvent = E.None;
 }

@@ -26,8 +26,8 @@ const SPIN_BY_VIDEO = 2;
 type Sender = () => void;
 
 /**
- * The rewarded video of the lobby and fight states: the banner service grants the listener
- * only for a video watched to the end.
+ * The rewarded video of the lobby and fight states: in the native shell the banner service
+ * grants the listener only for a video watched to the end; elsewhere at once, after its toast.
  */
 export function showVideoAd(listener: VideoListener): void {
   BannerHelper.GetInstance().ShowVideoAd(listener);

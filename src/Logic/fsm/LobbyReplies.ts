@@ -25,12 +25,6 @@ const VIDEO_FHB = 1;
 
 const GOLD_BY_VIDEO_TEXT = '获得金币100';
 
-/** Today's sign-in is taken: granted now, or the server says it was taken already. */
-export function signTaken(msg: PB.Is_sign_get): boolean {
-  const r = msg.result ?? OK;
-  return r === OK || r === ProtoMsg.e_result.signed;
-}
-
 /** `result` of e_result, absent reads as ok. */
 function isOk(msg: { result?: PB.e_result | null }): boolean {
   return (msg.result ?? OK) === OK;
@@ -71,8 +65,9 @@ export function s_zhuan_get(st: LobbyFsm, msg: PB.Is_zhuan_get): void {
   st.mCurEvent = EFSMEvent.None;
 }
 
+/** Any answer marks today signed; only ok shows the reward. */
 export function s_sign_get(st: LobbyFsm, msg: PB.Is_sign_get): void {
-  if (signTaken(msg)) PlayerDataManager.GetInstance().mSign_get = true;
+  PlayerDataManager.GetInstance().mSign_get = true;
   const rewards = msg.reward ?? [];
   const first = rewards[0];
   // A skin or a hero comes with its own pop-up from the player data; an empty list shows nothing.
@@ -103,15 +98,16 @@ export function s_d2g(msg: PB.Is_d2g): void {
 }
 
 /**
- * The server's counters, 0 included (a new day starts at 0 claims). The answer to a claim ends
- * it, and its toast shows only when the claims taken grew, that is when the gold was granted.
+ * The server sends only what changed: a counter of 0 leaves the stored one. The answer to a
+ * claim ends it, and its toast shows only when the claims taken grew, that is when the gold
+ * was granted.
  */
 export function s_jb_watch(st: LobbyFsm, msg: PB.Is_jb_watch): void {
   const pd = PlayerDataManager.GetInstance();
   const before = pd.mGotTImes;
-  pd.mGotTImes = msg.count ?? 0;
-  pd.mMaxTimes = msg.count_max ?? 0;
-  pd.mNextTimes = msg.next_time ?? 0;
+  if (msg.count) pd.mGotTImes = msg.count;
+  if (msg.count_max) pd.mMaxTimes = msg.count_max;
+  if (msg.next_time) pd.mNextTimes = msg.next_time;
   if (st.mCurEvent !== EFSMEvent.Match_Gold) return;
   st.mCurEvent = EFSMEvent.None;
   if (pd.mGotTImes > before) NotifyCenterManager.GetInstance().SendMsg(GameEvent.ShowNotice, GOLD_BY_VIDEO_TEXT);

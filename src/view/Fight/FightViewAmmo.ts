@@ -114,12 +114,13 @@ export function ShowEquipDelete(v: FightView, datas: [EquipRow?]): void {
 }
 
 /**
- * Opens the shared banner with `text`. Its one hide timer is armed anew by every banner,
- * so a later banner stays its own full time.
+ * Opens the shared banner with `text`. The earlier banner's hide is dropped at once, so it
+ * cannot fold this one while it opens; this one arms its own when open and stays its full time.
  */
 function ShowBanner(v: FightView, text: string, width: number, stayMs: number): void {
   const n: Image = v.taskNotice;
   Tween.clearAll(n);
+  timer.clear(v, v.HideTaskNotice);
   n.y = BANNER_Y;
   n.visible = true;
   n.scaleX = 0.1;

@@ -102,6 +102,8 @@ export function ShowDay(v: FightView, day: number, sun: number, _dayReward: bool
     if (day === 1) {
       const goal = v.taskNotice;
       Tween.clearAll(goal);
+      // An equipment banner's pending hide would fold the goal banner while it opens.
+      timer.clear(v, v.HideTaskNotice);
       goal.width = GOAL_WIDTH;
       v.taskText.text = `坚守${FightManager.sInstance?.mTotalDay ?? 0}天即可完成任务!`;
       v.taskText.visible = false;

@@ -1,4 +1,4 @@
-import { Evt, Tween, type Box, type FrameAnimation, type Node } from '../../engine';
+import { Evt, LayoutBuilder, Tween, type Box, type FrameAnimation, type Node } from '../../engine';
 import { AppConfig } from '../../Config/AppConfig';
 import type { UIConfigRow } from '../../Config/AppConfigUI';
 import { GameEvent } from '../../Common/GameEvent';
@@ -250,8 +250,8 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
       }
       const strip = new cls();
       this.moreGameModel.addChild(strip);
-      strip.x = 0;
-      strip.width = this.moreGameModel.width;
+      // Held to the box's edges, so it follows the lobby's width on every resize.
+      LayoutBuilder.setPlacement(strip, { left: 0, right: 0 });
       this.mMoxGameView = strip;
     }
     this.mMoxGameView.Show();

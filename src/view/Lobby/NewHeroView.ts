@@ -55,12 +55,16 @@ export class NewHeroView extends NewHeroViewUI implements IUIScreen {
     this.fill(hero ? FightConfig.GetHeroConfig(hero.car_id ?? 0) : null, FightConfig.GetModelConfig(skinId)?.iconDetail);
   }
 
-  /** A missing hero row or skill row leaves its parts empty; the claim still works. */
+  /**
+   * A missing hero row or skill row leaves its parts empty, the layout's sample hero cleared so
+   * that it never shows as the one gained; the claim still works.
+   */
   private fill(cfg: HeroRow | null, picture: string | undefined): void {
     this.mCfg = cfg;
     this.newHeroIcon.skin = picture ?? '';
     if (!cfg) {
       console.error('[NewHeroView] nothing to show for', this.mId);
+      this.heroName.text = this.lifeValue.text = this.attackValue.text = '';
       return;
     }
     this.heroName.text = cfg.title;

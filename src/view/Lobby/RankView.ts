@@ -72,9 +72,6 @@ export class RankView extends WorldRankViewUI implements IUIScreen {
     const bus = NotifyCenterManager.GetInstance();
     bus.OnMsg(GameEvent.RankFresh, this.Refresh, this);
     bus.OnMsg(GameEvent.RankLocation, this.ChangeProRefresh, this);
-    // Every reply of the shown list frees paging, an empty one included, which the state
-    // machine drops without telling anyone.
-    NetManager.GetInstance().OnMsg(ID.s_rank_info, this.onRankReply, this);
 
     this.RankList.selectEnable = false;
     this.RankList.renderHandler = (cell, i) => this.onListRender(cell, i);
@@ -305,15 +302,14 @@ export class RankView extends WorldRankViewUI implements IUIScreen {
     this.send(this.mPage, n + 1, Math.min(n + this.mPerLen, this.mMaxLen));
   }
 
-  /** RankFresh: the shown list got rows; redraw it and its own entry. */
+  /**
+   * RankFresh: the shown list got rows; redraw it and its own entry. An empty page for a list
+   * that holds rows fires nothing, so paging stays blocked until a switch of lists.
+   */
   Refresh(): void {
     if (RankManager.GetInstance().GetRankPageLength(this.mPage) === 0) return;
     this.mCanRequest = true;
     this.showList();
-  }
-
-  private onRankReply(msg: PB.Is_rank_info): void {
-    if ((msg?.tag ?? 0) === this.mPage) this.mCanRequest = true;
   }
 
   private send(tag: number, rankSt: number, rankEn: number): void {
@@ -396,7 +392,6 @@ export class RankView extends WorldRankViewUI implements IUIScreen {
     const bus = NotifyCenterManager.GetInstance();
     bus.UnMsg(GameEvent.RankFresh, this.Refresh);
     bus.UnMsg(GameEvent.RankLocation, this.ChangeProRefresh);
-    NetManager.GetInstance().UnMsg(ID.s_rank_info, this.onRankReply);
     this.removeSelf();
     if (force || !this.uiCfg?.donotDestroy) this.destroy({ children: true });
     return true;

@@ -147,7 +147,7 @@ export class RewardView extends RewardViewUI implements IUIScreen {
     this.mIndex++;
   }
 
-  /** Picture, name, amount and sound by kind; other kinds, and chips of an unknown hero, keep the card's empty parts. */
+  /** Picture, name, amount and sound by kind; other kinds, and chips of an unknown hero, keep the card's sample parts. */
   private fillCard(card: RewardItemUI, reward: PB.Ip_reward): void {
     const row = itemRow(reward);
     if (row === undefined) return;

@@ -136,9 +136,8 @@ export class SignView extends SignViewUI implements IUIScreen {
       this.mTargetPos = { x: cell.x, y: cell.y };
       if (pd.CheckOpenTaolu(TAOLU_GUIDE)) this.guide.visible = true;
     }
-    // Days whose reward was taken, 7 at most.
-    const taken = signGet ? signDay : signDay - 1;
-    this.signDayValue.text = String(Math.max(0, Math.min(SIGN_DAYS, taken)));
+    // Days whose reward was taken, as the server's day gives it.
+    this.signDayValue.text = String(signGet ? signDay : signDay - 1);
   }
 
   /** The finger's loop from today's cell: out in 550 ms, back in 400 ms, again. */

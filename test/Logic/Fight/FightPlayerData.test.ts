@@ -108,10 +108,11 @@ describe('FightPlayerData: hit points and death', () => {
     ['equal hp keeps mAddBlood, lower clears it', [[CA.hp_max, 100], [CA.hp, 80]], [80, 50, 60], [[80, false, true], [50, false, false], [60, false, true]]],
     ['0 kills; a later 50 leaves it dead with 50', [[CA.hp_max, 100], [CA.hp, 80]], [0, 50], [[0, true, false], [50, true, true]]],
     ['built with hp 0: dead', [[CA.hp_max, 100], [CA.hp, 0]], [], []],
-    ['built with no hp: dead with 0', [[CA.hp_max, 100]], [], []],
+    ['built with no hp: alive with 0; a later 0 kills', [[CA.hp_max, 100]], [0], [[0, true, true]]],
   ] as Array<[string, Array<[number, number]>, number[], Array<[number, boolean, boolean]>]>)('%s', (name, initial, later, after) => {
     const d = made(monster({ car_attr: attrs(...initial) }));
-    if (name.startsWith('built')) expect([d.mHp, d.mDie]).toEqual([0, true]);
+    if (name.startsWith('built with hp 0')) expect([d.mHp, d.mDie]).toEqual([0, true]);
+    else if (name.startsWith('built with no hp')) expect([d.mHp, d.mDie]).toEqual([0, false]);
     else expect(d.mDie).toBe(false);
     const got = later.map((hp) => {
       d.UpdateData(ProtoMsg.p_scene_player_update.create({ team_id: 40, car_attr: attrs([CA.hp, hp]) }));

@@ -9,6 +9,7 @@ import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { ModelFactory } from '../../../src/Core/Model/ModelFactory';
 import { stage, timer } from '../../../src/engine';
 import { NetManager } from '../../../src/Net/NetManager';
+import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
 import { PreLoadManager } from '../../../src/Logic/Fight/PreLoadManager';
@@ -215,6 +216,17 @@ describe('replies and money events', () => {
     deliver('s_scene_get_reward', { reward: [{ type: 1, value: [10] }] });
     const last = env().opened[env().opened.length - 1]!;
     expect([last.cls, last.values[1], last.values[2]]).toEqual(['RewardView', 3, 1]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['ok: the reward pop-up as a plain reward, whatever the kind', 1, ['RewardView 2']],
+    ['refused: nothing shown', 10001, []],
+  ])('a sign-in answer marks today signed; %s', (_n, result, shown) => {
+    const pd = PlayerDataManager.GetInstance();
+    Object.assign(pd, { mSign_day: 3, mSign_get: false });
+    deliver('s_sign_get', { result, reward: [{ type: ProtoMsg.e_reward_type.skin, value: [100011] }] });
+    expect(pd.mSign_get).toBe(true);
+    expect(env().opened.map((o) => `${o.cls} ${String(o.values[1])}`)).toEqual(shown);
   });
 
   it.each<[string, boolean, boolean, number, string[]]>([

@@ -295,7 +295,7 @@ describe('LobbyFsm replies', () => {
     ['a skin first', ok, [R.skin, R.gold], null, true],
     ['a hero first', ok, [R.car], null, true],
     ['an empty list', ok, [], null, true],
-    ['refused: today stays claimable', refused, [R.gold], null, false],
+    ['refused: today is signed all the same, nothing shown', refused, [R.gold], null, true],
     ['already signed by the server', ProtoMsg.e_result.signed, [], null, true],
   ])('s_sign_get with %s', (_n, result, types, expected, signed) => {
     deliver('s_sign_get', { result, reward: types.map((type) => ({ type, value: [100] })) });
@@ -314,11 +314,13 @@ describe('LobbyFsm replies', () => {
     expect(opened.filter((o) => o.cls === 'RewardView').map((o) => o.values[1])).toEqual([2, 2]);
   });
 
-  it('s_jb_watch takes a 0 as 0; s_ad_box reads an absent box as 0', () => {
+  it('s_jb_watch copies only the counters that are not 0; s_ad_box reads an absent box as 0', () => {
     const pd = PlayerDataManager.GetInstance();
     Object.assign(pd, { mGotTImes: 3, mMaxTimes: 5, mNextTimes: 100, box2Num: 9 });
     deliver('s_jb_watch', { count: 0, count_max: 6, next_time: 0 });
-    expect([pd.mGotTImes, pd.mMaxTimes, pd.mNextTimes]).toEqual([0, 6, 0]);
+    expect([pd.mGotTImes, pd.mMaxTimes, pd.mNextTimes]).toEqual([3, 6, 100]);
+    deliver('s_jb_watch', { next_time: 200 });
+    expect([pd.mGotTImes, pd.mMaxTimes, pd.mNextTimes]).toEqual([3, 6, 200]);
     deliver('s_ad_box', { box1: 1, box3: 3 });
     expect([pd.box1Num, pd.box2Num, pd.box3Num]).toEqual([1, 0, 3]);
     expect(events).toEqual(['RefreshPlayerData']);

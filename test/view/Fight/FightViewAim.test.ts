@@ -13,7 +13,7 @@ import type { FightView } from '../../../src/view/Fight/FightView';
 import { deliver, player } from '../../Logic/Fight/rootKit';
 import { Finger, centreOf, frames, recordShots, recordUnit, start, useHud } from './controlsKit';
 
-useHud();
+const env = useHud();
 
 /** The sniper's skin; the assault hero's skin. */
 const SNIPER = 100021;
@@ -113,6 +113,23 @@ describe('fire control', () => {
     expect(tank.mOpGunAngle).toBeCloseTo(-Math.PI / 2, 6);
     f.up();
     expect(hud.mCurZhunXin).toBeNull();
+  });
+
+  it.each<[string, boolean, number]>([
+    // Automatic aim: the press only pulses; the release is one tap shot, however long the hold.
+    ['automatic aim fires nothing while held and one shot on release', false, 1],
+    // Manual aim with hold-to-fire ammunition: shots leave while held, the release adds none.
+    ['manual aim with assault ammunition fires while held, the release adds none', true, 3],
+  ])('a 1 s hold of the fire button: %s', (_n, manual, total) => {
+    const { hud } = start([me()]);
+    if (manual) hud.OnClickMiaoZhunType();
+    const attacks = () => env().sent.filter((m) => m.name === 'c_scene_attack').length;
+    const f = new Finger(1).down(FIRE.x, FIRE.y);
+    frames(1000);
+    expect(attacks()).toBe(manual ? total : 0);
+    f.up();
+    frames(50);
+    expect(attacks()).toBe(total);
   });
 
   it('a tap in automatic aim after a manual drag is not aimed', () => {

@@ -110,6 +110,21 @@ describe('equipment', () => {
     expect(hides[0]! - Math.round(t0)).toBeLessThanOrEqual(1000 + 350 + 2000 + 40);
   });
 
+  it('a gain in the last 350 ms of the previous banner still opens and stays its own 2000 ms', () => {
+    const { hud } = hero();
+    deliver('s_scene_equip_update', { equips: [{ id: HELMET, durability: 20 }] });
+    // The first banner would fold at 350 + 2000 ms; the second comes 200 ms before that.
+    timer.advance(350 + 2000 - 200);
+    deliver('s_scene_equip_update', { equips: [{ id: HELMET, durability: 20 }, { id: ARMOUR, durability: 20 }] });
+    const shown = () => [hud.taskNotice.visible, hud.taskNotice.scaleX, hud.taskText.visible];
+    timer.advance(400);
+    expect([...shown(), hud.taskText.text]).toEqual([true, 1, true, '装备' + FightConfig.GetEquipConfig(ARMOUR)!.name + ',防御力提升']);
+    timer.advance(1900);
+    expect(shown()).toEqual([true, 1, true]);
+    timer.advance(300);
+    expect(hud.taskNotice.visible).toBe(false);
+  });
+
   it('a better helmet that replaces the held one: one gain banner, no broken banner; a lost item: the broken banner for 1500 ms', () => {
     const { hud } = hero({ equips: [{ id: HELMET, durability: 20 }] });
     deliver('s_scene_equip_update', { equips: [{ id: HELMET2, durability: 20 }] });

@@ -49,6 +49,17 @@ describe('day and night', () => {
     expect(hud.adModel.visible).toBe(false);
   });
 
+  it('the goal banner opening while an equipment banner\'s hide is pending stays its own 3000 ms', () => {
+    const hud = start();
+    hud.ShowEquipAdd([{ id: 20, name: '头盔', type: 0 }]);
+    run(hud, 350 + 2000 - 100);
+    hud.ShowDay(1, 0);
+    run(hud, 350 + 200);
+    expect([hud.taskNotice.visible, hud.taskNotice.scaleX, hud.taskText.text]).toEqual([true, 1, '坚守7天即可完成任务!']);
+    run(hud, 3000 - 200 - FRAME);
+    expect(hud.taskNotice.scaleX).toBe(1);
+  });
+
   it('nightfall: overlay, "夜幕降临" closing 2600 ms after it opened, then 3, 2 and 1 a second apart and no fourth digit', () => {
     const hud = start();
     hud.ShowDay(1, 1);

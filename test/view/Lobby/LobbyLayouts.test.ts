@@ -54,11 +54,11 @@ describe('lobby pop-up layouts', () => {
     expect(members.filter((m) => !(v[m] as Node).visible)).toEqual(hidden);
   });
 
-  it('texts and pictures that the screens fill start empty, so no sample hero or reward shows as real', () => {
+  it('the reward cell and the new-hero pop-up start with their sample values', () => {
     const cell = show(new RewardItemUI());
-    expect([cell.icon.skin, cell.itemName.text, cell.num.text]).toEqual(['', '', '']);
+    expect([cell.icon.skin, cell.itemName.text, cell.num.text]).toEqual(['RewardRes/ui_icon_xinpian.png', '角色芯片:', '+100(+100)']);
     const hero = show(new NewHeroViewUI());
-    expect([hero.newHeroIcon.skin, hero.heroName.text, hero.lifeValue.text, hero.attackValue.text, hero.skillDesc.text]).toEqual(['', '', '', '', '']);
+    expect([hero.heroName.text, hero.lifeValue.text, hero.attackValue.text]).toEqual(['18号', '100', '100']);
     expect(hero.heroName.name).toBe('name');
     // The player's own rank row does carry its real "no rank" text.
     expect(show(new WorldRankViewUI()).rankValue.text).toBe('未上榜');

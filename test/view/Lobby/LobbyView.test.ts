@@ -13,6 +13,7 @@ import { ScreenUtils } from '../../../src/SDK/ScreenUtils';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { LobbyView } from '../../../src/view/Lobby/LobbyView';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
+import { PromoScreens } from '../../../src/view/Lobby/PromoScreens';
 import { registerScreens, resetLobby, tapNode, type Opened } from './lobbyKit';
 
 const R = ProtoMsg.e_reward_type;
@@ -309,4 +310,23 @@ describe('LobbyManager idle timer', () => {
 
 afterAll(() => {
   FsmManager.sRewardViewClass = null;
+});
+
+describe('LobbyView promotion strip', () => {
+  afterEach(() => {
+    PromoScreens.Uninstall();
+    MoxSDKHelper.sNeedShowBanner = false;
+  });
+
+  it('is held to the bottom box\'s left and right edges, so it follows the lobby\'s width', () => {
+    PromoScreens.Install();
+    MoxSDKHelper.sNeedShowBanner = true;
+    const v = openLobby();
+    const strip = v.mMoxGameView!;
+    expect(strip.parent).toBe(v.moreGameModel);
+    expect([strip.x, strip.width]).toEqual([0, v.moreGameModel.width]);
+    v.width = 1624;
+    expect(v.moreGameModel.width).toBe(1624);
+    expect([strip.x, strip.width]).toEqual([0, 1624]);
+  });
 });

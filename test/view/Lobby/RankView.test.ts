@@ -108,7 +108,7 @@ describe('rank lists: opening and paging', () => {
     expect(asked()).toEqual([[0, 16, 30], [0, 31, 45]]);
   });
 
-  it('a page that comes back empty does not stop later paging', () => {
+  it('a page that comes back empty keeps paging blocked until the player switches lists', () => {
     reply(0, rows(1, 15));
     const v = openRank();
     kit.sent.length = 0;
@@ -118,7 +118,13 @@ describe('rank lists: opening and paging', () => {
     v.RankList.scrollPos = 0;
     frames(1);
     scrollToEnd(v);
-    expect(asked()).toEqual([[0, 16, 30], [0, 16, 30]]);
+    expect(asked()).toEqual([[0, 16, 30]]);
+    tapNode(v.s1);
+    tapNode(v.s0);
+    frames(1);
+    kit.sent.length = 0;
+    scrollToEnd(v);
+    expect(asked()).toEqual([[0, 16, 30]]);
   });
 });
 

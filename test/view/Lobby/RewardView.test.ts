@@ -65,12 +65,13 @@ describe('reward cards', () => {
     expect(kit.sounds()).toEqual([soundOf(sound)]);
   });
 
-  it('a kind without a picture keeps an empty card and plays nothing; chips of an unknown hero show the amount only', () => {
+  it('a kind without a picture keeps the sample card and plays nothing; chips of an unknown hero write the amount only', () => {
     const v = open([rw(R.exp, 40), rw(R.sp, 99999, 7)]);
     frames(30);
     const [exp, chips] = cards(v);
-    expect([exp!.icon.skin, exp!.itemName.text, exp!.num.text]).toEqual(['', '', '']);
-    expect([chips!.icon.skin, chips!.itemName.text, chips!.num.text]).toEqual(['', '', '+7']);
+    const chip = 'RewardRes/ui_icon_xinpian.png';
+    expect([exp!.icon.skin, exp!.itemName.text, exp!.num.text]).toEqual([chip, '角色芯片:', '+100(+100)']);
+    expect([chips!.icon.skin, chips!.itemName.text, chips!.num.text]).toEqual([chip, '角色芯片:', '+7']);
     expect(kit.sounds()).toEqual([soundOf(ESOUNDTYPE.Sp)]);
   });
 

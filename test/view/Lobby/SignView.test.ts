@@ -1,5 +1,5 @@
 // The seven-day sign-in: the day states and the count, the one claimable cell and the claim
-// through the lobby state, a refused claim leaving today claimable, and the ways out (back on
+// through the lobby state, a refused claim marking today signed with nothing shown, and the ways out (back on
 // top, close button) to the wheel or away.
 import { timer } from '../../../src/engine';
 import { GameEvent } from '../../../src/Common/GameEvent';
@@ -55,6 +55,9 @@ describe('day states', () => {
     [7, false, 'ssssssT', '6'],
     [7, true, 'sssssss', '7'],
     [8, false, 'sssssss', '7'],
+    // The count is the server's day as given, past the cycle too.
+    [8, true, 'sssssss', '8'],
+    [0, false, '-------', '-1'],
   ])('sign_day %i, taken %s: %s, count %s', (signDay, signGet, shown, count) => {
     Object.assign(pd(), { mSign_day: signDay, mSign_get: signGet });
     const v = openSign(2);
@@ -85,17 +88,31 @@ describe('the claim', () => {
     expect(sent.map((s) => s.name)).toEqual(['c_sign_get', 'c_sign_get']);
   });
 
-  it('a refused answer leaves today claimable; a granted one opens the reward pop-up, and when it closes the sign-in goes', () => {
+  it('a refused answer marks today signed and opens nothing; the screen stays and today no longer claims', () => {
     Object.assign(pd(), { mSign_day: 3, mSign_get: false });
     const v = openSign(2);
     tapNode(v.dayCell(3));
     watchVideos();
     deliver('s_sign_get', { result: 10001 });
-    expect(pd().CheckCanSign()).toBe(true);
+    expect(pd().CheckCanSign()).toBe(false);
+    expect(opened.filter((o) => o.cls === 'RewardView')).toEqual([]);
+    expect(ui().mCurUI).toBe(v);
+    expect(days(v)).toBe('ssT----');
+    tapNode(v.dayCell(3));
+    expect([videos.length, sent.filter((s) => s.name === 'c_sign_get').length]).toEqual([0, 1]);
+    tapNode(v.closeBtn);
+    expect(ui().GetUI(EUINAME.QIANDAO)).toBeNull();
+  });
+
+  it('a granted answer opens the reward pop-up, and when it closes the sign-in goes', () => {
+    Object.assign(pd(), { mSign_day: 3, mSign_get: false });
+    const v = openSign(2);
     tapNode(v.dayCell(3));
     watchVideos();
     deliver('s_sign_get', { result: ProtoMsg.e_result.ok, reward: [{ type: R.sj, value: [100] }] });
+    expect(pd().CheckCanSign()).toBe(false);
     expect(opened.at(-1)).toMatchObject({ cls: 'RewardView', values: [[{ type: R.sj }], 11] });
+    expect(ui().mCurUI).not.toBe(v);
     ui().CloseUI(EUINAME.REWARDVIEW);
     expect(ui().GetUI(EUINAME.QIANDAO)).toBeNull();
   });

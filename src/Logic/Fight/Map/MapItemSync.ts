@@ -135,7 +135,7 @@ export function deleteItems(m: MapItemManager, ids: readonly number[], x: number
     if (cell === undefined) continue;
     const list = m.mPointGridLst[cell];
     if (!list) {
-      console.error('删除地图元素报错-------index=', cell);
+      console.error('删除地图元素报错-------index=' + cell);
       m.mPointItemDict.delete(id);
       continue;
     }

@@ -138,6 +138,16 @@ describe('server items', () => {
     expect(w.grid.mPointItemDict.size).toBe(0);
   });
 
+  it('a registered id whose view cell has no list is written as one console line and forgotten', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const index = w.grid.mPointGridLst.length + 99;
+    w.grid.mPointItemDict.set(77, index);
+    w.grid.DeleteItems([77], 0, 0);
+    expect(err.mock.calls).toEqual([['删除地图元素报错-------index=' + index]]);
+    expect(w.grid.mPointItemDict.has(77)).toBe(false);
+    err.mockRestore();
+  });
+
   it('an id sent again replaces the old item and its cells', () => {
     w.grid.AddItems([item(5, T.box, 30, 600, 600)]);
     const oldCells = [...(listed(5)[0] as BlockMapItem).mGridLst];
