@@ -1,17 +1,21 @@
 // The road from an empty fight root to a running fight: the first scene message, the two
 // loads and their one finish report, the start of play, a scene without a map row, and the
-// refresh after a re-login (known units kept, new ones added, missing ones dropped).
+// refresh after a re-login (known units kept, new ones added, missing ones dropped); a root
+// destroyed while its preload runs.
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { EBattleUnitType } from '../../../src/Config/EBattleUnitType';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { timer } from '../../../src/engine';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
+import { FightResConfig } from '../../../src/Config/FightResConfig';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
+import { PreLoadManager } from '../../../src/Logic/Fight/PreLoadManager';
 import { TankPool } from '../../../src/Logic/Fight/Tank/TankPool';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { until } from '../../setup/until';
+import { useFakeTransport } from '../fsm/loadKit';
 import { deliver, HudProbe, names, player, useFight } from './rootKit';
 
 const env = useFight();
@@ -100,6 +104,43 @@ describe('the finish report', () => {
     expect(root.mInLogic).toBe(false);
     expect(HudProbe.sLast).toBeNull();
   });
+});
+
+describe('a root destroyed while its preload is in flight', () => {
+  it('hears nothing of the chain’s end and sends nothing; a new fight after it loads and starts normally', async () => {
+    const { fake, restore } = useFakeTransport();
+    try {
+      const gate = FightResConfig.PreFightAtlasConfig[0]!;
+      fake.hold(gate);
+      const gone = FightManager.GetInstance();
+      deliver('s_scene_load', scene);
+      const pm = PreLoadManager.sInstance!;
+      await runUntil(() => gone.onLoadedMap && fake.count(gate) > 0, 'the map, with the preload held');
+      // The root and its map go, as on any way out of the loading; the preloader is kept.
+      FightManager.DestroyInstance();
+      MapManager.DestroyInstance();
+      fake.release(gate);
+      await runUntil(() => pm.mIsOver, 'the end of the chain');
+      timer.frames(5);
+      expect(pm.mFailedUrl).toBeNull();
+      expect(gone.onPreLoaded).toBe(false);
+      expect(finishReports()).toEqual([]);
+
+      // The next fight on the same preloader.
+      const root = FightManager.GetInstance();
+      deliver('s_scene_load', scene);
+      expect(PreLoadManager.sInstance).toBe(pm);
+      await runUntil(() => root.onLoadedMap && root.onPreLoaded, 'both loads of the new fight');
+      timer.frames(5);
+      expect(finishReports()).toEqual([{ name: 'c_scene_finish_load', values: { process: 100 } }]);
+      expect(gone.onPreLoaded).toBe(false);
+      root.OpenFightView();
+      expect(root.mInLogic).toBe(true);
+      expect(HudProbe.sLast!.calls).toEqual(['Open', 'CombinePlayer tank3 true', 'InitDoors 1']);
+    } finally {
+      restore();
+    }
+  }, 40000);
 });
 
 describe('a scene without a map row', () => {
