@@ -5,7 +5,7 @@
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { EBattleUnitType } from '../../../src/Config/EBattleUnitType';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
-import { timer } from '../../../src/engine';
+import { loader, timer } from '../../../src/engine';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { FightResConfig } from '../../../src/Config/FightResConfig';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
@@ -17,6 +17,7 @@ import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { until } from '../../setup/until';
 import { useFakeTransport } from '../fsm/loadKit';
 import { deliver, HudProbe, names, player, useFight } from './rootKit';
+import { cacheMapData, ROW } from './Map/MapManagerKit';
 
 const env = useFight();
 const finishReports = () => env().sent.filter((s) => s.name === 'c_scene_finish_load');
@@ -110,6 +111,7 @@ describe('a root destroyed while its preload is in flight', () => {
   it('hears nothing of the chain’s end and sends nothing; a new fight after it loads and starts normally', async () => {
     const { fake, restore } = useFakeTransport();
     try {
+      await cacheMapData();
       const gate = FightResConfig.PreFightAtlasConfig[0]!;
       fake.hold(gate);
       const gone = FightManager.GetInstance();
@@ -173,6 +175,40 @@ describe('a scene without a map row', () => {
     root.SendLoadComplate();
     expect(finishReports()).toHaveLength(0);
   });
+});
+
+describe('a map data file not loaded or malformed', () => {
+  it.each<[string, string, unknown]>([
+    ['the block file not loaded', ROW.mBlockUrl, null],
+    ['the mask file not loaded', ROW.mGrowUrl, null],
+    ['the block file malformed', ROW.mBlockUrl, { blockArr: 'none' }],
+  ])('%s: the loading ends in the failure dialog and the fight never starts', async (_name, url, doc) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { fake, restore } = useFakeTransport();
+    try {
+      await cacheMapData();
+      loader.clearRes(url);
+      if (doc) {
+        fake.docs.set(url, doc);
+        await loader.loadRes(url, 'json');
+      }
+      const root = FightManager.GetInstance();
+      deliver('s_scene_load', scene);
+      await runUntil(() => root.mFailView !== null && root.onPreLoaded, 'the failure dialog and the preload');
+      timer.frames(5);
+      const view = root.mFailView!;
+      expect(view.parent).toBe(UIManager.GetInstance().mNoticeUI);
+      expect(view.content.text).toContain(url);
+      expect(finishReports()).toEqual([]);
+      // Neither the start of play nor a re-login's scene sets the fight running.
+      root.OpenFightView();
+      deliver('s_scene_load', scene);
+      expect([root.onLoadedMap, root.mInLogic, HudProbe.sLast]).toEqual([false, false, null]);
+      expect(root.mFailView).toBe(view);
+    } finally {
+      restore();
+    }
+  }, 30000);
 });
 
 describe('refresh after a re-login', () => {
