@@ -181,6 +181,8 @@ class FightRun {
 }
 
 generate();
+// The map data files in the loader's cache, as the load state leaves them, for a tile map that finishes loading mid-run.
+await Promise.all([loader.loadRes(mapRow.mGrowUrl, 'json'), loader.loadRes(mapRow.mBlockUrl, 'json')]);
 // The effect frame lists, as the fight's preload registers them, so hit effects play out and go back to their pools.
 for (const id of FightResConfig.EffectConfig) {
   const row = AppConfig.GetEffectUrlCfg(id);

@@ -5,6 +5,12 @@
  *
  * Two passes of pbjs: the typings are made by pbts from a commented build, the committed code
  * is the same build without the doc comments (a third of the size).
+ *
+ * The decoders pbjs writes pick a field by its number alone, so a key with wire type 6 or 7
+ * (which protobuf never defines) on a declared field would be read as if it were right; only
+ * undeclared numbers reach skipType, which refuses them. `checkWireTypes` hands such a key to
+ * skipType at the top of every decoder's key loop, nested records included (one mask and
+ * compare per key).
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,10 +70,29 @@ export async function compileProto(schema = SCHEMA): Promise<BundleText> {
     await run(pbjs.main, [...PBJS_ARGS, '-w', wrapper, '-o', full, schema]);
     await run(pbjs.main, [...PBJS_ARGS, '--no-comments', '-w', wrapper, '-o', bare, schema]);
     await run(pbts.main, ['--no-comments', '-o', dts, full]);
-    return { js: HEADER + readFileSync(bare, 'utf8'), dts: HEADER + readFileSync(dts, 'utf8') };
+    return { js: HEADER + checkWireTypes(readFileSync(bare, 'utf8')), dts: HEADER + readFileSync(dts, 'utf8') };
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
+}
+
+// The key loop of a pbjs static decoder: read a key, stop at the end-group key when reading a group.
+const KEY_LOOP = /^( *)var tag = reader\.uint32\(\);\n\1if \(tag === error\)\n\1 {4}break;\n/gm;
+
+/** Makes every decoder refuse a key whose wire type is 6 or 7; fails when a decoder's loop is not the expected shape. */
+export function checkWireTypes(js: string): string {
+  const decoders = js.match(/\.decode = function decode\(/g)?.length ?? 0;
+  let loops = 0;
+  const out = js.replace(KEY_LOOP, (loop: string, indent: string) => {
+    loops += 1;
+    // skipType throws "invalid wire type N at offset P" for 6 and 7. A call to it keeps each loop
+    // short; a throw written out in every decoder measured slower on the fight's moves.
+    return `${loop}${indent}if ((tag & 7) > 5)\n${indent}    reader.skipType(tag & 7);\n`;
+  });
+  if (decoders === 0 || loops !== decoders) {
+    throw new Error(`wire type check: ${loops} key loops for ${decoders} decoders; the pbjs output changed shape`);
+  }
+  return out;
 }
 
 export async function buildProto(): Promise<void> {

@@ -45,6 +45,8 @@ async function main(): Promise<void> {
   NotifyCenterManager.GetInstance().OnMsg(GameEvent.OpenFightView, () => ready++);
   NotifyCenterManager.GetInstance().OnMsg(GameEvent.MapLoadFaild, (v: unknown[]) => (failed = String(v[0])));
   const row = FightConfig.GetMapConfig(1)!;
+  // The two map data files, which the load state caches at start-up.
+  await Promise.all([loader.loadRes(row.mGrowUrl, 'json'), loader.loadRes(row.mBlockUrl, 'json')]);
   const map = MapManager.GetInstance();
   map.InitData(row.mId, { doors: [] } as never, row);
   const marks: Container[] = [];

@@ -2,10 +2,10 @@
 // listener runs for any of them, the socket stays open, and a good frame after them still
 // arrives. The frames are seeded, so a failure repeats.
 import { GameEvent } from '../../src/Common/GameEvent';
-import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
+import { ProtoMsg, type MsgIdName } from '../../src/Net/protobuf/ProtoMsg';
 import { writeFrame, writeHeader } from '../../server';
 import { Random } from '../../server/Random';
-import { ID, connect, text, until, useNet } from './netKit';
+import { ID, connect, settle, text, until, useNet } from './netKit';
 
 /**
  * What the client must accept: a known id and a length within the bytes present whose declared
@@ -121,6 +121,49 @@ describe('malformed frames from the server', () => {
     expect(lines.error).toEqual([]);
     expect(env().count(GameEvent.CloseWifi)).toBe(0); // the client's own s_heart listener did not run either
     expect(env().count(GameEvent.CloseLoading)).toBe(0);
+    expect(net.NetConnect).toBe(true);
+    expect(server.sessions.size).toBe(1);
+    expect(server.lastSession).toBe(session);
+  });
+});
+
+// Wire types 6 and 7 exist in no protobuf encoding; on a declared field number (nested records
+// included) the body must fail to decode like any other malformed body.
+describe('a body with wire type 6 or 7 on a declared field', () => {
+  const env = useNet();
+  const bytes = (h: string) => new Uint8Array(h.split(' ').map((x) => parseInt(x, 16)));
+
+  // [type, bad body, good values of the same type sent after it, what the good one must read]
+  const cases: Array<[MsgIdName, string, object, (m: any) => unknown, unknown]> = [
+    ['s_login', '0F 01', { result: 1 }, (m) => m.result, 1],
+    ['s_login', '17 02 41 42', { openid: text('CD') }, (m) => Array.from(m.openid), [0x43, 0x44]],
+    ['s_login', '08 01 0E 01', { result: 1, version: 4 }, (m) => m.version, 4],
+    ['s_rank_info', '12 02 0F 05', { tag: 3, rankSelf: { rank: 6 } }, (m) => m.rankSelf.rank, 6],
+    ['s_rank_info', '08 01 1A 04 08 01 16 05', { rankList: [{ rank: 1, player_id: 5 }] }, (m) => m.rankList[0].player_id, 5],
+    ['s_player_car_list', '0A 04 42 02 0F 01', { car: [{ car_id: 10001, skin: [{ skin_id: 100011 }] }] }, (m) => m.car[0].skin[0].skin_id, 100011],
+    ['s_scene_move', '0A 04 08 01 2E 05', { move: [{ team_id: 1, x: 5 }] }, (m) => m.move[0].x, 5],
+    ['s_player_taolu', '0A 01 02 0F 01', { taolu: [2] }, (m) => m.taolu, [2]],
+    ['s_heart', '0E 01', { timestamp: 7 }, (m) => Number(m.timestamp), 7],
+  ];
+
+  it('is dropped with no listener called and the socket kept; the next good frame of the type arrives', async () => {
+    const { net, server, lines } = env();
+    const calls: Array<[number, any]> = [];
+    for (const id of new Set(cases.map(([name]) => ID[name]))) net.OnMsg(id, (m) => calls.push([id, m]), { id });
+    await connect(env());
+    const session = server.lastSession!;
+
+    for (const [name, bad, good, read, want] of cases) {
+      const label = `${name} [${bad}]`;
+      calls.length = 0;
+      server.sendRaw(writeFrame(ID[name], bytes(bad)), session);
+      server.send(name, good as never, session);
+      await until(() => calls.length > 0, label);
+      await settle(20);
+      expect(calls.map(([id]) => id), label).toEqual([ID[name]]);
+      expect(read(calls[0]![1]), label).toEqual(want);
+    }
+    expect(lines.error).toEqual([]);
     expect(net.NetConnect).toBe(true);
     expect(server.sessions.size).toBe(1);
     expect(server.lastSession).toBe(session);

@@ -34,6 +34,8 @@ export function s_scene_load(root: FightManager, msg: PB.Is_scene_load): void {
   UIManager.GetInstance().CloseLoading();
   root.mInitDoorList = msg.doors ?? [];
   root.mTotalDay = msg.day ?? 0;
+  // A failed load stays failed: a re-login's scene must not set a fight without its map running.
+  if (root.mLoadFailed) return;
   if (root.mIsFirstLoad) firstLoad(root, msg);
   else RefreshFight(root, msg);
 }

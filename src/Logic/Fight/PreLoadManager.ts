@@ -59,6 +59,9 @@ export const PRELOAD_MODEL_TRIES = 3;
  * picture per bullet body, one entry at a time. Reports progress to the matchmaking screen
  * and its end to the fight root. A resource that keeps failing ends the preload with a
  * failure report instead of retrying for ever.
+ *
+ * The end goes only to the running fight's root, and only when that is the root the preload
+ * was begun for: a root destroyed meanwhile hears nothing, and neither does a newer one.
  */
 export class PreLoadManager {
   static sInstance: PreLoadManager | null = null;
@@ -91,9 +94,25 @@ export class PreLoadManager {
   private mBatchTries = 0;
   private mModelTries = 0;
   private mDisposed = false;
+  /** Counts the starts and the disposal; a loader or template answer of an older run is dropped. */
+  private mRun = 0;
 
-  /** Gathers everything the fight needs and starts loading; `root` defaults to the running fight's. */
+  /**
+   * Gathers everything the fight needs and starts loading; `root` defaults to the running
+   * fight's. A second start (a new fight while this preloader was kept) begins afresh.
+   */
   BeginPreLoadManager(root: IPreLoadRoot | null = PreLoadManager.sGetRoot()): void {
+    if (this.mDisposed) return;
+    // The earlier run's files and frame lists stay until disposal: its pooled armatures and
+    // pictures still draw from them. Its lists are gathered again from scratch.
+    this.mRun++;
+    this.mEffectCfg = [];
+    this.mResCfg = [];
+    this.mPreLoadCfg = [];
+    this.mCurItem = null;
+    this.mIsOver = false;
+    this.mFailedUrl = null;
+    this.mBatchTries = 0;
     this.mRoot = root;
     this.mIndex = 0;
     this.ComponentAll();
@@ -170,9 +189,10 @@ export class PreLoadManager {
     const fresh: ResItem[] = [];
     const held: ResItem[] = [];
     for (const r of this.mResCfg) (loader.has(r.url) ? held : fresh).push({ url: r.url, type: r.type });
+    const run = this.mRun;
     Promise.all([loader.load(fresh, this.onAtlasProgress, this.mGroupName), loader.load(held)]).then(
-      () => this.OnComplateLoadAtlas(true),
-      (e: unknown) => this.OnComplateLoadAtlas(false, e),
+      () => run === this.mRun && this.OnComplateLoadAtlas(true),
+      (e: unknown) => run === this.mRun && this.OnComplateLoadAtlas(false, e),
     );
   }
 
@@ -207,7 +227,7 @@ export class PreLoadManager {
     if (this.mIndex >= total) {
       this.mIsOver = true;
       this.mCurItem = null;
-      this.mRoot?.HandlePreLoadedOver();
+      this.liveRoot()?.HandlePreLoadedOver();
       return;
     }
     this.sendProgress(PROGRESS_CHAIN + Math.floor((this.mIndex / total) * PROGRESS_CHAIN_SPAN));
@@ -281,6 +301,7 @@ export class PreLoadManager {
   /** Drops the frame lists and releases the fight's resource group; late loader answers are ignored. */
   Dispose(): void {
     this.mDisposed = true;
+    this.mRun++;
     this.mIndex = 0;
     this.mCurItem = null;
     for (const row of this.mEffectCfg) FrameAnimation.clearFrames(row.name);
@@ -293,14 +314,24 @@ export class PreLoadManager {
 
   private loadModel(item: PreLoadItem): void {
     this.mModelTries++;
-    ModelFactory.GetInstance().LoadAnimation(String(item.url), { caller: this, cb: this.OnComplateLoadModel, once: true });
+    const run = this.mRun;
+    const cb = (template: TempletItem): void => {
+      if (run === this.mRun) this.OnComplateLoadModel(template);
+    };
+    ModelFactory.GetInstance().LoadAnimation(String(item.url), { caller: this, cb, once: true });
   }
 
   private fail(url: string): void {
     this.mIsOver = true;
     this.mFailedUrl = url;
     console.error('战斗资源加载失败 ' + url);
-    this.mRoot?.HandlePreLoadFailed?.(url);
+    this.liveRoot()?.HandlePreLoadFailed?.(url);
+  }
+
+  /** The running fight's root when it is the one this run was begun for; otherwise nobody. */
+  private liveRoot(): IPreLoadRoot | null {
+    const live = PreLoadManager.sGetRoot();
+    return live && live === this.mRoot ? live : null;
   }
 
   /** The always-present models, then every unit's, in increasing team id. */

@@ -1,18 +1,23 @@
 // The road from an empty fight root to a running fight: the first scene message, the two
 // loads and their one finish report, the start of play, a scene without a map row, and the
-// refresh after a re-login (known units kept, new ones added, missing ones dropped).
+// refresh after a re-login (known units kept, new ones added, missing ones dropped); a root
+// destroyed while its preload runs.
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { EBattleUnitType } from '../../../src/Config/EBattleUnitType';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
-import { timer } from '../../../src/engine';
+import { loader, timer } from '../../../src/engine';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
+import { FightResConfig } from '../../../src/Config/FightResConfig';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
+import { PreLoadManager } from '../../../src/Logic/Fight/PreLoadManager';
 import { TankPool } from '../../../src/Logic/Fight/Tank/TankPool';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { until } from '../../setup/until';
+import { useFakeTransport } from '../fsm/loadKit';
 import { deliver, HudProbe, names, player, useFight } from './rootKit';
+import { cacheMapData, ROW } from './Map/MapManagerKit';
 
 const env = useFight();
 const finishReports = () => env().sent.filter((s) => s.name === 'c_scene_finish_load');
@@ -102,6 +107,44 @@ describe('the finish report', () => {
   });
 });
 
+describe('a root destroyed while its preload is in flight', () => {
+  it('hears nothing of the chain’s end and sends nothing; a new fight after it loads and starts normally', async () => {
+    const { fake, restore } = useFakeTransport();
+    try {
+      await cacheMapData();
+      const gate = FightResConfig.PreFightAtlasConfig[0]!;
+      fake.hold(gate);
+      const gone = FightManager.GetInstance();
+      deliver('s_scene_load', scene);
+      const pm = PreLoadManager.sInstance!;
+      await runUntil(() => gone.onLoadedMap && fake.count(gate) > 0, 'the map, with the preload held');
+      // The root and its map go, as on any way out of the loading; the preloader is kept.
+      FightManager.DestroyInstance();
+      MapManager.DestroyInstance();
+      fake.release(gate);
+      await runUntil(() => pm.mIsOver, 'the end of the chain');
+      timer.frames(5);
+      expect(pm.mFailedUrl).toBeNull();
+      expect(gone.onPreLoaded).toBe(false);
+      expect(finishReports()).toEqual([]);
+
+      // The next fight on the same preloader.
+      const root = FightManager.GetInstance();
+      deliver('s_scene_load', scene);
+      expect(PreLoadManager.sInstance).toBe(pm);
+      await runUntil(() => root.onLoadedMap && root.onPreLoaded, 'both loads of the new fight');
+      timer.frames(5);
+      expect(finishReports()).toEqual([{ name: 'c_scene_finish_load', values: { process: 100 } }]);
+      expect(gone.onPreLoaded).toBe(false);
+      root.OpenFightView();
+      expect(root.mInLogic).toBe(true);
+      expect(HudProbe.sLast!.calls).toEqual(['Open', 'CombinePlayer tank3 true', 'InitDoors 1']);
+    } finally {
+      restore();
+    }
+  }, 40000);
+});
+
 describe('a scene without a map row', () => {
   it('ends the loading with a message and one button back to the lobby, and reports nothing', () => {
     const root = FightManager.GetInstance();
@@ -132,6 +175,40 @@ describe('a scene without a map row', () => {
     root.SendLoadComplate();
     expect(finishReports()).toHaveLength(0);
   });
+});
+
+describe('a map data file not loaded or malformed', () => {
+  it.each<[string, string, unknown]>([
+    ['the block file not loaded', ROW.mBlockUrl, null],
+    ['the mask file not loaded', ROW.mGrowUrl, null],
+    ['the block file malformed', ROW.mBlockUrl, { blockArr: 'none' }],
+  ])('%s: the loading ends in the failure dialog and the fight never starts', async (_name, url, doc) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { fake, restore } = useFakeTransport();
+    try {
+      await cacheMapData();
+      loader.clearRes(url);
+      if (doc) {
+        fake.docs.set(url, doc);
+        await loader.loadRes(url, 'json');
+      }
+      const root = FightManager.GetInstance();
+      deliver('s_scene_load', scene);
+      await runUntil(() => root.mFailView !== null && root.onPreLoaded, 'the failure dialog and the preload');
+      timer.frames(5);
+      const view = root.mFailView!;
+      expect(view.parent).toBe(UIManager.GetInstance().mNoticeUI);
+      expect(view.content.text).toContain(url);
+      expect(finishReports()).toEqual([]);
+      // Neither the start of play nor a re-login's scene sets the fight running.
+      root.OpenFightView();
+      deliver('s_scene_load', scene);
+      expect([root.onLoadedMap, root.mInLogic, HudProbe.sLast]).toEqual([false, false, null]);
+      expect(root.mFailView).toBe(view);
+    } finally {
+      restore();
+    }
+  }, 30000);
 });
 
 describe('refresh after a re-login', () => {

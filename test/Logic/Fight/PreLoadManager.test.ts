@@ -1,6 +1,7 @@
 // The fight's preloader over the generated resources in public/: what it gathers (each path
 // once, shared effect atlases once per effect), the progress it sends, what it prepares into
-// the pools, the end it reports, a batch that keeps failing, and what its disposal releases.
+// the pools, the end it reports (to the running root it was begun for only), a batch that
+// keeps failing, a second start, and what its disposal releases.
 // The model pool's order and disposal over real armatures.
 import { Armature, Container, FrameAnimation, loader, parseSkeleton, Texture } from '../../../src/engine';
 import { AppConfig } from '../../../src/Config/AppConfig';
@@ -17,11 +18,14 @@ import { ModelPool } from '../../../src/Logic/Fight/Tank/ModelPool';
 import { useFakeTransport, type FakeTransport } from '../fsm/loadKit';
 import { until } from '../../setup/until';
 
-/** A root with units of the given skins (team ids 1, 2, ...), recording its two reports. */
+/**
+ * A root with units of the given skins (team ids 1, 2, ...), recording its two reports; it
+ * becomes the running fight's root.
+ */
 function rootOf(...skins: number[]): IPreLoadRoot & { over: number; failed: string[] } {
   const dict = new SortedDict<IPreLoadUnit>();
   skins.forEach((s, i) => dict.set(i + 1, { mData: { mCfg: FightConfig.GetModelConfig(s) } }));
-  return {
+  const root: IPreLoadRoot & { over: number; failed: string[] } = {
     mPlayerDict: dict,
     over: 0,
     failed: [],
@@ -32,6 +36,8 @@ function rootOf(...skins: number[]): IPreLoadRoot & { over: number; failed: stri
       this.failed.push(url);
     },
   };
+  PreLoadManager.sGetRoot = () => root;
+  return root;
 }
 
 const preModels = (): ModelRow[] => FightResConfig.PreModelConfig.map((id) => FightConfig.GetModelConfig(id)!);
@@ -48,6 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  PreLoadManager.sGetRoot = () => null;
   PreLoadManager.DestroyInstance();
   ModelPool.DestroyInstance();
   PoolManager.DestroyInstance();
@@ -202,6 +209,50 @@ describe('a whole preload', () => {
     fake.release(fightAtlas);
     await new Promise((r) => setTimeout(r, 200));
     expect([late.over, late.failed.length]).toEqual([0, 0]);
+  });
+});
+
+describe('who hears the end', () => {
+  const gate = FightResConfig.PreFightAtlasConfig[0]!;
+
+  it.each([
+    ['its end', () => {}],
+    ['its failure', () => fake.failing.add(gate)],
+  ])('a root that stopped running while the batch loaded hears nothing of %s', async (_name, arrange) => {
+    arrange();
+    fake.hold(gate);
+    const gone = rootOf(100011);
+    const pm = PreLoadManager.GetInstance();
+    pm.BeginPreLoadManager(gone);
+    PreLoadManager.sGetRoot = () => null;
+    fake.release(gate);
+    await until(() => pm.mIsOver, 'the end of the chain', 15000);
+    // A newer root does not hear it either.
+    const newer = rootOf();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([gone.over, gone.failed, newer.over, newer.failed]).toEqual([0, [], 0, []]);
+  });
+
+  it('a second start while the first batch loads begins afresh: the first run’s late answer is dropped, the second root hears the end once', async () => {
+    // Only the first run's batch holds this skeleton; it fails once the second run is over.
+    const stale = FightConfig.GetModelConfig(100011)!.model;
+    fake.failing.add(stale);
+    fake.hold(stale);
+    const first = rootOf(100011);
+    const pm = PreLoadManager.GetInstance();
+    pm.mRandom = () => 0;
+    pm.BeginPreLoadManager(first);
+    const second = rootOf(100021);
+    pm.BeginPreLoadManager(second);
+    await until(() => second.over > 0, 'the end of the second run', 15000);
+    fake.release(stale);
+    await new Promise((r) => setTimeout(r, 100));
+    expect([first.over, first.failed, second.over, second.failed]).toEqual([0, [], 1, []]);
+    const urls = pm.mPreLoadCfg.map((p) => p.url);
+    expect(urls).toContain(FightConfig.GetModelConfig(100021)!.model);
+    expect(urls).not.toContain(stale);
+    const n = urls.length;
+    expect(progress).toEqual([20, 20, ...Array.from({ length: n }, (_, i) => 60 + Math.floor((i / n) * 40))]);
   });
 });
 

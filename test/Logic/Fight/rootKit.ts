@@ -14,6 +14,7 @@ import type { IFightBullet, IFightView } from '../../../src/Logic/Fight/FightPar
 import type { BulletData } from '../../../src/Logic/Fight/Bullet/BulletData';
 import type { BulletRow } from '../../../src/Config/tables/BulletTable';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
+import { cacheMapData } from './Map/MapManagerKit';
 import { PreLoadManager } from '../../../src/Logic/Fight/PreLoadManager';
 import { ModelPool } from '../../../src/Logic/Fight/Tank/ModelPool';
 import { TankPool } from '../../../src/Logic/Fight/Tank/TankPool';
@@ -177,8 +178,9 @@ export function destroyFight(): void {
 /** Registers the hooks of one describe block; `env()` gives the records of the current test. */
 export function useFight(): () => FightEnv {
   let current: FightEnv | null = null;
-  beforeEach(() => {
+  beforeEach(async () => {
     destroyFight();
+    await cacheMapData();
     const sent = resetLobby();
     const opened: Opened[] = [];
     registerScreens(opened, 'FightDieView', 'FightBoxView', 'FightResultView');

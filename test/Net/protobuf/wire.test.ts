@@ -196,8 +196,15 @@ describe('reading what other encoders may send', () => {
       ['p_reward', '08 05 12 02 96'], // packed list longer than the body
       ['s_login', '12 05 61'], // bytes longer than the body
       ['s_scene_attack', '0A 15 08 C1 EA 01'], // nested record longer than the body
-      ['s_login', '7E 00'], // wire type 6
-      ['s_login', '7F 00'], // wire type 7
+      ['s_login', '7E 00'], // wire type 6 on an undeclared number
+      ['s_login', '7F 00'], // wire type 7 on an undeclared number
+      ['s_login', '0F 01'], // wire type 7 on the declared result (1)
+      ['s_login', '17 02 41 42'], // wire type 7 on the declared openid (2)
+      ['s_login', '08 01 0E 01'], // wire type 6 after a good field
+      ['s_rank_info', '12 02 0F 05'], // inside the single record rankSelf
+      ['s_rank_info', '1A 04 08 01 16 05'], // inside a rankList element
+      ['s_player_car_list', '0A 04 42 02 0F 01'], // two records deep: car, then its skin
+      ['s_player_taolu', '0A 01 02 0F 01'], // a packed list, then the same number with wire type 7
       ['s_heart', '08 FF FF FF FF FF FF FF FF FF FF 01'], // varint of more than 10 bytes
     ];
     for (const [type, body] of bad) {

@@ -217,11 +217,9 @@ export class MapManager {
     const cfg = this.mCurMapConfig;
     const grid = this.mGridManager;
     if (!cfg || !grid) return true;
-    // A file not in the cache is skipped; one that is there but malformed ends the loading.
-    const mask = cfg.mGrowUrl ? loader.getRes(cfg.mGrowUrl) : null;
-    const maskErr = mask ? grid.InitArraw(mask, cfg.mGrowUrl) : null;
-    const block = cfg.mBlockUrl ? loader.getRes(cfg.mBlockUrl) : null;
-    const blockErr = block ? grid.InitBlockData(block, cfg.mBlockUrl) : null;
+    // A file the row names that is not in the cache, or is malformed, ends the loading.
+    const maskErr = cfg.mGrowUrl ? grid.InitArraw(loader.getRes(cfg.mGrowUrl), cfg.mGrowUrl) : null;
+    const blockErr = cfg.mBlockUrl ? grid.InitBlockData(loader.getRes(cfg.mBlockUrl), cfg.mBlockUrl) : null;
     const err = maskErr ?? blockErr;
     if (err) this.HandleMapLoadFailed(err);
     return !err;

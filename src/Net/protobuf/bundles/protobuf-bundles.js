@@ -390,6 +390,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.type = reader.int32();
@@ -483,6 +485,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.key = reader.bytes();
@@ -570,6 +574,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.skin_id = reader.uint32();
@@ -675,6 +681,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.car_id = reader.uint32();
@@ -781,6 +789,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.code = reader.bytes();
@@ -868,6 +878,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -946,6 +958,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -1012,6 +1026,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.timestamp = reader.uint64();
@@ -1084,6 +1100,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.kvList && message.kvList.length))
@@ -1158,6 +1176,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.kvList && message.kvList.length))
@@ -1254,6 +1274,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.name = reader.bytes();
@@ -1404,6 +1426,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.player_id = reader.uint32();
@@ -1545,6 +1569,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.money && message.money.length))
@@ -1619,6 +1645,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.car && message.car.length))
@@ -1691,6 +1719,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.car_id = reader.uint32();
@@ -1764,6 +1794,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -1841,6 +1873,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.content = reader.bytes();
@@ -1915,6 +1949,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.add = reader.uint32();
@@ -1985,6 +2021,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -2055,6 +2093,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.car_id = reader.uint32();
@@ -2128,6 +2168,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -2198,6 +2240,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -2264,6 +2308,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 2: {
                         message.car_id = reader.uint32();
@@ -2337,6 +2383,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -2416,6 +2464,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.taolu && message.taolu.length))
@@ -2499,6 +2549,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.province = reader.uint32();
@@ -2569,6 +2621,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -2641,6 +2695,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.skin && message.skin.length))
@@ -2713,6 +2769,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.skin_id = reader.uint32();
@@ -2786,6 +2844,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -2860,6 +2920,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.skin_id = reader.uint32();
@@ -2933,6 +2995,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -3007,6 +3071,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.skin_id = reader.uint32();
@@ -3080,6 +3146,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -3159,6 +3227,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.type = reader.uint32();
@@ -3235,6 +3305,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.index = reader.uint32();
@@ -3310,6 +3382,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.type = reader.uint32();
@@ -3382,6 +3456,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -3444,6 +3520,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -3513,6 +3591,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id = reader.uint32();
@@ -3590,6 +3670,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.attr = reader.int32();
@@ -3672,6 +3754,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id = reader.uint32();
@@ -3758,6 +3842,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.skill_id = reader.uint32();
@@ -3839,6 +3925,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.attr = reader.int32();
@@ -3933,6 +4021,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.item_id = reader.uint32();
@@ -4100,6 +4190,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.player_id = reader.uint32();
@@ -4267,6 +4359,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.team_id = reader.uint32();
@@ -4367,6 +4461,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.bullet_id = reader.uint32();
@@ -4473,6 +4569,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.x = reader.uint32();
@@ -4565,6 +4663,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.item_id = reader.uint32();
@@ -4671,6 +4771,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.team_id = reader.uint32();
@@ -4780,6 +4882,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.player_id = reader.uint32();
@@ -4883,6 +4987,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -4970,6 +5076,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.scene = reader.uint32();
@@ -5066,6 +5174,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.process = reader.uint32();
@@ -5139,6 +5249,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.player_id = reader.uint32();
@@ -5222,6 +5334,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.car_face = reader.uint32();
@@ -5306,6 +5420,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.move && message.move.length))
@@ -5380,6 +5496,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.players && message.players.length))
@@ -5457,6 +5575,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.team_id && message.team_id.length))
@@ -5542,6 +5662,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.bullets && message.bullets.length))
@@ -5616,6 +5738,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.bullets && message.bullets.length))
@@ -5693,6 +5817,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.id2 && message.id2.length))
@@ -5784,6 +5910,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id1 = reader.uint32();
@@ -5876,6 +6004,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.id2 && message.id2.length))
@@ -5967,6 +6097,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id1 = reader.uint32();
@@ -6065,6 +6197,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id1 = reader.uint32();
@@ -6167,6 +6301,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id1 = reader.uint32();
@@ -6266,6 +6402,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id1 = reader.uint32();
@@ -6354,6 +6492,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id1 = reader.uint32();
@@ -6445,6 +6585,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id1 = reader.uint32();
@@ -6547,6 +6689,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id1 = reader.uint32();
@@ -6646,6 +6790,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.items && message.items.length))
@@ -6737,6 +6883,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.item_id && message.item_id.length))
@@ -6830,6 +6978,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.items && message.items.length))
@@ -6904,6 +7054,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.players && message.players.length))
@@ -6984,6 +7136,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.team_id = reader.uint32();
@@ -7076,6 +7230,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.team_id = reader.uint32();
@@ -7157,6 +7313,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.skills && message.skills.length))
@@ -7240,6 +7398,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.skill = reader.uint32();
@@ -7310,6 +7470,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -7388,6 +7550,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.skill = reader.uint32();
@@ -7486,6 +7650,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.team_id = reader.uint32();
@@ -7577,6 +7743,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.survivor_num = reader.uint32();
@@ -7655,6 +7823,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.win = reader.bool();
@@ -7731,6 +7901,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -7803,6 +7975,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.team_id = reader.uint32();
@@ -7881,6 +8055,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.up = reader.uint32();
@@ -7960,6 +8136,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.time = reader.uint32();
@@ -8038,6 +8216,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -8113,6 +8293,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.day = reader.uint32();
@@ -8198,6 +8380,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.item_id = reader.uint32();
@@ -8272,6 +8456,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.item_id = reader.uint32();
@@ -8344,6 +8530,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.door && message.door.length))
@@ -8416,6 +8604,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.type = reader.uint32();
@@ -8488,6 +8678,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.reward && message.reward.length))
@@ -8560,6 +8752,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id = reader.uint32();
@@ -8635,6 +8829,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id = reader.uint32();
@@ -8717,6 +8913,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.id = reader.uint32();
@@ -8795,6 +8993,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.talk_id = reader.uint32();
@@ -8868,6 +9068,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.team_id = reader.uint32();
@@ -8942,6 +9144,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.bullet_id = reader.uint32();
@@ -9017,6 +9221,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.bullet_id = reader.uint32();
@@ -9095,6 +9301,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.equips && message.equips.length))
@@ -9163,6 +9371,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -9232,6 +9442,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.kill_id = reader.uint32();
@@ -9308,6 +9520,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.info && message.info.length))
@@ -9376,6 +9590,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -9442,6 +9658,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -9530,6 +9748,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.pos = reader.uint32();
@@ -9627,6 +9847,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.car_id = reader.uint32();
@@ -9706,6 +9928,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -9787,6 +10011,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.status = reader.uint32();
@@ -9859,6 +10085,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -9925,6 +10153,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -9991,6 +10221,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -10062,6 +10294,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -10138,6 +10372,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.type = reader.uint32();
@@ -10211,6 +10447,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -10285,6 +10523,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.box_id = reader.uint32();
@@ -10360,6 +10600,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -10432,6 +10674,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -10503,6 +10747,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -10575,6 +10821,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -10654,6 +10902,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.request_num = reader.uint32();
@@ -10747,6 +10997,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.reward_id = reader.uint32();
@@ -10822,6 +11074,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -10894,6 +11148,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -10956,6 +11212,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -11018,6 +11276,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -11080,6 +11340,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -11146,6 +11408,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.index = reader.uint32();
@@ -11222,6 +11486,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.count = reader.uint32();
@@ -11296,6 +11562,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -11367,6 +11635,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.uint32();
@@ -11439,6 +11709,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -11511,6 +11783,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.box1 = reader.uint32();
@@ -11589,6 +11863,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.box = reader.uint32();
@@ -11664,6 +11940,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.uint32();
@@ -11740,6 +12018,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.num = reader.uint32();
@@ -11815,6 +12095,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.uint32();
@@ -11909,6 +12191,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.rank = reader.uint32();
@@ -12009,6 +12293,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.tag = reader.uint32();
@@ -12095,6 +12381,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.tag = reader.uint32();
@@ -12187,6 +12475,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.player_id = reader.uint32();
@@ -12278,6 +12568,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.player_id && message.player_id.length))
@@ -12373,6 +12665,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.group_id = reader.uint32();
@@ -12459,6 +12753,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.group_id = reader.uint32();
@@ -12525,6 +12821,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -12594,6 +12892,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.car_id = reader.uint32();
@@ -12670,6 +12970,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.players && message.players.length))
@@ -12742,6 +13044,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.player_id = reader.uint32();
@@ -12824,6 +13128,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.friend_id = reader.uint32();
@@ -12906,6 +13212,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -12974,6 +13282,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.friends && message.friends.length))
@@ -13046,6 +13356,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.friend_id = reader.uint32();
@@ -13116,6 +13428,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -13186,6 +13500,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.friend_id = reader.uint32();
@@ -13256,6 +13572,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         message.result = reader.int32();
@@ -13322,6 +13640,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 default:
                     reader.skipType(tag & 7, long);
@@ -13390,6 +13710,8 @@ $root.ProtoMsg = (function() {
                 var tag = reader.uint32();
                 if (tag === error)
                     break;
+                if ((tag & 7) > 5)
+                    reader.skipType(tag & 7);
                 switch (tag >>> 3) {
                 case 1: {
                         if (!(message.friends && message.friends.length))

@@ -7,13 +7,14 @@ import { UIManager } from '../../../../src/Logic/UI/UIManager';
 import { MapManager } from '../../../../src/Logic/Fight/Map/MapManager';
 import { MapItemManager } from '../../../../src/Logic/Fight/Map/MapItemManager';
 import { generate } from '../../../../tools/generate';
-import { loaded, newMap, ready, RootProbe, ROW } from './MapManagerKit';
+import { cacheMapData, loaded, newMap, ready, RootProbe, ROW } from './MapManagerKit';
 
 beforeAll(() => generate());
 let events: Array<[GameEvent, unknown[]]> = [];
 const onReady = (v: unknown[]) => events.push([GameEvent.OpenFightView, v]);
 const onFail = (v: unknown[]) => events.push([GameEvent.MapLoadFaild, v]);
-beforeEach(() => {
+beforeEach(async () => {
+  await cacheMapData();
   events = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
   NotifyCenterManager.GetInstance().OnMsg(GameEvent.OpenFightView, onReady);
@@ -107,20 +108,30 @@ describe('battle map layers and load', () => {
     expect([map.mIsLoaded, stage.root.children.length, events]).toEqual([false, before, []]);
   });
 
-  it('hands the cached block file to the registry once ready, and skips a file not cached', async () => {
-    await loader.loadRes(ROW.mBlockUrl, 'json');
-    loader.clearRes(ROW.mGrowUrl);
+  it('hands the cached map data files to the registry once ready: walls and cover', async () => {
     const { map } = newMap();
     const grid = map.mGridManager!;
-    const mask = vi.spyOn(grid, 'InitArraw');
     await loaded(map);
     timer.frames(1);
     expect(grid.GetBlockValue(1133)).toBe(0);
     timer.frames(1);
-    expect(mask).not.toHaveBeenCalled();
-    // The shipped block file walls cell 1133.
+    // The shipped block file walls cell 1133; the mask file places the statue.
     expect(grid.GetBlockValue(1133)).toBe(MapItemManager.WALL_MARK);
+    expect(grid.mCenterIcon).not.toBeNull();
     expect(events).toEqual([[GameEvent.OpenFightView, []]]);
+  });
+
+  it.each([
+    ['mask', ROW.mGrowUrl],
+    ['block', ROW.mBlockUrl],
+  ])('ends the loading with the failure event when the %s file is not loaded, as for a malformed one', async (_kind, url) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    loader.clearRes(url);
+    const { map } = newMap();
+    await ready(map);
+    timer.frames(3);
+    expect(events).toEqual([[GameEvent.MapLoadFaild, [expect.stringContaining(url)]]]);
+    expect(map.mLoadFailed).toBe(true);
   });
 
   it('ends the loading with the failure event when a cached map data file is malformed', async () => {

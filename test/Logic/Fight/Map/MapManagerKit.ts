@@ -1,4 +1,4 @@
-import { stage, timer, Node } from '../../../../src/engine';
+import { loader, stage, timer, Node } from '../../../../src/engine';
 import { FightConfig } from '../../../../src/Config/FightConfig';
 import type { MapRow } from '../../../../src/Config/tables/MapTable';
 import { MapManager, type IMapFightRoot, type IMapUnitView } from '../../../../src/Logic/Fight/Map/MapManager';
@@ -6,6 +6,11 @@ import { EMapSmallLayer } from '../../../../src/Config/EMapSmallLayer';
 import { until } from '../../../setup/until';
 
 export const ROW = FightConfig.GetMapConfig(1)!;
+
+/** Puts the row's two map data files into the loader's cache, as the load state does at start-up. */
+export async function cacheMapData(row: MapRow = ROW): Promise<void> {
+  await Promise.all([loader.loadRes(row.mGrowUrl, 'json'), loader.loadRes(row.mBlockUrl, 'json')]);
+}
 
 /** A fight root as the map sees it: the local unit's record and the loss callback, counted. */
 export class RootProbe implements IMapFightRoot {
