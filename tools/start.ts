@@ -3,9 +3,10 @@
  * free loopback port, serve the client with a remote configuration pointing at that server,
  * and print the address to open.
  *   npm start            (PORT: page port, default 5173 or the next free one; GAME_PORT: server port, default free)
+ *   npm start -- --fast-fight   (the server plays each fight in about twenty seconds)
  */
 import { createServer } from 'vite';
-import { startTestServer } from '../server';
+import { FAST_FIGHT_SETTINGS, startTestServer } from '../server';
 import { generate } from './generate';
 import { APP_JSON_PATH, appJsonPlugin } from './devConfig';
 
@@ -23,8 +24,9 @@ function portSetting(name: string, fallback: number): number {
 const n = generate();
 console.log(n ? `[start] generated ${n} resources` : '[start] resources up to date');
 
-const game = await startTestServer({ port: portSetting('GAME_PORT', 0), quiet: false });
-console.log(`[start] local game server at ${game.url}`);
+const fastFight = process.argv.includes('--fast-fight');
+const game = await startTestServer({ port: portSetting('GAME_PORT', 0), quiet: false, ...(fastFight ? { fight: FAST_FIGHT_SETTINGS } : {}) });
+console.log(`[start] local game server at ${game.url}${fastFight ? ' (fast fight: two short days)' : ''}`);
 
 // The client reads its configuration address from the build environment.
 process.env.VITE_APP_JSON_URL = APP_JSON_PATH;
