@@ -93,7 +93,7 @@ function caption(g: G, x: number, y: number, w: number, h: number, label: string
   g.fillStyle = isLight(color) ? '#202020' : '#ffffff';
   g.strokeStyle = isLight(color) ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.55)';
   g.lineWidth = 3;
-  g.font = `bold ${Math.max(8, Math.min(26, Math.floor(h * 0.5)))}px "${LABEL_FONT}", "DejaVu Sans", sans-serif`;
+  g.font = `bold ${Math.max(8, Math.floor(Math.min(h * 0.5, (w * 0.85) / Math.max(1, [...label].length), 64)))}px "${LABEL_FONT}", "DejaVu Sans", sans-serif`;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
   const maxW = Math.max(4, w - 6);
@@ -1298,6 +1298,8 @@ function outputs(e: ManifestEntry): Array<[string, Uint8Array | string]> {
       return skeleton(e);
     case 'sound':
       return [[e.path, wav(e)]];
+    case 'text':
+      return [[e.path, e.text]];
   }
 }
 

@@ -71,4 +71,11 @@ export interface JsonEntry {
   data: unknown;
 }
 
-export type ManifestEntry = ImageEntry | AtlasEntry | FramesEntry | SkeletonEntry | SoundEntry | JsonEntry;
+/** A plain UTF-8 text file. */
+export interface TextEntry {
+  kind: 'text';
+  path: string;
+  text: string;
+}
+
+export type ManifestEntry = ImageEntry | AtlasEntry | FramesEntry | SkeletonEntry | SoundEntry | JsonEntry | TextEntry;
