@@ -88,8 +88,15 @@ function wash(g: G, x: number, y: number, w: number, h: number, alpha: number): 
   g.fillRect(x, y, w, h);
 }
 
-function caption(g: G, x: number, y: number, w: number, h: number, label: string, color: string): void {
+function caption(g: G, x: number, y: number, w: number, h: number, label: string, color: string, at: [number, number] = [0.5, 0.5]): void {
   if (!label) return;
+  // An off-centre caption gets the room up to the nearer edge.
+  const cw = w * 2 * Math.min(at[0], 1 - at[0]);
+  const ch = h * 2 * Math.min(at[1], 1 - at[1]);
+  x += w * at[0] - cw / 2;
+  y += h * at[1] - ch / 2;
+  w = cw;
+  h = ch;
   g.fillStyle = isLight(color) ? '#202020' : '#ffffff';
   g.strokeStyle = isLight(color) ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.55)';
   g.lineWidth = 3;
@@ -990,6 +997,7 @@ function symbol(g: G, s: Symbol, x: number, y: number, w: number, h: number, col
 
 /** A UI frame: a rounded panel in its colour with a lighter top and a darker rim. */
 function panel(g: G, x: number, y: number, w: number, h: number, color: string): void {
+  if (/^rgba\(.*,\s*0\)$|^transparent$/.test(color)) return;
   const r = Math.min(12, w / 5, h / 5);
   g.fillStyle = color;
   rrect(g, x + 0.5, y + 0.5, w - 1, h - 1, r);
@@ -1027,10 +1035,65 @@ function backdrop(g: G, x: number, y: number, w: number, h: number, color: strin
   }
 }
 
+/** The guide's hand: in the lower right of its picture, the forefinger pointing to the upper left. */
+function pointingHand(g: G, x: number, y: number, w: number, h: number): void {
+  g.save();
+  g.translate(x + w * 0.68, y + h * 0.66);
+  g.rotate(-Math.PI / 5);
+  const s = Math.min(w, h) / 100;
+  g.fillStyle = '#f6d6b0';
+  g.strokeStyle = '#5a3a20';
+  g.lineWidth = 3 * s;
+  rrect(g, -22 * s, -10 * s, 44 * s, 40 * s, 12 * s);
+  g.fill();
+  g.stroke();
+  rrect(g, -20 * s, -52 * s, 15 * s, 50 * s, 7 * s);
+  g.fill();
+  g.stroke();
+  g.restore();
+}
+
+/** A back arrow on a clear picture, in its left three quarters: a title may follow close on its right. */
+function backArrow(g: G, x: number, y: number, w: number, h: number): void {
+  const cy = y + h / 2;
+  const l = x + w * 0.12;
+  const r = x + w * 0.72;
+  const t = Math.max(3, h * 0.14);
+  g.save();
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  for (const [c, lw] of [['rgba(0,0,0,0.6)', t + 4], ['#ffffff', t]] as const) {
+    g.strokeStyle = c;
+    g.lineWidth = lw;
+    g.beginPath();
+    g.moveTo(r, cy);
+    g.lineTo(l, cy);
+    g.moveTo(l + h * 0.28, cy - h * 0.3);
+    g.lineTo(l, cy);
+    g.lineTo(l + h * 0.28, cy + h * 0.3);
+    g.stroke();
+  }
+  g.restore();
+}
+
+/** A see-through dark ribbon fading at both ends: a banner that leaves what lies below it in sight. */
+function ribbon(g: G, x: number, y: number, w: number, h: number): void {
+  const grad = g.createLinearGradient(x, 0, x + w, 0);
+  grad.addColorStop(0, 'rgba(20,14,6,0)');
+  grad.addColorStop(0.2, 'rgba(20,14,6,0.5)');
+  grad.addColorStop(0.8, 'rgba(20,14,6,0.5)');
+  grad.addColorStop(1, 'rgba(20,14,6,0)');
+  g.fillStyle = grad;
+  g.fillRect(x, y + h * 0.15, w, h * 0.7);
+  g.fillStyle = 'rgba(230,190,90,0.7)';
+  g.fillRect(x + w * 0.15, y + h * 0.15, w * 0.7, 2);
+  g.fillRect(x + w * 0.15, y + h * 0.85 - 2, w * 0.7, 2);
+}
+
 const PORTRAIT_HERO = ['juedi', '18', 'saiban', 'huojian'];
 
 /** Draws one picture of the manifest by what its name says it shows. */
-function drawPicture(g: G, x: number, y: number, w: number, h: number, name: string, label: string, color: string): void {
+function drawPicture(g: G, x: number, y: number, w: number, h: number, name: string, label: string, color: string, labelAt?: [number, number], captions: Array<[string, number, number]> = []): void {
   g.save();
   g.beginPath();
   g.rect(x, y, w, h);
@@ -1066,6 +1129,12 @@ function drawPicture(g: G, x: number, y: number, w: number, h: number, name: str
     const f = figureOf(name);
     legs(g, x, y + h * 0.6, w, h * 0.4, f);
     torso(g, x, y, w, h * 0.65, f, name);
+  } else if (s.includes('fanhui')) {
+    backArrow(g, x, y, w, h);
+  } else if (name === 'FightRes/ui_day_day.png') {
+    ribbon(g, x, y, w, h);
+  } else if (name === 'MainRes/guide.png') {
+    pointingHand(g, x, y, w, h);
   } else if (/_bg\b|_bg\./.test(name) || label.endsWith('背景')) {
     backdrop(g, x, y, w, h, color, name);
   } else if ((m = /(?:lihui|pifu_)(\d)/.exec(s))) {
@@ -1083,7 +1152,8 @@ function drawPicture(g: G, x: number, y: number, w: number, h: number, name: str
     const sym = GLYPH_SYMBOL[label] ?? (label ? null : symbolOfName(name));
     panel(g, x, y, w, h, color);
     if (sym) symbol(g, sym, x, y, w, h, color);
-    else caption(g, x, y, w, h, label, color);
+    else caption(g, x, y, w, h, label, color, labelAt);
+    for (const [text, fx, fy] of captions) caption(g, x, y, w, h, text, color, [fx, fy]);
   }
   g.restore();
 }
@@ -1152,7 +1222,7 @@ function atlas(path: string, frames: AtlasFrame[], draw: Drawer): Array<[string,
 }
 
 function plainAtlas(e: AtlasEntry): Array<[string, Uint8Array | string]> {
-  return atlas(e.path, e.frames, (g, x, y, f) => drawPicture(g, x, y, f.w, f.h, f.name, f.label ?? '', f.color ?? colorFor(f.name)));
+  return atlas(e.path, e.frames, (g, x, y, f) => drawPicture(g, x, y, f.w, f.h, f.name, f.label ?? '', f.color ?? colorFor(f.name), f.labelAt, f.captions));
 }
 
 export function sequenceNames(e: FramesEntry): string[] {

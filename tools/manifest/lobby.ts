@@ -18,12 +18,14 @@ for (const row of Object.values(LvConfig)) {
 }
 
 const mainFrames: AtlasFrame[] = [
-  main('ui_main_rukou_1', 258, 130, '战斗', '#b03a2e'),
+  // The caption sits at the upper left, clear of the finger that swings over the middle.
+  { ...main('ui_main_rukou_1', 258, 130, '战斗', '#b03a2e'), labelAt: [0.25, 0.27] },
   main('ui_main_rukou_5', 258, 130, '模式', '#6a3ab0'),
   main('ui_main_rukou_2', 182, 130, '玩法一', '#2e7ab0'),
   main('ui_main_rukou_3', 182, 130, '玩法二', '#2eb07a'),
   main('ui_main_rukou_4', 182, 130, '玩法三', '#b0902e'),
-  main('guide', 90, 100, '☝', '#f0d0a0'),
+  // A pointing hand in the lower right of a clear picture, its fingertip at the upper left.
+  main('guide', 90, 100, '', 'rgba(0,0,0,0)'),
   main('ui_main_paihangbang', 97, 320, '排行', '#4a3a2a'),
   main('ui_main_baozang', 110, 110, '宝藏', '#c07a20'),
   main('ui_main_biaoshi', 36, 36, '', '#e03030'),
