@@ -738,15 +738,15 @@ function symbolOfName(name: string): Symbol | null {
     [/yaoshi|key/, 'key'],
     [/shezhi|setting/, 'gear'],
     [/xinpian|chip/, 'chip'],
-    [/bullet_elc|dian|lei/, 'bolt'],
-    [/bullet_fir|huo|fire/, 'flame'],
-    [/bullet_ice|bing/, 'star'],
-    [/bullet_bom|bom|zhadan|shoulei|dilei/, 'bomb'],
+    [/bullet_elc/, 'bolt'],
+    [/bullet_fir/, 'flame'],
+    [/bullet_ice/, 'star'],
+    [/bullet_bom|bullet_leis|dilei|shoulei/, 'bomb'],
     [/bullet/, 'bullet'],
-    [/jiaxue|bengdai|xue\b|heal/, 'medkit'],
-    [/hudun|shield|fangyu/, 'shield'],
-    [/xing|star/, 'star'],
-    [/wuzi|baoxiang|box/, 'box'],
+    [/jiaxue|bengdai|heal/, 'medkit'],
+    [/hudun|shield/, 'shield'],
+    [/xingxing|star/, 'star'],
+    [/wuzi|baoxiang/, 'box'],
     [/skill|icon|jineng/, 'bolt'],
   ];
   for (const [re, s] of rules) if (re.test(n)) return s;
@@ -1057,7 +1057,7 @@ function pointingHand(g: G, x: number, y: number, w: number, h: number): void {
 function backArrow(g: G, x: number, y: number, w: number, h: number): void {
   const cy = y + h / 2;
   const l = x + w * 0.12;
-  const r = x + w * 0.72;
+  const r = x + w * 0.66;
   const t = Math.max(3, h * 0.14);
   g.save();
   g.lineCap = 'round';
@@ -1131,6 +1131,15 @@ function drawPicture(g: G, x: number, y: number, w: number, h: number, name: str
     torso(g, x, y, w, h * 0.65, f, name);
   } else if (s.includes('fanhui')) {
     backArrow(g, x, y, w, h);
+  } else if (name === 'FightRes/ui_battle_yinying.png') {
+    // The ground shadow under a unit: a soft dark ellipse.
+    const grad = g.createRadialGradient(x + w / 2, y + h / 2, 0, x + w / 2, y + h / 2, w / 2);
+    grad.addColorStop(0, 'rgba(0,0,0,0.5)');
+    grad.addColorStop(1, 'rgba(0,0,0,0)');
+    g.fillStyle = grad;
+    g.beginPath();
+    g.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
+    g.fill();
   } else if (name === 'FightRes/ui_day_day.png') {
     ribbon(g, x, y, w, h);
   } else if (name === 'MainRes/guide.png') {
