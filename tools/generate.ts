@@ -417,36 +417,40 @@ function cabinet(g: G, x: number, y: number, w: number, h: number): void {
   }
 }
 
-/** Cover pieces (drawn over the units): a roof or a wall top, seen from above. */
+/**
+ * Cover pieces, drawn over the units: what stands tall in a room, seen from above: the wall
+ * tops along its back and sides and a few shelves and plants; the floor between is clear, so
+ * a unit under the piece stays in sight.
+ */
 function roof(g: G, x: number, y: number, w: number, h: number, name: string): void {
+  const t = Math.max(10, Math.min(24, h * 0.12));
   if (/window/.test(name)) {
-    wallBlock(g, x, y, w, h);
-    g.fillStyle = 'rgba(140,190,220,0.75)';
-    for (let k = x + 20; k + 60 < x + w; k += 90) g.fillRect(k, y + h * 0.3, 60, h * 0.4);
+    wallBlock(g, x, y, w, t * 1.6);
+    g.fillStyle = 'rgba(150,200,230,0.8)';
+    for (let k = x + 20; k + 60 < x + w; k += 90) g.fillRect(k, y + t * 0.4, 60, t * 0.8);
     return;
   }
-  g.fillStyle = '#4b4540';
-  g.fillRect(x, y, w, h);
-  g.strokeStyle = 'rgba(0,0,0,0.3)';
-  g.lineWidth = 2;
-  for (let ty = y + 12; ty < y + h; ty += 16) {
-    g.beginPath();
-    g.moveTo(x, ty);
-    g.lineTo(x + w, ty);
-    g.stroke();
-  }
-  g.fillStyle = '#2e2a26';
-  g.fillRect(x, y, w, 8);
-  g.fillRect(x, y + h - 8, w, 8);
-  g.fillRect(x, y, 8, h);
-  g.fillRect(x + w - 8, y, 8, h);
-  for (let i = 0; i < 2; i++) {
-    const vx = x + 20 + rnd(name, 40 + i) * (w - 70);
-    const vy = y + 16 + rnd(name, 50 + i) * (h - 56);
-    g.fillStyle = '#6a6660';
-    g.fillRect(vx, vy, 36, 26);
-    g.strokeStyle = '#2a2622';
-    g.strokeRect(vx, vy, 36, 26);
+  g.fillStyle = '#34302c';
+  g.fillRect(x, y, w, t);
+  g.fillRect(x, y, t, h * 0.6);
+  g.fillRect(x + w - t, y, t, h * 0.6);
+  wash(g, x, y, w, t / 3, 0.12);
+  const n = Math.max(1, Math.round(w / 200));
+  for (let i = 0; i < n; i++) {
+    const px = x + t + 10 + ((w - 2 * t - 50) * (i + rnd(name, 40 + i) * 0.6)) / n;
+    if (rnd(name, 50 + i) > 0.5) {
+      // A plant in a pot.
+      g.fillStyle = '#5a4030';
+      circle(g, px + 18, y + t + 22, 12);
+      g.fill();
+      g.fillStyle = '#3f8a3a';
+      for (let k = 0; k < 5; k++) {
+        circle(g, px + 18 + Math.cos(k * 1.3) * 10, y + t + 18 + Math.sin(k * 1.3) * 8, 8);
+        g.fill();
+      }
+    } else {
+      furnitureTop(g, px, y + t + 2, 60, 24, '#5a6470');
+    }
   }
 }
 
@@ -1140,6 +1144,18 @@ function drawPicture(g: G, x: number, y: number, w: number, h: number, name: str
     g.beginPath();
     g.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
     g.fill();
+  } else if (s === 'ui_battle_xiufuzhong2') {
+    // The repair ring: a dashed circle that reads as turning.
+    g.strokeStyle = '#f0c040';
+    g.lineWidth = Math.max(3, w * 0.06);
+    for (let i = 0; i < 8; i++) {
+      g.beginPath();
+      g.arc(x + w / 2, y + h / 2, w * 0.42, (i * Math.PI) / 4, (i * Math.PI) / 4 + Math.PI / 6);
+      g.stroke();
+    }
+  } else if (s === 'ui_battle_xiufuzhong1') {
+    panel(g, x, y, w, h, color);
+    symbol(g, 'gear', x, y, w, h, color);
   } else if (name === 'FightRes/ui_day_day.png') {
     ribbon(g, x, y, w, h);
   } else if (name === 'MainRes/guide.png') {

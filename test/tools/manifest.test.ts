@@ -60,8 +60,13 @@ describe('the resource manifest', () => {
     expect(missing).toEqual([]);
   });
 
-  it('holds the door widgets\' pictures and the supply box light in the atlases the fight loads', () => {
-    const { frames } = loadable();
-    for (const p of ['FightRes/ui_battle_xiufuzhong1.png', 'FightRes/ui_battle_xiufuzhong2.png', 'FightRes/ui_battle_zhanchangnei_zhalanxuecao.png', 'FightRes/ui_battle_zhanchangnei_zhalanxuecao2.png', 'BoxLight1/1.png', 'BoxLight1/6.png']) expect(frames, p).toContain(p);
+  // The doors' widgets are made with the first scene load, before the fight's atlases are in.
+  it('holds the door widgets\' pictures as files and as frames of the fight atlas, and the supply box light\'s frames', () => {
+    const { files, frames } = loadable();
+    for (const p of ['FightRes/ui_battle_xiufuzhong1.png', 'FightRes/ui_battle_xiufuzhong2.png', 'FightRes/ui_battle_zhanchangnei_zhalanxuecao.png', 'FightRes/ui_battle_zhanchangnei_zhalanxuecao2.png']) {
+      expect(files, p).toContain(p);
+      expect(frames, p).toContain(p);
+    }
+    for (const p of ['BoxLight1/1.png', 'BoxLight1/6.png']) expect(frames, p).toContain(p);
   });
 });
