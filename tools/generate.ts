@@ -100,6 +100,7 @@ function caption(g: G, x: number, y: number, w: number, h: number, label: string
   g.fillStyle = isLight(color) ? '#202020' : '#ffffff';
   g.strokeStyle = isLight(color) ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.55)';
   g.lineWidth = 3;
+  g.lineJoin = 'round';
   g.font = `bold ${Math.max(8, Math.floor(Math.min(h * 0.5, (w * 0.85) / Math.max(1, [...label].length), 64)))}px "${LABEL_FONT}", "DejaVu Sans", sans-serif`;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
@@ -653,7 +654,22 @@ function effectFrame(g: G, x: number, y: number, w: number, h: number, t: number
   g.rect(x, y, w, h);
   g.clip();
   const n = name.toLowerCase();
-  if (/fire|attack|jujiattack|dianjiangattack/.test(n) && !/hit/.test(n)) {
+  if (/fireui|firehouui|huoyan/.test(n)) {
+    // A fire: flame tongues rising from the bottom, flickering from frame to frame.
+    for (let i = 0; i < 5; i++) {
+      const fx = x + w * (0.2 + i * 0.15);
+      const fh = h * (0.45 + 0.35 * Math.abs(Math.sin(t * Math.PI * 2 + i * 1.7)));
+      const fw = w * 0.16;
+      for (const [c, k] of [['rgba(255,90,20,0.85)', 1], ['rgba(255,200,60,0.9)', 0.55]] as const) {
+        g.fillStyle = c;
+        g.beginPath();
+        g.moveTo(fx - fw * k, y + h);
+        g.quadraticCurveTo(fx - fw * k, y + h - fh * k * 0.6, fx, y + h - fh * k);
+        g.quadraticCurveTo(fx + fw * k, y + h - fh * k * 0.6, fx + fw * k, y + h);
+        g.fill();
+      }
+    }
+  } else if (/fire|attack|jujiattack|dianjiangattack/.test(n) && !/hit/.test(n)) {
     // Muzzle flash: a star of flame pointing left (the way the guns point), shrinking.
     const k = 1 - t * 0.7;
     g.globalAlpha = 1 - t * 0.6;
@@ -751,9 +767,11 @@ function symbolOfName(name: string): Symbol | null {
     [/hudun|shield/, 'shield'],
     [/xingxing|star/, 'star'],
     [/wuzi|baoxiang/, 'box'],
-    [/skill|icon|jineng/, 'bolt'],
   ];
   for (const [re, s] of rules) if (re.test(n)) return s;
+  // Other icons: one of a few symbols, by the name, so neighbouring icons differ.
+  const icons: Symbol[] = ['bolt', 'flame', 'shield', 'star', 'bomb', 'scope', 'heart'];
+  if (/skill|icon|jineng/.test(n)) return icons[Math.floor(rnd(name, 90) * icons.length)]!;
   return null;
 }
 
