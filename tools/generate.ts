@@ -621,7 +621,7 @@ function bullet(g: G, x: number, y: number, w: number, h: number, color: string,
   const hot = /bullet1\b|bullet2/.test(name) ? '#ff7030' : '#ffe060';
   grad.addColorStop(0, '#ffffff');
   grad.addColorStop(0.15, hot);
-  grad.addColorStop(1, 'rgba(255,160,40,0)');
+  grad.addColorStop(1, 'rgba(255,160,40,0.35)');
   g.fillStyle = grad;
   if (w / h > 0.5) {
     // A round shell (rocket, grenade): a glowing body with a flame behind.
@@ -636,10 +636,15 @@ function bullet(g: G, x: number, y: number, w: number, h: number, color: string,
     g.fill();
     return;
   }
-  rrect(g, x + w * 0.1, y, w * 0.8, h, w * 0.4);
+  // A soft glow around the whole streak, then its bright core.
+  g.fillStyle = 'rgba(255,200,80,0.45)';
+  rrect(g, x, y, w, h, w / 2);
   g.fill();
-  g.fillStyle = 'rgba(255,255,255,0.9)';
-  rrect(g, cx - w * 0.2, y + 1, w * 0.4, h * 0.3, w * 0.2);
+  g.fillStyle = grad;
+  rrect(g, x + w * 0.2, y, w * 0.6, h, w * 0.3);
+  g.fill();
+  g.fillStyle = '#ffffff';
+  rrect(g, cx - w * 0.2, y + 1, w * 0.4, h * 0.35, w * 0.2);
   g.fill();
   void color;
 }
@@ -1153,6 +1158,10 @@ function drawPicture(g: G, x: number, y: number, w: number, h: number, name: str
     torso(g, x, y, w, h * 0.65, f, name);
   } else if (s.includes('fanhui')) {
     backArrow(g, x, y, w, h);
+  } else if (s.includes('zhezhao')) {
+    // A shade stretched over the screen or a button: one flat see-through fill.
+    g.fillStyle = color;
+    g.fillRect(x, y, w, h);
   } else if (name === 'FightRes/ui_battle_yinying.png') {
     // The ground shadow under a unit: a soft dark ellipse.
     const grad = g.createRadialGradient(x + w / 2, y + h / 2, 0, x + w / 2, y + h / 2, w / 2);
