@@ -1104,15 +1104,15 @@ function backArrow(g: G, x: number, y: number, w: number, h: number): void {
 }
 
 /** A see-through dark ribbon fading at both ends: a banner that leaves what lies below it in sight. */
-function ribbon(g: G, x: number, y: number, w: number, h: number): void {
+function ribbon(g: G, x: number, y: number, w: number, h: number, rgb: string, edge: string): void {
   const grad = g.createLinearGradient(x, 0, x + w, 0);
-  grad.addColorStop(0, 'rgba(20,14,6,0)');
-  grad.addColorStop(0.2, 'rgba(20,14,6,0.5)');
-  grad.addColorStop(0.8, 'rgba(20,14,6,0.5)');
-  grad.addColorStop(1, 'rgba(20,14,6,0)');
+  grad.addColorStop(0, `rgba(${rgb},0)`);
+  grad.addColorStop(0.2, `rgba(${rgb},0.5)`);
+  grad.addColorStop(0.8, `rgba(${rgb},0.5)`);
+  grad.addColorStop(1, `rgba(${rgb},0)`);
   g.fillStyle = grad;
   g.fillRect(x, y + h * 0.15, w, h * 0.7);
-  g.fillStyle = 'rgba(230,190,90,0.7)';
+  g.fillStyle = `rgba(${edge},0.7)`;
   g.fillRect(x + w * 0.15, y + h * 0.15, w * 0.7, 2);
   g.fillRect(x + w * 0.15, y + h * 0.85 - 2, w * 0.7, 2);
 }
@@ -1184,7 +1184,9 @@ function drawPicture(g: G, x: number, y: number, w: number, h: number, name: str
     panel(g, x, y, w, h, color);
     symbol(g, 'gear', x, y, w, h, color);
   } else if (name === 'FightRes/ui_day_day.png') {
-    ribbon(g, x, y, w, h);
+    ribbon(g, x, y, w, h, '20,14,6', '230,190,90');
+  } else if (name === 'FightRes/ui_battle_bossdi.png') {
+    ribbon(g, x, y, w, h, '90,0,0', '255,80,60');
   } else if (name === 'MainRes/guide.png') {
     pointingHand(g, x, y, w, h);
   } else if (/_bg\b|_bg\./.test(name) || label.endsWith('背景')) {
