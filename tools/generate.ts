@@ -659,7 +659,22 @@ function effectFrame(g: G, x: number, y: number, w: number, h: number, t: number
   g.rect(x, y, w, h);
   g.clip();
   const n = name.toLowerCase();
-  if (/fireui|firehouui|huoyan/.test(n)) {
+  if (/matchui/.test(n)) {
+    // A radar: faint rings and a sweep turning over the frames.
+    g.strokeStyle = 'rgba(80,220,120,0.35)';
+    g.lineWidth = 2;
+    for (let k = 1; k <= 3; k++) {
+      circle(g, cx, cy, (R * k) / 3);
+      g.stroke();
+    }
+    const a = t * Math.PI * 2;
+    g.fillStyle = 'rgba(80,220,120,0.25)';
+    g.beginPath();
+    g.moveTo(cx, cy);
+    g.arc(cx, cy, R, a - 0.6, a);
+    g.closePath();
+    g.fill();
+  } else if (/fireui|firehouui|huoyan/.test(n)) {
     // A fire: flame tongues rising from the bottom, flickering from frame to frame.
     for (let i = 0; i < 5; i++) {
       const fx = x + w * (0.2 + i * 0.15);
