@@ -7,6 +7,9 @@ import { WXHelper } from './SDK/WXHelper';
 import { DebugHandle } from './Logic/DebugHandle';
 import { PromoTestList } from './AdClass/PromoTestList';
 import { PromoScreens } from './view/Lobby/PromoScreens';
+import { loadGameFont } from './Core/GameFont';
+// The web font's faces (one per unicode-range piece), the last entry of the font stack.
+import '@fontsource/noto-sans-sc/400.css';
 
 /**
  * Vite's development flag, replaced by a constant when it builds: false in a production build,
@@ -86,4 +89,8 @@ function countNodes(n: { children: readonly unknown[] }): number {
   return c;
 }
 
-new GameMain();
+// No text is drawn before the font is in: a texture drawn with a missing face keeps its boxes.
+void loadGameFont(AppConfig.FontFamily).then((how) => {
+  if (how === 'failed') console.warn('[font] web font not loaded; Chinese may show as boxes');
+  new GameMain();
+});

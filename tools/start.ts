@@ -4,9 +4,10 @@
  * and print the address to open.
  *   npm start            (PORT: page port, default 5173 or the next free one; GAME_PORT: server port, default free)
  *   npm start -- --verbose   (the server also prints every message it receives)
+ *   npm start -- --fast-fight   (the server plays each fight in about twenty seconds)
  */
 import { createServer } from 'vite';
-import { startTestServer } from '../server';
+import { FAST_FIGHT_SETTINGS, startTestServer } from '../server';
 import { generate } from './generate';
 import { APP_JSON_PATH, appJsonPlugin } from './devConfig';
 
@@ -24,8 +25,14 @@ function portSetting(name: string, fallback: number): number {
 const n = generate();
 console.log(n ? `[start] generated ${n} resources` : '[start] resources up to date');
 
-const game = await startTestServer({ port: portSetting('GAME_PORT', 0), quiet: false, verbose: process.argv.includes('--verbose') });
-console.log(`[start] local game server at ${game.url}`);
+const fastFight = process.argv.includes('--fast-fight');
+const game = await startTestServer({
+  port: portSetting('GAME_PORT', 0),
+  quiet: false,
+  verbose: process.argv.includes('--verbose'),
+  ...(fastFight ? { fight: FAST_FIGHT_SETTINGS } : {}),
+});
+console.log(`[start] local game server at ${game.url}${fastFight ? ' (fast fight: two short days)' : ''}`);
 
 // The client reads its configuration address from the build environment.
 process.env.VITE_APP_JSON_URL = APP_JSON_PATH;

@@ -1,4 +1,5 @@
 import { CoreHost } from '../Core/CoreHost';
+import { withWebFont } from '../Core/GameFont';
 import {
   LvConfig,
   MaiLiangCfg,
@@ -65,12 +66,10 @@ export class AppConfig {
   static readonly MoxVersion = '1.0.0';
   /**
    * The browser font stack that stands for the layouts' "Microsoft YaHei"; start-up gives it
-   * to `Text.defaultFont`.
+   * to `Text.defaultFont`. Its last entry is always the bundled web font, for machines
+   * without Chinese fonts.
    */
-  static readonly FontFamily = setting(
-    'VITE_FONT_FAMILY',
-    "'PingFang SC','Microsoft YaHei','WenQuanYi Zen Hei','Noto Sans CJK SC',sans-serif",
-  );
+  static readonly FontFamily = withWebFont(setting('VITE_FONT_FAMILY', "'PingFang SC','Microsoft YaHei','WenQuanYi Zen Hei','Noto Sans CJK SC',sans-serif"));
 
   /** Map data files, loaded in this order at start. */
   static readonly JsonUrls: readonly string[] = Object.freeze(['MapJson/blockJson.json', 'MapJson/maskData.json']);

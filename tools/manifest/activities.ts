@@ -22,7 +22,8 @@ const reward: AtlasFrame[] = [
   f('RewardRes/ui_qd_gezi.png', 60, 60, '', '#2c3e58'),
   f('RewardRes/ui_qd_xuanzhong.png', 60, 60, '', 'rgba(255,220,60,0.6)'),
   f('RewardRes/ui_qd_yilingqu.png', 120, 100, '已领取', 'rgba(200,40,40,0.8)'),
-  f('RewardRes/ui_qd_yiqiandao.png', 230, 36, '已签到    天', '#34445a'),
+  // The day count is a label over x 150 to 190: the words sit on either side of it.
+  { ...f('RewardRes/ui_qd_yiqiandao.png', 230, 36, '', '#34445a'), captions: [['已签到', 0.3, 0.5], ['天', 0.9, 0.5]] },
   // Treasure boxes and keys.
   f('RewardRes/ui_bx_biaoti.png', 260, 56, '宝箱', '#8a5a20'),
   f('RewardRes/ui_bx_xiangzi1.png', 160, 140, '木箱', '#8a6030'),

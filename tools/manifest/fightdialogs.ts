@@ -39,10 +39,6 @@ export const entries: ManifestEntry[] = [
     ['InviteRes/ui_fenxiang_zuanshi.png', 120, 110, '钻石', '#40c0f0'],
   ]),
   atlas('SkinRes', [['SkinRes/ui_juese_start.png', 160, 54, '', '#3a8a3a']]),
-  atlas('GoldGet', [
-    ['GoldGet/btn_close.png', 46, 46, 'X', '#c03030'],
-    ['GoldGet/img_di.png', 537, 290, '', '#28323e'],
-  ]),
   atlas('MainRes', [['MainRes/ui_main_junxianbj4.png', 23, 29, '衔', '#c0a040']]),
   atlas('SettleRes', [
     ['SettleRes/ui_jiesuan_A.png', 60, 50, 'A', '#40a0e0'],
@@ -72,6 +68,9 @@ export const entries: ManifestEntry[] = [
     ['SettleRes/ui_jiesuan_zhuangbei.png', 60, 60, '', '#404a54'],
     ['SettleRes/ui_jiesuan_ziwo.png', 80, 60, '自己', '#40a040'],
   ]),
+  // The exit dialog's panel and close cross: no loaded atlas holds them, so they are files of their own.
+  { kind: 'image', path: 'GoldGet/btn_close.png', w: 46, h: 46, label: 'X', color: '#c03030' },
+  { kind: 'image', path: 'GoldGet/img_di.png', w: 537, h: 290, label: '', color: '#28323e' },
   { kind: 'image', path: 'SettleRes/ui_jiesuan_shengli_1.jpg', w: 600, h: 300, label: '胜利', color: '#b08020' },
   { kind: 'image', path: 'LoadRes/ui_denglu_mailiang1.png', w: 166, h: 230, label: '推荐', color: '#4a6ac0' },
   { kind: 'image', path: 'LoadRes/ui_denglu_mailiang2.png', w: 166, h: 230, label: '推荐', color: '#c04a4a' },

@@ -15,6 +15,7 @@ import { entries as lobbypop } from './lobbypop';
 import { entries as prefight } from './prefight';
 import { entries as activities } from './activities';
 import { entries as promo } from './promo';
+import { entries as font } from './font';
 
 /** Every generated resource. Later entries with the same path merge into earlier ones. */
-export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units, ...fightmap, ...lobbypop, ...prefight, ...fightview, ...fightdialogs, ...activities, ...promo];
+export const manifest: ManifestEntry[] = [...engine, ...core, ...tables, ...lobby, ...ui, ...load, ...battlemap, ...match, ...units, ...fightmap, ...lobbypop, ...prefight, ...fightview, ...fightdialogs, ...activities, ...promo, ...font];

@@ -6,6 +6,8 @@ export const entries: ManifestEntry[] = [
   { kind: 'image', path: 'CommonRes/ui_denglu_bg.jpg', w: 1334, h: 750, label: '登录背景', color: '#2b3d2f' },
   { kind: 'image', path: 'CommonRes/ui_denglu_logo.png', w: 104, h: 30, label: '进入', color: '#d08a2a' },
   { kind: 'image', path: 'LoadRes/ui_denglu_logo.png', w: 600, h: 300, label: '地道守卫', color: '#8a3b2a' },
+  // The messenger host's full-screen sign-in button: a clear picture.
+  { kind: 'image', path: 'LoadRes/alpha.png', w: 4, h: 4, label: '', color: 'rgba(0,0,0,0)' },
   { kind: 'image', path: 'LoadRes/ui_denglu_jinducao.png', w: 800, h: 40, label: '', color: '#202020' },
   { kind: 'image', path: 'LoadRes/ui_denglu_jindutiao.png', w: 788, h: 28, label: '', color: '#4fc04f' },
   { kind: 'image', path: 'LoadRes/ui_xuanchuan_di.png', w: 100, h: 100, label: '', color: '#3a2f55' },

@@ -18,13 +18,16 @@ for (const row of Object.values(LvConfig)) {
 }
 
 const mainFrames: AtlasFrame[] = [
-  main('ui_main_rukou_1', 258, 130, '战斗', '#b03a2e'),
+  // The caption sits at the upper left, clear of the finger that swings over the middle.
+  { ...main('ui_main_rukou_1', 258, 130, '战斗', '#b03a2e'), labelAt: [0.3, 0.32] },
   main('ui_main_rukou_5', 258, 130, '模式', '#6a3ab0'),
   main('ui_main_rukou_2', 182, 130, '玩法一', '#2e7ab0'),
   main('ui_main_rukou_3', 182, 130, '玩法二', '#2eb07a'),
   main('ui_main_rukou_4', 182, 130, '玩法三', '#b0902e'),
-  main('guide', 90, 100, '☝', '#f0d0a0'),
-  main('ui_main_paihangbang', 97, 320, '排行', '#4a3a2a'),
+  // A pointing hand in the lower right of a clear picture, its fingertip at the upper left.
+  main('guide', 90, 100, '', 'rgba(0,0,0,0)'),
+  // The title at the top, above the three heads.
+  { ...main('ui_main_paihangbang', 97, 320, '排行', '#4a3a2a'), labelAt: [0.5, 0.08] },
   main('ui_main_baozang', 110, 110, '宝藏', '#c07a20'),
   main('ui_main_biaoshi', 36, 36, '', '#e03030'),
   main('ui_main_huodong', 110, 110, '活动', '#3090d0'),
@@ -46,5 +49,5 @@ export const entries: ManifestEntry[] = [
   { kind: 'atlas', path: 'res/atlas/RankRes.atlas', frames: [{ name: 'RankRes/ui_phb_touxiang_1.png', w: 75, h: 75, label: '头像', color: '#707888' }] },
   { kind: 'atlas', path: 'res/atlas/RewardRes.atlas', frames: [{ name: 'RewardRes/ui_main_zuanshi.png', w: 50, h: 50, label: '晶', color: '#40c0f0' }] },
   // The guest profile's head picture (package-local).
-  { kind: 'image', path: 'CommonRes/default_avatar.png', w: 73, h: 73, label: '游客', color: '#5a6a7a' },
+  { kind: 'image', path: 'CommonRes/default_avatar.png', w: 73, h: 73, label: '头像', color: '#5a6a7a' },
 ];

@@ -19,6 +19,10 @@ export interface AtlasFrame {
   h: number;
   label?: string;
   color?: string;
+  /** Where the label's centre lies, as fractions of the picture (default: the middle). */
+  labelAt?: [number, number];
+  /** More texts, each centred at fractions of the picture (a caption around a live number). */
+  captions?: Array<[string, number, number]>;
 }
 
 /** A texture atlas in PixiJS's spritesheet format: `path` (.atlas JSON) beside its .png. */
@@ -71,4 +75,11 @@ export interface JsonEntry {
   data: unknown;
 }
 
-export type ManifestEntry = ImageEntry | AtlasEntry | FramesEntry | SkeletonEntry | SoundEntry | JsonEntry;
+/** A plain UTF-8 text file. */
+export interface TextEntry {
+  kind: 'text';
+  path: string;
+  text: string;
+}
+
+export type ManifestEntry = ImageEntry | AtlasEntry | FramesEntry | SkeletonEntry | SoundEntry | JsonEntry | TextEntry;

@@ -1,0 +1,56 @@
+// The game's own page on a machine without Chinese fonts: the bundled web font is the font
+// stack's last entry, and start-up fetches only the pieces that hold the game's characters
+// before the first text is drawn. Where a font draws Chinese already, no piece is fetched.
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Woff2 pieces of the web font the page fetched, and whether the first text came after them. */
+async function openStart(page: Page): Promise<string[]> {
+  const pieces: string[] = [];
+  page.on('request', (r) => {
+    if (/noto-sans-sc-.*\.woff2/.test(r.url())) pieces.push(r.url());
+  });
+  await page.goto(`${inject('baseUrl')}?debug=1&playid=e2e_font_player`, { waitUntil: 'networkidle' });
+  await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 30000 });
+  return pieces;
+}
+
+describe('the web font', () => {
+  it('without system Chinese fonts: the pieces for the game texts load before the start screen; with one: none', async () => {
+    const bare = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+    // Takes away the test font the harness adds to every page, so the page sees only system fonts.
+    await bare.addInitScript(() => document.fonts.delete((window as any).__testFont));
+    const page = await bare.newPage();
+    const systemCjk = await page.evaluate(() => {
+      const g = document.createElement('canvas').getContext('2d')!;
+      g.font = '24px sans-serif';
+      return g.measureText('国').width !== g.measureText('\u0378').width;
+    });
+    const pieces = await openStart(page);
+    const faces = await page.evaluate(() => {
+      const all = [...document.fonts].filter((f) => f.family.replace(/['"]/g, '') === 'Noto Sans SC');
+      return { all: all.length, loaded: all.filter((f) => f.status === 'loaded').length };
+    });
+    await shot(page, 'font-start-web-font');
+    if (!systemCjk) {
+      expect(faces.loaded).toBeGreaterThan(0);
+      expect(faces.loaded).toBeLessThan(faces.all);
+      expect(pieces.length).toBe(faces.loaded);
+    }
+    await bare.close();
+
+    const withFont = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+    const page2 = await withFont.newPage();
+    expect(await openStart(page2)).toEqual([]);
+    await withFont.close();
+  });
+});

@@ -1,0 +1,70 @@
+/**
+ * The game's web font: Noto Sans SC, the last entry of the font stack, for machines whose own
+ * fonts have no Chinese glyphs. Its faces are split by unicode-range, so the browser fetches
+ * only the pieces that hold the characters asked for; where a system font draws Chinese
+ * already, nothing is fetched. Text drawn into a texture is not redrawn when a face arrives
+ * later, so start-up waits for the pieces of every character the game's own texts use.
+ */
+export const WEB_FONT = 'Noto Sans SC';
+/** Every CJK character of the game's texts, written by the resource generator. */
+export const FONT_CHARS_URL = 'res/font/chars.txt';
+/** Start-up goes on without the font after this long (offline, a slow line), ms. */
+const LOAD_TIMEOUT_MS = 8000;
+
+/** The stack with the web font as its last entry (once). */
+export function withWebFont(stack: string): string {
+  const parts = stack.split(',').map((s) => s.trim()).filter(Boolean);
+  const rest = parts.filter((p) => p.replace(/['"]/g, '') !== WEB_FONT);
+  return [...rest, `'${WEB_FONT}'`].join(',');
+}
+
+/**
+ * Whether the stack without the web font draws a Chinese character: a missing glyph is drawn
+ * as the same box as an unassigned code point, so identical pixels mean no system font has it.
+ */
+export function systemDrawsChinese(stack: string, doc: Document = document): boolean {
+  const canvas = doc.createElement('canvas');
+  canvas.width = 32;
+  canvas.height = 32;
+  const g = canvas.getContext('2d', { willReadFrequently: true });
+  if (!g) return true;
+  const own = stack
+    .split(',')
+    .map((s) => s.trim())
+    .filter((p) => p && p.replace(/['"]/g, '') !== WEB_FONT)
+    .join(',');
+  const draw = (ch: string): Uint8ClampedArray => {
+    g.clearRect(0, 0, 32, 32);
+    g.font = `24px ${own}`;
+    g.fillStyle = '#000';
+    g.textBaseline = 'top';
+    g.fillText(ch, 2, 2);
+    return g.getImageData(0, 0, 32, 32).data;
+  };
+  const cjk = draw('国');
+  const none = draw('\u0378');
+  for (let i = 3; i < cjk.length; i += 4) if (cjk[i] !== none[i]) return true;
+  return false;
+}
+
+/**
+ * Loads the web font's pieces for the game's characters unless the system draws Chinese;
+ * resolves when they are in (or on failure or time-out: the game then starts with what it has).
+ */
+export async function loadGameFont(stack: string, fetchChars: () => Promise<string> = defaultFetch): Promise<'system' | 'loaded' | 'failed'> {
+  if (typeof document === 'undefined' || !document.fonts) return 'system';
+  if (systemDrawsChinese(stack)) return 'system';
+  const timeout = new Promise<'failed'>((resolve) => setTimeout(() => resolve('failed'), LOAD_TIMEOUT_MS));
+  const load = (async (): Promise<'loaded' | 'failed'> => {
+    const chars = await fetchChars();
+    if (!chars) return 'failed';
+    const faces = await document.fonts.load(`20px '${WEB_FONT}'`, chars);
+    return faces.length ? 'loaded' : 'failed';
+  })().catch(() => 'failed' as const);
+  return Promise.race([load, timeout]);
+}
+
+async function defaultFetch(): Promise<string> {
+  const r = await fetch(FONT_CHARS_URL);
+  return r.ok ? r.text() : '';
+}
