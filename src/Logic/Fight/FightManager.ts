@@ -433,7 +433,13 @@ export class FightManager {
   }
 
   s_scene_attack(msg: PB.Is_scene_attack): void {
-    Handlers.s_scene_attack(this, msg);
+    // The shots' first tests read the index of the bullet step, packed once for the message.
+    Hits.BeginShotTests(this.mPlayerDict);
+    try {
+      Handlers.s_scene_attack(this, msg);
+    } finally {
+      Hits.EndShotTests();
+    }
   }
 
   s_scene_item_born(msg: PB.Is_scene_item_born): void {

@@ -5,11 +5,16 @@ import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bund
 import { BulletBase } from './BulletBase';
 import type { BulletData } from './BulletData';
 import { BulletReport } from './BulletReport';
+import { CloseScope, OpenScope } from './FightHits';
 import { SubBullet } from './SubBullet';
 
 const RAD = Math.PI / 180;
 /** Slack for the ray count, so a fan of exactly k steps keeps its last ray despite rounding. */
 const EPS = 1e-9;
+/** The joined lists of one report, read at once (the report copies them). */
+const sTargets: number[] = [];
+const sBoxs: number[] = [];
+const sBlocks: number[] = [];
 
 /**
  * The shotgun and flame-thrower shot: one body along the aim and, for the local unit, a fan of
@@ -54,11 +59,20 @@ export class BulletShanDan extends BulletBase {
     }
   }
 
-  /** Every ray's first test; true only when every ray ended (also with no ray at all). */
+  /**
+   * Every ray's first test; true only when every ray ended (also with no ray at all). The rays
+   * share the stretch from the shooter to the muzzle: the units on it are found once.
+   */
   override CheckInitHaveShoot(x: number, y: number): boolean {
     if (!this.mHaveLogic) return false;
+    const p = this.mCurPos;
+    OpenScope(Math.min(x, p.x), Math.min(y, p.y), Math.max(x, p.x), Math.max(y, p.y));
     let all = true;
-    for (const ray of this.mSubBullets) if (!ray.InitLogicStartData(x, y)) all = false;
+    try {
+      for (const ray of this.mSubBullets) if (!ray.InitLogicStartData(x, y)) all = false;
+    } finally {
+      CloseScope();
+    }
     if (all) this.SendReport();
     return all;
   }
@@ -71,7 +85,40 @@ export class BulletShanDan extends BulletBase {
     if (this.mHaveLogic) {
       const rays = this.mSubBullets;
       let all = rays.length > 0;
-      for (let i = 0; i < rays.length; i++) if (!rays[i]!.Update(dt)) all = false;
+      // Every ray moves; those whose test is due are tested against the units in the box of all
+      // their stretches, found once, in fan order as before.
+      let due = 0;
+      let minX = Infinity;
+      let minY = Infinity;
+      let maxX = -Infinity;
+      let maxY = -Infinity;
+      for (let i = 0; i < rays.length; i++) {
+        const ray = rays[i]!;
+        if (!ray.Advance(dt)) {
+          ray.mTestDue = false;
+          all = false;
+          continue;
+        }
+        ray.mTestDue = true;
+        due++;
+        const s = ray.mLine.mStartPoint;
+        const e = ray.mLine.mEndPoint;
+        minX = Math.min(minX, s.x, e.x);
+        minY = Math.min(minY, s.y, e.y);
+        maxX = Math.max(maxX, s.x, e.x);
+        maxY = Math.max(maxY, s.y, e.y);
+      }
+      if (due > 0) {
+        OpenScope(minX, minY, maxX, maxY);
+        try {
+          for (let i = 0; i < rays.length; i++) {
+            const ray = rays[i]!;
+            if (ray.mTestDue && !ray.CheckShoot()) all = false;
+          }
+        } finally {
+          CloseScope();
+        }
+      }
       if (all) done = true;
       if (done) this.SendReport();
     }
@@ -80,13 +127,14 @@ export class BulletShanDan extends BulletBase {
 
   /** The lists of all rays joined, ray by ray in fan order. */
   protected SendReport(): void {
-    const targets: number[] = [];
-    const boxs: number[] = [];
-    const blocks: number[] = [];
+    const targets = sTargets;
+    const boxs = sBoxs;
+    const blocks = sBlocks;
+    targets.length = boxs.length = blocks.length = 0;
     for (const ray of this.mSubBullets) {
-      targets.push(...ray.mTargets);
-      boxs.push(...ray.mBoxs);
-      blocks.push(...ray.mBlocks);
+      for (let i = 0; i < ray.mTargets.length; i++) targets.push(ray.mTargets[i]!);
+      for (let i = 0; i < ray.mBoxs.length; i++) boxs.push(ray.mBoxs[i]!);
+      for (let i = 0; i < ray.mBlocks.length; i++) blocks.push(ray.mBlocks[i]!);
     }
     BulletReport.Send(this.mId, this.mCfg!, targets, boxs, blocks);
   }

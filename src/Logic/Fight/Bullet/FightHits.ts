@@ -11,9 +11,12 @@ import type { TankBase } from '../Tank/TankBase';
 //
 // During the root's bullet step (BeginBulletStep .. EndBulletStep) units do not move, so the
 // enemies are packed once per frame: their boxes and centres into a typed array, and their
-// indices into buckets of 128 px. A segment then looks only at the buckets its bounding box
-// covers and checks a unit itself only when its box is reached. Outside the step (the first
-// test of a shot, inside the message handler) the queries walk the units directly.
+// indices into buckets of 128 px. A segment then looks only at the buckets it crosses, column
+// by column, and checks a unit itself only when its box is reached. The first tests of the shots
+// of one message (BeginShotTests .. EndShotTests) read the same index, packed at the first of
+// them, as nothing moves the units while the message is handled. A fan opens a scope over the
+// area its rays' segments can reach: the units there are found once and each ray tests only
+// those. Elsewhere the queries walk the units directly.
 
 /** Per enemy: left, top, right, bottom, centre x, centre y. */
 const F = 6;
@@ -33,6 +36,14 @@ let sSeen = new Int32Array(0);
 let sStamp = 0;
 /** Enemies found by one query, for the team id order. */
 let sFound = new Int32Array(0);
+/** The units of the open scope, in walk order, and whether one is open. */
+let sScope = new Int32Array(0);
+let sScopeN = 0;
+let sScopeOn = false;
+/** The units to pack at the first query of a message's shots, while their tests run. */
+let sLazy: SortedDict<TankBase> | null = null;
+/** Slack on bucket rows, so a rounding error at a bucket edge never skips a bucket. */
+const ROW_SLACK = 1e-6;
 
 const colOf = (x: number): number => {
   const c = Math.floor(x / CELL);
@@ -52,6 +63,7 @@ export function BeginBulletStep(dict: SortedDict<TankBase>): void {
     sTanks = new Array<TankBase>(cap);
     sSeen = new Int32Array(cap);
     sFound = new Int32Array(cap);
+    sScope = new Int32Array(cap);
   }
   const box = sBox;
   let k = 0;
@@ -114,39 +126,118 @@ export function BeginBulletStep(dict: SortedDict<TankBase>): void {
 /** The step is over: the queries walk the units again. */
 export function EndBulletStep(): void {
   sActive = false;
+  sScopeOn = false;
   for (let i = 0; i < sCount; i++) sTanks[i] = undefined as unknown as TankBase;
   sCount = 0;
 }
 
 /**
- * Packed enemies whose buckets the segment's bounding box covers, each once, in increasing
- * walk order, into sFound; their number.
+ * The first tests of the shots of one message follow; the units are packed at the first query
+ * (none when no shot of the local unit is tested).
  */
-function gather(line: Line): number {
-  const s = line.mStartPoint;
-  const e = line.mEndPoint;
-  const c0 = colOf(s.x < e.x ? s.x : e.x);
-  const c1 = colOf(s.x < e.x ? e.x : s.x);
-  const r0 = rowOf(s.y < e.y ? s.y : e.y);
-  const r1 = rowOf(s.y < e.y ? e.y : s.y);
+export function BeginShotTests(dict: SortedDict<TankBase>): void {
+  if (!sActive) sLazy = dict;
+}
+
+/** The message's shots are tested. */
+export function EndShotTests(): void {
+  if (sLazy && sActive) EndBulletStep();
+  sLazy = null;
+}
+
+/** Packs the units of a message's shots at their first query. */
+function packIfWaiting(): void {
+  if (sLazy && !sActive) BeginBulletStep(sLazy);
+}
+
+/**
+ * Opens a scope over the box (minX, minY) .. (maxX, maxY): until CloseScope, every segment
+ * query looks only at the packed enemies whose box meets it, so the queries must stay inside it.
+ * Without a packed index it does nothing.
+ */
+export function OpenScope(minX: number, minY: number, maxX: number, maxY: number): void {
+  packIfWaiting();
+  if (!sActive) return;
   const stamp = ++sStamp;
+  const box = sBox;
+  const scope = sScope;
   let n = 0;
-  const found = sFound;
-  for (let r = r0; r <= r1; r++) {
-    for (let c = c0; c <= c1; c++) {
+  const c1 = colOf(maxX);
+  const r1 = rowOf(maxY);
+  for (let r = rowOf(minY); r <= r1; r++) {
+    for (let c = colOf(minX); c <= c1; c++) {
       const b = r * sCols + c;
       for (let i = sStart[b]!, end = sStart[b + 1]!; i < end; i++) {
         const k = sItems[i]!;
         if (sSeen[k] === stamp) continue;
         sSeen[k] = stamp;
-        if (!packedMeets(line, k)) continue;
-        // Insertion keeps the few found in walk (team id) order.
+        const o = k * F;
+        if (maxX < box[o]! || minX > box[o + 2]! || maxY < box[o + 1]! || minY > box[o + 3]!) continue;
         let j = n++;
-        while (j > 0 && found[j - 1]! > k) {
-          found[j] = found[j - 1]!;
+        while (j > 0 && scope[j - 1]! > k) {
+          scope[j] = scope[j - 1]!;
           j--;
         }
-        found[j] = k;
+        scope[j] = k;
+      }
+    }
+  }
+  sScopeN = n;
+  sScopeOn = true;
+}
+
+export function CloseScope(): void {
+  sScopeOn = false;
+}
+
+/** Packed enemy k meets the segment: into sFound at its walk order place. */
+function foundAdd(n: number, k: number): void {
+  const found = sFound;
+  let j = n;
+  while (j > 0 && found[j - 1]! > k) {
+    found[j] = found[j - 1]!;
+    j--;
+  }
+  found[j] = k;
+}
+
+/**
+ * Packed enemies the segment meets, each once, in increasing walk order, into sFound; their
+ * number. Only the buckets the segment crosses are read: column by column, the rows between the
+ * segment's heights at the column's two edges (every point of the segment lies in one of them,
+ * and a unit is in every bucket its box covers).
+ */
+function gather(line: Line): number {
+  let n = 0;
+  if (sScopeOn) {
+    const scope = sScope;
+    for (let i = 0; i < sScopeN; i++) if (packedMeets(line, scope[i]!)) sFound[n++] = scope[i]!;
+    return n;
+  }
+  const s = line.mStartPoint;
+  const e = line.mEndPoint;
+  const leftFirst = s.x <= e.x;
+  const x0 = leftFirst ? s.x : e.x;
+  const y0 = leftFirst ? s.y : e.y;
+  const x1 = leftFirst ? e.x : s.x;
+  const y1 = leftFirst ? e.y : s.y;
+  const c0 = colOf(x0);
+  const c1 = colOf(x1);
+  const slope = x1 > x0 ? (y1 - y0) / (x1 - x0) : 0;
+  const stamp = ++sStamp;
+  for (let c = c0; c <= c1; c++) {
+    // The segment's heights where it enters and leaves the column (its own ends in the end columns).
+    const ya = c === c0 ? y0 : y0 + (c * CELL - x0) * slope;
+    const yb = c === c1 ? y1 : y0 + ((c + 1) * CELL - x0) * slope;
+    const r0 = rowOf((ya < yb ? ya : yb) - ROW_SLACK);
+    const r1 = rowOf((ya < yb ? yb : ya) + ROW_SLACK);
+    for (let r = r0; r <= r1; r++) {
+      const b = r * sCols + c;
+      for (let i = sStart[b]!, end = sStart[b + 1]!; i < end; i++) {
+        const k = sItems[i]!;
+        if (sSeen[k] === stamp) continue;
+        sSeen[k] = stamp;
+        if (packedMeets(line, k)) foundAdd(n++, k);
       }
     }
   }
@@ -201,6 +292,7 @@ export function CheckShootOnePlayer(dict: SortedDict<TankBase>, line: Line): Tan
   const sy = line.mStartPoint.y;
   let best: TankBase | null = null;
   let bestDd = Infinity;
+  packIfWaiting();
   if (sActive) {
     const box = sBox;
     const n = gather(line);
@@ -233,6 +325,7 @@ export function CheckShootOnePlayer(dict: SortedDict<TankBase>, line: Line): Tan
 
 /** Team ids of every enemy whose rectangle the segment meets, appended to `out` in team id order. */
 export function CheckShootPlayers(dict: SortedDict<TankBase>, line: Line, out: number[]): number[] {
+  packIfWaiting();
   if (sActive) {
     const n = gather(line);
     for (let i = 0; i < n; i++) out.push(sTanks[sFound[i]!]!.mData!.mId);

@@ -1,5 +1,6 @@
 import { GameConsts } from '../../../Common/GameConsts';
 import { Pie } from '../../../Core/Geometry/Pie';
+import type { FightPlayerData } from '../FightPlayerData';
 import type { IBulletRoot } from './BulletRoot';
 import { SubBullet } from './SubBullet';
 
@@ -24,7 +25,7 @@ export class SubBulletBaoLie extends SubBullet {
     return GameConsts.SubBulletBaoLie;
   }
 
-  protected override OnUnitHit(root: IBulletRoot, _x: number, _y: number): void {
+  protected override OnUnitHit(root: IBulletRoot, _d: FightPlayerData): void {
     const p = this.mCurPos;
     // The flight direction in degrees from +x towards +y.
     this.mPie.InitData(p.x, p.y, this.mRadius, this.mRotation - 90, this.mHalfRadian);

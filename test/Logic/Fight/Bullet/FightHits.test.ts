@@ -1,5 +1,6 @@
-// The root's hit queries answer the same inside the bullet step (packed boxes in buckets) as
-// outside it (a walk over the units), for seeded crowds and segments of every kind.
+// The root's hit queries answer the same inside the bullet step (packed boxes in buckets, read
+// along the segment, or a scope over several segments) as outside it (a walk over the units),
+// for seeded crowds and segments of every kind, bucket edges and corners included.
 import { EBattleUnitType } from '../../../../src/Config/EBattleUnitType';
 import { Line } from '../../../../src/Core/Geometry/Line';
 import * as Hits from '../../../../src/Logic/Fight/Bullet/FightHits';
@@ -30,6 +31,13 @@ it('packed and walked queries agree on first hits and full lists, order included
     segments.push([Math.floor(x), Math.floor(y), Math.floor(x + Math.cos(a) * len), Math.floor(y + Math.sin(a) * len)]);
   }
   for (let i = 0; i < 20; i++) segments.push([1950, 1780 + i * 5, 2200, 1780 + i * 5]);
+  // Through the 128 px bucket corners in and around the knot, both diagonals, and along bucket edges.
+  for (const [cx, cy] of [[2048, 1792], [2048, 1920], [1920, 1792], [2176, 1920]] as const) {
+    for (const d of [3, 40, 200]) {
+      segments.push([cx - d, cy - d, cx + d, cy + d], [cx + d, cy - d, cx - d, cy + d], [cx - d, cy + d, cx + d, cy - d], [cx + d, cy + d, cx - d, cy - d]);
+    }
+    segments.push([cx, cy - 150, cx, cy + 150], [cx - 150, cy, cx + 150, cy], [cx, cy, cx, cy], [cx + 90, cy, cx - 90, cy]);
+  }
   const ask = () =>
     segments.map(([x1, y1, x2, y2]) => {
       line.UpdatePoint(x1!, y1!, x2!, y2!);
@@ -38,8 +46,22 @@ it('packed and walked queries agree on first hits and full lists, order included
   const walked = ask();
   Hits.BeginBulletStep(root.mPlayerDict);
   const packed = ask();
+  // Five segments at a time in one scope over their box, as a fan's rays are tested.
+  const scoped: unknown[] = [];
+  for (let g = 0; g < segments.length; g += 5) {
+    const group = segments.slice(g, g + 5);
+    const xs = group.flatMap(([x1, , x2]) => [x1!, x2!]);
+    const ys = group.flatMap(([, y1, , y2]) => [y1!, y2!]);
+    Hits.OpenScope(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
+    for (const [x1, y1, x2, y2] of group) {
+      line.UpdatePoint(x1!, y1!, x2!, y2!);
+      scoped.push([root.CheckShootOnePlayer(line, 1)?.mData?.mId ?? 0, root.CheckShootPlayers(line, 1, [])]);
+    }
+    Hits.CloseScope();
+  }
   Hits.EndBulletStep();
   expect(packed).toEqual(walked);
+  expect(scoped).toEqual(walked);
   // The crowd is dense enough that the comparison means something.
   expect(walked.filter(([, all]) => (all as number[]).length > 1).length).toBeGreaterThan(5);
 });
