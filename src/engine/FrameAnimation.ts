@@ -89,7 +89,7 @@ function drive(): void {
     }
   } finally {
     inPass = false;
-    if (leaving.length) sweepLeaving();
+    if (leavingN) sweepLeaving();
   }
 }
 
@@ -121,8 +121,13 @@ function dropWheel(): void {
   cursor = Math.floor(timer.currTimer);
 }
 
-/** Animations that asked to leave their parent during the current pass, and whether one is running. */
-const leaving: FrameAnimation[] = [];
+/**
+ * Animations that asked to leave their parent during the current pass, and whether one is
+ * running. These lists keep their length between passes and count their entries instead, so
+ * emptying them frees nothing that the next pass would allocate again.
+ */
+const leaving: (FrameAnimation | null)[] = [];
+let leavingN = 0;
 let inPass = false;
 
 /**
@@ -130,58 +135,64 @@ let inPass = false;
  * them in one walk of its child list instead of one search and shift of the list each.
  */
 function sweepLeaving(): void {
-  for (let k = 0; k < leaving.length; k++) {
+  for (let k = 0; k < leavingN; k++) {
     const first = leaving[k]!;
     if (!first.leavePending) continue;
     const parent = first.parent;
-    batch.length = 0;
-    for (let m = k; m < leaving.length; m++) {
+    let n = 0;
+    for (let m = k; m < leavingN; m++) {
       const a = leaving[m]!;
       if (!a.leavePending || a.parent !== parent) continue;
       a.leavePending = false;
-      batch.push(a);
+      batch[n++] = a;
     }
     if (!parent || parent.destroyed) continue;
-    if (batch.length < 3) for (const a of batch) parent.removeChild(a);
-    else removeBatch(parent, batch);
+    if (n < 3) for (let m = 0; m < n; m++) parent.removeChild(batch[m]!);
+    else removeBatch(parent, batch, n);
   }
-  leaving.length = 0;
-  batch.length = 0;
+  for (let k = 0; k < leavingN; k++) leaving[k] = null;
+  for (let k = 0; k < batch.length; k++) batch[k] = null;
+  leavingN = 0;
 }
 
-const batch: FrameAnimation[] = [];
+const batch: (FrameAnimation | null)[] = [];
 const places: number[] = [];
 
 /**
- * Removes `gone` (children of `parent`, each once) in one pass. Effects leave mostly in the
- * order they were added, so each search goes on from the last place found, comparing
- * references only. The staying children close up in order and the leaving ones go to the end,
- * whence the engine removes them without shifting anything; drawing is the same as after
- * removing each one by itself.
+ * Removes the first `count` of `gone` (children of `parent`, each once) in one pass. Effects
+ * leave mostly in the order they were added, so each search goes on from the last place found,
+ * comparing references only. The staying children close up in order and the leaving ones go to
+ * the end, whence the engine removes them without shifting anything; drawing is the same as
+ * after removing each one by itself.
  */
-function removeBatch(parent: Container, gone: FrameAnimation[]): void {
+function removeBatch(parent: Container, gone: (FrameAnimation | null)[], count: number): void {
   const ch = parent.children;
-  places.length = 0;
   let from = 0;
-  for (const a of gone) {
+  for (let k = 0; k < count; k++) {
+    const a = gone[k]!;
     let i = ch.indexOf(a, from);
     if (i < 0) i = ch.indexOf(a);
-    places.push(i);
+    // Into order as found: nearly sorted already, so the insertion moves little.
+    let j = k;
+    while (j > 0 && places[j - 1]! > i) {
+      places[j] = places[j - 1]!;
+      j--;
+    }
+    places[j] = i;
     from = i + 1;
   }
-  places.sort((x, y) => x - y);
-  for (let k = 0; k < places.length; k++) gone[k] = ch[places[k]!] as FrameAnimation;
+  for (let k = 0; k < count; k++) gone[k] = ch[places[k]!] as FrameAnimation;
   let j = places[0]!;
   let k = 0;
   for (let i = j; i < ch.length; i++) {
-    if (k < places.length && i === places[k]) {
+    if (k < count && i === places[k]) {
       k++;
       continue;
     }
     ch[j++] = ch[i]!;
   }
-  for (const a of gone) ch[j++] = a;
-  parent.removeChildren(ch.length - gone.length);
+  for (let m = 0; m < count; m++) ch[j++] = gone[m]!;
+  parent.removeChildren(ch.length - count);
 }
 
 /**
@@ -342,7 +353,7 @@ export class FrameAnimation extends Node {
     }
     if (this.leavePending) return;
     this.leavePending = true;
-    leaving.push(this);
+    leaving[leavingN++] = this;
   }
 
   /** Shows frame `i` and stops. */

@@ -305,6 +305,15 @@ export class FightManager {
     return Hits.CheckShootPlayers(this.mPlayerDict, line, out);
   }
 
+  /** Every enemy the segment meets: their number, each read with FoundTank until the next query. */
+  FindShootPlayers(line: Line, _teamId: number): number {
+    return Hits.FindShootPlayers(this.mPlayerDict, line);
+  }
+
+  FoundTank(i: number): TankBase {
+    return Hits.FoundTank(i);
+  }
+
   /** Team ids of every enemy whose centre lies in the sector, appended to `out`. */
   CheckShootPlayersByPie(pie: Pie, _teamId: number, out: number[] = []): number[] {
     return Hits.CheckShootPlayersByPie(this.mPlayerDict, pie, out);

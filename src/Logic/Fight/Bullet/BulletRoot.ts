@@ -28,6 +28,9 @@ export interface IBulletRoot {
   GetPlayerById(id: number): TankBase | null;
   CheckShootOnePlayer(line: Line, teamId: number): TankBase | null;
   CheckShootPlayers(line: Line, teamId: number, out?: number[]): number[];
+  /** As CheckShootPlayers, without a list: the number found, each read with FoundTank until the next query. */
+  FindShootPlayers(line: Line, teamId: number): number;
+  FoundTank(i: number): TankBase;
   CheckShootPlayersByPie(pie: Pie, teamId: number, out?: number[]): number[];
   CheckHaveEnemyByArea(pos: GeomPoint, teamId: number, dis: number, out?: FightPlayerData[]): FightPlayerData[];
 }

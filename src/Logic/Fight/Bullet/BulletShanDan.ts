@@ -11,10 +11,8 @@ import { SubBullet } from './SubBullet';
 const RAD = Math.PI / 180;
 /** Slack for the ray count, so a fan of exactly k steps keeps its last ray despite rounding. */
 const EPS = 1e-9;
-/** The joined lists of one report, read at once (the report copies them). */
-const sTargets: number[] = [];
-const sBoxs: number[] = [];
-const sBlocks: number[] = [];
+/** An empty list, never sent (a report sends only lists with entries). */
+const NONE: number[] = [];
 
 /**
  * The shotgun and flame-thrower shot: one body along the aim and, for the local unit, a fan of
@@ -125,18 +123,29 @@ export class BulletShanDan extends BulletBase {
     return done;
   }
 
-  /** The lists of all rays joined, ray by ray in fan order. */
+  /** The lists of all rays joined, ray by ray in fan order; built once, as the messages' own lists. */
   protected SendReport(): void {
-    const targets = sTargets;
-    const boxs = sBoxs;
-    const blocks = sBlocks;
-    targets.length = boxs.length = blocks.length = 0;
-    for (const ray of this.mSubBullets) {
-      for (let i = 0; i < ray.mTargets.length; i++) targets.push(ray.mTargets[i]!);
-      for (let i = 0; i < ray.mBoxs.length; i++) boxs.push(ray.mBoxs[i]!);
-      for (let i = 0; i < ray.mBlocks.length; i++) blocks.push(ray.mBlocks[i]!);
+    const rays = this.mSubBullets;
+    let nt = 0;
+    let nb = 0;
+    let nw = 0;
+    for (const ray of rays) {
+      nt += ray.mTargets.length;
+      nb += ray.mBoxs.length;
+      nw += ray.mBlocks.length;
     }
-    BulletReport.Send(this.mId, this.mCfg!, targets, boxs, blocks);
+    const targets = nt > 0 ? new Array<number>(nt) : NONE;
+    const boxs = nb > 0 ? new Array<number>(nb) : NONE;
+    const blocks = nw > 0 ? new Array<number>(nw) : NONE;
+    let t = 0;
+    let b = 0;
+    let w = 0;
+    for (const ray of rays) {
+      for (let i = 0; i < ray.mTargets.length; i++) targets[t++] = ray.mTargets[i]!;
+      for (let i = 0; i < ray.mBoxs.length; i++) boxs[b++] = ray.mBoxs[i]!;
+      for (let i = 0; i < ray.mBlocks.length; i++) blocks[w++] = ray.mBlocks[i]!;
+    }
+    BulletReport.Send(this.mId, this.mCfg!, targets, boxs, blocks, true);
   }
 
   protected override ReleaseOwn(): void {

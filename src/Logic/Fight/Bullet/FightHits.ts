@@ -323,18 +323,38 @@ export function CheckShootOnePlayer(dict: SortedDict<TankBase>, line: Line): Tan
   return best;
 }
 
-/** Team ids of every enemy whose rectangle the segment meets, appended to `out` in team id order. */
-export function CheckShootPlayers(dict: SortedDict<TankBase>, line: Line, out: number[]): number[] {
+/** Units found by the last FindShootPlayers, in team id order; only the first ones count. */
+const sHit: TankBase[] = [];
+
+/**
+ * Every enemy whose rectangle the segment meets, in team id order: their number, each read with
+ * FoundTank until the next query. Nothing is allocated once the list has grown.
+ */
+export function FindShootPlayers(dict: SortedDict<TankBase>, line: Line): number {
   packIfWaiting();
   if (sActive) {
     const n = gather(line);
-    for (let i = 0; i < n; i++) out.push(sTanks[sFound[i]!]!.mData!.mId);
-    return out;
+    for (let i = 0; i < n; i++) sHit[i] = sTanks[sFound[i]!]!;
+    return n;
   }
-  for (let i = 0, n = dict.size; i < n; i++) {
-    const d = enemyData(dict.valueAt(i));
-    if (d && lineMeets(line, d)) out.push(d.mId);
+  let n = 0;
+  for (let i = 0, size = dict.size; i < size; i++) {
+    const tank = dict.valueAt(i);
+    const d = enemyData(tank);
+    if (d && lineMeets(line, d)) sHit[n++] = tank;
   }
+  return n;
+}
+
+/** Unit i of the last FindShootPlayers. */
+export function FoundTank(i: number): TankBase {
+  return sHit[i]!;
+}
+
+/** Team ids of every enemy whose rectangle the segment meets, appended to `out` in team id order. */
+export function CheckShootPlayers(dict: SortedDict<TankBase>, line: Line, out: number[]): number[] {
+  const n = FindShootPlayers(dict, line);
+  for (let i = 0; i < n; i++) out.push(sHit[i]!.mData!.mId);
   return out;
 }
 

@@ -10,9 +10,6 @@ import { WALL_MARK } from '../Map/MapGrid';
 import { HIT_EFFECT_LAYER } from './BulletBase';
 import { BulletRoot, type IBulletRoot } from './BulletRoot';
 
-/** Team ids found on one step; shared by every sub-bullet, read at once. */
-const sFound: number[] = [];
-
 /** The last hit effect started on a unit, by effect id and team id, and the clock time it started. */
 interface LastHit {
   ani: FrameAnimation | null;
@@ -126,14 +123,12 @@ export class SubBullet {
       this.OnUnitHit(root, d);
       return true;
     }
-    sFound.length = 0;
-    root.CheckShootPlayers(line, this.mTeamId, sFound);
-    for (let i = 0; i < sFound.length; i++) {
-      const id = sFound[i]!;
-      if (this.CheckHavePlayer(id)) continue;
-      this.mTargets.push(id);
-      const d = root.GetPlayerById(id)?.mData;
-      if (d) this.OnUnitHit(root, d);
+    const n = root.FindShootPlayers(line, this.mTeamId);
+    for (let i = 0; i < n; i++) {
+      const d = root.FoundTank(i).mData!;
+      if (this.CheckHavePlayer(d.mId)) continue;
+      this.mTargets.push(d.mId);
+      this.OnUnitHit(root, d);
     }
     return false;
   }
