@@ -5,7 +5,6 @@ import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bund
 import { BulletBase } from './BulletBase';
 import type { BulletData } from './BulletData';
 import { BulletReport } from './BulletReport';
-import { CloseScope, OpenScope } from './FightHits';
 import { SubBullet } from './SubBullet';
 
 const RAD = Math.PI / 180;
@@ -64,12 +63,13 @@ export class BulletShanDan extends BulletBase {
   override CheckInitHaveShoot(x: number, y: number): boolean {
     if (!this.mHaveLogic) return false;
     const p = this.mCurPos;
-    OpenScope(Math.min(x, p.x), Math.min(y, p.y), Math.max(x, p.x), Math.max(y, p.y));
+    const root = this.root;
+    root?.OpenHitScope(Math.min(x, p.x), Math.min(y, p.y), Math.max(x, p.x), Math.max(y, p.y));
     let all = true;
     try {
       for (const ray of this.mSubBullets) if (!ray.InitLogicStartData(x, y)) all = false;
     } finally {
-      CloseScope();
+      root?.CloseHitScope();
     }
     if (all) this.SendReport();
     return all;
@@ -106,15 +106,16 @@ export class BulletShanDan extends BulletBase {
         maxX = Math.max(maxX, s.x, e.x);
         maxY = Math.max(maxY, s.y, e.y);
       }
-      if (due > 0) {
-        OpenScope(minX, minY, maxX, maxY);
+      const root = this.root;
+      if (due > 0 && root) {
+        root.OpenHitScope(minX, minY, maxX, maxY);
         try {
           for (let i = 0; i < rays.length; i++) {
             const ray = rays[i]!;
             if (ray.mTestDue && !ray.CheckShoot()) all = false;
           }
         } finally {
-          CloseScope();
+          root.CloseHitScope();
         }
       }
       if (all) done = true;

@@ -9,20 +9,26 @@ import type { TankBase } from '../Tank/TankBase';
 // (no iterator, no array per call). Only living monsters, elites and bosses count; the
 // shooter's team id is taken and not needed by that rule.
 //
-// During the root's bullet step (BeginBulletStep .. EndBulletStep) units do not move, so the
-// enemies are packed once per frame: their boxes and centres into a typed array, and their
-// indices into buckets of 128 px. A segment then looks only at the buckets it crosses, column
-// by column, and checks a unit itself only when its box is reached. The first tests of the shots
-// of one message (BeginShotTests .. EndShotTests) read the same index, packed at the first of
-// them, as nothing moves the units while the message is handled. A fan opens a scope over the
-// area its rays' segments can reach: the units there are found once and each ray tests only
-// those. Elsewhere the queries walk the units directly.
+// Units move only in the root's frame (their glide) and in its message handlers. So the enemies
+// are packed once per frame, at the root's bullet step, after the units moved: their boxes and
+// centres into a typed array, and their indices into buckets of 128 px. A segment then looks
+// only at the buckets it crosses, column by column, and checks a unit itself only when its box is
+// reached. The index stays good after the step until the root's next frame or a message other
+// than a shot (InvalidateIndex), so the first tests of the shots that arrive meanwhile read it
+// too (BeginShotTests .. EndShotTests); once it is stale, the first such test packs it anew.
+// Whether a unit still lives and is an enemy is asked at each query. A fan opens a scope over
+// the area its rays' segments can reach: the units there are found once and each ray tests only
+// those. Without an index (no fight frame yet) the queries walk the units directly.
 
 /** Per enemy: left, top, right, bottom, centre x, centre y. */
 const F = 6;
 /** Bucket side, px. */
 const CELL = 128;
+/** The packed index describes the units as they stand. */
 let sActive = false;
+/** The dictionary packed and its size then (a unit that came or went makes the index stale). */
+let sDict: SortedDict<TankBase> | null = null;
+let sDictSize = 0;
 let sCount = 0;
 let sTanks: TankBase[] = [];
 let sBox = new Float64Array(0);
@@ -88,6 +94,8 @@ export function BeginBulletStep(dict: SortedDict<TankBase>): void {
   }
   sCount = k;
   sActive = true;
+  sDict = dict;
+  sDictSize = n;
   // Buckets cover 0 .. the farthest box; anything outside is clamped to the edge buckets.
   sCols = Math.max(1, Math.min(256, Math.floor(maxX / CELL) + 1));
   sRows = Math.max(1, Math.min(256, Math.floor(maxY / CELL) + 1));
@@ -123,31 +131,39 @@ export function BeginBulletStep(dict: SortedDict<TankBase>): void {
   start[cells] = total;
 }
 
-/** The step is over: the queries walk the units again. */
+/** The bullet step is over; the index stays good until InvalidateIndex. */
 export function EndBulletStep(): void {
+  sScopeOn = false;
+}
+
+/** Units may have moved, come, gone or changed: the queries do not read the index until it is packed again. */
+export function InvalidateIndex(): void {
   sActive = false;
   sScopeOn = false;
+  sDict = null;
   for (let i = 0; i < sCount; i++) sTanks[i] = undefined as unknown as TankBase;
   sCount = 0;
 }
 
 /**
- * The first tests of the shots of one message follow; the units are packed at the first query
- * (none when no shot of the local unit is tested).
+ * The first tests of the shots of one message follow: they read the index, packed at the first
+ * of them when it is stale.
  */
 export function BeginShotTests(dict: SortedDict<TankBase>): void {
-  if (!sActive) sLazy = dict;
+  sLazy = dict;
 }
 
 /** The message's shots are tested. */
 export function EndShotTests(): void {
-  if (sLazy && sActive) EndBulletStep();
   sLazy = null;
+  sScopeOn = false;
 }
 
-/** Packs the units of a message's shots at their first query. */
-function packIfWaiting(): void {
-  if (sLazy && !sActive) BeginBulletStep(sLazy);
+/** Whether the index can be read for `dict`; during a message's shot tests a stale one is packed first. */
+function indexFor(dict: SortedDict<TankBase>): boolean {
+  if (sActive && (sDict !== dict || sDictSize !== dict.size)) InvalidateIndex();
+  if (!sActive && sLazy === dict) BeginBulletStep(dict);
+  return sActive;
 }
 
 /**
@@ -155,9 +171,8 @@ function packIfWaiting(): void {
  * query looks only at the packed enemies whose box meets it, so the queries must stay inside it.
  * Without a packed index it does nothing.
  */
-export function OpenScope(minX: number, minY: number, maxX: number, maxY: number): void {
-  packIfWaiting();
-  if (!sActive) return;
+export function OpenScope(dict: SortedDict<TankBase>, minX: number, minY: number, maxX: number, maxY: number): void {
+  if (!indexFor(dict)) return;
   const stamp = ++sStamp;
   const box = sBox;
   const scope = sScope;
@@ -292,8 +307,7 @@ export function CheckShootOnePlayer(dict: SortedDict<TankBase>, line: Line): Tan
   const sy = line.mStartPoint.y;
   let best: TankBase | null = null;
   let bestDd = Infinity;
-  packIfWaiting();
-  if (sActive) {
+  if (indexFor(dict)) {
     const box = sBox;
     const n = gather(line);
     for (let i = 0; i < n; i++) {
@@ -331,8 +345,7 @@ const sHit: TankBase[] = [];
  * FoundTank until the next query. Nothing is allocated once the list has grown.
  */
 export function FindShootPlayers(dict: SortedDict<TankBase>, line: Line): number {
-  packIfWaiting();
-  if (sActive) {
+  if (indexFor(dict)) {
     const n = gather(line);
     for (let i = 0; i < n; i++) sHit[i] = sTanks[sFound[i]!]!;
     return n;
