@@ -6,6 +6,7 @@ import { BulletBase } from './BulletBase';
 import type { BulletData } from './BulletData';
 import { BulletReport } from './BulletReport';
 import { SubBullet } from './SubBullet';
+import { EmptyList } from './Lists';
 
 const RAD = Math.PI / 180;
 /** Slack for the ray count, so a fan of exactly k steps keeps its last ray despite rounding. */
@@ -151,6 +152,6 @@ export class BulletShanDan extends BulletBase {
 
   protected override ReleaseOwn(): void {
     for (const ray of this.mSubBullets) ray.Release();
-    this.mSubBullets.length = 0;
+    EmptyList(this.mSubBullets);
   }
 }

@@ -9,16 +9,15 @@ import type { FightPlayerData } from '../FightPlayerData';
 import { WALL_MARK } from '../Map/MapGrid';
 import { HIT_EFFECT_LAYER } from './BulletBase';
 import { BulletRoot, type IBulletRoot } from './BulletRoot';
+import { EmptyList } from './Lists';
 
-/** The last hit effect started on a unit, by effect id and team id, and the clock time it started. */
+/** The last hit effect started on a unit, by effect id, then team id, and the clock time it started. */
 interface LastHit {
   ani: FrameAnimation | null;
   at: number;
 }
-const sLastHit = new Map<number, LastHit>();
-/** Team ids stay below this, so effect id × it + team id names one pair. */
-const TEAM_SPAN = 1 << 22;
-/** Pairs kept before the record starts over; only the last frame interval of each counts. */
+const sLastHit = new Map<number, Map<number, LastHit>>();
+/** Units kept per effect before its record starts over; only the last frame interval of each counts. */
 const LAST_HIT_CAP = 4096;
 
 /**
@@ -30,15 +29,16 @@ const LAST_HIT_CAP = 4096;
 function playUnitHitEffect(effectId: number, d: FightPlayerData): void {
   const layer = BulletRoot.sGet()?.mMapMgr?.GetLayer(HIT_EFFECT_LAYER);
   if (!layer) return;
-  const key = effectId * TEAM_SPAN + d.mId;
+  let byUnit = sLastHit.get(effectId);
+  if (!byUnit) sLastHit.set(effectId, (byUnit = new Map()));
   const now = timer.currTimer;
-  let last = sLastHit.get(key);
+  let last = byUnit.get(d.mId);
   const prev = last?.ani;
   if (prev && prev.isPlaying && prev.parent === layer && now - last!.at < prev.stepMs) return;
   const ani = AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(effectId), layer, d.x, d.y, 0);
   if (!last) {
-    if (sLastHit.size >= LAST_HIT_CAP) sLastHit.clear();
-    sLastHit.set(key, (last = { ani: null, at: 0 }));
+    if (byUnit.size >= LAST_HIT_CAP) byUnit.clear();
+    byUnit.set(d.mId, (last = { ani: null, at: 0 }));
   }
   last.ani = ani;
   last.at = now;
@@ -205,9 +205,9 @@ export class SubBullet {
   }
 
   Clear(): void {
-    this.mTargets.length = 0;
-    this.mBoxs.length = 0;
-    this.mBlocks.length = 0;
+    EmptyList(this.mTargets);
+    EmptyList(this.mBoxs);
+    EmptyList(this.mBlocks);
     this.mHaveLogic = false;
     this.mInLife = false;
     this.mIsChuanTou = false;

@@ -3,6 +3,7 @@ import { Pie } from '../../../Core/Geometry/Pie';
 import type { FightPlayerData } from '../FightPlayerData';
 import type { IBulletRoot } from './BulletRoot';
 import { SubBullet } from './SubBullet';
+import { EmptyList } from './Lists';
 
 /** Team ids in the splash; shared, read at once. */
 const sSplash: number[] = [];
@@ -29,7 +30,7 @@ export class SubBulletBaoLie extends SubBullet {
     const p = this.mCurPos;
     // The flight direction in degrees from +x towards +y.
     this.mPie.InitData(p.x, p.y, this.mRadius, this.mRotation - 90, this.mHalfRadian);
-    sSplash.length = 0;
+    EmptyList(sSplash);
     root.CheckShootPlayersByPie(this.mPie, this.mTeamId, sSplash);
     for (let i = 0; i < sSplash.length; i++) {
       const id = sSplash[i]!;
