@@ -3,7 +3,8 @@
 // and shotgun shots, hit tests included), on the shipped grid and cover, at a fixed 16.67 ms
 // step with seeded positions. Each frame also takes that frame's messages: the units' moves
 // every 6th frame and the echoes that keep the bullet count up. Besides vitest's table (whole
-// frame), every case prints the mean and p99 of the clock step alone, the hit effects alive on
+// frame), every case prints the mean and p99 of the clock step alone, its mean processor time
+// (less swayed than the clock when other work shares the machine), the hit effects alive on
 // their layer, the steps inside which a collection ran (the heap shrank across them) and the
 // bytes the other steps left on the heap; after both layouts of a size, one line puts them side by side:
 //   fight step 300 units x 400 bullets: spread mean … ms p99 … ms; packed mean … ms p99 … ms; live hit effects …; minor collections …
@@ -75,6 +76,7 @@ const FRAMES = 800;
 interface Figures {
   mean: number;
   p99: number;
+  cpu: number;
   effects: number;
   minor: number;
   bytesPerStep: number;
@@ -101,6 +103,8 @@ class FightRun {
   private grown = 0;
   private clean = 0;
   private effectsSum = 0;
+  /** Processor time of the steps, ms: less swayed than the clock by other work on a busy machine. */
+  private cpuSum = 0;
 
   constructor(readonly c: Case) {
     this.rnd = lcg(c.units * 7919 + c.bullets * 31 + (c.packed ? 1 : 0));
@@ -177,12 +181,15 @@ class FightRun {
     this.frame++;
     if (this.frame % 6 === 0) this.moves();
     this.refill();
+    const c0 = process.cpuUsage();
     const h0 = process.memoryUsage().heapUsed;
     const t0 = performance.now();
     timer.tick(STEP_MS);
     const t1 = performance.now();
     const h1 = process.memoryUsage().heapUsed;
+    const c1 = process.cpuUsage(c0);
     this.times.push(t1 - t0);
+    this.cpuSum += (c1.user + c1.system) / 1000;
     // A collection inside the step makes the difference meaningless; such steps are counted apart.
     if (h1 >= h0) {
       this.grown += h1 - h0;
@@ -194,7 +201,7 @@ class FightRun {
   /** Forgets the warm-up frames. */
   restart(): void {
     this.times.length = 0;
-    this.grown = this.clean = this.effectsSum = this.collected = 0;
+    this.grown = this.clean = this.effectsSum = this.collected = this.cpuSum = 0;
   }
 
   /** The figures of the measured frames. */
@@ -203,7 +210,7 @@ class FightRun {
     const n = Math.max(1, t.length);
     const mean = t.reduce((s, x) => s + x, 0) / n;
     const p99 = t[Math.min(t.length - 1, Math.floor(t.length * 0.99))] ?? 0;
-    return { mean, p99, effects: this.effectsSum / n, minor: this.collected, bytesPerStep: this.grown / Math.max(1, this.clean) };
+    return { mean, p99, cpu: this.cpuSum / n, effects: this.effectsSum / n, minor: this.collected, bytesPerStep: this.grown / Math.max(1, this.clean) };
   }
 }
 
@@ -211,7 +218,7 @@ const label = (c: Case): string => `${c.units} units x ${c.bullets} bullets`;
 const results = new Map<string, Figures>();
 
 function caseLine(c: Case, f: Figures): string {
-  return `[fight step] ${label(c)} ${c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor}, heap ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
+  return `[fight step] ${label(c)} ${c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, processor time mean ${f.cpu.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor}, heap ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
 }
 
 function sizeLine(c: Case, s: Figures, p: Figures): string {

@@ -316,8 +316,8 @@ export class FightManager {
     return Hits.FoundTank(i);
   }
 
-  OpenHitScope(minX: number, minY: number, maxX: number, maxY: number): void {
-    Hits.OpenScope(this.mPlayerDict, minX, minY, maxX, maxY);
+  OpenHitScope(minX: number, minY: number, maxX: number, maxY: number, maxBuckets?: number): void {
+    Hits.OpenScope(this.mPlayerDict, minX, minY, maxX, maxY, maxBuckets);
   }
 
   CloseHitScope(): void {

@@ -84,8 +84,9 @@ export class BulletShanDan extends BulletBase {
     if (this.mHaveLogic) {
       const rays = this.mSubBullets;
       let all = rays.length > 0;
-      // Every ray moves; those whose test is due are tested against the units in the box of all
-      // their stretches, found once, in fan order as before.
+      // Every ray moves; those whose test is due are tested, in fan order as before, against the
+      // units in the box of all their stretches, found once, while that box is about as small as
+      // the buckets the stretches cross one by one (about two each).
       let due = 0;
       let minX = Infinity;
       let minY = Infinity;
@@ -109,7 +110,7 @@ export class BulletShanDan extends BulletBase {
       }
       const root = this.root;
       if (due > 0 && root) {
-        root.OpenHitScope(minX, minY, maxX, maxY);
+        root.OpenHitScope(minX, minY, maxX, maxY, due * 2);
         try {
           for (let i = 0; i < rays.length; i++) {
             const ray = rays[i]!;

@@ -169,10 +169,13 @@ function indexFor(dict: SortedDict<TankBase>): boolean {
 /**
  * Opens a scope over the box (minX, minY) .. (maxX, maxY): until CloseScope, every segment
  * query looks only at the packed enemies whose box meets it, so the queries must stay inside it.
- * Without a packed index it does nothing.
+ * Not opened (the queries read the buckets along each segment) without a packed index or when
+ * the box covers more than `maxBuckets` buckets: a wide fan late in its flight spans an arc whose
+ * box holds far more units than its rays' stretches cross.
  */
-export function OpenScope(dict: SortedDict<TankBase>, minX: number, minY: number, maxX: number, maxY: number): void {
+export function OpenScope(dict: SortedDict<TankBase>, minX: number, minY: number, maxX: number, maxY: number, maxBuckets = Infinity): void {
   if (!indexFor(dict)) return;
+  if ((colOf(maxX) - colOf(minX) + 1) * (rowOf(maxY) - rowOf(minY) + 1) > maxBuckets) return;
   const stamp = ++sStamp;
   const box = sBox;
   const scope = sScope;
