@@ -25,6 +25,8 @@ const wheelCount = new Int32Array(WHEEL);
 let cursor = 0;
 let live = 0;
 let passNo = 0;
+/** Counts the times the wheel was emptied. */
+let epoch = 0;
 const driver = {};
 /** Rounding slack of summed frame lengths, as the clock allows for its own timers. */
 const EPSILON_MS = 1e-6;
@@ -51,6 +53,7 @@ function drive(): void {
   // From here on nothing is filed behind the last slot of this pass.
   cursor = end;
   const pass = ++passNo;
+  const startEpoch = epoch;
   inPass = true;
   try {
     for (let abs = from; abs <= end; abs++) {
@@ -77,6 +80,8 @@ function drive(): void {
         a.lastPass = pass;
         file(a, due);
         a.stepFrame();
+        // A listener reset the clock and started an animation: the wheel was emptied under this pass.
+        if (epoch !== startEpoch) return;
       }
       // Close up: the kept entries, then those filed here during the walk.
       const total = wheelCount[i]!;
@@ -90,14 +95,15 @@ function drive(): void {
   } finally {
     inPass = false;
     if (leavingN) sweepLeaving();
+    if (live === 0) timer.clear(driver, drive);
   }
 }
 
-/** An animation is no longer on the wheel; the loop goes when none is. */
+/** An animation is no longer on the wheel; the loop goes when none is (at the end of a running pass). */
 function unfile(a: FrameAnimation): void {
   a.ticket++;
   live--;
-  if (live === 0) timer.clear(driver, drive);
+  if (live === 0 && !inPass) timer.clear(driver, drive);
 }
 
 /**
@@ -119,6 +125,7 @@ function dropWheel(): void {
   }
   live = 0;
   cursor = Math.floor(timer.currTimer);
+  epoch++;
 }
 
 /**
