@@ -3,10 +3,12 @@
 // and shotgun shots, hit tests included), on the shipped grid and cover, at a fixed 16.67 ms
 // step with seeded positions. Each frame also takes that frame's messages: the units' moves
 // every 6th frame and the echoes that keep the bullet count up. Besides vitest's table (whole
-// frame), every case prints the mean and p99 of the clock step alone and the heap growth.
-// The 300-unit cases run once more with hit effects left out, to show the hit path alone: in a
-// packed crowd nearly every test hits, and thousands of live hit effects then cost more than
-// the tests themselves.
+// frame), every case prints the mean and p99 of the clock step alone, its mean processor time
+// (less swayed than the clock when other work shares the machine), the hit effects alive on
+// their layer, the steps inside which a collection ran (the heap shrank across them) and the
+// bytes the other steps left on the heap; after both layouts of a size, one line puts them side by side:
+//   fight step 300 units x 400 bullets: spread mean … ms p99 … ms; packed mean … ms p99 … ms; live hit effects …; minor collections …
+// (effects and collections of the packed run, the one that crowds).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { bench, describe } from 'vitest';
@@ -14,12 +16,12 @@ import { EBattleUnitType } from '../src/Config/EBattleUnitType';
 import { FightConfig } from '../src/Config/FightConfig';
 import { AppConfig } from '../src/Config/AppConfig';
 import { FightResConfig } from '../src/Config/FightResConfig';
-import { AnimationFactory } from '../src/Core/Animation/AnimationFactory';
 import { PoolManager } from '../src/Core/PoolManager';
 import { FrameAnimation, loader, timer, Tween } from '../src/engine';
 import type { ProtoMsg as PB } from '../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { ProtoMsg } from '../src/Net/protobuf/ProtoMsg';
 import { FightManager } from '../src/Logic/Fight/FightManager';
+import { HIT_EFFECT_LAYER } from '../src/Logic/Fight/Bullet/BulletBase';
 import { MapManager } from '../src/Logic/Fight/Map/MapManager';
 import { PlayerDataManager } from '../src/Logic/PlayerDataManager';
 import { generate } from '../tools/generate';
@@ -66,10 +68,19 @@ interface Case {
   units: number;
   packed: boolean;
   bullets: number;
-  effects: boolean;
 }
 
-const realEffect = AnimationFactory.CreateAnimationByCfg;
+/** Measured frames per case, enough for a p99 of a few frames. */
+const FRAMES = 800;
+
+interface Figures {
+  mean: number;
+  p99: number;
+  cpu: number;
+  effects: number;
+  minor: number;
+  bytesPerStep: number;
+}
 
 /** A new fight: the previous one's objects, pools, timers and tweens gone. */
 function clearFight(): void {
@@ -78,7 +89,6 @@ function clearFight(): void {
   PoolManager.DestroyInstance();
   timer.reset();
   Tween.reset();
-  AnimationFactory.CreateAnimationByCfg = realEffect;
 }
 
 class FightRun {
@@ -87,12 +97,18 @@ class FightRun {
   private counter = 0;
   private frame = 0;
   readonly times: number[] = [];
-  heap0 = 0;
+  /** Steps in which the heap shrank: a collection ran inside them (nearly always a young one). */
+  private collected = 0;
+  /** Heap growth over steps without a collection, and how many steps that was. */
+  private grown = 0;
+  private clean = 0;
+  private effectsSum = 0;
+  /** Processor time of the steps, ms: less swayed than the clock by other work on a busy machine. */
+  private cpuSum = 0;
 
   constructor(readonly c: Case) {
     this.rnd = lcg(c.units * 7919 + c.bullets * 31 + (c.packed ? 1 : 0));
     clearFight();
-    if (!c.effects) AnimationFactory.CreateAnimationByCfg = () => null;
     PlayerDataManager.GetInstance().mPlayerId = ME;
     const root = (this.root = FightManager.GetInstance());
     const map = MapManager.GetInstance();
@@ -165,19 +181,48 @@ class FightRun {
     this.frame++;
     if (this.frame % 6 === 0) this.moves();
     this.refill();
+    const c0 = process.cpuUsage();
+    const h0 = process.memoryUsage().heapUsed;
     const t0 = performance.now();
     timer.tick(STEP_MS);
-    this.times.push(performance.now() - t0);
+    const t1 = performance.now();
+    const h1 = process.memoryUsage().heapUsed;
+    const c1 = process.cpuUsage(c0);
+    this.times.push(t1 - t0);
+    this.cpuSum += (c1.user + c1.system) / 1000;
+    // A collection inside the step makes the difference meaningless; such steps are counted apart.
+    if (h1 >= h0) {
+      this.grown += h1 - h0;
+      this.clean++;
+    } else this.collected++;
+    this.effectsSum += MapManager.GetInstance().GetLayer(HIT_EFFECT_LAYER)?.children.length ?? 0;
   }
 
-  report(): string {
-    const t = this.times.slice().sort((a, b) => a - b);
-    const mean = t.reduce((s, x) => s + x, 0) / Math.max(1, t.length);
-    const p99 = t[Math.min(t.length - 1, Math.floor(t.length * 0.99))] ?? 0;
-    const heap = (process.memoryUsage().heapUsed - this.heap0) / 1024;
-    const c = this.c;
-    return `[fight step] ${String(c.units).padStart(3)} units ${c.packed ? 'packed' : 'spread'} × ${String(c.bullets).padStart(3)} bullets${c.effects ? '' : ' (no hit effects)'}: step mean ${mean.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms over ${t.length} frames, heap ${heap >= 0 ? '+' : ''}${heap.toFixed(0)} KiB\n`;
+  /** Forgets the warm-up frames. */
+  restart(): void {
+    this.times.length = 0;
+    this.grown = this.clean = this.effectsSum = this.collected = this.cpuSum = 0;
   }
+
+  /** The figures of the measured frames. */
+  figures(): Figures {
+    const t = this.times.slice().sort((a, b) => a - b);
+    const n = Math.max(1, t.length);
+    const mean = t.reduce((s, x) => s + x, 0) / n;
+    const p99 = t[Math.min(t.length - 1, Math.floor(t.length * 0.99))] ?? 0;
+    return { mean, p99, cpu: this.cpuSum / n, effects: this.effectsSum / n, minor: this.collected, bytesPerStep: this.grown / Math.max(1, this.clean) };
+  }
+}
+
+const label = (c: Case): string => `${c.units} units x ${c.bullets} bullets`;
+const results = new Map<string, Figures>();
+
+function caseLine(c: Case, f: Figures): string {
+  return `[fight step] ${label(c)} ${c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, processor time mean ${f.cpu.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor}, heap ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
+}
+
+function sizeLine(c: Case, s: Figures, p: Figures): string {
+  return `fight step ${label(c)}: spread mean ${s.mean.toFixed(2)} ms p99 ${s.p99.toFixed(2)} ms; packed mean ${p.mean.toFixed(2)} ms p99 ${p.p99.toFixed(2)} ms; live hit effects ${p.effects.toFixed(0)}; minor collections ${p.minor}\n`;
 }
 
 generate();
@@ -191,25 +236,35 @@ for (const id of FightResConfig.EffectConfig) {
   FrameAnimation.createFrames(FrameAnimation.frameNames(row.beginName, row.num, 1, '.png'), row.name);
 }
 
-for (const packed of [false, true]) {
-  describe(`fight step, units ${packed ? 'packed into one depth slice' : 'spread over the map'}`, () => {
-    const cases: Case[] = [];
-    for (const units of [10, 100, 300]) for (const bullets of [20, 100, 400]) cases.push({ units, packed, bullets, effects: true });
-    for (const bullets of [100, 400]) cases.push({ units: 300, packed, bullets, effects: false });
-    for (const c of cases) {
+for (const [units, bullets] of [
+  [100, 200],
+  [300, 400],
+  [600, 800],
+] as const) {
+  describe(`fight step, ${units} units x ${bullets} bullets`, () => {
+    for (const packed of [false, true]) {
+      const c: Case = { units, packed, bullets };
       let run: FightRun | null = null;
-      bench(`${c.units} units × ${c.bullets} bullets${c.effects ? '' : ', no hit effects'}`, () => run!.step(), {
-        time: 600,
+      bench(`${packed ? 'packed into one depth slice' : 'spread over the map'}`, () => run!.step(), {
+        time: 0,
+        iterations: FRAMES,
         warmupIterations: 60,
         setup: (_task, mode) => {
           run = new FightRun(c);
           // Pools and caches warm up before anything is counted.
           for (let i = 0; i < 120; i++) run.step();
-          run.times.length = 0;
-          if (mode === 'run') run.heap0 = process.memoryUsage().heapUsed;
+          if (mode === 'run') run.restart();
         },
         teardown: (_task, mode) => {
-          if (mode === 'run' && run) process.stdout.write(run.report());
+          if (mode === 'run' && run) {
+            const f = run.figures();
+            process.stdout.write(caseLine(c, f));
+            if (!packed) results.set(label(c), f);
+            else {
+              const s = results.get(label(c));
+              if (s) process.stdout.write(sizeLine(c, s, f));
+            }
+          }
           clearFight();
           run = null;
         },

@@ -8,158 +8,198 @@ import { timer } from './Timer';
 const lists = new Map<string, Texture[]>();
 
 /**
- * Every playing animation, in the order it was started, beside its next due time. One clock
- * loop steps them all, so a crowd of short effects registers no timer each, and the walk reads
- * a dense array of due times, touching only the animations that are due. A stopped animation
- * leaves a hole (due never) until the list is compacted.
+ * Playing animations wait on a wheel of 1 ms slots by their next due time: each frame the one
+ * clock loop reads only the slots whose time has come, so idle animations cost nothing until
+ * their frame is due. A slot holds its animations in the order they were filed, with the
+ * ticket each was filed under; stopping or restarting an animation takes a new ticket, so its
+ * old entry is dropped unread when its slot comes round. A due time more than a turn of the
+ * wheel away stays in its slot until it is due. Slot arrays only grow, so a steady crowd of
+ * effects allocates nothing.
  */
-let slots: (FrameAnimation | null)[] = [];
-let dues = new Float64Array(64);
-let used = 0;
+const WHEEL = 1024;
+const WHEEL_MASK = WHEEL - 1;
+const wheelAni: (FrameAnimation | null)[][] = Array.from({ length: WHEEL }, () => []);
+const wheelTicket: number[][] = Array.from({ length: WHEEL }, () => []);
+const wheelCount = new Int32Array(WHEEL);
+/** The slot (absolute, in ms) the next pass starts from, and the earliest one filed into; it is read again, as it may hold later times. */
+let cursor = 0;
 let live = 0;
+let passNo = 0;
+/** Counts the times the wheel was emptied. */
+let epoch = 0;
 const driver = {};
 /** Rounding slack of summed frame lengths, as the clock allows for its own timers. */
 const EPSILON_MS = 1e-6;
 
-/** Animations that asked to leave their parent during the current pass, and whether one is running. */
-const leaving: FrameAnimation[] = [];
-let inPass = false;
+function file(a: FrameAnimation, due: number): void {
+  a.due = due;
+  a.ticket++;
+  let abs = Math.floor(due);
+  if (abs < cursor) abs = cursor;
+  const i = abs & WHEEL_MASK;
+  const n = wheelCount[i]!;
+  wheelAni[i]![n] = a;
+  wheelTicket[i]![n] = a.ticket;
+  wheelCount[i] = n + 1;
+}
 
 function drive(): void {
   const now = timer.currTimer;
-  // Animations started during the walk land past `n`: they are not due before their interval.
-  const n = used;
+  const limit = now + EPSILON_MS;
+  const end = Math.floor(limit);
+  // A long frame reads each slot once: one turn of the wheel covers every due time.
+  let from = cursor;
+  if (end - from >= WHEEL) from = end - WHEEL + 1;
+  // From here on nothing is filed behind the last slot of this pass.
+  cursor = end;
+  const pass = ++passNo;
+  const startEpoch = epoch;
   inPass = true;
   try {
-    const limit = now + EPSILON_MS;
-    let d = dues;
-    for (let i = 0; i < n; i++) {
-      if (limit < d[i]!) continue;
-      const a = slots[i]!;
-      // Like a timer loop: a long frame steps once and the schedule goes on from there.
-      let due = d[i]! + a.stepMs;
-      if (due <= now) due = now + a.stepMs;
-      d[i] = due;
-      a.stepFrame();
-      // A start during the step may have grown the list (the due just written went along).
-      d = dues;
+    for (let abs = from; abs <= end; abs++) {
+      const i = abs & WHEEL_MASK;
+      const anis = wheelAni[i]!;
+      const tickets = wheelTicket[i]!;
+      // Entries filed into this slot during the walk are read next time (they are not due yet).
+      const n = wheelCount[i]!;
+      if (n === 0) continue;
+      let w = 0;
+      for (let r = 0; r < n; r++) {
+        const a = anis[r]!;
+        const t = tickets[r]!;
+        anis[r] = null;
+        if (a.ticket !== t || !a.isPlaying) continue;
+        if (limit < a.due || a.lastPass === pass) {
+          anis[w] = a;
+          tickets[w++] = t;
+          continue;
+        }
+        // Like a timer loop: a long frame steps once and the schedule goes on from there.
+        let due = a.due + a.stepMs;
+        if (due <= now) due = now + a.stepMs;
+        a.lastPass = pass;
+        file(a, due);
+        a.stepFrame();
+        // A listener reset the clock and started an animation: the wheel was emptied under this pass.
+        if (epoch !== startEpoch) return;
+      }
+      // Close up: the kept entries, then those filed here during the walk.
+      const total = wheelCount[i]!;
+      for (let r = n; r < total; r++) {
+        anis[w] = anis[r]!;
+        tickets[w++] = tickets[r]!;
+        anis[r] = null;
+      }
+      wheelCount[i] = w;
     }
   } finally {
     inPass = false;
-    if (leaving.length) sweepLeaving();
-    if (used - live > live) compactSlots();
+    if (leavingN) sweepLeaving();
+    if (live === 0) timer.clear(driver, drive);
   }
 }
 
-function addSlot(a: FrameAnimation, due: number): number {
-  if (used === dues.length) {
-    const grown = new Float64Array(dues.length * 2);
-    grown.set(dues);
-    dues = grown;
-  }
-  slots[used] = a;
-  dues[used] = due;
-  live++;
-  return used++;
-}
-
-function freeSlot(i: number): void {
-  slots[i] = null;
-  dues[i] = Infinity;
+/** An animation is no longer on the wheel; the loop goes when none is (at the end of a running pass). */
+function unfile(a: FrameAnimation): void {
+  a.ticket++;
   live--;
-  if (live === 0) {
-    used = 0;
-    timer.clear(driver, drive);
-  } else if (!inPass && used - live > Math.max(32, live)) compactSlots();
+  if (live === 0 && !inPass) timer.clear(driver, drive);
 }
 
-/** Closes the holes, keeping the start order; not during a walk. */
-function compactSlots(): void {
-  if (inPass) return;
-  let j = 0;
-  for (let i = 0; i < used; i++) {
-    const a = slots[i];
-    if (!a) continue;
-    if (j !== i) {
-      slots[j] = a;
-      dues[j] = dues[i]!;
-      a.slot = j;
+/**
+ * Empties the wheel. After a clock reset the entries belong to the old clock: the animations
+ * that were playing stay still, as their own timers would have.
+ */
+function dropWheel(): void {
+  for (let i = 0; i < WHEEL; i++) {
+    const anis = wheelAni[i]!;
+    for (let r = 0, n = wheelCount[i]!; r < n; r++) {
+      const a = anis[r];
+      if (a && a.ticket === wheelTicket[i]![r]) {
+        a.filed = false;
+        a.ticket++;
+      }
+      anis[r] = null;
     }
-    j++;
+    wheelCount[i] = 0;
   }
-  for (let i = j; i < used; i++) slots[i] = null;
-  used = j;
+  live = 0;
+  cursor = Math.floor(timer.currTimer);
+  epoch++;
 }
 
-/** The clock was reset under the animations: their schedules belong to the old clock. */
-function dropSlots(): void {
-  for (let i = 0; i < used; i++) {
-    const a = slots[i];
-    if (a) a.slot = -1;
-  }
-  dues.fill(Infinity, 0, used);
-  slots = [];
-  used = 0;
-  live = 0;
-}
+/**
+ * Animations that asked to leave their parent during the current pass, and whether one is
+ * running. These lists keep their length between passes and count their entries instead, so
+ * emptying them frees nothing that the next pass would allocate again.
+ */
+const leaving: (FrameAnimation | null)[] = [];
+let leavingN = 0;
+let inPass = false;
 
 /**
  * Detaches every animation that asked for it during the pass. A busy layer gives up all of
  * them in one walk of its child list instead of one search and shift of the list each.
  */
 function sweepLeaving(): void {
-  for (let k = 0; k < leaving.length; k++) {
+  for (let k = 0; k < leavingN; k++) {
     const first = leaving[k]!;
     if (!first.leavePending) continue;
     const parent = first.parent;
-    batch.length = 0;
-    for (let m = k; m < leaving.length; m++) {
+    let n = 0;
+    for (let m = k; m < leavingN; m++) {
       const a = leaving[m]!;
       if (!a.leavePending || a.parent !== parent) continue;
       a.leavePending = false;
-      batch.push(a);
+      batch[n++] = a;
     }
     if (!parent || parent.destroyed) continue;
-    if (batch.length < 3) for (const a of batch) parent.removeChild(a);
-    else removeBatch(parent, batch);
+    if (n < 3) for (let m = 0; m < n; m++) parent.removeChild(batch[m]!);
+    else removeBatch(parent, batch, n);
   }
-  leaving.length = 0;
-  batch.length = 0;
+  for (let k = 0; k < leavingN; k++) leaving[k] = null;
+  for (let k = 0; k < batch.length; k++) batch[k] = null;
+  leavingN = 0;
 }
 
-const batch: FrameAnimation[] = [];
+const batch: (FrameAnimation | null)[] = [];
 const places: number[] = [];
 
 /**
- * Removes `gone` (children of `parent`, each once) in one pass. Effects leave mostly in the
- * order they were added, so each search goes on from the last place found, comparing
- * references only. The staying children close up in order and the leaving ones go to the end,
- * whence the engine removes them without shifting anything; drawing is the same as after
- * removing each one by itself.
+ * Removes the first `count` of `gone` (children of `parent`, each once) in one pass. Effects
+ * leave mostly in the order they were added, so each search goes on from the last place found,
+ * comparing references only. The staying children close up in order and the leaving ones go to
+ * the end, whence the engine removes them without shifting anything; drawing is the same as
+ * after removing each one by itself.
  */
-function removeBatch(parent: Container, gone: FrameAnimation[]): void {
+function removeBatch(parent: Container, gone: (FrameAnimation | null)[], count: number): void {
   const ch = parent.children;
-  places.length = 0;
   let from = 0;
-  for (const a of gone) {
+  for (let k = 0; k < count; k++) {
+    const a = gone[k]!;
     let i = ch.indexOf(a, from);
     if (i < 0) i = ch.indexOf(a);
-    places.push(i);
+    // Into order as found: nearly sorted already, so the insertion moves little.
+    let j = k;
+    while (j > 0 && places[j - 1]! > i) {
+      places[j] = places[j - 1]!;
+      j--;
+    }
+    places[j] = i;
     from = i + 1;
   }
-  places.sort((x, y) => x - y);
-  for (let k = 0; k < places.length; k++) gone[k] = ch[places[k]!] as FrameAnimation;
+  for (let k = 0; k < count; k++) gone[k] = ch[places[k]!] as FrameAnimation;
   let j = places[0]!;
   let k = 0;
   for (let i = j; i < ch.length; i++) {
-    if (k < places.length && i === places[k]) {
+    if (k < count && i === places[k]) {
       k++;
       continue;
     }
     ch[j++] = ch[i]!;
   }
-  for (const a of gone) ch[j++] = a;
-  parent.removeChildren(ch.length - gone.length);
+  for (let m = 0; m < count; m++) ch[j++] = gone[m]!;
+  parent.removeChildren(ch.length - count);
 }
 
 /**
@@ -182,10 +222,18 @@ export class FrameAnimation extends Node {
   private _playing = false;
   /** @internal Milliseconds per frame while playing, fixed when play starts. */
   stepMs = 50;
-  /** @internal Index in the playing list, -1 when not in it. */
-  slot = -1;
+  /** @internal Next due time on the wheel, ms of the clock. */
+  due = 0;
+  /** @internal The ticket of its live wheel entry; any other entry of it is stale. */
+  ticket = 0;
+  /** @internal On the wheel (counted as live). */
+  filed = false;
+  /** @internal The wheel pass that stepped it last, so one pass steps it once. */
+  lastPass = 0;
   /** @internal Queued to leave its parent when the current pass ends. */
   leavePending = false;
+  /** @internal Its pool's handler after each pass, after the listeners (set by the effect factory). */
+  played: ((a: FrameAnimation) => void) | null = null;
 
   /**
    * Registers `frameNames` (atlas frame names, in order) under `name`. Missing frames are
@@ -277,26 +325,27 @@ export class FrameAnimation extends Node {
     this._playing = true;
     this.stepMs = Math.max(1, this.interval);
     // A restart goes to the back of the order, as a re-registered timer does.
-    this.leaveSlot();
-    // The loop is gone while animations still count as playing only after the clock was reset;
-    // those stay still, as their own timers would have.
+    this.leaveWheel();
+    // The loop is gone while animations still count as playing only after the clock was reset
+    // (or when none plays): the wheel starts afresh.
     if (!timer.has(driver, drive)) {
-      dropSlots();
+      dropWheel();
       timer.frameLoop(1, driver, drive);
     }
-    this.slot = addSlot(this, timer.currTimer + this.stepMs);
+    this.filed = true;
+    live++;
+    file(this, timer.currTimer + this.stepMs);
   }
 
   stop(): void {
     this._playing = false;
-    this.leaveSlot();
+    this.leaveWheel();
   }
 
-  private leaveSlot(): void {
-    if (this.slot < 0) return;
-    const i = this.slot;
-    this.slot = -1;
-    freeSlot(i);
+  private leaveWheel(): void {
+    if (!this.filed) return;
+    this.filed = false;
+    unfile(this);
   }
 
   /**
@@ -311,7 +360,7 @@ export class FrameAnimation extends Node {
     }
     if (this.leavePending) return;
     this.leavePending = true;
-    leaving.push(this);
+    leaving[leavingN++] = this;
   }
 
   /** Shows frame `i` and stops. */
@@ -352,13 +401,11 @@ export class FrameAnimation extends Node {
       this.show(next);
       return;
     }
-    if (this.loop) {
-      this.show(0);
-      this.completed.dispatch();
-    } else {
-      // The last frame stays shown.
-      this.stop();
-      this.completed.dispatch();
-    }
+    if (this.loop) this.show(0);
+    // The last frame stays shown.
+    else this.stop();
+    // No listener, no dispatch: a crowd of effects ending leaves no garbage.
+    if (this.completed.count > 0) this.completed.dispatch();
+    this.played?.(this);
   }
 }

@@ -76,6 +76,68 @@ describe('frame animation', () => {
     expect(timer.count).toBe(0);
   });
 
+  it('a frame longer than a second, a restart before the first frame and a jump of seconds each step as a timer would', () => {
+    FrameAnimation.createFrames(names, 'Spark');
+    const slow = new FrameAnimation();
+    slow.interval = 1500;
+    slow.play(0, true, 'Spark');
+    const fast = new FrameAnimation();
+    fast.interval = 30;
+    fast.play(0, true, 'Spark');
+    timer.advance(10, 5);
+    // Restarted at 10 ms: its first frame is due at 40, not at 30 as first planned.
+    fast.play(0);
+    timer.advance(25, 5);
+    expect([slow.index, fast.index]).toEqual([0, 0]);
+    timer.advance(10, 5);
+    expect(fast.index).toBe(1);
+    timer.advance(1490 - 45, 5);
+    expect(slow.index).toBe(0);
+    timer.advance(10, 5);
+    expect([slow.index, fast.index]).toEqual([1, (1 + Math.floor((1500 - 40) / 30)) % 8]);
+    // A frame of 5 s steps each one once.
+    const before = fast.index;
+    timer.tick(5000);
+    expect([slow.index, fast.index]).toEqual([2, (before + 1) % 8]);
+    slow.destroy();
+    fast.destroy();
+    expect(timer.count).toBe(0);
+  });
+
+  it('the last playing animation ending starts another from its listener, which plays on; so does one started after a clock reset', () => {
+    FrameAnimation.createFrames(names, 'Spark');
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const first = new FrameAnimation();
+    first.interval = 10;
+    const next = new FrameAnimation();
+    next.interval = 10;
+    first.completed.add(null, () => next.play(0, true, 'Spark'));
+    first.play(7, false, 'Spark');
+    // One started and stopped in the same moment leaves an entry behind the first's.
+    const gone = new FrameAnimation();
+    gone.interval = 10;
+    gone.play(0, true, 'Spark');
+    gone.stop();
+    timer.advance(10, 10);
+    expect([first.isPlaying, next.isPlaying, timer.count]).toEqual([false, true, 1]);
+    timer.advance(30, 10);
+    expect(next.index).toBe(3);
+    // A listener that resets the clock and starts an animation ends that pass; the new one plays.
+    const other = new FrameAnimation();
+    other.interval = 10;
+    next.completed.add(null, () => {
+      timer.reset();
+      other.play(0, true, 'Spark');
+    });
+    timer.advance(50, 10);
+    timer.advance(20, 10);
+    expect([other.isPlaying, other.index]).toEqual([true, 2]);
+    for (const x of [first, next, other, gone]) x.destroy();
+    expect(timer.count).toBe(0);
+    expect(failed).not.toHaveBeenCalled();
+    failed.mockRestore();
+  });
+
   it('refuses lists without frames and plays nothing for an unknown list', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(FrameAnimation.createFrames(['nope/1.png'], 'Nope')).toBe(false);

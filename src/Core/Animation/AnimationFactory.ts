@@ -27,7 +27,8 @@ export class AnimationFactory {
     ani.angle = rotation;
     if (cfg.offset != null) ani.position.set(x + cfg.offset * ex, y + cfg.offset * ey);
     else ani.position.set(x, y);
-    if (!cfg.loop) ani.completed.add(ani, onPlayedOnce);
+    // The pool's own handler, not a listener: a crowd of effects adds and drops no listener entries.
+    if (!cfg.loop) ani.played = onPlayedOnce;
     return ani;
   }
 
@@ -64,11 +65,12 @@ function recycle(ani: FrameAnimation, soon = false): void {
   if (soon) ani.removeSelfSoon();
   else ani.removeSelf();
   ani.stop();
-  ani.completed.clear();
+  ani.played = null;
+  if (ani.completed.count > 0) ani.completed.clear();
   PoolManager.GetInstance().recover(ani.name, ani);
 }
 
-/** Completion listener of a non-looping effect; runs with the animation as `this`. */
-function onPlayedOnce(this: FrameAnimation): void {
-  if (!this.destroyed) recycle(this, true);
+/** End of a non-looping effect's pass, after its listeners. */
+function onPlayedOnce(ani: FrameAnimation): void {
+  if (!ani.destroyed) recycle(ani, true);
 }

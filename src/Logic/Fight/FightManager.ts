@@ -204,6 +204,8 @@ export class FightManager {
 
   /** Every frame, `dt` the frame's length in ms. */
   Update(dt: number): void {
+    // Units move in this frame: the hit index is packed again at the bullet step.
+    Hits.InvalidateIndex();
     if (!this.mInLogic) return;
     this.mMapMgr?.Update(dt);
     if (this.mIsGameOver) return;
@@ -305,6 +307,23 @@ export class FightManager {
     return Hits.CheckShootPlayers(this.mPlayerDict, line, out);
   }
 
+  /** Every enemy the segment meets: their number, each read with FoundTank until the next query. */
+  FindShootPlayers(line: Line, _teamId: number): number {
+    return Hits.FindShootPlayers(this.mPlayerDict, line);
+  }
+
+  FoundTank(i: number): TankBase {
+    return Hits.FoundTank(i);
+  }
+
+  OpenHitScope(minX: number, minY: number, maxX: number, maxY: number, maxBuckets?: number): void {
+    Hits.OpenScope(this.mPlayerDict, minX, minY, maxX, maxY, maxBuckets);
+  }
+
+  CloseHitScope(): void {
+    Hits.CloseScope();
+  }
+
   /** Team ids of every enemy whose centre lies in the sector, appended to `out`. */
   CheckShootPlayersByPie(pie: Pie, _teamId: number, out: number[] = []): number[] {
     return Hits.CheckShootPlayersByPie(this.mPlayerDict, pie, out);
@@ -328,21 +347,35 @@ export class FightManager {
     if (!this.mIsGameOver) this.mUseBanner += 1;
   }
 
+  /**
+   * The listeners as registered: every message but a shot may move, add, remove or change units,
+   * so it makes the hit index stale first (the shots' first tests read it).
+   */
+  private readonly mNetHandlers = this.mMsgHandlers.map(([id, cb]) => {
+    if (id === ID.s_scene_attack) return [id, cb] as const;
+    const wrapped = function (this: FightManager, msg: unknown): void {
+      Hits.InvalidateIndex();
+      cb.call(this, msg);
+    };
+    return [id, wrapped] as const;
+  });
+
   RegNotifys(): void {
     const net = NetManager.GetInstance();
-    for (const [id, cb] of this.mMsgHandlers) net.OnMsg(id, cb, this);
+    for (const [id, cb] of this.mNetHandlers) net.OnMsg(id, cb, this);
     const bus = NotifyCenterManager.GetInstance();
     for (const [id, cb] of this.mEventHandlers) bus.OnMsg(id, cb, this);
   }
 
   UnRegNotifys(): void {
     const net = NetManager.sInstance;
-    if (net) for (const [id, cb] of this.mMsgHandlers) net.UnMsg(id, cb);
+    if (net) for (const [id, cb] of this.mNetHandlers) net.UnMsg(id, cb);
     const bus = NotifyCenterManager.sInstance;
     if (bus) for (const [id, cb] of this.mEventHandlers) bus.UnMsg(id, cb);
   }
 
   Dispose(): void {
+    Hits.InvalidateIndex();
     this.UnRegNotifys();
     this.ClearPlayer();
     this.ClearBullet();
@@ -433,7 +466,13 @@ export class FightManager {
   }
 
   s_scene_attack(msg: PB.Is_scene_attack): void {
-    Handlers.s_scene_attack(this, msg);
+    // The shots' first tests read the index of the bullet step, packed once for the message.
+    Hits.BeginShotTests(this.mPlayerDict);
+    try {
+      Handlers.s_scene_attack(this, msg);
+    } finally {
+      Hits.EndShotTests();
+    }
   }
 
   s_scene_item_born(msg: PB.Is_scene_item_born): void {

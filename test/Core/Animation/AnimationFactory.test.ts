@@ -138,11 +138,11 @@ describe('AnimationFactory pooling', () => {
     const a = create(2);
     timer.advance(100);
     AnimationFactory.ReleaseAnimation(a);
-    expect([a.parent, a.isPlaying, a.completed.count, pool.size('EfFire')]).toEqual([null, false, 0, 1]);
-    // Taken again, it carries only the listener of its new use.
+    expect([a.parent, a.isPlaying, a.completed.count, a.played, pool.size('EfFire')]).toEqual([null, false, 0, null, 1]);
+    // Taken again, it carries only the pool's handler of its new use, and no listener.
     const again = AnimationFactory.CreateAnimationByCfg(cfg(2), layer, 0, 0, 0)!;
     expect(again).toBe(a);
-    expect(a.completed.count).toBe(1);
+    expect([a.completed.count, a.played != null]).toEqual([0, true]);
   });
 
   it('an effect released after fading out comes back at full opacity; other changes (scale) stay with it', () => {

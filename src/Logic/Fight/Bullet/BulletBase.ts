@@ -149,9 +149,12 @@ export abstract class BulletBase {
     this.mSp = ani;
   }
 
+  /**
+   * The body played its pass and its pool takes it back right after the listeners (leaving its
+   * layer when the clock's animation pass ends), so the bullet lets go of it now.
+   */
   private OnBodyPlayed(): void {
-    const sp = this.mSp;
-    if (sp instanceof FrameAnimation && !sp.parent) this.mSp = null;
+    if (this.mSp instanceof FrameAnimation) this.mSp = null;
   }
 
   AffectBullet(): void {

@@ -12,6 +12,7 @@ import { BulletLiuDanBoss } from './BulletLiuDanBoss';
 import { BulletRoot } from './BulletRoot';
 import { BulletShanDan } from './BulletShanDan';
 import { LightBullet } from './LightBullet';
+import { EmptyList } from './Lists';
 
 const DEG = 180 / Math.PI;
 
@@ -50,7 +51,7 @@ export class BulletFactory {
     const me = BulletRoot.sGet()?.mMajorData ?? null;
     if (me) bullet.SetMajorPos(me.x, me.y);
     const args = sArgs;
-    args.length = 0;
+    EmptyList(args);
     const v = data.var ?? [];
     if (cfg.eType === EBulletType.ShanDan) {
       if (v.length >= 3) {

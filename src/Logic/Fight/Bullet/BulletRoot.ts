@@ -28,6 +28,15 @@ export interface IBulletRoot {
   GetPlayerById(id: number): TankBase | null;
   CheckShootOnePlayer(line: Line, teamId: number): TankBase | null;
   CheckShootPlayers(line: Line, teamId: number, out?: number[]): number[];
+  /** As CheckShootPlayers, without a list: the number found, each read with FoundTank until the next query. */
+  FindShootPlayers(line: Line, teamId: number): number;
+  FoundTank(i: number): TankBase;
+  /**
+   * Until CloseHitScope, segment queries look only at the enemies whose box meets this one (the
+   * queries stay inside it); not when the box covers more than `maxBuckets` of the index's buckets.
+   */
+  OpenHitScope(minX: number, minY: number, maxX: number, maxY: number, maxBuckets?: number): void;
+  CloseHitScope(): void;
   CheckShootPlayersByPie(pie: Pie, teamId: number, out?: number[]): number[];
   CheckHaveEnemyByArea(pos: GeomPoint, teamId: number, dis: number, out?: FightPlayerData[]): FightPlayerData[];
 }

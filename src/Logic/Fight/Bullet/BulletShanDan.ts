@@ -6,10 +6,13 @@ import { BulletBase } from './BulletBase';
 import type { BulletData } from './BulletData';
 import { BulletReport } from './BulletReport';
 import { SubBullet } from './SubBullet';
+import { EmptyList } from './Lists';
 
 const RAD = Math.PI / 180;
 /** Slack for the ray count, so a fan of exactly k steps keeps its last ray despite rounding. */
 const EPS = 1e-9;
+/** An empty list, never sent (a report sends only lists with entries). */
+const NONE: number[] = [];
 
 /**
  * The shotgun and flame-thrower shot: one body along the aim and, for the local unit, a fan of
@@ -54,11 +57,21 @@ export class BulletShanDan extends BulletBase {
     }
   }
 
-  /** Every ray's first test; true only when every ray ended (also with no ray at all). */
+  /**
+   * Every ray's first test; true only when every ray ended (also with no ray at all). The rays
+   * share the stretch from the shooter to the muzzle: the units on it are found once.
+   */
   override CheckInitHaveShoot(x: number, y: number): boolean {
     if (!this.mHaveLogic) return false;
+    const p = this.mCurPos;
+    const root = this.root;
+    root?.OpenHitScope(Math.min(x, p.x), Math.min(y, p.y), Math.max(x, p.x), Math.max(y, p.y));
     let all = true;
-    for (const ray of this.mSubBullets) if (!ray.InitLogicStartData(x, y)) all = false;
+    try {
+      for (const ray of this.mSubBullets) if (!ray.InitLogicStartData(x, y)) all = false;
+    } finally {
+      root?.CloseHitScope();
+    }
     if (all) this.SendReport();
     return all;
   }
@@ -71,28 +84,75 @@ export class BulletShanDan extends BulletBase {
     if (this.mHaveLogic) {
       const rays = this.mSubBullets;
       let all = rays.length > 0;
-      for (let i = 0; i < rays.length; i++) if (!rays[i]!.Update(dt)) all = false;
+      // Every ray moves; those whose test is due are tested, in fan order as before, against the
+      // units in the box of all their stretches, found once, while that box is about as small as
+      // the buckets the stretches cross one by one (about two each).
+      let due = 0;
+      let minX = Infinity;
+      let minY = Infinity;
+      let maxX = -Infinity;
+      let maxY = -Infinity;
+      for (let i = 0; i < rays.length; i++) {
+        const ray = rays[i]!;
+        if (!ray.Advance(dt)) {
+          ray.mTestDue = false;
+          all = false;
+          continue;
+        }
+        ray.mTestDue = true;
+        due++;
+        const s = ray.mLine.mStartPoint;
+        const e = ray.mLine.mEndPoint;
+        minX = Math.min(minX, s.x, e.x);
+        minY = Math.min(minY, s.y, e.y);
+        maxX = Math.max(maxX, s.x, e.x);
+        maxY = Math.max(maxY, s.y, e.y);
+      }
+      const root = this.root;
+      if (due > 0 && root) {
+        root.OpenHitScope(minX, minY, maxX, maxY, due * 2);
+        try {
+          for (let i = 0; i < rays.length; i++) {
+            const ray = rays[i]!;
+            if (ray.mTestDue && !ray.CheckShoot()) all = false;
+          }
+        } finally {
+          root.CloseHitScope();
+        }
+      }
       if (all) done = true;
       if (done) this.SendReport();
     }
     return done;
   }
 
-  /** The lists of all rays joined, ray by ray in fan order. */
+  /** The lists of all rays joined, ray by ray in fan order; built once, as the messages' own lists. */
   protected SendReport(): void {
-    const targets: number[] = [];
-    const boxs: number[] = [];
-    const blocks: number[] = [];
-    for (const ray of this.mSubBullets) {
-      targets.push(...ray.mTargets);
-      boxs.push(...ray.mBoxs);
-      blocks.push(...ray.mBlocks);
+    const rays = this.mSubBullets;
+    let nt = 0;
+    let nb = 0;
+    let nw = 0;
+    for (const ray of rays) {
+      nt += ray.mTargets.length;
+      nb += ray.mBoxs.length;
+      nw += ray.mBlocks.length;
     }
-    BulletReport.Send(this.mId, this.mCfg!, targets, boxs, blocks);
+    const targets = nt > 0 ? new Array<number>(nt) : NONE;
+    const boxs = nb > 0 ? new Array<number>(nb) : NONE;
+    const blocks = nw > 0 ? new Array<number>(nw) : NONE;
+    let t = 0;
+    let b = 0;
+    let w = 0;
+    for (const ray of rays) {
+      for (let i = 0; i < ray.mTargets.length; i++) targets[t++] = ray.mTargets[i]!;
+      for (let i = 0; i < ray.mBoxs.length; i++) boxs[b++] = ray.mBoxs[i]!;
+      for (let i = 0; i < ray.mBlocks.length; i++) blocks[w++] = ray.mBlocks[i]!;
+    }
+    BulletReport.Send(this.mId, this.mCfg!, targets, boxs, blocks, true);
   }
 
   protected override ReleaseOwn(): void {
     for (const ray of this.mSubBullets) ray.Release();
-    this.mSubBullets.length = 0;
+    EmptyList(this.mSubBullets);
   }
 }

@@ -9,17 +9,26 @@ import type { TankBase } from '../Tank/TankBase';
 // (no iterator, no array per call). Only living monsters, elites and bosses count; the
 // shooter's team id is taken and not needed by that rule.
 //
-// During the root's bullet step (BeginBulletStep .. EndBulletStep) units do not move, so the
-// enemies are packed once per frame: their boxes and centres into a typed array, and their
-// indices into buckets of 128 px. A segment then looks only at the buckets its bounding box
-// covers and checks a unit itself only when its box is reached. Outside the step (the first
-// test of a shot, inside the message handler) the queries walk the units directly.
+// Units move only in the root's frame (their glide) and in its message handlers. So the enemies
+// are packed once per frame, at the root's bullet step, after the units moved: their boxes and
+// centres into a typed array, and their indices into buckets of 128 px. A segment then looks
+// only at the buckets it crosses, column by column, and checks a unit itself only when its box is
+// reached. The index stays good after the step until the root's next frame or a message other
+// than a shot (InvalidateIndex), so the first tests of the shots that arrive meanwhile read it
+// too (BeginShotTests .. EndShotTests); once it is stale, the first such test packs it anew.
+// Whether a unit still lives and is an enemy is asked at each query. A fan opens a scope over
+// the area its rays' segments can reach: the units there are found once and each ray tests only
+// those. Without an index (no fight frame yet) the queries walk the units directly.
 
 /** Per enemy: left, top, right, bottom, centre x, centre y. */
 const F = 6;
 /** Bucket side, px. */
 const CELL = 128;
+/** The packed index describes the units as they stand. */
 let sActive = false;
+/** The dictionary packed and its size then (a unit that came or went makes the index stale). */
+let sDict: SortedDict<TankBase> | null = null;
+let sDictSize = 0;
 let sCount = 0;
 let sTanks: TankBase[] = [];
 let sBox = new Float64Array(0);
@@ -33,6 +42,14 @@ let sSeen = new Int32Array(0);
 let sStamp = 0;
 /** Enemies found by one query, for the team id order. */
 let sFound = new Int32Array(0);
+/** The units of the open scope, in walk order, and whether one is open. */
+let sScope = new Int32Array(0);
+let sScopeN = 0;
+let sScopeOn = false;
+/** The units to pack at the first query of a message's shots, while their tests run. */
+let sLazy: SortedDict<TankBase> | null = null;
+/** Slack on bucket rows, so a rounding error at a bucket edge never skips a bucket. */
+const ROW_SLACK = 1e-6;
 
 const colOf = (x: number): number => {
   const c = Math.floor(x / CELL);
@@ -52,6 +69,7 @@ export function BeginBulletStep(dict: SortedDict<TankBase>): void {
     sTanks = new Array<TankBase>(cap);
     sSeen = new Int32Array(cap);
     sFound = new Int32Array(cap);
+    sScope = new Int32Array(cap);
   }
   const box = sBox;
   let k = 0;
@@ -76,6 +94,8 @@ export function BeginBulletStep(dict: SortedDict<TankBase>): void {
   }
   sCount = k;
   sActive = true;
+  sDict = dict;
+  sDictSize = n;
   // Buckets cover 0 .. the farthest box; anything outside is clamped to the edge buckets.
   sCols = Math.max(1, Math.min(256, Math.floor(maxX / CELL) + 1));
   sRows = Math.max(1, Math.min(256, Math.floor(maxY / CELL) + 1));
@@ -111,42 +131,131 @@ export function BeginBulletStep(dict: SortedDict<TankBase>): void {
   start[cells] = total;
 }
 
-/** The step is over: the queries walk the units again. */
+/** The bullet step is over; the index stays good until InvalidateIndex. */
 export function EndBulletStep(): void {
+  sScopeOn = false;
+}
+
+/** Units may have moved, come, gone or changed: the queries do not read the index until it is packed again. */
+export function InvalidateIndex(): void {
   sActive = false;
+  sScopeOn = false;
+  sDict = null;
   for (let i = 0; i < sCount; i++) sTanks[i] = undefined as unknown as TankBase;
   sCount = 0;
 }
 
 /**
- * Packed enemies whose buckets the segment's bounding box covers, each once, in increasing
- * walk order, into sFound; their number.
+ * The first tests of the shots of one message follow: they read the index, packed at the first
+ * of them when it is stale.
  */
-function gather(line: Line): number {
-  const s = line.mStartPoint;
-  const e = line.mEndPoint;
-  const c0 = colOf(s.x < e.x ? s.x : e.x);
-  const c1 = colOf(s.x < e.x ? e.x : s.x);
-  const r0 = rowOf(s.y < e.y ? s.y : e.y);
-  const r1 = rowOf(s.y < e.y ? e.y : s.y);
+export function BeginShotTests(dict: SortedDict<TankBase>): void {
+  sLazy = dict;
+}
+
+/** The message's shots are tested. */
+export function EndShotTests(): void {
+  sLazy = null;
+  sScopeOn = false;
+}
+
+/** Whether the index can be read for `dict`; during a message's shot tests a stale one is packed first. */
+function indexFor(dict: SortedDict<TankBase>): boolean {
+  if (sActive && (sDict !== dict || sDictSize !== dict.size)) InvalidateIndex();
+  if (!sActive && sLazy === dict) BeginBulletStep(dict);
+  return sActive;
+}
+
+/**
+ * Opens a scope over the box (minX, minY) .. (maxX, maxY): until CloseScope, every segment
+ * query looks only at the packed enemies whose box meets it, so the queries must stay inside it.
+ * Not opened (the queries read the buckets along each segment) without a packed index or when
+ * the box covers more than `maxBuckets` buckets: a wide fan late in its flight spans an arc whose
+ * box holds far more units than its rays' stretches cross.
+ */
+export function OpenScope(dict: SortedDict<TankBase>, minX: number, minY: number, maxX: number, maxY: number, maxBuckets = Infinity): void {
+  if (!indexFor(dict)) return;
+  if ((colOf(maxX) - colOf(minX) + 1) * (rowOf(maxY) - rowOf(minY) + 1) > maxBuckets) return;
   const stamp = ++sStamp;
+  const box = sBox;
+  const scope = sScope;
   let n = 0;
-  const found = sFound;
-  for (let r = r0; r <= r1; r++) {
-    for (let c = c0; c <= c1; c++) {
+  const c1 = colOf(maxX);
+  const r1 = rowOf(maxY);
+  for (let r = rowOf(minY); r <= r1; r++) {
+    for (let c = colOf(minX); c <= c1; c++) {
       const b = r * sCols + c;
       for (let i = sStart[b]!, end = sStart[b + 1]!; i < end; i++) {
         const k = sItems[i]!;
         if (sSeen[k] === stamp) continue;
         sSeen[k] = stamp;
-        if (!packedMeets(line, k)) continue;
-        // Insertion keeps the few found in walk (team id) order.
+        const o = k * F;
+        if (maxX < box[o]! || minX > box[o + 2]! || maxY < box[o + 1]! || minY > box[o + 3]!) continue;
         let j = n++;
-        while (j > 0 && found[j - 1]! > k) {
-          found[j] = found[j - 1]!;
+        while (j > 0 && scope[j - 1]! > k) {
+          scope[j] = scope[j - 1]!;
           j--;
         }
-        found[j] = k;
+        scope[j] = k;
+      }
+    }
+  }
+  sScopeN = n;
+  sScopeOn = true;
+}
+
+export function CloseScope(): void {
+  sScopeOn = false;
+}
+
+/** Packed enemy k meets the segment: into sFound at its walk order place. */
+function foundAdd(n: number, k: number): void {
+  const found = sFound;
+  let j = n;
+  while (j > 0 && found[j - 1]! > k) {
+    found[j] = found[j - 1]!;
+    j--;
+  }
+  found[j] = k;
+}
+
+/**
+ * Packed enemies the segment meets, each once, in increasing walk order, into sFound; their
+ * number. Only the buckets the segment crosses are read: column by column, the rows between the
+ * segment's heights at the column's two edges (every point of the segment lies in one of them,
+ * and a unit is in every bucket its box covers).
+ */
+function gather(line: Line): number {
+  let n = 0;
+  if (sScopeOn) {
+    const scope = sScope;
+    for (let i = 0; i < sScopeN; i++) if (packedMeets(line, scope[i]!)) sFound[n++] = scope[i]!;
+    return n;
+  }
+  const s = line.mStartPoint;
+  const e = line.mEndPoint;
+  const leftFirst = s.x <= e.x;
+  const x0 = leftFirst ? s.x : e.x;
+  const y0 = leftFirst ? s.y : e.y;
+  const x1 = leftFirst ? e.x : s.x;
+  const y1 = leftFirst ? e.y : s.y;
+  const c0 = colOf(x0);
+  const c1 = colOf(x1);
+  const slope = x1 > x0 ? (y1 - y0) / (x1 - x0) : 0;
+  const stamp = ++sStamp;
+  for (let c = c0; c <= c1; c++) {
+    // The segment's heights where it enters and leaves the column (its own ends in the end columns).
+    const ya = c === c0 ? y0 : y0 + (c * CELL - x0) * slope;
+    const yb = c === c1 ? y1 : y0 + ((c + 1) * CELL - x0) * slope;
+    const r0 = rowOf((ya < yb ? ya : yb) - ROW_SLACK);
+    const r1 = rowOf((ya < yb ? yb : ya) + ROW_SLACK);
+    for (let r = r0; r <= r1; r++) {
+      const b = r * sCols + c;
+      for (let i = sStart[b]!, end = sStart[b + 1]!; i < end; i++) {
+        const k = sItems[i]!;
+        if (sSeen[k] === stamp) continue;
+        sSeen[k] = stamp;
+        if (packedMeets(line, k)) foundAdd(n++, k);
       }
     }
   }
@@ -201,7 +310,7 @@ export function CheckShootOnePlayer(dict: SortedDict<TankBase>, line: Line): Tan
   const sy = line.mStartPoint.y;
   let best: TankBase | null = null;
   let bestDd = Infinity;
-  if (sActive) {
+  if (indexFor(dict)) {
     const box = sBox;
     const n = gather(line);
     for (let i = 0; i < n; i++) {
@@ -231,17 +340,37 @@ export function CheckShootOnePlayer(dict: SortedDict<TankBase>, line: Line): Tan
   return best;
 }
 
+/** Units found by the last FindShootPlayers, in team id order; only the first ones count. */
+const sHit: TankBase[] = [];
+
+/**
+ * Every enemy whose rectangle the segment meets, in team id order: their number, each read with
+ * FoundTank until the next query. Nothing is allocated once the list has grown.
+ */
+export function FindShootPlayers(dict: SortedDict<TankBase>, line: Line): number {
+  if (indexFor(dict)) {
+    const n = gather(line);
+    for (let i = 0; i < n; i++) sHit[i] = sTanks[sFound[i]!]!;
+    return n;
+  }
+  let n = 0;
+  for (let i = 0, size = dict.size; i < size; i++) {
+    const tank = dict.valueAt(i);
+    const d = enemyData(tank);
+    if (d && lineMeets(line, d)) sHit[n++] = tank;
+  }
+  return n;
+}
+
+/** Unit i of the last FindShootPlayers. */
+export function FoundTank(i: number): TankBase {
+  return sHit[i]!;
+}
+
 /** Team ids of every enemy whose rectangle the segment meets, appended to `out` in team id order. */
 export function CheckShootPlayers(dict: SortedDict<TankBase>, line: Line, out: number[]): number[] {
-  if (sActive) {
-    const n = gather(line);
-    for (let i = 0; i < n; i++) out.push(sTanks[sFound[i]!]!.mData!.mId);
-    return out;
-  }
-  for (let i = 0, n = dict.size; i < n; i++) {
-    const d = enemyData(dict.valueAt(i));
-    if (d && lineMeets(line, d)) out.push(d.mId);
-  }
+  const n = FindShootPlayers(dict, line);
+  for (let i = 0; i < n; i++) out.push(sHit[i]!.mData!.mId);
   return out;
 }
 

@@ -8,6 +8,7 @@ import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bund
 import { Image } from '../../../engine';
 import { BulletBase } from './BulletBase';
 import type { BulletData } from './BulletData';
+import { EmptyList } from './Lists';
 
 /** The beam's top and bottom 15 px keep their size; the middle stretches. */
 const BEAM_GRID = '15,0,15,0';
@@ -75,7 +76,7 @@ export class LightBullet extends BulletBase {
     if (this.mHaveLogic && !this.mHaveSend) {
       this.mHaveSend = true;
       const found = this.mFound;
-      found.length = 0;
+      EmptyList(found);
       this.root?.CheckShootPlayers(this.mLine, this.mTeamId, found);
       if (found.length > 0) NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_scene_b2p_collide, { id1: this.mId, id2: found.slice(), res_id: this.mCfg!.id });
     }

@@ -4,12 +4,45 @@ import { GeomPoint } from '../../../Core/Geometry/GeomPoint';
 import { Line } from '../../../Core/Geometry/Line';
 import { PoolManager } from '../../../Core/PoolManager';
 import { GameConsts } from '../../../Common/GameConsts';
+import { type FrameAnimation, timer } from '../../../engine';
+import type { FightPlayerData } from '../FightPlayerData';
 import { WALL_MARK } from '../Map/MapGrid';
 import { HIT_EFFECT_LAYER } from './BulletBase';
 import { BulletRoot, type IBulletRoot } from './BulletRoot';
+import { EmptyList } from './Lists';
 
-/** Team ids found on one step; shared by every sub-bullet, read at once. */
-const sFound: number[] = [];
+/** The last hit effect started on a unit, by effect id, then team id, and the clock time it started. */
+interface LastHit {
+  ani: FrameAnimation | null;
+  at: number;
+}
+const sLastHit = new Map<number, Map<number, LastHit>>();
+/** Units kept per effect before its record starts over; only the last frame interval of each counts. */
+const LAST_HIT_CAP = 4096;
+
+/**
+ * Plays hit effect `effectId` on the unit, unless the unit shows that effect already started
+ * less than one of its frames ago: the second one would draw the same picture at the same place
+ * in the same animation frame, one on top of the other, so it would look like the one there.
+ * Rays of a fan and piercing bullets that cross a unit in the same few frames thus start one effect.
+ */
+function playUnitHitEffect(effectId: number, d: FightPlayerData): void {
+  const layer = BulletRoot.sGet()?.mMapMgr?.GetLayer(HIT_EFFECT_LAYER);
+  if (!layer) return;
+  let byUnit = sLastHit.get(effectId);
+  if (!byUnit) sLastHit.set(effectId, (byUnit = new Map()));
+  const now = timer.currTimer;
+  let last = byUnit.get(d.mId);
+  const prev = last?.ani;
+  if (prev && prev.isPlaying && prev.parent === layer && now - last!.at < prev.stepMs) return;
+  const ani = AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(effectId), layer, d.x, d.y, 0);
+  if (!last) {
+    if (byUnit.size >= LAST_HIT_CAP) byUnit.clear();
+    byUnit.set(d.mId, (last = { ani: null, at: 0 }));
+  }
+  last.ani = ani;
+  last.at = now;
+}
 
 /**
  * The hit detection of one straight bullet (or one ray of a fan) of the local unit. It follows
@@ -37,6 +70,8 @@ export class SubBullet {
   /** px per ms */
   mSpeed = 0;
   mHitEffect: number | null = null;
+  /** A fan's ray whose test is due in this frame (set by the fan between moving and testing its rays). */
+  mTestDue = false;
 
   protected get PoolKey(): string {
     return GameConsts.SubBullet;
@@ -85,24 +120,22 @@ export class SubBullet {
       if (!d || this.CheckHavePlayer(d.mId)) return false;
       this.mTargets.push(d.mId);
       this.mInLife = false;
-      this.OnUnitHit(root, d.x, d.y);
+      this.OnUnitHit(root, d);
       return true;
     }
-    sFound.length = 0;
-    root.CheckShootPlayers(line, this.mTeamId, sFound);
-    for (let i = 0; i < sFound.length; i++) {
-      const id = sFound[i]!;
-      if (this.CheckHavePlayer(id)) continue;
-      this.mTargets.push(id);
-      const d = root.GetPlayerById(id)?.mData;
-      if (d) this.OnUnitHit(root, d.x, d.y);
+    const n = root.FindShootPlayers(line, this.mTeamId);
+    for (let i = 0; i < n; i++) {
+      const d = root.FoundTank(i).mData!;
+      if (this.CheckHavePlayer(d.mId)) continue;
+      this.mTargets.push(d.mId);
+      this.OnUnitHit(root, d);
     }
     return false;
   }
 
-  /** A unit was hit at (x, y): its hit effect. */
-  protected OnUnitHit(_root: IBulletRoot, x: number, y: number): void {
-    this.PlayHitEffect(x, y);
+  /** Unit `d` was hit: its hit effect at the unit. */
+  protected OnUnitHit(_root: IBulletRoot, d: FightPlayerData): void {
+    if (this.mHitEffect != null) playUnitHitEffect(this.mHitEffect, d);
   }
 
   /** The block test: a wall ends the sub-bullet, a new box ends a non-piercing one. */
@@ -138,6 +171,14 @@ export class SubBullet {
 
   /** Moves by the frame and tests every mCheckFrameNum frames; true in the frame whose test ended it. */
   Update(dt: number): boolean {
+    return this.Advance(dt) && this.CheckShoot();
+  }
+
+  /**
+   * The move of Update without its test: true when this frame's test is due, with mLine set to
+   * the stretch to test (CheckShoot then tests it).
+   */
+  Advance(dt: number): boolean {
     if (!this.mHaveLogic || !this.mInLife) return false;
     const p = this.mCurPos;
     p.x = Math.floor(p.x + this.mMoveX * dt * this.mSpeed);
@@ -147,7 +188,7 @@ export class SubBullet {
     const e = this.mLine.mEndPoint;
     this.mLine.UpdatePoint(e.x, e.y, p.x, p.y);
     this.mFrameNum = 0;
-    return this.CheckShoot();
+    return true;
   }
 
   CheckHavePlayer(id: number): boolean {
@@ -164,9 +205,9 @@ export class SubBullet {
   }
 
   Clear(): void {
-    this.mTargets.length = 0;
-    this.mBoxs.length = 0;
-    this.mBlocks.length = 0;
+    EmptyList(this.mTargets);
+    EmptyList(this.mBoxs);
+    EmptyList(this.mBlocks);
     this.mHaveLogic = false;
     this.mInLife = false;
     this.mIsChuanTou = false;

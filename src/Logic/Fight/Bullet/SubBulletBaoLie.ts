@@ -1,7 +1,9 @@
 import { GameConsts } from '../../../Common/GameConsts';
 import { Pie } from '../../../Core/Geometry/Pie';
+import type { FightPlayerData } from '../FightPlayerData';
 import type { IBulletRoot } from './BulletRoot';
 import { SubBullet } from './SubBullet';
+import { EmptyList } from './Lists';
 
 /** Team ids in the splash; shared, read at once. */
 const sSplash: number[] = [];
@@ -24,11 +26,11 @@ export class SubBulletBaoLie extends SubBullet {
     return GameConsts.SubBulletBaoLie;
   }
 
-  protected override OnUnitHit(root: IBulletRoot, _x: number, _y: number): void {
+  protected override OnUnitHit(root: IBulletRoot, _d: FightPlayerData): void {
     const p = this.mCurPos;
     // The flight direction in degrees from +x towards +y.
     this.mPie.InitData(p.x, p.y, this.mRadius, this.mRotation - 90, this.mHalfRadian);
-    sSplash.length = 0;
+    EmptyList(sSplash);
     root.CheckShootPlayersByPie(this.mPie, this.mTeamId, sSplash);
     for (let i = 0; i < sSplash.length; i++) {
       const id = sSplash[i]!;

@@ -1,6 +1,9 @@
-// The shotgun fan (ray angles, joined reports, the lifetime report) and the laser (beam size,
-// fade, the one test, a beam along an axis).
-import { Image } from '../../../../src/engine';
+// The shotgun fan (ray angles, joined reports, the lifetime report, one hit effect for rays that
+// cross a unit together) and the laser (beam size, fade, the one test, a beam along an axis).
+import { AppConfig } from '../../../../src/Config/AppConfig';
+import { GetEffectFrameNames } from '../../../../src/Config/AppConfigEffect';
+import { FrameAnimation, Image, loader } from '../../../../src/engine';
+import { HIT_EFFECT_LAYER } from '../../../../src/Logic/Fight/Bullet/BulletBase';
 import type { BulletShanDan } from '../../../../src/Logic/Fight/Bullet/BulletShanDan';
 import type { LightBullet } from '../../../../src/Logic/Fight/Bullet/LightBullet';
 import { cell, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
@@ -45,6 +48,31 @@ describe('shotgun fan', () => {
     expect(r.map((x) => x[0])).toEqual(['b2w']);
     expect(r[0]![1]).toHaveLength(1);
     expect(root.mBulletDict.size).toBe(0);
+  });
+
+  it('rays and shots that hit a unit within one frame of its hit effect start one effect; a frame of the effect later, another', async () => {
+    const row = AppConfig.GetEffectUrlCfgByName('SanDanHit')!;
+    await loader.load([row.atlas]);
+    FrameAnimation.createFrames(GetEffectFrameNames(row), row.name);
+    const root = start([monster(20, 1040, 1000), monster(21, 1070, 1000)]);
+    const shown = () => {
+      const on = root.mMapMgr!.GetLayer(HIT_EFFECT_LAYER)!.children.filter((c) => c instanceof FrameAnimation && c.visible && c.isPlaying);
+      return [on.filter((c) => c.x === 1040).length, on.filter((c) => c.x === 1070).length];
+    };
+    // Three rays cross both units between the shooter and the muzzle: one effect on each.
+    fire(shot(1, 1100, 1000, [1000, 0, 60], 1003));
+    expect(shown()).toEqual([1, 1]);
+    // A frame later (16.7 ms, within the effect's first 60 ms frame) another shot: still one.
+    frames(1);
+    fire(shot(2, 1100, 1000, [1000, 0, 60], 1003));
+    expect(shown()).toEqual([1, 1]);
+    // 66.7 ms after the first, the first effect shows its second picture: a new one starts.
+    frames(3);
+    fire(shot(3, 1100, 1000, [1000, 0, 60], 1003));
+    expect(shown()).toEqual([2, 2]);
+    // Every ray of every shot is still reported.
+    frames(20, 20);
+    expect(reports(env())).toEqual([1, 2, 3].map(() => ['b2p', [20, 21, 20, 21, 20, 21], 1003]));
   });
 
   it('an own shot without a fan angle has no ray: it is given back at once and sends nothing', () => {

@@ -200,7 +200,10 @@ describe('timeline, sound and bodies', () => {
     fire(shot(1, 1050, 1000, [1000, 0], 1305));
     const b = root.mBulletDict.get(10001) as BulletBase;
     const ani = b.mSp as FrameAnimation;
+    // The end of its pass as the clock makes it: the listeners, then the pool's handler.
     ani.completed.dispatch();
+    ani.played?.(ani);
+    expect([b.mSp, ani.parent]).toEqual([null, null]);
     // Someone else takes the animation from its pool and shows it.
     const other = AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(20), new Node(), 0, 0, 0)!;
     expect(other).toBe(ani);

@@ -1,11 +1,13 @@
-// The root's hit queries answer the same inside the bullet step (packed boxes in buckets) as
-// outside it (a walk over the units), for seeded crowds and segments of every kind.
+// The root's hit queries answer the same inside the bullet step (packed boxes in buckets, read
+// along the segment, or a scope over several segments) as outside it (a walk over the units),
+// for seeded crowds and segments of every kind, bucket edges and corners included.
 import { EBattleUnitType } from '../../../../src/Config/EBattleUnitType';
 import { Line } from '../../../../src/Core/Geometry/Line';
 import * as Hits from '../../../../src/Logic/Fight/Bullet/FightHits';
-import { useBulletFight, type Unit } from './bulletKit';
+import { player } from '../rootKit';
+import { deliver, fire, frames, monster, reports, shot, useBulletFight, type Unit } from './bulletKit';
 
-const { start } = useBulletFight();
+const { env, start } = useBulletFight();
 
 function lcg(seed: number): () => number {
   let s = seed >>> 0;
@@ -30,16 +32,54 @@ it('packed and walked queries agree on first hits and full lists, order included
     segments.push([Math.floor(x), Math.floor(y), Math.floor(x + Math.cos(a) * len), Math.floor(y + Math.sin(a) * len)]);
   }
   for (let i = 0; i < 20; i++) segments.push([1950, 1780 + i * 5, 2200, 1780 + i * 5]);
+  // Through the 128 px bucket corners in and around the knot, both diagonals, and along bucket edges.
+  for (const [cx, cy] of [[2048, 1792], [2048, 1920], [1920, 1792], [2176, 1920]] as const) {
+    for (const d of [3, 40, 200]) {
+      segments.push([cx - d, cy - d, cx + d, cy + d], [cx + d, cy - d, cx - d, cy + d], [cx - d, cy + d, cx + d, cy - d], [cx + d, cy + d, cx - d, cy - d]);
+    }
+    segments.push([cx, cy - 150, cx, cy + 150], [cx - 150, cy, cx + 150, cy], [cx, cy, cx, cy], [cx + 90, cy, cx - 90, cy]);
+  }
   const ask = () =>
     segments.map(([x1, y1, x2, y2]) => {
       line.UpdatePoint(x1!, y1!, x2!, y2!);
       return [root.CheckShootOnePlayer(line, 1)?.mData?.mId ?? 0, root.CheckShootPlayers(line, 1, [])];
     });
+  Hits.InvalidateIndex();
   const walked = ask();
   Hits.BeginBulletStep(root.mPlayerDict);
   const packed = ask();
+  // Five segments at a time in one scope over their box, as a fan's rays are tested.
+  const scoped: unknown[] = [];
+  for (let g = 0; g < segments.length; g += 5) {
+    const group = segments.slice(g, g + 5);
+    const xs = group.flatMap(([x1, , x2]) => [x1!, x2!]);
+    const ys = group.flatMap(([, y1, , y2]) => [y1!, y2!]);
+    Hits.OpenScope(root.mPlayerDict, Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
+    for (const [x1, y1, x2, y2] of group) {
+      line.UpdatePoint(x1!, y1!, x2!, y2!);
+      scoped.push([root.CheckShootOnePlayer(line, 1)?.mData?.mId ?? 0, root.CheckShootPlayers(line, 1, [])]);
+    }
+    Hits.CloseScope();
+  }
   Hits.EndBulletStep();
+  Hits.InvalidateIndex();
   expect(packed).toEqual(walked);
+  expect(scoped).toEqual(walked);
   // The crowd is dense enough that the comparison means something.
   expect(walked.filter(([, all]) => (all as number[]).length > 1).length).toBeGreaterThan(5);
+});
+
+it("a shot's first test reads the frame's index, and one packed anew after a message changed the units", () => {
+  start([monster(20, 1100, 1000)]);
+  frames(1);
+  // Between frames: the index of the frame's step finds unit 20 between the hero and the muzzle.
+  fire(shot(1, 1150, 1000, [1000, 0], 1001));
+  // Unit 20 leaves and 21 comes below the hero: as many units as before, but others.
+  deliver('s_scene_leave', { team_id: [20] });
+  deliver('s_scene_enter', { players: [player(21, { type: EBattleUnitType.Monster, x: 1000, y: 1100 })] });
+  fire(shot(2, 1000, 1150, [0, 1000], 1001));
+  expect(reports(env())).toEqual([
+    ['b2p', [20], 1001],
+    ['b2p', [21], 1001],
+  ]);
 });
