@@ -8,6 +8,10 @@ import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { DrawnUnit, freshFight, names, recordEvents } from './fightKit';
+import { expectConsoleErrors } from '../../setup/console';
+
+// The ion shield has no status row, and equipment 99 none either, which the game logs as errors.
+expectConsoleErrors('获取buff配置失败----------type= 410', '获取装备配置失败 id= 99');
 
 freshFight();
 const LOCAL = 777;
@@ -64,6 +68,7 @@ describe('FightPlayerData: initialisation', () => {
   });
 
   it('a skin without a model row gives a unit with no size instead of a throw', () => {
+    expectConsoleErrors('获取模型配置失败');
     const d = made(monster({ skin_id: 1, car_attr: attrs([CA.hp, 5], [CA.scale, 2]) }));
     expect([d.mCfg, d.w, d.h, d.mRadius, d.mScale, d.mDie]).toEqual([null, 0, 0, 0, 1, false]);
   });
@@ -240,6 +245,7 @@ describe('FightPlayerData: equipment', () => {
 
 describe('FightPlayerData: skills', () => {
   it('keeps charge and item skills, leaves out the normal attack, unknown ids and normal rows', () => {
+    expectConsoleErrors('获取玩家技能为空');
     const log = recordEvents(GameEvent.RefreshSkill);
     const d = made(player({ skills: skills([1, 0], [2, 0], [9999, 1], [301, 0, 2], [300, 3, 3]) }));
     expect(d.mSkillDatas.map((s) => [s.mId, s.mNum, s.mType])).toEqual([[301, 0, 2], [300, 3, 3]]);

@@ -208,3 +208,39 @@ describe('timeline, sound and bodies', () => {
     expect([other.visible, other.parent != null, pool.size('BingdongDanAttack')]).toEqual([true, true, 0]);
   });
 });
+
+describe('a pooled bullet used again behaves as a new one', () => {
+  /** Fires shot n of `res` along x from 1050 and steps until it is gone; its frames and its object. */
+  function flight(root: ReturnType<typeof start>, n: number, res: number): { frames: number; bullet: unknown } {
+    fire(shot(n, 1050, 1000, [1000, 0], res));
+    const bullet = root.mBulletDict.get(10000 + n);
+    let f = 0;
+    while (root.mBulletDict.has(10000 + n) && f < 400) {
+      frames(1);
+      f++;
+    }
+    return { frames: f, bullet };
+  }
+
+  it.each([
+    ['stopping', 1001, [monster(20, 1200, 1000)], [['b2p', [20], 1001]]],
+    ['piercing', 1002, [monster(20, 1200, 1000), monster(21, 1300, 1000)], [['b2p', [20, 21], 1002]]],
+  ])('a %s bullet hits again the units its last use hit, in the same frame', (_n, res, units, once) => {
+    const root = start(units);
+    const a = flight(root, 1, res);
+    const b = flight(root, 2, res);
+    expect(b.bullet).toBe(a.bullet);
+    expect(b.frames).toBe(a.frames);
+    expect(reports(env())).toEqual([...once, ...once]);
+  });
+
+  it('one that lived its whole lifetime lives it again', () => {
+    const root = start([]);
+    root.mMajorData!.mCurBullet!.mLifeTime = 300;
+    const a = flight(root, 1, 1001);
+    const b = flight(root, 2, 1001);
+    expect(b.bullet).toBe(a.bullet);
+    // 300 ms of 16.7 ms frames.
+    expect([a.frames, b.frames]).toEqual([18, 18]);
+  });
+});
