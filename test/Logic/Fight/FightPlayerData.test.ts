@@ -434,6 +434,20 @@ describe('FightPlayerData: pooled record', () => {
     expect(ctl.mTank!.effectP3.children.length).toBe(0);
   });
 
+  it.each([
+    ['released first', true],
+    ['filled again without a release', false],
+  ])('a record %s while a sniper aim halved its speed walks its next unit at full speed', (_n, release) => {
+    const d = made(player({ car_attr: attrs([CA.hp_max, 100], [CA.hp, 100], [CA.speed, 300]) }));
+    const full = d.CalacSpeed();
+    // What the HUD sets while a sniper's finger aims.
+    d.mSpeedMult = 0.5;
+    expect(d.CalacSpeed()).toBe(full / 2);
+    if (release) d.Release();
+    d.InitData(player({ car_attr: attrs([CA.hp_max, 100], [CA.hp, 100], [CA.speed, 300]) }), 60);
+    expect(d.CalacSpeed()).toBe(full);
+  });
+
   it('a release twice is harmless and gives each owned record back once', () => {
     const d = made(player({ skills: skills([301, 0]), status: [300], equips: equips([10, 25]) }));
     d.Release();
