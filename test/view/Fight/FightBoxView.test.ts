@@ -14,6 +14,7 @@ import { FightBoxView } from '../../../src/view/Fight/FightBoxView';
 import { FightShareView } from '../../../src/view/Fight/FightShareView';
 import { OFFLINE_TEXT } from '../../../src/view/Fight/FightSend';
 import { names, online, tap, useDialogs } from './dialogKit';
+import { markHooks } from '../../leaks';
 
 const R = ProtoMsg.e_reward_type;
 const env = useDialogs();
@@ -112,6 +113,27 @@ describe('showing', () => {
     expect([delayed.mainModel.visible, delayed.bg.alpha, delayed.getBtn.visible]).toEqual([true, 0.5, false]);
     timer.advance(400);
     expect(delayed.getBtn.visible).toBe(true);
+  });
+
+  it.each([
+    ['mode 1, buttons still hidden', false, 200],
+    ['mode 2, panel still hidden', true, 200],
+    ['mode 2, buttons still hidden', true, 600],
+  ])('closed in %s, it leaves no timer, tween or listener behind', (_n, delayed, ms) => {
+    if (delayed) {
+      AppStatic.sYsList.splice(0, 9, 0, 0, 0, 1);
+      MoxSDKHelper.sNeedShowBanner = true;
+      PlayerDataManager.GetInstance().mTaoluList = [5];
+    }
+    const mark = markHooks();
+    const v = open();
+    expect(v.mType).toBe(delayed ? 2 : 1);
+    timer.advance(ms);
+    mark.expectSomeAdded();
+    UIManager.GetInstance().CloseUI(EUINAME.FIGHTBOXVIEW);
+    timer.advance(350);
+    expect(v.destroyed).toBe(true);
+    mark.expectNoneLeft();
   });
 
   it('a second box message while it is on top changes nothing', () => {
