@@ -70,6 +70,15 @@ describe('own straight bullets', () => {
     expect(reports(env())).toEqual([['b2p', [20], 1001]]);
   });
 
+  it.each([1, 4999, 5000, 9999])('a shot with counter %d is the local unit\'s own: it stops at the unit and reports it', (n) => {
+    // Team 1's ids run 10000 to 19999; from counter 5000 up, id / 10000 rounds to the next team.
+    const root = start([monster(2, 1200, 1000), monster(20, 1300, 1000)]);
+    fire(shot(n, 1050, 1000, [1000, 0], 1001));
+    frames(40);
+    expect(root.mBulletDict.size).toBe(0);
+    expect(reports(env())).toEqual([['b2p', [2], 1001]]);
+  });
+
   it('a sniper bullet pierces every unit on its path and reports them all once, at the wall that ends it', () => {
     const root = start([monster(20, 1200, 1000), monster(21, 1400, 1000), monster(22, 1500, 1000), monster(23, 1500, 1200)]);
     root.mItemMgr!.InitBlockData({ blockArr: { [cell(27, 16)]: 1 } });
