@@ -339,6 +339,13 @@ describe('FightPlayerData: statuses', () => {
     expect(d.mHaveLeiData).toBe(radar);
   });
 
+  it('500, the first status past the passive marks, makes its record', () => {
+    // It has no row of pictures, which the game logs.
+    expectConsoleErrors('获取buff配置失败----------type= 500');
+    const d = made(player({ status: [499, 500] }));
+    expect(types(d)).toEqual([500]);
+  });
+
   it('a new status on a drawn unit is shown at once; a status arriving at view creation is shown then', () => {
     const d = made(monster({ status: [302] }));
     expect(d.mBuffDatas[0]!.mBuff1).toBeNull();
