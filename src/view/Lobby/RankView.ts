@@ -305,10 +305,9 @@ export class RankView extends WorldRankViewUI implements IUIScreen {
     this.send(this.mPage, n + 1, Math.min(n + this.mPerLen, this.mMaxLen));
   }
 
-  /** RankFresh: the shown list got rows; redraw it and its own entry. */
+  /** RankFresh: the shown list got rows; redraw it and its own entry. Paging is freed only by the shown list's reply. */
   Refresh(): void {
     if (RankManager.GetInstance().GetRankPageLength(this.mPage) === 0) return;
-    this.mCanRequest = true;
     this.showList();
   }
 

@@ -108,6 +108,24 @@ describe('rank lists: opening and paging', () => {
     expect(asked()).toEqual([[0, 16, 30], [0, 31, 45]]);
   });
 
+  it('a late reply for another list does not free paging while a page of the shown one is asked', () => {
+    reply(0, rows(1, 15));
+    const v = openRank();
+    kit.sent.length = 0;
+    scrollToEnd(v);
+    expect(asked()).toEqual([[0, 16, 30]]);
+    reply(10002, rows(1, 4));
+    reply(10002, []);
+    v.RankList.scrollPos = 0;
+    frames(1);
+    scrollToEnd(v);
+    expect(asked()).toEqual([[0, 16, 30]]);
+    // The shown list's own reply frees it.
+    reply(0, rows(16, 30));
+    scrollToEnd(v);
+    expect(asked()).toEqual([[0, 16, 30], [0, 31, 45]]);
+  });
+
   it('a page that comes back empty does not stop later paging', () => {
     reply(0, rows(1, 15));
     const v = openRank();
