@@ -1,7 +1,8 @@
 // The supply-box dialog on the screen manager: the three choices and their messages, the share
 // offer when crystals are short, a choice that cannot go out, the delayed mode's timing, the
 // top-level equipment without a boosted pick-up, and the end of the fight closing it unsent.
-import { timer } from '../../../src/engine';
+import { BinarySocket, timer } from '../../../src/engine';
+import { NetManager } from '../../../src/Net/NetManager';
 import { AppStatic } from '../../../src/Common/AppStatic';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
@@ -59,9 +60,13 @@ describe('choosing', () => {
     expect(v.upNum.color).toBe('#ef0c03');
   });
 
-  it('with the socket down a choice is not made: the dialog stays and the player is told; later it goes through', () => {
+  it.each([
+    ['the socket down', () => online(false)],
+    ['a closed socket still held', () => ((NetManager.GetInstance().NetConnect = false), (NetManager.GetInstance().mSocket = new BinarySocket()))],
+    ['no socket while still flagged connected', () => ((NetManager.GetInstance().NetConnect = true), (NetManager.GetInstance().mSocket = null))],
+  ])('with %s a choice is not made: the dialog stays and the player is told; later it goes through', (_n, down) => {
     const v = shown();
-    online(false);
+    down();
     tap(v.getBtn);
     expect(env().sent).toEqual([]);
     expect(env().toasts).toEqual([OFFLINE_TEXT]);
