@@ -17,7 +17,7 @@ import { BulletLiuDanBoss } from '../../../../src/Logic/Fight/Bullet/BulletLiuDa
 import { BulletShanDan } from '../../../../src/Logic/Fight/Bullet/BulletShanDan';
 import { LightBullet } from '../../../../src/Logic/Fight/Bullet/LightBullet';
 import type { BulletBase } from '../../../../src/Logic/Fight/Bullet/BulletBase';
-import { cell, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
+import { cell, deliver, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
 
 const { env, start } = useBulletFight();
 const BOX = 8;
@@ -151,6 +151,21 @@ describe('own straight bullets', () => {
     frames(30);
     expect(root.mBulletDict.size).toBe(0);
     expect(reports(env())).toEqual([]);
+  });
+});
+
+describe("another unit's bullet the server reports as having hit", () => {
+  it.each(['s_scene_b2p_collide', 's_scene_b2i_collide', 's_scene_b2w_collide'])('%s takes its body off the map and back to the pool', (name) => {
+    const root = start([monster(20, 1600, 1000), { team: 4, x: 900, y: 1000, type: EBattleUnitType.Player }]);
+    fire(shot(1, 1050, 1000, [1000, 0], 1001, 0, 4));
+    const b = root.mBulletDict.get(40001) as BulletBase;
+    frames(2);
+    const body = b.mSp!;
+    expect(body.parent).not.toBeNull();
+    deliver(name, { id1: 40001, res_id: 1001 });
+    expect(root.mBulletDict.has(40001)).toBe(false);
+    expect(body.parent).toBeNull();
+    expect(pool.size('BulletCommon')).toBe(1);
   });
 });
 
