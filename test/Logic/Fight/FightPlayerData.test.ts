@@ -342,7 +342,8 @@ describe('FightPlayerData: statuses', () => {
   it('500, the first status past the passive marks, makes its record', () => {
     // It has no row of pictures, which the game logs.
     expectConsoleErrors('获取buff配置失败----------type= 500');
-    const d = made(player({ status: [499, 500] }));
+    const list: number[] = [499, 500];
+    const d = made(player({ status: list }));
     expect(types(d)).toEqual([500]);
   });
 

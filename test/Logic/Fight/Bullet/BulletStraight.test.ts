@@ -155,7 +155,7 @@ describe('own straight bullets', () => {
 });
 
 describe("another unit's bullet the server reports as having hit", () => {
-  it.each(['s_scene_b2p_collide', 's_scene_b2i_collide', 's_scene_b2w_collide'])('%s takes its body off the map and back to the pool', (name) => {
+  it.each(['s_scene_b2p_collide', 's_scene_b2i_collide', 's_scene_b2w_collide'] as const)('%s takes its body off the map and back to the pool', (name) => {
     const root = start([monster(20, 1600, 1000), { team: 4, x: 900, y: 1000, type: EBattleUnitType.Player }]);
     fire(shot(1, 1050, 1000, [1000, 0], 1001, 0, 4));
     const b = root.mBulletDict.get(40001) as BulletBase;
