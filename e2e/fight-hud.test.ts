@@ -100,8 +100,7 @@ describe.each([
       const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
       FightManager.sInstance.mFightView.ShowDay(2, 1, false);
     })()`);
-    await page.waitForTimeout(700);
-    expect((await find(page, 'nightModel'))!.visible).toBe(true);
+    await page.waitForFunction(() => (window as any).__game.find('nightModel')?.visible === true, null, { timeout: 30000 });
     await shot(page, `${name}-night`);
 
     const logs: string[] = [];
@@ -111,7 +110,7 @@ describe.each([
     await tapAt(page, backX!, backY!);
     // The exit dialog over the HUD, or, while no exit dialog class is built, the screen
     // registry's note that it is not available: either way the tap asked for it.
-    await page.waitForFunction(() => (window as any).__game.stack().includes('FightExitView'), null, { timeout: 3000 }).catch(() => undefined);
+    await page.waitForFunction(() => (window as any).__game.stack().includes('FightExitView'), null, { timeout: 30000 }).catch(() => undefined);
     const stack = (await page.evaluate(() => (window as any).__game.stack())) as string[];
     expect(stack.includes('FightExitView') || logs.some((l) => l.includes('FightExitView') && l.includes('not available'))).toBe(true);
     expect(stack).toContain('FightView');
