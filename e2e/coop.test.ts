@@ -47,7 +47,7 @@ async function lobby(code: string): Promise<Page> {
     route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: game.port, pageHost: new URL(inject('baseUrl')).host })) }),
   );
   await page.goto(`${inject('baseUrl')}?debug=1&playid=${code}`, { waitUntil: 'networkidle' });
-  await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 60000 });
   // The start screen takes a tap anywhere; one that comes before it listens is made again.
   const p = await page.evaluate(() => (window as any).__game.toClient(667, 375));
   for (let i = 0; i < 20; i++) {

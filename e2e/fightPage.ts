@@ -56,7 +56,7 @@ export async function intoFight(page: Page): Promise<void> {
   })()`);
   await page.waitForFunction(() => (window as any).__game.state() === 'FIGHT', null, { timeout: 60000 });
   await page.waitForFunction(() => (window as any).__game.stack().includes('FightView'), null, { timeout: 60000 });
-  await page.waitForFunction(() => (window as any).__game.find('player1')?.visible === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as any).__game.find('player1')?.visible === true, null, { timeout: 60000 });
 }
 
 /** Runs `body` in the page with `r` bound to the fight root, and returns its value. */

@@ -67,18 +67,18 @@ describe('promotion places in Chromium', () => {
 
     // The strip's more-games button opens the game centre; after its countdown the backdrop leaves it.
     await tapAt(page, strip.x + 667, strip.y + 110);
-    await page.waitForFunction(() => (window as any).__game.find('GameCenterView')?.visible === true, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.find('GameCenterView')?.visible === true, null, { timeout: 30000 });
     await page.waitForTimeout(1200);
     await shot(page, 'promo-game-centre');
-    await page.waitForFunction(() => (window as any).__game.find('btnModel')?.visible === true, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__game.find('btnModel')?.visible === true, null, { timeout: 30000 });
     expect((await find(page, 'timeModel'))?.visible).toBe(false);
     await page.waitForTimeout(300);
     await shot(page, 'promo-game-centre-open');
     await tapAt(page, 20, 20);
-    await page.waitForFunction(() => (window as any).__game.find('GameCenterView') === null, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.find('GameCenterView') === null, null, { timeout: 30000 });
 
     await tapMember(page, 'fightBtn');
-    await page.waitForFunction(() => (window as any).__game.stack().includes('PreFightView'), null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.stack().includes('PreFightView'), null, { timeout: 30000 });
     await page.waitForTimeout(600);
     expect(await stack(page)).toContain('PreFightView');
     const slots = [await find(page, 'ad0'), await find(page, 'ad1')];

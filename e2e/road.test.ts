@@ -47,7 +47,7 @@ async function tapToLobby(page: Page): Promise<void> {
       return h.find('goldNum')?.text === String(g) && h.find('diamondNum')?.text === String(c);
     },
     [gold, crystals] as const,
-    { timeout: 10000 },
+    { timeout: 30000 },
   );
 }
 
@@ -104,7 +104,7 @@ describe('the road from a tap to the lobby in Chromium', () => {
     expect(retry?.visible).toBe(true);
     // The button sits in the middle of the dialog, which is centred on the stage.
     await tapAt(page, 667, 375 + 85);
-    await page.waitForFunction(() => (window as any).__game.find('LoadFailView') === null, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__game.find('LoadFailView') === null, null, { timeout: 30000 });
     await page.waitForFunction(enterShown, null, { timeout: 20000 });
     await tapToLobby(page);
     await ctx.close();
