@@ -38,7 +38,15 @@ afterAll(async () => {
 });
 
 const log = (page: Page) => page.evaluate(() => (window as any).__game.messages()) as Promise<Logged[]>;
-const waitFor = (page: Page, fn: string, timeout = 60000) => page.waitForFunction(`(() => { const g = window.__game; return ${fn}; })()`, null, { timeout, polling: 100 });
+/** Waits for `fn` over the debug handle `g`; a timeout names the last messages both ways. */
+async function waitFor(page: Page, fn: string, timeout = 60000): Promise<void> {
+  try {
+    await page.waitForFunction(`(() => { const g = window.__game; return ${fn}; })()`, null, { timeout, polling: 100 });
+  } catch (e) {
+    const last = (await log(page).catch(() => [])).filter((m) => m.name !== 'c_heart' && m.name !== 's_heart' && m.name !== 'c_scene_move' && m.name !== 's_scene_move').slice(-25);
+    throw new Error(`${(e as Error).message}\nwaiting for: ${fn}\nlast messages: ${last.map((m) => `${m.dir} ${m.name}`).join(', ')}`);
+  }
+}
 
 /** Closes the lobby's pop-ups, newest first, until the lobby is on top. */
 async function closePopups(page: Page): Promise<void> {
@@ -218,10 +226,21 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     // ---- a reconnection: the server drops the socket and keeps the fight ----
     const unitsBefore = await inFight<number[]>(page, 'const ids = []; r.mPlayerDict.forEach((_t, id) => ids.push(id)); return ids;');
     expect(unitsBefore.length).toBeGreaterThan(0);
-    const logins = (await sent(page, 'c_login')).length;
+    // Counted from here on: the message log keeps only its latest entries.
+    await page.evaluate(`(async () => {
+      const { NetManager } = await import('/src/Net/NetManager.ts');
+      const { ProtoMsg } = await import('/src/Net/protobuf/ProtoMsg.ts');
+      const seen = (window.__relogin = { login: 0, load: 0 });
+      const trace = NetManager.sTrace;
+      NetManager.sTrace = (dir, id, msg) => {
+        trace?.(dir, id, msg);
+        if (dir === 'send' && id === ProtoMsg.msgID.c_login) seen.login++;
+        if (dir === 'recv' && id === ProtoMsg.msgID.s_scene_load) seen.load++;
+      };
+    })()`);
     game.closeClient(undefined, true);
-    await waitFor(page, `g.messages().filter((m) => m.dir === 'send' && m.name === 'c_login').length > ${logins}`);
-    await waitFor(page, "g.messages().filter((m) => m.dir === 'recv' && m.name === 's_scene_load').length >= 2");
+    await waitFor(page, 'window.__relogin.login > 0');
+    await waitFor(page, 'window.__relogin.load > 0');
     await untilInFight(page, 'r.mMajor != null && r.mInLogic');
     const refreshed = await inFight<number[]>(page, 'const ids = []; r.mPlayerDict.forEach((_t, id) => ids.push(id)); return ids.sort((a, b) => a - b);');
     expect(refreshed).toEqual([...roomOf().units.keys()].filter((id) => refreshed.includes(id) || !room.actors.get(id)?.dead).sort((x, y) => x - y));
