@@ -4,7 +4,7 @@
 // player list where they were, and a tap on the return button opening the exit dialog.
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
-import { find, intoFight } from './fightPage';
+import { find, intoFight, waitGameMs } from './fightPage';
 import { enterLobby, serveGame, tapAt } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
 
@@ -92,7 +92,7 @@ describe.each([
     expect(await taker(200, 470)).toBe('move');
     expect(await taker(full - 700, 95)).toBe('fire');
 
-    await page.waitForTimeout(800);
+    await waitGameMs(page, 800);
     await shot(page, name);
 
     // Nightfall as the root passes it on: the overlay over the whole HUD, under the controls.

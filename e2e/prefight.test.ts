@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
 import { enterLobby, find, messages, playerWithNothingToClaim, serveGame, stack, tapMember } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
+import { waitGameMs } from './fightPage';
 
 const CODE = 'e2e_prefight_player';
 let browser: Browser;
@@ -48,7 +49,7 @@ describe('the pre-fight screen in Chromium', () => {
     expect(levelled.find((m) => m.name === 'c_player_up_car')?.msg).toMatchObject({ car_id: 10001 });
     expect(levelled.find((m) => m.name === 's_player_up_car')?.msg).toMatchObject({ result: 1, car_id: 10001 });
     expect(rec.cars.find((c) => c.car_id === 10001)?.lv).toBe(2);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'prefight-levelled');
 
     await tapMember(page, 'fightBtn');
@@ -62,7 +63,7 @@ describe('the pre-fight screen in Chromium', () => {
     expect(entry.find((m) => m.name === 's_match_enter')?.msg).toMatchObject({ result: 1 });
     await page.waitForFunction(() => (window as any).__game.stack().includes('MatchView'), null, { timeout: 30000 });
     expect(await stack(page)).toEqual(['MatchView']);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'prefight-match');
     expect(errors).toEqual([]);
     await ctx.close();

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
 import { enterLobby, find, playerWithNothingToClaim, serveGame, stack, tapAt, tapMember } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
+import { waitGameMs } from './fightPage';
 
 const CODE = 'e2e_rank_player';
 let browser: Browser;
@@ -73,7 +74,7 @@ describe('the rank lists in Chromium', () => {
     await page.waitForFunction(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mCurUI?.RankList?.length === 15)`, null, { timeout: 30000 });
     expect(await shown(page)).toEqual({ tag: 0, length: 15, first: [[true, true], [true, true], [true, false]], badge: '4', own: '未上榜', heroPanel: false });
     expect((await rankAsks(page)).slice(-1)).toEqual([[0, 1, 15]]);
-    await page.waitForTimeout(400);
+    await waitGameMs(page, 400);
     await shot(page, 'rank-national');
 
     // Drags down the list until the end is near: the next page, 16 to 30, is asked once.
@@ -97,7 +98,7 @@ describe('the rank lists in Chromium', () => {
       [10001, 1, 15],
       [10003, 1, 15],
     ]);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'rank-hero');
 
     await tapMember(page, 'closeBtn');

@@ -7,6 +7,7 @@ import { launch, shot, watchErrors } from './browser';
 import { startTestServer, type GameServer } from '../server';
 import { openIdOf } from '../server/handlers/login';
 import { appJsonDocument } from '../tools/devConfig';
+import { waitGameMs } from './fightPage';
 
 const CODE = 'e2e_reconnect_player';
 let browser: Browser;
@@ -78,7 +79,7 @@ describe('reconnection in the lobby in Chromium', () => {
     expect(await handle(page, 'g.stack()')).toEqual(['LobbyView']);
     expect(await page.evaluate(() => (window as any).__overlay)).toEqual(expect.arrayContaining(['连接服务器...', '重新连接服务器.....']));
     expect(await handle(page, "g.find('Loading')")).toBeNull();
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'reconnect-lobby');
     expect(errors.filter((e) => !expected.test(e))).toEqual([]);
     await ctx.close();

@@ -5,6 +5,7 @@
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { waitGameMs } from './fightPage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,7 +64,7 @@ describe('the road from a tap to the lobby in Chromium', () => {
     expect(await game(page, (g) => g.find('preLoading')?.visible)).toBe(false);
     // Nothing is sent before the tap.
     expect(await game(page, (g) => g.messages().length)).toBe(0);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'road-start');
 
     await tapToLobby(page);
@@ -74,7 +75,7 @@ describe('the road from a tap to the lobby in Chromium', () => {
       .map((m) => `${m.dir} ${m.name}`)
       .filter((m) => !m.endsWith('heart'));
     expect(road.slice(0, 5)).toEqual(['send c_login', 'recv s_login', 'send c_player_info', 'recv s_player_info', 'send c_rank_info']);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'road-lobby');
     expect(errors).toEqual([]);
     await ctx.close();
