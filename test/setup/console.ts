@@ -72,13 +72,6 @@ export function expectConsoleErrors(...patterns: (string | RegExp)[]): void {
   (cap.inTest ? cap.expected : cap.fileExpected).push(...patterns);
 }
 
-/** What the running test wrote to the console so far, one formatted string a call. */
-export function consoleLines(level?: Level): string[] {
-  const cap = (console as unknown as Holder)[KEY];
-  if (!cap) return [];
-  return cap.lines.filter((l) => !level || l.level === level).map(text);
-}
-
 /** Hooks for a set-up file: hold each test's lines, show them on failure, show unexpected errors always. */
 export function holdConsolePerTest(): void {
   const cap = installConsoleCapture();
@@ -94,10 +87,7 @@ export function holdConsolePerTest(): void {
         fileFailed = true;
         print(cap, cap.lines);
       } else {
-        print(
-          cap,
-          cap.lines.filter((l) => l.level === 'error' && !matches(l, all)),
-        );
+        print(cap, cap.lines.filter((l) => l.level === 'error' && !matches(l, all)));
       }
       cap.lines = [];
       cap.expected = [];
