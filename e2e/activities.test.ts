@@ -7,6 +7,7 @@ import { launch, shot, watchErrors } from './browser';
 import { enterLobby, find, messages, serveGame, stack, tapMember } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
 import { openIdOf } from '../server/handlers/login';
+import { waitGameMs } from './fightPage';
 
 const CODE = 'e2e_activities_player';
 let browser: Browser;
@@ -55,45 +56,45 @@ describe('activities in Chromium', () => {
 
     await enterLobby(page, '?debug=1');
     // The first lobby entry opens the sign-in unless the player is new; the activity button does otherwise.
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     if (!(await stack(page)).includes('SignView')) await tapMember(page, 'activeBtn');
-    await page.waitForFunction(() => (window as any).__game.stack().includes('SignView'), null, { timeout: 5000 });
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => (window as any).__game.stack().includes('SignView'), null, { timeout: 30000 });
+    await waitGameMs(page, 400);
     expect((await find(page, 'signDayValue'))?.text).toBe('2');
     expect((await find(page, 'daySign3'))?.visible).toBe(true);
     await shot(page, 'activities-signin');
 
     await tapMember(page, 'day3');
-    await page.waitForFunction(() => (window as any).__game.stack().includes('RewardView'), null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__game.stack().includes('RewardView'), null, { timeout: 30000 });
     const claim = await messages(page);
     expect(claim.find((m) => m.name === 'c_sign_get')).toBeTruthy();
     expect(claim.find((m) => m.name === 's_sign_get')?.msg).toMatchObject({ result: 1 });
     expect([rec.signDay, rec.signGet, rec.crystals]).toEqual([3, true, crystals + 100]);
-    await page.waitForTimeout(800);
+    await waitGameMs(page, 800);
     await shot(page, 'activities-signin-reward');
 
     // The reward pop-up closes; the sign-in, claimed, gives way to the wheel.
     await tapMember(page, 'closeBtn');
-    await page.waitForFunction(() => (window as any).__game.stack().includes('CircleRewardView'), null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.stack().includes('CircleRewardView'), null, { timeout: 30000 });
     expect(await stack(page)).not.toContain('SignView');
-    await page.waitForTimeout(500);
+    await waitGameMs(page, 500);
     await shot(page, 'activities-wheel');
 
     const before = (await messages(page)).length;
     await tapMember(page, 'freeBtn');
-    await page.waitForFunction(() => (window as any).__game.messages().some((m: { name: string }) => m.name === 's_zhuan_get'), null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.messages().some((m: { name: string }) => m.name === 's_zhuan_get'), null, { timeout: 30000 });
     const spin = (await messages(page)).slice(before);
     expect(spin.find((m) => m.name === 'c_zhuan_get')?.msg).toMatchObject({ type: 1 });
     const id = spin.find((m) => m.name === 's_zhuan_get')!.msg.id as number;
     expect(id).toBeGreaterThanOrEqual(0);
     expect(id).toBeLessThan(12);
-    await page.waitForTimeout(2500);
+    await waitGameMs(page, 2500);
     await shot(page, 'activities-wheel-spinning');
     // At least 5280 + 80 × id ms; the skin cell announces a skin instead of a reward.
-    await page.waitForFunction(() => (window as any).__game.stack().some((n: string) => n === 'RewardView' || n === 'NewHeroView'), null, { timeout: 15000 });
+    await page.waitForFunction(() => (window as any).__game.stack().some((n: string) => n === 'RewardView' || n === 'NewHeroView'), null, { timeout: 60000 });
     expect((await find(page, `bg${id}`))?.visible).toBe(true);
     expect(rec.zhuanFree).toBe(0);
-    await page.waitForTimeout(800);
+    await waitGameMs(page, 800);
     await shot(page, 'activities-wheel-reward');
     expect(errors).toEqual([]);
     await ctx.close();

@@ -64,6 +64,32 @@ function fontInitScript(): string {
   return fontScript;
 }
 
+/**
+ * E2E_CPU_THROTTLE=N runs every page with its CPU slowed N times (DevTools protocol), to see
+ * that the browser tests hold on a slow or busy machine. Unset or 1: full speed.
+ */
+export function cpuThrottle(): number {
+  const n = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+  return Number.isFinite(n) && n > 1 ? n : 1;
+}
+
+const throttled = new WeakMap<Page, Promise<void>>();
+
+/** Once per page, whichever of the page event and newPage asks first. */
+function throttle(page: Page, rate: number): Promise<void> {
+  let done = throttled.get(page);
+  if (!done) {
+    // The session stays attached for the page's life: the rate is lifted when it detaches.
+    done = page
+      .context()
+      .newCDPSession(page)
+      .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate }))
+      .then(() => undefined);
+    throttled.set(page, done);
+  }
+  return done;
+}
+
 /** Chromium with the test font on every page; outside the browser tests (benchmarks) the caller names the binary. */
 export async function launch(executablePath: string = findChromium()): Promise<Browser> {
   // Only these flags: the packaged build's own defaults include --single-process, under
@@ -77,6 +103,17 @@ export async function launch(executablePath: string = findChromium()): Promise<B
   browser.newContext = async (options) => {
     const ctx: BrowserContext = await newContext(options);
     await ctx.addInitScript(fontInitScript());
+    const rate = cpuThrottle();
+    if (rate > 1) {
+      // Every page, popups included, runs slowed; a page the test asks for is slowed before it is handed over.
+      ctx.on('page', (p) => void throttle(p, rate).catch(() => undefined));
+      const newPage = ctx.newPage.bind(ctx);
+      ctx.newPage = async () => {
+        const page = await newPage();
+        await throttle(page, rate);
+        return page;
+      };
+    }
     return ctx;
   };
   browser.newPage = async (options) => {

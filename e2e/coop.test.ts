@@ -5,6 +5,7 @@
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { holdKeyUntil, waitGameMs } from './fightPage';
 import { startTestServer, type GameServer } from '../server';
 import { appJsonDocument } from '../tools/devConfig';
 
@@ -46,7 +47,7 @@ async function lobby(code: string): Promise<Page> {
     route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: game.port, pageHost: new URL(inject('baseUrl')).host })) }),
   );
   await page.goto(`${inject('baseUrl')}?debug=1&playid=${code}`, { waitUntil: 'networkidle' });
-  await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 60000 });
   // The start screen takes a tap anywhere; one that comes before it listens is made again.
   const p = await page.evaluate(() => (window as any).__game.toClient(667, 375));
   for (let i = 0; i < 20; i++) {
@@ -124,10 +125,9 @@ describe('two players in one fight in Chromium', () => {
     // A or D held for a moment walks the mover away from the other hero (left from the left
     // post, right from the right one); the watcher shows it where it stopped.
     const key = start.x < other.x ? 'a' : 'd';
-    await mover.keyboard.down(key);
-    await mover.waitForTimeout(700);
-    await mover.keyboard.up(key);
-    await mover.waitForTimeout(300);
+    // Held until the mover has walked 80 px, however many frames that takes; then game time to stop.
+    await holdKeyUntil(mover, key, `Math.abs(r.mMajorData.x - ${start.x}) > 80`);
+    await waitGameMs(mover, 300);
     const stop = await me(mover);
     expect(Math.abs(stop.x - start.x)).toBeGreaterThan(60);
     expect(stop.y).toBe(start.y);
@@ -137,19 +137,19 @@ describe('two players in one fight in Chromium', () => {
         return !!at && Math.abs(at.x - x) < 0.5 && Math.abs(at.y - y) < 0.5;
       },
       [stop.x, stop.y] as const,
-      { timeout: 5000 },
+      { timeout: 30000 },
     );
 
     // A tap on the fire button: the shot the mover sends becomes a bullet on the watcher's map.
     await click(mover, 'joyRightDirection');
-    await mover.waitForFunction(() => (window as any).__game.messages().some((m: any) => m.dir === 'send' && m.name === 'c_scene_attack'), null, { timeout: 5000 });
+    await mover.waitForFunction(() => (window as any).__game.messages().some((m: any) => m.dir === 'send' && m.name === 'c_scene_attack'), null, { timeout: 30000 });
     const fired: number[] = (await mover.evaluate(() => (window as any).__game.messages()))
       .filter((m: any) => m.dir === 'send' && m.name === 'c_scene_attack')
       .flatMap((m: any) => m.msg.bullets.map((b: any) => b.bullet_id as number));
     expect(fired.length).toBeGreaterThan(0);
     expect(fired.every((id) => Math.floor(id / 10000) === start.team)).toBe(true);
     for (const page of [watcher, mover]) {
-      await page.waitForFunction((ids) => ids.every((id) => (window as any).__watch.bullets.includes(id)), fired, { timeout: 5000 });
+      await page.waitForFunction((ids) => ids.every((id) => (window as any).__watch.bullets.includes(id)), fired, { timeout: 30000 });
     }
     // Both clocks stand still with the bullet in flight on both maps.
     await shot(watcher, 'coop-watcher');

@@ -62,12 +62,12 @@ describe('engine components in Chromium', () => {
 
   it('plays an atlas animation to completion and switches an armature between tracks', async () => {
     const { ctx, page, errors } = await open('ui');
-    await page.waitForFunction(() => (window as any).__engine.spark().done === 1, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__engine.spark().done === 1, null, { timeout: 30000 });
     expect(await call(page, 'spark')).toMatchObject({ done: 1, index: 7, playing: false, w: 96, h: 96 });
     const arm = await call<{ ok: boolean; track: string; playing: boolean; attackMs: number }>(page, 'armature');
     expect(arm).toMatchObject({ ok: true, track: 'idle', playing: true, attackMs: 300 });
     expect(await call(page, 'playTrack', 'attack', false)).toBe(true);
-    await page.waitForFunction(() => (window as any).__engine.armature().ends.length === 1, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__engine.armature().ends.length === 1, null, { timeout: 30000 });
     expect(await call(page, 'armature')).toMatchObject({ track: 'attack', playing: false, ends: ['attack'] });
     await call(page, 'playTrack', 'move', true);
     await call(page, 'replaySpark');

@@ -4,7 +4,7 @@
 // where the drag pointed. A third finger pressing the held button takes nothing over.
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
-import { centre, find, lobby as lobbyOf, sent, Touches, type Logged } from './fightPage';
+import { centre, find, lobby as lobbyOf, sent, Touches, waitGameMs, type Logged } from './fightPage';
 import { startTestServer, type GameServer } from '../server';
 
 let browser: Browser;
@@ -59,17 +59,21 @@ describe('the fight controls in Chromium', () => {
     // A third finger on the pressed button, inside its enlarged touch box, changes nothing.
     await touch.press(3, skill.x - 200, skill.y + 60);
     await touch.lift(3);
-    await page.waitForTimeout(600);
-    const walked = (await sent(page, 'c_scene_move')).slice(before);
-    expect(walked.length).toBeGreaterThanOrEqual(2);
-    const xs = walked.map((m) => Number(m.msg.x));
-    expect(xs[xs.length - 1]!).toBeGreaterThan(xs[0]!);
+    // Two reports walking right, however long the frames take to make them.
+    await page.waitForFunction(
+      (n) => {
+        const xs = ((window as any).__game.messages() as Logged[]).filter((m) => m.dir === 'send' && m.name === 'c_scene_move').slice(n).map((m) => Number(m.msg.x));
+        return xs.length >= 2 && xs[xs.length - 1]! > xs[0]!;
+      },
+      before,
+      { timeout: 60000 },
+    );
     expect((await find(page, 'dragArea'))!.visible).toBe(true);
     expect(await sent(page, 'c_scene_use_skill')).toEqual([]);
     await shot(page, 'fight-controls-two-fingers');
 
     await touch.lift(2);
-    await page.waitForFunction(() => ((window as any).__game.messages() as Logged[]).some((m) => m.dir === 'send' && m.name === 'c_scene_use_skill'), null, { timeout: 3000 });
+    await page.waitForFunction(() => ((window as any).__game.messages() as Logged[]).some((m) => m.dir === 'send' && m.name === 'c_scene_use_skill'), null, { timeout: 30000 });
     const used = await sent(page, 'c_scene_use_skill');
     expect(used).toHaveLength(1);
     expect(used[0]!.msg.skill).toBe(311);
@@ -85,11 +89,19 @@ describe('the fight controls in Chromium', () => {
     const knob = await centre(page, 'joyDirection');
     expect(Math.round(knob.x - stick.x)).toBe(80);
     await touch.lift(1);
-    await page.waitForTimeout(500);
-    const home = await centre(page, 'joyDirection');
-    expect(Math.abs(home.x - stick.x)).toBeLessThan(2);
+    // The glide home takes game time, not a number of frames.
+    await page.waitForFunction(
+      (x) => {
+        const f = (window as any).__game.find('joyDirection');
+        return f && Math.abs(f.x + f.width / 2 - x) < 2;
+      },
+      stick.x,
+      { timeout: 30000 },
+    );
+    // Standing (after a last report may still go out): nothing more over several 90 ms report intervals of the game's clock.
+    await waitGameMs(page, 200);
     const stopped = (await sent(page, 'c_scene_move')).length;
-    await page.waitForTimeout(400);
+    await waitGameMs(page, 600);
     expect((await sent(page, 'c_scene_move')).length).toBe(stopped);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -4,7 +4,7 @@
 // player list where they were, and a tap on the return button opening the exit dialog.
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
-import { find, intoFight } from './fightPage';
+import { find, intoFight, waitGameMs } from './fightPage';
 import { enterLobby, serveGame, tapAt } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
 
@@ -92,7 +92,7 @@ describe.each([
     expect(await taker(200, 470)).toBe('move');
     expect(await taker(full - 700, 95)).toBe('fire');
 
-    await page.waitForTimeout(800);
+    await waitGameMs(page, 800);
     await shot(page, name);
 
     // Nightfall as the root passes it on: the overlay over the whole HUD, under the controls.
@@ -100,8 +100,7 @@ describe.each([
       const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
       FightManager.sInstance.mFightView.ShowDay(2, 1, false);
     })()`);
-    await page.waitForTimeout(700);
-    expect((await find(page, 'nightModel'))!.visible).toBe(true);
+    await page.waitForFunction(() => (window as any).__game.find('nightModel')?.visible === true, null, { timeout: 30000 });
     await shot(page, `${name}-night`);
 
     const logs: string[] = [];
@@ -111,7 +110,7 @@ describe.each([
     await tapAt(page, backX!, backY!);
     // The exit dialog over the HUD, or, while no exit dialog class is built, the screen
     // registry's note that it is not available: either way the tap asked for it.
-    await page.waitForFunction(() => (window as any).__game.stack().includes('FightExitView'), null, { timeout: 3000 }).catch(() => undefined);
+    await page.waitForFunction(() => (window as any).__game.stack().includes('FightExitView'), null, { timeout: 30000 }).catch(() => undefined);
     const stack = (await page.evaluate(() => (window as any).__game.stack())) as string[];
     expect(stack.includes('FightExitView') || logs.some((l) => l.includes('FightExitView') && l.includes('not available'))).toBe(true);
     expect(stack).toContain('FightView');

@@ -5,8 +5,8 @@
 // end, the result screens and the lobby with the new gold. A screenshot of every step is kept.
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, shot, watchErrors } from './browser';
-import { centre, client, find, inFight, sent, type Logged } from './fightPage';
+import { cpuThrottle, launch, shot, watchErrors } from './browser';
+import { centre, client, find, holdKeyUntil, inFight, sent, untilInFight, waitGameMs, type Logged } from './fightPage';
 import { serveGame, stack, tapAt, tapMember } from './lobbyPage';
 import { FAST_FIGHT_SETTINGS, startTestServer, type GameServer } from '../server';
 import { FightRegistry } from '../server/fight/FightRegistry';
@@ -19,8 +19,12 @@ const T = ProtoMsg.e_item_type;
 
 const CODE = 'e2e_fight_road_player';
 const GOLD = 1000;
-/** Two short days: long enough to walk, fight, repair and open a box before the end. */
-const ROAD_FIGHT = { ...FAST_FIGHT_SETTINGS, days: 2, dayMs: 20_000, nightMs: 20_000, daySpawnMs: 4_000, nightSpawnMs: 2_000, maxMonsters: 8, openingMonsters: 2 };
+/**
+ * Two short days: long enough to walk, fight, repair and open a box before the end. A page slowed
+ * on purpose (E2E_CPU_THROTTLE) gets days as many times longer, since the server's clock is not slowed.
+ */
+const SLOW = cpuThrottle();
+const ROAD_FIGHT = { ...FAST_FIGHT_SETTINGS, days: 2, dayMs: 20_000 * SLOW, nightMs: 20_000 * SLOW, daySpawnMs: 4_000, nightSpawnMs: 2_000, maxMonsters: 8, openingMonsters: 2 };
 
 let browser: Browser;
 let game: GameServer;
@@ -34,7 +38,15 @@ afterAll(async () => {
 });
 
 const log = (page: Page) => page.evaluate(() => (window as any).__game.messages()) as Promise<Logged[]>;
-const waitFor = (page: Page, fn: string, timeout = 20000) => page.waitForFunction(`(() => { const g = window.__game; return ${fn}; })()`, null, { timeout, polling: 100 });
+/** Waits for `fn` over the debug handle `g`; a timeout names the last messages both ways. */
+async function waitFor(page: Page, fn: string, timeout = 60000): Promise<void> {
+  try {
+    await page.waitForFunction(`(() => { const g = window.__game; return ${fn}; })()`, null, { timeout, polling: 100 });
+  } catch (e) {
+    const last = (await log(page).catch(() => [])).filter((m) => m.name !== 'c_heart' && m.name !== 's_heart' && m.name !== 'c_scene_move' && m.name !== 's_scene_move').slice(-25);
+    throw new Error(`${(e as Error).message}\nwaiting for: ${fn}\nlast messages: ${last.map((m) => `${m.dir} ${m.name}`).join(', ')}`);
+  }
+}
 
 /** Closes the lobby's pop-ups, newest first, until the lobby is on top. */
 async function closePopups(page: Page): Promise<void> {
@@ -43,7 +55,8 @@ async function closePopups(page: Page): Promise<void> {
     if (open.at(-1) === 'LobbyView') return;
     expect((await find(page, 'closeBtn'))?.visible, `a close cross on ${open.at(-1)}`).toBe(true);
     await tapMember(page, 'closeBtn');
-    await page.waitForTimeout(500);
+    await waitFor(page, `g.stack().length !== ${open.length} || g.stack().at(-1) !== ${JSON.stringify(open.at(-1))}`);
+    await waitGameMs(page, 500);
   }
   expect((await stack(page)).at(-1)).toBe('LobbyView');
 }
@@ -55,12 +68,9 @@ async function placeMajor(page: Page, x: number, y: number): Promise<void> {
   await inFight(page, `r.mMajor.OpMove(${x}, ${y}); r.mMapMgr.OnMove(${x}, ${y}); r.mTankMgr.mCurX = ${Math.floor(x)}; r.mTankMgr.mCurY = ${Math.floor(y)};`);
 }
 
-/** Holds a key for `ms`. */
-async function holdKey(page: Page, key: string, ms: number): Promise<void> {
-  await page.keyboard.down(key);
-  await page.waitForTimeout(ms);
-  await page.keyboard.up(key);
-}
+/** The local unit's x and y in the fight root, for conditions of `untilInFight`. */
+const MX = 'r.mMajor.mData.x';
+const MY = 'r.mMajor.mData.y';
 
 function roomOf(): FightRoom {
   const rec = game.players.get(openIdOf(CODE))!;
@@ -68,7 +78,7 @@ function roomOf(): FightRoom {
 }
 
 describe('a whole fight from the lobby and back in Chromium', () => {
-  it('lobby, pre-fight, match, a fight played through a reconnection, the result screens, the lobby with the new gold', { timeout: 300_000 }, async () => {
+  it('lobby, pre-fight, match, a fight played through a reconnection, the result screens, the lobby with the new gold', { timeout: 300_000 * SLOW + 300_000 }, async () => {
     const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 } });
     const page = await ctx.newPage();
     const errors = watchErrors(page);
@@ -82,7 +92,7 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     await tapAt(page, 667, 375);
     await waitFor(page, `g.state() === 'LOBBY' && g.find('goldNum')?.text === '${GOLD}'`);
     // A new player's lobby opens its pop-ups (the daily sign-in): each is closed by its cross.
-    await page.waitForTimeout(800);
+    await waitGameMs(page, 800);
     await shot(page, 'fight-road-01-lobby-signin');
     await closePopups(page);
     await shot(page, 'fight-road-02-lobby');
@@ -90,19 +100,19 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     // ---- the pre-fight screen and the match ----
     await tapMember(page, 'fightBtn');
     await waitFor(page, "g.stack().includes('PreFightView')", 5000);
-    await page.waitForTimeout(500);
+    await waitGameMs(page, 500);
     await shot(page, 'fight-road-03-prefight');
     await tapMember(page, 'fightBtn');
     // The attack-boost offer comes first; its close cross goes on to the queue.
     await waitFor(page, "g.find('btn_close')?.visible === true || g.state() === 'MATCH'", 5000);
     if ((await find(page, 'btn_close'))?.visible) await tapMember(page, 'btn_close');
     await waitFor(page, "g.state() === 'MATCH' && g.stack().includes('MatchView')", 10000);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'fight-road-04-match');
 
     // ---- the fight ----
     await waitFor(page, "g.state() === 'FIGHT' && g.stack().includes('FightView') && g.find('player1')?.visible === true", 60000);
-    await page.waitForTimeout(500);
+    await waitGameMs(page, 500);
     await shot(page, 'fight-road-05-fight');
     const room = roomOf();
     expect(room.started).toBe(true);
@@ -118,25 +128,24 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     await waitFor(page, "g.find('RepairBtn')?.visible === true", 5000);
     await shot(page, 'fight-road-06-door');
     const repairs = `g.messages().some((m) => m.dir === 'send' && m.name === 'c_scene_repair_door' && m.msg.item_id === ${door.item_id})`;
-    // The repair takes two seconds of standing still; a player taps again after a hit.
+    // The repair takes two seconds of standing still on the game's clock; a player taps again after a hit.
     for (let i = 0; i < 4 && !(await page.evaluate(`(() => { const g = window.__game; return ${repairs}; })()`)); i++) {
       await tapMember(page, 'RepairBtn');
-      await page.waitForTimeout(2600);
+      await waitFor(page, repairs, 30000).catch(() => undefined);
     }
-    await waitFor(page, repairs, 3000);
-    await expect.poll(() => room.things.doorHp(door.item_id!), { timeout: 5000 }).toBeGreaterThan(doorHp);
-    await page.waitForTimeout(300);
+    await waitFor(page, repairs, 30000);
+    await expect.poll(() => room.things.doorHp(door.item_id!), { timeout: 20000 }).toBeGreaterThan(doorHp);
+    await waitGameMs(page, 300);
     await shot(page, 'fight-road-07-door-repaired');
 
     // ---- a supply box taken ----
     const box = room.items.find((i) => i.type === T.s_box)!;
     expect(box).toBeDefined();
     await placeMajor(page, box.x! - 120, box.y!);
-    await holdKey(page, 'd', 600);
-    await waitFor(page, "g.find('getBoxBtn')?.visible === true", 5000);
+    await holdKeyUntil(page, 'd', "window.__game.find('getBoxBtn')?.visible === true");
     await tapMember(page, 'getBoxBtn');
     await waitFor(page, "g.stack().includes('FightBoxView')", 5000);
-    await page.waitForTimeout(400);
+    await waitGameMs(page, 400);
     await shot(page, 'fight-road-08-box');
     await tapMember(page, 'getBtn');
     await waitFor(page, "g.messages().some((m) => m.dir === 'send' && m.name === 'c_scene_box_choice')", 5000);
@@ -144,7 +153,7 @@ describe('a whole fight from the lobby and back in Chromium', () => {
 
     // ---- the local unit walked, back at its starting point ----
     await placeMajor(page, spawn.x, spawn.y);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     // The movement stick, dragged with the page's mouse: the unit walks right and the server hears it.
     const stick = await centre(page, 'joyStick');
     const from = await majorPos(page);
@@ -153,26 +162,27 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
     await page.mouse.move(b.x, b.y, { steps: 5 });
-    await page.waitForTimeout(700);
+    await untilInFight(page, `${MX} > ${from.x + 20}`);
     await page.mouse.up();
     const walked = await majorPos(page);
     expect(walked.x - from.x).toBeGreaterThan(20);
-    await waitFor(page, `g.messages().some((m) => m.dir === 'send' && m.name === 'c_scene_move' && m.msg.x > ${Math.floor(from.x) + 20})`, 3000);
-    await expect.poll(() => room.units.get(walked.id)?.x ?? 0, { timeout: 3000 }).toBeGreaterThan(from.x + 20);
+    await waitFor(page, `g.messages().some((m) => m.dir === 'send' && m.name === 'c_scene_move' && m.msg.x > ${Math.floor(from.x) + 20})`, 30000);
+    await expect.poll(() => room.units.get(walked.id)?.x ?? 0, { timeout: 30000 }).toBeGreaterThan(from.x + 20);
     await shot(page, 'fight-road-09-stick');
 
     // W A S D on the open ground east of the walls: down (S), left (A), up (W) and right (D).
     await placeMajor(page, 3450, 1230);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
+    // Each key is held until the unit has walked 20 px its way (a key that walks nowhere times out).
     const keysFrom = await majorPos(page);
-    await holdKey(page, 's', 800);
+    await holdKeyUntil(page, 's', `${MY} > ${keysFrom.y + 20}`);
     const afterS = await majorPos(page);
     expect(afterS.y - keysFrom.y).toBeGreaterThan(20);
-    await holdKey(page, 'a', 800);
+    await holdKeyUntil(page, 'a', `${MX} < ${afterS.x - 20}`);
     const afterA = await majorPos(page);
     expect(afterA.x - afterS.x).toBeLessThan(-20);
-    await holdKey(page, 'w', 800);
-    await holdKey(page, 'd', 800);
+    await holdKeyUntil(page, 'w', `${MY} < ${afterA.y - 20}`);
+    await holdKeyUntil(page, 'd', `${MX} > ${afterA.x + 20}`);
     const afterWD = await majorPos(page);
     expect(afterWD.y).toBeLessThan(afterA.y - 20);
     expect(afterWD.x).toBeGreaterThan(afterA.x + 20);
@@ -184,16 +194,17 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     const myKills = () => room.actors.get(walked.id)!.kills[0];
     const killsBefore = myKills();
     const startHp = zombie.hp;
-    await waitFor(page, `g.messages().some((m) => m.dir === 'recv' && m.name === 's_scene_enter' && m.msg.players.some((p) => p.team_id === ${zombie.team}))`, 5000);
+    await waitFor(page, `g.messages().some((m) => m.dir === 'recv' && m.name === 's_scene_enter' && m.msg.players.some((p) => p.team_id === ${zombie.team}))`);
     const fire = await client(page, ...(Object.values(await centre(page, 'bulletIcon')) as [number, number]));
     const clientHp = () => inFight<number | null>(page, `return r.GetPlayerById(${zombie.team})?.mData?.mHp ?? null;`);
     let hurtShot = false;
-    for (let i = 0; i < 60 && !zombie.dead; i++) {
+    // Taps until the zombie is dead, each once the last shot's cooldown is over on the game's clock.
+    for (const end = Date.now() + 90_000 * SLOW; !zombie.dead && Date.now() < end; ) {
       await page.mouse.click(fire.x, fire.y);
-      await page.waitForTimeout(250);
+      await untilInFight(page, '!r.mMajor || r.mMajor.mAttackCd <= 0', 10000).catch(() => undefined);
       if (!hurtShot && zombie.hp < startHp && zombie.hp > 0) {
         // Hurt but alive: the client shows the server's hit points.
-        await expect.poll(async () => (await clientHp()) === zombie.hp, { timeout: 2000 }).toBe(true);
+        await expect.poll(async () => (await clientHp()) === zombie.hp, { timeout: 20000 }).toBe(true);
         await shot(page, 'fight-road-10-zombie-hit');
         hurtShot = true;
       }
@@ -202,52 +213,63 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     expect(myKills()).toBeGreaterThan(killsBefore);
     // The hits the server counted were the client's reports on this zombie.
     expect((await sent(page, 'c_scene_b2p_collide')).some((m) => ((m.msg.id2 as number[] | undefined) ?? []).includes(zombie.team))).toBe(true);
-    await expect.poll(clientHp, { timeout: 3000 }).toBeNull();
+    await expect.poll(clientHp, { timeout: 30000 }).toBeNull();
     await shot(page, 'fight-road-11-zombie-dead');
 
     // ---- the night, back inside the walls ----
     await placeMajor(page, spawn.x, spawn.y);
-    await waitFor(page, "g.find('nightModel')?.visible === true", 40000);
+    await waitFor(page, "g.find('nightModel')?.visible === true", 60000 * SLOW);
     expect((await log(page)).some((m) => m.dir === 'recv' && m.name === 's_scene_update_day' && m.msg.sun === 1)).toBe(true);
-    await page.waitForTimeout(600);
+    await waitGameMs(page, 600);
     await shot(page, 'fight-road-12-night');
 
     // ---- a reconnection: the server drops the socket and keeps the fight ----
     const unitsBefore = await inFight<number[]>(page, 'const ids = []; r.mPlayerDict.forEach((_t, id) => ids.push(id)); return ids;');
     expect(unitsBefore.length).toBeGreaterThan(0);
-    const logins = (await sent(page, 'c_login')).length;
+    // Counted from here on: the message log keeps only its latest entries.
+    await page.evaluate(`(async () => {
+      const { NetManager } = await import('/src/Net/NetManager.ts');
+      const { ProtoMsg } = await import('/src/Net/protobuf/ProtoMsg.ts');
+      const seen = (window.__relogin = { login: 0, load: 0 });
+      const trace = NetManager.sTrace;
+      NetManager.sTrace = (dir, id, msg) => {
+        trace?.(dir, id, msg);
+        if (dir === 'send' && id === ProtoMsg.msgID.c_login) seen.login++;
+        if (dir === 'recv' && id === ProtoMsg.msgID.s_scene_load) seen.load++;
+      };
+    })()`);
     game.closeClient(undefined, true);
-    await waitFor(page, `g.messages().filter((m) => m.dir === 'send' && m.name === 'c_login').length > ${logins}`, 15000);
-    await waitFor(page, "g.messages().filter((m) => m.dir === 'recv' && m.name === 's_scene_load').length >= 2", 15000);
-    await page.waitForTimeout(300);
+    await waitFor(page, 'window.__relogin.login > 0');
+    await waitFor(page, 'window.__relogin.load > 0');
+    await untilInFight(page, 'r.mMajor != null && r.mInLogic');
     const refreshed = await inFight<number[]>(page, 'const ids = []; r.mPlayerDict.forEach((_t, id) => ids.push(id)); return ids.sort((a, b) => a - b);');
     expect(refreshed).toEqual([...roomOf().units.keys()].filter((id) => refreshed.includes(id) || !room.actors.get(id)?.dead).sort((x, y) => x - y));
     expect(await stack(page)).toContain('FightView');
     const back = await majorPos(page);
-    await holdKey(page, 'd', 400);
+    await holdKeyUntil(page, 'd', `${MX} > ${back.x}`);
     expect((await majorPos(page)).x).toBeGreaterThan(back.x);
     await shot(page, 'fight-road-13-reconnected');
 
     // ---- the end and the result screens ----
-    await waitFor(page, "g.stack().includes('FightResultView')", 90000);
-    await page.waitForTimeout(600);
+    await waitFor(page, "g.stack().includes('FightResultView')", 120_000 * SLOW);
+    await waitGameMs(page, 600);
     await shot(page, 'fight-road-14-result');
     const end = (await log(page)).find((m) => m.dir === 'recv' && m.name === 's_scene_end')!.msg;
     await waitFor(page, "g.find('settleModel')?.visible === true", 10000);
     if ((await find(page, 'closeVideoBtn'))?.visible) await tapMember(page, 'closeVideoBtn');
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'fight-road-15-settle');
     await tapMember(page, 'normalBtn');
     await waitFor(page, "g.stack().includes('RewardView') || g.stack().includes('FightResultDataView')", 10000);
     const reward = room.end.rewardOf(rec.playerId);
     if ((await stack(page)).includes('RewardView')) {
       await waitFor(page, "g.find('closeBtn1')?.visible === true", 10000);
-      await page.waitForTimeout(300);
+      await waitGameMs(page, 300);
       await shot(page, 'fight-road-16-reward');
       await tapMember(page, 'closeBtn1');
     }
     await waitFor(page, "g.stack().includes('FightResultDataView')", 10000);
-    await page.waitForTimeout(500);
+    await waitGameMs(page, 500);
     await shot(page, 'fight-road-17-result-data');
     await tapMember(page, 'continueBtn');
 
@@ -257,7 +279,7 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     expect(rec.gold).toBe(GOLD + gained);
     await waitFor(page, `g.state() === 'LOBBY' && g.find('goldNum')?.text === '${GOLD + gained}'`, 15000);
     // A prompt the lobby opens on the way back is closed as a player would.
-    await page.waitForTimeout(800);
+    await waitGameMs(page, 800);
     await shot(page, 'fight-road-18-lobby-after');
     // The result the client showed is the server's: two days held is a win.
     expect([end.win, room.end.win]).toEqual([true, true]);

@@ -56,7 +56,7 @@ export async function intoFight(page: Page): Promise<void> {
   })()`);
   await page.waitForFunction(() => (window as any).__game.state() === 'FIGHT', null, { timeout: 60000 });
   await page.waitForFunction(() => (window as any).__game.stack().includes('FightView'), null, { timeout: 60000 });
-  await page.waitForFunction(() => (window as any).__game.find('player1')?.visible === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as any).__game.find('player1')?.visible === true, null, { timeout: 60000 });
 }
 
 /** Runs `body` in the page with `r` bound to the fight root, and returns its value. */
@@ -108,5 +108,36 @@ export class Touches {
   async lift(id: number): Promise<void> {
     await this.send('touchEnd', id);
     this.down.delete(id);
+  }
+}
+
+/**
+ * Waits until `cond` holds in the page with `r` bound to the fight root (null outside a fight).
+ * For what moves or counts down: the frame rate decides when, the state decides that it did.
+ */
+export async function untilInFight(page: Page, cond: string, timeout = 60000): Promise<void> {
+  await page.evaluate(`(async () => { window.__fightRootClass = (await import('/src/Logic/Fight/FightManager.ts')).FightManager; })()`);
+  await page.waitForFunction(`(() => { const r = window.__fightRootClass.sInstance; return !!r && (${cond}); })()`, null, { timeout, polling: 50 });
+}
+
+/** The game's own clock, ms: what the game's countdowns and moves have lived through. */
+export async function gameMs(page: Page): Promise<number> {
+  return page.evaluate(`(async () => (await import('/src/engine/Timer.ts')).timer.currTimer)()`) as Promise<number>;
+}
+
+/** Waits until the game's clock has run `ms` from now, however slowly its frames come. */
+export async function waitGameMs(page: Page, ms: number, timeout = 60000): Promise<void> {
+  const end = (await gameMs(page)) + ms;
+  await page.evaluate(`(async () => { window.__gameClock = (await import('/src/engine/Timer.ts')).timer; })()`);
+  await page.waitForFunction(`window.__gameClock.currTimer >= ${end}`, null, { timeout, polling: 50 });
+}
+
+/** Holds `key` until `cond` holds in the fight (see untilInFight), then lets it go. */
+export async function holdKeyUntil(page: Page, key: string, cond: string, timeout = 60000): Promise<void> {
+  await page.keyboard.down(key);
+  try {
+    await untilInFight(page, cond, timeout);
+  } finally {
+    await page.keyboard.up(key);
   }
 }

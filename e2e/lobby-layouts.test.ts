@@ -1,6 +1,7 @@
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { waitGameMs } from './fightPage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,7 +36,7 @@ describe('the lobby pop-up layouts in Chromium', () => {
     const { page, errors, close } = await open(1334);
     for (const name of ['rank', 'reward', 'newHero', 'settings', 'recommend']) {
       await show(page, name);
-      await page.waitForTimeout(150);
+      await waitGameMs(page, 150);
       await shot(page, `lobby-layout-${name}`);
     }
     expect(errors).toEqual([]);
@@ -45,14 +46,12 @@ describe('the lobby pop-up layouts in Chromium', () => {
   it('the invitation scales in over the lobby; a tap on its backdrop refuses it', async () => {
     const { page, errors, close } = await open(1334);
     await show(page, 'invite');
-    await page.waitForTimeout(400);
+    await waitGameMs(page, 400);
     expect((await state(page)).stack).toEqual(['LobbyView', 'InviteBattleView']);
     await shot(page, 'lobby-layout-invite');
     await tapAt(page, 40, 40);
-    await page.waitForTimeout(400);
-    const s = await state(page);
-    expect(s.sent).toEqual(['c_group_block {"player_id":42}']);
-    expect(s.stack).toEqual(['LobbyView']);
+    await expect.poll(async () => (await state(page)).stack, { timeout: 30000 }).toEqual(['LobbyView']);
+    expect((await state(page)).sent).toEqual(['c_group_block {"player_id":42}']);
     expect(errors).toEqual([]);
     await close();
   });
@@ -64,10 +63,8 @@ describe('the lobby pop-up layouts in Chromium', () => {
     await page.waitForFunction(() => (window as any).__lp.state().closeShown === true);
     await shot(page, 'lobby-layout-attackup');
     await tapMember(page, 'btn_close');
-    await page.waitForTimeout(100);
-    const s = await state(page);
-    expect(s.events).toEqual(['EnterFight']);
-    expect(s.stack).toEqual(['LobbyView']);
+    await expect.poll(async () => (await state(page)).events, { timeout: 30000 }).toEqual(['EnterFight']);
+    await expect.poll(async () => (await state(page)).stack, { timeout: 30000 }).toEqual(['LobbyView']);
     expect(errors).toEqual([]);
     await close();
   });
@@ -75,10 +72,10 @@ describe('the lobby pop-up layouts in Chromium', () => {
   it('on a wide screen the rank board keeps its place and the reward panel stays centred', async () => {
     const { page, errors, close } = await open(1624);
     await show(page, 'rank');
-    await page.waitForTimeout(150);
+    await waitGameMs(page, 150);
     await shot(page, 'lobby-layout-rank-1624');
     await show(page, 'reward');
-    await page.waitForTimeout(150);
+    await waitGameMs(page, 150);
     await shot(page, 'lobby-layout-reward-1624');
     expect(errors).toEqual([]);
     await close();

@@ -1,6 +1,7 @@
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { waitGameMs } from './fightPage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,7 +47,7 @@ describe('the lobby in Chromium', () => {
     // A game entrance shows its toast; the fight entrance closes the lobby and opens the pre-fight screen.
     await tap(page, 'game2Btn');
     await tap(page, 'fightBtn');
-    await page.waitForTimeout(100);
+    await waitGameMs(page, 100);
     expect(await page.evaluate(() => (window as any).__lobby.toasts)).toEqual(['暂未开放']);
     expect(await state(page)).toBeNull();
     const stack = await page.evaluate(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mUILst.map((s) => s.uiCfg.name))`);

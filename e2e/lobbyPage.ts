@@ -53,10 +53,10 @@ export function playerWithNothingToClaim(game: GameServer, code: string): Player
 /** Opens the client with `query`, waits for the start screen's entrance and taps it; resolves in the lobby state. */
 export async function enterLobby(page: Page, query: string, errors?: readonly string[]): Promise<void> {
   await page.goto(`${inject('baseUrl')}${query}`, { waitUntil: 'networkidle' });
-  await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 }).catch((e) => {
+  await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 60000 }).catch((e) => {
     if (!errors) throw e;
     throw new Error(`${e}\npage errors: ${errors.join('\n')}`);
   });
   await tapAt(page, 667, 375);
-  await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 60000 });
 }

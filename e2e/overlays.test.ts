@@ -1,6 +1,7 @@
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { waitGameMs } from './fightPage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,15 +35,15 @@ describe('overlays in Chromium', () => {
     await send(page, 'ShowLoading', '获取玩家信息.....');
     await tapAt(page, 667, 600); // the screen's button, under the veil
     await tapAt(page, 100, 100);
-    await page.waitForTimeout(100);
+    await waitGameMs(page, 100);
     expect((await state(page)).loading).toEqual({ text: '获取玩家信息.....', parent: true });
     await shot(page, 'overlays-loading');
     // Toasts added after the overlay draw above it (both strips lie at the middle of the screen):
     // a long one, then a short one on the same spot.
     await send(page, 'ShowNotice', '需要玩其他游戏足够时间,才可获得奖励');
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await send(page, 'ShowNotice', '分享成功');
-    await page.waitForTimeout(350);
+    await waitGameMs(page, 350);
     const s = await state(page);
     expect(s.stack).toEqual(['LobbyView']);
     expect(s.loading).toEqual({ text: '获取玩家信息.....', parent: true });
@@ -52,7 +53,7 @@ describe('overlays in Chromium', () => {
     expect(await page.evaluate(() => (window as any).__ov.taps)).toEqual([]);
 
     // Each toast goes 1400 ms after its own request; the loading overlay stays until closed.
-    await page.waitForFunction(() => (window as any).__ov.state().toasts.length === 0, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__ov.state().toasts.length === 0, null, { timeout: 30000 });
     expect((await state(page)).loading?.text).toBe('获取玩家信息.....');
     await send(page, 'CloseLoading');
     expect((await state(page)).loading).toBeNull();

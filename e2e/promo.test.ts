@@ -7,6 +7,7 @@ import { launch, shot, watchErrors } from './browser';
 import { startTestServer, type GameServer } from '../server';
 import { openIdOf } from '../server/handlers/login';
 import { appJsonDocument } from '../tools/devConfig';
+import { waitGameMs } from './fightPage';
 
 const CODE = 'e2e_promo_player';
 let browser: Browser;
@@ -57,7 +58,7 @@ describe('promotion places in Chromium', () => {
     await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
     await tapAt(page, 667, 375);
     await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY' && (window as any).__game.find('MoxGameView')?.visible === true, null, { timeout: 20000 });
-    await page.waitForTimeout(800);
+    await page.waitForFunction(() => (window as any).__game.find('BannerAd')?.visible === true, null, { timeout: 30000 });
     const strip = (await find(page, 'MoxGameView'))!;
     const banner = (await find(page, 'BannerAd'))!;
     expect(banner.visible).toBe(true);
@@ -67,19 +68,19 @@ describe('promotion places in Chromium', () => {
 
     // The strip's more-games button opens the game centre; after its countdown the backdrop leaves it.
     await tapAt(page, strip.x + 667, strip.y + 110);
-    await page.waitForFunction(() => (window as any).__game.find('GameCenterView')?.visible === true, null, { timeout: 5000 });
-    await page.waitForTimeout(1200);
+    await page.waitForFunction(() => (window as any).__game.find('GameCenterView')?.visible === true, null, { timeout: 30000 });
+    await waitGameMs(page, 1200);
     await shot(page, 'promo-game-centre');
-    await page.waitForFunction(() => (window as any).__game.find('btnModel')?.visible === true, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__game.find('btnModel')?.visible === true, null, { timeout: 30000 });
     expect((await find(page, 'timeModel'))?.visible).toBe(false);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'promo-game-centre-open');
     await tapAt(page, 20, 20);
-    await page.waitForFunction(() => (window as any).__game.find('GameCenterView') === null, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.find('GameCenterView') === null, null, { timeout: 30000 });
 
     await tapMember(page, 'fightBtn');
-    await page.waitForFunction(() => (window as any).__game.stack().includes('PreFightView'), null, { timeout: 5000 });
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => (window as any).__game.stack().includes('PreFightView'), null, { timeout: 30000 });
+    await waitGameMs(page, 600);
     expect(await stack(page)).toContain('PreFightView');
     const slots = [await find(page, 'ad0'), await find(page, 'ad1')];
     expect(slots.map((s) => s?.visible)).toEqual([true, true]);

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
 import { enterLobby, find, playerWithNothingToClaim, serveGame, stack, tapAt, tapMember } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
+import { waitGameMs } from './fightPage';
 
 const CODE = 'e2e_rank_player';
 let browser: Browser;
@@ -68,40 +69,40 @@ describe('the rank lists in Chromium', () => {
 
     // The login asked for the first national page; the rank screen shows it at once and asks again.
     await tapMember(page, 'rankModel');
-    await page.waitForFunction(() => (window as any).__game.stack().includes('RankView'), null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.stack().includes('RankView'), null, { timeout: 30000 });
     expect(await stack(page)).toEqual(['RankView']);
-    await page.waitForFunction(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mCurUI?.RankList?.length === 15)`, null, { timeout: 5000 });
+    await page.waitForFunction(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mCurUI?.RankList?.length === 15)`, null, { timeout: 30000 });
     expect(await shown(page)).toEqual({ tag: 0, length: 15, first: [[true, true], [true, true], [true, false]], badge: '4', own: '未上榜', heroPanel: false });
     expect((await rankAsks(page)).slice(-1)).toEqual([[0, 1, 15]]);
-    await page.waitForTimeout(400);
+    await waitGameMs(page, 400);
     await shot(page, 'rank-national');
 
     // Drags down the list until the end is near: the next page, 16 to 30, is asked once.
     for (let i = 0; i < 6 && (await rankAsks(page)).every((a) => a[1] !== 16); i++) await dragList(page, 300);
-    await page.waitForFunction(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mCurUI?.RankList?.length === 30)`, null, { timeout: 5000 });
+    await page.waitForFunction(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mCurUI?.RankList?.length === 30)`, null, { timeout: 30000 });
     expect((await rankAsks(page)).filter(([tag, first]) => tag === 0 && first! > 1)).toEqual([[0, 16, 30]]);
     await shot(page, 'rank-national-paged');
 
     await tapMember(page, 's1');
     await page.waitForFunction(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mCurUI?.mPage === 10001 && UIManager.sInstance.mCurUI.RankList.length === 15)`, null, {
-      timeout: 5000,
+      timeout: 30000,
     });
     expect((await shown(page))?.heroPanel).toBe(true);
     // The third head of the grid: hero 10003.
     const grid = (await find(page, 'HeroList'))!;
     await tapAt(page, grid.x + 2 * 120 + 50, grid.y + 50);
     await page.waitForFunction(`import('/src/Logic/UI/UIManager.ts').then(({ UIManager }) => UIManager.sInstance.mCurUI?.mPage === 10003 && UIManager.sInstance.mCurUI.RankList.length === 15)`, null, {
-      timeout: 5000,
+      timeout: 30000,
     });
     expect((await rankAsks(page)).filter(([tag]) => tag! > 1000)).toEqual([
       [10001, 1, 15],
       [10003, 1, 15],
     ]);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'rank-hero');
 
     await tapMember(page, 'closeBtn');
-    await page.waitForFunction(() => (window as any).__game.stack().includes('LobbyView'), null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.stack().includes('LobbyView'), null, { timeout: 30000 });
     expect(await stack(page)).toEqual(['LobbyView']);
     expect(errors).toEqual([]);
     await ctx.close();

@@ -7,6 +7,7 @@ import { launch, shot, watchErrors } from './browser';
 import { startTestServer, type GameServer } from '../server';
 import { openIdOf } from '../server/handlers/login';
 import { appJsonDocument } from '../tools/devConfig';
+import { waitGameMs } from './fightPage';
 
 const CODE = 'e2e_reconnect_player';
 let browser: Browser;
@@ -51,7 +52,7 @@ describe('reconnection in the lobby in Chromium', () => {
     await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
     await tapAt(page, 667, 375);
     await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 20000 });
-    await page.waitForFunction(() => (window as any).__game.find('goldNum')?.text === '3210', null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__game.find('goldNum')?.text === '3210', null, { timeout: 30000 });
 
     // Every text the loading overlay shows from now on, frame by frame (it lives a few ms per refused try).
     await page.evaluate(`(async () => {
@@ -66,7 +67,7 @@ describe('reconnection in the lobby in Chromium', () => {
     })()`);
 
     await game.stop();
-    await page.waitForFunction(() => ((window as any).__overlay as string[]).includes('连接服务器...'), null, { timeout: 10000 });
+    await page.waitForFunction(() => ((window as any).__overlay as string[]).includes('连接服务器...'), null, { timeout: 30000 });
     expect(await handle(page, 'g.stack()')).toEqual(['LobbyView']);
     // Money granted while the socket is down arrives with the re-login's player record.
     rec.gold = 4000;
@@ -78,7 +79,7 @@ describe('reconnection in the lobby in Chromium', () => {
     expect(await handle(page, 'g.stack()')).toEqual(['LobbyView']);
     expect(await page.evaluate(() => (window as any).__overlay)).toEqual(expect.arrayContaining(['连接服务器...', '重新连接服务器.....']));
     expect(await handle(page, "g.find('Loading')")).toBeNull();
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'reconnect-lobby');
     expect(errors.filter((e) => !expected.test(e))).toEqual([]);
     await ctx.close();

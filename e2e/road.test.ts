@@ -5,6 +5,7 @@
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
+import { waitGameMs } from './fightPage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -47,7 +48,7 @@ async function tapToLobby(page: Page): Promise<void> {
       return h.find('goldNum')?.text === String(g) && h.find('diamondNum')?.text === String(c);
     },
     [gold, crystals] as const,
-    { timeout: 10000 },
+    { timeout: 30000 },
   );
 }
 
@@ -63,7 +64,7 @@ describe('the road from a tap to the lobby in Chromium', () => {
     expect(await game(page, (g) => g.find('preLoading')?.visible)).toBe(false);
     // Nothing is sent before the tap.
     expect(await game(page, (g) => g.messages().length)).toBe(0);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'road-start');
 
     await tapToLobby(page);
@@ -74,7 +75,7 @@ describe('the road from a tap to the lobby in Chromium', () => {
       .map((m) => `${m.dir} ${m.name}`)
       .filter((m) => !m.endsWith('heart'));
     expect(road.slice(0, 5)).toEqual(['send c_login', 'recv s_login', 'send c_player_info', 'recv s_player_info', 'send c_rank_info']);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'road-lobby');
     expect(errors).toEqual([]);
     await ctx.close();
@@ -104,7 +105,7 @@ describe('the road from a tap to the lobby in Chromium', () => {
     expect(retry?.visible).toBe(true);
     // The button sits in the middle of the dialog, which is centred on the stage.
     await tapAt(page, 667, 375 + 85);
-    await page.waitForFunction(() => (window as any).__game.find('LoadFailView') === null, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__game.find('LoadFailView') === null, null, { timeout: 30000 });
     await page.waitForFunction(enterShown, null, { timeout: 20000 });
     await tapToLobby(page);
     await ctx.close();

@@ -4,7 +4,7 @@
 // while the unit keeps its hit-point bar.
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
-import { Touches, centre, client, inFight, intoFight, lobby, sent } from './fightPage';
+import { Touches, centre, client, holdKeyUntil, inFight, intoFight, lobby, sent, untilInFight, waitGameMs } from './fightPage';
 import { startTestServer, type GameServer } from '../server';
 
 let browser: Browser;
@@ -79,12 +79,6 @@ const unitView = (page: Page) =>
     return { shown: seen(view), bar: seen(view.bloodB), barWidth: view.bloodB.width };`,
   );
 
-async function holdKey(page: Page, key: string, ms: number): Promise<void> {
-  await page.keyboard.down(key);
-  await page.waitForTimeout(ms);
-  await page.keyboard.up(key);
-  await page.waitForTimeout(150);
-}
 
 describe('the local unit in Chromium', () => {
   it('walks by the dragged stick and by W A S D, reporting its moves; in manual aim the held fire stick shows the indicator', async () => {
@@ -99,14 +93,15 @@ describe('the local unit in Chromium', () => {
     let reports = (await sent(page, 'c_scene_move')).length;
     await touch.press(1, stick.x, stick.y);
     await touch.move({ 1: { x: stick.x + 90, y: stick.y } });
-    await page.waitForTimeout(900);
+    // Held until the unit has walked, however many frames that takes; then a moment of game time to stop.
+    await untilInFight(page, `r.mMajorData.x > ${start.x + 40}`);
     await touch.lift(1);
-    await page.waitForTimeout(200);
+    await waitGameMs(page, 200);
     const dragged = await unitAt(page);
     expect(dragged.x - start.x).toBeGreaterThan(30);
     expect(Math.abs(dragged.y - start.y)).toBeLessThan(5);
     // The reports carry the walk, rising step by step to where the unit stopped, in whole pixels.
-    await expect.poll(async () => (await movesSince(page, reports)).at(-1)?.x, { timeout: 2000 }).toBe(Math.floor(dragged.x));
+    await expect.poll(async () => (await movesSince(page, reports)).at(-1)?.x, { timeout: 20000 }).toBe(Math.floor(dragged.x));
     const stickXs = (await movesSince(page, reports)).map((m) => m.x);
     expect(stickXs.length).toBeGreaterThanOrEqual(2);
     expect(stickXs.every((x, i) => i === 0 || x >= stickXs[i - 1]!)).toBe(true);
@@ -121,18 +116,19 @@ describe('the local unit in Chromium', () => {
     for (const [key, axis, sign] of keys) {
       const from = await unitAt(page);
       reports = (await sent(page, 'c_scene_move')).length;
-      await holdKey(page, key, 600);
+      // Held until the unit has walked 20 px its way, then a moment of game time to stop.
+      await holdKeyUntil(page, key, `(r.mMajorData.${axis} - ${from[axis]}) * ${sign} > 20`);
+      await waitGameMs(page, 150);
       const to = await unitAt(page);
       const other = axis === 'x' ? 'y' : 'x';
-      // Well clear of the other axis's 5 px slack; how far depends on the frames the page got.
       expect((to[axis] - from[axis]) * sign, `key ${key}`).toBeGreaterThan(15);
       expect(Math.abs(to[other] - from[other]), `key ${key}`).toBeLessThan(5);
       // Reports go out on the logic tick: the next one after the stop carries where the unit stands.
-      await expect.poll(async () => (await movesSince(page, reports)).at(-1)?.[axis], { timeout: 2000, message: `key ${key}` }).toBe(Math.floor(to[axis]));
+      await expect.poll(async () => (await movesSince(page, reports)).at(-1)?.[axis], { timeout: 20000, message: `key ${key}` }).toBe(Math.floor(to[axis]));
     }
     // Keys up: the unit stands.
     const rest = await unitAt(page);
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     expect(await unitAt(page)).toEqual(rest);
 
     // ---- manual aim: the fire stick held and dragged up-right ----
@@ -145,7 +141,8 @@ describe('the local unit in Chromium', () => {
     const fire = await centre(page, 'joyRightDirection');
     await touch.press(2, fire.x, fire.y);
     await touch.move({ 2: { x: fire.x + 70, y: fire.y - 70 } });
-    await page.waitForTimeout(300);
+    // The weapon turns to the aim over game time.
+    await expect.poll(async () => { const a = await indicator(page); return !!a && a.visible && Math.abs(a.weapon - a.aim) < 1; }, { timeout: 30000 }).toBe(true);
     const aim = await indicator(page);
     expect(aim, 'an indicator while the fire stick is held').not.toBeNull();
     expect(aim!.visible).toBe(true);
@@ -161,8 +158,7 @@ describe('the local unit in Chromium', () => {
     await shot(page, 'unit-walk-aim');
 
     await touch.lift(2);
-    await page.waitForTimeout(200);
-    expect((await indicator(page))?.visible ?? false).toBe(false);
+    await expect.poll(async () => (await indicator(page))?.visible ?? false, { timeout: 30000 }).toBe(false);
     expect(errors).toEqual([]);
     await page.context().close();
   });

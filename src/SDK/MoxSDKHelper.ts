@@ -135,7 +135,15 @@ export class MoxSDKHelper {
   /** Forgets the instance and the class-wide state; for tests. */
   static DestroyInstance(): void {
     const me = MoxSDKHelper.sInstance;
-    if (me) timer.clearAll(me);
+    if (me) {
+      timer.clearAll(me);
+      // A forgotten helper must not answer the next login beside its successor.
+      const bus = NotifyCenterManager.GetInstance();
+      bus.UnMsg(GameEvent.LoginSuccess, me.onLoginSuccess);
+      bus.UnMsg(GameEvent.SDK_AUTH, me.Auth);
+      bus.UnMsg(GameEvent.SYS_HIDE, me.onHide);
+      bus.UnMsg(GameEvent.SYS_SHOW, me.onShow);
+    }
     MoxSDKHelper.sInstance = null;
     MoxSDKHelper.sNeedShowBanner = false;
     MoxSDKHelper.MoxGameList = [];

@@ -9,6 +9,7 @@ import { PromoScreens } from '../../src/view/Lobby/PromoScreens';
 import type { GameCenterView } from '../../src/view/Lobby/GameCenterView';
 import { callsOf, installHost, removeHost, type FakeHost } from '../SDK/fakeHost';
 import { resetLobby, tapNode } from '../view/Lobby/lobbyKit';
+import { markHooks } from '../leaks';
 
 const savedTransport = loader.transport;
 let host: FakeHost;
@@ -154,8 +155,9 @@ describe('lobby promotion strip', () => {
     expect(list(s).length).toBe(10);
   });
 
-  it('hiding mid-scroll leaves no timer or tween behind and hides the ad layer', () => {
+  it('hiding mid-scroll leaves no timer, tween or listener behind and hides the ad layer', () => {
     promote();
+    const mark = markHooks();
     const s = strip();
     const b = s.mBanner!;
     const before = timer.count;
@@ -166,5 +168,6 @@ describe('lobby promotion strip', () => {
     expect(timer.count).toBeLessThan(before - 1);
     expect([timer.has(s, s.TweenNextIndex), timer.has(b, b.update)]).toEqual([false, false]);
     timer.advance(20000);
+    mark.expectNoneLeft();
   });
 });

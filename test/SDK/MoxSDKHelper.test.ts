@@ -8,6 +8,7 @@ import { MoxSDKHelper } from '../../src/SDK/MoxSDKHelper';
 import { WXHelper } from '../../src/SDK/WXHelper';
 import { pairsOf } from '../sdk/fakeRequests';
 import { callsOf, installHost, removeHost, type FakeHost } from './fakeHost';
+import { markHooks } from '../leaks';
 
 interface HostRequest {
   url: string;
@@ -95,6 +96,22 @@ describe('MoxSDKHelper under the messenger host', () => {
     expect(configAsks().length).toBe(4);
     expect(kaiPing).toEqual([false, false, false, false]);
     expect(callsOf(h, 'aldSendEvent')).toEqual([['获取公司后台数据失败', {}]]);
+  });
+
+  it('destroyed while a failed request waits for its repeat, it leaves no timer or listener and asks no more', () => {
+    installHost().request = (o: HostRequest) => void requests.push(o);
+    WXHelper.GetInstance();
+    const mark = markHooks();
+    const mox = MoxSDKHelper.GetInstance();
+    mox.mAppConfigLoaded = true;
+    login();
+    configAsks()[0]!.fail?.('timeout');
+    mark.expectSomeAdded();
+    MoxSDKHelper.DestroyInstance();
+    mark.expectNoneLeft();
+    timer.advance(1000);
+    login('OPEN2');
+    expect(configAsks().length).toBe(1);
   });
 
   it('an answer builds the games list with positions and the splash list, tells the waiting splash, then picks and preloads one', () => {

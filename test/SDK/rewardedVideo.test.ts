@@ -14,6 +14,10 @@ import { BannerHelper } from '../../src/SDK/BannerHelper';
 import { deliver, useFight } from '../Logic/Fight/rootKit';
 import { installHost, removeHost } from './fakeHost';
 import { installNative, removeNative, type FakeNative } from './fakeNative';
+import { expectConsoleErrors } from '../setup/console';
+
+// A re-login in a fight asks for the scene again, which the game logs as an error.
+expectConsoleErrors('在战斗内发送重新获取场景信息的命令');
 
 const E = EFSMEvent;
 const env = useFight();

@@ -37,7 +37,8 @@ describe('resource generator', () => {
     expect(paths.filter((f) => !ignored.has(f) && !f.startsWith('public/MapRes/map1.json'))).toEqual([]);
   });
 
-  it('writes the same bytes twice in a row, and regenerates only when stale or missing', () => {
+  // Generates the whole set twice: on a busy machine that alone can pass the default 20 s.
+  it('writes the same bytes twice in a row, and regenerates only when stale or missing', { timeout: 120_000 }, () => {
     const a = fresh();
     const b = fresh();
     expect(isStale(a)).toBe(true);

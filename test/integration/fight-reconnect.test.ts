@@ -19,6 +19,7 @@ import { FightRegistry } from '../../server/fight/FightRegistry';
 import { ZOMBIES } from '../../server/fight/FightBalance';
 import { until } from '../Logic/fsm/loadKit';
 import { running, startRoad } from './fightKit';
+import { expectConsoleErrors } from '../setup/console';
 
 const CODE = 'fight_reconnect_player';
 const ID = ProtoMsg.msgID;
@@ -31,6 +32,7 @@ const sent = (name: string, from = 0) => wire.slice(from).filter((w) => w.dir ==
 const received = (name: string, from = 0) => wire.slice(from).filter((w) => w.dir === 'recv' && w.name === name);
 
 beforeEach(async () => {
+  expectConsoleErrors('关闭socket', '在战斗内发送重新获取场景信息的命令');
   // The server's fight moves only when the test says, so what changes while the client is away is known.
   ({ server, stop } = await startRoad(CODE, { seed: 44, matchStepMs: 40, fight: { autoRun: false } }));
   wire = [];

@@ -20,6 +20,7 @@ import { WXHelper } from '../../src/SDK/WXHelper';
 import { startTestServer, type GameServer } from '../../server';
 import { resetApp, traceStates } from '../Logic/fsm/appReset';
 import { until } from '../setup/until';
+import { expectConsoleErrors } from '../setup/console';
 
 vi.mock('../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../Logic/fsm/stubStates')).StubState }));
 vi.mock('../../src/Logic/fsm/LobbyFsm', async () => ({ LobbyFsm: (await import('../Logic/fsm/stubStates')).StubState }));
@@ -60,6 +61,7 @@ function hasField(msg: object, field: string): boolean {
 
 describe('login road against the local server', () => {
   it('logs in, fills the player data and the first rank page, enters the lobby; after a server close logs in again and resumes', async () => {
+    expectConsoleErrors('关闭socket');
     const fsm = FsmManager.GetInstance();
     playLoadRoad(fsm);
     const log = traceStates(fsm);
@@ -117,6 +119,7 @@ describe('login road against the local server', () => {
   });
 
   it('a player the server still reports in a fight is taken out of it before the lobby', async () => {
+    expectConsoleErrors('关闭socket');
     const fsm = FsmManager.GetInstance();
     playLoadRoad(fsm);
     fsm.ConnectNet();

@@ -19,6 +19,7 @@ import { openIdOf } from '../../server/handlers/login';
 import { appJsonDocument } from '../../tools/devConfig';
 import { resetApp } from '../Logic/fsm/appReset';
 import { useFakeTransport, until, type FakeTransport } from '../Logic/fsm/loadKit';
+import { expectConsoleErrors } from '../setup/console';
 
 const CODE = 'road_player_1';
 const compiled = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };
@@ -95,6 +96,7 @@ describe('the road from a tap to the lobby', () => {
   });
 
   it('a re-login while the lobby is open shows the money the server now holds', async () => {
+    expectConsoleErrors('关闭socket');
     GameManager.GetInstance();
     const fsm = FsmManager.GetInstance();
     const start = UIManager.GetInstance().GetUI(EUINAME.LOAD) as LoadView;

@@ -105,6 +105,20 @@ describe('statistics queries', () => {
     );
   });
 
+  it('a second start makes a new session id and keeps the visitor id of the run', () => {
+    const req = new FakeRequests();
+    let draw = 0;
+    const client = new MoxClient(req, { version: '1.0.0', statUrl: STAT, configUrl: PZ }, () => 1000, () => (draw = (draw + 0.137) % 1));
+    client.App.init({ appID: 'moxApp', eventID: 'moxEvt' });
+    client.Page.stat();
+    client.App.init({ appID: 'moxApp', eventID: 'moxEvt' });
+    client.Page.stat();
+    const [a, b] = statOf(req).map((r) => [value(r.url, 'pvi'), value(r.url, 'si')]);
+    expect(a![0]).toBeTruthy();
+    expect(b![0]).toBe(a![0]);
+    expect(b![1]).not.toBe(a![1]);
+  });
+
   it('only the first page statistic after the start carries lp=1', () => {
     const { req, client } = started({ scene: 1001, query: {} });
     client.Page.stat();

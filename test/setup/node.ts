@@ -5,10 +5,12 @@ import { WebSocket } from 'ws';
 import { installNodeAdapter } from '../../src/engine/node/NodeAdapter';
 import { FileTransport } from '../../src/engine/node/FileTransport';
 import { loader, timer, Tween, localStore } from '../../src/engine';
+import { holdConsolePerTest } from './console';
 
 installNodeAdapter();
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 loader.transport = new FileTransport(resolve(__dirname, '../../public'));
+holdConsolePerTest();
 
 beforeEach(() => {
   timer.reset();

@@ -176,6 +176,17 @@ describe('units', () => {
     expect(hud.calls).toEqual(expect.arrayContaining(['ShowTalk 6', 'RemoveHero 21']));
   });
 
+  it('s_scene_leave of the local unit unbinds it from the root, the control and the HUD; nothing moves it later', () => {
+    const root = loaded();
+    const hud = HudProbe.sLast!;
+    deliver('s_scene_leave', { team_id: [3] });
+    expect([root.GetPlayerById(3), root.mMajor, root.mMajorData]).toEqual([null, null, null]);
+    expect(hud.calls).toContain('ClearMajor');
+    const sent = env().sent.length;
+    expect(() => timer.advance(1000)).not.toThrow();
+    expect(env().sent.slice(sent).map((s) => s.name)).not.toContain('c_scene_move');
+  });
+
   it('s_scene_enter of a boss warns; of a known id changes nothing', () => {
     const root = loaded();
     const before = root.GetPlayerById(4);

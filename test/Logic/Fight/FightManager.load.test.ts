@@ -18,6 +18,10 @@ import { until } from '../../setup/until';
 import { useFakeTransport } from '../fsm/loadKit';
 import { deliver, HudProbe, names, player, useFight } from './rootKit';
 import { cacheMapData, ROW } from './Map/MapManagerKit';
+import { expectConsoleErrors } from '../../setup/console';
+
+// The game logs a fight load that failed as an error.
+expectConsoleErrors(/^战斗加载失败: 战斗资源加载失败 /);
 
 const env = useFight();
 const finishReports = () => env().sent.filter((s) => s.name === 'c_scene_finish_load');
@@ -147,6 +151,7 @@ describe('a root destroyed while its preload is in flight', () => {
 
 describe('a scene without a map row', () => {
   it('ends the loading with a message and one button back to the lobby, and reports nothing', () => {
+    expectConsoleErrors('场景没有地图配置', '战斗加载失败');
     const root = FightManager.GetInstance();
     deliver('s_scene_load', { scene: 999, players: [player(3, { major: true })] });
     const view = root.mFailView!;
@@ -244,6 +249,7 @@ describe('refresh after a re-login', () => {
   });
 
   it('a list without the local unit removes it and unbinds HUD and control; listing it again binds it anew', () => {
+    expectConsoleErrors('断线重连主角进入');
     const root = started();
     const hud = HudProbe.sLast!;
     hud.calls.length = 0;

@@ -8,6 +8,10 @@ import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { DrawnUnit, freshFight, names, recordEvents } from './fightKit';
+import { expectConsoleErrors } from '../../setup/console';
+
+// The ion shield has no status row, and equipment 99 none either, which the game logs as errors.
+expectConsoleErrors('获取buff配置失败----------type= 410', '获取装备配置失败 id= 99');
 
 freshFight();
 const LOCAL = 777;
@@ -64,6 +68,7 @@ describe('FightPlayerData: initialisation', () => {
   });
 
   it('a skin without a model row gives a unit with no size instead of a throw', () => {
+    expectConsoleErrors('获取模型配置失败');
     const d = made(monster({ skin_id: 1, car_attr: attrs([CA.hp, 5], [CA.scale, 2]) }));
     expect([d.mCfg, d.w, d.h, d.mRadius, d.mScale, d.mDie]).toEqual([null, 0, 0, 0, 1, false]);
   });
@@ -241,6 +246,7 @@ describe('FightPlayerData: equipment', () => {
 
 describe('FightPlayerData: skills', () => {
   it('keeps charge and item skills, leaves out the normal attack, unknown ids and normal rows', () => {
+    expectConsoleErrors('获取玩家技能为空');
     const log = recordEvents(GameEvent.RefreshSkill);
     const d = made(player({ skills: skills([1, 0], [2, 0], [9999, 1], [301, 0, 2], [300, 3, 3]) }));
     expect(d.mSkillDatas.map((s) => [s.mId, s.mNum, s.mType])).toEqual([[301, 0, 2], [300, 3, 3]]);
@@ -332,6 +338,14 @@ describe('FightPlayerData: statuses', () => {
     expect([types(d), d.mHaveLeiData]).toEqual([[], radar]);
     status(d, []);
     expect(d.mHaveLeiData).toBe(radar);
+  });
+
+  it('500, the first status past the passive marks, makes its record', () => {
+    // It has no row of pictures, which the game logs.
+    expectConsoleErrors('获取buff配置失败----------type= 500');
+    const list: number[] = [499, 500];
+    const d = made(player({ status: list }));
+    expect(types(d)).toEqual([500]);
   });
 
   it('a new status on a drawn unit is shown at once; a status arriving at view creation is shown then', () => {
@@ -427,6 +441,20 @@ describe('FightPlayerData: pooled record', () => {
     // The old statuses' pictures and blinking are gone from the old view.
     expect(ctl.blinking).toBe(false);
     expect(ctl.mTank!.effectP3.children.length).toBe(0);
+  });
+
+  it.each([
+    ['released first', true],
+    ['filled again without a release', false],
+  ])('a record %s while a sniper aim halved its speed walks its next unit at full speed', (_n, release) => {
+    const d = made(player({ car_attr: attrs([CA.hp_max, 100], [CA.hp, 100], [CA.speed, 300]) }));
+    const full = d.CalacSpeed();
+    // What the HUD sets while a sniper's finger aims.
+    d.mSpeedMult = 0.5;
+    expect(d.CalacSpeed()).toBe(full / 2);
+    if (release) d.Release();
+    d.InitData(player({ car_attr: attrs([CA.hp_max, 100], [CA.hp, 100], [CA.speed, 300]) }), 60);
+    expect(d.CalacSpeed()).toBe(full);
   });
 
   it('a release twice is harmless and gives each owned record back once', () => {

@@ -17,6 +17,7 @@ import { SortedDict } from '../../../src/Logic/Fight/SortedDict';
 import { ModelPool } from '../../../src/Logic/Fight/Tank/ModelPool';
 import { useFakeTransport, type FakeTransport } from '../fsm/loadKit';
 import { until } from '../../setup/until';
+import { expectConsoleErrors } from '../../setup/console';
 
 /**
  * A root with units of the given skins (team ids 1, 2, ...), recording its two reports; it
@@ -155,6 +156,7 @@ describe('a whole preload', () => {
   });
 
   it('a batch that keeps failing is tried a bounded number of times, then reported as a failure and never as an end', async () => {
+    expectConsoleErrors('加载资源失败', '战斗资源加载失败');
     const bad = FightResConfig.PreFightAtlasConfig[1]!;
     fake.failing.add(bad);
     const root = rootOf(100011);
@@ -170,6 +172,7 @@ describe('a whole preload', () => {
   });
 
   it('a skeleton that loads but never builds is asked for a bounded number of times, then reported; the chain stops there', async () => {
+    expectConsoleErrors('[Skeleton] load failed', 'Load Tmplet Error', '战斗资源加载失败');
     // The file arrives (the batch succeeds) but is no skeleton, so its template fails.
     const hero = FightConfig.GetModelConfig(100021)!;
     fake.docs.set(hero.model, 'not a skeleton');

@@ -15,6 +15,10 @@ import { AndroidHelper } from '../../../src/SDK/AndroidHelper';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { installHost, removeHost } from '../../SDK/fakeHost';
 import { resetApp, wire, recordEvents, traceStates } from '../fsm/appReset';
+import { expectConsoleErrors } from '../../setup/console';
+
+// A re-login in a fight asks for the scene again, which the game logs as an error.
+expectConsoleErrors('在战斗内发送重新获取场景信息的命令');
 
 vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../fsm/stubStates')).StubState }));
 vi.mock('../../../src/Logic/fsm/LobbyFsm', async () => ({ LobbyFsm: (await import('../fsm/stubStates')).StubState }));

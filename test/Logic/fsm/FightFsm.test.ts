@@ -24,6 +24,7 @@ import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, HudProbe, player, useFight } from '../Fight/rootKit';
+import { expectConsoleErrors } from '../../setup/console';
 
 const E = EFSMEvent;
 const env = useFight();
@@ -164,6 +165,7 @@ describe('reward actions', () => {
 
 describe('after a re-login', () => {
   it('a running fight asks for the scene again and sends a pending revive coin twice', () => {
+    expectConsoleErrors('在战斗内发送重新获取场景信息的命令');
     fsm.onEvent(E.Match_FHB, 1);
     watch();
     env().sent.length = 0;
@@ -181,6 +183,7 @@ describe('after a re-login', () => {
   });
 
   it('a video closed before its end leaves nothing to re-send', () => {
+    expectConsoleErrors('在战斗内发送重新获取场景信息的命令');
     fsm.onEvent(E.FightResultReward, 2);
     FightManager.sInstance!.mIsGameOver = true;
     fsm.onRefresh();

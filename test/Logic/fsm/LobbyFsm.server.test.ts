@@ -17,6 +17,7 @@ import type { LobbyView } from '../../../src/view/Lobby/LobbyView';
 import type { Opened } from '../../view/Lobby/lobbyKit';
 import { loginToLobby, receivedNames, startLobbyServer, stopLobbyServer, watchLast } from '../../view/Lobby/lobbyServerKit';
 import { until } from '../../setup/until';
+import { expectConsoleErrors } from '../../setup/console';
 
 vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('./stubStates')).StubState }));
 
@@ -68,6 +69,7 @@ describe('lobby actions against the local server', () => {
   });
 
   it('a revive coin whose video was not watched before the drop is not asked for by the re-login; watched after it, it comes as one coin', async () => {
+    expectConsoleErrors('关闭socket');
     const { fsm } = await toLobby();
     const rec = server.players.all()[0]!;
     const coins = rec.revive;

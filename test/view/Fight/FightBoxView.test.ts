@@ -1,7 +1,8 @@
 // The supply-box dialog on the screen manager: the three choices and their messages, the share
 // offer when crystals are short, a choice that cannot go out, the delayed mode's timing, the
 // top-level equipment without a boosted pick-up, and the end of the fight closing it unsent.
-import { timer } from '../../../src/engine';
+import { BinarySocket, timer } from '../../../src/engine';
+import { NetManager } from '../../../src/Net/NetManager';
 import { AppStatic } from '../../../src/Common/AppStatic';
 import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
@@ -14,6 +15,7 @@ import { FightBoxView } from '../../../src/view/Fight/FightBoxView';
 import { FightShareView } from '../../../src/view/Fight/FightShareView';
 import { OFFLINE_TEXT } from '../../../src/view/Fight/FightSend';
 import { names, online, tap, useDialogs } from './dialogKit';
+import { markHooks } from '../../leaks';
 
 const R = ProtoMsg.e_reward_type;
 const env = useDialogs();
@@ -58,9 +60,13 @@ describe('choosing', () => {
     expect(v.upNum.color).toBe('#ef0c03');
   });
 
-  it('with the socket down a choice is not made: the dialog stays and the player is told; later it goes through', () => {
+  it.each([
+    ['the socket down', () => online(false)],
+    ['a closed socket still held', () => ((NetManager.GetInstance().NetConnect = false), (NetManager.GetInstance().mSocket = new BinarySocket()))],
+    ['no socket while still flagged connected', () => ((NetManager.GetInstance().NetConnect = true), (NetManager.GetInstance().mSocket = null))],
+  ])('with %s a choice is not made: the dialog stays and the player is told; later it goes through', (_n, down) => {
     const v = shown();
-    online(false);
+    down();
     tap(v.getBtn);
     expect(env().sent).toEqual([]);
     expect(env().toasts).toEqual([OFFLINE_TEXT]);
@@ -112,6 +118,27 @@ describe('showing', () => {
     expect([delayed.mainModel.visible, delayed.bg.alpha, delayed.getBtn.visible]).toEqual([true, 0.5, false]);
     timer.advance(400);
     expect(delayed.getBtn.visible).toBe(true);
+  });
+
+  it.each([
+    ['mode 1, buttons still hidden', false, 200],
+    ['mode 2, panel still hidden', true, 200],
+    ['mode 2, buttons still hidden', true, 600],
+  ])('closed in %s, it leaves no timer, tween or listener behind', (_n, delayed, ms) => {
+    if (delayed) {
+      AppStatic.sYsList.splice(0, 9, 0, 0, 0, 1);
+      MoxSDKHelper.sNeedShowBanner = true;
+      PlayerDataManager.GetInstance().mTaoluList = [5];
+    }
+    const mark = markHooks();
+    const v = open();
+    expect(v.mType).toBe(delayed ? 2 : 1);
+    timer.advance(ms);
+    mark.expectSomeAdded();
+    UIManager.GetInstance().CloseUI(EUINAME.FIGHTBOXVIEW);
+    timer.advance(350);
+    expect(v.destroyed).toBe(true);
+    mark.expectNoneLeft();
   });
 
   it('a second box message while it is on top changes nothing', () => {

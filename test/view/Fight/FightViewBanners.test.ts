@@ -9,6 +9,11 @@ import { TalkDraw } from '../../../src/view/Fight/FightViewBanners';
 import { Random } from '../../../server/Random';
 import { tapNode } from '../Lobby/lobbyKit';
 import { deliver, FRAME, openHud, player, run, runUntil, useHud } from './hudInfoKit';
+import { timer } from '../../../src/engine';
+import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { UIManager } from '../../../src/Logic/UI/UIManager';
+import { destroyFight } from '../../Logic/Fight/rootKit';
+import { markHooks } from '../../leaks';
 
 const env = useHud();
 const defaultDraw = TalkDraw.random;
@@ -346,5 +351,20 @@ describe('promotion strip', () => {
     hud.RemoveGiftBagView();
     expect(hud.children.length).toBe(children);
     expect(hud.mGiftBagView).toBeNull();
+  });
+});
+
+describe('closing', () => {
+  it('a HUD closed with its nightfall banner and overlay running leaves no timer, tween or listener behind', () => {
+    const mark = markHooks();
+    const hud = start();
+    hud.ShowDay(1, 1);
+    run(hud, 400);
+    mark.expectSomeAdded();
+    const timersWithHud = timer.count;
+    UIManager.GetInstance().CloseUI(EUINAME.FIGHT, true);
+    expect(timer.count).toBeLessThan(timersWithHud);
+    destroyFight();
+    mark.expectNoneLeft();
   });
 });

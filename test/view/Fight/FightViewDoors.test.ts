@@ -37,6 +37,10 @@ function start(): FightView {
 }
 
 describe('door buttons', () => {
+  it('a fight starts with no door button shown, before any door is in reach', () => {
+    expect(buttons(start())).toEqual({ repair: false, open: false, close: false });
+  });
+
   it.each([
     ['broken', 0, 0, { repair: true, open: false, close: false }],
     ['damaged and closed', 60, 0, { repair: true, open: true, close: false }],

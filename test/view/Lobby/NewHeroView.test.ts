@@ -10,6 +10,10 @@ import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import type { NewHeroView } from '../../../src/view/Lobby/NewHeroView';
+import { expectConsoleErrors } from '../../setup/console';
+
+// Heroes and skins without a row are reported as errors by the pop-up.
+expectConsoleErrors('[NewHeroView] nothing to show for');
 
 vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
 

@@ -12,10 +12,12 @@ import { EUINAME } from '../../../src/Logic/UI/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { WXHelper } from '../../../src/SDK/WXHelper';
-import type { PreFightView } from '../../../src/view/Lobby/PreFightView';
+import { PreFightView } from '../../../src/view/Lobby/PreFightView';
+import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { heroUnlockText, skinUnlockText } from '../../../src/view/Lobby/PreFightRules';
 import { deliver } from './lobbyKit';
 import { advance, lobbyKit, openPreFight, player, tapNode, type Kit, type PlayerSpec } from './preFightKit';
+import { markHooks } from '../../leaks';
 
 vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
 
@@ -389,11 +391,19 @@ describe('extra-ability badge and missing records', () => {
 
   it('closing stops the pulse, the finger and the timers with the screen', () => {
     taolu(1, 2);
-    const v = open({ chips: { 10001: 2 }, gold: 100 });
+    // The lobby screen under it gives way at the first opening; the mark is taken after that.
+    open({ chips: { 10001: 2 }, gold: 100 });
+    UIManager.GetInstance().CloseUI(EUINAME.PREBATTLE);
+    advance(1000);
+    const mark = markHooks();
+    const v = LobbyScreens.Open(EUINAME.PREBATTLE, 'PreFightView') as PreFightView;
+    expect(v).toBeInstanceOf(PreFightView);
     moneyUpdate(100);
+    mark.expectSomeAdded();
     UIManager.GetInstance().CloseUI(EUINAME.PREBATTLE);
     expect([v.destroyed, Tween.count(v.lvUpBtn), Tween.count(v.guide)]).toEqual([true, 0, 0]);
     advance(1000);
+    mark.expectNoneLeft();
     NotifyCenterManager.GetInstance().SendMsg(GameEvent.EnterFight);
     expect(kit.names()).toEqual([]);
   });

@@ -88,6 +88,20 @@ describe('the claim', () => {
     expect(sent.map((s) => s.name)).toEqual(['c_sign_get', 'c_sign_get']);
   });
 
+  it('once today is granted, another tap on its cell asks for no video and sends nothing', () => {
+    Object.assign(pd(), { mSign_day: 3, mSign_get: false });
+    const v = openSign(1);
+    tapNode(v.dayCell(3));
+    watchVideos();
+    deliver('s_sign_get', { result: ProtoMsg.e_result.ok, reward: [{ type: R.sj, value: [100] }] });
+    expect(pd().CheckCanSign()).toBe(false);
+    const asked = sent.length;
+    tapNode(v.dayCell(3));
+    expect(videos).toHaveLength(0);
+    watchVideos();
+    expect(sent.length).toBe(asked);
+  });
+
   it('a refused answer marks today signed and opens nothing; the screen stays and today no longer claims', () => {
     Object.assign(pd(), { mSign_day: 3, mSign_get: false });
     const v = openSign(2);

@@ -3,6 +3,10 @@ import { BuffData } from '../../../../src/Logic/Fight/Buff/BuffData';
 import type { Tank } from '../../../../src/view/Fight/Tank';
 import type { Container } from '../../../../src/engine';
 import { DrawnUnit, freshFight } from '../fightKit';
+import { expectConsoleErrors } from '../../../setup/console';
+
+// Statuses without a row (the ion shield has none) are logged as errors.
+expectConsoleErrors('获取buff配置失败');
 
 freshFight();
 

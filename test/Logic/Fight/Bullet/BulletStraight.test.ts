@@ -17,7 +17,7 @@ import { BulletLiuDanBoss } from '../../../../src/Logic/Fight/Bullet/BulletLiuDa
 import { BulletShanDan } from '../../../../src/Logic/Fight/Bullet/BulletShanDan';
 import { LightBullet } from '../../../../src/Logic/Fight/Bullet/LightBullet';
 import type { BulletBase } from '../../../../src/Logic/Fight/Bullet/BulletBase';
-import { cell, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
+import { cell, deliver, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
 
 const { env, start } = useBulletFight();
 const BOX = 8;
@@ -68,6 +68,15 @@ describe('own straight bullets', () => {
     // Tests every 2 frames of 16.7 px: the 8th frame's segment (1116 → 1183) reaches the unit's box at 1170.
     expect(n).toBe(8);
     expect(reports(env())).toEqual([['b2p', [20], 1001]]);
+  });
+
+  it.each([1, 4999, 5000, 9999])('a shot with counter %d is the local unit\'s own: it stops at the unit and reports it', (n) => {
+    // Team 1's ids run 10000 to 19999; from counter 5000 up, id / 10000 rounds to the next team.
+    const root = start([monster(2, 1200, 1000), monster(20, 1300, 1000)]);
+    fire(shot(n, 1050, 1000, [1000, 0], 1001));
+    frames(40);
+    expect(root.mBulletDict.size).toBe(0);
+    expect(reports(env())).toEqual([['b2p', [2], 1001]]);
   });
 
   it('a sniper bullet pierces every unit on its path and reports them all once, at the wall that ends it', () => {
@@ -145,6 +154,21 @@ describe('own straight bullets', () => {
   });
 });
 
+describe("another unit's bullet the server reports as having hit", () => {
+  it.each(['s_scene_b2p_collide', 's_scene_b2i_collide', 's_scene_b2w_collide'] as const)('%s takes its body off the map and back to the pool', (name) => {
+    const root = start([monster(20, 1600, 1000), { team: 4, x: 900, y: 1000, type: EBattleUnitType.Player }]);
+    fire(shot(1, 1050, 1000, [1000, 0], 1001, 0, 4));
+    const b = root.mBulletDict.get(40001) as BulletBase;
+    frames(2);
+    const body = b.mSp!;
+    expect(body.parent).not.toBeNull();
+    deliver(name, { id1: 40001, res_id: 1001 });
+    expect(root.mBulletDict.has(40001)).toBe(false);
+    expect(body.parent).toBeNull();
+    expect(pool.size('BulletCommon')).toBe(1);
+  });
+});
+
 describe('timeline, sound and bodies', () => {
   it('a bullet with delay 80 has no body until the deltas reach 80, then lives its lifetime from that frame', () => {
     const root = start([]);
@@ -209,5 +233,41 @@ describe('timeline, sound and bodies', () => {
     expect(other).toBe(ani);
     b.Release();
     expect([other.visible, other.parent != null, pool.size('BingdongDanAttack')]).toEqual([true, true, 0]);
+  });
+});
+
+describe('a pooled bullet used again behaves as a new one', () => {
+  /** Fires shot n of `res` along x from 1050 and steps until it is gone; its frames and its object. */
+  function flight(root: ReturnType<typeof start>, n: number, res: number): { frames: number; bullet: unknown } {
+    fire(shot(n, 1050, 1000, [1000, 0], res));
+    const bullet = root.mBulletDict.get(10000 + n);
+    let f = 0;
+    while (root.mBulletDict.has(10000 + n) && f < 400) {
+      frames(1);
+      f++;
+    }
+    return { frames: f, bullet };
+  }
+
+  it.each([
+    ['stopping', 1001, [monster(20, 1200, 1000)], [['b2p', [20], 1001]]],
+    ['piercing', 1002, [monster(20, 1200, 1000), monster(21, 1300, 1000)], [['b2p', [20, 21], 1002]]],
+  ])('a %s bullet hits again the units its last use hit, in the same frame', (_n, res, units, once) => {
+    const root = start(units);
+    const a = flight(root, 1, res);
+    const b = flight(root, 2, res);
+    expect(b.bullet).toBe(a.bullet);
+    expect(b.frames).toBe(a.frames);
+    expect(reports(env())).toEqual([...once, ...once]);
+  });
+
+  it('one that lived its whole lifetime lives it again', () => {
+    const root = start([]);
+    root.mMajorData!.mCurBullet!.mLifeTime = 300;
+    const a = flight(root, 1, 1001);
+    const b = flight(root, 2, 1001);
+    expect(b.bullet).toBe(a.bullet);
+    // 300 ms of 16.7 ms frames.
+    expect([a.frames, b.frames]).toEqual([18, 18]);
   });
 });

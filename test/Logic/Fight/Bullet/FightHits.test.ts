@@ -83,3 +83,45 @@ it("a shot's first test reads the frame's index, and one packed anew after a mes
     ['b2p', [21], 1001],
   ]);
 });
+
+describe('fixed answers, walked and packed', () => {
+  // Monster boxes are 60 x 60 around the centre.
+  const M = EBattleUnitType.Monster;
+  const units: Unit[] = [
+    { team: 20, x: 1200, y: 1000, type: M },
+    { team: 21, x: 1400, y: 1000, type: EBattleUnitType.EliteMonster },
+    { team: 22, x: 1200, y: 1200, type: EBattleUnitType.Boss },
+    { team: 23, x: 1300, y: 1000, type: EBattleUnitType.Human },
+    { team: 24, x: 1250, y: 1000, type: M, hp: 0 },
+    // The same distance from (1000, 2000): the lower team id is the first hit.
+    { team: 30, x: 1010, y: 2000, type: M },
+    { team: 31, x: 990, y: 2000, type: M },
+    // The farthest unit, in the last column and row of buckets.
+    { team: 40, x: 4150, y: 3550, type: M },
+  ];
+  const cases: Array<[string, number[], number, number[]]> = [
+    ['along a row: the nearest living enemy first; the survivor and the dead are passed', [1050, 1000, 1500, 1000], 20, [20, 21]],
+    ['from the far side: the elite first', [1500, 1000, 1050, 1000], 21, [20, 21]],
+    ['a boss is hit', [1200, 1100, 1200, 1300], 22, [22]],
+    ['an exact tie in distance goes to the lower team id', [1000, 2000, 1000, 2100], 30, [30, 31]],
+    ['from off the map into the first box', [-100, 1000, 1180, 1000], 20, [20]],
+    ['the farthest unit, right and bottom', [4000, 3550, 4200, 3550], 40, [40]],
+    ['past the farthest unit: nothing', [4300, 3550, 4400, 3550], 0, []],
+    ['between units: nothing', [1050, 1500, 1100, 1500], 0, []],
+  ];
+
+  it.each([
+    ['walked', false],
+    ['packed', true],
+  ])('%s', (_n, packed) => {
+    const root = start(units);
+    const line = new Line();
+    if (packed) Hits.BeginBulletStep(root.mPlayerDict);
+    const got = cases.map(([name, [x1, y1, x2, y2]]) => {
+      line.UpdatePoint(x1!, y1!, x2!, y2!);
+      return [name, root.CheckShootOnePlayer(line, 1)?.mData?.mId ?? 0, root.CheckShootPlayers(line, 1, [])];
+    });
+    if (packed) Hits.EndBulletStep();
+    expect(got).toEqual(cases.map(([name, , first, all]) => [name, first, all]));
+  });
+});

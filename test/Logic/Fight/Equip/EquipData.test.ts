@@ -1,5 +1,6 @@
 import { EquipData } from '../../../../src/Logic/Fight/Equip/EquipData';
 import { ProtoMsg } from '../../../../src/Net/protobuf/ProtoMsg';
+import { expectConsoleErrors } from '../../../setup/console';
 
 const item = (id: number, durability: number): EquipData => {
   const e = new EquipData();
@@ -20,6 +21,7 @@ describe('EquipData', () => {
   });
 
   it('an id without an equipment row gives an empty bar, not NaN', () => {
+    expectConsoleErrors('获取装备配置失败');
     const e = item(99, 5);
     expect([e.mCfg, e.GetDurabilityRate()]).toEqual([null, 0]);
   });

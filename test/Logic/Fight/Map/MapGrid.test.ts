@@ -230,6 +230,17 @@ describe('bullet scans', () => {
     expect(w.grid.CheckShootBlockPos(line)).toMatchObject({ x: -100, y: -100 });
   });
 
+  it.each([
+    ['the left map column', { x: 30, y: 1000 }, [0, 16]],
+    ['the right map column', { x: 4170, y: 1000 }, [69, 16]],
+    ['the top map row', { x: 1000, y: 30 }, [16, 0]],
+    ['the bottom map row', { x: 1000, y: 3570 }, [16, 59]],
+    ['the bottom right corner', { x: 4190, y: 3590 }, [69, 59]],
+  ] as const)('a blast square reaching past the map finds a box in %s', (_n, pos, [c, r]) => {
+    w.grid.AddBlocks([cell(c, r)], BOX, 9);
+    expect(w.grid.CheckShootBlockByArea(pos, 100)).toEqual([{ id: 9, x: c, y: r }]);
+  });
+
   it('a blast square lists each box once and no walls', () => {
     // dis 100 around (1000, 1000): columns and rows 15 to 18.
     w.grid.AddBlocks([cell(15, 15), cell(16, 15), cell(15, 16), cell(16, 16)], BOX, 9);

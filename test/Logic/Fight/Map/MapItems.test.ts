@@ -197,6 +197,22 @@ describe('doors', () => {
       expect(ui.upModel.position).toMatchObject({ x: 65, y: -10 });
       expect(ui.buildModel.position).toMatchObject({ x: 65, y: 55 });
     });
+
+    it('a door that leaves the view mid-turn takes its ring tween with it: the pooled widget stands still on its next door', () => {
+      const d = doorOf(1);
+      d.ShowRepair(3000);
+      const ring = d.mUI!.outBuild;
+      timer.advance(200);
+      w.grid.DeleteItems([1], 0, 0);
+      w.grid.InitDoorListData([door(3, 33, 600, 600, 100)]);
+      expect(doorOf(3).mUI!.outBuild).toBe(ring);
+      const still = ring.angle;
+      timer.advance(1000);
+      expect([Tween.count(ring), ring.angle]).toEqual([0, still]);
+      // Repaired, it turns from one start like any ring.
+      doorOf(3).ShowRepair(3000);
+      expect(Tween.count(ring)).toBe(1);
+    });
   });
 });
 

@@ -28,6 +28,8 @@ describe('TankBase views and culling', () => {
     ['a monster at (667, 375) gets a view', Monster, false, 667, 375, true],
     ['a monster at (-667, -375) gets a view', Monster, false, -667, -375, true],
     ['a monster at 668 px gets none', Monster, false, 668, 0, false],
+    ['a monster 376 px below gets none', Monster, false, 0, 376, false],
+    ['a monster 376 px above gets none', Monster, false, 0, -376, false],
     ['a player 5000 px away keeps its view', Player, true, 5000, 0, true],
   ];
   it.each(cases)('%s', (_n, type, withView, dx, dy, expected) => {
