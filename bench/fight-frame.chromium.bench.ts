@@ -78,20 +78,30 @@ let game: GameServer | null = null;
 
 const step = (what: string) => process.stderr.write(`[fight frame] ${what}\n`);
 
-/** Frames per second the page's animation frames ran at over `ms`. */
+/**
+ * Frames per second the page's animation frames ran at over `ms`. The window is closed by a
+ * timer, not by a frame, so a page that draws a frame every few seconds still answers.
+ */
 function fps(p: Page, ms: number): Promise<number> {
   return p.evaluate(
     (win) =>
       new Promise<number>((done) => {
         let n = 0;
-        let t0 = 0;
+        let first = 0;
+        let last = 0;
+        let on = true;
         const f = (t: number): void => {
-          if (n === 0) t0 = t;
+          if (!on) return;
+          if (n === 0) first = t;
+          last = t;
           n++;
-          if (t - t0 < win) requestAnimationFrame(f);
-          else done(((n - 1) * 1000) / (t - t0));
+          requestAnimationFrame(f);
         };
         requestAnimationFrame(f);
+        setTimeout(() => {
+          on = false;
+          done(n > 1 ? ((n - 1) * 1000) / (last - first) : (n * 1000) / win);
+        }, win);
       }),
     ms,
   );
@@ -114,7 +124,7 @@ function drawCalls(p: Page, ms: number): Promise<number> {
     let frames = 0;
     await new Promise((done) => {
       const t0 = performance.now();
-      const f = () => { if (++frames > 0 && performance.now() - t0 < ${ms}) requestAnimationFrame(f); else done(); };
+      const f = () => { frames++; if (performance.now() - t0 < ${ms}) requestAnimationFrame(f); else done(); };
       calls = 0;
       requestAnimationFrame(f);
     });
@@ -258,6 +268,7 @@ describe('the frame rate in headless Chromium', () => {
         step('blank page');
         const cdp = await page.context().newCDPSession(page);
         const lobby = await both(page, cdp);
+        if (diag) await layers(page, 'lobby');
         await enterFight(page);
         step('fight running');
         const idle = await both(page, cdp);
