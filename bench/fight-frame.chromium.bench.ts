@@ -22,8 +22,7 @@ const BULLETS = 200;
 /** Length of one frame-rate window, ms; the loaded fight's is longer, its frames being slower. */
 const WINDOW_MS = 4000;
 const LOADED_WINDOW_MS = 8000;
-/** Warm-up of the loaded fight: this many logic steps, or this long, whichever comes first. */
-const WARMUP = 20;
+/** Warm-up of the loaded fight before each window, ms. */
 const WARMUP_MS = 8000;
 const THROTTLE = 4;
 
@@ -59,15 +58,30 @@ const SETUP = `(async () => {
       r.s_scene_attack({ bullets: [{ bullet_id: me.mId * 10000 + counter, x: Math.floor(hx - 400 + rnd() * 800), y: Math.floor(hy - 250 + rnd() * 500), var: v, res_id: res, delay: 0 }] });
     }
   };
+  // Every step's logic time and every frame's draw calls, each with the wall-clock time it
+  // ended at, so that a window can be read out once the page answers again.
   const times = (window.__logicMs = []);
+  const steps = (window.__steps = []);
   const tick = timer.tick.bind(timer);
   timer.tick = (dt) => {
     refill();
     window.__bulletsAtStep = r.mBulletDict.size;
     const t0 = performance.now();
     tick(dt);
-    times.push(performance.now() - t0);
+    const ms = performance.now() - t0;
+    times.push(ms);
+    steps.push([Date.now(), ms]);
   };
+  const { stage } = await import('/src/engine/index.ts');
+  const gl = stage.app.renderer.gl;
+  let calls = 0;
+  for (const k of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+    const f = gl[k];
+    if (typeof f === 'function') gl[k] = function (...a) { calls++; return f.apply(this, a); };
+  }
+  const frames = (window.__frameLog = []);
+  const onFrame = () => { frames.push([Date.now(), calls]); calls = 0; requestAnimationFrame(onFrame); };
+  requestAnimationFrame(onFrame);
   return { units: r.mPlayerDict.size, bullets: r.mBulletDict.size };
 })()`;
 
@@ -76,7 +90,10 @@ let page: Page | null = null;
 let vite: ViteDevServer | null = null;
 let game: GameServer | null = null;
 
-const step = (what: string) => process.stderr.write(`[fight frame] ${what}\n`);
+const t0 = Date.now();
+const step = (what: string) => process.stderr.write(`[fight frame ${((Date.now() - t0) / 1000).toFixed(0)} s] ${what}\n`);
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * Frames per second the page's animation frames ran at over `ms`. The window is closed by a
@@ -132,17 +149,6 @@ function drawCalls(p: Page, ms: number): Promise<number> {
     return calls / Math.max(1, frames);
   })()`) as Promise<number>;
 }
-
-/** Logic steps since the last reset: mean and p99, ms. */
-async function logic(p: Page): Promise<{ mean: number; p99: number; steps: number }> {
-  const ms = (await p.evaluate(() => ((window as any).__logicMs as number[]).slice())) as number[];
-  ms.sort((a, b) => a - b);
-  const mean = ms.reduce((s, x) => s + x, 0) / Math.max(1, ms.length);
-  const p99 = ms.length ? ms[Math.min(ms.length - 1, Math.floor(ms.length * 0.99))]! : 0;
-  return { mean, p99, steps: ms.length };
-}
-
-const resetLogic = (p: Page) => p.evaluate(() => void ((window as any).__logicMs.length = 0));
 
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -235,11 +241,6 @@ async function enterFight(p: Page): Promise<void> {
   await p.waitForTimeout(2000);
 }
 
-/** Waits for `n` logic steps or `ms`, whichever comes first. */
-async function steps(p: Page, n: number, ms: number): Promise<void> {
-  await p.waitForFunction((k) => ((window as any).__logicMs as number[]).length >= k, n, { timeout: ms, polling: 200 }).catch(() => undefined);
-}
-
 async function close(): Promise<void> {
   await browser?.close();
   await vite?.close();
@@ -277,21 +278,28 @@ describe('the frame rate in headless Chromium', () => {
         step(`units and bullets in (${held.units} units, ${held.bullets} bullets)`);
         const loaded: Array<{ fps: number; mean: number; p99: number; steps: number; calls: number; units: number; bullets: number }> = [];
         for (const rate of [1, THROTTLE]) {
+          // The window is kept by the wall clock here; the page's own records are read once it
+          // runs at full speed again, as a throttled page under this load may not answer at all.
           await throttle(cdp, rate);
-          await resetLogic(page);
-          await steps(page, WARMUP, WARMUP_MS);
-          await resetLogic(page);
-          const f = await fps(page, LOADED_WINDOW_MS);
-          const l = await logic(page);
-          const calls = await drawCalls(page, 2000);
-          const live = (await page.evaluate(`(async () => {
+          await sleep(WARMUP_MS);
+          const from = Date.now();
+          await sleep(LOADED_WINDOW_MS * (rate === 1 ? 1 : 2));
+          const to = Date.now();
+          await throttle(cdp, 1);
+          const rec = (await page.evaluate(`(async () => {
             const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
-            return { units: FightManager.sInstance.mPlayerDict.size, bullets: window.__bulletsAtStep };
-          })()`)) as { units: number; bullets: number };
-          loaded.push({ fps: f, ...l, calls, ...live });
-          step(`loaded fight at ${rate}x: ${l.steps} steps measured`);
+            return { steps: window.__steps, frames: window.__frameLog, units: FightManager.sInstance.mPlayerDict.size, bullets: window.__bulletsAtStep };
+          })()`)) as { steps: [number, number][]; frames: [number, number][]; units: number; bullets: number };
+          const ms = rec.steps.filter(([t]) => t >= from && t < to).map(([, x]) => x).sort((a, b) => a - b);
+          const fr = rec.frames.filter(([t]) => t >= from && t < to);
+          const mean = ms.reduce((a, x) => a + x, 0) / Math.max(1, ms.length);
+          const p99 = ms.length ? ms[Math.min(ms.length - 1, Math.floor(ms.length * 0.99))]! : NaN;
+          const calls = fr.reduce((a, [, c]) => a + c, 0) / Math.max(1, fr.length);
+          loaded.push({ fps: (fr.length * 1000) / (to - from), mean, p99, steps: ms.length, calls, units: rec.units, bullets: rec.bullets });
+          step(`loaded fight at ${rate}x: ${ms.length} steps, ${fr.length} frames in ${((to - from) / 1000).toFixed(0)} s`);
+          // Back at full speed before the next window.
+          await sleep(3000);
         }
-        await throttle(cdp, 1);
         if (diag) await layers(page, 'loaded fight');
         for (const [i, prefix] of [[0, 'frame rate'], [1, `frame rate at ${THROTTLE}x CPU`]] as const) {
           const b = blank[i];
