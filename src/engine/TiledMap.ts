@@ -101,6 +101,7 @@ export class TiledMap {
   private readonly groundSrc = new Container();
   private groundSprites: PixiSprite[] = [];
   private groundKey = '';
+  private maxTexture = 0;
 
   constructor() {
     this.tiles.sortableChildren = true;
@@ -301,12 +302,27 @@ export class TiledMap {
       }
     }
     this.drawn = want;
-    if (stage.app) this.updateGround();
+    if (this.groundFits()) this.updateGround();
     else this.placeSprites(want);
   }
 
-  /** Without a renderer: one sprite per drawn tile. */
+  /** Whether there is a renderer and the cell's picture fits in the largest texture it takes. */
+  private groundFits(): boolean {
+    const r = stage.app?.renderer;
+    if (!r) return false;
+    if (!this.maxTexture) {
+      const gl = (r as { gl?: WebGLRenderingContext }).gl;
+      this.maxTexture = (gl ? Number(gl.getParameter(gl.MAX_TEXTURE_SIZE)) : 0) || 4096;
+    }
+    const max = this.maxTexture;
+    const side = Math.max(this.cell + this.viewPort.width, this.cell + this.viewPort.height) * r.resolution;
+    return side <= max;
+  }
+
+  /** Without a renderer, or on a screen too large for one picture: one sprite per drawn tile. */
   private placeSprites(want: Set<Placed>): void {
+    if (this.ground) this.ground.visible = false;
+    this.groundKey = '';
     for (const p of this.placed) {
       if (!want.has(p) && p.sprite) {
         p.sprite.visible = false;
@@ -340,6 +356,13 @@ export class TiledMap {
     const key = `${rx},${ry},${rw},${rh}`;
     if (key === this.groundKey && this.ground) return;
     this.groundKey = key;
+    // Sprites of single tiles, if any were drawn before, make way for the picture.
+    for (const p of this.placed) {
+      if (!p.sprite) continue;
+      p.sprite.visible = false;
+      this.spare.push(p.sprite);
+      p.sprite = null;
+    }
     const res = app.renderer.resolution;
     if (!this.groundTex || this.groundTex.width !== rw || this.groundTex.height !== rh || this.groundTex.source.resolution !== res) {
       this.groundTex?.destroy(true);
@@ -371,6 +394,7 @@ export class TiledMap {
     } else {
       this.ground.texture = this.groundTex;
     }
+    this.ground.visible = true;
     this.ground.position.set(rx, ry);
   }
 }
