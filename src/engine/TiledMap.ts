@@ -85,6 +85,8 @@ export class TiledMap {
   tileWidth = 0;
   tileHeight = 0;
   loaded = false;
+  /** Draws the ground as the cell's cached picture where there is a renderer and it fits; off, one sprite per tile. */
+  cacheGround = true;
 
   private readonly tiles = new Container();
   private placed: Placed[] = [];
@@ -309,7 +311,7 @@ export class TiledMap {
   /** Whether there is a renderer and the cell's picture fits in the largest texture it takes. */
   private groundFits(): boolean {
     const r = stage.app?.renderer;
-    if (!r) return false;
+    if (!r || !this.cacheGround) return false;
     if (!this.maxTexture) {
       const gl = (r as { gl?: WebGLRenderingContext }).gl;
       this.maxTexture = (gl ? Number(gl.getParameter(gl.MAX_TEXTURE_SIZE)) : 0) || 4096;
