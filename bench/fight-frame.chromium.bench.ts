@@ -5,8 +5,8 @@
 // frame. Each state is measured as it is and again under the DevTools protocol's 4x CPU
 // throttling (a phone's core). For the loaded fight it also gives the logic time per frame (the
 // whole clock step: root, units, bullets and hits, HUD, tweens and animations; mean and p99) and
-// the WebGL draw calls per frame. FRAME_LAYERS=1 adds, for the idle and the loaded fight, the
-// frame rate with each map layer and screen layer hidden in turn.
+// the WebGL draw calls per frame. FRAME_LAYERS=1 adds, for the lobby, the idle and the loaded
+// fight, the frame rate with each map layer and screen layer hidden in turn.
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -60,7 +60,6 @@ const SETUP = `(async () => {
   };
   // Every step's logic time and every frame's draw calls, each with the wall-clock time it
   // ended at, so that a window can be read out once the page answers again.
-  const times = (window.__logicMs = []);
   const steps = (window.__steps = []);
   const tick = timer.tick.bind(timer);
   timer.tick = (dt) => {
@@ -69,7 +68,6 @@ const SETUP = `(async () => {
     const t0 = performance.now();
     tick(dt);
     const ms = performance.now() - t0;
-    times.push(ms);
     steps.push([Date.now(), ms]);
   };
   const { stage } = await import('/src/engine/index.ts');
