@@ -1,23 +1,30 @@
-// One fight frame in headless Chromium (WebGL through SwiftShader): a real fight entered from the
-// lobby against the local server, then 100 monsters spread over the view around the local unit
-// and 200 live bullets of a submachine-gun, sniper and shotgun mix, kept at 200 by echoes before
-// every frame. Prints the logic time per frame (the whole clock step: root, units, bullets and
-// hits, HUD, tweens and animations; mean and p99) and the frames per second the page rendered,
-// before the load and under it.
+// The frame rate in headless Chromium (WebGL through SwiftShader) in one browser run: a blank
+// page, the idle lobby, the idle fight (a real fight entered from the lobby against the local
+// server), and the loaded fight: 100 monsters spread over the view around the local unit and 200
+// live bullets of a submachine-gun, sniper and shotgun mix, kept at 200 by echoes before every
+// frame. Each state is measured as it is and again under the DevTools protocol's 4x CPU
+// throttling (a phone's core). For the loaded fight it also gives the logic time per frame (the
+// whole clock step: root, units, bullets and hits, HUD, tweens and animations; mean and p99) and
+// the WebGL draw calls per frame. FRAME_LAYERS=1 adds, for the lobby, the idle and the loaded
+// fight, the frame rate with each map layer and screen layer hidden in turn.
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium, launch } from '../e2e/browser';
 import { packagedChromium } from '../e2e/globalSetup';
 import { startTestServer, type GameServer } from '../server';
+import { openIdOf } from '../server/handlers/login';
 import { APP_JSON_PATH, appJsonPlugin } from '../tools/devConfig';
 import { generate } from '../tools/generate';
 
 const UNITS = 100;
 const BULLETS = 200;
-/** Frames measured after a warm-up of WARMUP frames. */
-const FRAMES = 120;
-const WARMUP = 20;
+/** Length of one frame-rate window, ms; the loaded fight's is longer, its frames being slower. */
+const WINDOW_MS = 4000;
+const LOADED_WINDOW_MS = 8000;
+/** Warm-up of the loaded fight before each window, ms. */
+const WARMUP_MS = 8000;
+const THROTTLE = 4;
 
 /** Page code: the units and the bullet refill around the running fight, and the timing of each clock step. */
 const SETUP = `(async () => {
@@ -51,18 +58,28 @@ const SETUP = `(async () => {
       r.s_scene_attack({ bullets: [{ bullet_id: me.mId * 10000 + counter, x: Math.floor(hx - 400 + rnd() * 800), y: Math.floor(hy - 250 + rnd() * 500), var: v, res_id: res, delay: 0 }] });
     }
   };
-  const times = (window.__logicMs = []);
+  // Every step's logic time and every frame's draw calls, each with the wall-clock time it
+  // ended at, so that a window can be read out once the page answers again.
+  const steps = (window.__steps = []);
   const tick = timer.tick.bind(timer);
   timer.tick = (dt) => {
     refill();
     window.__bulletsAtStep = r.mBulletDict.size;
     const t0 = performance.now();
     tick(dt);
-    times.push(performance.now() - t0);
+    const ms = performance.now() - t0;
+    steps.push([Date.now(), ms]);
   };
-  window.__frames = 0;
-  const count = () => { window.__frames++; requestAnimationFrame(count); };
-  requestAnimationFrame(count);
+  const { stage } = await import('/src/engine/index.ts');
+  const gl = stage.app.renderer.gl;
+  let calls = 0;
+  for (const k of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+    const f = gl[k];
+    if (typeof f === 'function') gl[k] = function (...a) { calls++; return f.apply(this, a); };
+  }
+  const frames = (window.__frameLog = []);
+  const onFrame = () => { frames.push([Date.now(), calls]); calls = 0; requestAnimationFrame(onFrame); };
+  requestAnimationFrame(onFrame);
   return { units: r.mPlayerDict.size, bullets: r.mBulletDict.size };
 })()`;
 
@@ -71,12 +88,119 @@ let page: Page | null = null;
 let vite: ViteDevServer | null = null;
 let game: GameServer | null = null;
 
-const step = (what: string) => process.stderr.write(`[fight frame] ${what}\n`);
+const t0 = Date.now();
+const step = (what: string) => process.stderr.write(`[fight frame ${((Date.now() - t0) / 1000).toFixed(0)} s] ${what}\n`);
 
-async function openFight(): Promise<Page> {
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Frames per second the page's animation frames ran at over `ms`. The window is closed by a
+ * timer, not by a frame, so a page that draws a frame every few seconds still answers.
+ */
+function fps(p: Page, ms: number): Promise<number> {
+  return p.evaluate(
+    (win) =>
+      new Promise<number>((done) => {
+        let n = 0;
+        let first = 0;
+        let last = 0;
+        let on = true;
+        const f = (t: number): void => {
+          if (!on) return;
+          if (n === 0) first = t;
+          last = t;
+          n++;
+          requestAnimationFrame(f);
+        };
+        requestAnimationFrame(f);
+        setTimeout(() => {
+          on = false;
+          done(n > 1 ? ((n - 1) * 1000) / (last - first) : (n * 1000) / win);
+        }, win);
+      }),
+    ms,
+  );
+}
+
+/** WebGL draw calls per frame over `ms`, counted around the stage's context. */
+function drawCalls(p: Page, ms: number): Promise<number> {
+  return p.evaluate(`(async () => {
+    const { stage } = await import('/src/engine/index.ts');
+    const gl = stage.app.renderer.gl;
+    const names = ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'];
+    let calls = 0;
+    const own = {};
+    for (const k of names) {
+      if (typeof gl[k] !== 'function') continue;
+      const f = gl[k];
+      own[k] = Object.prototype.hasOwnProperty.call(gl, k) ? f : undefined;
+      gl[k] = function (...a) { calls++; return f.apply(this, a); };
+    }
+    let frames = 0;
+    await new Promise((done) => {
+      const t0 = performance.now();
+      const f = () => { frames++; if (performance.now() - t0 < ${ms}) requestAnimationFrame(f); else done(); };
+      calls = 0;
+      requestAnimationFrame(f);
+    });
+    for (const k of Object.keys(own)) { if (own[k]) gl[k] = own[k]; else delete gl[k]; }
+    return calls / Math.max(1, frames);
+  })()`) as Promise<number>;
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** One state's frame rate as it is and at THROTTLE x. */
+async function both(p: Page, cdp: CDPSession, ms = WINDOW_MS): Promise<[number, number]> {
+  await throttle(cdp, 1);
+  const a = await fps(p, ms);
+  await throttle(cdp, THROTTLE);
+  const b = await fps(p, ms);
+  await throttle(cdp, 1);
+  return [a, b];
+}
+
+/** Diagnostics: the frame rate with each map and screen layer hidden in turn, with the nodes under it. */
+async function layers(p: Page, what: string): Promise<void> {
+  const list = (await p.evaluate(`(async () => {
+    const { stage } = await import('/src/engine/index.ts');
+    const { MapManager } = await import('/src/Logic/Fight/Map/MapManager.ts');
+    const m = MapManager.sInstance;
+    const count = (c) => { let n = 1; for (const k of c.children) n += count(k); return n; };
+    const out = [];
+    window.__hide = [];
+    const add = (name, c) => { window.__hide.push(c); out.push({ name, nodes: count(c) }); };
+    const map = m && m.mMapSprite;
+    if (map) {
+      add('map ground', map.children[0]);
+      m.mSpList.forEach((l, i) => add('map layer ' + i, l));
+      add('battle map', map);
+    }
+    stage.root.children.forEach((c, i) => { if (c !== map) add('stage child ' + i + ' ' + (c.name || c.label || ''), c); });
+    return out;
+  })()`)) as { name: string; nodes: number }[];
+  const all = await fps(p, 2500);
+  console.log(`[${what}] all shown: ${all.toFixed(1)} fps, ${(await drawCalls(p, 1500)).toFixed(1)} draw calls per frame`);
+  for (let i = 0; i < list.length; i++) {
+    if (list[i]!.nodes <= 1) continue;
+    await p.evaluate((n) => ((window as any).__hide[n].visible = false), i);
+    const f = await fps(p, 2500);
+    await p.evaluate((n) => ((window as any).__hide[n].visible = true), i);
+    console.log(`[${what}] ${list[i]!.name} hidden (${list[i]!.nodes} nodes): ${f.toFixed(1)} fps`);
+  }
+}
+
+async function openLobby(): Promise<Page> {
   generate();
   // The server's fight stands still: only the client's frame is measured.
   game = await startTestServer({ seed: 8, matchStepMs: 20, fight: { autoRun: false } });
+  // Nothing to claim: no first-entry pop-up over the idle lobby.
+  const rec = game.players.create(openIdOf('bench_fight_frame'));
+  rec.signGet = true;
+  rec.zhuanFree = 0;
+  rec.zhuanWatch = 0;
   const gamePort = game.port;
   process.env.VITE_APP_JSON_URL = APP_JSON_PATH;
   vite = await createServer({
@@ -99,14 +223,20 @@ async function openFight(): Promise<Page> {
   const c = await p.evaluate(() => (window as any).__game.toClient(667, 375));
   await p.mouse.click(c.x, c.y);
   await p.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 30000 });
+  // The lobby's entrance tweens and first pictures settle.
+  await p.waitForTimeout(2000);
   step('lobby');
+  return p;
+}
+
+async function enterFight(p: Page): Promise<void> {
   await p.evaluate(`(async () => {
     const { NetManager } = await import('/src/Net/NetManager.ts');
     const { ProtoMsg } = await import('/src/Net/protobuf/ProtoMsg.ts');
     NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_match_enter, { car_id: 10001, skin_id: 100011 });
   })()`);
   await p.waitForFunction(() => (window as any).__game.stack().includes('FightView') && (window as any).__game.find('player1')?.visible === true, null, { timeout: 60000 });
-  return p;
+  await p.waitForTimeout(2000);
 }
 
 async function close(): Promise<void> {
@@ -119,51 +249,64 @@ async function close(): Promise<void> {
   page = null;
 }
 
-describe('a fight frame in headless Chromium', () => {
+const f1 = (x: number) => x.toFixed(1);
+const ratio = (x: number, blank: number) => (blank > 0 ? x / blank : 0).toFixed(2);
+
+describe('the frame rate in headless Chromium', () => {
   bench(
-    `${UNITS} units and ${BULLETS} bullets on the battle map`,
+    `blank page, lobby, idle fight and ${UNITS} units with ${BULLETS} bullets, as is and at ${THROTTLE}x CPU`,
     async () => {
       try {
-        page = await openFight();
+        const diag = process.env.FRAME_LAYERS === '1';
+        page = await openLobby();
+        const blankPage = await browser!.newPage({ viewport: { width: 1334, height: 750 } });
+        await blankPage.setContent('<!doctype html><html><body></body></html>');
+        const blankCdp = await blankPage.context().newCDPSession(blankPage);
+        const blank = await both(blankPage, blankCdp);
+        await blankPage.close();
+        step('blank page');
+        const cdp = await page.context().newCDPSession(page);
+        const lobby = await both(page, cdp);
+        if (diag) await layers(page, 'lobby');
+        await enterFight(page);
         step('fight running');
-        const base = await page.evaluate(
-          () =>
-            new Promise<number>((done) => {
-              let n = 0;
-              const t0 = performance.now();
-              const f = (): void => {
-                if (++n < 60 && performance.now() - t0 < 5000) requestAnimationFrame(f);
-                else done((n * 1000) / (performance.now() - t0));
-              };
-              requestAnimationFrame(f);
-            }),
-        );
+        const idle = await both(page, cdp);
+        if (diag) await layers(page, 'idle fight');
         const held = (await page.evaluate(SETUP)) as { units: number; bullets: number };
-        step('units and bullets in');
-        await page.waitForFunction((n) => ((window as any).__logicMs as number[]).length >= n, WARMUP, { timeout: 120000, polling: 200 });
-        const start = (await page.evaluate(() => {
-          (window as any).__logicMs.length = 0;
-          (window as any).__frames = 0;
-          return performance.now();
-        })) as number;
-        await page.waitForFunction((n) => ((window as any).__logicMs as number[]).length >= n, FRAMES, { timeout: 300000, polling: 200 });
-        const r = (await page.evaluate((t0) => {
-          const w = window as any;
-          const ms = (w.__logicMs as number[]).slice().sort((a, b) => a - b);
-          return { ms, frames: w.__frames as number, elapsed: performance.now() - t0 };
-        }, start)) as { ms: number[]; frames: number; elapsed: number };
-        const live = (await page.evaluate(`(async () => {
-          const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
-          const f = FightManager.sInstance;
-          return { units: f.mPlayerDict.size, bullets: window.__bulletsAtStep };
-        })()`)) as { units: number; bullets: number };
-        const mean = r.ms.reduce((s, x) => s + x, 0) / r.ms.length;
-        const p99 = r.ms[Math.min(r.ms.length - 1, Math.floor(r.ms.length * 0.99))]!;
-        const fps = (r.frames * 1000) / r.elapsed;
-        console.log(
-          `[fight frame, Chromium] ${live.units} units (${held.units} at set-up), ${live.bullets} live bullets at the start of a step: ` +
-            `logic mean ${mean.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms over ${r.ms.length} frames; ${fps.toFixed(1)} frames per second rendered (${base.toFixed(1)} before the units and bullets came)`,
-        );
+        step(`units and bullets in (${held.units} units, ${held.bullets} bullets)`);
+        const loaded: Array<{ fps: number; mean: number; p99: number; steps: number; calls: number; units: number; bullets: number }> = [];
+        for (const rate of [1, THROTTLE]) {
+          // The window is kept by the wall clock here; the page's own records are read once it
+          // runs at full speed again, as a throttled page under this load may not answer at all.
+          await throttle(cdp, rate);
+          await sleep(WARMUP_MS);
+          const from = Date.now();
+          await sleep(LOADED_WINDOW_MS * (rate === 1 ? 1 : 2));
+          const to = Date.now();
+          await throttle(cdp, 1);
+          const rec = (await page.evaluate(`(async () => {
+            const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
+            return { steps: window.__steps, frames: window.__frameLog, units: FightManager.sInstance.mPlayerDict.size, bullets: window.__bulletsAtStep };
+          })()`)) as { steps: [number, number][]; frames: [number, number][]; units: number; bullets: number };
+          const ms = rec.steps.filter(([t]) => t >= from && t < to).map(([, x]) => x).sort((a, b) => a - b);
+          const fr = rec.frames.filter(([t]) => t >= from && t < to);
+          const mean = ms.reduce((a, x) => a + x, 0) / Math.max(1, ms.length);
+          const p99 = ms.length ? ms[Math.min(ms.length - 1, Math.floor(ms.length * 0.99))]! : NaN;
+          const calls = fr.reduce((a, [, c]) => a + c, 0) / Math.max(1, fr.length);
+          loaded.push({ fps: (fr.length * 1000) / (to - from), mean, p99, steps: ms.length, calls, units: rec.units, bullets: rec.bullets });
+          step(`loaded fight at ${rate}x: ${ms.length} steps, ${fr.length} frames in ${((to - from) / 1000).toFixed(0)} s`);
+          // Back at full speed before the next window.
+          await sleep(3000);
+        }
+        if (diag) await layers(page, 'loaded fight');
+        for (const [i, prefix] of [[0, 'frame rate'], [1, `frame rate at ${THROTTLE}x CPU`]] as const) {
+          const b = blank[i];
+          const L = loaded[i]!;
+          console.log(
+            `${prefix}: blank ${f1(b)} fps; lobby ${f1(lobby[i])} fps (${ratio(lobby[i], b)}); idle fight ${f1(idle[i])} fps (${ratio(idle[i], b)}); ` +
+              `loaded fight ${f1(L.fps)} fps (${ratio(L.fps, b)}), ${L.units} units, ${L.bullets} bullets, logic mean ${L.mean.toFixed(1)} ms, p99 ${L.p99.toFixed(1)} ms, draw calls ${Math.round(L.calls)}`,
+          );
+        }
       } finally {
         await close();
       }

@@ -107,6 +107,15 @@ describe('engine components in Chromium', () => {
       }
     }
     expect(steps).toBeGreaterThan(20);
+    // The cached ground shows the same pixels as the tiles drawn one by one, the cell's picture
+    // made again as the view port walks from cell to cell.
+    for (const [vx, vy] of [[0, 0], [1000, 1000], [1530, 1000], [1530, 1540], [maxX, maxY]] as const) {
+      const drawn = await call<number>(page, 'moveTo', vx, vy);
+      expect(await call(page, 'cacheGround', false)).toBe(drawn);
+      const tiles1 = await page.screenshot();
+      expect(await call(page, 'cacheGround', true)).toBe(1);
+      expect(Buffer.compare(await page.screenshot(), tiles1), `view ${vx},${vy}`).toBe(0);
+    }
     await call(page, 'moveTo', 1000, 1000);
     await page.waitForTimeout(100);
     await shot(page, 'engine-map-centre');

@@ -115,6 +115,14 @@ async function sceneMap(): Promise<Record<string, unknown>> {
       show();
       return map.drawnCount;
     },
+    /** The ground as one cached picture (on) or one sprite per tile (off); the view port stays. */
+    cacheGround: (on: boolean) => {
+      map.cacheGround = on;
+      map.moveViewPort(map.viewPort.x, map.viewPort.y);
+      stage.renderNow();
+      // Pictures the ground layer draws now.
+      return map.mapSprite.children[0]!.children.filter((c) => c.visible).length;
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { Container, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Container, Rectangle, RenderTexture, Sprite as PixiSprite, Texture } from 'pixi.js';
 import { loader } from './ResourceLoader';
 import { Node } from './Node';
 import { stage } from './Stage';
@@ -69,6 +69,11 @@ export interface TiledMapOptions {
  * bottom-left corner (the orthogonal rule), so culling uses each picture's real bounds,
  * found through buckets of `cacheCellSize`. A world point (X, Y) shows at (X - vx, Y - vy)
  * in `mapSprite` for a view port at (vx, vy); the container itself stays at (0, 0).
+ *
+ * With a renderer, the tiles of the view port's cache cell are not drawn one by one each frame:
+ * the tiles that meet the area any view port with its top-left in that cell can show are drawn
+ * once into one picture, which is drawn instead and made again when the view port enters
+ * another cell or changes size. On screen it shows the same pixels.
  */
 export class TiledMap {
   /** Holds the drawn tiles (first child); callers add their own layers above them. */
@@ -80,6 +85,8 @@ export class TiledMap {
   tileWidth = 0;
   tileHeight = 0;
   loaded = false;
+  /** Draws the ground as the cell's cached picture where there is a renderer and it fits; off, one sprite per tile. */
+  cacheGround = true;
 
   private readonly tiles = new Container();
   private placed: Placed[] = [];
@@ -90,6 +97,13 @@ export class TiledMap {
   private spare: PixiSprite[] = [];
   private destroyed = false;
   private images: string[] = [];
+  /** The cached ground picture, its tiles (off the display list) and the cell it was made for. */
+  private ground: PixiSprite | null = null;
+  private groundTex: RenderTexture | null = null;
+  private readonly groundSrc = new Container();
+  private groundSprites: PixiSprite[] = [];
+  private groundKey = '';
+  private maxTexture = 0;
 
   constructor() {
     this.tiles.sortableChildren = true;
@@ -178,6 +192,11 @@ export class TiledMap {
     this.buckets.clear();
     this.drawn.clear();
     this.spare = [];
+    this.groundSrc.destroy({ children: true });
+    this.groundSprites = [];
+    this.groundTex?.destroy(true);
+    this.groundTex = null;
+    this.ground = null;
   }
 
   private async load(url: string, opts: TiledMapOptions): Promise<void> {
@@ -284,7 +303,29 @@ export class TiledMap {
         }
       }
     }
-    for (const p of this.drawn) {
+    this.drawn = want;
+    if (this.groundFits()) this.updateGround();
+    else this.placeSprites(want);
+  }
+
+  /** Whether there is a renderer and the cell's picture fits in the largest texture it takes. */
+  private groundFits(): boolean {
+    const r = stage.app?.renderer;
+    if (!r || !this.cacheGround) return false;
+    if (!this.maxTexture) {
+      const gl = (r as { gl?: WebGLRenderingContext }).gl;
+      this.maxTexture = (gl ? Number(gl.getParameter(gl.MAX_TEXTURE_SIZE)) : 0) || 4096;
+    }
+    const max = this.maxTexture;
+    const side = Math.max(this.cell + this.viewPort.width, this.cell + this.viewPort.height) * r.resolution;
+    return side <= max;
+  }
+
+  /** Without a renderer, or on a screen too large for one picture: one sprite per drawn tile. */
+  private placeSprites(want: Set<Placed>): void {
+    if (this.ground) this.ground.visible = false;
+    this.groundKey = '';
+    for (const p of this.placed) {
       if (!want.has(p) && p.sprite) {
         p.sprite.visible = false;
         this.spare.push(p.sprite);
@@ -303,6 +344,59 @@ export class TiledMap {
       if (s.parent !== this.tiles) this.tiles.addChild(s);
       p.sprite = s;
     }
-    this.drawn = want;
+  }
+
+  /** The cached ground picture of the view port's cell, made again when the cell or the view port's size changed. */
+  private updateGround(): void {
+    const app = stage.app!;
+    const v = this.viewPort;
+    const c = this.cell;
+    const rx = Math.floor(v.x / c) * c;
+    const ry = Math.floor(v.y / c) * c;
+    const rw = Math.ceil(c + v.width);
+    const rh = Math.ceil(c + v.height);
+    const key = `${rx},${ry},${rw},${rh}`;
+    if (key === this.groundKey && this.ground) return;
+    this.groundKey = key;
+    // Sprites of single tiles, if any were drawn before, make way for the picture.
+    for (const p of this.placed) {
+      if (!p.sprite) continue;
+      p.sprite.visible = false;
+      this.spare.push(p.sprite);
+      p.sprite = null;
+    }
+    const res = app.renderer.resolution;
+    if (!this.groundTex || this.groundTex.width !== rw || this.groundTex.height !== rh || this.groundTex.source.resolution !== res) {
+      this.groundTex?.destroy(true);
+      this.groundTex = RenderTexture.create({ width: rw, height: rh, resolution: res });
+    }
+    // Every tile that meets the cell's area, in file order, placed relative to its corner.
+    const src = this.groundSrc;
+    const inArea = this.placed.filter((p) => p.x < rx + rw && p.x + p.w > rx && p.y < ry + rh && p.y + p.h > ry);
+    for (let i = 0; i < inArea.length; i++) {
+      const p = inArea[i]!;
+      let s = this.groundSprites[i];
+      if (!s) {
+        s = new PixiSprite();
+        s.eventMode = 'none';
+        this.groundSprites.push(s);
+        src.addChild(s);
+      }
+      s.texture = p.tex;
+      s.position.set(p.x - rx, p.y - ry);
+      s.alpha = p.alpha;
+      s.visible = true;
+    }
+    for (let i = inArea.length; i < this.groundSprites.length; i++) this.groundSprites[i]!.visible = false;
+    app.renderer.render({ container: src, target: this.groundTex, clear: true, clearColor: [0, 0, 0, 0] });
+    if (!this.ground) {
+      this.ground = new PixiSprite(this.groundTex);
+      this.ground.eventMode = 'none';
+      this.tiles.addChild(this.ground);
+    } else {
+      this.ground.texture = this.groundTex;
+    }
+    this.ground.visible = true;
+    this.ground.position.set(rx, ry);
   }
 }

@@ -19,6 +19,12 @@ export interface IModelUnitData {
 
 /** Red and alpha kept, green and blue dropped. */
 const RED_MATRIX = [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0];
+/**
+ * The same colours as RED_MATRIX as a tint (each channel multiplied: red by 1, green and blue
+ * by 0), which the batch draws with the parts, without a render pass of its own per unit.
+ */
+const RED_TINT = 0xff0000;
+const NO_TINT = 0xffffff;
 const RED_MS = 200;
 
 /**
@@ -54,6 +60,7 @@ export abstract class ModelBase {
   mUseHuanDanUp = false;
   mInRed = false;
   mRedTime = 0;
+  /** The red hit colours as a matrix; shown as the tint `RED_TINT`, which gives the same pixels. */
   readonly mRedFilter = new ColorFilter(RED_MATRIX);
 
   constructor(sketon: Container | null) {
@@ -83,14 +90,20 @@ export abstract class ModelBase {
     if (AppStatic.sIsLowPhone) return;
     this.mRedTime = RED_MS;
     if (!this.mInRed && this.mSketon) {
-      const filter = ice ? (ModelBase.sBlueFilter ?? this.mRedFilter) : this.mRedFilter;
-      this.mSketon.filters = [filter];
+      // The ice colours add to green and blue, which a tint cannot: that one stays a filter.
+      const blue = ice ? ModelBase.sBlueFilter : null;
+      if (blue) this.mSketon.filters = [blue];
+      else this.mSketon.tint = RED_TINT;
     }
     this.mInRed = true;
   }
 
   RemoveRedFilter(): void {
-    if (this.mSketon) this.mSketon.filters = [];
+    const sk = this.mSketon;
+    if (sk) {
+      sk.filters = [];
+      sk.tint = NO_TINT;
+    }
     this.mInRed = false;
   }
 

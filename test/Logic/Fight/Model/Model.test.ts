@@ -226,30 +226,39 @@ describe('death', () => {
 });
 
 describe('hit tint', () => {
+  // The red tint is drawn as a colour multiplied into the parts (no render pass); the ice one as the fight's filter.
+  const RED = 0xff0000;
+  const NONE = 0xffffff;
+
   it('two hits 100 ms apart keep one tint that ends 200 ms after the second; ice on red stays red', () => {
     ModelBase.sBlueFilter = new ColorFilter();
     const { m } = oneD();
     const sk = m.mSketon!;
     m.CreateRedFilter(false);
-    expect(sk.filters).toEqual([m.mRedFilter]);
+    expect([sk.tint, sk.filters.length]).toEqual([RED, 0]);
     run(100, (dt) => m.Update(dt));
     m.CreateRedFilter(true);
-    expect(sk.filters).toEqual([m.mRedFilter]);
+    expect([sk.tint, sk.filters.length]).toEqual([RED, 0]);
     run(190, (dt) => m.Update(dt));
     expect(m.mInRed).toBe(true);
     run(10, (dt) => m.Update(dt));
-    expect([m.mInRed, sk.filters.length]).toEqual([false, 0]);
+    expect([m.mInRed, sk.tint, sk.filters.length]).toEqual([false, NONE, 0]);
   });
 
-  it('an ice hit takes the fight blue tint; a low-end phone gets none', () => {
+  it('an ice hit takes the fight blue tint, red while the fight has none; a low-end phone gets none', () => {
     const blue = (ModelBase.sBlueFilter = new ColorFilter());
     const { m } = oneD();
     m.CreateRedFilter(true);
-    expect(m.mSketon!.filters).toEqual([blue]);
+    expect([m.mSketon!.filters, m.mSketon!.tint]).toEqual([[blue], NONE]);
+    m.RemoveRedFilter();
+    expect([m.mSketon!.filters.length, m.mSketon!.tint]).toEqual([0, NONE]);
+    ModelBase.sBlueFilter = null;
+    m.CreateRedFilter(true);
+    expect([m.mSketon!.filters.length, m.mSketon!.tint]).toEqual([0, RED]);
     m.RemoveRedFilter();
     AppStatic.sIsLowPhone = true;
     m.CreateRedFilter(false);
-    expect([m.mInRed, m.mSketon!.filters.length]).toEqual([false, 0]);
+    expect([m.mInRed, m.mSketon!.filters.length, m.mSketon!.tint]).toEqual([false, 0, NONE]);
   });
 
   it('the red tint keeps red and alpha and drops green and blue', () => {
@@ -273,7 +282,7 @@ describe('pooling', () => {
       const before = parts.map((k) => ModelPool.GetInstance().Count(k));
       m.Release();
       expect(parts.map((k) => ModelPool.GetInstance().Count(k))).toEqual(before.map((n) => n + 1));
-      expect([sk.children.length, sk.filters.length, m.mSketon, m.mState]).toEqual([0, 0, null, ModelState.None]);
+      expect([sk.children.length, sk.filters.length, sk.tint, m.mSketon, m.mState]).toEqual([0, 0, 0xffffff, null, ModelState.None]);
       expect(PoolManager.GetInstance().getItem(key)).toBe(m);
     }
   });
