@@ -10,7 +10,9 @@ import { holdConsolePerTest } from './console';
 installNodeAdapter();
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 loader.transport = new FileTransport(resolve(__dirname, '../../public'));
-holdConsolePerTest();
+// Benchmarks print their figures on the console: only tests hold it.
+const mode = (globalThis as { __vitest_worker__?: { config?: { mode?: string } } }).__vitest_worker__?.config?.mode;
+if (mode !== 'benchmark') holdConsolePerTest();
 
 beforeEach(() => {
   timer.reset();
