@@ -1,4 +1,5 @@
-import { Graphics } from 'pixi.js';
+import { SmoothGraphics } from 'pixi.js';
+import 'pixi.js/graphics-smooth';
 
 export type ColorValue = string | number;
 
@@ -7,9 +8,10 @@ const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /**
  * Vector drawing of lines, circles, rectangles and pies onto a node. With `erase` on,
- * the shapes cut holes in what was drawn before them in the same parent.
+ * the shapes cut holes in what was drawn before them in the same parent. Edges are smoothed
+ * by the drawing's own shader, so the stage needs no multisampling.
  */
-export class Draw extends Graphics {
+export class Draw extends SmoothGraphics {
   constructor() {
     super();
     this.eventMode = 'none';

@@ -70,7 +70,9 @@ export class Stage {
       height: this.height,
       background: this.background,
       preference: 'webgl',
-      antialias: true,
+      // Multisampling costs about a third of the frame under software rendering; sprites do not
+      // need it (their edges lie in transparent texels) and vector drawings smooth their own edges.
+      antialias: false,
       autoStart: true,
       resolution: Math.min(2, win.devicePixelRatio || 1),
       autoDensity: true,
