@@ -16,10 +16,9 @@ import { timer } from '../../src/engine';
 import { type GameServer } from '../../server';
 import { openIdOf } from '../../server/handlers/login';
 import { until } from '../Logic/fsm/loadKit';
-import { running, shown, startRoad, tap, toLobby } from './fightKit';
+import { enterFight, running, shown, startRoad, tap, toLobby } from './fightKit';
 
 const CODE = 'fight_lost_player';
-const ID = ProtoMsg.msgID;
 const TSX = resolve('node_modules/tsx/dist/cli.mjs');
 
 let server: GameServer;
@@ -64,10 +63,7 @@ describe('a fight the server no longer has', () => {
     const fsm = FsmManager.GetInstance();
     const pd = PlayerDataManager.GetInstance();
     const net = NetManager.GetInstance();
-    net.SendMsg(ID.c_match_enter, { car_id: 10001, skin_id: 100011 });
-    await until(() => fsm.mCurState === EFSMSTATE.FIGHT, 'the fight state', 10000);
-    const root = FightManager.sInstance!;
-    await running(() => root.mInLogic && root.mFightView != null, 'the start of play');
+    const root = await enterFight();
     expect(pd.mGold).toBe(777_777);
 
     const port = server.port;
@@ -107,10 +103,7 @@ describe('a fight the server no longer has', () => {
     await toLobby();
     const fsm = FsmManager.GetInstance();
     const net = NetManager.GetInstance();
-    net.SendMsg(ID.c_match_enter, { car_id: 10001, skin_id: 100011 });
-    await until(() => fsm.mCurState === EFSMSTATE.FIGHT, 'the fight state', 10000);
-    const root = FightManager.sInstance!;
-    await running(() => root.mInLogic && root.mFightView != null, 'the start of play');
+    const root = await enterFight();
     const mark = wire.length;
     server.closeClient(undefined, true);
     await until(() => !net.NetConnect, 'the close');

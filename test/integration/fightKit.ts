@@ -117,6 +117,18 @@ export async function toLobby(): Promise<void> {
   await until(() => FsmManager.GetInstance().mCurState === EFSMSTATE.LOBBY, 'the lobby state', 10000);
 }
 
+/**
+ * The pre-fight screen's entry as it would send it, then the fight state and the start of play
+ * (`started`: the root is running and the HUD is open, unless the caller waits for less or more).
+ */
+export async function enterFight(started: (root: FightManager) => boolean = (r) => r.mInLogic && r.mFightView != null): Promise<FightManager> {
+  NetManager.GetInstance().SendMsg(ID.c_match_enter, { car_id: 10001, skin_id: 100011 });
+  await until(() => FsmManager.GetInstance().mCurState === EFSMSTATE.FIGHT, 'the fight state', 10000);
+  const root = FightManager.sInstance!;
+  await running(() => started(root), 'the start of play');
+  return root;
+}
+
 /** What one fight showed. */
 export interface FightRun {
   win: boolean;
@@ -130,11 +142,7 @@ export async function wholeFight(): Promise<FightRun> {
   const fsm = FsmManager.GetInstance();
   const ui = UIManager.GetInstance();
   const net = NetManager.GetInstance();
-  // The pre-fight screen's entry, as it would send it.
-  net.SendMsg(ID.c_match_enter, { car_id: 10001, skin_id: 100011 });
-  await until(() => fsm.mCurState === EFSMSTATE.FIGHT, 'the fight state', 10000);
-  const root = FightManager.sInstance!;
-  await running(() => root.mInLogic && root.mMajor != null, 'the start of play');
+  const root = await enterFight((r) => r.mInLogic && r.mMajor != null);
   const major = root.mMajor!;
   const fromX = major.mData!.x;
   // A short walk to the right, then a few shots with the fire control held.
