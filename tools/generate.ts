@@ -76,6 +76,14 @@ function circle(g: G, cx: number, cy: number, r: number): void {
   g.arc(cx, cy, Math.max(0.5, r), 0, Math.PI * 2);
 }
 
+/** One stroked ray at angle `a` from radius `r0` to `r1` around (cx, cy). */
+function ray(g: G, cx: number, cy: number, a: number, r0: number, r1: number): void {
+  g.beginPath();
+  g.moveTo(cx + Math.cos(a) * r0, cy + Math.sin(a) * r0);
+  g.lineTo(cx + Math.cos(a) * r1, cy + Math.sin(a) * r1);
+  g.stroke();
+}
+
 function poly(g: G, pts: Array<[number, number]>): void {
   g.beginPath();
   pts.forEach(([px, py], i) => (i ? g.lineTo(px, py) : g.moveTo(px, py)));
@@ -717,13 +725,7 @@ function effectFrame(g: G, x: number, y: number, w: number, h: number, t: number
     g.fill();
     g.strokeStyle = 'rgba(255,255,220,0.7)';
     g.lineWidth = Math.max(2, R * 0.08);
-    for (let i = 0; i < 8; i++) {
-      const a = t * Math.PI * 0.5 + (i / 8) * Math.PI * 2;
-      g.beginPath();
-      g.moveTo(cx + Math.cos(a) * R * 0.4, cy + Math.sin(a) * R * 0.4);
-      g.lineTo(cx + Math.cos(a) * R * 0.95, cy + Math.sin(a) * R * 0.95);
-      g.stroke();
-    }
+    for (let i = 0; i < 8; i++) ray(g, cx, cy, t * Math.PI * 0.5 + (i / 8) * Math.PI * 2, R * 0.4, R * 0.95);
   } else if (/line/.test(n)) {
     g.fillStyle = base;
     g.globalAlpha = 0.5 + 0.5 * (1 - t);
@@ -744,13 +746,7 @@ function effectFrame(g: G, x: number, y: number, w: number, h: number, t: number
     g.fill();
     g.strokeStyle = '#fff0a0';
     g.lineWidth = Math.max(2, R * 0.06);
-    for (let i = 0; i < 8; i++) {
-      const a = (i / 8) * Math.PI * 2 + rnd(name, 80 + i) * 0.4;
-      g.beginPath();
-      g.moveTo(cx + Math.cos(a) * r * 0.8, cy + Math.sin(a) * r * 0.8);
-      g.lineTo(cx + Math.cos(a) * Math.min(R, r * 1.25), cy + Math.sin(a) * Math.min(R, r * 1.25));
-      g.stroke();
-    }
+    for (let i = 0; i < 8; i++) ray(g, cx, cy, (i / 8) * Math.PI * 2 + rnd(name, 80 + i) * 0.4, r * 0.8, Math.min(R, r * 1.25));
   }
   g.restore();
 }
