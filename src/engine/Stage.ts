@@ -1,4 +1,4 @@
-import { Application, Container } from 'pixi.js';
+import { Application, Container, GlLimitsSystem } from 'pixi.js';
 import { Input } from './Input';
 import { timer, type Timer } from './Timer';
 
@@ -17,6 +17,27 @@ export interface StageOptions {
   windowWidth?: number;
   windowHeight?: number;
   clock?: Timer;
+}
+
+/**
+ * Textures one batched draw may sample. The batch shader picks its texture through a chain of
+ * one branch per slot, and a software rasteriser runs every branch on every pixel: at the
+ * renderer's default (the GPU's limit, 32 under software WebGL) the chain cost over half of the
+ * lobby's frame. Four keeps draws few (the fight's frame takes about 16) and each pixel cheap.
+ */
+export const MAX_BATCH_TEXTURES = 4;
+
+let batchLimitSet = false;
+
+/** Caps the renderer's batchable textures before any shader is built from the limit. */
+function limitBatchTextures(): void {
+  if (batchLimitSet) return;
+  batchLimitSet = true;
+  const contextChange = GlLimitsSystem.prototype.contextChange;
+  GlLimitsSystem.prototype.contextChange = function (this: GlLimitsSystem): void {
+    contextChange.call(this);
+    this.maxBatchableTextures = Math.min(this.maxBatchableTextures, MAX_BATCH_TEXTURES);
+  };
 }
 
 /**
@@ -64,6 +85,7 @@ export class Stage {
     this.fit(opts.windowWidth ?? win?.innerWidth ?? this.designWidth, opts.windowHeight ?? win?.innerHeight ?? this.designHeight);
     if (opts.headless || !win) return this;
 
+    limitBatchTextures();
     const app = new Application();
     await app.init({
       width: this.width,
