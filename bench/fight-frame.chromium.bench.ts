@@ -206,7 +206,10 @@ async function openLobby(): Promise<Page> {
   vite = await createServer({
     configFile: 'vite.config.ts',
     cacheDir: 'node_modules/.vite-bench',
-    server: { port: 0, host: '127.0.0.1' },
+    // No reload channel: no reload in the middle of a measurement. (Routing the page's sockets
+    // through the browser driver instead would carry every game message over the DevTools
+    // protocol, a cost the player's page does not have.)
+    server: { port: 0, host: '127.0.0.1', ws: false },
     logLevel: 'error',
     plugins: [appJsonPlugin(() => gamePort)],
   });
@@ -216,8 +219,6 @@ async function openLobby(): Promise<Page> {
   const port = addr && typeof addr !== 'string' ? addr.port : 0;
   browser = await launch(findChromium(await packagedChromium()));
   const p = await browser.newPage({ viewport: { width: 1334, height: 750 } });
-  // The dev server's reload channel stays silent: no reload in the middle of a measurement.
-  await p.routeWebSocket((url) => url.searchParams.has('token'), () => {});
   await p.goto(`http://127.0.0.1:${port}/?debug=1&playid=bench_fight_frame`, { waitUntil: 'networkidle' });
   await p.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 60000 });
   const c = await p.evaluate(() => (window as any).__game.toClient(667, 375));

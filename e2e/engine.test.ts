@@ -81,6 +81,26 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
+  it('draws hit effects from their trimmed frames with the same pixels as from the whole frames', async () => {
+    const { ctx, page, errors } = await open('trim');
+    expect(await call(page, 'trimmed')).toBe(17);
+    const [trimmedArea, wholeArea] = await call<[number, number]>(page, 'area');
+    expect(trimmedArea).toBeLessThan(wholeArea * 0.6);
+    const rows = await call<Array<{ drawn: number; differing: number; most: number }>>(page, 'compare');
+    // On whole pixels at scale 1 each texel lands where it did: the same bytes.
+    expect(rows[0]).toMatchObject({ differing: 0 });
+    for (const r of rows) {
+      expect(r.drawn).toBeGreaterThan(10000);
+      // Placed between pixels, turned or scaled, the smaller quad's texture coordinates round
+      // apart by a hair: a few levels in a filtered pixel, never a cut edge.
+      expect(r.most).toBeLessThanOrEqual(8);
+    }
+    await call(page, 'show');
+    await shot(page, 'engine-trimmed-effects');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('scrolls the tiled map over its whole extent drawing only the tiles in view', async () => {
     const json = JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/MapRes/map1.json'), 'utf8'));
     const tiles: Array<{ x: number; y: number; w: number; h: number }> = [];

@@ -1259,8 +1259,40 @@ function pack(frames: Array<{ w: number; h: number }>): { slots: Slot[]; w: numb
 
 type Drawer = (g: SKRSContext2D, x: number, y: number, f: AtlasFrame, i: number) => void;
 
-/** An atlas in PixiJS's spritesheet JSON (named `.atlas`) beside its picture `<stem>.png`. */
-function atlas(path: string, frames: AtlasFrame[], draw: Drawer): Array<[string, Uint8Array | string]> {
+/**
+ * The part of a drawn frame that holds any visible pixel, widened by one pixel each way (a
+ * filtered sample reaches one texel past a quad's edge) and kept inside the frame; the whole
+ * frame when it is all transparent.
+ */
+function opaqueBox(g: SKRSContext2D, x: number, y: number, w: number, h: number): { x: number; y: number; w: number; h: number } {
+  const a = g.getImageData(x, y, w, h).data;
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  for (let j = 0; j < h; j++) {
+    for (let i = 0; i < w; i++) {
+      if (a[(j * w + i) * 4 + 3] === 0) continue;
+      if (i < x0) x0 = i;
+      if (i > x1) x1 = i;
+      if (j < y0) y0 = j;
+      if (j > y1) y1 = j;
+    }
+  }
+  if (x1 < 0) return { x: 0, y: 0, w, h };
+  x0 = Math.max(0, x0 - 1);
+  y0 = Math.max(0, y0 - 1);
+  x1 = Math.min(w - 1, x1 + 1);
+  y1 = Math.min(h - 1, y1 + 1);
+  return { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+}
+
+/**
+ * An atlas in PixiJS's spritesheet JSON (named `.atlas`) beside its picture `<stem>.png`.
+ * `trim`: each frame is cut to its visible part (the picture's layout stays), so that a sprite
+ * draws no transparent margin; the frame keeps its full size and place.
+ */
+function atlas(path: string, frames: AtlasFrame[], draw: Drawer, trim = false): Array<[string, Uint8Array | string]> {
   const { slots, w, h } = pack(frames);
   const c = createCanvas(w, h);
   const g = c.getContext('2d');
@@ -1270,11 +1302,12 @@ function atlas(path: string, frames: AtlasFrame[], draw: Drawer): Array<[string,
     const fw = Math.max(1, Math.round(f.w));
     const fh = Math.max(1, Math.round(f.h));
     draw(g, s.x, s.y, { ...f, w: fw, h: fh }, i);
+    const b = trim ? opaqueBox(g, s.x, s.y, fw, fh) : { x: 0, y: 0, w: fw, h: fh };
     json.frames[f.name] = {
-      frame: { x: s.x, y: s.y, w: fw, h: fh },
+      frame: { x: s.x + b.x, y: s.y + b.y, w: b.w, h: b.h },
       rotated: false,
-      trimmed: false,
-      spriteSourceSize: { x: 0, y: 0, w: fw, h: fh },
+      trimmed: b.w !== fw || b.h !== fh,
+      spriteSourceSize: b,
       sourceSize: { w: fw, h: fh },
     };
   });
@@ -1299,9 +1332,14 @@ export function sequenceNames(e: FramesEntry): string[] {
 function frameSequence(e: FramesEntry): Array<[string, Uint8Array | string]> {
   const names = sequenceNames(e);
   const base = e.color ?? colorFor(e.path);
-  return atlas(e.path, names.map((name) => ({ name, w: e.w, h: e.h })), (g, x, y, f, i) => {
-    effectFrame(g, x, y, f.w, f.h, names.length > 1 ? i / (names.length - 1) : 1, base, e.path);
-  });
+  return atlas(
+    e.path,
+    names.map((name) => ({ name, w: e.w, h: e.h })),
+    (g, x, y, f, i) => {
+      effectFrame(g, x, y, f.w, f.h, names.length > 1 ? i / (names.length - 1) : 1, base, e.path);
+    },
+    true,
+  );
 }
 
 /** Default pass lengths by the track's action word, ms. */

@@ -1,6 +1,6 @@
 // Engine scenes for the browser test: ?scene=ui (layout tree, list, frame animation,
 // armature) or ?scene=map (the battle map through a view port). Exposes window.__engine.
-import { Armature, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, stage, Text, TextInput, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
+import { Armature, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
 
 const ui: LayoutNode = {
   type: 'View',
@@ -126,6 +126,83 @@ async function sceneMap(): Promise<Record<string, unknown>> {
   };
 }
 
+/**
+ * Hit effects' frames, each drawn from its trimmed frame or from the whole frame it was cut
+ * from, at whole and fractional places, turned and scaled.
+ */
+async function sceneTrim(): Promise<Record<string, unknown>> {
+  const sets = [
+    ['res/AnimationNew/SanDanHit.atlas', 'SanDanHit/', 9],
+    ['res/AnimationNew/EfAttack.atlas', 'EfAttack/ef_attack_', 8],
+  ] as const;
+  await loader.load(sets.map(([a]) => a));
+  const pairs: Array<[Sprite, Texture, Texture, number]> = [];
+  const places = [
+    [0, 0, 0, 1],
+    [0.3, 0.7, 0, 1],
+    [0.5, 0.25, 30, 1],
+    [0.6, 0.1, 0, 1.3],
+  ] as const;
+  let col = 0;
+  let trimmed = 0;
+  for (const [, prefix, n] of sets) {
+    for (let i = 1; i <= n; i++) {
+      const t = loader.getTexture(`${prefix}${i}.png`)!;
+      if (t.trim) trimmed++;
+      const trim = t.trim ?? new Rectangle(0, 0, t.frame.width, t.frame.height);
+      const whole = new Texture({ source: t.source, frame: new Rectangle(t.frame.x - trim.x, t.frame.y - trim.y, t.orig.width, t.orig.height) });
+      places.forEach(([dx, dy, angle, scale], row) => {
+        const s = new Sprite();
+        s.texture = t;
+        s.x = 10 + (col % 11) * 120 + dx;
+        s.y = 10 + Math.floor(col / 11) * 360 + row * 88 + dy;
+        s.angle = angle;
+        s.scale.set(scale);
+        stage.root.addChild(s);
+        pairs.push([s, t, whole, row]);
+      });
+      col++;
+    }
+  }
+  const renderer = stage.app!.renderer;
+  const pixels = (on: boolean, row: number): Uint8ClampedArray => {
+    for (const [s, t, w, r] of pairs) {
+      s.texture = on ? w : t;
+      s.visible = r === row;
+    }
+    return renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
+  };
+  return {
+    trimmed: () => trimmed,
+    /** The texels each way draws: the drawn quads' area. */
+    area: () => pairs.reduce((a, [, t, w]) => [a[0]! + t.frame.width * t.frame.height, a[1]! + w.frame.width * w.frame.height], [0, 0]),
+    /** Per placement row: pixels that differ between the two ways, and by how much at most. */
+    compare: () =>
+      places.map((_, row) => {
+        const a = pixels(true, row);
+        const b = pixels(false, row);
+        let differing = 0;
+        let most = 0;
+        let drawn = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          if (a[i + 3]! > 0) drawn++;
+          let d = 0;
+          for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs(a[i + k]! - b[i + k]!));
+          if (d > 0) differing++;
+          most = Math.max(most, d);
+        }
+        return { drawn, differing, most };
+      }),
+    show: () => {
+      for (const [s, t] of pairs) {
+        s.texture = t;
+        s.visible = true;
+      }
+      stage.renderNow();
+    },
+  };
+}
+
 function toClient(x: number, y: number): { x: number; y: number } {
   const r = stage.canvas!.getBoundingClientRect();
   return { x: r.left + (x / stage.width) * r.width, y: r.top + (y / stage.height) * r.height };
@@ -138,7 +215,7 @@ async function main(): Promise<void> {
   // A stack with a CJK family for the Chinese labels; the test set-up gives every page that font.
   Text.defaultFont = "sans-serif,'Noto Sans CJK SC'";
   const scene = new URLSearchParams(location.search).get('scene') ?? 'ui';
-  const api = scene === 'map' ? await sceneMap() : await sceneUi();
+  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : await sceneUi();
   (window as unknown as { __engine: unknown }).__engine = { ...api, frames: () => timer.currFrame, stageW: stage.width, stageH: stage.height };
 }
 

@@ -127,6 +127,10 @@ export class MapManager {
       const layer = new Node();
       layer.name = `MapLayer${i}`;
       layer.visible = true;
+      // Each layer is drawn from its own list: hit effects starting and ending every frame
+      // re-list only their layer, and the camera's move is one transform per layer instead of
+      // one per unit, bullet and effect. The drawing order stays the layers' order.
+      layer.isRenderGroup = true;
       this.mSpList.push(layer);
     }
     this.InitBoxList();
