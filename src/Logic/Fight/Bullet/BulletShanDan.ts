@@ -11,8 +11,10 @@ import { EmptyList } from './Lists';
 const RAD = Math.PI / 180;
 /** Slack for the ray count, so a fan of exactly k steps keeps its last ray despite rounding. */
 const EPS = 1e-9;
-/** An empty list, never sent (a report sends only lists with entries). */
-const NONE: number[] = [];
+/** The joined lists of the report being sent; emptied after it, keeping their storage. */
+const sTargets: number[] = [];
+const sBoxs: number[] = [];
+const sBlocks: number[] = [];
 
 /**
  * The shotgun and flame-thrower shot: one body along the aim and, for the local unit, a fan of
@@ -126,29 +128,20 @@ export class BulletShanDan extends BulletBase {
     return done;
   }
 
-  /** The lists of all rays joined, ray by ray in fan order; built once, as the messages' own lists. */
+  /** The lists of all rays joined, ray by ray in fan order, into lists shared by every fan's report. */
   protected SendReport(): void {
-    const rays = this.mSubBullets;
-    let nt = 0;
-    let nb = 0;
-    let nw = 0;
-    for (const ray of rays) {
-      nt += ray.mTargets.length;
-      nb += ray.mBoxs.length;
-      nw += ray.mBlocks.length;
+    for (const ray of this.mSubBullets) {
+      for (let i = 0; i < ray.mTargets.length; i++) sTargets.push(ray.mTargets[i]!);
+      for (let i = 0; i < ray.mBoxs.length; i++) sBoxs.push(ray.mBoxs[i]!);
+      for (let i = 0; i < ray.mBlocks.length; i++) sBlocks.push(ray.mBlocks[i]!);
     }
-    const targets = nt > 0 ? new Array<number>(nt) : NONE;
-    const boxs = nb > 0 ? new Array<number>(nb) : NONE;
-    const blocks = nw > 0 ? new Array<number>(nw) : NONE;
-    let t = 0;
-    let b = 0;
-    let w = 0;
-    for (const ray of rays) {
-      for (let i = 0; i < ray.mTargets.length; i++) targets[t++] = ray.mTargets[i]!;
-      for (let i = 0; i < ray.mBoxs.length; i++) boxs[b++] = ray.mBoxs[i]!;
-      for (let i = 0; i < ray.mBlocks.length; i++) blocks[w++] = ray.mBlocks[i]!;
+    try {
+      BulletReport.Send(this.mId, this.mCfg!, sTargets, sBoxs, sBlocks);
+    } finally {
+      EmptyList(sTargets);
+      EmptyList(sBoxs);
+      EmptyList(sBlocks);
     }
-    BulletReport.Send(this.mId, this.mCfg!, targets, boxs, blocks, true);
   }
 
   protected override ReleaseOwn(): void {
