@@ -238,7 +238,7 @@ for (const id of FightResConfig.EffectConfig) {
 }
 
 /**
- * FIGHT_STEP_PROFILE=dir writes a processor profile of each packed run's measured frames there;
+ * FIGHT_STEP_PROFILE=dir writes a processor profile of each run's measured frames there;
  * FIGHT_STEP_HEAP=dir a sampling heap profile of what they allocate (collected objects kept).
  */
 const profileDir = process.env.FIGHT_STEP_PROFILE;
@@ -266,7 +266,7 @@ for (const [units, bullets] of [
           // Pools and caches warm up before anything is counted.
           for (let i = 0; i < 120; i++) run.step();
           if (mode === 'run') run.restart();
-          if (mode === 'run' && packed && (profileDir || heapDir)) {
+          if (mode === 'run' && (profileDir || heapDir)) {
             session = new Session();
             session.connect();
             if (profileDir) {
@@ -283,11 +283,11 @@ for (const [units, bullets] of [
           if (session) {
             if (profileDir) {
               const { profile } = await session.post('Profiler.stop');
-              writeFileSync(resolve(profileDir, `fight-step-${units}x${bullets}.cpuprofile`), JSON.stringify(profile));
+              writeFileSync(resolve(profileDir, `fight-step-${units}x${bullets}-${packed ? 'packed' : 'spread'}.cpuprofile`), JSON.stringify(profile));
             }
             if (heapDir) {
               const { profile } = await session.post('HeapProfiler.stopSampling');
-              writeFileSync(resolve(heapDir, `fight-step-${units}x${bullets}.heapprofile`), JSON.stringify(profile));
+              writeFileSync(resolve(heapDir, `fight-step-${units}x${bullets}-${packed ? 'packed' : 'spread'}.heapprofile`), JSON.stringify(profile));
             }
             session.disconnect();
             session = null;
