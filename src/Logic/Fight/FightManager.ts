@@ -23,6 +23,7 @@ import type { BulletData } from './Bullet/BulletData';
 import { BulletFactory } from './Bullet/BulletFactory';
 import { BulletRoot } from './Bullet/BulletRoot';
 import * as Hits from './Bullet/FightHits';
+import type { HitBox } from './Bullet/FightHits';
 import { TuoweiManager } from './Bullet/TuoweiManager';
 import { DamageNumItem } from './DamageNum/DamageNumItem';
 import type { GeomPoint } from '../../Core/Geometry/GeomPoint';
@@ -321,8 +322,8 @@ export class FightManager {
     return Hits.FoundTank(i);
   }
 
-  OpenHitScope(minX: number, minY: number, maxX: number, maxY: number, maxBuckets?: number): void {
-    Hits.OpenScope(this.mPlayerDict, minX, minY, maxX, maxY, maxBuckets);
+  OpenHitScope(box: HitBox, maxBuckets?: number): void {
+    Hits.OpenScope(this.mPlayerDict, box, maxBuckets);
   }
 
   CloseHitScope(): void {

@@ -7,10 +7,13 @@ import type { BulletData } from './BulletData';
 import { BulletReport } from './BulletReport';
 import { SubBullet } from './SubBullet';
 import { EmptyList } from './Lists';
+import type { HitBox } from './FightHits';
 
 const RAD = Math.PI / 180;
 /** Slack for the ray count, so a fan of exactly k steps keeps its last ray despite rounding. */
 const EPS = 1e-9;
+/** The area of a fan's scope, filled before each opening. */
+const sArea: HitBox = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 /** The joined lists of the report being sent; emptied after it, keeping their storage. */
 const sTargets: number[] = [];
 const sBoxs: number[] = [];
@@ -67,7 +70,12 @@ export class BulletShanDan extends BulletBase {
     if (!this.mHaveLogic) return false;
     const p = this.mCurPos;
     const root = this.root;
-    root?.OpenHitScope(Math.min(x, p.x), Math.min(y, p.y), Math.max(x, p.x), Math.max(y, p.y));
+    const box = sArea;
+    box.minX = Math.min(x, p.x);
+    box.minY = Math.min(y, p.y);
+    box.maxX = Math.max(x, p.x);
+    box.maxY = Math.max(y, p.y);
+    root?.OpenHitScope(box);
     let all = true;
     try {
       for (const ray of this.mSubBullets) if (!ray.InitLogicStartData(x, y)) all = false;
@@ -81,8 +89,7 @@ export class BulletShanDan extends BulletBase {
   override Update(dt: number): boolean {
     let done = super.Update(dt);
     if (!this.mInAffect) return done;
-    const speed = this.mCfg!.speed;
-    this.SetPos(this.mCurPos.x + this.mMoveX * dt * speed, this.mCurPos.y + this.mMoveY * dt * speed);
+    this.Fly(dt);
     if (this.mHaveLogic) {
       const rays = this.mSubBullets;
       let all = rays.length > 0;
@@ -112,7 +119,12 @@ export class BulletShanDan extends BulletBase {
       }
       const root = this.root;
       if (due > 0 && root) {
-        root.OpenHitScope(minX, minY, maxX, maxY, due * 2);
+        const box = sArea;
+        box.minX = minX;
+        box.minY = minY;
+        box.maxX = maxX;
+        box.maxY = maxY;
+        root.OpenHitScope(box, due * 2);
         try {
           for (let i = 0; i < rays.length; i++) {
             const ray = rays[i]!;

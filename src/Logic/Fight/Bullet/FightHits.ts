@@ -21,6 +21,17 @@ import type { TankBase } from '../Tank/TankBase';
 // the area its rays' segments can reach: the units there are found once and each ray tests only
 // those. Without an index (no fight frame yet) the queries walk the units directly.
 
+/**
+ * An area for a scope, in map px, edges included. It is an object the caller keeps and fills:
+ * four numbers handed to a call would be boxed, once per fan and frame.
+ */
+export interface HitBox {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
 /** Per enemy: left, top, right, bottom, centre x, centre y. */
 const F = 6;
 /** Bucket side, px. */
@@ -174,8 +185,12 @@ function indexFor(dict: SortedDict<TankBase>): boolean {
  * the box covers more than `maxBuckets` buckets: a wide fan late in its flight spans an arc whose
  * box holds far more units than its rays' stretches cross.
  */
-export function OpenScope(dict: SortedDict<TankBase>, minX: number, minY: number, maxX: number, maxY: number, maxBuckets = Infinity): void {
+export function OpenScope(dict: SortedDict<TankBase>, area: HitBox, maxBuckets = Infinity): void {
   if (!indexFor(dict)) return;
+  const minX = area.minX;
+  const minY = area.minY;
+  const maxX = area.maxX;
+  const maxY = area.maxY;
   if ((colOf(maxX) - colOf(minX) + 1) * (rowOf(maxY) - rowOf(minY) + 1) > maxBuckets) return;
   const stamp = ++sStamp;
   const box = sBox;

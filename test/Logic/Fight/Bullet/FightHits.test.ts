@@ -74,7 +74,7 @@ it('packed and walked queries agree on first hits and full lists, order included
     const group = segments.slice(g, g + 5);
     const xs = group.flatMap(([x1, , x2]) => [x1!, x2!]);
     const ys = group.flatMap(([, y1, , y2]) => [y1!, y2!]);
-    Hits.OpenScope(root.mPlayerDict, Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
+    Hits.OpenScope(root.mPlayerDict, { minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) });
     for (const [x1, y1, x2, y2] of group) {
       line.UpdatePoint(x1!, y1!, x2!, y2!);
       scoped.push([root.CheckShootOnePlayer(line, 1)?.mData?.mId ?? 0, root.CheckShootPlayers(line, 1, [])]);
