@@ -41,7 +41,9 @@ export class ObjectPool {
     if (!list) this.pools.set(key, (list = []));
     if (markable(obj)) {
       if (obj[HELD] === list) return;
-      obj[HELD] = list;
+      // Not enumerable: copies, spreads and comparisons of the object do not see it.
+      if (HELD in obj) obj[HELD] = list;
+      else Object.defineProperty(obj, HELD, { value: list, writable: true, enumerable: false, configurable: true });
     } else {
       let set = this.held.get(key);
       if (!set) this.held.set(key, (set = new Set()));

@@ -217,6 +217,8 @@ describe('ObjectPool and LocalStorage', () => {
     p.put('j', o);
     p.put('j', frozen);
     expect(p.size('j')).toBe(2);
+    // The mark is nothing a copy or a comparison sees.
+    expect([{ ...o }, Object.getOwnPropertySymbols(o).filter((k) => Object.prototype.propertyIsEnumerable.call(o, k))]).toEqual([{}, []]);
   });
 
   it('stores text and JSON and tolerates malformed JSON', () => {
