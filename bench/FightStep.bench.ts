@@ -9,7 +9,8 @@
 // bytes the other steps left on the heap; after both layouts of a size, one line puts them side by side:
 //   fight step 300 units x 400 bullets: spread mean … ms p99 … ms; packed mean … ms p99 … ms; live hit effects …; minor collections …
 // (effects and collections of the packed run, the one that crowds).
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { resolve } from 'node:path';
 import { bench, describe } from 'vitest';
 import { EBattleUnitType } from '../src/Config/EBattleUnitType';
@@ -236,11 +237,22 @@ for (const id of FightResConfig.EffectConfig) {
   FrameAnimation.createFrames(FrameAnimation.frameNames(row.beginName, row.num, 1, '.png'), row.name);
 }
 
+/**
+ * FIGHT_STEP_PROFILE=dir writes a processor profile of each run's measured frames there;
+ * FIGHT_STEP_HEAP=dir a sampling heap profile of what they allocate (collected objects kept).
+ */
+const profileDir = process.env.FIGHT_STEP_PROFILE;
+const heapDir = process.env.FIGHT_STEP_HEAP;
+let session: Session | null = null;
+
+/** FIGHT_STEP_SIZES=300x400,600x800 runs only those sizes (for profiling one of them). */
+const only = process.env.FIGHT_STEP_SIZES?.split(',');
 for (const [units, bullets] of [
   [100, 200],
   [300, 400],
   [600, 800],
 ] as const) {
+  if (only && !only.includes(`${units}x${bullets}`)) continue;
   describe(`fight step, ${units} units x ${bullets} bullets`, () => {
     for (const packed of [false, true]) {
       const c: Case = { units, packed, bullets };
@@ -249,13 +261,37 @@ for (const [units, bullets] of [
         time: 0,
         iterations: FRAMES,
         warmupIterations: 60,
-        setup: (_task, mode) => {
+        setup: async (_task, mode) => {
           run = new FightRun(c);
           // Pools and caches warm up before anything is counted.
           for (let i = 0; i < 120; i++) run.step();
           if (mode === 'run') run.restart();
+          if (mode === 'run' && (profileDir || heapDir)) {
+            session = new Session();
+            session.connect();
+            if (profileDir) {
+              await session.post('Profiler.enable');
+              await session.post('Profiler.start');
+            }
+            if (heapDir) {
+              await session.post('HeapProfiler.enable');
+              await session.post('HeapProfiler.startSampling', { samplingInterval: 1024, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+            }
+          }
         },
-        teardown: (_task, mode) => {
+        teardown: async (_task, mode) => {
+          if (session) {
+            if (profileDir) {
+              const { profile } = await session.post('Profiler.stop');
+              writeFileSync(resolve(profileDir, `fight-step-${units}x${bullets}-${packed ? 'packed' : 'spread'}.cpuprofile`), JSON.stringify(profile));
+            }
+            if (heapDir) {
+              const { profile } = await session.post('HeapProfiler.stopSampling');
+              writeFileSync(resolve(heapDir, `fight-step-${units}x${bullets}-${packed ? 'packed' : 'spread'}.heapprofile`), JSON.stringify(profile));
+            }
+            session.disconnect();
+            session = null;
+          }
           if (mode === 'run' && run) {
             const f = run.figures();
             process.stdout.write(caseLine(c, f));

@@ -106,14 +106,87 @@ export class NetManager {
     buf.writeInt16(id);
     buf.writeInt32(body.length);
     buf.writeBytes(body);
+    this.sendFrame(id, type.name, values ?? null);
+  }
+
+  /**
+   * Sends a message of the form { id1, id2: the first `count` of `ids`, res_id } (the unit and
+   * box hit reports), written straight into the send buffer with the bytes the codec would
+   * write, so a report allocates nothing on its way out. `ids` is read during the call only.
+   */
+  SendIdList(id: number, id1: number, ids: ArrayLike<number>, count: number, resId: number): void {
+    const type = ProtoMsg.TypeOfId(id);
+    if (!type) {
+      console.error('[Net]Send invalid message id ' + id);
+      return;
+    }
+    let list = 0;
+    for (let i = 0; i < count; i++) list += varintSize(ids[i]!);
+    const buf = this.mSendByte;
+    buf.clear();
+    buf.writeInt16(id);
+    buf.writeInt32(1 + varintSize(id1) + (count > 0 ? 1 + varintSize(list) + list : 0) + 1 + varintSize(resId));
+    buf.writeUint8(8);
+    writeVarint(buf, id1);
+    if (count > 0) {
+      buf.writeUint8(18);
+      writeVarint(buf, list);
+      for (let i = 0; i < count; i++) writeVarint(buf, ids[i]!);
+    }
+    buf.writeUint8(24);
+    writeVarint(buf, resId);
+    if (NetManager.sTrace) this.sendFrame(id, type.name, { id1, id2: Array.from({ length: count }, (_, i) => ids[i]!), res_id: resId });
+    else this.sendFrame(id, type.name, null);
+  }
+
+  /**
+   * Sends a message of the form { id1, b2w: the first `count` points of `xy` (x, y, x, y, …),
+   * res_id } (the wall hit report), written like SendIdList.
+   */
+  SendPointList(id: number, id1: number, xy: ArrayLike<number>, count: number, resId: number): void {
+    const type = ProtoMsg.TypeOfId(id);
+    if (!type) {
+      console.error('[Net]Send invalid message id ' + id);
+      return;
+    }
+    let points = 0;
+    for (let i = 0; i < count; i++) {
+      const n = pointSize(xy[2 * i]!, xy[2 * i + 1]!);
+      points += 1 + varintSize(n) + n;
+    }
+    const buf = this.mSendByte;
+    buf.clear();
+    buf.writeInt16(id);
+    buf.writeInt32(1 + varintSize(id1) + points + 1 + varintSize(resId));
+    buf.writeUint8(8);
+    writeVarint(buf, id1);
+    for (let i = 0; i < count; i++) {
+      const x = xy[2 * i]!;
+      const y = xy[2 * i + 1]!;
+      buf.writeUint8(18);
+      writeVarint(buf, pointSize(x, y));
+      buf.writeUint8(8);
+      writeVarint(buf, x);
+      buf.writeUint8(16);
+      writeVarint(buf, y);
+    }
+    buf.writeUint8(24);
+    writeVarint(buf, resId);
+    if (NetManager.sTrace) this.sendFrame(id, type.name, { id1, b2w: Array.from({ length: count }, (_, i) => ({ x: xy[2 * i]!, y: xy[2 * i + 1]! })), res_id: resId });
+    else this.sendFrame(id, type.name, null);
+  }
+
+  /** Sends the frame in the send buffer; `values` is what the trace sees. */
+  private sendFrame(id: number, typeName: string, values: object | null): void {
+    const buf = this.mSendByte;
     const socket = this.mSocket;
     if (!this.NetConnect || !socket) return;
     if (NetManager.ShowDebug && id !== MSG_C_HEART) {
-      console.log('SendMsg MsgId:' + id + ' length=' + buf.length + 'ClassType=' + type.name);
+      console.log('SendMsg MsgId:' + id + ' length=' + buf.length + 'ClassType=' + typeName);
     }
     // A socket already closing refuses the frame: then it is dropped like any other.
     if (!socket.send(buf.toUint8Array())) return;
-    NetManager.sTrace?.('send', id, values ?? null);
+    NetManager.sTrace?.('send', id, values);
   }
 
   /**
@@ -344,4 +417,24 @@ function safeJson(msg: unknown): string {
   } catch {
     return String(msg);
   }
+}
+
+/** Bytes of `v` as a uint32 varint (the codec takes a uint32 field's value as v >>> 0). */
+function varintSize(v: number): number {
+  v >>>= 0;
+  return v < 0x80 ? 1 : v < 0x4000 ? 2 : v < 0x200000 ? 3 : v < 0x10000000 ? 4 : 5;
+}
+
+function writeVarint(buf: ByteBuffer, v: number): void {
+  v >>>= 0;
+  while (v > 0x7f) {
+    buf.writeUint8((v & 0x7f) | 0x80);
+    v >>>= 7;
+  }
+  buf.writeUint8(v);
+}
+
+/** Body bytes of one { x, y } point. */
+function pointSize(x: number, y: number): number {
+  return 2 + varintSize(x) + varintSize(y);
 }

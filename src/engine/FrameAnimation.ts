@@ -31,10 +31,10 @@ const driver = {};
 /** Rounding slack of summed frame lengths, as the clock allows for its own timers. */
 const EPSILON_MS = 1e-6;
 
-function file(a: FrameAnimation, due: number): void {
-  a.due = due;
+/** Files `a` under its due time (set by the caller: a number handed to a call is boxed). */
+function file(a: FrameAnimation): void {
   a.ticket++;
-  let abs = Math.floor(due);
+  let abs = Math.floor(a.due);
   if (abs < cursor) abs = cursor;
   const i = abs & WHEEL_MASK;
   const n = wheelCount[i]!;
@@ -78,7 +78,8 @@ function drive(): void {
         let due = a.due + a.stepMs;
         if (due <= now) due = now + a.stepMs;
         a.lastPass = pass;
-        file(a, due);
+        a.due = due;
+        file(a);
         a.stepFrame();
         // A listener reset the clock and started an animation: the wheel was emptied under this pass.
         if (epoch !== startEpoch) return;
@@ -334,7 +335,8 @@ export class FrameAnimation extends Node {
     }
     this.filed = true;
     live++;
-    file(this, timer.currTimer + this.stepMs);
+    this.due = timer.currTimer + this.stepMs;
+    file(this);
   }
 
   stop(): void {

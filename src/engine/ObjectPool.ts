@@ -1,3 +1,12 @@
+/** Marks an object with the list of the pool that holds it. */
+const HELD = Symbol('heldBy');
+type Marked = { [HELD]?: unknown[] | undefined };
+
+/** An object that can carry the mark (primitives and sealed objects cannot). */
+function markable(obj: unknown): obj is Marked {
+  return (typeof obj === 'object' || typeof obj === 'function') && obj !== null && Object.isExtensible(obj);
+}
+
 /**
  * Objects kept for reuse under string keys. Taking gives a held object or null; giving back
  * an object the key already holds does nothing; clearing a key drops its objects without
@@ -5,14 +14,19 @@
  */
 export class ObjectPool {
   private pools = new Map<string, unknown[]>();
-  /** What each key holds, so a give-back checks for a duplicate without a scan. */
+  /**
+   * What each key holds that cannot carry the mark, so a give-back checks for a duplicate
+   * without a scan. Other objects carry their holding list in a symbol field instead: a set
+   * that is added to and taken from every frame keeps reallocating its table.
+   */
   private held = new Map<string, Set<unknown>>();
 
   get<T>(key: string): T | null {
     const list = this.pools.get(key);
     if (!list || list.length === 0) return null;
     const obj = list.pop() as T;
-    this.held.get(key)!.delete(obj);
+    if (markable(obj)) obj[HELD] = undefined;
+    else this.held.get(key)?.delete(obj);
     return obj;
   }
 
@@ -24,13 +38,18 @@ export class ObjectPool {
   put(key: string, obj: unknown): void {
     if (obj == null) return;
     let list = this.pools.get(key);
-    let set = this.held.get(key);
-    if (!list || !set) {
-      this.pools.set(key, (list = []));
-      this.held.set(key, (set = new Set()));
+    if (!list) this.pools.set(key, (list = []));
+    if (markable(obj)) {
+      if (obj[HELD] === list) return;
+      // Not enumerable: copies, spreads and comparisons of the object do not see it.
+      if (HELD in obj) obj[HELD] = list;
+      else Object.defineProperty(obj, HELD, { value: list, writable: true, enumerable: false, configurable: true });
+    } else {
+      let set = this.held.get(key);
+      if (!set) this.held.set(key, (set = new Set()));
+      if (set.has(obj)) return;
+      set.add(obj);
     }
-    if (set.has(obj)) return;
-    set.add(obj);
     list.push(obj);
   }
 
@@ -52,14 +71,22 @@ export class ObjectPool {
   }
 
   clear(key: string): void {
+    const list = this.pools.get(key);
+    if (list) unmark(list);
     this.pools.delete(key);
     this.held.delete(key);
   }
 
   clearAll(): void {
+    for (const list of this.pools.values()) unmark(list);
     this.pools.clear();
     this.held.clear();
   }
+}
+
+/** The dropped objects forget the list, so none of them keeps it alive. */
+function unmark(list: unknown[]): void {
+  for (const obj of list) if (markable(obj) && obj[HELD] === list) obj[HELD] = undefined;
 }
 
 /** The engine's shared pool. */

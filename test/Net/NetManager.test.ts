@@ -76,6 +76,41 @@ describe('frames byte for byte', () => {
     expect(hex(e.raw)).toBe(bytes);
   });
 
+  it('the hit reports written by hand are the bytes the codec writes, and the trace sees the same values', async () => {
+    const { net, server } = env();
+    await connect(env());
+    const big = [0, 1, 127, 128, 16383, 16384, 2097151, 2097152, 268435455, 268435456, 4294967295];
+    const ids: Array<[number, number, number[], number]> = [
+      [ID.c_scene_b2p_collide, 10001, [5001], 1001],
+      [ID.c_scene_b2p_collide, 0, big, 0],
+      [ID.c_scene_b2i_collide, 4294967295, [300, 2, 70000], 1003],
+    ];
+    const points: Array<[number, number[], number]> = [
+      [20001, [1200, 1800], 1002],
+      [1, [0, 0, 127, 128, 268435456, 5], 70000],
+    ];
+    const traced: unknown[] = [];
+    NetManager.sTrace = (_dir, _id, msg) => void traced.push(msg);
+    try {
+      for (const [id, id1, list, res] of ids) {
+        // Only the first `count` entries go out.
+        net.SendIdList(id, id1, [...list, 99], list.length, res);
+        net.SendMsg(id, { id1, id2: list, res_id: res });
+      }
+      for (const [id1, xy, res] of points) {
+        net.SendPointList(ID.c_scene_b2w_collide, id1, [...xy, 7], xy.length / 2, res);
+        net.SendMsg(ID.c_scene_b2w_collide, { id1, b2w: xy.flatMap((v, i) => (i % 2 ? [] : [{ x: v, y: xy[i + 1]! }])), res_id: res });
+      }
+    } finally {
+      NetManager.sTrace = null;
+    }
+    const n = 2 * (ids.length + points.length);
+    await until(() => server.log.length >= n, 'every report');
+    const raw = server.log.map((e) => hex(e.raw));
+    for (let i = 0; i < n; i += 2) expect(raw[i]).toBe(raw[i + 1]);
+    for (let i = 0; i < n; i += 2) expect(traced[i]).toEqual(traced[i + 1]);
+  });
+
   it('an invalid id writes its error line and sends nothing', async () => {
     const { net, server, lines } = env();
     await connect(env());

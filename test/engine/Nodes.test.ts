@@ -193,6 +193,34 @@ describe('ObjectPool and LocalStorage', () => {
     expect(p.get('k')).toBeNull();
   });
 
+  it('tells duplicates per pool and key, for marked objects and for primitives and frozen ones alike', () => {
+    const p = new ObjectPool();
+    const q = new ObjectPool();
+    const o = {};
+    const frozen = Object.freeze({});
+    for (const v of [o, frozen, 7]) {
+      p.put('k', v);
+      p.put('k', v);
+      p.put('j', v);
+      q.put('k', v);
+    }
+    expect([p.size('k'), p.size('j'), q.size('k')]).toEqual([3, 3, 3]);
+    // Dropped by a clear, an object can be given back again; one taken out can be given back once.
+    p.clear('k');
+    p.put('k', o);
+    p.put('k', o);
+    expect(p.size('k')).toBe(1);
+    expect(p.get('k')).toBe(o);
+    p.put('k', o);
+    expect(p.size('k')).toBe(1);
+    p.clearAll();
+    p.put('j', o);
+    p.put('j', frozen);
+    expect(p.size('j')).toBe(2);
+    // The mark is nothing a copy or a comparison sees.
+    expect([{ ...o }, Object.getOwnPropertySymbols(o).filter((k) => Object.prototype.propertyIsEnumerable.call(o, k))]).toEqual([{}, []]);
+  });
+
   it('stores text and JSON and tolerates malformed JSON', () => {
     localStore.setItem('n', 1);
     expect(localStore.getItem('n')).toBe('1');

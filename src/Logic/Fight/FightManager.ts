@@ -23,6 +23,7 @@ import type { BulletData } from './Bullet/BulletData';
 import { BulletFactory } from './Bullet/BulletFactory';
 import { BulletRoot } from './Bullet/BulletRoot';
 import * as Hits from './Bullet/FightHits';
+import type { HitBox } from './Bullet/FightHits';
 import { TuoweiManager } from './Bullet/TuoweiManager';
 import { DamageNumItem } from './DamageNum/DamageNumItem';
 import type { GeomPoint } from '../../Core/Geometry/GeomPoint';
@@ -127,8 +128,13 @@ export class FightManager {
   mPlayStarted = false;
   /** The load-failure dialog while it is shown. */
   mFailView: LoadFailView | null = null;
-  /** The frame delta of the running Update, for the walk callbacks. */
-  private mFrameDt = 0;
+  /**
+   * The frame delta of the running Update, for the walk callbacks. It starts as undefined so the
+   * field holds the number as the clock passed it: a field that only ever held numbers keeps
+   * them unboxed, and every call it is passed to from there gets a new box, one per unit and
+   * bullet and frame.
+   */
+  private mFrameDt: number | undefined = undefined;
 
   /** The listeners with their ids, registered in this order. */
   readonly mMsgHandlers: ReadonlyArray<readonly [number, (msg: any) => void]> = [
@@ -240,7 +246,7 @@ export class FightManager {
   }
 
   private stepUnit(tank: TankBase, id: number): void {
-    if (!tank.Update(this.mFrameDt)) return;
+    if (!tank.Update(this.mFrameDt!)) return;
     if (tank === this.mMajor) this.ClearMajor();
     this.mFightView?.RemoveHero(id);
     if (!tank.mData?.mDie) console.error('玩家没有死亡确被清除了');
@@ -248,7 +254,7 @@ export class FightManager {
   }
 
   private stepBullet(bullet: IFightBullet, id: number): void {
-    if (!bullet.Update(this.mFrameDt)) return;
+    if (!bullet.Update(this.mFrameDt!)) return;
     bullet.Release();
     this.mBulletDict.delete(id);
   }
@@ -316,8 +322,8 @@ export class FightManager {
     return Hits.FoundTank(i);
   }
 
-  OpenHitScope(minX: number, minY: number, maxX: number, maxY: number, maxBuckets?: number): void {
-    Hits.OpenScope(this.mPlayerDict, minX, minY, maxX, maxY, maxBuckets);
+  OpenHitScope(box: HitBox, maxBuckets?: number): void {
+    Hits.OpenScope(this.mPlayerDict, box, maxBuckets);
   }
 
   CloseHitScope(): void {

@@ -25,8 +25,15 @@ export class SortedDict<V> {
   set(key: number, value: V): void {
     const i = this.lowerBound(key);
     if (!this.mMap.has(key)) {
-      this.mKeys.splice(i, 0, key);
-      this.mVals.splice(i, 0, value);
+      // Shifted by hand: splice makes an array of what it removed, even when that is nothing.
+      const keys = this.mKeys;
+      const vals = this.mVals;
+      for (let j = keys.length; j > i; j--) {
+        keys[j] = keys[j - 1]!;
+        vals[j] = vals[j - 1]!;
+      }
+      keys[i] = key;
+      vals[i] = value;
     } else this.mVals[i] = value;
     this.mMap.set(key, value);
   }
@@ -34,9 +41,15 @@ export class SortedDict<V> {
   /** True when the key was held. */
   delete(key: number): boolean {
     if (!this.mMap.delete(key)) return false;
-    const i = this.lowerBound(key);
-    this.mKeys.splice(i, 1);
-    this.mVals.splice(i, 1);
+    const keys = this.mKeys;
+    const vals = this.mVals;
+    const n = keys.length - 1;
+    for (let j = this.lowerBound(key); j < n; j++) {
+      keys[j] = keys[j + 1]!;
+      vals[j] = vals[j + 1]!;
+    }
+    keys.length = n;
+    vals.length = n;
     return true;
   }
 

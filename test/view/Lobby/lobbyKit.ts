@@ -59,6 +59,13 @@ export function resetLobby(offline = true): Sent[] {
   net.SendMsg = (id: number, values?: object | null) => {
     sent.push({ name: ProtoMsg.msgID[id] ?? String(id), values: { ...(values ?? {}) } as Record<string, unknown> });
   };
+  // The hit reports, written by hand, are recorded as the messages they encode.
+  net.SendIdList = (id, id1, ids, count, resId) => net.SendMsg(id, { id1, id2: Array.from(ids).slice(0, count), res_id: resId });
+  net.SendPointList = (id, id1, xy, count, resId) => {
+    const b2w: { x: number; y: number }[] = [];
+    for (let i = 0; i < count; i++) b2w.push({ x: xy[2 * i]!, y: xy[2 * i + 1]! });
+    net.SendMsg(id, { id1, b2w, res_id: resId });
+  };
   return sent;
 }
 

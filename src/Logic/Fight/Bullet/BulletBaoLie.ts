@@ -97,7 +97,7 @@ export class BulletBaoLie extends BulletBase {
       setLength(sp2, this.mLen);
       sp2.pivot.set(sp2.width / 2, this.mLen);
     }
-    this.SetPos(this.mCurPos.x + this.mMoveX * dt * speed, this.mCurPos.y + this.mMoveY * dt * speed);
+    this.Fly(dt);
     if (this.mHaveLogic && this.mSubBullet.Update(dt)) done = true;
     if (done && this.mHaveLogic) this.Explode();
     return done;

@@ -177,7 +177,25 @@ export abstract class BulletBase {
   SetPos(x: number, y: number): void {
     this.mCurPos.x = x;
     this.mCurPos.y = y;
-    this.mSp?.position.set(x, y);
+    this.PlaceBody();
+  }
+
+  /**
+   * One frame's flight along the direction at the row's speed. The position is worked out in
+   * place: handed to SetPos, each coordinate would be boxed, for every bullet in every frame.
+   */
+  protected Fly(dt: number): void {
+    const speed = this.mCfg!.speed;
+    const p = this.mCurPos;
+    p.x = p.x + this.mMoveX * dt * speed;
+    p.y = p.y + this.mMoveY * dt * speed;
+    this.PlaceBody();
+  }
+
+  /** The body where the bullet is. */
+  protected PlaceBody(): void {
+    const sp = this.mSp;
+    if (sp) sp.position.set(this.mCurPos.x, this.mCurPos.y);
   }
 
   /** Gives the body back: an image to the pool of its path, an animation to its effect pool. */

@@ -40,8 +40,7 @@ export class BulletCommon extends BulletBase {
   override Update(dt: number): boolean {
     let done = super.Update(dt);
     if (!this.mInAffect) return done;
-    const speed = this.mCfg!.speed;
-    this.SetPos(this.mCurPos.x + this.mMoveX * dt * speed, this.mCurPos.y + this.mMoveY * dt * speed);
+    this.Fly(dt);
     if (this.mHaveLogic && this.mSubBullet.Update(dt)) done = true;
     if (done && this.mHaveLogic) this.SendReport();
     return done;

@@ -5,6 +5,7 @@ import type { Container, Image } from '../../../engine';
 import type { FightPlayerData } from '../FightPlayerData';
 import type { AreaBlock } from '../Map/MapGrid';
 import type { TankBase } from '../Tank/TankBase';
+import type { HitBox } from './FightHits';
 
 /** The battle map as the bullets use it: its layers and its shake. */
 export interface IBulletMap {
@@ -35,7 +36,7 @@ export interface IBulletRoot {
    * Until CloseHitScope, segment queries look only at the enemies whose box meets this one (the
    * queries stay inside it); not when the box covers more than `maxBuckets` of the index's buckets.
    */
-  OpenHitScope(minX: number, minY: number, maxX: number, maxY: number, maxBuckets?: number): void;
+  OpenHitScope(box: HitBox, maxBuckets?: number): void;
   CloseHitScope(): void;
   CheckShootPlayersByPie(pie: Pie, teamId: number, out?: number[]): number[];
   CheckHaveEnemyByArea(pos: GeomPoint, teamId: number, dis: number, out?: FightPlayerData[]): FightPlayerData[];

@@ -7,12 +7,17 @@ import type { BulletData } from './BulletData';
 import { BulletReport } from './BulletReport';
 import { SubBullet } from './SubBullet';
 import { EmptyList } from './Lists';
+import type { HitBox } from './FightHits';
 
 const RAD = Math.PI / 180;
 /** Slack for the ray count, so a fan of exactly k steps keeps its last ray despite rounding. */
 const EPS = 1e-9;
-/** An empty list, never sent (a report sends only lists with entries). */
-const NONE: number[] = [];
+/** The area of a fan's scope, filled before each opening. */
+const sArea: HitBox = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+/** The joined lists of the report being sent; emptied after it, keeping their storage. */
+const sTargets: number[] = [];
+const sBoxs: number[] = [];
+const sBlocks: number[] = [];
 
 /**
  * The shotgun and flame-thrower shot: one body along the aim and, for the local unit, a fan of
@@ -65,7 +70,12 @@ export class BulletShanDan extends BulletBase {
     if (!this.mHaveLogic) return false;
     const p = this.mCurPos;
     const root = this.root;
-    root?.OpenHitScope(Math.min(x, p.x), Math.min(y, p.y), Math.max(x, p.x), Math.max(y, p.y));
+    const box = sArea;
+    box.minX = Math.min(x, p.x);
+    box.minY = Math.min(y, p.y);
+    box.maxX = Math.max(x, p.x);
+    box.maxY = Math.max(y, p.y);
+    root?.OpenHitScope(box);
     let all = true;
     try {
       for (const ray of this.mSubBullets) if (!ray.InitLogicStartData(x, y)) all = false;
@@ -79,8 +89,7 @@ export class BulletShanDan extends BulletBase {
   override Update(dt: number): boolean {
     let done = super.Update(dt);
     if (!this.mInAffect) return done;
-    const speed = this.mCfg!.speed;
-    this.SetPos(this.mCurPos.x + this.mMoveX * dt * speed, this.mCurPos.y + this.mMoveY * dt * speed);
+    this.Fly(dt);
     if (this.mHaveLogic) {
       const rays = this.mSubBullets;
       let all = rays.length > 0;
@@ -110,7 +119,12 @@ export class BulletShanDan extends BulletBase {
       }
       const root = this.root;
       if (due > 0 && root) {
-        root.OpenHitScope(minX, minY, maxX, maxY, due * 2);
+        const box = sArea;
+        box.minX = minX;
+        box.minY = minY;
+        box.maxX = maxX;
+        box.maxY = maxY;
+        root.OpenHitScope(box, due * 2);
         try {
           for (let i = 0; i < rays.length; i++) {
             const ray = rays[i]!;
@@ -126,29 +140,20 @@ export class BulletShanDan extends BulletBase {
     return done;
   }
 
-  /** The lists of all rays joined, ray by ray in fan order; built once, as the messages' own lists. */
+  /** The lists of all rays joined, ray by ray in fan order, into lists shared by every fan's report. */
   protected SendReport(): void {
-    const rays = this.mSubBullets;
-    let nt = 0;
-    let nb = 0;
-    let nw = 0;
-    for (const ray of rays) {
-      nt += ray.mTargets.length;
-      nb += ray.mBoxs.length;
-      nw += ray.mBlocks.length;
+    for (const ray of this.mSubBullets) {
+      for (let i = 0; i < ray.mTargets.length; i++) sTargets.push(ray.mTargets[i]!);
+      for (let i = 0; i < ray.mBoxs.length; i++) sBoxs.push(ray.mBoxs[i]!);
+      for (let i = 0; i < ray.mBlocks.length; i++) sBlocks.push(ray.mBlocks[i]!);
     }
-    const targets = nt > 0 ? new Array<number>(nt) : NONE;
-    const boxs = nb > 0 ? new Array<number>(nb) : NONE;
-    const blocks = nw > 0 ? new Array<number>(nw) : NONE;
-    let t = 0;
-    let b = 0;
-    let w = 0;
-    for (const ray of rays) {
-      for (let i = 0; i < ray.mTargets.length; i++) targets[t++] = ray.mTargets[i]!;
-      for (let i = 0; i < ray.mBoxs.length; i++) boxs[b++] = ray.mBoxs[i]!;
-      for (let i = 0; i < ray.mBlocks.length; i++) blocks[w++] = ray.mBlocks[i]!;
+    try {
+      BulletReport.Send(this.mId, this.mCfg!, sTargets, sBoxs, sBlocks);
+    } finally {
+      EmptyList(sTargets);
+      EmptyList(sBoxs);
+      EmptyList(sBlocks);
     }
-    BulletReport.Send(this.mId, this.mCfg!, targets, boxs, blocks, true);
   }
 
   protected override ReleaseOwn(): void {

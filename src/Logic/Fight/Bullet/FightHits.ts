@@ -1,6 +1,7 @@
 import type { GeomPoint } from '../../../Core/Geometry/GeomPoint';
 import type { Line } from '../../../Core/Geometry/Line';
 import type { Pie } from '../../../Core/Geometry/Pie';
+import type { Rect } from '../../../Core/Geometry/Rect';
 import type { FightPlayerData } from '../FightPlayerData';
 import type { SortedDict } from '../SortedDict';
 import type { TankBase } from '../Tank/TankBase';
@@ -19,6 +20,17 @@ import type { TankBase } from '../Tank/TankBase';
 // Whether a unit still lives and is an enemy is asked at each query. A fan opens a scope over
 // the area its rays' segments can reach: the units there are found once and each ray tests only
 // those. Without an index (no fight frame yet) the queries walk the units directly.
+
+/**
+ * An area for a scope, in map px, edges included. It is an object the caller keeps and fills:
+ * four numbers handed to a call would be boxed, once per fan and frame.
+ */
+export interface HitBox {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
 
 /** Per enemy: left, top, right, bottom, centre x, centre y. */
 const F = 6;
@@ -173,8 +185,12 @@ function indexFor(dict: SortedDict<TankBase>): boolean {
  * the box covers more than `maxBuckets` buckets: a wide fan late in its flight spans an arc whose
  * box holds far more units than its rays' stretches cross.
  */
-export function OpenScope(dict: SortedDict<TankBase>, minX: number, minY: number, maxX: number, maxY: number, maxBuckets = Infinity): void {
+export function OpenScope(dict: SortedDict<TankBase>, area: HitBox, maxBuckets = Infinity): void {
   if (!indexFor(dict)) return;
+  const minX = area.minX;
+  const minY = area.minY;
+  const maxX = area.maxX;
+  const maxY = area.maxY;
   if ((colOf(maxX) - colOf(minX) + 1) * (rowOf(maxY) - rowOf(minY) + 1) > maxBuckets) return;
   const stamp = ++sStamp;
   const box = sBox;
@@ -282,7 +298,7 @@ function lineMeets(line: Line, d: FightPlayerData): boolean {
   const rb = r.mRightBottomPoint;
   if ((s.x < e.x ? e.x : s.x) < lt.x || (s.x < e.x ? s.x : e.x) > rb.x) return false;
   if ((s.y < e.y ? e.y : s.y) < lt.y || (s.y < e.y ? s.y : e.y) > rb.y) return false;
-  return line.intersectRectangle(r);
+  return meetsRect(line, r);
 }
 
 /** Whether the segment meets packed enemy k: the boxes first, then the unit itself. */
@@ -298,7 +314,47 @@ function packedMeets(line: Line, k: number): boolean {
   const maxY = s.y < e.y ? e.y : s.y;
   if (maxY < box[o + 1]! || minY > box[o + 3]!) return false;
   const d = enemyData(sTanks[k]);
-  return d != null && line.intersectRectangle(d.mRect);
+  return d != null && meetsRect(line, d.mRect);
+}
+
+/**
+ * Line.intersectRectangle worked out in one body, with the same sums in the same order, so the
+ * result is the same to the bit: called for every unit a segment reaches, its cross products
+ * as calls of their own handed back one boxed number each.
+ */
+export function meetsRect(line: Line, rect: Rect): boolean {
+  const s = line.mStartPoint;
+  const e = line.mEndPoint;
+  const sx = s.x;
+  const sy = s.y;
+  const ex = e.x;
+  const ey = e.y;
+  const x1 = rect.mLeftTopPoint.x;
+  const y1 = rect.mLeftTopPoint.y;
+  const x2 = rect.mRightBottomPoint.x;
+  const y2 = rect.mRightBottomPoint.y;
+  // An end strictly inside.
+  if ((sx - x1) * (sx - x2) < 0 && (sy - y1) * (sy - y2) < 0) return true;
+  if ((ex - x1) * (ex - x2) < 0 && (ey - y1) * (ey - y2) < 0) return true;
+  // The segment against each diagonal: (x1, y1)-(x2, y2), then (x1, y2)-(x2, y1).
+  for (let diag = 0; diag < 2; diag++) {
+    const ax = x1;
+    const ay = diag === 0 ? y1 : y2;
+    const bx = x2;
+    const by = diag === 0 ? y2 : y1;
+    if (Math.max(sx, ex) < Math.min(ax, bx)) continue;
+    if (Math.max(sy, ey) < Math.min(ay, by)) continue;
+    if (Math.max(ax, bx) < Math.min(sx, ex)) continue;
+    if (Math.max(ay, by) < Math.min(sy, ey)) continue;
+    const c1 = (sx - bx) * (ay - by) - (ax - bx) * (sy - by);
+    const c2 = (ax - bx) * (ey - by) - (ex - bx) * (ay - by);
+    if (c1 * c2 < 0) continue;
+    const c3 = (ax - ex) * (sy - ey) - (sx - ex) * (ay - ey);
+    const c4 = (sx - ex) * (by - ey) - (bx - ex) * (sy - ey);
+    if (c3 * c4 < 0) continue;
+    return true;
+  }
+  return false;
 }
 
 /**

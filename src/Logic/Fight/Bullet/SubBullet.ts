@@ -15,6 +15,8 @@ import { EmptyList } from './Lists';
 interface LastHit {
   ani: FrameAnimation | null;
   at: number;
+  /** The effect's frame length when it started. */
+  step: number;
 }
 const sLastHit = new Map<number, Map<number, LastHit>>();
 /** Units kept per effect before its record starts over; only the last frame interval of each counts. */
@@ -33,15 +35,17 @@ function playUnitHitEffect(effectId: number, d: FightPlayerData): void {
   if (!byUnit) sLastHit.set(effectId, (byUnit = new Map()));
   const now = timer.currTimer;
   let last = byUnit.get(d.mId);
+  // The record's own times first: the effect itself is read only when it is that young.
   const prev = last?.ani;
-  if (prev && prev.isPlaying && prev.parent === layer && now - last!.at < prev.stepMs) return;
+  if (prev && now - last!.at < last!.step && prev.isPlaying && prev.parent === layer && now - last!.at < prev.stepMs) return;
   const ani = AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(effectId), layer, d.x, d.y, 0);
   if (!last) {
     if (byUnit.size >= LAST_HIT_CAP) byUnit.clear();
-    byUnit.set(d.mId, (last = { ani: null, at: 0 }));
+    byUnit.set(d.mId, (last = { ani: null, at: 0, step: 0 }));
   }
   last.ani = ani;
   last.at = now;
+  last.step = ani ? ani.stepMs : 0;
 }
 
 /**

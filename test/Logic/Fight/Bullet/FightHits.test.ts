@@ -3,6 +3,7 @@
 // for seeded crowds and segments of every kind, bucket edges and corners included.
 import { EBattleUnitType } from '../../../../src/Config/EBattleUnitType';
 import { Line } from '../../../../src/Core/Geometry/Line';
+import { Rect } from '../../../../src/Core/Geometry/Rect';
 import * as Hits from '../../../../src/Logic/Fight/Bullet/FightHits';
 import { player } from '../rootKit';
 import { deliver, fire, frames, monster, reports, shot, useBulletFight, type Unit } from './bulletKit';
@@ -13,6 +14,25 @@ function lcg(seed: number): () => number {
   let s = seed >>> 0;
   return () => (s = (s * 1103515245 + 12345) >>> 0) / 4294967296;
 }
+
+it("the segment-rectangle test of the queries answers as the segment's own, edges, corners, axes and points included", () => {
+  const r = lcg(777);
+  const line = new Line();
+  const rect = new Rect();
+  // Whole px on a small grid, so ends on edges, corners and lines through them come up often.
+  const v = (): number => Math.floor(r() * 12) * 10;
+  let met = 0;
+  for (let i = 0; i < 20000; i++) {
+    rect.UpdateSize(Math.floor(r() * 6) * 10, Math.floor(r() * 6) * 10);
+    rect.UpdatePoint(v(), v());
+    line.UpdatePoint(v(), v(), i % 7 === 0 ? line.mStartPoint.x : v(), v());
+    const want = line.intersectRectangle(rect);
+    if (Hits.meetsRect(line, rect) !== want) expect([i, line, rect, Hits.meetsRect(line, rect)]).toEqual([i, line, rect, want]);
+    if (want) met++;
+  }
+  expect(met).toBeGreaterThan(2000);
+  expect(met).toBeLessThan(18000);
+});
 
 it('packed and walked queries agree on first hits and full lists, order included', () => {
   const r = lcg(12345);
@@ -54,7 +74,7 @@ it('packed and walked queries agree on first hits and full lists, order included
     const group = segments.slice(g, g + 5);
     const xs = group.flatMap(([x1, , x2]) => [x1!, x2!]);
     const ys = group.flatMap(([, y1, , y2]) => [y1!, y2!]);
-    Hits.OpenScope(root.mPlayerDict, Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
+    Hits.OpenScope(root.mPlayerDict, { minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) });
     for (const [x1, y1, x2, y2] of group) {
       line.UpdatePoint(x1!, y1!, x2!, y2!);
       scoped.push([root.CheckShootOnePlayer(line, 1)?.mData?.mId ?? 0, root.CheckShootPlayers(line, 1, [])]);
