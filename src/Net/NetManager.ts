@@ -88,11 +88,8 @@ export class NetManager {
 
   /** Frames and sends one message; dropped while the socket is not open. */
   SendMsg(id: number, values?: object | null): void {
-    const type = ProtoMsg.TypeOfId(id);
-    if (!type) {
-      console.error('[Net]Send invalid message id ' + id);
-      return;
-    }
+    const type = typeToSend(id);
+    if (!type) return;
     let body: Uint8Array;
     try {
       body = type.encode(type.create(values ?? null));
@@ -115,11 +112,8 @@ export class NetManager {
    * write, so a report allocates nothing on its way out. `ids` is read during the call only.
    */
   SendIdList(id: number, id1: number, ids: ArrayLike<number>, count: number, resId: number): void {
-    const type = ProtoMsg.TypeOfId(id);
-    if (!type) {
-      console.error('[Net]Send invalid message id ' + id);
-      return;
-    }
+    const type = typeToSend(id);
+    if (!type) return;
     let list = 0;
     for (let i = 0; i < count; i++) list += varintSize(ids[i]!);
     const buf = this.mSendByte;
@@ -144,11 +138,8 @@ export class NetManager {
    * res_id } (the wall hit report), written like SendIdList.
    */
   SendPointList(id: number, id1: number, xy: ArrayLike<number>, count: number, resId: number): void {
-    const type = ProtoMsg.TypeOfId(id);
-    if (!type) {
-      console.error('[Net]Send invalid message id ' + id);
-      return;
-    }
+    const type = typeToSend(id);
+    if (!type) return;
     let points = 0;
     for (let i = 0; i < count; i++) {
       const n = pointSize(xy[2 * i]!, xy[2 * i + 1]!);
@@ -420,6 +411,13 @@ function safeJson(msg: unknown): string {
 }
 
 /** Bytes of `v` as a uint32 varint (the codec takes a uint32 field's value as v >>> 0). */
+/** The message type of `id`; null, with the error line, for an id no message has. */
+function typeToSend(id: number): ReturnType<typeof ProtoMsg.TypeOfId> | null {
+  const type = ProtoMsg.TypeOfId(id);
+  if (!type) console.error('[Net]Send invalid message id ' + id);
+  return type ?? null;
+}
+
 function varintSize(v: number): number {
   v >>>= 0;
   return v < 0x80 ? 1 : v < 0x4000 ? 2 : v < 0x200000 ? 3 : v < 0x10000000 ? 4 : 5;
