@@ -28,6 +28,9 @@ describe('stage in Chromium', () => {
     const { ctx, page, errors } = await open(w, h);
     const s = await page.evaluate(() => ({ w: (window as any).__stage.width, h: (window as any).__stage.height }));
     expect(s).toEqual({ w: stageW, h: 750 });
+    // A batch samples at most four textures: a longer branch chain per pixel is what made
+    // software rendering slow.
+    expect(await page.evaluate(() => (window as any).__stage.batchSamplers())).toBe(4);
     const box = await page.locator('canvas').boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: w, height: h });
     await shot(page, `stage-${w}x${h}`);

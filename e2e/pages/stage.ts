@@ -39,6 +39,18 @@ async function main(): Promise<void> {
     scale: stage.scaleFactor,
     log,
     frames: () => timer.currFrame,
+    /** Texture slots of the shader that drew last: the batch shader's sampler array. */
+    batchSamplers: () => {
+      stage.renderNow();
+      const gl = (stage.app!.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+      const p = gl.getParameter(gl.CURRENT_PROGRAM) as WebGLProgram;
+      const n = gl.getProgramParameter(p, gl.ACTIVE_UNIFORMS) as number;
+      for (let i = 0; i < n; i++) {
+        const u = gl.getActiveUniform(p, i);
+        if (u?.name.startsWith('uTextures')) return u.size;
+      }
+      return 0;
+    },
     toClient: (x: number, y: number) => {
       const r = stage.canvas!.getBoundingClientRect();
       return { x: r.left + (x / stage.width) * r.width, y: r.top + (y / stage.height) * r.height };
