@@ -98,11 +98,7 @@ export class NetManager {
       console.error('[Net]Send encode failed ' + type.name, e);
       return;
     }
-    const buf = this.mSendByte;
-    buf.clear();
-    buf.writeInt16(id);
-    buf.writeInt32(body.length);
-    buf.writeBytes(body);
+    this.beginFrame(id, body.length).writeBytes(body);
     this.sendFrame(id, type.name, values ?? null);
   }
 
@@ -116,10 +112,7 @@ export class NetManager {
     if (!type) return;
     let list = 0;
     for (let i = 0; i < count; i++) list += varintSize(ids[i]!);
-    const buf = this.mSendByte;
-    buf.clear();
-    buf.writeInt16(id);
-    buf.writeInt32(1 + varintSize(id1) + (count > 0 ? 1 + varintSize(list) + list : 0) + 1 + varintSize(resId));
+    const buf = this.beginFrame(id, 1 + varintSize(id1) + (count > 0 ? 1 + varintSize(list) + list : 0) + 1 + varintSize(resId));
     buf.writeUint8(8);
     writeVarint(buf, id1);
     if (count > 0) {
@@ -145,10 +138,7 @@ export class NetManager {
       const n = pointSize(xy[2 * i]!, xy[2 * i + 1]!);
       points += 1 + varintSize(n) + n;
     }
-    const buf = this.mSendByte;
-    buf.clear();
-    buf.writeInt16(id);
-    buf.writeInt32(1 + varintSize(id1) + points + 1 + varintSize(resId));
+    const buf = this.beginFrame(id, 1 + varintSize(id1) + points + 1 + varintSize(resId));
     buf.writeUint8(8);
     writeVarint(buf, id1);
     for (let i = 0; i < count; i++) {
@@ -165,6 +155,15 @@ export class NetManager {
     writeVarint(buf, resId);
     if (NetManager.sTrace) this.sendFrame(id, type.name, { id1, b2w: Array.from({ length: count }, (_, i) => ({ x: xy[2 * i]!, y: xy[2 * i + 1]! })), res_id: resId });
     else this.sendFrame(id, type.name, null);
+  }
+
+  /** Starts a frame of message `id` with a body of `size` bytes in the send buffer. */
+  private beginFrame(id: number, size: number): ByteBuffer {
+    const buf = this.mSendByte;
+    buf.clear();
+    buf.writeInt16(id);
+    buf.writeInt32(size);
+    return buf;
   }
 
   /** Sends the frame in the send buffer; `values` is what the trace sees. */

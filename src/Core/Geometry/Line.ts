@@ -35,16 +35,42 @@ export class Line {
     return true;
   }
 
-  /** Whether this segment meets `rect`: an end inside, or a crossing of either diagonal. */
+  /**
+   * Whether this segment meets `rect`: an end strictly inside, or a meeting with either diagonal
+   * as interfaceLineByPoint tests it. Worked out in one body with the same sums in the same
+   * order: the hit queries call it for every unit a segment reaches, and the cross products as
+   * calls of their own each handed back a boxed number.
+   */
   intersectRectangle(rect: Rect | null | undefined): boolean {
     if (!rect) return false;
-    const s = this.mStartPoint;
-    const e = this.mEndPoint;
-    if (rect.Contain(s.x, s.y) || rect.Contain(e.x, e.y)) return true;
+    const sx = this.mStartPoint.x;
+    const sy = this.mStartPoint.y;
+    const ex = this.mEndPoint.x;
+    const ey = this.mEndPoint.y;
     const x1 = rect.mLeftTopPoint.x;
     const y1 = rect.mLeftTopPoint.y;
     const x2 = rect.mRightBottomPoint.x;
     const y2 = rect.mRightBottomPoint.y;
-    return this.interfaceLineByPoint(x1, y1, x2, y2) || this.interfaceLineByPoint(x1, y2, x2, y1);
+    if ((sx - x1) * (sx - x2) < 0 && (sy - y1) * (sy - y2) < 0) return true;
+    if ((ex - x1) * (ex - x2) < 0 && (ey - y1) * (ey - y2) < 0) return true;
+    // The diagonals (x1, y1)-(x2, y2), then (x1, y2)-(x2, y1).
+    for (let diag = 0; diag < 2; diag++) {
+      const ax = x1;
+      const ay = diag === 0 ? y1 : y2;
+      const bx = x2;
+      const by = diag === 0 ? y2 : y1;
+      if (Math.max(sx, ex) < Math.min(ax, bx)) continue;
+      if (Math.max(sy, ey) < Math.min(ay, by)) continue;
+      if (Math.max(ax, bx) < Math.min(sx, ex)) continue;
+      if (Math.max(ay, by) < Math.min(sy, ey)) continue;
+      const c1 = (sx - bx) * (ay - by) - (ax - bx) * (sy - by);
+      const c2 = (ax - bx) * (ey - by) - (ex - bx) * (ay - by);
+      if (c1 * c2 < 0) continue;
+      const c3 = (ax - ex) * (sy - ey) - (sx - ex) * (ay - ey);
+      const c4 = (sx - ex) * (by - ey) - (bx - ex) * (sy - ey);
+      if (c3 * c4 < 0) continue;
+      return true;
+    }
+    return false;
   }
 }

@@ -1,7 +1,6 @@
 import type { GeomPoint } from '../../../Core/Geometry/GeomPoint';
 import type { Line } from '../../../Core/Geometry/Line';
 import type { Pie } from '../../../Core/Geometry/Pie';
-import type { Rect } from '../../../Core/Geometry/Rect';
 import type { FightPlayerData } from '../FightPlayerData';
 import type { SortedDict } from '../SortedDict';
 import type { TankBase } from '../Tank/TankBase';
@@ -298,7 +297,7 @@ function lineMeets(line: Line, d: FightPlayerData): boolean {
   const rb = r.mRightBottomPoint;
   if ((s.x < e.x ? e.x : s.x) < lt.x || (s.x < e.x ? s.x : e.x) > rb.x) return false;
   if ((s.y < e.y ? e.y : s.y) < lt.y || (s.y < e.y ? s.y : e.y) > rb.y) return false;
-  return meetsRect(line, r);
+  return line.intersectRectangle(r);
 }
 
 /** Whether the segment meets packed enemy k: the boxes first, then the unit itself. */
@@ -314,47 +313,7 @@ function packedMeets(line: Line, k: number): boolean {
   const maxY = s.y < e.y ? e.y : s.y;
   if (maxY < box[o + 1]! || minY > box[o + 3]!) return false;
   const d = enemyData(sTanks[k]);
-  return d != null && meetsRect(line, d.mRect);
-}
-
-/**
- * Line.intersectRectangle worked out in one body, with the same sums in the same order, so the
- * result is the same to the bit: called for every unit a segment reaches, its cross products
- * as calls of their own handed back one boxed number each.
- */
-export function meetsRect(line: Line, rect: Rect): boolean {
-  const s = line.mStartPoint;
-  const e = line.mEndPoint;
-  const sx = s.x;
-  const sy = s.y;
-  const ex = e.x;
-  const ey = e.y;
-  const x1 = rect.mLeftTopPoint.x;
-  const y1 = rect.mLeftTopPoint.y;
-  const x2 = rect.mRightBottomPoint.x;
-  const y2 = rect.mRightBottomPoint.y;
-  // An end strictly inside.
-  if ((sx - x1) * (sx - x2) < 0 && (sy - y1) * (sy - y2) < 0) return true;
-  if ((ex - x1) * (ex - x2) < 0 && (ey - y1) * (ey - y2) < 0) return true;
-  // The segment against each diagonal: (x1, y1)-(x2, y2), then (x1, y2)-(x2, y1).
-  for (let diag = 0; diag < 2; diag++) {
-    const ax = x1;
-    const ay = diag === 0 ? y1 : y2;
-    const bx = x2;
-    const by = diag === 0 ? y2 : y1;
-    if (Math.max(sx, ex) < Math.min(ax, bx)) continue;
-    if (Math.max(sy, ey) < Math.min(ay, by)) continue;
-    if (Math.max(ax, bx) < Math.min(sx, ex)) continue;
-    if (Math.max(ay, by) < Math.min(sy, ey)) continue;
-    const c1 = (sx - bx) * (ay - by) - (ax - bx) * (sy - by);
-    const c2 = (ax - bx) * (ey - by) - (ex - bx) * (ay - by);
-    if (c1 * c2 < 0) continue;
-    const c3 = (ax - ex) * (sy - ey) - (sx - ex) * (ay - ey);
-    const c4 = (sx - ex) * (by - ey) - (bx - ex) * (sy - ey);
-    if (c3 * c4 < 0) continue;
-    return true;
-  }
-  return false;
+  return d != null && line.intersectRectangle(d.mRect);
 }
 
 /**

@@ -15,7 +15,7 @@ function lcg(seed: number): () => number {
   return () => (s = (s * 1103515245 + 12345) >>> 0) / 4294967296;
 }
 
-it("the segment-rectangle test of the queries answers as the segment's own, edges, corners, axes and points included", () => {
+it("the segment-rectangle test answers as an end inside or a meeting with a diagonal, edges, corners, axes and points included", () => {
   const r = lcg(777);
   const line = new Line();
   const rect = new Rect();
@@ -26,8 +26,13 @@ it("the segment-rectangle test of the queries answers as the segment's own, edge
     rect.UpdateSize(Math.floor(r() * 6) * 10, Math.floor(r() * 6) * 10);
     rect.UpdatePoint(v(), v());
     line.UpdatePoint(v(), v(), i % 7 === 0 ? line.mStartPoint.x : v(), v());
-    const want = line.intersectRectangle(rect);
-    if (Hits.meetsRect(line, rect) !== want) expect([i, line, rect, Hits.meetsRect(line, rect)]).toEqual([i, line, rect, want]);
+    const lt = rect.mLeftTopPoint;
+    const rb = rect.mRightBottomPoint;
+    const s = line.mStartPoint;
+    const e = line.mEndPoint;
+    // Composed from the segment's and the rectangle's own tests.
+    const want = rect.Contain(s.x, s.y) || rect.Contain(e.x, e.y) || line.interfaceLineByPoint(lt.x, lt.y, rb.x, rb.y) || line.interfaceLineByPoint(lt.x, rb.y, rb.x, lt.y);
+    if (line.intersectRectangle(rect) !== want) expect([i, line, rect, line.intersectRectangle(rect)]).toEqual([i, line, rect, want]);
     if (want) met++;
   }
   expect(met).toBeGreaterThan(2000);
