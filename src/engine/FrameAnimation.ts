@@ -80,7 +80,12 @@ function drive(): void {
         a.lastPass = pass;
         a.due = due;
         file(a);
-        a.stepFrame();
+        // A faulty step or pass handler is that animation's alone: the slot and the pass go on.
+        try {
+          a.stepFrame();
+        } catch (err) {
+          console.error('[FrameAnimation] step failed', err);
+        }
         // A listener reset the clock and started an animation: the wheel was emptied under this pass.
         if (epoch !== startEpoch) return;
       }

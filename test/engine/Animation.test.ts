@@ -1,5 +1,6 @@
 import { FrameAnimation, loader, SkeletonTemplate, timer } from '../../src/engine';
 import { generate } from '../../tools/generate';
+import { expectConsoleErrors } from '../setup/console';
 
 beforeAll(async () => {
   generate();
@@ -135,6 +136,45 @@ describe('frame animation', () => {
     for (const x of [first, next, other, gone]) x.destroy();
     expect(timer.count).toBe(0);
     expect(failed).not.toHaveBeenCalled();
+    failed.mockRestore();
+  });
+
+  it('a step or pass handler that throws is reported once; the rest of its slot and every later pass go on', () => {
+    FrameAnimation.createFrames(names, 'Spark');
+    expectConsoleErrors('[FrameAnimation] step failed');
+    const failed = vi.spyOn(console, 'error');
+    const make = (start: number) => {
+      const a = new FrameAnimation();
+      a.interval = 10;
+      a.play(start, true, 'Spark');
+      return a;
+    };
+    // Due in the same millisecond, so they share one slot; the first ends its pass at once.
+    const bad = make(7);
+    const b = make(0);
+    const c = make(0);
+    let throws = 1;
+    bad.played = () => {
+      if (throws-- > 0) throw new Error('played');
+    };
+    timer.advance(10, 10);
+    expect([bad.index, b.index, c.index]).toEqual([0, 1, 1]);
+    expect(failed).toHaveBeenCalledTimes(1);
+    // The slot comes round again (the wheel turns every 1024 ms) and again.
+    timer.advance(2500, 10);
+    expect([bad.index, b.index, c.index]).toEqual([(7 + 251) % 8, 251 % 8, 251 % 8]);
+    // A frame step itself throwing, once.
+    const step = vi.spyOn(b, 'stepFrame').mockImplementationOnce(() => {
+      throw new Error('step');
+    });
+    timer.advance(10, 10);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect([bad.index, b.index, c.index]).toEqual([(7 + 252) % 8, 251 % 8, 252 % 8]);
+    timer.advance(20, 10);
+    expect([b.index, c.index]).toEqual([253 % 8, 254 % 8]);
+    expect(failed).toHaveBeenCalledTimes(2);
+    for (const x of [bad, b, c]) x.destroy();
+    expect(timer.count).toBe(0);
     failed.mockRestore();
   });
 
