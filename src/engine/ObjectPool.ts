@@ -1,6 +1,5 @@
-/** Marks an object with the list of the pool that holds it. */
-const HELD = Symbol('heldBy');
-type Marked = { [HELD]?: unknown[] | undefined };
+/** An object marked by a pool with the list that holds it, under that pool's own symbol. */
+type Marked = Record<symbol, unknown[] | undefined>;
 
 /** An object that can carry the mark (primitives and sealed objects cannot). */
 function markable(obj: unknown): obj is Marked {
@@ -9,25 +8,26 @@ function markable(obj: unknown): obj is Marked {
 
 /**
  * Objects kept for reuse under string keys. Taking gives a held object or null; giving back
- * an object the key already holds does nothing; clearing a key drops its objects without
- * calling anything on them.
+ * an object the pool already holds, under any key, does nothing, so no two takes return the
+ * same object; clearing a key drops its objects without calling anything on them.
  */
 export class ObjectPool {
+  private readonly mark = Symbol('heldBy');
   private pools = new Map<string, unknown[]>();
   /**
-   * What each key holds that cannot carry the mark, so a give-back checks for a duplicate
-   * without a scan. Other objects carry their holding list in a symbol field instead: a set
-   * that is added to and taken from every frame keeps reallocating its table.
+   * What the pool holds, under any key, that cannot carry the mark, so a give-back checks for
+   * a duplicate without a scan. Other objects carry their holding list in a symbol field
+   * instead: a set that is added to and taken from every frame keeps reallocating its table.
    */
-  private held = new Map<string, Set<unknown>>();
+  private held = new Set<unknown>();
 
   get<T>(key: string): T | null {
     const list = this.pools.get(key);
     if (!list || list.length === 0) return null;
-    const obj = list.pop() as T;
-    if (markable(obj)) obj[HELD] = undefined;
-    else this.held.get(key)?.delete(obj);
-    return obj;
+    const obj = list.pop();
+    if (markable(obj)) obj[this.mark] = undefined;
+    else this.held.delete(obj);
+    return obj as T;
   }
 
   /** Takes a held object or makes one. */
@@ -40,15 +40,13 @@ export class ObjectPool {
     let list = this.pools.get(key);
     if (!list) this.pools.set(key, (list = []));
     if (markable(obj)) {
-      if (obj[HELD] === list) return;
+      if (obj[this.mark]) return;
       // Not enumerable: copies, spreads and comparisons of the object do not see it.
-      if (HELD in obj) obj[HELD] = list;
-      else Object.defineProperty(obj, HELD, { value: list, writable: true, enumerable: false, configurable: true });
+      if (this.mark in obj) obj[this.mark] = list;
+      else Object.defineProperty(obj, this.mark, { value: list, writable: true, enumerable: false, configurable: true });
     } else {
-      let set = this.held.get(key);
-      if (!set) this.held.set(key, (set = new Set()));
-      if (set.has(obj)) return;
-      set.add(obj);
+      if (this.held.has(obj)) return;
+      this.held.add(obj);
     }
     list.push(obj);
   }
@@ -72,21 +70,22 @@ export class ObjectPool {
 
   clear(key: string): void {
     const list = this.pools.get(key);
-    if (list) unmark(list);
+    if (!list) return;
+    for (const obj of list) if (!markable(obj)) this.held.delete(obj);
+    unmark(list, this.mark);
     this.pools.delete(key);
-    this.held.delete(key);
   }
 
   clearAll(): void {
-    for (const list of this.pools.values()) unmark(list);
+    for (const list of this.pools.values()) unmark(list, this.mark);
     this.pools.clear();
     this.held.clear();
   }
 }
 
 /** The dropped objects forget the list, so none of them keeps it alive. */
-function unmark(list: unknown[]): void {
-  for (const obj of list) if (markable(obj) && obj[HELD] === list) obj[HELD] = undefined;
+function unmark(list: unknown[], mark: symbol): void {
+  for (const obj of list) if (markable(obj) && obj[mark] === list) obj[mark] = undefined;
 }
 
 /** The engine's shared pool. */

@@ -193,7 +193,7 @@ describe('ObjectPool and LocalStorage', () => {
     expect(p.get('k')).toBeNull();
   });
 
-  it('tells duplicates per pool and key, for marked objects and for primitives and frozen ones alike', () => {
+  it('never holds one object twice under any of its keys, for marked objects and for primitives and frozen ones alike', () => {
     const p = new ObjectPool();
     const q = new ObjectPool();
     const o = {};
@@ -204,7 +204,16 @@ describe('ObjectPool and LocalStorage', () => {
       p.put('j', v);
       q.put('k', v);
     }
-    expect([p.size('k'), p.size('j'), q.size('k')]).toEqual([3, 3, 3]);
+    expect([p.size('k'), p.size('j'), q.size('k')]).toEqual([3, 0, 3]);
+    // Held under A, then offered under B, then taken from A: B may hold it once, and gives it once.
+    for (const v of [{}, Object.freeze({}), 'x']) {
+      p.put('A', v);
+      p.put('B', v);
+      expect(p.get('A')).toBe(v);
+      p.put('B', v);
+      p.put('B', v);
+      expect([p.get('B'), p.get('B')]).toEqual([v, null]);
+    }
     // Dropped by a clear, an object can be given back again; one taken out can be given back once.
     p.clear('k');
     p.put('k', o);
@@ -213,6 +222,10 @@ describe('ObjectPool and LocalStorage', () => {
     expect(p.get('k')).toBe(o);
     p.put('k', o);
     expect(p.size('k')).toBe(1);
+    p.clear('k');
+    p.put('j', frozen);
+    p.put('j', 7);
+    expect(p.size('j')).toBe(2);
     p.clearAll();
     p.put('j', o);
     p.put('j', frozen);
