@@ -242,8 +242,17 @@ describe('a whole fight from the lobby and back in Chromium', () => {
     await waitFor(page, 'window.__relogin.login > 0');
     await waitFor(page, 'window.__relogin.load > 0');
     await untilInFight(page, 'r.mMajor != null && r.mInLogic');
-    const refreshed = await inFight<number[]>(page, 'const ids = []; r.mPlayerDict.forEach((_t, id) => ids.push(id)); return ids.sort((a, b) => a - b);');
-    expect(refreshed).toEqual([...roomOf().units.keys()].filter((id) => refreshed.includes(id) || !room.actors.get(id)?.dead).sort((x, y) => x - y));
+    // The server's fight runs on while the client is read: a monster spawned or killed in
+    // between is in one list and not yet in the other. So both are read until they meet, which
+    // they do once the messages in flight have arrived; a unit the reload lost never comes.
+    let units = { client: [] as number[], server: [] as number[] };
+    for (const end = Date.now() + 20_000 * SLOW; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
+      const client = await inFight<number[]>(page, 'const ids = []; r.mPlayerDict.forEach((_t, id) => ids.push(id)); return ids.sort((a, b) => a - b);');
+      const server = [...roomOf().units.keys()].filter((id) => client.includes(id) || !room.actors.get(id)?.dead).sort((x, y) => x - y);
+      units = { client, server };
+      if (client.join() === server.join()) break;
+    }
+    expect(units.client).toEqual(units.server);
     expect(await stack(page)).toContain('FightView');
     const back = await majorPos(page);
     await holdKeyUntil(page, 'd', `${MX} > ${back.x}`);

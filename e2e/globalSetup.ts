@@ -42,22 +42,23 @@ export async function packagedChromium(): Promise<string | null> {
   const work = `${dir}.partial-${process.pid}`;
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
-  const { inflate } = await import('@sparticuz/chromium');
-  // The package unpacks into the temporary folder it reads when each call starts.
   const tmp = process.env.TMPDIR;
-  process.env.TMPDIR = work;
-  let jobs: Promise<string>[];
-  try {
-    jobs = [inflate(join(bin, 'chromium.br')), inflate(join(bin, 'swiftshader.tar.br'))];
-  } finally {
+  const restoreTmp = () => {
     if (tmp === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = tmp;
-  }
+  };
   try {
-    await Promise.all(jobs);
+    const { default: Chromium } = await import('@sparticuz/chromium');
+    // The package unpacks into the temporary folder it reads when the call starts, before its
+    // first wait.
+    process.env.TMPDIR = work;
+    const job = Chromium.executablePath(bin);
+    restoreTmp();
+    await job;
     rmSync(dir, { recursive: true, force: true });
     renameSync(work, dir);
   } catch (e) {
+    restoreTmp();
     rmSync(work, { recursive: true, force: true });
     throw e;
   }
