@@ -23,6 +23,7 @@ import type { BulletData } from './Bullet/BulletData';
 import { BulletFactory } from './Bullet/BulletFactory';
 import { BulletRoot } from './Bullet/BulletRoot';
 import * as Hits from './Bullet/FightHits';
+import { SubBullet } from './Bullet/SubBullet';
 import type { HitBox } from './Bullet/FightHits';
 import { TuoweiManager } from './Bullet/TuoweiManager';
 import { DamageNumItem } from './DamageNum/DamageNumItem';
@@ -385,6 +386,7 @@ export class FightManager {
     this.UnRegNotifys();
     this.ClearPlayer();
     this.ClearBullet();
+    SubBullet.ClearHitRecords();
     timer.clearAll(this);
     this.mMapMgr = null;
     this.mTankMgr?.UnRegNotifys();

@@ -54,6 +54,18 @@ function playUnitHitEffect(effectId: number, d: FightPlayerData): void {
  * its last test, so the tested segments join from the shooter to the last test.
  */
 export class SubBullet {
+  /** Forgets the last hit effect of every unit, when a fight ends: the records hold its animations. */
+  static ClearHitRecords(): void {
+    sLastHit.clear();
+  }
+
+  /** Units with a last-hit record, over every effect; for leak checks. */
+  static get HitRecordCount(): number {
+    let n = 0;
+    for (const byUnit of sLastHit.values()) n += byUnit.size;
+    return n;
+  }
+
   mTeamId = 0;
   mHaveLogic = false;
   mInLife = false;

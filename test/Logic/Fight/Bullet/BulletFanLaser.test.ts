@@ -6,6 +6,8 @@ import { FrameAnimation, Image, loader } from '../../../../src/engine';
 import { HIT_EFFECT_LAYER } from '../../../../src/Logic/Fight/Bullet/BulletBase';
 import type { BulletShanDan } from '../../../../src/Logic/Fight/Bullet/BulletShanDan';
 import type { LightBullet } from '../../../../src/Logic/Fight/Bullet/LightBullet';
+import { SubBullet } from '../../../../src/Logic/Fight/Bullet/SubBullet';
+import { FightManager } from '../../../../src/Logic/Fight/FightManager';
 import { cell, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
 
 const { env, start } = useBulletFight();
@@ -73,6 +75,10 @@ describe('shotgun fan', () => {
     // Every ray of every shot is still reported.
     frames(20, 20);
     expect(reports(env())).toEqual([1, 2, 3].map(() => ['b2p', [20, 21, 20, 21, 20, 21], 1003]));
+    // The records of the last effect on each unit hold its animations: the fight's end drops them.
+    expect(SubBullet.HitRecordCount).toBe(2);
+    FightManager.DestroyInstance();
+    expect(SubBullet.HitRecordCount).toBe(0);
   });
 
   it('an own shot without a fan angle has no ray: it is given back at once and sends nothing', () => {
