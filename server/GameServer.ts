@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { ProtoMsg, type MsgIdName, type MsgValues } from '../src/Net/protobuf/ProtoMsg';
 import { readFrame } from './frame';
 import { PlayerStore } from './PlayerStore';
-import { Session } from './Session';
+import { Session, type SessionHost } from './Session';
 import { describe } from './text';
-import { BEFORE_LOGIN, type Handler, type HandlerFamily } from './handlers/types';
+import { BEFORE_LOGIN, type Handler, type HandlerContext, type HandlerFamily } from './handlers/types';
 import { FAMILIES, buildHandlerTable } from './handlers';
 import type { FightSettings } from './fight/FightSettings';
 
@@ -60,7 +60,7 @@ const HIDDEN_FIELDS = ['code'];
  * The local stand-in for the game server: the client's frames and schema over a WebSocket,
  * players in memory, seeded. `stop` keeps the players; `start` again listens on the same port.
  */
-export class GameServer {
+export class GameServer implements HandlerContext, SessionHost {
   readonly players = new PlayerStore();
   /** The most recent frames received (at most `logLimit`), in order; `index` counts every frame. */
   readonly log: LogEntry[] = [];

@@ -1,8 +1,12 @@
 import type { WebSocket } from 'ws';
 import { ProtoMsg, type MsgIdName, type MsgValues } from '../src/Net/protobuf/ProtoMsg';
 import { writeFrame } from './frame';
-import type { GameServer } from './GameServer';
 import type { PlayerRecord } from './PlayerStore';
+
+/** What a connection takes from its server: a record of each frame it sends. */
+export interface SessionHost {
+  recordSent(session: Session, name: MsgIdName, values: unknown, raw: Uint8Array): void;
+}
 
 /** One client connection. */
 export class Session {
@@ -13,7 +17,7 @@ export class Session {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    readonly server: GameServer,
+    readonly server: SessionHost,
     readonly id: number,
     private readonly ws: WebSocket,
   ) {}

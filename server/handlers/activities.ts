@@ -2,9 +2,8 @@ import { ProtoMsg, type Msg, type MsgValues } from '../../src/Net/protobuf/Proto
 import { CIRCLE_SKIN_ID, CirCleRewwardConfig, SignConfig } from '../../src/Config/tables/RewardTable';
 import { Random } from '../Random';
 import { HERO_IDS, moneyOf, type PlayerRecord } from '../PlayerStore';
-import type { GameServer } from '../GameServer';
 import type { Session } from '../Session';
-import type { HandlerFamily } from './types';
+import type { HandlerContext, HandlerFamily } from './types';
 
 const R = ProtoMsg.e_reward_type;
 const RES = ProtoMsg.e_result;
@@ -44,7 +43,7 @@ interface ActivityState {
 
 const states = new WeakMap<PlayerRecord, ActivityState>();
 
-function stateOf(server: GameServer, p: PlayerRecord): ActivityState {
+function stateOf(server: HandlerContext, p: PlayerRecord): ActivityState {
   let s = states.get(p);
   if (!s) {
     s = { last: null, boxes: [BOX_OPENINGS, BOX_OPENINGS, BOX_OPENINGS], videoGold: 0, nextVideoGold: 0, wheel: Random.derive(server.seed, 'wheel' + p.playerId) };

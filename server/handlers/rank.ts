@@ -3,8 +3,7 @@ import { provinceConfig } from '../../src/Config/AppConfigProvince';
 import { Random } from '../Random';
 import { HERO_IDS } from '../PlayerStore';
 import { bytes } from '../text';
-import type { GameServer } from '../GameServer';
-import type { HandlerFamily } from './types';
+import type { HandlerContext, HandlerFamily } from './types';
 
 type RankValues = MsgValues<'p_rank'>;
 
@@ -25,7 +24,7 @@ function provincesOf(tag: number): readonly number[] | null {
 }
 
 /** The seeded list of a tag (national 0, area 1-9, province id, hero id); null for a tag that names no list. */
-export function rankList(server: GameServer, tag: number): readonly RankValues[] | null {
+export function rankList(server: HandlerContext, tag: number): readonly RankValues[] | null {
   const cache = server.rankCache;
   const held = cache.get(tag);
   if (held) return held;

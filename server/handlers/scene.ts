@@ -1,13 +1,12 @@
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { FightRegistry } from '../fight/FightRegistry';
 import type { FightRoom } from '../fight/FightRoom';
-import type { GameServer } from '../GameServer';
 import type { Session } from '../Session';
 import { MATCH_KEY } from './match';
-import type { HandlerFamily } from './types';
+import type { HandlerContext, HandlerFamily } from './types';
 
 /** The player's fight, bound to this connection (a re-login brings a new one). */
-function roomOf(server: GameServer, session: Session): FightRoom | undefined {
+function roomOf(server: HandlerContext, session: Session): FightRoom | undefined {
   const room = FightRegistry.of(server).roomOf(session.player!.playerId);
   room?.bind(session.player!.playerId, session);
   return room;

@@ -1,14 +1,19 @@
 import { ProtoMsg, type MsgValues } from '../../src/Net/protobuf/ProtoMsg';
-import type { GameServer } from '../GameServer';
 import type { PlayerRecord } from '../PlayerStore';
 import type { Session } from '../Session';
 import { bytes } from '../text';
-import { MatchQueue, TEAM_SIZE, type QueueEntry } from './MatchQueue';
+import { MatchQueue, TEAM_SIZE, type MatchHost, type QueueEntry } from './MatchQueue';
 
 /** Invitations asked for at once beyond this are ignored. */
 const MAX_ASKED = 16;
 /** How long a refusal keeps the inviter's further invitations away, ms of the server's clock. */
 export const BLOCK_MS = 5 * 60_000;
+
+/** What the teams take from their server: the queue's host, its clock and its connections. */
+export interface GroupHost extends MatchHost {
+  now(): number;
+  readonly sessions: Iterable<Session>;
+}
 
 /** One member of a team: its connection and, once ready, the hero it takes into the match. */
 export interface GroupMember {
@@ -38,7 +43,7 @@ export interface Group {
 export class GroupRegistry {
   private static readonly byServer = new WeakMap<object, GroupRegistry>();
 
-  static of(server: GameServer): GroupRegistry {
+  static of(server: GroupHost): GroupRegistry {
     let r = GroupRegistry.byServer.get(server);
     if (!r) GroupRegistry.byServer.set(server, (r = new GroupRegistry(server)));
     return r;
@@ -50,7 +55,7 @@ export class GroupRegistry {
   private readonly blocks = new Map<number, Map<number, number>>();
   private made = 0;
 
-  private constructor(private readonly server: GameServer) {}
+  private constructor(private readonly server: GroupHost) {}
 
   groupOf(playerId: number): Group | undefined {
     return this.byPlayer.get(playerId);

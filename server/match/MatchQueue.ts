@@ -2,11 +2,20 @@ import { ProtoMsg, type MsgValues } from '../../src/Net/protobuf/ProtoMsg';
 import { Random } from '../Random';
 import { HERO_IDS, heroSkins, type PlayerRecord } from '../PlayerStore';
 import { bytes } from '../text';
-import { FightRegistry } from '../fight/FightRegistry';
-import type { GameServer } from '../GameServer';
+import { FightRegistry, type FightHost } from '../fight/FightRegistry';
 import type { Session } from '../Session';
 
 type PlayerValues = MsgValues<'p_player'>;
+
+/** What a match queue takes from its server: the seed, the waits, the console and the fights' host. */
+export interface MatchHost extends FightHost {
+  readonly seed: number;
+  /** Queues opened so far; part of each queue's seed. */
+  matchCount: number;
+  readonly matchStepMs: number;
+  readonly matchWaitMs: number;
+  say(line: string): void;
+}
 
 /** Players in one fight. */
 export const TEAM_SIZE = 4;
@@ -46,7 +55,7 @@ export interface Match {
 export class MatchQueue {
   private static readonly byServer = new WeakMap<object, MatchQueue>();
 
-  static of(server: GameServer): MatchQueue {
+  static of(server: MatchHost): MatchQueue {
     let q = MatchQueue.byServer.get(server);
     if (!q) MatchQueue.byServer.set(server, (q = new MatchQueue(server)));
     return q;
@@ -56,7 +65,7 @@ export class MatchQueue {
   private readonly forming: Match[] = [];
   private made = 0;
 
-  private constructor(private readonly server: GameServer) {}
+  private constructor(private readonly server: MatchHost) {}
 
   /** The match the connection queues in or was put into, if any. */
   matchOf(session: Session): Match | undefined {
