@@ -8,7 +8,8 @@ import { ProtoMsg, type MsgIdName, type MsgValues } from '../src/Net/protobuf/Pr
 import { startTestServer, writeFrame, type GameServer } from '../server';
 import { Random } from '../server/Random';
 import { FightRegistry } from '../server/fight/FightRegistry';
-import { FightRoom, type FightPeer } from '../server/fight/FightRoom';
+import type { FightPeer } from '../server/fight/FightContext';
+import { FightRoom } from '../server/fight/FightRoom';
 import { ZOMBIES, ELITES } from '../server/fight/FightBalance';
 import type { FightSettings } from '../server/fight/FightSettings';
 import type { HeroSeat } from '../server/fight/FightUnits';

@@ -4,7 +4,8 @@ import { EBulletType } from '../../src/Config/EBulletType';
 import { BulletConfig } from '../../src/Config/tables/BulletTable';
 import { BULLET_TEAM_FACTOR, type FightActor } from './FightActor';
 import { CRIT_CHANCE, CRIT_FACTOR, bulletDamage } from './FightBalance';
-import type { FightMember, FightRoom } from './FightRoom';
+import type { FightMember } from './FightContext';
+import type { FightRoom } from './FightRoom';
 
 const A = ProtoMsg.e_car_attr;
 /** An echoed bullet can be reported this long, fight ms; the longest flight is 1.2 s. */

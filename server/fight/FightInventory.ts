@@ -6,7 +6,8 @@ import { EquipConfig, SkillConfig } from '../../src/Config/tables/SkillTable';
 import { moneyOf } from '../PlayerStore';
 import { BULLET_TEAM_FACTOR, type FightActor } from './FightActor';
 import { BANDAGE_SHARE, BANDAGE_SKILL, BANDAGE_TICKS } from './FightBalance';
-import type { FightMember, FightRoom } from './FightRoom';
+import type { FightMember } from './FightContext';
+import type { FightRoom } from './FightRoom';
 import { skillShots } from './skillShots';
 
 const R = ProtoMsg.e_reward_type;

@@ -1,5 +1,6 @@
 import { Random } from '../Random';
-import { FightRoom, type FightAccounts } from './FightRoom';
+import type { FightAccounts } from './FightContext';
+import { FightRoom } from './FightRoom';
 import type { FightSettings } from './FightSettings';
 import type { HeroSeat } from './FightUnits';
 

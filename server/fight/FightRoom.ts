@@ -1,10 +1,10 @@
 import type { MsgIdName, MsgValues } from '../../src/Net/protobuf/ProtoMsg';
-import type { PlayerRecord } from '../PlayerStore';
 import type { Random } from '../Random';
 import { FightActor, BULLET_TEAM_FACTOR } from './FightActor';
 import { ZOMBIES, heroAttack, type MonsterKind } from './FightBalance';
 import { FightBots } from './FightBots';
 import { FightClock } from './FightClock';
+import type { FightAccounts, FightMember, FightPeer } from './FightContext';
 import { FightCombat } from './FightCombat';
 import { FightEnd } from './FightEnd';
 import { FightGrid } from './FightGrid';
@@ -15,26 +15,6 @@ import { FightMonsters } from './FightMonsters';
 import { fightSettings, type FightSettings } from './FightSettings';
 import { heroUnit, monsterUnit, type HeroSeat, type ScenePlayer } from './FightUnits';
 import { FightWaves } from './FightWaves';
-
-/** Where a member's messages go: a connection (Session) or, in tests, a recorder. */
-export interface FightPeer {
-  send<N extends MsgIdName>(name: N, values: MsgValues<N>): void;
-}
-
-/** A player of the fight who has a client: bots have none. */
-export interface FightMember {
-  readonly playerId: number;
-  readonly teamId: number;
-  /** Null while the player's connection is down. */
-  peer: FightPeer | null;
-  /** The client reported its load finished. */
-  loaded: boolean;
-}
-
-/** The players' stored records, for money the fight spends and grants. */
-export interface FightAccounts {
-  byId(playerId: number): PlayerRecord | undefined;
-}
 
 export interface FightRoomOptions {
   settings?: Partial<FightSettings>;

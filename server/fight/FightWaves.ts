@@ -1,6 +1,7 @@
 import type { MsgValues } from '../../src/Net/protobuf/ProtoMsg';
 import { BOSSES, ELITES, ZOMBIES, type MonsterKind } from './FightBalance';
-import type { FightPeer, FightRoom } from './FightRoom';
+import type { FightPeer } from './FightContext';
+import type { FightRoom } from './FightRoom';
 
 /** Every this many night spawns (from day 2 on) is an elite. */
 const ELITE_EVERY = 5;

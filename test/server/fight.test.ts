@@ -11,7 +11,8 @@ import { MapConfig } from '../../src/Config/tables/MapTable';
 import type { GameServer } from '../../server';
 import { openIdOf } from '../../server/handlers/login';
 import { FightRegistry } from '../../server/fight/FightRegistry';
-import { FightRoom, type FightPeer } from '../../server/fight/FightRoom';
+import type { FightPeer } from '../../server/fight/FightContext';
+import { FightRoom } from '../../server/fight/FightRoom';
 import { Random } from '../../server/Random';
 import { useServerKit, type WireClient } from './wireClient';
 

@@ -2,7 +2,8 @@
 import type { MsgIdName, MsgValues } from '../../../src/Net/protobuf/ProtoMsg';
 import { PlayerStore, type PlayerRecord } from '../../../server/PlayerStore';
 import { Random } from '../../../server/Random';
-import { FightRoom, type FightPeer } from '../../../server/fight/FightRoom';
+import type { FightPeer } from '../../../server/fight/FightContext';
+import { FightRoom } from '../../../server/fight/FightRoom';
 import type { FightSettings } from '../../../server/fight/FightSettings';
 import type { HeroSeat } from '../../../server/fight/FightUnits';
 
