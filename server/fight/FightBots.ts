@@ -1,7 +1,7 @@
 import { EBulletType } from '../../src/Config/EBulletType';
 import { BulletConfig } from '../../src/Config/tables/BulletTable';
 import type { FightActor } from './FightActor';
-import type { FightRoom } from './FightRoom';
+import type { FightCore } from './FightContext';
 
 /** A bot sees monsters this far, px, and keeps this distance to the one it fights. */
 const SIGHT = 600;
@@ -16,6 +16,11 @@ const FIRE_MS: Readonly<Record<number, number>> = { 1001: 300, 1002: 1250, 1003:
 /** Pellets of a spread shot that count as hits. */
 const SPREAD_HITS = 3;
 
+/** What the bots take from the room. */
+export interface BotsRoom extends Pick<FightCore, 'broadcast' | 'clock' | 'grid' | 'liveHeroes' | 'liveMonsters' | 'markMoved' | 'over' | 'rng'> {
+  readonly combat: { shoot(shooter: FightActor, target: FightActor, res: number): void };
+}
+
 /**
  * The heroes without a client: each fights the nearest monster it can see near its post (its
  * shots echoed to every member like a player's, the hit landing when the bullet arrives) and
@@ -24,7 +29,7 @@ const SPREAD_HITS = 3;
 export class FightBots {
   private readonly p = { x: 0, y: 0 };
 
-  constructor(private readonly room: FightRoom) {}
+  constructor(private readonly room: BotsRoom) {}
 
   step(dt: number): void {
     for (const b of this.room.liveHeroes()) if (b.bot) this.think(b, dt);

@@ -4,8 +4,7 @@ import { EBulletType } from '../../src/Config/EBulletType';
 import { BulletConfig } from '../../src/Config/tables/BulletTable';
 import { BULLET_TEAM_FACTOR, type FightActor } from './FightActor';
 import { CRIT_CHANCE, CRIT_FACTOR, bulletDamage } from './FightBalance';
-import type { FightMember } from './FightContext';
-import type { FightRoom } from './FightRoom';
+import type { FightCore, FightMember } from './FightContext';
 
 const A = ProtoMsg.e_car_attr;
 /** An echoed bullet can be reported this long, fight ms; the longest flight is 1.2 s. */
@@ -28,6 +27,22 @@ const REPORT_UNITS = 1;
 const REPORT_ITEMS = 2;
 const REPORT_WALL = 4;
 
+/** What combat takes from the room. */
+export interface CombatRoom extends Pick<FightCore, 'accounts' | 'actors' | 'broadcast' | 'center' | 'clock' | 'liveHeroOf' | 'memberOfTeam' | 'members' | 'over' | 'rng' | 'settings' | 'spawnOf' | 'units'> {
+  readonly inventory: {
+    attackFactor(a: FightActor): number;
+    defendFactor(a: FightActor): number;
+    critBonus(a: FightActor): number;
+    sendMoney(m: FightMember): void;
+  };
+  readonly things: {
+    door(id: number): MsgValues<'p_scene_door'> | undefined;
+    damageDoor(id: number, amount: number): void;
+    damageCenter(amount: number): void;
+    monsterDied(m: FightActor): void;
+  };
+}
+
 /**
  * Damage, deaths and revival. Hits of the players' bullets come from their own clients' hit
  * reports and count only for bullets the server echoed to that client, once per report kind,
@@ -42,7 +57,7 @@ export class FightCombat {
   /** Immediate revivals used, by team id. */
   private readonly revivedNow = new Map<number, number>();
 
-  constructor(private readonly room: FightRoom) {}
+  constructor(private readonly room: CombatRoom) {}
 
   /** An echoed shot of a member's hero. */
   recordShot(shooter: FightActor, b: MsgValues<'p_scene_bullte'>): void {

@@ -1,6 +1,6 @@
 import { ProtoMsg, type MsgValues } from '../../src/Net/protobuf/ProtoMsg';
 import { CUP_WIN, GOLD_PER_DAY, GOLD_PER_KILL, GOLD_WIN } from './FightBalance';
-import type { FightRoom } from './FightRoom';
+import type { FightCore, FightMember } from './FightContext';
 
 const R = ProtoMsg.e_reward_type;
 type Reward = MsgValues<'p_reward'>;
@@ -9,6 +9,12 @@ type Reward = MsgValues<'p_reward'>;
 export const RANK = { C: 1, B: 2, A: 3, S: 4, SS: 5, MVP: 6 } as const;
 /** A claim of type 2 (after a rewarded video) triples the reward. */
 const TRIPLE = 2;
+
+/** What the end takes from the room. */
+export interface EndRoom extends Pick<FightCore, 'accounts' | 'actors' | 'broadcast' | 'clock' | 'members' | 'seats' | 'settings'> {
+  readonly inventory: { sendMoney(m: FightMember): void };
+  readonly waves: { readonly day: number };
+}
 
 /**
  * The end of a fight: the tunnel entrance destroyed (lost) or the last night survived (won).
@@ -24,7 +30,7 @@ export class FightEnd {
   private readonly rewards = new Map<number, Reward[]>();
   private readonly claimed = new Map<number, Reward[]>();
 
-  constructor(private readonly room: FightRoom) {}
+  constructor(private readonly room: EndRoom) {}
 
   /** Ends the fight once; the clock stops and nothing more happens in it. */
   finish(win: boolean): void {

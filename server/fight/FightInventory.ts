@@ -6,13 +6,20 @@ import { EquipConfig, SkillConfig } from '../../src/Config/tables/SkillTable';
 import { moneyOf } from '../PlayerStore';
 import { BULLET_TEAM_FACTOR, type FightActor } from './FightActor';
 import { BANDAGE_SHARE, BANDAGE_SKILL, BANDAGE_TICKS } from './FightBalance';
-import type { FightMember } from './FightContext';
-import type { FightRoom } from './FightRoom';
+import type { FightCore, FightMember } from './FightContext';
 import { skillShots } from './skillShots';
 
 const R = ProtoMsg.e_reward_type;
 type Reward = MsgValues<'p_reward'>;
 type Shot = MsgValues<'p_scene_bullte'>;
+
+/** What the inventory takes from the room. */
+export interface InventoryRoom extends Pick<FightCore, 'accounts' | 'actors' | 'broadcast' | 'clock' | 'liveHeroOf' | 'members' | 'over'> {
+  readonly combat: {
+    heal(target: FightActor, amount: number): void;
+    recordShot(shooter: FightActor, b: MsgValues<'p_scene_bullte'>): void;
+  };
+}
 
 /**
  * What a hero carries: ammunition kinds (special kinds counted down by the shots the server
@@ -20,7 +27,7 @@ type Shot = MsgValues<'p_scene_bullte'>;
  * uses (the bandage), and the player's money that the fight spends and grants.
  */
 export class FightInventory {
-  constructor(private readonly room: FightRoom) {}
+  constructor(private readonly room: InventoryRoom) {}
 
   /** Adds a reward to the hero (or the player's account) and tells the member. */
   grant(m: FightMember, hero: FightActor, r: Reward): void {

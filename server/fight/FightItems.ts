@@ -6,7 +6,7 @@ import { FightBoxUpCfg, MapItemConfig } from '../../src/Config/tables/MapTable';
 import type { FightActor } from './FightActor';
 import { BANDAGE_SKILL, DOOR_HP, REPAIR_SHARE } from './FightBalance';
 import { FightGrid } from './FightGrid';
-import type { FightRoom } from './FightRoom';
+import type { FightCore, FightMember } from './FightContext';
 
 const T = ProtoMsg.e_item_type;
 const R = ProtoMsg.e_reward_type;
@@ -33,6 +33,15 @@ interface DoorState {
   hp: number;
 }
 
+/** What doors and items take from the room. */
+export interface ItemsRoom extends Pick<FightCore, 'accounts' | 'broadcast' | 'clock' | 'doors' | 'grid' | 'items' | 'liveHeroOf' | 'members' | 'over' | 'rng' | 'settings'> {
+  readonly end: { finish(win: boolean): void };
+  readonly inventory: {
+    grant(m: FightMember, hero: FightActor, r: MsgValues<'p_reward'>): void;
+    sendMoney(m: FightMember): void;
+  };
+}
+
 /**
  * The map's doors, the tunnel entrance, the supply boxes and pick-ups. Doors keep real hit
  * points and send a percentage; a broken door no longer blocks until it is repaired; members
@@ -46,7 +55,7 @@ export class FightItems {
   private nextPickup = PICKUP_ID0;
   private centerPct = 100;
 
-  constructor(private readonly room: FightRoom) {
+  constructor(private readonly room: ItemsRoom) {
     for (const leaf of room.doors) {
       if (leaf.type === T.door_kuang) continue;
       const frame = room.doors.find((d) => d.type === T.door_kuang && d.x === leaf.x && d.y === leaf.y);

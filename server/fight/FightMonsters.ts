@@ -1,9 +1,19 @@
 import { AGGRO_RANGE, CENTER_REACH, DOOR_REACH } from './FightBalance';
 import type { FightActor } from './FightActor';
-import type { FightRoom } from './FightRoom';
+import type { FightCore } from './FightContext';
 
 /** Longest single move on the grid, px: shorter than a third of a cell, so nothing slips through a wall. */
 const SUBSTEP = 18;
+
+/** What the monsters take from the room. */
+export interface MonstersRoom extends Pick<FightCore, 'center' | 'grid' | 'liveHeroes' | 'liveMonsters' | 'markMoved'> {
+  readonly combat: {
+    monsterAttack(m: FightActor, hero: FightActor): void;
+    monsterAttackCenter(m: FightActor): void;
+    monsterAttackDoor(m: FightActor, doorId: number): void;
+  };
+  readonly things: { doorBlocks(id: number): boolean };
+}
 
 /**
  * Monsters' minds: a monster goes for a living hero within reach and in sight, else walks the
@@ -13,7 +23,7 @@ const SUBSTEP = 18;
 export class FightMonsters {
   private readonly way = { x: 0, y: 0, door: 0 };
 
-  constructor(private readonly room: FightRoom) {}
+  constructor(private readonly room: MonstersRoom) {}
 
   step(dt: number): void {
     for (const m of this.room.liveMonsters()) this.think(m, dt);

@@ -4,7 +4,7 @@ import { FightActor, BULLET_TEAM_FACTOR } from './FightActor';
 import { ZOMBIES, heroAttack, type MonsterKind } from './FightBalance';
 import { FightBots } from './FightBots';
 import { FightClock } from './FightClock';
-import type { FightAccounts, FightMember, FightPeer } from './FightContext';
+import type { FightAccounts, FightCore, FightMember, FightPeer } from './FightContext';
 import { FightCombat } from './FightCombat';
 import { FightEnd } from './FightEnd';
 import { FightGrid } from './FightGrid';
@@ -33,7 +33,7 @@ const MONSTER_TEAM0 = 1001;
  * attacks, combat and deaths, bots, doors and items, the hero's inventory, the end and the
  * reward. Everything random comes from the room's seeded generator.
  */
-export class FightRoom {
+export class FightRoom implements FightCore {
   /** Units in the scene (alive) by team id, in the order they were made: what s_scene_load lists. */
   readonly units = new Map<number, ScenePlayer>();
   /** Every unit the server runs, dead heroes waiting for revival included. */

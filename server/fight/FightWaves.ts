@@ -1,10 +1,14 @@
 import type { MsgValues } from '../../src/Net/protobuf/ProtoMsg';
 import { BOSSES, ELITES, ZOMBIES, type MonsterKind } from './FightBalance';
-import type { FightPeer } from './FightContext';
-import type { FightRoom } from './FightRoom';
+import type { FightCore, FightPeer } from './FightContext';
 
 /** Every this many night spawns (from day 2 on) is an elite. */
 const ELITE_EVERY = 5;
+
+/** What the waves take from the room. */
+export interface WavesRoom extends Pick<FightCore, 'addMonster' | 'broadcast' | 'clock' | 'monsterCount' | 'monsterPoint' | 'rng' | 'settings'> {
+  readonly end: { finish(win: boolean): void };
+}
 
 /**
  * Days and nights, and the monsters they bring: a trickle of zombies by day, a stream at
@@ -20,7 +24,7 @@ export class FightWaves {
   private nextSpawn = 0;
   private nightSpawns = 0;
 
-  constructor(private readonly room: FightRoom) {}
+  constructor(private readonly room: WavesRoom) {}
 
   /** The first daybreak. */
   begin(): void {
