@@ -111,4 +111,13 @@ describe('server activities', () => {
     expect(reply('s_d2g')).toEqual({ result: 1, reward: [{ type: R.gold, value: [100] }] });
     expect([player.crystals, player.gold]).toEqual([70, 1100]);
   });
+
+  it('the exchange spends exactly all crystals held, and then refuses the next one', () => {
+    for (const num of [10, 100]) {
+      player.crystals = num;
+      expect(ask('c_d2g', { num })).toContainEqual(['s_d2g', { result: 1, reward: [{ type: R.gold, value: [num * 10] }] }]);
+      expect(player.crystals).toBe(0);
+      expect(ask('c_d2g', { num })).toEqual([['s_d2g', { result: 0 }]]);
+    }
+  });
 });
