@@ -58,7 +58,7 @@ function firstLoad(root: FightManager, msg: PB.Is_scene_load): void {
     if (data.mIsMajor) root.mMajorData = data;
   }
   root.mMapMgr = MapManager.GetInstance();
-  root.mMapMgr.InitData(msg.scene ?? 0, msg, row);
+  root.mMapMgr.InitData(msg.scene ?? 0, msg, row, root);
   // Units that s_scene_enter brought before this load do not survive it.
   root.ClearPlayer();
   for (const data of records) {

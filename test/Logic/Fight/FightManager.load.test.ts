@@ -8,6 +8,7 @@ import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { loader, timer } from '../../../src/engine';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { FightResConfig } from '../../../src/Config/FightResConfig';
+import { FightConfig } from '../../../src/Config/FightConfig';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
 import { PreLoadManager } from '../../../src/Logic/Fight/PreLoadManager';
 import { TankPool } from '../../../src/Logic/Fight/Tank/TankPool';
@@ -143,6 +144,37 @@ describe('a root destroyed while its preload is in flight', () => {
       root.OpenFightView();
       expect(root.mInLogic).toBe(true);
       expect(HudProbe.sLast!.calls).toEqual(['Open', 'CombinePlayer tank3 true', 'InitDoors 1']);
+    } finally {
+      restore();
+    }
+  }, 40000);
+});
+
+describe('a battle map kept after its root is destroyed', () => {
+  it.each([
+    ['loads', false],
+    ['fails', true],
+  ])('%s into nobody: the root running when it ends is not told', async (_name, fails) => {
+    const { fake, restore } = useFakeTransport();
+    if (fails) expectConsoleErrors('地图加载失败');
+    try {
+      await cacheMapData();
+      const url = FightConfig.GetMapConfig(1)!.mMapUrl;
+      fake.hold(url);
+      FightManager.GetInstance();
+      deliver('s_scene_load', scene);
+      const map = MapManager.sInstance!;
+      await runUntil(() => fake.count(url) > 0, 'the map file asked for');
+      // The root goes; its map is kept, and another root is running when the map's load ends.
+      FightManager.DestroyInstance();
+      const other = FightManager.GetInstance();
+      if (fails) fake.failing.add(url);
+      fake.release(url);
+      await runUntil(() => map.mIsLoaded || map.mLoadFailed, 'the end of the map load');
+      timer.frames(5);
+      expect([map.mIsLoaded, map.mLoadFailed]).toEqual([!fails, fails]);
+      expect([other.onLoadedMap, other.mLoadFailed, other.mInLogic]).toEqual([false, false, false]);
+      expect(finishReports()).toEqual([]);
     } finally {
       restore();
     }

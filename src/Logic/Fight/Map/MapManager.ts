@@ -114,9 +114,13 @@ export class MapManager {
   mShakeItem: ShakeRow | null = null;
   mShakeIndex = 0;
   private mDisposed = false;
+  /** The fight root the map was begun for: its load ends only into that root, while it is the running one. */
+  private mRoot: IMapFightRoot | null = null;
 
-  InitData(mapId: number, sceneData: PB.Is_scene_load, mapConfig: MapRow): void {
+  /** Begins the map for `root` (by default the running fight's). */
+  InitData(mapId: number, sceneData: PB.Is_scene_load, mapConfig: MapRow, root: IMapFightRoot | null = MapManager.sFightRoot()): void {
     void mapId;
+    this.mRoot = root;
     this.mCanOpMove = true;
     this.mInMapMove = false;
     this.mCurMapConfig = mapConfig;
@@ -195,7 +199,7 @@ export class MapManager {
     if (this.mDisposed) return;
     this.mLoadFailed = true;
     console.error('地图加载失败', e.message);
-    NotifyCenterManager.GetInstance().SendMsg(GameEvent.MapLoadFaild, e.message);
+    if (this.liveRoot()) NotifyCenterManager.GetInstance().SendMsg(GameEvent.MapLoadFaild, e.message);
   }
 
   private OnComlateMapLoad(): void {
@@ -203,11 +207,18 @@ export class MapManager {
     this.InitMapView();
     if (!this.LoadItems()) return;
     console.log('OnComlateMapLoad--------------------');
-    NotifyCenterManager.GetInstance().SendMsg(GameEvent.OpenFightView);
+    // A root destroyed meanwhile hears nothing, and neither does a newer one.
+    if (this.liveRoot()) NotifyCenterManager.GetInstance().SendMsg(GameEvent.OpenFightView);
+  }
+
+  /** The running fight's root when it is the one the map was begun for; otherwise nobody. */
+  private liveRoot(): IMapFightRoot | null {
+    const live = MapManager.sFightRoot();
+    return live && live === this.mRoot ? live : null;
   }
 
   private InitMapView(): void {
-    const major = MapManager.sFightRoot()?.mMajorData;
+    const major = this.liveRoot()?.mMajorData;
     if (major) this.mMajorPoint.set(major.x, major.y);
     this.PlaceView();
     const map = this.mTileMap!;
