@@ -11,7 +11,7 @@ import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { EUINAME } from '../UI/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { FightManager } from './FightManager';
-import type { BulletData } from './Bullet/BulletData';
+import type { BulletData } from './Ammo/BulletData';
 import { TankPool } from './Tank/TankPool';
 
 // The fight root's message listeners that do more than one call: units coming and going,

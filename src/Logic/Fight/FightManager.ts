@@ -19,7 +19,7 @@ import { MapManager } from './Map/MapManager';
 import { ModelBase } from './Model/ModelBase';
 import { PreLoadManager } from './PreLoadManager';
 import { SortedDict } from './SortedDict';
-import type { BulletData } from './Bullet/BulletData';
+import type { BulletData } from './Ammo/BulletData';
 import { BulletFactory } from './Bullet/BulletFactory';
 import { BulletRoot } from './Bullet/BulletRoot';
 import * as Hits from './Bullet/FightHits';

@@ -2,7 +2,7 @@ import type { BulletRow } from '../../Config/tables/BulletTable';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import type { IUIScreen } from '../UI/IUIScreen';
 import type { FightPlayerData } from './FightPlayerData';
-import type { BulletData } from './Bullet/BulletData';
+import type { BulletData } from './Ammo/BulletData';
 import type { TankBase } from './Tank/TankBase';
 import type { Image } from '../../engine';
 

@@ -13,7 +13,7 @@ import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { PlayerDataManager } from '../PlayerDataManager';
 import { BuffData, type IBuffTarget } from './Buff/BuffData';
-import { BulletData } from './Bullet/BulletData';
+import { BulletData } from './Ammo/BulletData';
 import { EquipData } from './Equip/EquipData';
 import { SkillData } from './Skill/SkillData';
 

@@ -11,7 +11,7 @@ import { ModelFactory } from '../../../src/Core/Model/ModelFactory';
 import { PoolManager } from '../../../src/Core/PoolManager';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import type { IFightBullet, IFightView } from '../../../src/Logic/Fight/FightParts';
-import type { BulletData } from '../../../src/Logic/Fight/Bullet/BulletData';
+import type { BulletData } from '../../../src/Logic/Fight/Ammo/BulletData';
 import type { BulletRow } from '../../../src/Config/tables/BulletTable';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
 import { cacheMapData } from './Map/MapManagerKit';

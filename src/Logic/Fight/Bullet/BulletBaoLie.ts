@@ -4,7 +4,7 @@ import { PoolManager } from '../../../Core/PoolManager';
 import { Image } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { BulletBase } from './BulletBase';
-import type { BulletData } from './BulletData';
+import type { BulletData } from '../Ammo/BulletData';
 import { BulletReport } from './BulletReport';
 import { SubBulletBaoLie } from './SubBulletBaoLie';
 

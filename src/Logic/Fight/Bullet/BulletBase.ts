@@ -6,7 +6,7 @@ import { PoolManager } from '../../../Core/PoolManager';
 import { SoundManager } from '../../../Core/Sound/SoundManager';
 import { FrameAnimation, Image, Node, type Container } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
-import type { BulletData } from './BulletData';
+import type { BulletData } from '../Ammo/BulletData';
 import { BulletRoot, type IBulletRoot } from './BulletRoot';
 
 /** A bullet's team id is the whole part of its id / 10000. */

@@ -6,7 +6,7 @@ import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bund
 import { BulletBaoLie } from './BulletBaoLie';
 import type { BulletBase } from './BulletBase';
 import { BulletCommon } from './BulletCommon';
-import type { BulletData } from './BulletData';
+import type { BulletData } from '../Ammo/BulletData';
 import { BulletLiuDan } from './BulletLiuDan';
 import { BulletLiuDanBoss } from './BulletLiuDanBoss';
 import { BulletRoot } from './BulletRoot';

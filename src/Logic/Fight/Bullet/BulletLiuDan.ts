@@ -9,7 +9,7 @@ import { ProtoMsg } from '../../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { AreaSubBullet } from './AreaSubBullet';
 import { BulletBase } from './BulletBase';
-import type { BulletData } from './BulletData';
+import type { BulletData } from '../Ammo/BulletData';
 
 const DEG = 180 / Math.PI;
 const RAD = Math.PI / 180;

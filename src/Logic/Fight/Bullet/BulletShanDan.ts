@@ -3,7 +3,7 @@ import type { BulletRow } from '../../../Config/tables/BulletTable';
 import { PoolManager } from '../../../Core/PoolManager';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { BulletBase } from './BulletBase';
-import type { BulletData } from './BulletData';
+import type { BulletData } from '../Ammo/BulletData';
 import { BulletReport } from './BulletReport';
 import { SubBullet } from './SubBullet';
 import { EmptyList } from './Lists';

@@ -7,7 +7,7 @@ import { ProtoMsg } from '../../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { Image } from '../../../engine';
 import { BulletBase } from './BulletBase';
-import type { BulletData } from './BulletData';
+import type { BulletData } from '../Ammo/BulletData';
 import { EmptyList } from './Lists';
 
 /** The beam's top and bottom 15 px keep their size; the middle stretches. */

@@ -8,7 +8,7 @@ import { GameEvent } from '../../../Common/GameEvent';
 import { FightConfig } from '../../../Config/FightConfig';
 import { EBulletType } from '../../../Config/EBulletType';
 import type { ModelGeometryRow } from '../../../Config/tables/ModelTable';
-import type { BulletData } from '../Bullet/BulletData';
+import type { BulletData } from '../Ammo/BulletData';
 import { MapManager } from '../Map/MapManager';
 import { AIM_HOLD_MS, type TankBase } from './TankBase';
 

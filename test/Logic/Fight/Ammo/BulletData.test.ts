@@ -1,5 +1,5 @@
 import { GameEvent } from '../../../../src/Common/GameEvent';
-import { BulletData } from '../../../../src/Logic/Fight/Bullet/BulletData';
+import { BulletData } from '../../../../src/Logic/Fight/Ammo/BulletData';
 import { ProtoMsg } from '../../../../src/Net/protobuf/ProtoMsg';
 import { freshFight, names, recordEvents } from '../fightKit';
 
