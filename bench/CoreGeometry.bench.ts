@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest';
 import { Line } from '../src/Core/Geometry/Line';
 import { Rect } from '../src/Core/Geometry/Rect';
 import { Pie } from '../src/Core/Geometry/Pie';
-import { PlayerRect } from '../src/Logic/Fight/Tank/PlayerRect';
+import { PlayerRect } from '../src/Core/Geometry/PlayerRect';
 
 // The hit and movement tests run for every local bullet every second frame and for every
 // move of the local unit; these measure them on warm objects (no allocation per query).

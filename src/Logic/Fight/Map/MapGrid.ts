@@ -2,7 +2,7 @@ import { FightConfig } from '../../../Config/FightConfig';
 import { EMapItem } from '../../../Config/EMapItem';
 import type { GeomPoint } from '../../../Core/Geometry/GeomPoint';
 import type { Line } from '../../../Core/Geometry/Line';
-import { PlayerRect } from '../Tank/PlayerRect';
+import { PlayerRect } from '../../../Core/Geometry/PlayerRect';
 import { MapDataError } from './MapDataError';
 import type { IMapUnitData } from './MapItem';
 import { MapItemPool } from './MapItemPool';

@@ -4,7 +4,7 @@ import { Rect } from '../../../Core/Geometry/Rect';
 import type { Container } from '../../../engine';
 import { EMapItem } from '../../../Config/EMapItem';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
-import type { PlayerRect } from '../Tank/PlayerRect';
+import type { PlayerRect } from '../../../Core/Geometry/PlayerRect';
 import type { ControlCenterItem } from './ControlCenterItem';
 import type { DoorKuangMapItem } from './DoorKuangMapItem';
 import type { DoorMapItem } from './DoorMapItem';

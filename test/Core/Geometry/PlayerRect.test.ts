@@ -1,6 +1,6 @@
-import { pool } from '../../../../src/engine';
-import { PoolManager } from '../../../../src/Core/PoolManager';
-import { PlayerRect } from '../../../../src/Logic/Fight/Tank/PlayerRect';
+import { pool } from '../../../src/engine';
+import { PoolManager } from '../../../src/Core/PoolManager';
+import { PlayerRect } from '../../../src/Core/Geometry/PlayerRect';
 
 const cells = (r: PlayerRect) => r.mPoints.map((p) => [p.x, p.y]);
 

@@ -1,5 +1,5 @@
-import { GeomPoint } from '../../../Core/Geometry/GeomPoint';
-import { PoolManager } from '../../../Core/PoolManager';
+import { GeomPoint } from './GeomPoint';
+import { PoolManager } from '../PoolManager';
 
 /** Pool key of the cell points shared by every footprint. */
 const POINT_KEY = 'Point';
