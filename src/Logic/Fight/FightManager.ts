@@ -19,6 +19,7 @@ import { MapManager } from './Map/MapManager';
 import { ModelBase } from './Model/ModelBase';
 import { PreLoadManager } from './PreLoadManager';
 import { SortedDict } from './SortedDict';
+import type { FightUnit } from './FightUnit';
 import type { BulletData } from './Ammo/BulletData';
 import { BulletFactory } from './Bullet/BulletFactory';
 import { BulletRoot } from './Bullet/BulletRoot';
@@ -305,7 +306,7 @@ export class FightManager {
   // ---- hit queries of the local unit's bullets (Bullet/FightHits) ----
 
   /** The first enemy along the segment, or null. */
-  CheckShootOnePlayer(line: Line, _teamId: number): TankBase | null {
+  CheckShootOnePlayer(line: Line, _teamId: number): FightUnit | null {
     return Hits.CheckShootOnePlayer(this.mPlayerDict, line);
   }
 
@@ -319,7 +320,7 @@ export class FightManager {
     return Hits.FindShootPlayers(this.mPlayerDict, line);
   }
 
-  FoundTank(i: number): TankBase {
+  FoundTank(i: number): FightUnit {
     return Hits.FoundTank(i);
   }
 

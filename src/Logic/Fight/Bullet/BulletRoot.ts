@@ -4,7 +4,7 @@ import type { Pie } from '../../../Core/Geometry/Pie';
 import type { Container, Image } from '../../../engine';
 import type { FightPlayerData } from '../FightPlayerData';
 import type { AreaBlock } from '../Map/MapGrid';
-import type { TankBase } from '../Tank/TankBase';
+import type { FightUnit } from '../FightUnit';
 import type { HitBox } from './FightHits';
 
 /** The battle map as the bullets use it: its layers and its shake. */
@@ -26,12 +26,12 @@ export interface IBulletRoot {
   mMapMgr: IBulletMap | null;
   readonly mItemMgr: IBulletGrid | null;
   mTuoweiMgr: { AddTuoWei?(image: Image): void } | null;
-  GetPlayerById(id: number): TankBase | null;
-  CheckShootOnePlayer(line: Line, teamId: number): TankBase | null;
+  GetPlayerById(id: number): FightUnit | null;
+  CheckShootOnePlayer(line: Line, teamId: number): FightUnit | null;
   CheckShootPlayers(line: Line, teamId: number, out?: number[]): number[];
   /** As CheckShootPlayers, without a list: the number found, each read with FoundTank until the next query. */
   FindShootPlayers(line: Line, teamId: number): number;
-  FoundTank(i: number): TankBase;
+  FoundTank(i: number): FightUnit;
   /**
    * Until CloseHitScope, segment queries look only at the enemies whose box meets this one (the
    * queries stay inside it); not when the box covers more than `maxBuckets` of the index's buckets.

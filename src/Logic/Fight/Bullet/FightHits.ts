@@ -3,7 +3,7 @@ import type { Line } from '../../../Core/Geometry/Line';
 import type { Pie } from '../../../Core/Geometry/Pie';
 import type { FightPlayerData } from '../FightPlayerData';
 import type { SortedDict } from '../SortedDict';
-import type { TankBase } from '../Tank/TankBase';
+import type { FightUnit } from '../FightUnit';
 
 // The fight root's hit queries over the units in view, walked in increasing team id by index
 // (no iterator, no array per call). Only living monsters, elites and bosses count; the
@@ -38,10 +38,10 @@ const CELL = 128;
 /** The packed index describes the units as they stand. */
 let sActive = false;
 /** The dictionary packed and its size then (a unit that came or went makes the index stale). */
-let sDict: SortedDict<TankBase> | null = null;
+let sDict: SortedDict<FightUnit> | null = null;
 let sDictSize = 0;
 let sCount = 0;
-let sTanks: TankBase[] = [];
+let sTanks: FightUnit[] = [];
 let sBox = new Float64Array(0);
 let sCols = 1;
 let sRows = 1;
@@ -58,7 +58,7 @@ let sScope = new Int32Array(0);
 let sScopeN = 0;
 let sScopeOn = false;
 /** The units to pack at the first query of a message's shots, while their tests run. */
-let sLazy: SortedDict<TankBase> | null = null;
+let sLazy: SortedDict<FightUnit> | null = null;
 /** Slack on bucket rows, so a rounding error at a bucket edge never skips a bucket. */
 const ROW_SLACK = 1e-6;
 
@@ -72,12 +72,12 @@ const rowOf = (y: number): number => {
 };
 
 /** Packs the living enemies of `dict` for the tests of this frame's bullet step. */
-export function BeginBulletStep(dict: SortedDict<TankBase>): void {
+export function BeginBulletStep(dict: SortedDict<FightUnit>): void {
   const n = dict.size;
   if (sBox.length < n * F) {
     const cap = Math.max(n, 64) * 2;
     sBox = new Float64Array(cap * F);
-    sTanks = new Array<TankBase>(cap);
+    sTanks = new Array<FightUnit>(cap);
     sSeen = new Int32Array(cap);
     sFound = new Int32Array(cap);
     sScope = new Int32Array(cap);
@@ -152,7 +152,7 @@ export function InvalidateIndex(): void {
   sActive = false;
   sScopeOn = false;
   sDict = null;
-  for (let i = 0; i < sCount; i++) sTanks[i] = undefined as unknown as TankBase;
+  for (let i = 0; i < sCount; i++) sTanks[i] = undefined as unknown as FightUnit;
   sCount = 0;
 }
 
@@ -160,7 +160,7 @@ export function InvalidateIndex(): void {
  * The first tests of the shots of one message follow: they read the index, packed at the first
  * of them when it is stale.
  */
-export function BeginShotTests(dict: SortedDict<TankBase>): void {
+export function BeginShotTests(dict: SortedDict<FightUnit>): void {
   sLazy = dict;
 }
 
@@ -171,7 +171,7 @@ export function EndShotTests(): void {
 }
 
 /** Whether the index can be read for `dict`; during a message's shot tests a stale one is packed first. */
-function indexFor(dict: SortedDict<TankBase>): boolean {
+function indexFor(dict: SortedDict<FightUnit>): boolean {
   if (sActive && (sDict !== dict || sDictSize !== dict.size)) InvalidateIndex();
   if (!sActive && sLazy === dict) BeginBulletStep(dict);
   return sActive;
@@ -184,7 +184,7 @@ function indexFor(dict: SortedDict<TankBase>): boolean {
  * the box covers more than `maxBuckets` buckets: a wide fan late in its flight spans an arc whose
  * box holds far more units than its rays' stretches cross.
  */
-export function OpenScope(dict: SortedDict<TankBase>, area: HitBox, maxBuckets = Infinity): void {
+export function OpenScope(dict: SortedDict<FightUnit>, area: HitBox, maxBuckets = Infinity): void {
   if (!indexFor(dict)) return;
   const minX = area.minX;
   const minY = area.minY;
@@ -278,7 +278,7 @@ function gather(line: Line): number {
 }
 
 /** The record of `tank` when it is a living enemy of the players' bullets. */
-function enemyData(tank: TankBase | null | undefined): FightPlayerData | null {
+function enemyData(tank: FightUnit | null | undefined): FightPlayerData | null {
   const d = tank?.mData;
   if (!d || d.mDie) return null;
   const t = d.mUnitType;
@@ -320,10 +320,10 @@ function packedMeets(line: Line, k: number): boolean {
  * The enemy whose rectangle the segment meets nearest to the segment's start (ties to the lower
  * team id), or null. The whole segment counts, so a long step does not pass through a unit.
  */
-export function CheckShootOnePlayer(dict: SortedDict<TankBase>, line: Line): TankBase | null {
+export function CheckShootOnePlayer(dict: SortedDict<FightUnit>, line: Line): FightUnit | null {
   const sx = line.mStartPoint.x;
   const sy = line.mStartPoint.y;
-  let best: TankBase | null = null;
+  let best: FightUnit | null = null;
   let bestDd = Infinity;
   if (indexFor(dict)) {
     const box = sBox;
@@ -356,13 +356,13 @@ export function CheckShootOnePlayer(dict: SortedDict<TankBase>, line: Line): Tan
 }
 
 /** Units found by the last FindShootPlayers, in team id order; only the first ones count. */
-const sHit: TankBase[] = [];
+const sHit: FightUnit[] = [];
 
 /**
  * Every enemy whose rectangle the segment meets, in team id order: their number, each read with
  * FoundTank until the next query. Nothing is allocated once the list has grown.
  */
-export function FindShootPlayers(dict: SortedDict<TankBase>, line: Line): number {
+export function FindShootPlayers(dict: SortedDict<FightUnit>, line: Line): number {
   if (indexFor(dict)) {
     const n = gather(line);
     for (let i = 0; i < n; i++) sHit[i] = sTanks[sFound[i]!]!;
@@ -378,19 +378,19 @@ export function FindShootPlayers(dict: SortedDict<TankBase>, line: Line): number
 }
 
 /** Unit i of the last FindShootPlayers. */
-export function FoundTank(i: number): TankBase {
+export function FoundTank(i: number): FightUnit {
   return sHit[i]!;
 }
 
 /** Team ids of every enemy whose rectangle the segment meets, appended to `out` in team id order. */
-export function CheckShootPlayers(dict: SortedDict<TankBase>, line: Line, out: number[]): number[] {
+export function CheckShootPlayers(dict: SortedDict<FightUnit>, line: Line, out: number[]): number[] {
   const n = FindShootPlayers(dict, line);
   for (let i = 0; i < n; i++) out.push(sHit[i]!.mData!.mId);
   return out;
 }
 
 /** Team ids of every enemy whose centre lies in the sector, appended to `out` in team id order. */
-export function CheckShootPlayersByPie(dict: SortedDict<TankBase>, pie: Pie, out: number[]): number[] {
+export function CheckShootPlayersByPie(dict: SortedDict<FightUnit>, pie: Pie, out: number[]): number[] {
   for (let i = 0, n = dict.size; i < n; i++) {
     const d = enemyData(dict.valueAt(i));
     if (d && pie.intersectRectangle(d.x, d.y)) out.push(d.mId);
@@ -399,7 +399,7 @@ export function CheckShootPlayersByPie(dict: SortedDict<TankBase>, pie: Pie, out
 }
 
 /** Records of every enemy within the squared distance `dis` of `pos`, appended to `out`. */
-export function CheckHaveEnemyByArea(dict: SortedDict<TankBase>, pos: GeomPoint, dis: number, out: FightPlayerData[]): FightPlayerData[] {
+export function CheckHaveEnemyByArea(dict: SortedDict<FightUnit>, pos: GeomPoint, dis: number, out: FightPlayerData[]): FightPlayerData[] {
   for (let i = 0, n = dict.size; i < n; i++) {
     const d = enemyData(dict.valueAt(i));
     if (!d) continue;

@@ -1,7 +1,7 @@
 import { PoolManager } from '../../../Core/PoolManager';
 import { Ease, Label, Tween, type Container } from '../../../engine';
 import { BulletRoot } from '../Bullet/BulletRoot';
-import type { TankBase } from '../Tank/TankBase';
+import type { FightUnit } from '../FightUnit';
 
 interface Style {
   w: number;
@@ -41,7 +41,7 @@ export class DamageNumItem {
    * (a layer or its index); the local unit's goes into its view's number box. Nothing for a
    * unit without a view.
    */
-  static CreateDamage(num: number, crit: boolean, target: TankBase | null | undefined, parent: Container | number): void {
+  static CreateDamage(num: number, crit: boolean, target: FightUnit | null | undefined, parent: Container | number): void {
     const data = target?.mData;
     const view = target?.mTank;
     if (!data || !view) return;
