@@ -8,7 +8,7 @@ import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { LobbyFsm } from '../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
 import { UIManager } from '../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../src/Config/EUINAME';
 import type { LobbyView } from '../../src/view/Lobby/LobbyView';
 import { ScreenUtils } from '../../src/SDK/ScreenUtils';
 

@@ -9,7 +9,7 @@ import { NetManager } from '../../src/Net/NetManager';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { LobbyFsm } from '../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../src/Config/EUINAME';
 import { UIManager } from '../../src/Logic/UI/UIManager';
 import { ScreenUtils } from '../../src/SDK/ScreenUtils';
 import { AttackUp } from '../../src/view/Lobby/AttackUp';

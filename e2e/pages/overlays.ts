@@ -5,7 +5,7 @@ import { AppConfig } from '../../src/Config/AppConfig';
 import type { UIConfigRow } from '../../src/Config/AppConfigUI';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { GameEvent } from '../../src/Common/GameEvent';
-import { EUINAME } from '../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../src/Config/EUINAME';
 import type { IUIScreen } from '../../src/Logic/UI/IUIScreen';
 import { UIManager } from '../../src/Logic/UI/UIManager';
 import { GameNotice } from '../../src/view/GameNotice';

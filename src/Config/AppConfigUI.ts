@@ -1,7 +1,7 @@
-import { EUIANIMATIONTYPE } from '../Logic/UI/EUIANIMATIONTYPE';
-import { EUILAYER } from '../Logic/UI/EUILAYER';
-import { EUILAYOUTTYPE } from '../Logic/UI/EUILAYOUTTYPE';
-import { EUINAME } from '../Logic/UI/EUINAME';
+import { EUIANIMATIONTYPE } from './EUIANIMATIONTYPE';
+import { EUILAYER } from './EUILAYER';
+import { EUILAYOUTTYPE } from './EUILAYOUTTYPE';
+import { EUINAME } from './EUINAME';
 
 /** One screen's registry row; a screen keeps it as `uiCfg`. */
 export interface UIConfigRow {

@@ -15,7 +15,7 @@ import { PreLoadManager } from '../../src/Logic/Fight/PreLoadManager';
 import { GameManager } from '../../src/Logic/GameManager';
 import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
 import { UIManager } from '../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../src/Config/EUINAME';
 import { NetManager } from '../../src/Net/NetManager';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { LoadView } from '../../src/view/Load/LoadView';

@@ -16,7 +16,7 @@ import { ModelPool } from '../../src/Logic/Fight/Tank/ModelPool';
 import { TankPool } from '../../src/Logic/Fight/Tank/TankPool';
 import { GameManager } from '../../src/Logic/GameManager';
 import { UIManager } from '../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../src/Config/EUINAME';
 import { NetManager } from '../../src/Net/NetManager';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';

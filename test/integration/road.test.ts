@@ -10,7 +10,7 @@ import type { LoadFsm } from '../../src/Logic/fsm/LoadFsm';
 import { GameManager } from '../../src/Logic/GameManager';
 import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
 import { UIManager } from '../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../src/Config/EUINAME';
 import { NetManager } from '../../src/Net/NetManager';
 import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import { LoadView } from '../../src/view/Load/LoadView';

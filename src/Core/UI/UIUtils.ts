@@ -1,5 +1,5 @@
 import { ByteBuffer, Ease, Evt, Tween, type FrameAnimation, type Node } from '../../engine';
-import { EUILAYOUTTYPE } from '../../Logic/UI/EUILAYOUTTYPE';
+import { EUILAYOUTTYPE } from '../../Config/EUILAYOUTTYPE';
 import { CoreHost } from '../CoreHost';
 import { AnimationFactory } from '../Animation/AnimationFactory';
 

@@ -5,7 +5,7 @@ import { timer } from '../../engine';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { AndroidHelper } from '../../SDK/AndroidHelper';
 import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import type { FightManager } from './FightManager';
 

@@ -8,7 +8,7 @@ import { AnimationFactory } from '../../Core/Animation/AnimationFactory';
 import { SoundManager } from '../../Core/Sound/SoundManager';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { FightManager } from './FightManager';
 import type { BulletData } from './Ammo/BulletData';

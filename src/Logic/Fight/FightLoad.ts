@@ -9,7 +9,7 @@ import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { LoadFailView } from '../../view/Load/LoadFailView';
 import { EFSMEvent } from '../fsm/EFSMEvent';
 import { FsmManager } from '../fsm/FsmManager';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import type { FightManager } from './FightManager';
 import type { FightPlayerData } from './FightPlayerData';

@@ -11,7 +11,7 @@ import { AwaitSceneLoad } from '../Fight/FightLoad';
 import { FightManager } from '../Fight/FightManager';
 import { GameManager } from '../GameManager';
 import { PlayerDataManager } from '../PlayerDataManager';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import type { FightFsm } from './FightFsm';

@@ -16,7 +16,7 @@ import { PreLoadManager } from '../Fight/PreLoadManager';
 import { ModelPool } from '../Fight/Tank/ModelPool';
 import { TankPool } from '../Fight/Tank/TankPool';
 import { PlayerDataManager } from '../PlayerDataManager';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { LoginManager } from '../UI/LoginManager';
 import { UIManager } from '../UI/UIManager';
 import { FightView } from '../../view/Fight/FightView';

@@ -12,7 +12,7 @@ import { PlayerDataManager, type PlayerProfile } from '../PlayerDataManager';
 import { RankManager } from '../RankManager';
 import { LoginManager } from '../UI/LoginManager';
 import { UIManager } from '../UI/UIManager';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen, UIScreenClass } from '../UI/IUIScreen';
 import { EFSMEvent } from './EFSMEvent';
 import type { IFsmState } from './IFsmState';

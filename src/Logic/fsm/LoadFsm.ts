@@ -15,7 +15,7 @@ import { LoadFailView } from '../../view/Load/LoadFailView';
 import { LoadView } from '../../view/Load/LoadView';
 import { LoginView } from '../../view/Login/LoginView';
 import { PlayerDataManager } from '../PlayerDataManager';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { LoginManager } from '../UI/LoginManager';
 import { UIManager } from '../UI/UIManager';
 import { AppJsonReader } from './AppJsonReader';

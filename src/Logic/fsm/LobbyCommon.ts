@@ -1,7 +1,7 @@
 import { NetManager } from '../../Net/NetManager';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { PlayerDataManager } from '../PlayerDataManager';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../UI/IUIScreen';
 import { UIManager } from '../UI/UIManager';
 

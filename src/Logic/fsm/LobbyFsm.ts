@@ -8,7 +8,7 @@ import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles
 import { LobbyManager } from '../../view/Lobby/LobbyManager';
 import { LobbyView } from '../../view/Lobby/LobbyView';
 import { PlayerDataManager } from '../PlayerDataManager';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import type { IFsmState } from './IFsmState';

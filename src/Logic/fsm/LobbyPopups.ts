@@ -4,7 +4,7 @@ import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { PlayerDataManager } from '../PlayerDataManager';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import { fightPair, send, topIs } from './LobbyCommon';

@@ -5,7 +5,7 @@ import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { PlayerDataManager } from '../PlayerDataManager';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import { fightPair, preFightOnTop, send, topIs, type HeroPair, type PreFightScreen } from './LobbyCommon';

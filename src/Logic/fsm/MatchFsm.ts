@@ -5,7 +5,7 @@ import { BannerHelper } from '../../SDK/BannerHelper';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { MatchView } from '../../view/Match/MatchView';
 import { PlayerDataManager } from '../PlayerDataManager';
-import { EUINAME } from '../UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import type { EFSMEvent } from './EFSMEvent';
 import type { IFsmState } from './IFsmState';

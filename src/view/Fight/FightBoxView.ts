@@ -4,7 +4,7 @@ import type { UIConfigRow } from '../../Config/AppConfigUI';
 import { UIUtils } from '../../Core/UI/UIUtils';
 import { FightManager } from '../../Logic/Fight/FightManager';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';

@@ -7,7 +7,7 @@ import { UIUtils } from '../../Core/UI/UIUtils';
 import { FightManager } from '../../Logic/Fight/FightManager';
 import { MapManager } from '../../Logic/Fight/Map/MapManager';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';

@@ -4,7 +4,7 @@ import { UIUtils } from '../../Core/UI/UIUtils';
 import { EFSMEvent } from '../../Logic/fsm/EFSMEvent';
 import { FsmManager } from '../../Logic/fsm/FsmManager';
 import { GameManager } from '../../Logic/GameManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { BannerHelper } from '../../SDK/BannerHelper';

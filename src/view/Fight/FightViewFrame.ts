@@ -11,7 +11,7 @@ import { MapManager } from '../../Logic/Fight/Map/MapManager';
 import { SmallMap } from '../../Logic/Fight/SmallMap/SmallMap';
 import type { TankBase } from '../../Logic/Fight/Tank/TankBase';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';

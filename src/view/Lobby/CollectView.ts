@@ -1,7 +1,7 @@
 import { Evt, timer, type Box } from '../../engine';
 import type { UIConfigRow } from '../../Config/AppConfigUI';
 import { UIUtils } from '../../Core/UI/UIUtils';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { CollectViewUI } from '../../ui/CollectViewUI';

@@ -5,7 +5,7 @@ import { SoundManager } from '../../Core/Sound/SoundManager';
 import { UIUtils } from '../../Core/UI/UIUtils';
 import { FightManager } from '../../Logic/Fight/FightManager';
 import { FsmManager } from '../../Logic/fsm/FsmManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IGameCenterPage } from '../../Logic/UI/UIManager';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { BannerHelper } from '../../SDK/BannerHelper';

@@ -8,7 +8,7 @@ import { ESOUNDTYPE } from '../../Core/Sound/ESOUNDTYPE';
 import { SoundManager } from '../../Core/Sound/SoundManager';
 import { UIUtils } from '../../Core/UI/UIUtils';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { NetManager } from '../../Net/NetManager';

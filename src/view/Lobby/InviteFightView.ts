@@ -5,7 +5,7 @@ import { UIUtils } from '../../Core/UI/UIUtils';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { InviteFightViewUI } from '../../ui/InviteFightViewUI';

@@ -1,6 +1,6 @@
 import { timer } from '../../engine';
 import { AppStatic } from '../../Common/AppStatic';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { LobbyScreens } from './LobbyScreens';
 

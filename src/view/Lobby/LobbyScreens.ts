@@ -1,5 +1,5 @@
 import { FsmManager } from '../../Logic/fsm/FsmManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen, UIScreenClass } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { AttackUp } from './AttackUp';

@@ -4,7 +4,7 @@ import { FightConfig } from '../../Config/FightConfig';
 import type { HeroRow } from '../../Config/tables/HeroTable';
 import { UIUtils } from '../../Core/UI/UIUtils';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { BannerHelper } from '../../SDK/BannerHelper';

@@ -1,6 +1,6 @@
 import { Ease, Evt, Tween, timer, type Box, type Node } from '../../engine';
 import { UIUtils, type UILayoutRow } from '../../Core/UI/UIUtils';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../../Logic/UI/UIManager';
 
 /** The close cross of an offer shows this long after opening, ms. */

@@ -9,7 +9,7 @@ import { SoundManager } from '../../Core/Sound/SoundManager';
 import { EFSMEvent } from '../../Logic/fsm/EFSMEvent';
 import { FsmManager } from '../../Logic/fsm/FsmManager';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { LobbyScreens } from './LobbyScreens';
 import type { PreFightView } from './PreFightView';
 import { VIDEO_REFUSAL, canLevelUp, chipBarWidth, goldRefusal, hasNextRow, heroLevel, levelRow, lvUpEnabled } from './PreFightRules';

@@ -4,7 +4,7 @@ import { EFSMEvent } from '../../Logic/fsm/EFSMEvent';
 import { FsmManager } from '../../Logic/fsm/FsmManager';
 import { GameManager } from '../../Logic/GameManager';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import { LobbyScreens } from './LobbyScreens';

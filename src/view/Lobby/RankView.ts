@@ -9,7 +9,7 @@ import { SoundManager } from '../../Core/Sound/SoundManager';
 import { UIUtils } from '../../Core/UI/UIUtils';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
 import { RankManager } from '../../Logic/RankManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { NetManager } from '../../Net/NetManager';

@@ -12,7 +12,7 @@ import { UIUtils } from '../../Core/UI/UIUtils';
 import { FightManager } from '../../Logic/Fight/FightManager';
 import { EFSMEvent } from '../../Logic/fsm/EFSMEvent';
 import { FsmManager } from '../../Logic/fsm/FsmManager';
-import { EUINAME } from '../../Logic/UI/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';

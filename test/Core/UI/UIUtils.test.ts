@@ -1,7 +1,7 @@
 import { Box, Evt, FrameAnimation, Node, pool, stage, timer, Tween } from '../../../src/engine';
 import { UIUtils } from '../../../src/Core/UI/UIUtils';
 import { CoreHost } from '../../../src/Core/CoreHost';
-import { EUILAYOUTTYPE } from '../../../src/Logic/UI/EUILAYOUTTYPE';
+import { EUILAYOUTTYPE } from '../../../src/Config/EUILAYOUTTYPE';
 
 const units = (s: string) => [...Array(s.length).keys()].map((i) => s.charCodeAt(i));
 

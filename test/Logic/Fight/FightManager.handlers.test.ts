@@ -7,7 +7,7 @@ import { FightConfig } from '../../../src/Config/FightConfig';
 import { timer } from '../../../src/engine';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { BulletProbe, deliver, HudProbe, player, useBullets, useFight } from './rootKit';
 

@@ -12,7 +12,7 @@ import { FightConfig } from '../../../src/Config/FightConfig';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
 import { PreLoadManager } from '../../../src/Logic/Fight/PreLoadManager';
 import { TankPool } from '../../../src/Logic/Fight/Tank/TankPool';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { until } from '../../setup/until';

@@ -1,6 +1,6 @@
 import { Box } from '../../../src/engine';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import type { IUIScreen } from '../../../src/Logic/UI/IUIScreen';
 import type { UIConfigRow } from '../../../src/Config/AppConfigUI';
 

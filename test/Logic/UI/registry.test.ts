@@ -1,8 +1,8 @@
 import { AppConfig } from '../../../src/Config/AppConfig';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
-import { EUILAYER } from '../../../src/Logic/UI/EUILAYER';
-import { EUILAYOUTTYPE } from '../../../src/Logic/UI/EUILAYOUTTYPE';
-import { EUIANIMATIONTYPE } from '../../../src/Logic/UI/EUIANIMATIONTYPE';
+import { EUINAME } from '../../../src/Config/EUINAME';
+import { EUILAYER } from '../../../src/Config/EUILAYER';
+import { EUILAYOUTTYPE } from '../../../src/Config/EUILAYOUTTYPE';
+import { EUIANIMATIONTYPE } from '../../../src/Config/EUIANIMATIONTYPE';
 
 const ids = Object.values(EUINAME).filter((v): v is EUINAME => typeof v === 'number');
 

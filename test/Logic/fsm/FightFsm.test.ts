@@ -20,7 +20,7 @@ import { FightFsm } from '../../../src/Logic/fsm/FightFsm';
 import type { VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { LoginManager } from '../../../src/Logic/UI/LoginManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, HudProbe, player, useFight } from '../Fight/rootKit';

@@ -8,7 +8,7 @@ import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { NetManager } from '../../../src/Net/NetManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import type { IUIScreen } from '../../../src/Logic/UI/IUIScreen';
 import type { UIConfigRow } from '../../../src/Config/AppConfigUI';
 import { LoginManager } from '../../../src/Logic/UI/LoginManager';

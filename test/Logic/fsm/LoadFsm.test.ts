@@ -5,7 +5,7 @@ import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
 import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import { AppConfig } from '../../../src/Config/AppConfig';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { LoginManager } from '../../../src/Logic/UI/LoginManager';
 import { LoadView } from '../../../src/view/Load/LoadView';
 import { LoginView } from '../../../src/view/Login/LoginView';

@@ -7,7 +7,7 @@ import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
 import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';

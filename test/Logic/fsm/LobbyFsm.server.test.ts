@@ -7,7 +7,7 @@ import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { RankManager } from '../../../src/Logic/RankManager';
 import { NetManager } from '../../../src/Net/NetManager';

@@ -4,7 +4,7 @@
 import { BinarySocket, timer } from '../../../src/engine';
 import { NetManager } from '../../../src/Net/NetManager';
 import { AppStatic } from '../../../src/Common/AppStatic';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';

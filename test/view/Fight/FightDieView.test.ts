@@ -5,7 +5,7 @@ import { Node, stage, timer } from '../../../src/engine';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { FightDieView } from '../../../src/view/Fight/FightDieView';
 import { OFFLINE_TEXT } from '../../../src/view/Fight/FightSend';

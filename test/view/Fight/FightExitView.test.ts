@@ -1,7 +1,7 @@
 // The exit dialog: covered by another screen it goes at once and leaves the screen list, so
 // the stack below stays whole and the return button opens a new one; an exit while the
 // socket is down is not made.
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import type { UIScreenClass } from '../../../src/Logic/UI/IUIScreen';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { FightDieView } from '../../../src/view/Fight/FightDieView';

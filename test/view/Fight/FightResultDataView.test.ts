@@ -2,7 +2,7 @@
 // locks, name, head, rank with the level-10 fall-back, kills and grade; the own card marked;
 // cards without an entry hidden; "再来一局" not taken while the socket is down.
 import { AppConfig } from '../../../src/Config/AppConfig';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { FightResultDataView } from '../../../src/view/Fight/FightResultDataView';

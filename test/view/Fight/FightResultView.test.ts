@@ -1,7 +1,7 @@
 // The result screen: a win's picture, hint and panel timings, a tap on the hint, a loss's
 // panel at once, the video and normal toggle, and a reward tap while the socket is down.
 import { timer } from '../../../src/engine';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { FightResultView } from '../../../src/view/Fight/FightResultView';

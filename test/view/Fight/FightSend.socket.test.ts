@@ -3,7 +3,7 @@
 // dialog stays and the player is told, and nothing reaches the server.
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { Tween, stage } from '../../../src/engine';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { FightExitView } from '../../../src/view/Fight/FightExitView';
 import { FightScreens } from '../../../src/view/Fight/FightScreens';

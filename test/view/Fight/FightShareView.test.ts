@@ -3,7 +3,7 @@
 // the share button when it runs out.
 import { timer } from '../../../src/engine';
 import { GameManager } from '../../../src/Logic/GameManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { FightShareView } from '../../../src/view/Fight/FightShareView';
 import { tap, useDialogs } from './dialogKit';

@@ -8,7 +8,7 @@ import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { KeyCode } from '../../../src/Core/UI/KeyCode';
 import { Image, Label, stage } from '../../../src/engine';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { WXHelper } from '../../../src/SDK/WXHelper';

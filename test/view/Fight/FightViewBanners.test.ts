@@ -10,7 +10,7 @@ import { Random } from '../../../server/Random';
 import { tapNode } from '../Lobby/lobbyKit';
 import { deliver, FRAME, openHud, player, run, runUntil, useHud } from './hudInfoKit';
 import { timer } from '../../../src/engine';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { destroyFight } from '../../Logic/Fight/rootKit';
 import { markHooks } from '../../leaks';

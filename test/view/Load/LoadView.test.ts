@@ -2,7 +2,7 @@ import { timer, Evt } from '../../../src/engine';
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { BannerHelper } from '../../../src/SDK/BannerHelper';
 import { MoxSDKHelper, type MoxAdItem } from '../../../src/SDK/MoxSDKHelper';
 import { WXHelper } from '../../../src/SDK/WXHelper';

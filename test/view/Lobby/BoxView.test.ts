@@ -5,7 +5,7 @@ import { timer } from '../../../src/engine';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import type { VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { BoxView } from '../../../src/view/Lobby/BoxView';

@@ -4,7 +4,7 @@ import { stage, timer, type Image, type Node } from '../../../src/engine';
 import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { UIUtils } from '../../../src/Core/UI/UIUtils';
 import { InvitView } from '../../../src/view/Lobby/InvitView';

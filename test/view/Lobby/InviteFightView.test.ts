@@ -4,7 +4,7 @@ import { stage, timer } from '../../../src/engine';
 import { GetUIConfig } from '../../../src/Config/AppConfigUI';
 import { LobbyFsm } from '../../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { InviteFightView } from '../../../src/view/Lobby/InviteFightView';

@@ -6,7 +6,7 @@ import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { RankManager } from '../../../src/Logic/RankManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { MoxSDKHelper, type MoxAdItem } from '../../../src/SDK/MoxSDKHelper';
 import { ScreenUtils } from '../../../src/SDK/ScreenUtils';

@@ -6,7 +6,7 @@ import { heroRecord } from './preFightKit';
 import { timer } from '../../../src/engine';
 import { FightConfig } from '../../../src/Config/FightConfig';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import type { NewHeroView } from '../../../src/view/Lobby/NewHeroView';

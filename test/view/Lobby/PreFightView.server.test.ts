@@ -7,7 +7,7 @@ import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import type { VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import type { GameServer } from '../../../server';
 import type { LobbyView } from '../../../src/view/Lobby/LobbyView';

@@ -8,7 +8,7 @@ import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { FightConfig } from '../../../src/Config/FightConfig';
 import { GameManager } from '../../../src/Logic/GameManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { WXHelper } from '../../../src/SDK/WXHelper';

@@ -4,7 +4,7 @@ import { stage, type Node } from '../../../src/engine';
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LvUpView } from '../../../src/view/Lobby/LvUpView';
 import type { RecommendView } from '../../../src/view/Lobby/RecommendView';

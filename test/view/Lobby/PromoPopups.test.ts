@@ -2,7 +2,7 @@ import { AppStatic } from '../../../src/Common/AppStatic';
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { loader, timer } from '../../../src/engine';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { MoxSDKHelper, type MoxAdItem } from '../../../src/SDK/MoxSDKHelper';
 import { AppRecomendView } from '../../../src/view/Lobby/AppRecomendView';

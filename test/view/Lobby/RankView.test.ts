@@ -8,7 +8,7 @@ import { FightConfig } from '../../../src/Config/FightConfig';
 import { AppConfig } from '../../../src/Config/AppConfig';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { RankManager } from '../../../src/Logic/RankManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import type { LobbyView } from '../../../src/view/Lobby/LobbyView';
 import type { RankView } from '../../../src/view/Lobby/RankView';

@@ -12,7 +12,7 @@ import { FightConfig } from '../../../src/Config/FightConfig';
 import { ESOUNDTYPE } from '../../../src/Core/Sound/ESOUNDTYPE';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager, type IGameCenterPage } from '../../../src/Logic/UI/UIManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';

@@ -7,7 +7,7 @@ import { ESOUNDTYPE } from '../../../src/Core/Sound/ESOUNDTYPE';
 import { SoundManager } from '../../../src/Core/Sound/SoundManager';
 import { AppConfig } from '../../../src/Config/AppConfig';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import type { SystemView } from '../../../src/view/Lobby/SystemView';

@@ -5,7 +5,7 @@ import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { LobbyFsm, type VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { GameManager } from '../../../src/Logic/GameManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { TryHeroFanKuiView } from '../../../src/view/Lobby/TryHeroFanKuiView';

@@ -8,7 +8,7 @@ import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { MatchFsm } from '../../../src/Logic/fsm/MatchFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { EUINAME } from '../../../src/Logic/UI/EUINAME';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { UIUtils } from '../../../src/Core/UI/UIUtils';
 import { PoolManager } from '../../../src/Core/PoolManager';
