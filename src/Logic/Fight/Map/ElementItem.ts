@@ -1,10 +1,6 @@
 import { Ease, Tween } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
-import { DynamicItem, type IMapUnitData } from './MapItem';
-import { MapItemPool } from './MapItemPool';
-
-/** Length of the fly-in and fly-out, ms. */
-export const FLY_MS = 250;
+import { DynamicItem, FLY_MS, type IMapUnitData } from './MapItem';
 
 /**
  * A touchable pick-up. One contact is reported per stay in reach: it is re-armed when the hero
@@ -47,7 +43,7 @@ export class ElementItem extends DynamicItem {
 
   HandleDieComplate(): void {
     this.mTweener = null;
-    MapItemPool.sInstance?.DespawnPool(this);
+    DynamicItem.sPool?.DespawnPool(this);
   }
 
   override Release(): void {

@@ -40,6 +40,14 @@ export interface IMapItemHost {
   MajorPos(): { readonly x: number; readonly y: number } | null;
 }
 
+/** Length of a pick-up's fly-in and fly-out, ms. */
+export const FLY_MS = 250;
+
+/** Where a map item goes back once its death animation has ended: the fight's item pool. */
+export interface IMapItemPool {
+  DespawnPool(target: DynamicItem): void;
+}
+
 /**
  * Base of every map item. The registry drives the life cycle: OnCreate once, then per use
  * OnSpawn → Init/Release while its view cell comes and goes → HandleDie → OnDespawn. The
@@ -48,6 +56,8 @@ export interface IMapItemHost {
 export class DynamicItem {
   /** The registry of the running fight (set by its InitData). */
   static sGrid: IMapItemHost | null = null;
+  /** The item pool while one exists (MapItemPool keeps it); items give themselves back to it. */
+  static sPool: IMapItemPool | null = null;
 
   /** Draw layer `index` of the running battle map, or null before the map exists. */
   static GetLayer(index: number): Container | null {

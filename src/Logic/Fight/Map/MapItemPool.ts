@@ -4,7 +4,7 @@ import { ControlCenterItem } from './ControlCenterItem';
 import { DoorKuangMapItem } from './DoorKuangMapItem';
 import { DoorMapItem } from './DoorMapItem';
 import { ElementItem } from './ElementItem';
-import type { DynamicItem } from './MapItem';
+import { DynamicItem } from './MapItem';
 import { MineItem } from './MineItem';
 import { SboxMapItem } from './SboxMapItem';
 import { TreeItem } from './TreeItem';
@@ -19,7 +19,17 @@ type Factory = () => DynamicItem;
  * its kind's queue (the one returned longest ago) or made new, and given back to the tail.
  */
 export class MapItemPool {
-  static sInstance: MapItemPool | null = null;
+  private static sCurrent: MapItemPool | null = null;
+
+  static get sInstance(): MapItemPool | null {
+    return MapItemPool.sCurrent;
+  }
+
+  /** The items reach the pool through DynamicItem.sPool, so they need not import it. */
+  static set sInstance(pool: MapItemPool | null) {
+    MapItemPool.sCurrent = pool;
+    DynamicItem.sPool = pool;
+  }
 
   static GetInstance(): MapItemPool {
     return (MapItemPool.sInstance ??= new MapItemPool());

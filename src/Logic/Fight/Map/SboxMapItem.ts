@@ -4,9 +4,7 @@ import { AnimationFactory } from '../../../Core/Animation/AnimationFactory';
 import { UIUtils } from '../../../Core/UI/UIUtils';
 import { Ease, timer, Tween, type FrameAnimation } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
-import { FLY_MS } from './ElementItem';
-import { DynamicItem, type IMapUnitData } from './MapItem';
-import { MapItemPool } from './MapItemPool';
+import { DynamicItem, FLY_MS, type IMapUnitData } from './MapItem';
 
 /** The glow stands on its point, this far below the box's centre, px. */
 const GLOW_DROP = 40;
@@ -70,7 +68,7 @@ export class SboxMapItem extends DynamicItem {
 
   HandleDieComplate(): void {
     this.mTweener = null;
-    MapItemPool.sInstance?.DespawnPool(this);
+    DynamicItem.sPool?.DespawnPool(this);
   }
 
   override Release(): void {
