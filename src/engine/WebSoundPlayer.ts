@@ -1,5 +1,5 @@
 import { Sound, type IMediaInstance } from '@pixi/sound';
-import type { SoundPlayer } from './Sound';
+import type { SoundPlayer } from './SoundPlayer';
 import { loader } from './ResourceLoader';
 
 interface Playing {

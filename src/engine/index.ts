@@ -25,4 +25,5 @@ export { TextInput } from './TextInput';
 export { FrameAnimation } from './FrameAnimation';
 export { SkeletonTemplate, Armature, parseSkeleton, type SkeletonData, type SkeletonPart, type SkeletonTrack, type SkeletonKey } from './Skeleton';
 export { TiledMap, type TiledMapOptions } from './TiledMap';
-export { SoundManager, RecordingSoundPlayer, type SoundPlayer, type SoundCall } from './Sound';
+export { SoundManager, RecordingSoundPlayer, type SoundCall } from './Sound';
+export type { SoundPlayer } from './SoundPlayer';
