@@ -19,15 +19,30 @@ const HOST_RE = new RegExp(`^${HOST}$`);
 // Resource root without scheme: host, optional port, path of plain segments, ending in "/".
 const RES_RE = new RegExp(`^${HOST}(?::(\\d{1,5}))?(?:/[A-Za-z0-9._~%-]+)*/$`);
 
-/** A path segment that is or decodes to "." or ".."; a malformed escape counts too. */
-function isDotSegment(seg: string): boolean {
+/** A decoded segment that names no plain file or folder: "." or "..", or one holding a separator or NUL. */
+function leavesSegment(plain: string): boolean {
+  return plain === '.' || plain === '..' || /[/\\\0]/.test(plain);
+}
+
+/**
+ * A path segment that is or decodes to "." or "..", or whose decoded form holds "/", "\" or
+ * NUL; decoded twice as well, since a server that decodes again turns "%252e" into a dot. A
+ * malformed escape counts too; a second decoding that fails leaves plain text with a "%".
+ */
+function isUnsafeSegment(seg: string): boolean {
   let plain: string;
   try {
     plain = decodeURIComponent(seg);
   } catch {
     return true;
   }
-  return plain === '.' || plain === '..';
+  if (leavesSegment(plain)) return true;
+  if (!plain.includes('%')) return false;
+  try {
+    return leavesSegment(decodeURIComponent(plain));
+  } catch {
+    return false;
+  }
 }
 
 function present(v: unknown): boolean {
@@ -89,8 +104,9 @@ export class AppJsonReader {
     if (!m) return null;
     if (m[1] !== undefined && !validPort(Number(m[1]))) return null;
     // "." and ".." would move the root out of its own path, percent-encoded ("%2e%2E") as well:
-    // the browser and the server both decode them to dot segments.
-    if (res.split('/').some(isDotSegment)) return null;
+    // the browser and the server both decode them to dot segments; an encoded separator
+    // ("%2e%2e%2f") makes one inside a segment.
+    if (res.split('/').some(isUnsafeSegment)) return null;
     return 'https://' + res;
   }
 

@@ -87,7 +87,23 @@ describe('AppJsonReader.Apply', () => {
     ...(['cdn.test/game/%2e%2e/', 'cdn.test/game/%2E%2e/x/', 'cdn.test/.%2E/', 'cdn.test/%2e/', 'cdn.test/game/.%2e/', 'cdn.test/%2/', 'cdn.test/a%zz/'] as const).map(
       (res): Row => [`dot segment or bad escape ${res}: root kept`, { ver_final: { res } }, false, { res: RES0 }],
     ),
-    ...(['cdn.test/a%2eb/', 'cdn.test/%2e%2e%2e/', 'cdn.test/v1.2/', 'cdn.test/.well/'] as const).map(
+    // Separators and NUL inside a segment, and escapes encoded twice, in any spelling.
+    ...(
+      [
+        'cdn.test/a%2f..%2f/',
+        'cdn.test/%2e%2e%2f/',
+        'cdn.test/%2e%2e%5c/',
+        'cdn.test/..%00/',
+        'cdn.test/a%2Fb/',
+        'cdn.test/a%5Cb/',
+        'cdn.test/%00/',
+        'cdn.test/%252e%252e/',
+        'cdn.test/%252E/',
+        'cdn.test/game/.%252e/',
+        'cdn.test/a%252f..%252f/',
+      ] as const
+    ).map((res): Row => [`separator, NUL or double escape in ${res}: root kept`, { ver_final: { res } }, false, { res: RES0 }]),
+    ...(['cdn.test/a%2eb/', 'cdn.test/%2e%2e%2e/', 'cdn.test/v1.2/', 'cdn.test/.well/', 'cdn.test/a%252eb/', 'cdn.test/100%25/', 'cdn.test/%25zz/'] as const).map(
       (res): Row => [`no dot segment in ${res}: root taken`, { ver_final: { res } }, false, { res: 'https://' + res }],
     ),
   ];
