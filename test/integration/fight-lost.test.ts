@@ -16,6 +16,7 @@ import { timer } from '../../src/engine';
 import { type GameServer } from '../../server';
 import { openIdOf } from '../../server/handlers/login';
 import { until } from '../Logic/fsm/loadKit';
+import { expectConsoleErrors } from '../setup/console';
 import { enterFight, running, shown, startRoad, tap, toLobby } from './fightKit';
 
 const CODE = 'fight_lost_player';
@@ -38,6 +39,9 @@ async function freshServer(port: number): Promise<ChildProcess> {
   return child;
 }
 
+// Every case loses its socket in the fight: the reconnection closes the old one and asks for the scene again.
+expectConsoleErrors('关闭socket', '在战斗内发送重新获取场景信息的命令');
+
 beforeEach(async () => {
   ({ server, stop } = await startRoad(CODE, { seed: 45, matchStepMs: 40, fight: { autoRun: false } }));
   wire = [];
@@ -58,6 +62,7 @@ afterEach(async () => {
 describe('a fight the server no longer has', () => {
   it('ends within the scene wait in the load-failure dialog, whose "返回大厅" leaves the fight for the lobby with the new server\'s gold', async () => {
     // The old server's player is richer than a new one, so the lobby shows whose gold it has.
+    expectConsoleErrors('重新获取场景信息无应答', '战斗加载失败');
     server.players.get(openIdOf(CODE))!.gold = 777_777;
     await toLobby();
     const fsm = FsmManager.GetInstance();

@@ -1,7 +1,8 @@
 // Console output of the Node tests, held per test: the game's own log lines and the warnings
 // of screens built without their atlases are shown only when the test fails, so a failure is
-// not buried. An error is different: one that its test did not announce with
-// `expectConsoleErrors` is shown even when the test passes.
+// not buried. An error is different: the code catches and logs what a handler throws, so an
+// error that its test did not announce with `expectConsoleErrors` fails that test (outside a
+// test, in a file's imports or hooks, it fails the file).
 import { format } from 'node:util';
 
 type Level = 'log' | 'info' | 'debug' | 'warn' | 'error' | 'trace';
@@ -72,7 +73,13 @@ export function expectConsoleErrors(...patterns: (string | RegExp)[]): void {
   (cap.inTest ? cap.expected : cap.fileExpected).push(...patterns);
 }
 
-/** Hooks for a set-up file: hold each test's lines, show them on failure, show unexpected errors always. */
+/** The failure an unannounced error causes: the first line of each (they are printed whole above it). */
+function unannounced(lines: readonly Line[]): Error {
+  const heads = lines.map((l) => '  ' + text(l).split('\n', 1)[0]);
+  return new Error(`console error(s) nobody announced with expectConsoleErrors:\n${heads.join('\n')}`);
+}
+
+/** Hooks for a set-up file: hold each test's lines, show them on failure, fail on unannounced errors. */
 export function holdConsolePerTest(): void {
   const cap = installConsoleCapture();
   let fileFailed = false;
@@ -83,21 +90,30 @@ export function holdConsolePerTest(): void {
     // Registered first, so it runs after the test's own finishing hooks and sees their lines.
     onTestFinished(({ task }) => {
       const all = [...cap.expected, ...cap.fileExpected];
-      if (task.result?.state === 'fail') {
-        fileFailed = true;
-        print(cap, cap.lines);
-      } else {
-        print(cap, cap.lines.filter((l) => l.level === 'error' && !matches(l, all)));
-      }
+      const lines = cap.lines;
       cap.lines = [];
       cap.expected = [];
       cap.inTest = false;
+      if (task.result?.state === 'fail') {
+        fileFailed = true;
+        print(cap, lines);
+        return;
+      }
+      const stray = lines.filter((l) => l.level === 'error' && !matches(l, all));
+      if (stray.length) {
+        fileFailed = true;
+        print(cap, lines);
+        throw unannounced(stray);
+      }
     });
   });
   afterAll(() => {
-    // Imports and hooks outside a test: everything when a test of the file failed, else the unexpected errors.
-    const lines = fileFailed ? cap.fileLines : cap.fileLines.filter((l) => l.level === 'error' && !matches(l, cap.fileExpected));
-    print(cap, lines);
+    // Imports and hooks outside a test: everything when a test of the file failed or an error
+    // nobody announced was printed, which fails the file.
+    const lines = cap.fileLines;
     cap.fileLines = [];
+    const stray = lines.filter((l) => l.level === 'error' && !matches(l, cap.fileExpected));
+    if (fileFailed || stray.length) print(cap, lines);
+    if (stray.length) throw unannounced(stray);
   });
 }

@@ -11,7 +11,7 @@ import { DrawnUnit, freshFight, names, recordEvents } from './fightKit';
 import { expectConsoleErrors } from '../../setup/console';
 
 // The ion shield has no status row, and equipment 99 none either, which the game logs as errors.
-expectConsoleErrors('获取buff配置失败----------type= 410', '获取装备配置失败 id= 99');
+expectConsoleErrors('获取buff配置失败----------type=410', '获取装备配置失败 id= 99');
 
 freshFight();
 const LOCAL = 777;
@@ -342,7 +342,7 @@ describe('FightPlayerData: statuses', () => {
 
   it('500, the first status past the passive marks, makes its record', () => {
     // It has no row of pictures, which the game logs.
-    expectConsoleErrors('获取buff配置失败----------type= 500');
+    expectConsoleErrors('获取buff配置失败----------type=500');
     const list: number[] = [499, 500];
     const d = made(player({ status: list }));
     expect(types(d)).toEqual([500]);

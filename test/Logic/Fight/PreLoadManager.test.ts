@@ -220,7 +220,13 @@ describe('who hears the end', () => {
 
   it.each([
     ['its end', () => {}],
-    ['its failure', () => fake.failing.add(gate)],
+    [
+      'its failure',
+      () => {
+        expectConsoleErrors('加载资源失败', '战斗资源加载失败');
+        fake.failing.add(gate);
+      },
+    ],
   ])('a root that stopped running while the batch loaded hears nothing of %s', async (_name, arrange) => {
     arrange();
     fake.hold(gate);

@@ -1,9 +1,13 @@
 import { stage, timer } from '../../../../src/engine';
 import { MapManager } from '../../../../src/Logic/Fight/Map/MapManager';
 import { generate } from '../../../../tools/generate';
-import { newMap, ready, RootProbe } from './MapManagerKit';
+import { cacheMapData, newMap, ready, RootProbe } from './MapManagerKit';
 
-beforeAll(() => generate());
+// The map data files are in the cache, as the load state leaves them, so a map gets ready.
+beforeAll(async () => {
+  generate();
+  await cacheMapData();
+});
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
