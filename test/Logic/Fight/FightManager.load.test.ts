@@ -156,7 +156,7 @@ describe('a battle map kept after its root is destroyed', () => {
     ['fails', true],
   ])('%s into nobody: the root running when it ends is not told', async (_name, fails) => {
     const { fake, restore } = useFakeTransport();
-    if (fails) expectConsoleErrors('地图加载失败');
+    if (fails) expectConsoleErrors('地图加载失败', '[TiledMap]');
     try {
       await cacheMapData();
       const url = FightConfig.GetMapConfig(1)!.mMapUrl;
