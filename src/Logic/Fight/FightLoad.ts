@@ -80,6 +80,7 @@ export function LoadMapComplate(root: FightManager): void {
 
 export function HandlePreLoadedOver(root: FightManager): void {
   root.onPreLoaded = true;
+  root.mItemMgr?.StartWaitingGlows();
   SendLoadComplate(root);
 }
 

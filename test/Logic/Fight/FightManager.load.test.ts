@@ -10,6 +10,7 @@ import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { FightResConfig } from '../../../src/Config/FightResConfig';
 import { FightConfig } from '../../../src/Config/FightConfig';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
+import type { SboxMapItem } from '../../../src/Logic/Fight/Map/SboxMapItem';
 import { PreLoadManager } from '../../../src/Logic/Fight/PreLoadManager';
 import { TankPool } from '../../../src/Logic/Fight/Tank/TankPool';
 import { EUINAME } from '../../../src/Config/EUINAME';
@@ -52,7 +53,8 @@ describe('first load and start of play', () => {
     const root = FightManager.GetInstance();
     // A unit announced before the first load does not survive it.
     deliver('s_scene_enter', { players: [player(50)] });
-    deliver('s_scene_load', scene);
+    // A glowing supply box beside the local unit: in view before the preload registers its frames.
+    deliver('s_scene_load', { ...scene, items: [{ item_id: 5, type: 17, res_id: 130, x: 1250, y: 900 }] });
     expect(root.mPlayerDict.keys()).toEqual([3, 4, 20]);
     expect(root.mMajor).toBe(root.GetPlayerById(3));
     expect(root.mMajorData?.mId).toBe(3);
@@ -69,6 +71,8 @@ describe('first load and start of play', () => {
     timer.frames(5);
     expect(finishReports()).toEqual([{ name: 'c_scene_finish_load', values: { process: 100 } }]);
     expect(flagsAtReport).toEqual([true, true]);
+    const box = root.mItemMgr!.mPointGridLst.flat().find((i) => i.mid === 5) as SboxMapItem;
+    expect([box.mEffect?.listName, box.mEffect?.count, box.mEffect?.isPlaying]).toEqual(['BoxLight1', 6, true]);
 
     // A report below 100 is the fight state's to ignore; the root starts on OpenFightView.
     expect(root.mInLogic).toBe(false);

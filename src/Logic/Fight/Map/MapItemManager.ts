@@ -307,6 +307,13 @@ export class MapItemManager implements IMapItemHost {
   }
 
   /** Destroys the pictures of every listed item; the items are not pooled again. */
+  /** The fight's frame lists are registered: boxes in view whose glow waited for them start it. */
+  StartWaitingGlows(): void {
+    for (const list of this.mPointGridLst) {
+      for (const item of list) if (item.mItemType === EMapItem.SBox && !item.mIsDestroy) (item as SboxMapItem).StartWaitingGlow();
+    }
+  }
+
   Dispose(): void {
     for (const list of this.mPointGridLst) {
       for (const item of list) item.Dispose();

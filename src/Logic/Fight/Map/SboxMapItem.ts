@@ -2,7 +2,7 @@ import { AppStatic } from '../../../Common/AppStatic';
 import { AppConfig } from '../../../Config/AppConfig';
 import { AnimationFactory } from '../../../Core/Animation/AnimationFactory';
 import { UIUtils } from '../../../Core/UI/UIUtils';
-import { Ease, timer, Tween, type FrameAnimation } from '../../../engine';
+import { Ease, FrameAnimation, timer, Tween } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { DynamicItem, FLY_MS, type IMapUnitData } from './MapItem';
 
@@ -12,6 +12,11 @@ const GLOW_DROP = 40;
 /** A supply box: a picture, or a glow for the rows that have one; touched while the hero is in reach. */
 export class SboxMapItem extends DynamicItem {
   mEffect: FrameAnimation | null = null;
+  /**
+   * A glow asked for in view before the fight's preload registered its frames (the first
+   * scene's boxes): it starts when the preload is over, unless the box left the view first.
+   */
+  mGlowWaiting = false;
 
   override OnSpawn(data: readonly unknown[]): void {
     this.SpawnAt(data[0] as PB.Ip_scene_item);
@@ -28,9 +33,15 @@ export class SboxMapItem extends DynamicItem {
     if (!cfg) return;
     if (this.mEffect) AnimationFactory.ReleaseAnimation(this.mEffect);
     this.mEffect = null;
+    this.mGlowWaiting = false;
     const layer = DynamicItem.GetLayer(cfg.layer);
     if (!layer) return;
-    const ef = AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(cfg.iconEffect ?? 0), layer, fx, fy, 0);
+    const row = AppConfig.GetEffectConfig(cfg.iconEffect ?? 0);
+    if (row && !FrameAnimation.hasFrames(row.name)) {
+      this.mGlowWaiting = true;
+      return;
+    }
+    const ef = AnimationFactory.CreateAnimationByCfg(row, layer, fx, fy, 0);
     if (!ef) return;
     timer.clearAll(ef);
     Tween.clearAll(ef);
@@ -38,6 +49,11 @@ export class SboxMapItem extends DynamicItem {
     ef.pivot.y = ef.measureBounds().height;
     ef.position.set(this.x, this.y + GLOW_DROP);
     this.mEffect = ef;
+  }
+
+  /** Starts a glow that waited for its frames, once they are registered. */
+  StartWaitingGlow(): void {
+    if (this.mGlowWaiting) this.InitEffect(this.x, this.y);
   }
 
   InitImage(fly: boolean, fx: number, fy: number): void {
@@ -78,6 +94,7 @@ export class SboxMapItem extends DynamicItem {
       UIUtils.AlphaHideAnimation(this.mEffect);
     }
     this.mEffect = null;
+    this.mGlowWaiting = false;
     this.mInRefresh = false;
   }
 
@@ -88,13 +105,15 @@ export class SboxMapItem extends DynamicItem {
       AnimationFactory.ReleaseAnimation(this.mEffect);
     }
     this.mEffect = null;
+    this.mGlowWaiting = false;
     this.mInRefresh = false;
   }
 
   HandleAttach(): void {}
 
   override CheckIsInit(): boolean {
-    return this.mSp !== null || this.mEffect !== null;
+    // A waiting glow counts as drawn: leaving the view releases it, so it does not start off screen.
+    return this.mSp !== null || this.mEffect !== null || this.mGlowWaiting;
   }
 
   override AttachElement(xx: number, yy: number, playerData: IMapUnitData): boolean {

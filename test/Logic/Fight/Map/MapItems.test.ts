@@ -1,11 +1,12 @@
 import { AppStatic } from '../../../../src/Common/AppStatic';
 import { GameConsts } from '../../../../src/Common/GameConsts';
 import { AppConfig } from '../../../../src/Config/AppConfig';
+import { GetEffectFrameNames } from '../../../../src/Config/AppConfigEffect';
 import { EMapItem } from '../../../../src/Config/EMapItem';
 import { EMapLayer } from '../../../../src/Config/EMapLayer';
 import { FightConfig } from '../../../../src/Config/FightConfig';
 import { PoolManager } from '../../../../src/Core/PoolManager';
-import { SoundManager as EngineSound, timer, Tween, type RecordingSoundPlayer } from '../../../../src/engine';
+import { FrameAnimation, loader, SoundManager as EngineSound, timer, Tween, type RecordingSoundPlayer } from '../../../../src/engine';
 import type { BlockMapItem } from '../../../../src/Logic/Fight/Map/BlockMapItem';
 import type { ControlCenterItem } from '../../../../src/Logic/Fight/Map/ControlCenterItem';
 import type { DoorKuangMapItem } from '../../../../src/Logic/Fight/Map/DoorKuangMapItem';
@@ -288,7 +289,16 @@ describe('mines and supply boxes', () => {
     expect([at(2).x, at(3).x]).toEqual([700, 800]);
   });
 
-  it('a glowing box fades out where it stands when deleted; a pictured one flies off', () => {
+  // The glow's frames, as the fight's preload registers them from the generated atlas.
+  const registerGlow = async () => {
+    const row = AppConfig.GetEffectUrlCfgByName('BoxLight1')!;
+    await loader.load([row.atlas]);
+    expect(FrameAnimation.createFrames(GetEffectFrameNames(row), row.name)).toBe(true);
+  };
+  afterEach(() => FrameAnimation.clearFrames('BoxLight1'));
+
+  it('a glowing box fades out where it stands when deleted; a pictured one flies off', async () => {
+    await registerGlow();
     w.grid.AddItems([item(1, 17, 130, 600, 600), item(2, 17, 129, 700, 600)]);
     const glow = (w.grid.mPointGridLst[0]!.find((i) => i.mid === 1) as SboxMapItem).mEffect!;
     expect(glow.parent).toBe(w.layers[3]);
@@ -301,6 +311,25 @@ describe('mines and supply boxes', () => {
     timer.advance(150);
     expect(glow.parent).toBeNull();
     expect(MapItemPool.GetInstance().IdleCount(EMapItem.SBox)).toBe(2);
+  });
+
+  it('a box in view before its glow is registered waits for it: it starts once the frames are there, unless the box left the view', async () => {
+    w.grid.AddItems([item(1, 17, 130, 2000, 600), item(2, 17, 130, 600, 600)]);
+    const box = (id: number) => w.grid.mPointGridLst.flat().find((i) => i.mid === id) as SboxMapItem;
+    expect([box(1).mEffect, box(1).CheckIsInit(), box(1).AttachElement(2000, 600, hero())]).toEqual([null, true, false]);
+    // The view moves off the second box's cell: it stops waiting.
+    w.grid.UpdateMapViewPoint(1400, 0);
+    expect(box(2).CheckIsInit()).toBe(false);
+    await registerGlow();
+    w.grid.StartWaitingGlows();
+    const glow = box(1).mEffect!;
+    expect([glow.listName, glow.count, glow.isPlaying, glow.parent === w.layers[3]]).toEqual(['BoxLight1', 6, true, true]);
+    expect(glow.position).toMatchObject({ x: 2000, y: 640 });
+    expect(box(1).AttachElement(2000, 600, hero())).toBe(true);
+    expect(box(2).mEffect).toBeNull();
+    // Back in view, it starts at once.
+    w.grid.UpdateMapViewPoint(0, 0);
+    expect(box(2).mEffect?.count).toBe(6);
   });
 });
 
