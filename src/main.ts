@@ -8,6 +8,7 @@ import { DebugHandle } from './Logic/DebugHandle';
 import { PromoTestList } from './AdClass/PromoTestList';
 import { PromoScreens } from './view/Lobby/PromoScreens';
 import { loadGameFont } from './Core/GameFont';
+import { showStartBackdrop } from './view/Load/StartBackdrop';
 // The web font's faces (one per unicode-range piece), the last entry of the font stack.
 import '@fontsource/noto-sans-sc/400.css';
 
@@ -21,16 +22,14 @@ const MUSIC_VOLUME = 0.7;
 const SOUND_VOLUME = 0.6;
 
 /**
- * The program's entry object. Sets the engine up and starts the start-up chain: screen
+ * The program's entry object, made once the font is in and the stage is started. Sets the
+ * engine up and starts the start-up chain: screen
  * adaptation (which hands over to the game manager), the host's show and hide hooks and the
  * publisher SDK wrapper. It holds no state; the singletons it brings up live on.
  */
 export class GameMain {
   constructor() {
-    // The 1334 x 750 landscape stage at fixed height, centred, WebGL. Its window size is
-    // known as soon as init starts; the renderer attaches later and keeps what was added.
     const inBrowser = typeof window !== 'undefined';
-    stage.init({ background: '#666666' }).catch((e) => console.error('渲染器启动失败', e));
     Text.defaultFont = AppConfig.FontFamily;
     if (AppConfig.showDebug) this.showStats();
     // One touch at a time outside a fight; the fight state turns multi-touch on.
@@ -89,8 +88,20 @@ function countNodes(n: { children: readonly unknown[] }): number {
   return c;
 }
 
+// The 1334 x 750 landscape stage at fixed height, centred, WebGL. Its window size is known as
+// soon as init starts; the renderer attaches later and keeps what was added. It starts before
+// the font, so the start screen's background shows meanwhile and the clock runs the time-out.
+stage.init({ background: '#666666' }).catch((e) => console.error('渲染器启动失败', e));
+showStartBackdrop();
 // No text is drawn before the font is in: a texture drawn with a missing face keeps its boxes.
-void loadGameFont(AppConfig.FontFamily).then((how) => {
-  if (how === 'failed') console.warn('[font] web font not loaded; Chinese may show as boxes');
-  new GameMain();
-});
+// The game starts whatever becomes of the font.
+void loadGameFont(AppConfig.FontFamily)
+  .catch((e: unknown) => {
+    console.warn('[font] font loading failed', e);
+    return 'failed' as const;
+  })
+  .then((how) => {
+    if (how === 'failed') console.warn('[font] web font not loaded; Chinese may show as boxes');
+    new GameMain();
+  })
+  .catch((e: unknown) => console.error('启动失败', e));

@@ -1,3 +1,6 @@
+// The clock alone: the resource tools import this file without the renderer.
+import { timer } from '../engine/Timer';
+
 /**
  * The game's web font: Noto Sans SC, the last entry of the font stack, for machines whose own
  * fonts have no Chinese glyphs. Its faces are split by unicode-range, so the browser fetches
@@ -49,19 +52,35 @@ export function systemDrawsChinese(stack: string, doc: Document = document): boo
 
 /**
  * Loads the web font's pieces for the game's characters unless the system draws Chinese;
- * resolves when they are in (or on failure or time-out: the game then starts with what it has).
+ * resolves when they are in, or with 'failed' on failure or after 8 s on the engine's clock
+ * (the game then starts with what it has). It never rejects. A canvas that cannot be read
+ * tells nothing of the system's fonts: the web font is loaded then.
  */
-export async function loadGameFont(stack: string, fetchChars: () => Promise<string> = defaultFetch): Promise<'system' | 'loaded' | 'failed'> {
-  if (typeof document === 'undefined' || !document.fonts) return 'system';
-  if (systemDrawsChinese(stack)) return 'system';
-  const timeout = new Promise<'failed'>((resolve) => setTimeout(() => resolve('failed'), LOAD_TIMEOUT_MS));
+export async function loadGameFont(
+  stack: string,
+  fetchChars: () => Promise<string> = defaultFetch,
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): Promise<'system' | 'loaded' | 'failed'> {
+  if (!doc?.fonts) return 'system';
+  try {
+    if (systemDrawsChinese(stack, doc)) return 'system';
+  } catch (e) {
+    console.warn('[font] canvas not readable; loading the web font', e);
+  }
+  const fonts = doc.fonts;
   const load = (async (): Promise<'loaded' | 'failed'> => {
     const chars = await fetchChars();
     if (!chars) return 'failed';
-    const faces = await document.fonts.load(`20px '${WEB_FONT}'`, chars);
+    const faces = await fonts.load(`20px '${WEB_FONT}'`, chars);
     return faces.length ? 'loaded' : 'failed';
   })().catch(() => 'failed' as const);
-  return Promise.race([load, timeout]);
+  const owner = {};
+  const timeout = new Promise<'failed'>((resolve) => timer.once(LOAD_TIMEOUT_MS, owner, () => resolve('failed')));
+  try {
+    return await Promise.race([load, timeout]);
+  } finally {
+    timer.clearAll(owner);
+  }
 }
 
 async function defaultFetch(): Promise<string> {

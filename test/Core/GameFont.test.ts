@@ -1,4 +1,5 @@
-import { withWebFont, WEB_FONT } from '../../src/Core/GameFont';
+import { loadGameFont, withWebFont, WEB_FONT } from '../../src/Core/GameFont';
+import { timer } from '../../src/engine';
 import { AppConfig } from '../../src/Config/AppConfig';
 
 describe('the web font in the font stack', () => {
@@ -15,5 +16,61 @@ describe('the web font in the font stack', () => {
   it('is the last entry of the game\'s stack', () => {
     expect(AppConfig.FontFamily.split(',').at(-1)).toBe(`'${WEB_FONT}'`);
     expect(AppConfig.FontFamily).toMatch(/^'PingFang SC','Microsoft YaHei'/);
+  });
+});
+
+describe('loading the web font', () => {
+  /** A page without system Chinese fonts (or whose canvas cannot be read), with a font load the test answers. */
+  function page(canvas: 'no chinese' | 'unreadable') {
+    let answer: (faces: unknown[]) => void = () => {};
+    const asked: string[] = [];
+    const g = {
+      clearRect() {},
+      fillText() {},
+      getImageData: () => {
+        if (canvas === 'unreadable') throw new Error('SecurityError');
+        return { data: new Uint8ClampedArray(32 * 32 * 4) };
+      },
+    };
+    const doc = {
+      createElement: () => ({ width: 0, height: 0, getContext: () => g }),
+      fonts: {
+        load: (font: string, text: string) => {
+          asked.push(`${font} ${text}`);
+          return new Promise<unknown[]>((r) => (answer = r));
+        },
+      },
+    } as unknown as Document;
+    return { doc, asked, answer: (faces: unknown[]) => answer(faces) };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each(['no chinese', 'unreadable'] as const)('with a canvas that reads %s: loads the pieces of the game\'s characters', async (canvas) => {
+    if (canvas === 'unreadable') vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const p = page(canvas);
+    const result = loadGameFont(AppConfig.FontFamily, async () => '国家', p.doc);
+    await flush();
+    expect(p.asked).toEqual([`20px '${WEB_FONT}' 国家`]);
+    p.answer([{}]);
+    expect(await result).toBe('loaded');
+    // The time-out went with the load.
+    expect(timer.count).toBe(0);
+  });
+
+  it('gives up after 8 s on the engine clock, and a load that fails gives up at once', async () => {
+    const p = page('no chinese');
+    let result: string | null = null;
+    void loadGameFont(AppConfig.FontFamily, async () => '国', p.doc).then((r) => (result = r));
+    await flush();
+    timer.advance(7990, 10);
+    await flush();
+    expect(result).toBeNull();
+    timer.advance(20, 10);
+    await flush();
+    expect(result).toBe('failed');
+    expect(timer.count).toBe(0);
+    const failing = page('no chinese');
+    expect(await loadGameFont(AppConfig.FontFamily, () => Promise.reject(new Error('offline')), failing.doc)).toBe('failed');
+    expect(timer.count).toBe(0);
   });
 });

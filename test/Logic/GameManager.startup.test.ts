@@ -1,6 +1,7 @@
 // Start-up from the entry statement: each test loads a fresh copy of the program, so the
 // entry runs once per test with the platform the test has set up.
 import { installHost, removeHost } from '../SDK/fakeHost';
+import { until } from '../setup/until';
 
 async function load() {
   const engine = await import('../../src/engine');
@@ -86,5 +87,48 @@ describe('GameMain', () => {
     engine.timer.advance(1000);
     // Drawn above the layers that the screen manager added after it.
     expect(engine.stage.root.children.at(-1)).toBe(panel);
+  });
+
+  it('shows the start screen\'s background, and no text, while the font loads; the start screen takes its place', async () => {
+    let answer: (how: string) => void = () => {};
+    vi.doMock('../../src/Core/GameFont', async (orig) => ({
+      ...(await orig<typeof import('../../src/Core/GameFont')>()),
+      loadGameFont: () => new Promise((r) => (answer = r)),
+    }));
+    try {
+      const { engine } = await load();
+      await import('../../src/main');
+      const { FsmManager } = await import('../../src/Logic/fsm/FsmManager');
+      const root = engine.stage.root;
+      const back = root.getChildByName('StartBackdrop') as InstanceType<typeof engine.Image> | null;
+      expect(back && [back.skin, back.width, back.height]).toEqual(['CommonRes/ui_denglu_bg.jpg', 1334, 750]);
+      expect(root.children.map((c) => c.name)).toEqual(['StartBackdrop']);
+      expect(FsmManager.sInstance).toBeNull();
+      answer('loaded');
+      await until(() => root.getChildByName('StartBackdrop') === null, 'the start screen open');
+      expect(back!.destroyed).toBe(true);
+      const { UIManager } = await import('../../src/Logic/UI/UIManager');
+      const { EUINAME } = await import('../../src/Config/EUINAME');
+      expect(UIManager.GetInstance().GetUI(EUINAME.LOAD)).not.toBeNull();
+    } finally {
+      vi.doUnmock('../../src/Core/GameFont');
+    }
+  });
+
+  it('starts the game when the font loader fails outright', async () => {
+    vi.doMock('../../src/Core/GameFont', async (orig) => ({
+      ...(await orig<typeof import('../../src/Core/GameFont')>()),
+      loadGameFont: () => Promise.reject(new Error('no canvas')),
+    }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await load();
+      await import('../../src/main');
+      const { GameManager } = await import('../../src/Logic/GameManager');
+      await until(() => GameManager.sInstance !== null, 'the game manager up');
+      expect(warn.mock.calls.map((c) => String(c[0]))).toContain('[font] font loading failed');
+    } finally {
+      vi.doUnmock('../../src/Core/GameFont');
+    }
   });
 });

@@ -14,6 +14,7 @@ import { MoxSDKHelper, type MoxAdItem } from '../../SDK/MoxSDKHelper';
 import { WXHelper } from '../../SDK/WXHelper';
 import { LoadViewUI } from '../../ui/LoadViewUI';
 import { AnimationUI } from '../AnimationUI';
+import { hideStartBackdrop } from './StartBackdrop';
 
 /** Banner placement of the start screen. */
 const BANNER_PLACE = 8;
@@ -64,6 +65,7 @@ export class LoadView extends LoadViewUI implements IUIScreen {
     this.name = 'LoadView';
     UIUtils.SetParent(this, layer);
     UIUtils.SetUILayout(this, this.uiCfg);
+    hideStartBackdrop();
     timer.clearAll(this);
     NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowFirstBanner, this.OnShowFirstBanner, this);
     timer.loop(DOTS_MS, this, this.UpdatePreLoad);
