@@ -23,9 +23,8 @@ import type { FightUnit } from './FightUnit';
 import type { BulletData } from './Ammo/BulletData';
 import { BulletFactory } from './Bullet/BulletFactory';
 import { BulletRoot } from './Bullet/BulletRoot';
-import * as Hits from './Bullet/FightHits';
+import { FightHits, type HitBox } from './Bullet/FightHits';
 import { SubBullet } from './Bullet/SubBullet';
-import type { HitBox } from './Bullet/FightHits';
 import { TuoweiManager } from './Bullet/TuoweiManager';
 import { DamageNumItem } from './DamageNum/DamageNumItem';
 import type { GeomPoint } from '../../Core/Geometry/GeomPoint';
@@ -90,7 +89,9 @@ export class FightManager {
   /** The ice-hit tint shared by every unit model: +100 green, +200 blue (offsets are 0..1 here). */
   mBlueFilter: ColorFilter;
   /** Every unit in view by team id, the local one included. */
-  mPlayerDict = new SortedDict<TankBase>();
+  readonly mPlayerDict = new SortedDict<TankBase>();
+  /** The hit index over mPlayerDict, this fight's own. */
+  readonly mHits = new FightHits(this.mPlayerDict);
   /** Every live bullet by bullet id. */
   mBulletDict = new SortedDict<IFightBullet>();
   mMajorData: FightPlayerData | null = null;
@@ -213,7 +214,7 @@ export class FightManager {
   /** Every frame, `dt` the frame's length in ms. */
   Update(dt: number): void {
     // Units move in this frame: the hit index is packed again at the bullet step.
-    Hits.InvalidateIndex();
+    this.mHits.InvalidateIndex();
     if (!this.mInLogic) return;
     this.mMapMgr?.Update(dt);
     if (this.mIsGameOver) return;
@@ -222,11 +223,11 @@ export class FightManager {
     this.mTankMgr?.Update(dt);
     this.mFrameDt = dt;
     this.mPlayerDict.forEach(this.stepUnit, this);
-    Hits.BeginBulletStep(this.mPlayerDict);
+    this.mHits.BeginBulletStep();
     try {
       this.mBulletDict.forEach(this.stepBullet, this);
     } finally {
-      Hits.EndBulletStep();
+      this.mHits.EndBulletStep();
     }
   }
 
@@ -307,39 +308,39 @@ export class FightManager {
 
   /** The first enemy along the segment, or null. */
   CheckShootOnePlayer(line: Line, _teamId: number): FightUnit | null {
-    return Hits.CheckShootOnePlayer(this.mPlayerDict, line);
+    return this.mHits.CheckShootOnePlayer(line);
   }
 
   /** Team ids of every enemy the segment meets, appended to `out`. */
   CheckShootPlayers(line: Line, _teamId: number, out: number[] = []): number[] {
-    return Hits.CheckShootPlayers(this.mPlayerDict, line, out);
+    return this.mHits.CheckShootPlayers(line, out);
   }
 
   /** Every enemy the segment meets: their number, each read with FoundTank until the next query. */
   FindShootPlayers(line: Line, _teamId: number): number {
-    return Hits.FindShootPlayers(this.mPlayerDict, line);
+    return this.mHits.FindShootPlayers(line);
   }
 
   FoundTank(i: number): FightUnit {
-    return Hits.FoundTank(i);
+    return this.mHits.FoundTank(i);
   }
 
   OpenHitScope(box: HitBox, maxBuckets?: number): void {
-    Hits.OpenScope(this.mPlayerDict, box, maxBuckets);
+    this.mHits.OpenScope(box, maxBuckets);
   }
 
   CloseHitScope(): void {
-    Hits.CloseScope();
+    this.mHits.CloseScope();
   }
 
   /** Team ids of every enemy whose centre lies in the sector, appended to `out`. */
   CheckShootPlayersByPie(pie: Pie, _teamId: number, out: number[] = []): number[] {
-    return Hits.CheckShootPlayersByPie(this.mPlayerDict, pie, out);
+    return this.mHits.CheckShootPlayersByPie(pie, out);
   }
 
   /** Records of every enemy within the squared distance `dis` of `pos`, appended to `out`. */
   CheckHaveEnemyByArea(pos: GeomPoint, _teamId: number, dis: number, out: FightPlayerData[] = []): FightPlayerData[] {
-    return Hits.CheckHaveEnemyByArea(this.mPlayerDict, pos, dis, out);
+    return this.mHits.CheckHaveEnemyByArea(pos, dis, out);
   }
 
   /** Only living monsters, elites and bosses are targets of the players' bullets and the aim. */
@@ -362,7 +363,7 @@ export class FightManager {
   private readonly mNetHandlers = this.mMsgHandlers.map(([id, cb]) => {
     if (id === ID.s_scene_attack) return [id, cb] as const;
     const wrapped = function (this: FightManager, msg: unknown): void {
-      Hits.InvalidateIndex();
+      this.mHits.InvalidateIndex();
       cb.call(this, msg);
     };
     return [id, wrapped] as const;
@@ -383,7 +384,7 @@ export class FightManager {
   }
 
   Dispose(): void {
-    Hits.InvalidateIndex();
+    this.mHits.InvalidateIndex();
     this.UnRegNotifys();
     this.ClearPlayer();
     this.ClearBullet();
@@ -476,11 +477,11 @@ export class FightManager {
 
   s_scene_attack(msg: PB.Is_scene_attack): void {
     // The shots' first tests read the index of the bullet step, packed once for the message.
-    Hits.BeginShotTests(this.mPlayerDict);
+    this.mHits.BeginShotTests();
     try {
       Handlers.s_scene_attack(this, msg);
     } finally {
-      Hits.EndShotTests();
+      this.mHits.EndShotTests();
     }
   }
 

@@ -4,7 +4,6 @@
 import { EBattleUnitType } from '../../../../src/Config/EBattleUnitType';
 import { Line } from '../../../../src/Core/Geometry/Line';
 import { Rect } from '../../../../src/Core/Geometry/Rect';
-import * as Hits from '../../../../src/Logic/Fight/Bullet/FightHits';
 import { player } from '../rootKit';
 import { deliver, fire, frames, monster, reports, shot, useBulletFight, type Unit } from './bulletKit';
 
@@ -69,9 +68,9 @@ it('packed and walked queries agree on first hits and full lists, order included
       line.UpdatePoint(x1!, y1!, x2!, y2!);
       return [root.CheckShootOnePlayer(line, 1)?.mData?.mId ?? 0, root.CheckShootPlayers(line, 1, [])];
     });
-  Hits.InvalidateIndex();
+  root.mHits.InvalidateIndex();
   const walked = ask();
-  Hits.BeginBulletStep(root.mPlayerDict);
+  root.mHits.BeginBulletStep();
   const packed = ask();
   // Five segments at a time in one scope over their box, as a fan's rays are tested.
   const scoped: unknown[] = [];
@@ -79,15 +78,15 @@ it('packed and walked queries agree on first hits and full lists, order included
     const group = segments.slice(g, g + 5);
     const xs = group.flatMap(([x1, , x2]) => [x1!, x2!]);
     const ys = group.flatMap(([, y1, , y2]) => [y1!, y2!]);
-    Hits.OpenScope(root.mPlayerDict, { minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) });
+    root.mHits.OpenScope({ minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) });
     for (const [x1, y1, x2, y2] of group) {
       line.UpdatePoint(x1!, y1!, x2!, y2!);
       scoped.push([root.CheckShootOnePlayer(line, 1)?.mData?.mId ?? 0, root.CheckShootPlayers(line, 1, [])]);
     }
-    Hits.CloseScope();
+    root.mHits.CloseScope();
   }
-  Hits.EndBulletStep();
-  Hits.InvalidateIndex();
+  root.mHits.EndBulletStep();
+  root.mHits.InvalidateIndex();
   expect(packed).toEqual(walked);
   expect(scoped).toEqual(walked);
   // The crowd is dense enough that the comparison means something.
@@ -141,12 +140,12 @@ describe('fixed answers, walked and packed', () => {
   ])('%s', (_n, packed) => {
     const root = start(units);
     const line = new Line();
-    if (packed) Hits.BeginBulletStep(root.mPlayerDict);
+    if (packed) root.mHits.BeginBulletStep();
     const got = cases.map(([name, [x1, y1, x2, y2]]) => {
       line.UpdatePoint(x1!, y1!, x2!, y2!);
       return [name, root.CheckShootOnePlayer(line, 1)?.mData?.mId ?? 0, root.CheckShootPlayers(line, 1, [])];
     });
-    if (packed) Hits.EndBulletStep();
+    if (packed) root.mHits.EndBulletStep();
     expect(got).toEqual(cases.map(([name, , first, all]) => [name, first, all]));
   });
 });
