@@ -4,6 +4,9 @@
 import { EBattleUnitType } from '../../../../src/Config/EBattleUnitType';
 import { Line } from '../../../../src/Core/Geometry/Line';
 import { Rect } from '../../../../src/Core/Geometry/Rect';
+import { FightHits } from '../../../../src/Logic/Fight/Bullet/FightHits';
+import type { FightUnit } from '../../../../src/Logic/Fight/FightUnit';
+import { SortedDict } from '../../../../src/Logic/Fight/SortedDict';
 import { player } from '../rootKit';
 import { deliver, fire, frames, monster, reports, shot, useBulletFight, type Unit } from './bulletKit';
 
@@ -147,5 +150,75 @@ describe('fixed answers, walked and packed', () => {
     });
     if (packed) root.mHits.EndBulletStep();
     expect(got).toEqual(cases.map(([name, , first, all]) => [name, first, all]));
+  });
+});
+
+describe('answers worked out from the geometry, on an index of its own', () => {
+  // Monster boxes are 60 x 60 around the centre; buckets are 128 px, so x = 1280 and y = 1152 are
+  // bucket edges and (1536, 1536) a bucket corner.
+  const M = EBattleUnitType.Monster;
+  const units: Unit[] = [
+    // At a bucket corner: its box 1506..1566 on both axes lies in four buckets.
+    { team: 20, x: 1536, y: 1536, type: M },
+    // Beside the edge x = 1280: 21's box ends on it (1220..1280), 24's begins on it (1280..1340),
+    // 22 crosses it, 23 stays clear.
+    { team: 21, x: 1250, y: 1600, type: M },
+    { team: 22, x: 1300, y: 1450, type: M },
+    { team: 23, x: 1240, y: 1700, type: M },
+    { team: 24, x: 1310, y: 1800, type: M },
+    // Along the path from (1200, 1100) to (1450, 1200), y = 1100 + 0.4 (x - 1200), through the
+    // buckets (col 9, row 8), (10, 8), (10, 9) and (11, 9): each centre on the line.
+    { team: 50, x: 1220, y: 1108, type: M },
+    { team: 51, x: 1300, y: 1140, type: M },
+    { team: 52, x: 1380, y: 1172, type: M },
+    { team: 53, x: 1440, y: 1196, type: M },
+    // In buckets beside the path that it does not cross: 54 is 110 px below it, 55 46 px above.
+    { team: 54, x: 1250, y: 1230, type: M },
+    { team: 55, x: 1420, y: 1100, type: M },
+  ];
+  const cases: Array<[string, number[], number, number[]]> = [
+    ['through the bucket corner on a diagonal', [1456, 1456, 1616, 1616], 20, [20]],
+    ['inside the corner unit, within one of its buckets', [1516, 1516, 1526, 1526], 20, [20]],
+    ['from the corner unit’s far corner outwards: the corner touches', [1566, 1566, 1650, 1650], 20, [20]],
+    ['past the corner unit’s corner: nothing', [1567, 1567, 1650, 1650], 0, []],
+    ['down the bucket edge x = 1280: the unit across it and the two whose edges lie on it', [1280, 1380, 1280, 1900], 22, [21, 22, 24]],
+    ['up the bucket edge: the nearest first', [1280, 1900, 1280, 1380], 24, [21, 22, 24]],
+    ['along the bucket edge y = 1152: the path unit across it', [1180, 1152, 1340, 1152], 51, [51]],
+    ['one step over four buckets: every unit on it, the nearest first', [1200, 1100, 1450, 1200], 50, [50, 51, 52, 53]],
+    ['the same step backwards', [1450, 1200, 1200, 1100], 53, [50, 51, 52, 53]],
+  ];
+  const line = new Line();
+
+  it('packs boxes of the size the answers assume', () => {
+    const root = start(units);
+    const r = root.mPlayerDict.get(20)!.mData!.mRect;
+    expect([r.mLeftTopPoint.x, r.mLeftTopPoint.y, r.mRightBottomPoint.x, r.mRightBottomPoint.y]).toEqual([1506, 1506, 1566, 1566]);
+  });
+
+  it.each([
+    ['walked', false],
+    ['packed', true],
+  ])('%s', (_n, packed) => {
+    const root = start(units);
+    const hits = new FightHits(root.mPlayerDict);
+    if (packed) hits.BeginBulletStep();
+    const got = cases.map(([name, [x1, y1, x2, y2]]) => {
+      line.UpdatePoint(x1!, y1!, x2!, y2!);
+      return [name, hits.CheckShootOnePlayer(line)?.mData?.mId ?? 0, hits.CheckShootPlayers(line, [])];
+    });
+    expect(got).toEqual(cases.map(([name, , first, all]) => [name, first, all]));
+  });
+
+  it('two indexes packed in the same step answer each over its own units', () => {
+    const root = start(units);
+    const some = new SortedDict<FightUnit>();
+    some.set(52, root.mPlayerDict.get(52)!);
+    const own = new FightHits(some);
+    root.mHits.BeginBulletStep();
+    own.BeginBulletStep();
+    line.UpdatePoint(1200, 1100, 1450, 1200);
+    expect(own.CheckShootPlayers(line, [])).toEqual([52]);
+    expect(root.CheckShootPlayers(line, 1, [])).toEqual([50, 51, 52, 53]);
+    root.mHits.EndBulletStep();
   });
 });
