@@ -37,6 +37,8 @@ const F = 6;
 const CELL = 128;
 /** Slack on bucket rows, so a rounding error at a bucket edge never skips a bucket. */
 const ROW_SLACK = 1e-6;
+/** The last query stamp the seen marks (an Int32Array) can hold. */
+const STAMP_MAX = 0x7fffffff;
 
 /** The hit index over one dictionary of units: the fight root's, made and owned by it. */
 export class FightHits {
@@ -78,7 +80,12 @@ export class FightHits {
     return r < 0 ? 0 : r >= this.mRows ? this.mRows - 1 : r;
   }
 
+  /** A new query stamp; before the marks would overflow they are cleared and the stamps restart. */
   private nextStamp(): number {
+    if (this.mStamp >= STAMP_MAX) {
+      this.mStamp = 0;
+      this.mSeen.fill(0);
+    }
     return ++this.mStamp;
   }
 

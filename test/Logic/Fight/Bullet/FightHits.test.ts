@@ -209,6 +209,22 @@ describe('answers worked out from the geometry, on an index of its own', () => {
     expect(got).toEqual(cases.map(([name, , first, all]) => [name, first, all]));
   });
 
+  it('reports a unit over several buckets once per query when the query stamp passes 2^31 - 1', () => {
+    const root = start(units);
+    const hits = new FightHits(root.mPlayerDict);
+    hits.mStamp = 2147483600;
+    hits.BeginBulletStep();
+    line.UpdatePoint(1456, 1456, 1616, 1616);
+    const got = new Set<string>();
+    for (let i = 0; i < 100; i++) {
+      hits.OpenScope({ minX: 1456, minY: 1456, maxX: 1616, maxY: 1616 });
+      got.add(hits.CheckShootPlayers(line, []).join());
+      hits.CloseScope();
+      got.add(hits.CheckShootPlayers(line, []).join());
+    }
+    expect([...got]).toEqual(['20']);
+  });
+
   it('two indexes packed in the same step answer each over its own units', () => {
     const root = start(units);
     const some = new SortedDict<FightUnit>();
