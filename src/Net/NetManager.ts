@@ -9,6 +9,11 @@ const HEART_MS = 9000;
 const RECONNECT_MS = 2000;
 /** Ticks without an s_heart before the heartbeat checks the connection. */
 const HEART_LIMIT = 3;
+/**
+ * A connection attempt not open by then is closed and counts as refused (ms): a server process
+ * that is stopped still has its connections taken by the kernel, and never answers them.
+ */
+const CONNECT_MS = 10000;
 
 const MSG_C_HEART = ProtoMsg.msgID.c_heart;
 const MSG_S_HEART = ProtoMsg.msgID.s_heart;
@@ -26,7 +31,9 @@ const MSG_S_SCENE_MOVE = ProtoMsg.msgID.s_scene_move;
  *
  * Sends are fire and forget; received messages go to the listeners of their id, newest
  * first. A heartbeat runs from the first s_login on; three beats unanswered on an open socket
- * drop it. Every close schedules a new attempt 2000 ms later, without limit.
+ * drop it. Every close schedules a new attempt 2000 ms later, without limit; an attempt not
+ * open within 10 s is closed like a refused one. From the loss of an open socket until the
+ * next one opens, the network overlay shows.
  */
 export class NetManager {
   static sInstance: NetManager | null = null;
@@ -71,6 +78,8 @@ export class NetManager {
   mInitedNet = false;
   /** Heartbeat ticks since the last s_heart or reset. */
   NetHeartNum = 0;
+  /** An open socket was lost and no socket has opened since: the network overlay is up. */
+  private mLost = false;
   /** Listener lists by message id, oldest first. */
   readonly mMsgEvents = new Map<number, NetListener[]>();
   readonly mSendByte = new ByteBuffer(1024);
@@ -269,7 +278,17 @@ export class NetManager {
     socket.onError = (err) => this.onConnectError(err);
     this.mSocket = socket;
     socket.connect(this.mServerIp);
+    timer.once(CONNECT_MS, this, this.onConnectTimeout);
     this.OnMsg(MSG_S_HEART, this.s_heart, this);
+  }
+
+  /** The attempt is still not open: closed, and the refused path runs (the toast, then a retry). */
+  private onConnectTimeout(): void {
+    if (!this.mInConnecting || this.NetConnect) return;
+    console.log('连接超时 ' + this.mServerIp);
+    this.dropSocket();
+    this.onConnectError(new Error('connection not open after ' + CONNECT_MS + ' ms'));
+    this.onSocketClose();
   }
 
   /** Detaches the current socket's handlers and closes it. */
@@ -287,8 +306,14 @@ export class NetManager {
 
   private onSocketOpen(): void {
     console.log('连接服务器');
+    timer.clear(this, this.onConnectTimeout);
     this.mInitedNet = true;
     this.NetConnect = true;
+    if (this.mLost) {
+      // The re-login starts on this open and shows its own overlay.
+      this.mLost = false;
+      this.notify(GameEvent.CloseWifi);
+    }
     this.notify(GameEvent.SocketConnect);
     this.notify(GameEvent.CloseWxLoading);
     this.mInConnecting = false;
@@ -296,14 +321,22 @@ export class NetManager {
 
   private onSocketClose(): void {
     console.log('onCloseClose');
+    timer.clear(this, this.onConnectTimeout);
+    const lost = this.NetConnect;
     this.mInConnecting = false;
     this.mInitedNet = true;
     this.NetConnect = false;
     this.notify(GameEvent.CloseLoading);
+    // The 2 s before the next attempt are not left without a sign.
+    if (lost) {
+      this.mLost = true;
+      this.notify(GameEvent.ShowWifi);
+    }
     timer.once(RECONNECT_MS, this, this.ReConnect);
   }
 
   private onConnectError(err: unknown): void {
+    timer.clear(this, this.onConnectTimeout);
     this.mInConnecting = false;
     this.mInitedNet = true;
     console.log('onConnectError ' + describeError(err));

@@ -1,6 +1,7 @@
 // The network client against the local game server over a real ws socket: login, heartbeat
 // and player data, frames byte for byte, the listener registry's order and refusals, the
 // connection states, and reconnection after the server goes away and comes back.
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { timer } from '../../src/engine';
 import { NetManager } from '../../src/Net/NetManager';
 import { GameEvent } from '../../src/Common/GameEvent';
@@ -424,6 +425,9 @@ describe('reconnection', () => {
     expect(lines.log).toContain('心跳重连false true');
     expect([net.NetConnect, net.mSocket]).toEqual([false, null]);
     expect(env().count(GameEvent.CloseLoading)).toBe(closesBefore + 1);
+    // The network overlay from the drop on, until the new socket opens for the re-login.
+    const dropped = env().fired.length;
+    expect(env().fired.at(-1)![0]).toBe(GameEvent.ShowWifi);
     await until(() => !server.sessions.has(session), 'the old connection to go');
     expect(env().received('c_heart')).toBe(beats + 3);
 
@@ -433,9 +437,55 @@ describe('reconnection', () => {
     expect(server.sessions.size).toBe(0);
     timer.advance(1);
     await until(() => net.NetConnect && env().received('c_login') === 2, 'the new connection and its login');
-    await until(() => env().count(GameEvent.CloseWifi) === 2, 'a beat answered on the new socket');
+    await until(() => env().count(GameEvent.CloseWifi) === 3, 'a beat answered on the new socket');
+    const overlay = [GameEvent.ShowWifi, GameEvent.CloseWifi, GameEvent.SocketConnect, GameEvent.ShowLoading];
+    expect(
+      env()
+        .fired.slice(dropped - 1)
+        .filter(([e]) => overlay.includes(e))
+        .map(([e]) => GameEvent[e]),
+    ).toEqual(['ShowWifi', 'ShowLoading', 'CloseWifi', 'SocketConnect', 'CloseWifi']);
     expect(server.sessions.size).toBe(1);
     expect(lines.error).toEqual([]);
+  });
+
+  it('an attempt that the server accepts but never answers is closed after 10 s and retried like a refused one', async () => {
+    const { net, fired } = env();
+    // A stopped server process: the kernel takes the connection, nothing ever answers on it.
+    const held: Socket[] = [];
+    let closed = 0;
+    const stalled = createServer((s) => {
+      held.push(s);
+      // Read and drop the handshake request, so the client's close is seen.
+      s.resume().on('close', () => closed++);
+    });
+    await new Promise<void>((r) => stalled.listen(0, '127.0.0.1', r));
+    try {
+      net.Init(`ws://127.0.0.1:${(stalled.address() as AddressInfo).port}`, '');
+      await until(() => held.length === 1, 'the connection taken');
+      timer.advance(9990);
+      await settle();
+      expect([net.mInConnecting, env().count(GameEvent.ShowNotice), env().count(GameEvent.CloseLoading)]).toEqual([true, 0, 0]);
+      timer.advance(10);
+      expect([net.mInConnecting, net.NetConnect, net.mSocket]).toEqual([false, false, null]);
+      expect(fired.slice(-2).map(([e, v]) => [GameEvent[e], ...v])).toEqual([['ShowNotice', '连接失败,请检查网络'], ['CloseLoading']]);
+      await until(() => closed === 1, 'the stalled connection closed');
+      timer.advance(1990);
+      await settle();
+      expect(held).toHaveLength(1);
+      timer.advance(10);
+      await until(() => held.length === 2, 'the next attempt');
+      expect(net.mInConnecting).toBe(true);
+      // The attempt counts from its own start.
+      timer.advance(9990);
+      await settle();
+      expect(env().count(GameEvent.ShowNotice)).toBe(1);
+      timer.advance(10);
+      expect(env().count(GameEvent.ShowNotice)).toBe(2);
+    } finally {
+      for (const s of held) s.destroy();
+      await new Promise((r) => stalled.close(r));
+    }
   });
 
   it('with the socket closed and no attempt under way, the fourth heartbeat tick reconnects', async () => {

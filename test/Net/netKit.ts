@@ -34,6 +34,7 @@ const WATCHED = [
   GameEvent.CloseAll,
   GameEvent.CloseWxAll,
   GameEvent.DestroyMap,
+  GameEvent.ShowWifi,
   GameEvent.CloseWifi,
 ];
 

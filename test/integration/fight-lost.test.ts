@@ -8,7 +8,8 @@ import { resolve } from 'node:path';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
 import { FsmManager } from '../../src/Logic/fsm/FsmManager';
 import { FightManager } from '../../src/Logic/Fight/FightManager';
-import { FAIL_LOST, SCENE_WAIT_MS } from '../../src/Logic/Fight/FightLoad';
+import { FAIL_LOST, SCENE_WAIT_MS, SCENE_WAIT_TEXT } from '../../src/Logic/Fight/FightLoad';
+import { UIManager } from '../../src/Logic/UI/UIManager';
 import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
 import { NetManager } from '../../src/Net/NetManager';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
@@ -81,7 +82,15 @@ describe('a fight the server no longer has', () => {
     await running(() => names('send', mark).includes('c_scene_load'), 'the scene request after the re-login');
     expect(names('send', mark).slice(0, 3)).toEqual(['c_login', 'c_player_info', 'c_scene_load']);
     const askedAt = timer.currTimer;
-    await running(() => root.mFailView != null, 'the load-failure dialog', 30000);
+    // The fight stands still under the loading overlay while the answer is awaited.
+    const ui = UIManager.GetInstance();
+    const overlay: (string | null)[] = [];
+    await running(() => {
+      const t = ui.loadingView?.info.text ?? null;
+      if (overlay.at(-1) !== t) overlay.push(t);
+      return root.mFailView != null;
+    }, 'the load-failure dialog', 30000);
+    expect(overlay).toEqual([SCENE_WAIT_TEXT, null]);
     const waited = timer.currTimer - askedAt;
     expect(waited).toBeGreaterThanOrEqual(SCENE_WAIT_MS - 100);
     expect(waited).toBeLessThan(SCENE_WAIT_MS + 1000);
@@ -112,7 +121,16 @@ describe('a fight the server no longer has', () => {
     const mark = wire.length;
     server.closeClient(undefined, true);
     await until(() => !net.NetConnect, 'the close');
+    // The overlay of the wait is up when the answer comes, and goes with it.
+    const ui = UIManager.GetInstance();
+    const trace = NetManager.sTrace!;
+    let atAnswer: string | null = null;
+    NetManager.sTrace = (dir, id, msg) => {
+      if (dir === 'recv' && id === ProtoMsg.msgID.s_scene_load) atAnswer = ui.loadingView?.info.text ?? null;
+      trace(dir, id, msg);
+    };
     await running(() => names('recv', mark).includes('s_scene_load'), 'the refreshed scene');
+    expect([atAnswer, ui.loadingView]).toEqual([SCENE_WAIT_TEXT, null]);
     const answeredAt = timer.currTimer;
     await running(() => timer.currTimer - answeredAt > SCENE_WAIT_MS + 1000, 'the end of the wait');
     expect(root.mFailView).toBeNull();

@@ -252,8 +252,15 @@ export function RefreshDoors(root: FightManager, doors: PB.Ip_scene_door[]): voi
 export const SCENE_WAIT_MS = 15000;
 export const FAIL_LOST = '战斗已结束，无法继续';
 
-/** Arms the wait for the answer to a scene request sent after a re-login; a later request re-arms it. */
+export const SCENE_WAIT_TEXT = '获取战斗信息.....';
+
+/**
+ * Arms the wait for the answer to a scene request sent after a re-login; a later request
+ * re-arms it. The fight stands still meanwhile: the loading overlay says so until the answer
+ * (or the failure dialog) takes it away.
+ */
 export function AwaitSceneLoad(root: FightManager): void {
+  UIManager.GetInstance().ShowLoading(SCENE_WAIT_TEXT);
   timer.once(SCENE_WAIT_MS, root, sceneLoadLost, [root]);
 }
 
