@@ -2,6 +2,7 @@ import { BinarySocket, ByteBuffer, timer } from '../engine';
 import { NotifyCenterManager } from '../Core/NotifyCenterManager';
 import { GameEvent } from '../Common/GameEvent';
 import { ProtoMsg } from './protobuf/ProtoMsg';
+import { idListSize, pointListSize, writeIdList, writePointList } from './protobuf/HitReportWriter';
 import { NetListener, type NetCallback } from './NetListener';
 
 /** Heartbeat period (ms) and the wait after a close before the next attempt (ms). */
@@ -112,56 +113,26 @@ export class NetManager {
   }
 
   /**
-   * Sends a message of the form { id1, id2: the first `count` of `ids`, res_id } (the unit and
-   * box hit reports), written straight into the send buffer with the bytes the codec would
-   * write, so a report allocates nothing on its way out. `ids` is read during the call only.
+   * Sends a unit or box hit report { id1, id2: the first `count` of `ids`, res_id }, its body
+   * written into the send buffer by HitReportWriter (no message object, no body array; the send
+   * still copies the frame). `ids` is read during the call only.
    */
   SendIdList(id: number, id1: number, ids: ArrayLike<number>, count: number, resId: number): void {
     const type = typeToSend(id);
     if (!type) return;
-    let list = 0;
-    for (let i = 0; i < count; i++) list += varintSize(ids[i]!);
-    const buf = this.beginFrame(id, 1 + varintSize(id1) + (count > 0 ? 1 + varintSize(list) + list : 0) + 1 + varintSize(resId));
-    buf.writeUint8(8);
-    writeVarint(buf, id1);
-    if (count > 0) {
-      buf.writeUint8(18);
-      writeVarint(buf, list);
-      for (let i = 0; i < count; i++) writeVarint(buf, ids[i]!);
-    }
-    buf.writeUint8(24);
-    writeVarint(buf, resId);
+    writeIdList(this.beginFrame(id, idListSize(id1, ids, count, resId)), id1, ids, count, resId);
     if (NetManager.sTrace) this.sendFrame(id, type.name, { id1, id2: Array.from({ length: count }, (_, i) => ids[i]!), res_id: resId });
     else this.sendFrame(id, type.name, null);
   }
 
   /**
-   * Sends a message of the form { id1, b2w: the first `count` points of `xy` (x, y, x, y, …),
-   * res_id } (the wall hit report), written like SendIdList.
+   * Sends the wall hit report { id1, b2w: the first `count` points of `xy` (x, y, x, y, …),
+   * res_id }, written like SendIdList.
    */
   SendPointList(id: number, id1: number, xy: ArrayLike<number>, count: number, resId: number): void {
     const type = typeToSend(id);
     if (!type) return;
-    let points = 0;
-    for (let i = 0; i < count; i++) {
-      const n = pointSize(xy[2 * i]!, xy[2 * i + 1]!);
-      points += 1 + varintSize(n) + n;
-    }
-    const buf = this.beginFrame(id, 1 + varintSize(id1) + points + 1 + varintSize(resId));
-    buf.writeUint8(8);
-    writeVarint(buf, id1);
-    for (let i = 0; i < count; i++) {
-      const x = xy[2 * i]!;
-      const y = xy[2 * i + 1]!;
-      buf.writeUint8(18);
-      writeVarint(buf, pointSize(x, y));
-      buf.writeUint8(8);
-      writeVarint(buf, x);
-      buf.writeUint8(16);
-      writeVarint(buf, y);
-    }
-    buf.writeUint8(24);
-    writeVarint(buf, resId);
+    writePointList(this.beginFrame(id, pointListSize(id1, xy, count, resId)), id1, xy, count, resId);
     if (NetManager.sTrace) this.sendFrame(id, type.name, { id1, b2w: Array.from({ length: count }, (_, i) => ({ x: xy[2 * i]!, y: xy[2 * i + 1]! })), res_id: resId });
     else this.sendFrame(id, type.name, null);
   }
@@ -442,29 +413,9 @@ function safeJson(msg: unknown): string {
   }
 }
 
-/** Bytes of `v` as a uint32 varint (the codec takes a uint32 field's value as v >>> 0). */
 /** The message type of `id`; null, with the error line, for an id no message has. */
 function typeToSend(id: number): ReturnType<typeof ProtoMsg.TypeOfId> | null {
   const type = ProtoMsg.TypeOfId(id);
   if (!type) console.error('[Net]Send invalid message id ' + id);
   return type ?? null;
-}
-
-function varintSize(v: number): number {
-  v >>>= 0;
-  return v < 0x80 ? 1 : v < 0x4000 ? 2 : v < 0x200000 ? 3 : v < 0x10000000 ? 4 : 5;
-}
-
-function writeVarint(buf: ByteBuffer, v: number): void {
-  v >>>= 0;
-  while (v > 0x7f) {
-    buf.writeUint8((v & 0x7f) | 0x80);
-    v >>>= 7;
-  }
-  buf.writeUint8(v);
-}
-
-/** Body bytes of one { x, y } point. */
-function pointSize(x: number, y: number): number {
-  return 2 + varintSize(x) + varintSize(y);
 }
