@@ -149,11 +149,13 @@ export class BulletLiuDan extends BulletBase {
       if (cfg.screenShake) root?.mMapMgr?.Shake();
       const me = root?.mMajorData;
       if (cfg.chongNeng && me) me.AddSkillChongNeng(area.mTargets.length);
-      net.SendMsg(ProtoMsg.msgID.c_scene_b2p_collide, { id1: this.mId, id2: area.mTargets.map((d) => d.mId), res_id: cfg.id });
+      const ids = area.mTargets.map((d) => d.mId);
+      net.SendIdList(ProtoMsg.msgID.c_scene_b2p_collide, this.mId, ids, ids.length, cfg.id);
     }
     if (area.mBoxs.length > 0) {
       if (cfg.screenShake) root?.mMapMgr?.Shake();
-      net.SendMsg(ProtoMsg.msgID.c_scene_b2i_collide, { id1: this.mId, id2: area.mBoxs.map((b) => b.id), res_id: cfg.id });
+      const ids = area.mBoxs.map((b) => b.id);
+      net.SendIdList(ProtoMsg.msgID.c_scene_b2i_collide, this.mId, ids, ids.length, cfg.id);
     }
   }
 

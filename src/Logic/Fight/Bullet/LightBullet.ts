@@ -78,7 +78,7 @@ export class LightBullet extends BulletBase {
       const found = this.mFound;
       EmptyList(found);
       this.root?.CheckShootPlayers(this.mLine, this.mTeamId, found);
-      if (found.length > 0) NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_scene_b2p_collide, { id1: this.mId, id2: found.slice(), res_id: this.mCfg!.id });
+      if (found.length > 0) NetManager.GetInstance().SendIdList(ProtoMsg.msgID.c_scene_b2p_collide, this.mId, found, found.length, this.mCfg!.id);
     }
     return done;
   }
