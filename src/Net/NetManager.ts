@@ -4,6 +4,7 @@ import { GameEvent } from '../Common/GameEvent';
 import { ProtoMsg } from './protobuf/ProtoMsg';
 import { idListSize, pointListSize, writeIdList, writePointList } from './protobuf/HitReportWriter';
 import { NetListener, type NetCallback } from './NetListener';
+import { MAX_BODY } from './FrameLimit';
 
 /** Heartbeat period (ms) and the wait after a close before the next attempt (ms). */
 const HEART_MS = 9000;
@@ -40,14 +41,8 @@ export class NetManager {
   static sInstance: NetManager | null = null;
   /** Header length in bytes. */
   static readonly sHeadLen = 6;
-  /**
-   * Largest body accepted, in bytes: 4 MiB. The largest message the game sends is the whole
-   * fight in one s_scene_load; bounded by the map, one unit and one item on each of its 70 x 60
-   * cells, every unit with every attribute, status and skill kind, every number at its widest
-   * varint and four heroes with names and avatar addresses of 256 bytes, it encodes to about
-   * 1.5 MB (test/Net/NetFrameLimit.test.ts builds it). 4 MiB leaves that more than twice over.
-   */
-  static readonly sMaxBody = 4 << 20;
+  /** Largest body accepted, in bytes (MAX_BODY: 4 MiB). */
+  static readonly sMaxBody = MAX_BODY;
   /** Write every frame sent and received (but the heartbeat and s_scene_move) to the console. */
   static ShowDebug = false;
   /** Sees every frame sent and every frame received and decoded (the debug handle's message log). */
