@@ -14,8 +14,8 @@
  */
 import { GameServer, type ServerOptions } from './GameServer';
 
-export { GameServer, type ServerOptions, type LogEntry } from './GameServer';
-export { Session } from './Session';
+export { GameServer, LOG_BYTES, LOG_LIMIT, RAW_KEEP, type ServerOptions, type LogEntry } from './GameServer';
+export { Session, CONNECTION_LIMITS, type ConnectionLimits } from './Session';
 export { PlayerStore, type PlayerRecord, HERO_IDS, heroSkins } from './PlayerStore';
 export { readFrame, writeFrame, writeHeader, HEAD_LEN, type Frame } from './frame';
 export { FAMILIES, buildHandlerTable } from './handlers';

@@ -1,7 +1,8 @@
 /**
  * The local game server from the command line:
  *   tsx server/main.ts [--port 8017] [--host 127.0.0.1] [--seed 1] [--quiet | --verbose] [--fast-fight] [--match-wait 600]
- * The console shows connections, matches, fights and errors; --verbose adds every message received.
+ * The console shows connections, matches, fights and errors, lines a client can repeat folded
+ * into one summary a second; --verbose prints every line and adds every message received.
  * --fast-fight plays each fight in about twenty seconds (two short days), for trying the whole road.
  * --match-wait is how long (ms) a new match waits for more players before bots fill it.
  */

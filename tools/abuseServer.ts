@@ -7,15 +7,16 @@
  * Printed for each: the server's resident memory after it and the lines the server printed
  * during it; for the idle connections how many the server still holds after 35 s, for the
  * dribbling client how long it stayed connected (up to 40 s). Takes about a minute and a half.
+ * With --show the server's own lines are printed too.
  */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
-import { randomBytes } from 'node:crypto';
 import { WebSocket } from 'ws';
 import { ProtoMsg } from '../src/Net/protobuf/ProtoMsg';
 import { writeFrame, writeHeader } from '../server/frame';
+import { clientMessage, openRawSocket } from '../test/server/rawSocket';
 
+const SHOW = process.argv.includes('--show');
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -24,6 +25,7 @@ let url = '';
 const onOutput = (chunk: Buffer): void => {
   const text = chunk.toString();
   lines += text.split('\n').filter((l) => l.trim()).length;
+  if (SHOW) process.stdout.write(text.replace(/^(?=.)/gm, '    '));
   url ||= /listening on (ws:\/\/\S+)/.exec(text)?.[1] ?? '';
 };
 child.stdout.on('data', onOutput);
@@ -63,34 +65,23 @@ async function phase(name: string, run: () => Promise<string>): Promise<void> {
   console.log(`${name}: resident ${rssMb()} MB, ${lines - before} output lines${detail ? ', ' + detail : ''}`);
 }
 
-/** The handshake by hand, then one byte a second of heartbeat frames until the server drops the socket. */
-function dribble(limitS: number): Promise<number> {
-  const { hostname, port } = new URL(url);
+/** One byte a second of heartbeat messages until the server drops the socket; the seconds it stayed. */
+async function dribble(limitS: number): Promise<number> {
+  const sock = await openRawSocket(url);
+  const start = Date.now();
+  const msg = clientMessage(HEART);
   return new Promise((resolve) => {
-    const sock: Socket = connect(Number(port), hostname);
-    const start = Date.now();
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let i = 0;
+    const timer = setInterval(() => {
+      if (Date.now() - start > limitS * 1000) return done();
+      sock.write(msg.subarray(i % msg.length, (i % msg.length) + 1));
+      i++;
+    }, 1000);
     const done = (): void => {
       clearInterval(timer);
       sock.destroy();
       resolve(Math.round((Date.now() - start) / 1000));
     };
-    sock.once('connect', () => {
-      const key = randomBytes(16).toString('base64');
-      sock.write(`GET / HTTP/1.1\r\nHost: ${hostname}:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: 13\r\n\r\n`);
-    });
-    sock.once('data', () => {
-      // One masked binary message holding a heartbeat frame, over and over, a byte at a time.
-      const mask = randomBytes(4);
-      const payload = Buffer.from(HEART).map((b, i) => b ^ mask[i % 4]!);
-      const msg = Buffer.concat([Buffer.from([0x82, 0x80 | payload.length]), mask, payload]);
-      let i = 0;
-      timer = setInterval(() => {
-        if (Date.now() - start > limitS * 1000) return done();
-        sock.write(msg.subarray(i % msg.length, (i % msg.length) + 1));
-        i++;
-      }, 1000);
-    });
     sock.once('close', done);
     sock.on('error', () => undefined);
   });

@@ -7,7 +7,9 @@ import { readFrame, startTestServer, writeFrame, type GameServer, type ServerOpt
 /** A bare client: sends frames and keeps every decoded message it receives. */
 export class WireClient {
   readonly got: Array<{ name: MsgIdName; msg: any }> = [];
+  private closeCode: number | null = null;
   private constructor(private readonly ws: WebSocket) {
+    ws.on('close', (code) => (this.closeCode = code));
     ws.on('message', (data: Buffer) => {
       const f = readFrame(new Uint8Array(data));
       const name = f && ProtoMsg.NameOfId(f.id);
@@ -49,8 +51,9 @@ export class WireClient {
     return this.all(name)[count - 1];
   }
 
-  get closed(): Promise<void> {
-    return this.ws.readyState === this.ws.CLOSED ? Promise.resolve() : new Promise((r) => this.ws.once('close', () => r()));
+  /** Resolves with the close code once the connection has closed. */
+  get closed(): Promise<number> {
+    return this.closeCode !== null ? Promise.resolve(this.closeCode) : new Promise((r) => this.ws.once('close', (code) => r(code)));
   }
 
   close(): void {
