@@ -285,6 +285,16 @@ export class FrameAnimation extends Node {
     lists.delete(name);
   }
 
+  /** Animations playing on the shared clock loop; for leak checks. */
+  static get playingCount(): number {
+    return live;
+  }
+
+  /** Whether a timer is the shared loop that steps every animation (not any one owner's). */
+  static isDriver(caller: object | null): boolean {
+    return caller === driver;
+  }
+
   static hasFrames(name: string): boolean {
     return lists.has(name);
   }

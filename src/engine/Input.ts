@@ -39,6 +39,11 @@ export class Input {
     this.keyListeners = this.keyListeners.filter((l) => !(l.caller === caller && (!fn || l.fn === fn)));
   }
 
+  /** Stage pointer and key listeners; for leak checks. */
+  get listenerCount(): number {
+    return this.stageListeners.length + this.keyListeners.length;
+  }
+
   isKeyDown(keyCode: number): boolean {
     return this.keysDown.has(keyCode);
   }

@@ -7,7 +7,15 @@ interface Slot<A extends unknown[]> {
   once: boolean;
 }
 
+/** Listeners on every signal, for leak checks: the engine's objects clear theirs when destroyed. */
+let listening = 0;
+
 export class Signal<A extends unknown[] = []> {
+  /** Listeners on all signals together. */
+  static get listening(): number {
+    return listening;
+  }
+
   private slots: Slot<A>[] = [];
   /**
    * A dispatch is walking `slots`: a change then makes a new list and leaves that one as it
@@ -20,6 +28,7 @@ export class Signal<A extends unknown[] = []> {
     const slots = this.slots;
     for (let i = 0; i < slots.length; i++) if (slots[i]!.caller === caller && slots[i]!.fn === fn) return this;
     this.own().push({ caller, fn, once });
+    listening++;
     return this;
   }
 
@@ -34,6 +43,7 @@ export class Signal<A extends unknown[] = []> {
   }
 
   clear(): void {
+    listening -= this.slots.length;
     if (this.walked) {
       this.slots = [];
       this.walked = false;
@@ -82,6 +92,7 @@ export class Signal<A extends unknown[] = []> {
     const out = this.own();
     let w = i;
     for (let r = i + 1; r < out.length; r++) if (!gone(out[r]!)) out[w++] = out[r]!;
+    listening -= out.length - w;
     out.length = w;
   }
 }

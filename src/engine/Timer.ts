@@ -100,6 +100,13 @@ export class Timer {
     return this.live;
   }
 
+  /** The live timers' owners and methods, in run order; for leak checks. */
+  liveTimers(): { caller: object | null; method: TimerFn; frames: boolean; repeat: boolean }[] {
+    const out = [];
+    for (const e of this.entries) if (!e.cancelled) out.push({ caller: e.caller, method: e.method, frames: e.frames, repeat: e.repeat });
+    return out;
+  }
+
   /** Drops every timer and restarts the clock at 0. For test isolation. */
   reset(): void {
     for (const e of this.entries) e.cancelled = true;

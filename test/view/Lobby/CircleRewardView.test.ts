@@ -15,7 +15,6 @@ import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { CircleRewardView, WHEEL_CELLS } from '../../../src/view/Lobby/CircleRewardView';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, enterLobbyOffline, tapNode, type Opened, type Sent } from './lobbyKit';
-import { markHooks } from '../../leaks';
 
 const R = ProtoMsg.e_reward_type;
 let sent: Sent[];
@@ -284,21 +283,6 @@ describe('opening and closing', () => {
     expect(ui().GetUI(EUINAME.ZHUANPAN)).toBeNull();
     expect(opened.at(-1)).toEqual({ cls: 'NewHeroView', values: [1, 10002] });
     expect(PlayerDataManager.sCheckInvite).toBe(false);
-  });
-
-  it('closed after a spin, it leaves no timer, tween, bus or network listener behind', () => {
-    Object.assign(pd(), { mZhuan_FreeTimes: 1 });
-    const mark = markHooks();
-    const w = openWheel();
-    reply(7, 1);
-    timer.advance(500);
-    mark.expectSomeAdded();
-    runUntilReward(() => 16);
-    ui().CloseUI(EUINAME.REWARDVIEW);
-    tapNode(w.closeBtn);
-    timer.advance(1000);
-    expect(ui().GetUI(EUINAME.ZHUANPAN)).toBeNull();
-    mark.expectNoneLeft();
   });
 
   it('guide finger with switch 3: shown at opening with a video spin left, hidden when a spin starts, back on top only with two left after a free spin', () => {

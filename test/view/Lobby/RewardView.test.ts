@@ -3,7 +3,6 @@
 // opening of the same pop-up, and where closing leads.
 import { frames, popupKit, type PopupKit } from './popupKit';
 import { deliver, tapNode } from './lobbyKit';
-import { markHooks } from '../../leaks';
 import { Node } from '../../../src/engine';
 import { AppConfig } from '../../../src/Config/AppConfig';
 import { AppStatic } from '../../../src/Common/AppStatic';
@@ -219,22 +218,6 @@ describe('closing the reward pop-up', () => {
     const before = kit.sounds().length;
     tapNode(v.closeBtn);
     expect([ui.GetUI(EUINAME.REWARDVIEW), kit.sounds().length]).toEqual([null, before]);
-  });
-});
-
-describe('closing', () => {
-  it.each([
-    ['"直接领奖" of the pair', 'closeBtn', 1],
-    ['"领取"', 'closeBtn1', 3],
-  ] as const)('a pop-up closed by %s leaves no timer, tween, bus or network listener behind', (_n, btn, openType) => {
-    const mark = markHooks();
-    const v = open([rw(R.gold, 300)], openType, openType === 1 ? 2 : 1);
-    frames(22);
-    mark.expectSomeAdded();
-    tapNode(v[btn]);
-    frames(30);
-    expect(v.destroyed).toBe(true);
-    mark.expectNoneLeft();
   });
 });
 
