@@ -1,6 +1,10 @@
 // A lobby that loses its game server: the reconnect overlay while the server is down, and the
-// lobby back by itself with the server's figures once the server listens again on its port.
-// The test runs its own game server and hands the page a configuration that points at it.
+// lobby back by itself with the server's figures once the server listens again on its port;
+// and a server process that stops without closing anything (SIGSTOP): the heartbeat drops the
+// silent socket, attempts that are taken but never answered time out and are retried, under
+// the network overlay, until the process goes on. The tests run their own game servers and
+// hand the page a configuration that points at them.
+import { spawn } from 'node:child_process';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, shot, watchErrors } from './browser';
@@ -83,5 +87,88 @@ describe('reconnection in the lobby in Chromium', () => {
     await shot(page, 'reconnect-lobby');
     expect(errors.filter((e) => !expected.test(e))).toEqual([]);
     await ctx.close();
+  });
+});
+
+describe('a game server process that stops without closing its sockets, in Chromium', () => {
+  it('drops the silent socket under the network overlay, retries attempts that are never answered, and is back in the lobby when the process goes on', async () => {
+    // Node runs the server itself: the tsx command would run it in a child process of its own, out of the stop's reach.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--quiet'], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => void (out += d.toString()));
+    const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+    try {
+      await expect.poll(() => /ws:\/\/127\.0\.0\.1:(\d+)/.test(out), { timeout: 30000 }).toBe(true);
+      const port = Number(/ws:\/\/127\.0\.0\.1:(\d+)/.exec(out)![1]);
+      const page = await ctx.newPage();
+      const errors = watchErrors(page);
+      // The client closes the attempts that were never answered; the browser says so.
+      const expected = /关闭socket {2}close|closed before the connection is established/;
+      await page.route('**/qkandroid01/AppJson.json*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(appJsonDocument({ gamePort: port, pageHost: new URL(inject('baseUrl')).host })) }),
+      );
+      await page.goto(`${inject('baseUrl')}?debug=1&playid=e2e_sigstop_player`, { waitUntil: 'networkidle' });
+      await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 20000 });
+      await tapAt(page, 667, 375);
+      await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 20000 });
+
+      // Frame by frame: the network overlay (W) and the loading overlay's text; and every toast.
+      // The game's clock runs ten times as fast, so the heartbeat's 36 s and an attempt's 10 s pass in seconds.
+      await page.evaluate(`(async () => {
+        const { UIManager } = await import('/src/Logic/UI/UIManager.ts');
+        const { NotifyCenterManager } = await import('/src/Core/NotifyCenterManager.ts');
+        const { GameEvent } = await import('/src/Common/GameEvent.ts');
+        const { timer } = await import('/src/engine/Timer.ts');
+        const seen = (window.__overlay = []);
+        const toasts = (window.__toasts = []);
+        NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, (v) => toasts.push(seen.length + ' ' + v[0]), {});
+        const poll = () => {
+          const ui = UIManager.sInstance;
+          const t = (ui?.wifiUI?.parent ? 'W ' : '- ') + (ui?.loadingView?.info.text ?? '');
+          if (seen[seen.length - 1] !== t) seen.push(t);
+          requestAnimationFrame(poll);
+        };
+        poll();
+        timer.scale = 10;
+      })()`);
+      const overlay = () => page.evaluate(() => (window as any).__overlay as string[]);
+      const toasts = () => page.evaluate(() => (window as any).__toasts as string[]);
+      expect(await overlay()).toEqual(['- ']);
+
+      process.kill(child.pid!, 'SIGSTOP');
+      // Two attempts that time out, each with its toast.
+      await expect.poll(async () => (await toasts()).length, { timeout: 60000 }).toBeGreaterThanOrEqual(2);
+      expect(new Set((await toasts()).map((t) => t.split(' ')[1]))).toEqual(new Set(['连接失败,请检查网络']));
+      await shot(page, 'reconnect-sigstop-network-overlay');
+      process.kill(child.pid!, 'SIGCONT');
+      await page.waitForFunction(
+        () => {
+          const seen = (window as any).__overlay as string[];
+          return (window as any).__game.state() === 'LOBBY' && seen.length > 3 && seen[seen.length - 1] === '- ';
+        },
+        null,
+        { timeout: 30000 },
+      );
+      await page.evaluate(`(async () => { (await import('/src/engine/Timer.ts')).timer.scale = 1; })()`);
+      const seen = await overlay();
+      // From the drop on, the network overlay is up in every frame until a socket opens for the re-login.
+      const relogin = seen.findIndex((t) => t.endsWith('重新连接服务器.....'));
+      expect(relogin).toBeGreaterThan(1);
+      expect(seen[1]).toBe('W ');
+      expect(seen.slice(1, relogin).every((t) => t.startsWith('W '))).toBe(true);
+      expect(seen.slice(1, relogin)).toEqual(expect.arrayContaining(['W ', 'W 连接服务器...']));
+      expect(seen.slice(relogin).every((t) => t.startsWith('- '))).toBe(true);
+      expect(await handle(page, 'g.stack()')).toEqual(expect.arrayContaining(['LobbyView']));
+      await shot(page, 'reconnect-after-sigstop');
+      expect(errors.filter((e) => !expected.test(e))).toEqual([]);
+    } finally {
+      await ctx.close();
+      if (child.exitCode === null) {
+        process.kill(child.pid!, 'SIGCONT');
+        const gone = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await gone;
+      }
+    }
   });
 });
