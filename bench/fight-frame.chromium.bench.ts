@@ -3,10 +3,12 @@
 // server), and the loaded fight: 100 monsters spread over the view around the local unit and 200
 // live bullets of a submachine-gun, sniper and shotgun mix, kept at 200 by echoes before every
 // frame. Each state is measured as it is and again under the DevTools protocol's 4x CPU
-// throttling (a phone's core). For the loaded fight it also gives the logic time per frame (the
-// whole clock step: root, units, bullets and hits, HUD, tweens and animations; mean and p99) and
-// the WebGL draw calls per frame. FRAME_LAYERS=1 adds, for the lobby, the idle and the loaded
-// fight, the frame rate with each map layer and screen layer hidden in turn.
+// throttling (a phone's core), then once more at 1x in a phone's window (812 x 375 at device
+// pixel ratio 2), each window against a blank page of its own size. For the loaded fight it also
+// gives the logic time per frame (the whole clock step: root, units, bullets and hits, HUD,
+// tweens and animations; mean and p99) and the WebGL draw calls per frame. FRAME_LAYERS=1 adds,
+// for the lobby, the idle and the loaded fight, the frame rate with each map layer and screen
+// layer hidden in turn.
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -152,14 +154,15 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** One state's frame rate as it is and at THROTTLE x. */
-async function both(p: Page, cdp: CDPSession, ms = WINDOW_MS): Promise<[number, number]> {
+/** One state's frame rate at each CPU rate of `rates`. */
+async function rated(p: Page, cdp: CDPSession, rates: readonly number[], ms = WINDOW_MS): Promise<number[]> {
+  const out: number[] = [];
+  for (const r of rates) {
+    await throttle(cdp, r);
+    out.push(await fps(p, ms));
+  }
   await throttle(cdp, 1);
-  const a = await fps(p, ms);
-  await throttle(cdp, THROTTLE);
-  const b = await fps(p, ms);
-  await throttle(cdp, 1);
-  return [a, b];
+  return out;
 }
 
 /** Diagnostics: the frame rate with each map and screen layer hidden in turn, with the nodes under it. */
@@ -192,15 +195,11 @@ async function layers(p: Page, what: string): Promise<void> {
   }
 }
 
-async function openLobby(): Promise<Page> {
+/** The game server and the dev server, started once for every window measured. */
+async function startServers(): Promise<number> {
   generate();
   // The server's fight stands still: only the client's frame is measured.
   game = await startTestServer({ seed: 8, matchStepMs: 20, fight: { autoRun: false } });
-  // Nothing to claim: no first-entry pop-up over the idle lobby.
-  const rec = game.players.create(openIdOf('bench_fight_frame'));
-  rec.signGet = true;
-  rec.zhuanFree = 0;
-  rec.zhuanWatch = 0;
   const gamePort = game.port;
   process.env.VITE_APP_JSON_URL = APP_JSON_PATH;
   vite = await createServer({
@@ -216,17 +215,33 @@ async function openLobby(): Promise<Page> {
   await vite.listen();
   step('dev server up');
   const addr = vite.httpServer!.address();
-  const port = addr && typeof addr !== 'string' ? addr.port : 0;
   browser = await launch(findChromium(await packagedChromium()));
-  const p = await browser.newPage({ viewport: { width: 1334, height: 750 } });
-  await p.goto(`http://127.0.0.1:${port}/?debug=1&playid=bench_fight_frame`, { waitUntil: 'networkidle' });
+  return addr && typeof addr !== 'string' ? addr.port : 0;
+}
+
+/** A window: its CSS size and device pixel ratio. */
+interface Win {
+  width: number;
+  height: number;
+  ratio: number;
+}
+
+/** The lobby in a window of its own, for a player of its own (each window enters a fight). */
+async function openLobby(port: number, win: Win, playid: string): Promise<Page> {
+  // Nothing to claim: no first-entry pop-up over the idle lobby.
+  const rec = game!.players.create(openIdOf(playid));
+  rec.signGet = true;
+  rec.zhuanFree = 0;
+  rec.zhuanWatch = 0;
+  const p = await browser!.newPage({ viewport: { width: win.width, height: win.height }, deviceScaleFactor: win.ratio });
+  await p.goto(`http://127.0.0.1:${port}/?debug=1&playid=${playid}`, { waitUntil: 'networkidle' });
   await p.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 60000 });
   const c = await p.evaluate(() => (window as any).__game.toClient(667, 375));
   await p.mouse.click(c.x, c.y);
   await p.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 30000 });
   // The lobby's entrance tweens and first pictures settle.
   await p.waitForTimeout(2000);
-  step('lobby');
+  step(`lobby at ${win.width}x${win.height}@${win.ratio}`);
   return p;
 }
 
@@ -253,61 +268,85 @@ async function close(): Promise<void> {
 const f1 = (x: number) => x.toFixed(1);
 const ratio = (x: number, blank: number) => (blank > 0 ? x / blank : 0).toFixed(2);
 
+interface Loaded {
+  fps: number;
+  mean: number;
+  p99: number;
+  steps: number;
+  calls: number;
+  units: number;
+  bullets: number;
+}
+
+/** Blank page, lobby, idle and loaded fight in one window, at each CPU rate of `rates`. */
+async function measure(port: number, win: Win, playid: string, rates: readonly number[], diag: boolean) {
+  page = await openLobby(port, win, playid);
+  const blankPage = await browser!.newPage({ viewport: { width: win.width, height: win.height }, deviceScaleFactor: win.ratio });
+  await blankPage.setContent('<!doctype html><html><body></body></html>');
+  const blankCdp = await blankPage.context().newCDPSession(blankPage);
+  const blank = await rated(blankPage, blankCdp, rates);
+  await blankPage.close();
+  step('blank page');
+  const cdp = await page.context().newCDPSession(page);
+  const lobby = await rated(page, cdp, rates);
+  if (diag) await layers(page, 'lobby');
+  await enterFight(page);
+  step('fight running');
+  const idle = await rated(page, cdp, rates);
+  if (diag) await layers(page, 'idle fight');
+  const held = (await page.evaluate(SETUP)) as { units: number; bullets: number };
+  step(`units and bullets in (${held.units} units, ${held.bullets} bullets)`);
+  const loaded: Loaded[] = [];
+  for (const rate of rates) {
+    // The window is kept by the wall clock here; the page's own records are read once it
+    // runs at full speed again, as a throttled page under this load may not answer at all.
+    await throttle(cdp, rate);
+    await sleep(WARMUP_MS);
+    const from = Date.now();
+    await sleep(LOADED_WINDOW_MS * (rate === 1 ? 1 : 2));
+    const to = Date.now();
+    await throttle(cdp, 1);
+    const rec = (await page.evaluate(`(async () => {
+      const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
+      return { steps: window.__steps, frames: window.__frameLog, units: FightManager.sInstance.mPlayerDict.size, bullets: window.__bulletsAtStep };
+    })()`)) as { steps: [number, number][]; frames: [number, number][]; units: number; bullets: number };
+    const ms = rec.steps.filter(([t]) => t >= from && t < to).map(([, x]) => x).sort((a, b) => a - b);
+    const fr = rec.frames.filter(([t]) => t >= from && t < to);
+    const mean = ms.reduce((a, x) => a + x, 0) / Math.max(1, ms.length);
+    const p99 = ms.length ? ms[Math.min(ms.length - 1, Math.floor(ms.length * 0.99))]! : NaN;
+    const calls = fr.reduce((a, [, c]) => a + c, 0) / Math.max(1, fr.length);
+    loaded.push({ fps: (fr.length * 1000) / (to - from), mean, p99, steps: ms.length, calls, units: rec.units, bullets: rec.bullets });
+    step(`loaded fight at ${rate}x: ${ms.length} steps, ${fr.length} frames in ${((to - from) / 1000).toFixed(0)} s`);
+    // Back at full speed before the next window.
+    await sleep(3000);
+  }
+  if (diag) await layers(page, 'loaded fight');
+  await page.close();
+  page = null;
+  return rates.map((_, i) => ({ blank: blank[i]!, lobby: lobby[i]!, idle: idle[i]!, loaded: loaded[i]! }));
+}
+
+function frameLine(prefix: string, m: { blank: number; lobby: number; idle: number; loaded: Loaded }): string {
+  const { blank: b, loaded: L } = m;
+  return (
+    `${prefix}: blank ${f1(b)} fps; lobby ${f1(m.lobby)} fps (${ratio(m.lobby, b)}); idle fight ${f1(m.idle)} fps (${ratio(m.idle, b)}); ` +
+    `loaded fight ${f1(L.fps)} fps (${ratio(L.fps, b)}), ${L.units} units, ${L.bullets} bullets, logic mean ${L.mean.toFixed(1)} ms, p99 ${L.p99.toFixed(1)} ms, draw calls ${Math.round(L.calls)}`
+  );
+}
+
 describe('the frame rate in headless Chromium', () => {
   bench(
-    `blank page, lobby, idle fight and ${UNITS} units with ${BULLETS} bullets, as is and at ${THROTTLE}x CPU`,
+    `blank page, lobby, idle fight and ${UNITS} units with ${BULLETS} bullets, as is and at ${THROTTLE}x CPU; the same in a phone's window`,
     async () => {
       try {
         const diag = process.env.FRAME_LAYERS === '1';
-        page = await openLobby();
-        const blankPage = await browser!.newPage({ viewport: { width: 1334, height: 750 } });
-        await blankPage.setContent('<!doctype html><html><body></body></html>');
-        const blankCdp = await blankPage.context().newCDPSession(blankPage);
-        const blank = await both(blankPage, blankCdp);
-        await blankPage.close();
-        step('blank page');
-        const cdp = await page.context().newCDPSession(page);
-        const lobby = await both(page, cdp);
-        if (diag) await layers(page, 'lobby');
-        await enterFight(page);
-        step('fight running');
-        const idle = await both(page, cdp);
-        if (diag) await layers(page, 'idle fight');
-        const held = (await page.evaluate(SETUP)) as { units: number; bullets: number };
-        step(`units and bullets in (${held.units} units, ${held.bullets} bullets)`);
-        const loaded: Array<{ fps: number; mean: number; p99: number; steps: number; calls: number; units: number; bullets: number }> = [];
-        for (const rate of [1, THROTTLE]) {
-          // The window is kept by the wall clock here; the page's own records are read once it
-          // runs at full speed again, as a throttled page under this load may not answer at all.
-          await throttle(cdp, rate);
-          await sleep(WARMUP_MS);
-          const from = Date.now();
-          await sleep(LOADED_WINDOW_MS * (rate === 1 ? 1 : 2));
-          const to = Date.now();
-          await throttle(cdp, 1);
-          const rec = (await page.evaluate(`(async () => {
-            const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
-            return { steps: window.__steps, frames: window.__frameLog, units: FightManager.sInstance.mPlayerDict.size, bullets: window.__bulletsAtStep };
-          })()`)) as { steps: [number, number][]; frames: [number, number][]; units: number; bullets: number };
-          const ms = rec.steps.filter(([t]) => t >= from && t < to).map(([, x]) => x).sort((a, b) => a - b);
-          const fr = rec.frames.filter(([t]) => t >= from && t < to);
-          const mean = ms.reduce((a, x) => a + x, 0) / Math.max(1, ms.length);
-          const p99 = ms.length ? ms[Math.min(ms.length - 1, Math.floor(ms.length * 0.99))]! : NaN;
-          const calls = fr.reduce((a, [, c]) => a + c, 0) / Math.max(1, fr.length);
-          loaded.push({ fps: (fr.length * 1000) / (to - from), mean, p99, steps: ms.length, calls, units: rec.units, bullets: rec.bullets });
-          step(`loaded fight at ${rate}x: ${ms.length} steps, ${fr.length} frames in ${((to - from) / 1000).toFixed(0)} s`);
-          // Back at full speed before the next window.
-          await sleep(3000);
-        }
-        if (diag) await layers(page, 'loaded fight');
-        for (const [i, prefix] of [[0, 'frame rate'], [1, `frame rate at ${THROTTLE}x CPU`]] as const) {
-          const b = blank[i];
-          const L = loaded[i]!;
-          console.log(
-            `${prefix}: blank ${f1(b)} fps; lobby ${f1(lobby[i])} fps (${ratio(lobby[i], b)}); idle fight ${f1(idle[i])} fps (${ratio(idle[i], b)}); ` +
-              `loaded fight ${f1(L.fps)} fps (${ratio(L.fps, b)}), ${L.units} units, ${L.bullets} bullets, logic mean ${L.mean.toFixed(1)} ms, p99 ${L.p99.toFixed(1)} ms, draw calls ${Math.round(L.calls)}`,
-          );
-        }
+        const port = await startServers();
+        const [desk, slow] = await measure(port, { width: 1334, height: 750, ratio: 1 }, 'bench_fight_frame', [1, THROTTLE], diag);
+        // A common landscape phone: 812 x 375 CSS pixels at two device pixels each.
+        const [phone] = await measure(port, { width: 812, height: 375, ratio: 2 }, 'bench_fight_frame_phone', [1], diag);
+        console.log(frameLine('frame rate', desk!));
+        console.log(frameLine(`frame rate at ${THROTTLE}x CPU`, slow!));
+        console.log(frameLine('frame rate at 812x375@2', phone!));
       } finally {
         await close();
       }
