@@ -16,8 +16,8 @@ type Api = Record<string, (...a: any[]) => any>;
 const call = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(([f, a]) => ((window as any).__engine as Api)[f as string]!(...(a as unknown[])), [fn, args] as const);
 
-async function open(scene: string) {
-  const ctx = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+async function open(scene: string, width = 1334, height = 750, deviceScaleFactor = 1) {
+  const ctx = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('baseUrl')}e2e/pages/engine.html?scene=${scene}`);
@@ -142,6 +142,27 @@ describe('engine components in Chromium', () => {
     await call(page, 'moveTo', maxX, maxY);
     await page.waitForTimeout(100);
     await shot(page, 'engine-map-corner');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  // Window, device pixel ratio, and the cached ground's texels: the view port plus a cell of
+  // 512 each way, at no more than the tiles' own texels (so at most 16 MB), or none where even
+  // that would pass 16 MB: one sprite per tile.
+  it.each([
+    [1334, 750, 1, [1846, 1262]],
+    [1334, 750, 2, [1846, 1262]],
+    [812, 375, 2, [2136, 1262]],
+    [1920, 1080, 2, [1845, 1262]],
+    [3000, 750, 1, null],
+  ])('caches the ground at %ix%i@%i within 16 MB', async (w, h, ratio, texels) => {
+    const { ctx, page, errors } = await open('map', w, h, ratio);
+    const drawn = await call<number>(page, 'moveTo', 1000, 1000);
+    expect(await call(page, 'cacheGround', true)).toBe(texels ? 1 : drawn);
+    if (texels) {
+      expect(await call(page, 'groundTexels')).toEqual([texels]);
+      expect(texels[0]! * texels[1]! * 4).toBeLessThanOrEqual(16 * 1024 * 1024);
+    }
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -123,6 +123,12 @@ async function sceneMap(): Promise<Record<string, unknown>> {
       // Pictures the ground layer draws now.
       return map.mapSprite.children[0]!.children.filter((c) => c.visible).length;
     },
+    /** Texels of the pictures the ground layer draws now, each [width, height]. */
+    groundTexels: () =>
+      map.mapSprite.children[0]!.children
+        .filter((c) => c.visible)
+        .map((c) => (c as unknown as { texture: Texture }).texture.source)
+        .map((t) => [t.pixelWidth, t.pixelHeight]),
   };
 }
 
@@ -204,8 +210,7 @@ async function sceneTrim(): Promise<Record<string, unknown>> {
 }
 
 function toClient(x: number, y: number): { x: number; y: number } {
-  const r = stage.canvas!.getBoundingClientRect();
-  return { x: r.left + (x / stage.width) * r.width, y: r.top + (y / stage.height) * r.height };
+  return stage.toClient(x, y);
 }
 
 async function main(): Promise<void> {

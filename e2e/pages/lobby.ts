@@ -74,8 +74,7 @@ async function main(): Promise<void> {
       const v = lobby() as unknown as Record<string, import('../../src/engine').Node>;
       const n = v[name]!;
       const p = n.toGlobal({ x: n.width / 2, y: n.height / 2 });
-      const r = stage.canvas!.getBoundingClientRect();
-      return { x: r.left + (p.x / stage.width) * r.width, y: r.top + (p.y / stage.height) * r.height };
+      return stage.toClient(p.x, p.y);
     },
   };
 }

@@ -180,16 +180,14 @@ async function main(): Promise<void> {
     }),
     /** Client point of a stage point. */
     toClient: (x: number, y: number) => {
-      const r = stage.canvas!.getBoundingClientRect();
-      return { x: r.left + (x / stage.width) * r.width, y: r.top + (y / stage.height) * r.height };
+      return stage.toClient(x, y);
     },
     /** Client point of the centre of a member of the top screen. */
     centreOf: (member: string) => {
       const top = UIManager.GetInstance().mCurUI as unknown as Record<string, Node>;
       const n = top[member]!;
       const p = n.toGlobal({ x: n.width / 2, y: n.height / 2 });
-      const r = stage.canvas!.getBoundingClientRect();
-      return { x: r.left + (p.x / stage.width) * r.width, y: r.top + (p.y / stage.height) * r.height };
+      return stage.toClient(p.x, p.y);
     },
   };
 }

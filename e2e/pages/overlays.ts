@@ -70,8 +70,7 @@ async function main(): Promise<void> {
       noticeOrder: m.mNoticeUI.children.map((c) => (c instanceof GameNotice ? 'toast' : c.label)),
     }),
     toClient: (x: number, y: number) => {
-      const r = stage.canvas!.getBoundingClientRect();
-      return { x: r.left + (x / stage.width) * r.width, y: r.top + (y / stage.height) * r.height };
+      return stage.toClient(x, y);
     },
   };
 }

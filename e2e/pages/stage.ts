@@ -27,17 +27,24 @@ async function main(): Promise<void> {
     stage.root.addChild(s);
     return s;
   };
-  make('left', stage.width / 2 - 350, '#c0392b');
-  make('right', stage.width / 2 + 50, '#27ae60');
+  const nodes = { left: make('left', stage.width / 2 - 350, '#c0392b'), right: make('right', stage.width / 2 + 50, '#27ae60') };
   const frame = new Sprite();
   frame.graphics.paintRect(0, 0, stage.width, stage.height, null, '#ffff00', 6);
   stage.root.addChild(frame);
   stage.input.multiTouch = true;
   (window as any).__stage = {
-    width: stage.width,
+    get width() {
+      return stage.width;
+    },
     height: stage.height,
-    scale: stage.scaleFactor,
     log,
+    /** The canvas's backing store, device pixels. */
+    backing: () => [stage.canvas!.width, stage.canvas!.height],
+    /** A node's rectangle in stage units. */
+    bounds: (name: 'left' | 'right') => {
+      const b = nodes[name].getBounds();
+      return { x: b.x, y: b.y, width: b.width, height: b.height };
+    },
     frames: () => timer.currFrame,
     /** Texture slots of the shader that drew last: the batch shader's sampler array. */
     batchSamplers: () => {
@@ -52,8 +59,7 @@ async function main(): Promise<void> {
       return 0;
     },
     toClient: (x: number, y: number) => {
-      const r = stage.canvas!.getBoundingClientRect();
-      return { x: r.left + (x / stage.width) * r.width, y: r.top + (y / stage.height) * r.height };
+      return stage.toClient(x, y);
     },
   };
 }

@@ -113,9 +113,6 @@ export class DebugHandle {
 
   /** Page coordinates of a stage point (for pointer events in a browser). */
   static ToClient(x: number, y: number): { x: number; y: number } {
-    const c = stage.canvas;
-    if (!c) return { x, y };
-    const r = c.getBoundingClientRect();
-    return { x: r.left + (x / stage.width) * r.width, y: r.top + (y / stage.height) * r.height };
+    return stage.canvas ? stage.toClient(x, y) : { x, y };
   }
 }

@@ -3,7 +3,8 @@ import { ColorMatrixFilter } from 'pixi.js';
 /** A 4 x 5 colour matrix (20 numbers, rows r, g, b, a; the fifth column an offset in 0..1). */
 export class ColorFilter extends ColorMatrixFilter {
   constructor(matrix?: number[]) {
-    super();
+    // Drawn at the canvas's resolution, so a filtered picture is as sharp as the rest.
+    super({ resolution: 'inherit' });
     if (matrix) this.setMatrix(matrix);
   }
 

@@ -1,5 +1,6 @@
-import { Application, Container, GlLimitsSystem } from 'pixi.js';
+import { Application, Container, ExtensionType, extensions, GlLimitsSystem } from 'pixi.js';
 import { Input } from './Input';
+import { Signal } from './Signal';
 import { timer, type Timer } from './Timer';
 
 export const DESIGN_WIDTH = 1334;
@@ -13,36 +14,47 @@ export interface StageOptions {
   headless?: boolean;
   /** Element the canvas goes into (browser). */
   parent?: HTMLElement;
-  /** Window size to fit; the browser's window by default. */
+  /** Window size to fit, CSS pixels; the browser's window by default. */
   windowWidth?: number;
   windowHeight?: number;
+  /** Device pixels per CSS pixel; the browser's by default. */
+  devicePixelRatio?: number;
   clock?: Timer;
 }
 
 /**
  * Textures one batched draw may sample. The batch shader picks its texture through a chain of
- * one branch per slot, and a software rasteriser runs every branch on every pixel: at the
- * renderer's default (the GPU's limit, 32 under software WebGL) the chain cost over half of the
- * lobby's frame. Four keeps draws few (the fight's frame takes about 16) and each pixel cheap.
+ * one branch per slot that every pixel runs: four keep the fight at about 16 draws while each
+ * pixel stays cheap, and pixels at device resolution are what a phone's GPU runs short of first
+ * (under software WebGL, the renderer's default of 32 cost over half of the lobby's frame).
  */
 export const MAX_BATCH_TEXTURES = 4;
 
+/** The renderer's limits with the batch's textures capped; PixiJS has no option for it. */
+class BatchLimits extends GlLimitsSystem {
+  static override extension = { type: [ExtensionType.WebGLSystem], name: 'limits' } as const;
+
+  override contextChange(): void {
+    super.contextChange();
+    this.maxBatchableTextures = Math.min(this.maxBatchableTextures, MAX_BATCH_TEXTURES);
+  }
+}
+
 let batchLimitSet = false;
 
-/** Caps the renderer's batchable textures before any shader is built from the limit. */
+/** Puts the capped limits in place of the renderer's own before a renderer is made. */
 function limitBatchTextures(): void {
   if (batchLimitSet) return;
   batchLimitSet = true;
-  const contextChange = GlLimitsSystem.prototype.contextChange;
-  GlLimitsSystem.prototype.contextChange = function (this: GlLimitsSystem): void {
-    contextChange.call(this);
-    this.maxBatchableTextures = Math.min(this.maxBatchableTextures, MAX_BATCH_TEXTURES);
-  };
+  extensions.remove(GlLimitsSystem);
+  extensions.add(BatchLimits);
 }
 
 /**
  * The landscape design stage at fixed height: the design height fills the window height,
- * the stage width follows the window's aspect ratio, and the canvas is centred.
+ * the stage width follows the window's aspect ratio, and the canvas fills the window. The
+ * canvas holds the window's device pixels (the ratio capped at 2): the renderer draws
+ * `resolution` canvas pixels per stage unit.
  */
 export class Stage {
   readonly root = new Container();
@@ -57,6 +69,13 @@ export class Stage {
   windowHeight = DESIGN_HEIGHT;
   /** Window pixels per stage unit. */
   scaleFactor = 1;
+  /** Device pixels per window pixel drawn: the window's ratio, at most 2. */
+  pixelRatio = 1;
+  /**
+   * Cached pictures (render textures) must be drawn again: the resolution changed, or the
+   * WebGL context was lost and is back (phones drop it in the background).
+   */
+  readonly remake = new Signal();
   background = '#666666';
   app: Application | null = null;
   private clock: Timer = timer;
@@ -68,6 +87,11 @@ export class Stage {
 
   get headless(): boolean {
     return this.app == null;
+  }
+
+  /** Canvas pixels per stage unit. */
+  get resolution(): number {
+    return this.scaleFactor * this.pixelRatio;
   }
 
   /** Margin on each side of a centred design-width area on a wide stage, in stage units. */
@@ -82,22 +106,24 @@ export class Stage {
     this.clock = opts.clock ?? timer;
     this.root.eventMode = 'none';
     const win = typeof window !== 'undefined' ? window : null;
-    this.fit(opts.windowWidth ?? win?.innerWidth ?? this.designWidth, opts.windowHeight ?? win?.innerHeight ?? this.designHeight);
+    this.fit(
+      opts.windowWidth ?? win?.innerWidth ?? this.designWidth,
+      opts.windowHeight ?? win?.innerHeight ?? this.designHeight,
+      opts.devicePixelRatio ?? win?.devicePixelRatio ?? 1,
+    );
     if (opts.headless || !win) return this;
 
     limitBatchTextures();
     const app = new Application();
     await app.init({
-      width: this.width,
+      width: this.screenWidth,
       height: this.height,
       background: this.background,
       preference: 'webgl',
-      // Multisampling costs about a third of the frame under software rendering; sprites do not
-      // need it (their edges lie in transparent texels) and vector drawings smooth their own edges.
-      antialias: false,
       autoStart: true,
-      resolution: Math.min(2, win.devicePixelRatio || 1),
-      autoDensity: true,
+      resolution: this.resolution,
+      // The canvas's CSS size is the window's, set here.
+      autoDensity: false,
       eventMode: 'none',
     });
     // Input is routed by the engine; Pixi's own event system stays off.
@@ -109,30 +135,53 @@ export class Stage {
     this.placeCanvas();
     app.ticker.add((tk) => this.clock.tick(tk.deltaMS));
     this.bindDom(app.canvas, win);
+    // After the renderer's own handler: its textures and buffers are back, render textures are blank.
+    const restored = () => this.remake.dispatch();
+    app.canvas.addEventListener('webglcontextrestored', restored);
+    this.unbind.push(() => app.canvas.removeEventListener('webglcontextrestored', restored));
     return this;
   }
 
-  /** Recomputes the stage size for a window size. */
-  fit(windowWidth: number, windowHeight: number): void {
+  /** Recomputes the stage size and the resolution for a window size and device pixel ratio. */
+  fit(windowWidth: number, windowHeight: number, devicePixelRatio = this.pixelRatio): void {
+    const was = this.resolution;
     this.windowWidth = Math.max(1, windowWidth);
     this.windowHeight = Math.max(1, windowHeight);
+    this.pixelRatio = Math.min(2, devicePixelRatio > 0 ? devicePixelRatio : 1);
     this.scaleFactor = this.windowHeight / this.designHeight;
     this.height = this.designHeight;
     this.width = Math.round(this.windowWidth / this.scaleFactor);
     if (this.app) {
-      this.app.renderer.resize(this.width, this.height);
+      this.app.renderer.resize(this.screenWidth, this.height, this.resolution);
       this.placeCanvas();
+      if (this.resolution !== was) this.remake.dispatch();
     }
+  }
+
+  /**
+   * The renderer's width in stage units: the window's own, unrounded, so that the canvas
+   * is the window's width in device pixels (the part past `width` shows the background).
+   */
+  private get screenWidth(): number {
+    return this.windowWidth / this.scaleFactor;
+  }
+
+  /** Window pixels per stage unit as the canvas shows now (CSS may scale it further). */
+  private shownScale(): { left: number; top: number; scale: number } {
+    const r = this.app?.canvas.getBoundingClientRect();
+    return { left: r?.left ?? 0, top: r?.top ?? 0, scale: (r?.height || this.windowHeight) / this.height };
   }
 
   /** Stage units from a point in window (client) pixels. */
   toStage(clientX: number, clientY: number): { x: number; y: number } {
-    const r = this.app?.canvas.getBoundingClientRect();
-    const left = r?.left ?? 0;
-    const top = r?.top ?? 0;
-    const w = r?.width || this.width * this.scaleFactor;
-    const h = r?.height || this.height * this.scaleFactor;
-    return { x: ((clientX - left) / w) * this.width, y: ((clientY - top) / h) * this.height };
+    const { left, top, scale } = this.shownScale();
+    return { x: (clientX - left) / scale, y: (clientY - top) / scale };
+  }
+
+  /** Window (client) pixels of a point in stage units. */
+  toClient(x: number, y: number): { x: number; y: number } {
+    const { left, top, scale } = this.shownScale();
+    return { x: left + x * scale, y: top + y * scale };
   }
 
   /** Renders one frame at once (the ticker renders on its own); for screenshots. */
@@ -150,14 +199,12 @@ export class Stage {
   private placeCanvas(): void {
     const c = this.app?.canvas;
     if (!c) return;
-    const cssW = this.width * this.scaleFactor;
-    const cssH = this.height * this.scaleFactor;
     Object.assign(c.style, {
       position: 'absolute',
-      left: `${Math.round((this.windowWidth - cssW) / 2)}px`,
-      top: `${Math.round((this.windowHeight - cssH) / 2)}px`,
-      width: `${cssW}px`,
-      height: `${cssH}px`,
+      left: '0px',
+      top: '0px',
+      width: `${this.windowWidth}px`,
+      height: `${this.windowHeight}px`,
       touchAction: 'none',
     });
   }
@@ -202,7 +249,7 @@ export class Stage {
     on(canvas, 'pointercancel', (e: PointerEvent) => this.input.pointerCancel(e.pointerId));
     on(canvas, 'contextmenu', (e: Event) => e.preventDefault());
     this.bindKeys(win);
-    on(win, 'resize', () => this.fit(win.innerWidth, win.innerHeight));
+    on(win, 'resize', () => this.fit(win.innerWidth, win.innerHeight, win.devicePixelRatio));
   }
 }
 

@@ -65,14 +65,14 @@ export class TextInput extends Text {
     const canvas = stage.canvas;
     if (!canvas || typeof document === 'undefined') return;
     const el = (this.dom ??= this.makeDom());
-    const r = canvas.getBoundingClientRect();
     const b = this.getBounds();
-    const k = r.width / stage.width;
+    const at = stage.toClient(b.x, b.y);
+    const end = stage.toClient(b.x + b.width, b.y + b.height);
     Object.assign(el.style, {
-      left: `${r.left + b.x * k}px`,
-      top: `${r.top + b.y * k}px`,
-      width: `${Math.max(20, b.width * k)}px`,
-      height: `${Math.max(20, b.height * k)}px`,
+      left: `${at.x}px`,
+      top: `${at.y}px`,
+      width: `${Math.max(20, end.x - at.x)}px`,
+      height: `${Math.max(20, end.y - at.y)}px`,
     });
     el.type = this.type === 'password' ? 'password' : this.type === 'number' ? 'tel' : 'text';
     el.value = this.value;

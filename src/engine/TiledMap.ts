@@ -53,6 +53,9 @@ interface Placed {
 // Tiled keeps flip flags in the top three bits of a cell value.
 const GID_MASK = 0x1fffffff;
 
+/** Most bytes the cached ground picture may take (RGBA): a phone's GPU memory is small and shared. */
+export const GROUND_CACHE_BYTES = 16 * 1024 * 1024;
+
 export interface TiledMapOptions {
   /** Pixels drawn beyond the view port on every side. */
   margin?: number;
@@ -73,7 +76,10 @@ export interface TiledMapOptions {
  * With a renderer, the tiles of the view port's cache cell are not drawn one by one each frame:
  * the tiles that meet the area any view port with its top-left in that cell can show are drawn
  * once into one picture, which is drawn instead and made again when the view port enters
- * another cell or changes size. On screen it shows the same pixels.
+ * another cell or changes size, and when the stage asks (a new resolution, a restored WebGL
+ * context). The picture holds no more texels per map pixel than the tiles' own pictures (a
+ * finer one would only hold their magnified texels), so on screen it shows the same pixels; a
+ * view port whose picture would still pass GROUND_CACHE_BYTES draws one sprite per tile.
  */
 export class TiledMap {
   /** Holds the drawn tiles (first child); callers add their own layers above them. */
@@ -104,6 +110,8 @@ export class TiledMap {
   private groundSprites: PixiSprite[] = [];
   private groundKey = '';
   private maxTexture = 0;
+  /** Texels per pixel of the finest tile picture. */
+  private tileResolution = 1;
 
   constructor() {
     this.tiles.sortableChildren = true;
@@ -139,6 +147,7 @@ export class TiledMap {
       () => {
         if (this.destroyed) return;
         this.loaded = true;
+        stage.remake.add(this, this.remakeGround);
         const parent = opts.parent === undefined ? stage.root : opts.parent;
         parent?.addChild(this.mapSprite);
         this.update();
@@ -186,6 +195,7 @@ export class TiledMap {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    stage.remake.remove(this);
     this.mapSprite.destroy({ children: true });
     for (const u of this.images) loader.clearRes(u);
     this.placed = [];
@@ -235,6 +245,9 @@ export class TiledMap {
         }
       }),
     );
+    let res = 1;
+    for (const t of byGid.values()) res = Math.max(res, t.source.resolution);
+    this.tileResolution = res;
     let order = 0;
     for (const layer of json.layers) {
       if (layer.type !== 'tilelayer' || layer.visible === false || !Array.isArray(layer.data)) {
@@ -308,7 +321,18 @@ export class TiledMap {
     else this.placeSprites(want);
   }
 
-  /** Whether there is a renderer and the cell's picture fits in the largest texture it takes. */
+  /** The cached ground picture's resolution: the renderer's, but no finer than the tiles' pictures. */
+  private groundResolution(): number {
+    return Math.min(stage.app?.renderer.resolution ?? 1, this.tileResolution);
+  }
+
+  /** Bytes of the cached ground picture for the current view port. */
+  get groundBytes(): number {
+    const res = this.groundResolution();
+    return Math.ceil(Math.ceil(this.cell + this.viewPort.width) * res) * Math.ceil(Math.ceil(this.cell + this.viewPort.height) * res) * 4;
+  }
+
+  /** Whether there is a renderer and the cell's picture fits in the largest texture and in GROUND_CACHE_BYTES. */
   private groundFits(): boolean {
     const r = stage.app?.renderer;
     if (!r || !this.cacheGround) return false;
@@ -316,9 +340,14 @@ export class TiledMap {
       const gl = (r as { gl?: WebGLRenderingContext }).gl;
       this.maxTexture = (gl ? Number(gl.getParameter(gl.MAX_TEXTURE_SIZE)) : 0) || 4096;
     }
-    const max = this.maxTexture;
-    const side = Math.max(this.cell + this.viewPort.width, this.cell + this.viewPort.height) * r.resolution;
-    return side <= max;
+    const side = Math.max(this.cell + this.viewPort.width, this.cell + this.viewPort.height) * this.groundResolution();
+    return side <= this.maxTexture && this.groundBytes <= GROUND_CACHE_BYTES;
+  }
+
+  /** The stage's pictures are stale or gone: the ground's is made again. */
+  private remakeGround(): void {
+    this.groundKey = '';
+    this.update();
   }
 
   /** Without a renderer, or on a screen too large for one picture: one sprite per drawn tile. */
@@ -365,7 +394,7 @@ export class TiledMap {
       this.spare.push(p.sprite);
       p.sprite = null;
     }
-    const res = app.renderer.resolution;
+    const res = this.groundResolution();
     if (!this.groundTex || this.groundTex.width !== rw || this.groundTex.height !== rh || this.groundTex.source.resolution !== res) {
       this.groundTex?.destroy(true);
       this.groundTex = RenderTexture.create({ width: rw, height: rh, resolution: res });
