@@ -23,10 +23,11 @@ export interface StageOptions {
 }
 
 /**
- * Textures one batched draw may sample. The batch shader picks its texture through a chain of
- * one branch per slot that every pixel runs: four keep the fight at about 16 draws while each
- * pixel stays cheap, and pixels at device resolution are what a phone's GPU runs short of first
- * (under software WebGL, the renderer's default of 32 cost over half of the lobby's frame).
+ * Textures one batched draw may sample. The batch shader picks a pixel's texture through a chain
+ * of one branch per slot: four keep that chain short for a few more draws (the idle fight takes
+ * 22 draws at four, 15 at sixteen), which suits a phone too, whose GPU runs the chain for every
+ * device pixel while its core hardly feels seven draws. Under software WebGL the renderer's
+ * default (32) cost over half of the lobby's frame.
  */
 export const MAX_BATCH_TEXTURES = 4;
 
