@@ -1,5 +1,13 @@
-import { Text as PixiText, TextStyle, type TextStyleAlign } from 'pixi.js';
+import { CanvasTextMetrics, Text as PixiText, TextStyle, type TextStyleAlign } from 'pixi.js';
 import { Node } from './Node';
+
+/**
+ * Characters that hold together when wrapped text breaks inside a word: runs of digits and Latin
+ * letters, with the signs of numbers, percentages and ranges ("1.5", "+100", "10%~60%").
+ * Chinese, which has no spaces, still breaks between any two of its characters.
+ */
+const UNBROKEN = /^[0-9A-Za-z%~.,:+]$/;
+CanvasTextMetrics.canBreakChars = (char: string, next: string): boolean => !(UNBROKEN.test(char) && UNBROKEN.test(next));
 
 export type HAlign = 'left' | 'center' | 'right';
 export type VAlign = 'top' | 'middle' | 'bottom';
@@ -122,6 +130,11 @@ export class Text extends Node {
   set leading(v: number) {
     this.style.leading = v;
     this.relayout();
+  }
+
+  /** The lines the text is drawn in, after wrapping. */
+  get lines(): string[] {
+    return CanvasTextMetrics.measureText(this._text, this.style).lines;
   }
 
   /** Width and height of the drawn text. */

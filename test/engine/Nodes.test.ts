@@ -153,6 +153,23 @@ describe('display nodes', () => {
     expect(box.stroke).toBe(0);
   });
 
+  // Each width is that of the text's first `fit` characters: a plain break-anywhere wrap would cut there.
+  it.each([
+    ['随机提升当前角色攻击力10%~60%', 12, ['随机提升当前角色攻击力', '10%~60%']],
+    ['获得金币12345枚', 6, ['获得金币', '12345', '枚']],
+    ['奖励翻倍+1.5倍', 6, ['奖励翻倍', '+1.5倍']],
+    ['欢迎player加入', 5, ['欢迎', 'player', '加入']],
+    ['一二三四五六', 4, ['一二三四', '五六']],
+  ] as const)('wrapped text %s keeps numbers, ranges and Latin words whole and breaks Chinese anywhere', (text, fit, lines) => {
+    const probe = new Label(text.slice(0, fit));
+    probe.fontSize = 24;
+    const label = new Label(text);
+    label.fontSize = 24;
+    label.size(Math.ceil(probe.textWidth) + 1, 100);
+    label.wordWrap = true;
+    expect(label.lines).toEqual(lines);
+  });
+
   it('an image takes its picture size unless a size was set, and a width set to 0 draws nothing', () => {
     const tex = Texture.WHITE;
     const free = new Image();
