@@ -74,15 +74,16 @@ export function wash(g: G, x: number, y: number, w: number, h: number, alpha: nu
   g.fillRect(x, y, w, h);
 }
 
-export function caption(g: G, x: number, y: number, w: number, h: number, label: string, color: string, at: [number, number] = [0.5, 0.5]): void {
-  if (!label) return;
-  // An off-centre caption gets the room up to the nearer edge.
+/** The room around a point at fractions `at` of a rectangle: up to the nearer edge each way. */
+export function around(x: number, y: number, w: number, h: number, at: [number, number]): { x: number; y: number; w: number; h: number } {
   const cw = w * 2 * Math.min(at[0], 1 - at[0]);
   const ch = h * 2 * Math.min(at[1], 1 - at[1]);
-  x += w * at[0] - cw / 2;
-  y += h * at[1] - ch / 2;
-  w = cw;
-  h = ch;
+  return { x: x + w * at[0] - cw / 2, y: y + h * at[1] - ch / 2, w: cw, h: ch };
+}
+
+export function caption(g: G, x: number, y: number, w: number, h: number, label: string, color: string, at: [number, number] = [0.5, 0.5]): void {
+  if (!label) return;
+  ({ x, y, w, h } = around(x, y, w, h, at));
   g.fillStyle = isLight(color) ? '#202020' : '#ffffff';
   g.strokeStyle = isLight(color) ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.55)';
   g.lineWidth = 3;

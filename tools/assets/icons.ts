@@ -30,12 +30,15 @@ export function iconOfName(name: string): Icon | null {
     [/bullet/, 'bullet'],
     [/jiaxue|bengdai|heal/, 'medkit'],
     [/hudun|shield/, 'shield'],
-    [/xingxing|star/, 'star'],
+    // Not "start": the start button is a plain frame under its caption.
+    [/xingxing|star(?!t)/, 'star'],
     [/wuzi|baoxiang/, 'box'],
   ];
   for (const [re, s] of rules) if (re.test(n)) return s;
   // Other icons: one of a few icons, by the name, so neighbouring icons differ.
   const icons: Icon[] = ['bolt', 'flame', 'shield', 'star', 'bomb', 'scope', 'heart'];
+  // The revive button's frame holds its picture and count as layout children: no icon of its own.
+  if (/fuhuoicon/.test(n)) return null;
   if (/skill|icon|jineng/.test(n)) return icons[Math.floor(rnd(name, 90) * icons.length)]!;
   return null;
 }

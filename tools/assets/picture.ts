@@ -4,7 +4,7 @@
  * Text is written only where the manifest gives a label (a button's caption and the like).
  */
 import { createCanvas } from '@napi-rs/canvas';
-import { caption, stem, type G } from './draw';
+import { around, caption, stem, type G } from './draw';
 import { bullet } from './effects';
 import { backArrow, backdrop, panel, pointingHand, ribbon } from './frames';
 import { drawIcon, GLYPH_ICON, iconOfName } from './icons';
@@ -99,8 +99,11 @@ export function drawPicture(g: G, x: number, y: number, w: number, h: number, na
   } else {
     const sym = GLYPH_ICON[label] ?? (label ? null : iconOfName(name));
     panel(g, x, y, w, h, color);
-    if (sym) drawIcon(g, sym, x, y, w, h, color);
-    else caption(g, x, y, w, h, label, color, labelAt);
+    if (sym) {
+      // An icon with a place of its own keeps clear of a count the layout writes beside it.
+      const b = labelAt ? around(x, y, w, h, labelAt) : { x, y, w, h };
+      drawIcon(g, sym, b.x, b.y, b.w, b.h, color);
+    } else caption(g, x, y, w, h, label, color, labelAt);
     for (const [text, fx, fy] of captions) caption(g, x, y, w, h, text, color, [fx, fy]);
   }
   g.restore();

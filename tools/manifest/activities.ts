@@ -14,7 +14,9 @@ const reward: AtlasFrame[] = [
   f('RewardRes/ui_zp_deng1.png', 24, 24, '', '#ffe040'),
   f('RewardRes/ui_zp_deng2.png', 24, 24, '', '#7a3020'),
   f('RewardRes/ui_zp_mianfei.png', 150, 80, '免费抽奖', '#3a9a3a'),
-  f('RewardRes/ui_zp_shipin.png', 163, 90, '视频抽奖', '#d06a20'),
+  // The layout puts the video icon in the top-left corner and the spin count at the lower right:
+  // the caption sits in the upper band, right of the icon.
+  { ...f('RewardRes/ui_zp_shipin.png', 163, 90, '视频抽奖', '#d06a20'), labelAt: [0.65, 0.3] },
   f('RewardRes/ui_zp_shouzhi.png', 60, 70, '☝', 'rgba(255,255,255,0.85)'),
   f('RewardRes/ui_zp_biaoti.png', 240, 50, '幸运转盘', '#a02050'),
   // Sign-in.

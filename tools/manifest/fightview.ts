@@ -26,8 +26,10 @@ const frames: AtlasFrame[] = [
   f('ui_battle_tuodongdi', 138, 138, '', '#305070'),
   f('ui_battle_tuodongniu', 40, 40, '', '#a0c0e0'),
   f('ui_battle_qiehuan', 36, 36, '换', '#e0a020'),
-  f('ui_battle_fuhuo', 80, 80, '复活', '#a03060'),
-  f('ui_battle_zuanshijia', 80, 80, '钻石', '#3080e0'),
+  // The revive-coin count is a label along the bottom: the caption stays above it.
+  { ...f('ui_battle_fuhuo', 80, 80, '复活', '#a03060'), labelAt: [0.5, 0.36] },
+  // The diamond count is a label along the bottom: the gem stays above it.
+  { ...f('ui_battle_zuanshijia', 80, 80, '钻石', '#3080e0'), labelAt: [0.5, 0.36] },
   f('ui_battle_qipao3', 70, 70, '', 'rgba(255,255,255,0.3)'),
   f('ui_battle_jiantou', 30, 30, '', '#f0d040'),
   f('ui_battle_qipao1', 200, 80, '点击开火', '#f0f0c0'),

@@ -17,6 +17,9 @@ for (const row of Object.values(LvConfig)) {
   badges.set(row.icon, { name: row.icon, w: 150, h: 36, label: '' });
 }
 
+/** A button with a badge in its top-right corner: the caption sits low enough to clear it. */
+const BADGED: [number, number] = [0.5, 0.6];
+
 const mainFrames: AtlasFrame[] = [
   // The caption sits at the upper left, clear of the finger that swings over the middle.
   { ...main('ui_main_rukou_1', 258, 130, '战斗', '#b03a2e'), labelAt: [0.3, 0.32] },
@@ -28,9 +31,9 @@ const mainFrames: AtlasFrame[] = [
   main('guide', 90, 100, '', 'rgba(0,0,0,0)'),
   // The title at the top, above the three heads.
   { ...main('ui_main_paihangbang', 97, 320, '排行', '#4a3a2a'), labelAt: [0.5, 0.08] },
-  main('ui_main_baozang', 110, 110, '宝藏', '#c07a20'),
+  { ...main('ui_main_baozang', 110, 110, '宝藏', '#c07a20'), labelAt: BADGED },
   main('ui_main_biaoshi', 36, 36, '', '#e03030'),
-  main('ui_main_huodong', 110, 110, '活动', '#3090d0'),
+  { ...main('ui_main_huodong', 110, 110, '活动', '#3090d0'), labelAt: BADGED },
   main('ui_main_biaoshitanhao', 36, 36, '!', '#f04040'),
   main('ui_main_touxiang_waikuang', 75, 75, '', '#d0b060'),
   main('ui_main_touxiang_di', 95, 93, '', '#2a2a3a'),
@@ -38,7 +41,7 @@ const mainFrames: AtlasFrame[] = [
   main('ui_main_coin_di', 209, 42, '', '#1a1a1a'),
   main('ui_main_coin', 50, 50, '金', '#e0c020'),
   main('ui_main_qipao', 200, 80, '', '#f0f0e0'),
-  main('ui_main_yaoqing', 110, 110, '邀请', '#50a050'),
+  { ...main('ui_main_yaoqing', 110, 110, '邀请', '#50a050'), labelAt: BADGED },
   main('ui_main_fanhui', 90, 90, '返回', '#606060'),
   main('ui_main_shoucang_di', 220, 60, '', '#704020'),
   ...badges.values(),
