@@ -129,3 +129,61 @@ export function effectFrame(g: G, x: number, y: number, w: number, h: number, t:
   }
   g.restore();
 }
+
+/**
+ * A lightning flash, drawn down from the picture's top edge (the flashes hang from the top of
+ * the screen): the sky lit around where the bolt leaves the clouds, and a jagged bolt with a
+ * branch or two. Frames of one sequence (the name's trailing number) share the bolt and
+ * differ in brightness: `strength` from 0 (gone) to 1 (full flash). Nothing reaches the
+ * picture's edges, so no rectangle shows.
+ */
+export function lightning(g: G, x: number, y: number, w: number, h: number, name: string, strength: number): void {
+  const seed = name.replace(/\d+(\.\w+)?$/, '');
+  const cx = x + w * (0.4 + rnd(seed, 1) * 0.2);
+  // The sky: a soft glow hanging from the top edge, fading out well inside the sides.
+  g.save();
+  g.translate(cx, y);
+  g.scale(1, 1.8);
+  const sky = g.createRadialGradient(0, 0, 0, 0, 0, w * 0.48);
+  sky.addColorStop(0, `rgba(220,232,255,${0.85 * strength})`);
+  sky.addColorStop(0.45, `rgba(165,195,255,${0.35 * strength})`);
+  sky.addColorStop(1, 'rgba(120,150,255,0)');
+  g.fillStyle = sky;
+  g.fillRect(-w, 0, w * 2, h);
+  g.restore();
+  // The bolt: a zig-zag down to about three quarters of the height, with a branch off it.
+  const left = x + w * 0.12;
+  const right = x + w * 0.88;
+  // A step that would leave the picture turns back the other way.
+  const keepIn = (from: number, step: number) => (from + step < left || from + step > right ? from - step : from + step);
+  const path = (x0: number, y0: number, y1: number, steps: number, sway: number, salt: number): Array<[number, number]> => {
+    const pts: Array<[number, number]> = [[x0, y0]];
+    let px = x0;
+    for (let i = 1; i <= steps; i++) {
+      px = keepIn(px, (rnd(seed, salt + i) - 0.5) * 2 * sway);
+      pts.push([px, y0 + ((y1 - y0) * (i - 0.5 + rnd(seed, salt + 50 + i) * 0.5)) / steps]);
+    }
+    return pts;
+  };
+  const main = path(cx, y, y + h * (0.68 + rnd(seed, 2) * 0.1), 14, w * 0.12, 10);
+  const at = 3 + Math.floor(rnd(seed, 3) * 4);
+  const [bx, by] = main[at]!;
+  const dir = rnd(seed, 4) > 0.5 ? 1 : -1;
+  const branch = path(bx, by, by + h * 0.22, 6, w * 0.07, 40).map(([px, py], i): [number, number] => [Math.max(left, Math.min(right, px + dir * i * w * 0.045)), py]);
+  const stroke = (pts: Array<[number, number]>, width: number, style: string) => {
+    g.strokeStyle = style;
+    g.lineWidth = width;
+    g.beginPath();
+    pts.forEach(([px, py], i) => (i ? g.lineTo(px, py) : g.moveTo(px, py)));
+    g.stroke();
+  };
+  g.save();
+  g.lineJoin = 'round';
+  g.lineCap = 'round';
+  for (const [pts, k] of [[main, 1], [branch, 0.55]] as const) {
+    stroke(pts, 14 * k, `rgba(140,180,255,${0.18 * strength})`);
+    stroke(pts, 7 * k, `rgba(180,210,255,${0.45 * strength})`);
+    stroke(pts, Math.max(1.5, 2.8 * k), `rgba(255,255,255,${Math.min(1, 0.4 + strength)})`);
+  }
+  g.restore();
+}

@@ -1,5 +1,5 @@
 /** UI pictures: panels, backdrops, banners and the guide's and back button's shapes. */
-import { rnd, rrect, wash, type G } from './draw';
+import { circle, poly, rnd, rrect, wash, type G } from './draw';
 
 /** A UI frame: a rounded panel in its colour with a lighter top and a darker rim. */
 export function panel(g: G, x: number, y: number, w: number, h: number, color: string): void {
@@ -94,4 +94,41 @@ export function ribbon(g: G, x: number, y: number, w: number, h: number, rgb: st
   g.fillStyle = `rgba(${edge},0.7)`;
   g.fillRect(x + w * 0.15, y + h * 0.15, w * 0.7, 2);
   g.fillRect(x + w * 0.15, y + h * 0.85 - 2, w * 0.7, 2);
+}
+
+/** A guide arrow pointing down (the layout turns each one towards what it points at). */
+export function guideArrow(g: G, x: number, y: number, w: number, h: number, color: string): void {
+  const cx = x + w / 2;
+  poly(g, [
+    [cx - w * 0.15, y + h * 0.06],
+    [cx + w * 0.15, y + h * 0.06],
+    [cx + w * 0.15, y + h * 0.45],
+    [x + w * 0.9, y + h * 0.45],
+    [cx, y + h * 0.94],
+    [x + w * 0.1, y + h * 0.45],
+    [cx - w * 0.15, y + h * 0.45],
+  ]);
+  g.fillStyle = color;
+  g.fill();
+  g.strokeStyle = 'rgba(60,40,0,0.75)';
+  g.lineWidth = Math.max(1, w / 15);
+  g.lineJoin = 'round';
+  g.stroke();
+}
+
+/** A survivor: a person's head and shoulders, outlined so it reads on the map and the HUD. */
+export function survivorMark(g: G, x: number, y: number, w: number, h: number, color: string): void {
+  const cx = x + w / 2;
+  const r = Math.min(w, h);
+  g.fillStyle = color;
+  g.strokeStyle = 'rgba(20,30,20,0.85)';
+  g.lineWidth = Math.max(1, r / 12);
+  g.beginPath();
+  g.ellipse(cx, y + h * 0.98, w * 0.42, h * 0.42, 0, Math.PI, Math.PI * 2);
+  g.closePath();
+  g.fill();
+  g.stroke();
+  circle(g, cx, y + h * 0.32, r * 0.22);
+  g.fill();
+  g.stroke();
 }

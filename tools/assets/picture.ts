@@ -5,8 +5,8 @@
  */
 import { createCanvas } from '@napi-rs/canvas';
 import { around, caption, stem, type G } from './draw';
-import { bullet } from './effects';
-import { backArrow, backdrop, panel, pointingHand, ribbon } from './frames';
+import { bullet, lightning } from './effects';
+import { backArrow, backdrop, guideArrow, panel, pointingHand, ribbon, survivorMark } from './frames';
 import { drawIcon, GLYPH_ICON, iconOfName } from './icons';
 import { cabinet, crate, desk, desks, doorFrame, doorLeaf, floorTiles, mine, passage, road, roof, room, statue, tunnelHole, wallBlock } from './map';
 import { figureOf, gun, legs, torso } from './units';
@@ -50,6 +50,13 @@ export function drawPicture(g: G, x: number, y: number, w: number, h: number, na
     const f = figureOf(name);
     legs(g, x, y + h * 0.6, w, h * 0.4, f);
     torso(g, x, y, w, h * 0.65, f, name);
+  } else if ((m = /^shandian[zy](\d)$/.exec(s))) {
+    // The right flash's three frames: a strike, its full flash, and the fading after-glow.
+    lightning(g, x, y, w, h, name, s.startsWith('shandianz') ? 1 : [0.8, 1, 0.45][Number(m[1])] ?? 1);
+  } else if (s === 'ui_battle_jiantou') {
+    guideArrow(g, x, y, w, h, color);
+  } else if (s === 'ui_battle_xingcunzhe') {
+    survivorMark(g, x, y, w, h, color);
   } else if (s.includes('fanhui')) {
     backArrow(g, x, y, w, h);
   } else if (s.includes('zhezhao')) {
