@@ -199,7 +199,7 @@ export class MapManager {
     if (this.mDisposed) return;
     this.mLoadFailed = true;
     console.error('地图加载失败', e.message);
-    if (this.liveRoot()) NotifyCenterManager.GetInstance().SendMsg(GameEvent.MapLoadFaild, e.message);
+    if (this.ownerRunning()) NotifyCenterManager.GetInstance().SendMsg(GameEvent.MapLoadFaild, e.message);
   }
 
   private OnComlateMapLoad(): void {
@@ -208,17 +208,19 @@ export class MapManager {
     if (!this.LoadItems()) return;
     console.log('OnComlateMapLoad--------------------');
     // A root destroyed meanwhile hears nothing, and neither does a newer one.
-    if (this.liveRoot()) NotifyCenterManager.GetInstance().SendMsg(GameEvent.OpenFightView);
+    if (this.ownerRunning()) NotifyCenterManager.GetInstance().SendMsg(GameEvent.OpenFightView);
   }
 
-  /** The running fight's root when it is the one the map was begun for; otherwise nobody. */
-  private liveRoot(): IMapFightRoot | null {
-    const live = MapManager.sFightRoot();
-    return live && live === this.mRoot ? live : null;
+  /**
+   * Whether the running fight's root is the one the map was begun for. A map begun without a
+   * root (a map shown on its own) has its owner while no root runs.
+   */
+  private ownerRunning(): boolean {
+    return MapManager.sFightRoot() === this.mRoot;
   }
 
   private InitMapView(): void {
-    const major = this.liveRoot()?.mMajorData;
+    const major = this.ownerRunning() ? this.mRoot?.mMajorData : null;
     if (major) this.mMajorPoint.set(major.x, major.y);
     this.PlaceView();
     const map = this.mTileMap!;
