@@ -61,6 +61,12 @@ describe('battle map layers and load', () => {
     expect(events).toHaveLength(1);
   });
 
+  it('shown without a fight (no root then or now), still reports ready', async () => {
+    const { map } = newMap(null);
+    await ready(map);
+    expect(events).toEqual([[GameEvent.OpenFightView, []]]);
+  });
+
   it('places the first view on the local unit, clamped, and gives the registry the view port size', async () => {
     const root = new RootProbe();
     root.mMajorData = { mId: 7, x: 4100, y: 200 };
