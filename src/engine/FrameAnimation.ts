@@ -31,7 +31,7 @@ const driver = {};
 /** Rounding slack of summed frame lengths, as the clock allows for its own timers. */
 const EPSILON_MS = 1e-6;
 
-/** Files `a` under its due time (set by the caller: a number handed to a call is boxed). */
+/** Files `a` under its due time, which the caller sets on it (bench/PERFORMANCE.md). */
 function file(a: FrameAnimation): void {
   a.ticket++;
   let abs = Math.floor(a.due);
@@ -136,8 +136,8 @@ function dropWheel(): void {
 
 /**
  * Animations that asked to leave their parent during the current pass, and whether one is
- * running. These lists keep their length between passes and count their entries instead, so
- * emptying them frees nothing that the next pass would allocate again.
+ * running. These lists keep their length between passes and count their entries instead
+ * (bench/PERFORMANCE.md).
  */
 const leaving: (FrameAnimation | null)[] = [];
 let leavingN = 0;

@@ -38,8 +38,7 @@ export class Line {
   /**
    * Whether this segment meets `rect`: an end strictly inside, or a meeting with either diagonal
    * as interfaceLineByPoint tests it. Worked out in one body with the same sums in the same
-   * order: the hit queries call it for every unit a segment reaches, and the cross products as
-   * calls of their own each handed back a boxed number.
+   * order, as the hit queries call it for every unit a segment reaches.
    */
   intersectRectangle(rect: Rect | null | undefined): boolean {
     if (!rect) return false;

@@ -132,10 +132,8 @@ export class FightManager {
   /** The load-failure dialog while it is shown. */
   mFailView: LoadFailView | null = null;
   /**
-   * The frame delta of the running Update, for the walk callbacks. It starts as undefined so the
-   * field holds the number as the clock passed it: a field that only ever held numbers keeps
-   * them unboxed, and every call it is passed to from there gets a new box, one per unit and
-   * bullet and frame.
+   * The frame delta of the running Update, for the walk callbacks. Starts undefined, so it hands
+   * on the clock's number as it is (bench/PERFORMANCE.md).
    */
   private mFrameDt: number | undefined = undefined;
 

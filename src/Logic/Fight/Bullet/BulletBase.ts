@@ -180,10 +180,7 @@ export abstract class BulletBase {
     this.PlaceBody();
   }
 
-  /**
-   * One frame's flight along the direction at the row's speed. The position is worked out in
-   * place: handed to SetPos, each coordinate would be boxed, for every bullet in every frame.
-   */
+  /** One frame's flight along the direction at the row's speed, worked out in place. */
   protected Fly(dt: number): void {
     const speed = this.mCfg!.speed;
     const p = this.mCurPos;

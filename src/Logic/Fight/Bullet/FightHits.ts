@@ -20,10 +20,7 @@ import type { FightUnit } from '../FightUnit';
 // the area its rays' segments can reach: the units there are found once and each ray tests only
 // those. Without an index (no fight frame yet) the queries walk the units directly.
 
-/**
- * An area for a scope, in map px, edges included. It is an object the caller keeps and fills:
- * four numbers handed to a call would be boxed, once per fan and frame.
- */
+/** An area for a scope, in map px, edges included: an object the caller keeps and fills (bench/PERFORMANCE.md). */
 export interface HitBox {
   minX: number;
   minY: number;

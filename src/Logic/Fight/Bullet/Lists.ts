@@ -1,7 +1,4 @@
-/**
- * Empties `list` but keeps its storage: setting the length to 0 frees it, and the next push
- * allocates it again, which for lists refilled every frame or every bullet makes garbage.
- */
+/** Empties `list` but keeps its storage, which `length = 0` frees (bench/PERFORMANCE.md). */
 export function EmptyList(list: unknown[]): void {
   while (list.length > 0) list.pop();
 }
