@@ -21,6 +21,26 @@ async function boot() {
   return { UIManager, MoxSDKHelper, ScreenUtils, WXHelper, GameManager };
 }
 
+// The program's modules are compiled once, before the first test and however long that takes
+// on a busy machine; each test then evaluates a fresh copy of them.
+beforeAll(async () => {
+  // In the entry's own order: the screens' modules import one another in a circle.
+  for (const load of [
+    () => import('../../src/engine'),
+    () => import('../../src/Config/AppConfig'),
+    () => import('../../src/SDK/AndroidHelper'),
+    () => import('../../src/SDK/MoxSDKHelper'),
+    () => import('../../src/SDK/ScreenUtils'),
+    () => import('../../src/SDK/WXHelper'),
+    () => import('../../src/Logic/DebugHandle'),
+    () => import('../../src/AdClass/PromoTestList'),
+    () => import('../../src/view/Lobby/PromoScreens'),
+    () => import('../../src/Core/GameFont'),
+    () => import('../../src/view/Load/StartBackdrop'),
+  ])
+    await load();
+}, 0);
+
 beforeEach(() => {
   vi.resetModules();
   removeHost();

@@ -4,7 +4,7 @@
 // Also the counts a leak would raise: timers, bus and network listeners, display objects and
 // pooled objects. Used by the soak test and its benchmark.
 import type { Container } from 'pixi.js';
-import { stage, timer, localStore, pool, type Node } from '../../src/engine';
+import { loader, stage, timer, localStore, pool, type Node } from '../../src/engine';
 import { AppConfig } from '../../src/Config/AppConfig';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
@@ -178,10 +178,38 @@ export async function wholeFight(): Promise<FightRun> {
   await until(() => fsm.mCurState === EFSMSTATE.LOBBY && FightManager.sInstance === null, 'the lobby again');
   // A prompt the lobby opened on the way back is closed, as a player would.
   ui.CloseUI(EUINAME.GetMoreView, true);
-  // The lobby settles: its entry animations and replies.
   await running(() => ui.mCurUI?.uiCfg.type === EUINAME.LOBBY || ui.GetUI(EUINAME.LOBBY) != null, 'the lobby screen', 5000);
-  timer.advance(2000);
-  await new Promise((r) => setTimeout(r, 20));
-  timer.advance(2000);
+  await settle();
   return { win, walked, shots };
+}
+
+/**
+ * The client settles, however busy the machine: its entry animations play out, every load it
+ * started is in, and every request it sent has its answer. The server answers in order, so a
+ * heartbeat's answer comes after the answers to everything sent before it; rounds go on until
+ * one sends nothing but the heartbeat.
+ */
+export async function settle(): Promise<void> {
+  const net = NetManager.GetInstance();
+  const outer = NetManager.sTrace;
+  let sent = 0;
+  let beats = 0;
+  NetManager.sTrace = (dir, id, msg) => {
+    outer?.(dir, id, msg);
+    if (dir === 'send' && id !== ID.c_heart) sent++;
+    if (dir === 'recv' && id === ID.s_heart) beats++;
+  };
+  try {
+    for (let before = -1; before !== sent; ) {
+      before = sent;
+      timer.advance(2000);
+      await loader.whenIdle();
+      const beat = beats;
+      net.SendMsg(ID.c_heart, {});
+      await until(() => beats > beat, 'the heartbeat answered', 20000);
+      await loader.whenIdle();
+    }
+  } finally {
+    NetManager.sTrace = outer;
+  }
 }
