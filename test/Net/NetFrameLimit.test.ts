@@ -58,7 +58,7 @@ describe('frame size limit', () => {
     expect(body.length).toBeGreaterThan(1_000_000);
     expect(body.length).toBeLessThan(MAX / 2);
     server.sendRaw(writeFrame(ID.s_scene_load, body));
-    await until(() => got.length === 1, 'the scene', 10000);
+    await until(() => got.length === 1, 'the scene');
     expect(got[0].players).toHaveLength(4200);
     expect(got[0].players[3].head).toEqual(fill(256));
     expect(got[0].items.at(-1).hp).toEqual([U32, U32]);
@@ -90,7 +90,7 @@ describe('frame size limit', () => {
     server.sendRaw(frame, session);
     // A good frame after it: it arrives, and the socket stayed open.
     server.send('s_player_taolu', { taolu: [1] }, session);
-    await until(() => got.includes(-1), 'the frame after it', 10000);
+    await until(() => got.includes(-1), 'the frame after it');
     expect(got).toEqual(delivered ? [new DataView(frame.buffer).getInt32(2) - 5, -1] : [-1]);
     expect(lines.error).toEqual([]);
     expect(net.NetConnect).toBe(true);

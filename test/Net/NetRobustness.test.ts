@@ -114,7 +114,7 @@ describe('malformed frames from the server', () => {
     for (const list of frames.values()) for (const f of list) server.sendRaw(f, session);
     server.send('s_player_taolu', { taolu: [2, 4] }, session);
 
-    await until(() => calls.length > 0, 'the good frame', 10000);
+    await until(() => calls.length > 0, 'the good frame');
     expect(calls).toHaveLength(1);
     expect(calls[0]![0]).toBe(ID.s_player_taolu);
     expect((calls[0]![1] as { taolu: number[] }).taolu).toEqual([2, 4]);

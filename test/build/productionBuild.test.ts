@@ -38,5 +38,5 @@ describe('the production build', () => {
     expect(has(prod, 'wxpromo')).toBe(false);
     const dev = await bundleText('development');
     expect([has(dev, DEBUG_HANDLE_KEY), has(dev, 'wxpromo')]).toEqual([true, true]);
-  }, 120000);
+  });
 });

@@ -38,7 +38,7 @@ describe('resource generator', () => {
   });
 
   // Generates the whole set twice: on a busy machine that alone can pass the default 20 s.
-  it('writes the same bytes twice in a row, and regenerates only when stale or missing', { timeout: 120_000 }, () => {
+  it('writes the same bytes twice in a row, and regenerates only when stale or missing', () => {
     const a = fresh();
     const b = fresh();
     expect(isStale(a)).toBe(true);

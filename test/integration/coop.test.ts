@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { FAST_FIGHT_SETTINGS, startTestServer, type GameServer } from '../../server';
 import { FightRegistry } from '../../server/fight/FightRegistry';
 import type { FightRoom } from '../../server/fight/FightRoom';
+import { HANG_MS } from '../setup/until';
 
 const CLIENT = fileURLToPath(new URL('./coopClient.ts', import.meta.url));
 
@@ -42,7 +43,7 @@ class Peer {
     });
   }
 
-  call<T = unknown>(cmd: string, args: object = {}, ms = 60000): Promise<T> {
+  call<T = unknown>(cmd: string, args: object = {}, ms = HANG_MS): Promise<T> {
     const id = this.next++;
     return new Promise<T>((resolve, reject) => {
       const t = setTimeout(() => reject(new Error(`${cmd} took over ${ms} ms`)), ms);
@@ -63,11 +64,11 @@ let server: GameServer;
 let peers: Peer[] = [];
 
 beforeAll(async () => {
-  // The match waits long enough for all four; the fight is stepped by hand.
-  server = await startTestServer({ seed: 32, matchWaitMs: 10000, matchStepMs: 20, fight: { ...FAST_FIGHT_SETTINGS, autoRun: false } });
+  // The match waits for all four, however busy the machine; the fight is stepped by hand.
+  server = await startTestServer({ seed: 32, matchWaitMs: HANG_MS, matchStepMs: 20, fight: { ...FAST_FIGHT_SETTINGS, autoRun: false } });
   peers = [1, 2, 3, 4].map(() => new Peer(fork(CLIENT, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'pipe', 'ipc'] })));
   await Promise.all(peers.map((p) => p.ready));
-}, 60000);
+}, HANG_MS);
 
 afterAll(async () => {
   for (const p of peers) p.child.kill();
@@ -75,8 +76,8 @@ afterAll(async () => {
 });
 
 /** Polls every client until `test` holds for each, or fails with what they showed. */
-async function allSee(test: (s: Seen, p: Peer) => boolean, what: string, ms = 10000): Promise<Seen[]> {
-  const end = Date.now() + ms;
+async function allSee(test: (s: Seen, p: Peer) => boolean, what: string): Promise<Seen[]> {
+  const end = Date.now() + HANG_MS;
   for (;;) {
     const seen = await Promise.all(peers.map((p) => p.seen()));
     if (seen.every((s, i) => test(s, peers[i]!))) return seen;
@@ -153,5 +154,5 @@ describe('four players in one fight', () => {
       expect(r.win).toBe(room.end.win);
     }
     expect(results[0]!.cards.map((c) => c[0]).sort()).toEqual([...ids].sort());
-  }, 120000);
+  }, 0);
 });

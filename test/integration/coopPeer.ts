@@ -100,9 +100,9 @@ const commands: Record<string, (args: any) => unknown> = {
     GameManager.GetInstance();
     FsmManager.GetInstance();
     const start = () => UIManager.GetInstance().GetUI(EUINAME.LOAD) as LoadView | null;
-    await until(() => start()?.enterBtn.visible === true, 'the enter label', 20000);
+    await until(() => start()?.enterBtn.visible === true, 'the enter label');
     stage.input.tap(667, 375);
-    await until(() => FsmManager.GetInstance().mCurState === EFSMSTATE.LOBBY, 'the lobby state', 20000);
+    await until(() => FsmManager.GetInstance().mCurState === EFSMSTATE.LOBBY, 'the lobby state');
     return PlayerDataManager.GetInstance().mPlayerId;
   },
   queue({ car, skin }: { car: number; skin: number }) {
@@ -115,7 +115,7 @@ const commands: Record<string, (args: any) => unknown> = {
   /** Waits for the invitation pop-up and taps its join button. */
   async join() {
     const ui = UIManager.GetInstance();
-    await until(() => ui.GetUI(EUINAME.INVITEBATTLEVIEW) != null, 'the invitation', 10000);
+    await until(() => ui.GetUI(EUINAME.INVITEBATTLEVIEW) != null, 'the invitation');
     const v = ui.GetUI(EUINAME.INVITEBATTLEVIEW) as InviteFightView;
     // The panel scales in first.
     await until(() => v.main.scaleX === 1, 'the panel');
@@ -128,14 +128,14 @@ const commands: Record<string, (args: any) => unknown> = {
   async ready({ members }: { members: number }) {
     const ui = UIManager.GetInstance();
     const pre = () => ui.GetUI(EUINAME.PREBATTLE) as PreFightView | null;
-    await until(() => !!pre()?.mInTeam && pre()!.mTeamList.length === members - 1 && pre()!.mClickTimes >= GUARD_OPEN, 'the team on the pre-fight screen', 10000);
+    await until(() => !!pre()?.mInTeam && pre()!.mTeamList.length === members - 1 && pre()!.mClickTimes >= GUARD_OPEN, 'the team on the pre-fight screen');
     NotifyCenterManager.GetInstance().SendMsg(GameEvent.EnterFight);
     await until(() => sentNames.includes('c_group_prepare'), 'the ready request');
     return { slots: pre()?.mTeamList.map((m) => m.player_id ?? 0) ?? [] };
   },
   /** Until play has started: the match, the loads, the server's start. Returns the local unit's team. */
   async play() {
-    await until(() => !!FightManager.sInstance?.mInLogic && !!FightManager.sInstance.mMajor?.mData, 'the start of play', 30000);
+    await until(() => !!FightManager.sInstance?.mInLogic && !!FightManager.sInstance.mMajor?.mData, 'the start of play');
     return major().mData!.mId;
   },
   /** The stick held at `angle` (radians) for `ms`; returns where the unit stopped and what it reported last. */
@@ -161,7 +161,6 @@ const commands: Record<string, (args: any) => unknown> = {
         return sentShots.length > before;
       },
       'a shot',
-      5000,
     );
     return sentShots.slice(before);
   },
@@ -174,7 +173,7 @@ const commands: Record<string, (args: any) => unknown> = {
   },
   /** The end as this client shows it: the result screen and the server's summary. */
   async result() {
-    await until(() => UIManager.GetInstance().GetUI(EUINAME.FIGHTRESULTVIEW) != null, 'the result screen', 60000);
+    await until(() => UIManager.GetInstance().GetUI(EUINAME.FIGHTRESULTVIEW) != null, 'the result screen');
     const r = FightManager.sInstance?.mFightResult;
     return { win: !!r?.win, survivor: r?.survivor ?? 0, cards: (r?.scene_end ?? []).map((p) => [p.player_id, p.rank]) };
   },

@@ -64,7 +64,7 @@ describe('the end of a fight on the local server', () => {
     const start = ui.GetUI(EUINAME.LOAD) as LoadView;
     await until(() => start.enterBtn.visible, 'the enter label');
     stage.input.tap(667, 375);
-    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state', 10000);
+    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state');
     NotifyCenterManager.GetInstance().OnMsg(GameEvent.ShowNotice, (v: unknown[]) => toasts.push(String(v[0])), toasts);
 
     NetManager.GetInstance().SendMsg(ID.c_match_enter, { car_id: 10001, skin_id: 100011 });

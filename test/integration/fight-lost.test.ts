@@ -36,7 +36,7 @@ async function freshServer(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, [TSX, 'server/main.ts', '--port', String(port), '--quiet'], { stdio: ['ignore', 'pipe', 'inherit'] });
   let out = '';
   child.stdout!.on('data', (d: Buffer) => void (out += d.toString()));
-  await until(() => out.includes(`ws://127.0.0.1:${port}`), 'the new server process', 30000);
+  await until(() => out.includes(`ws://127.0.0.1:${port}`), 'the new server process');
   return child;
 }
 
@@ -89,7 +89,7 @@ describe('a fight the server no longer has', () => {
       const t = ui.loadingView?.info.text ?? null;
       if (overlay.at(-1) !== t) overlay.push(t);
       return root.mFailView != null;
-    }, 'the load-failure dialog', 30000);
+    }, 'the load-failure dialog');
     expect(overlay).toEqual([SCENE_WAIT_TEXT, null]);
     const waited = timer.currTimer - askedAt;
     expect(waited).toBeGreaterThanOrEqual(SCENE_WAIT_MS - 100);
@@ -111,7 +111,7 @@ describe('a fight the server no longer has', () => {
     const gold = info.money.find((m: any) => m.type === ProtoMsg.e_reward_type.gold).value[0];
     expect(pd.mGold).toBe(gold);
     expect(gold).not.toBe(777_777);
-  }, 60000);
+  });
 
   it('a scene request answered after the re-login leaves no dialog once the wait is over', async () => {
     await toLobby();
@@ -135,5 +135,5 @@ describe('a fight the server no longer has', () => {
     await running(() => timer.currTimer - answeredAt > SCENE_WAIT_MS + 1000, 'the end of the wait');
     expect(root.mFailView).toBeNull();
     expect([fsm.mCurState, FightManager.sInstance]).toEqual([EFSMSTATE.FIGHT, root]);
-  }, 60000);
+  });
 });

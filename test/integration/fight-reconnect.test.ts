@@ -54,7 +54,7 @@ describe('a reconnection in the middle of a fight', () => {
     const start = ui.GetUI(EUINAME.LOAD) as LoadView;
     await until(() => start.enterBtn.visible, 'the enter label');
     stage.input.tap(667, 375);
-    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state', 10000);
+    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state');
 
     net.SendMsg(ID.c_match_enter, { car_id: 10001, skin_id: 100011 });
     await until(() => fsm.mCurState === EFSMSTATE.FIGHT, 'the fight state');

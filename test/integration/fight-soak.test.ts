@@ -6,7 +6,8 @@ import { startRoad, toLobby, wholeFight, liveCounts, type LiveCounts } from './f
 const FIGHTS = 20;
 
 describe('twenty fights in a row', () => {
-  it('leave no timer, listener, display object or pooled object behind', { timeout: 240_000 }, async () => {
+  // No limit of its own: each of its waits stops a hung fight.
+  it('leave no timer, listener, display object or pooled object behind', { timeout: 0 }, async () => {
     const { stop } = await startRoad('fight_soak_player');
     try {
       await toLobby();

@@ -138,7 +138,7 @@ describe('a fight on the local server', () => {
     const start = UIManager.GetInstance().GetUI(EUINAME.LOAD) as LoadView;
     await until(() => start.enterBtn.visible, 'the enter label');
     stage.input.tap(667, 375);
-    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state', 10000);
+    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state');
 
     await oneFight(1);
     await oneFight(2);

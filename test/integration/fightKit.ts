@@ -30,6 +30,7 @@ import { openIdOf } from '../../server/handlers/login';
 import { appJsonDocument } from '../../tools/devConfig';
 import { resetApp } from '../Logic/fsm/appReset';
 import { useFakeTransport, until } from '../Logic/fsm/loadKit';
+import { HANG_MS } from '../setup/until';
 
 const ID = ProtoMsg.msgID;
 
@@ -37,8 +38,8 @@ const ID = ProtoMsg.msgID;
 export const SOAK_FIGHT = { ...FAST_FIGHT_SETTINGS, speed: 10 };
 
 /** Waits in real time while the game clock runs, 50 ms a step in frames of 1000/60 ms. */
-export async function running(cond: () => boolean, what: string, ms = 20000): Promise<void> {
-  const end = Date.now() + ms;
+export async function running(cond: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + HANG_MS;
   while (!cond()) {
     if (Date.now() > end) throw new Error('timed out waiting for ' + what);
     timer.advance(50);
@@ -112,9 +113,9 @@ export async function toLobby(): Promise<void> {
   // The state machine enters the load state, which opens the start screen.
   FsmManager.GetInstance();
   const start = () => UIManager.GetInstance().GetUI(EUINAME.LOAD) as LoadView | null;
-  await until(() => start()?.enterBtn.visible === true, 'the enter label', 10000);
+  await until(() => start()?.enterBtn.visible === true, 'the enter label');
   stage.input.tap(667, 375);
-  await until(() => FsmManager.GetInstance().mCurState === EFSMSTATE.LOBBY, 'the lobby state', 10000);
+  await until(() => FsmManager.GetInstance().mCurState === EFSMSTATE.LOBBY, 'the lobby state');
 }
 
 /**
@@ -123,7 +124,7 @@ export async function toLobby(): Promise<void> {
  */
 export async function enterFight(started: (root: FightManager) => boolean = (r) => r.mInLogic && r.mFightView != null): Promise<FightManager> {
   NetManager.GetInstance().SendMsg(ID.c_match_enter, { car_id: 10001, skin_id: 100011 });
-  await until(() => FsmManager.GetInstance().mCurState === EFSMSTATE.FIGHT, 'the fight state', 10000);
+  await until(() => FsmManager.GetInstance().mCurState === EFSMSTATE.FIGHT, 'the fight state');
   const root = FightManager.sInstance!;
   await running(() => started(root), 'the start of play');
   return root;
@@ -157,7 +158,7 @@ export async function wholeFight(): Promise<FightRun> {
     net.SendMsg(ID.c_scene_attack, { bullets: [{ bullet_id: id * 10000 + i, x: major.mData!.x, y: major.mData!.y, var: [1000, 0], res_id: 1001, delay: 0 }] });
     shots++;
   }
-  await running(() => ui.GetUI(EUINAME.FIGHTRESULTVIEW) != null, 'the result screen', 30000);
+  await running(() => ui.GetUI(EUINAME.FIGHTRESULTVIEW) != null, 'the result screen');
   const result = ui.GetUI(EUINAME.FIGHTRESULTVIEW) as FightResultView;
   const win = !!result.mResult?.win;
   // A win shows its picture for a while before the reward choice.
@@ -178,7 +179,7 @@ export async function wholeFight(): Promise<FightRun> {
   await until(() => fsm.mCurState === EFSMSTATE.LOBBY && FightManager.sInstance === null, 'the lobby again');
   // A prompt the lobby opened on the way back is closed, as a player would.
   ui.CloseUI(EUINAME.GetMoreView, true);
-  await running(() => ui.mCurUI?.uiCfg.type === EUINAME.LOBBY || ui.GetUI(EUINAME.LOBBY) != null, 'the lobby screen', 5000);
+  await running(() => ui.mCurUI?.uiCfg.type === EUINAME.LOBBY || ui.GetUI(EUINAME.LOBBY) != null, 'the lobby screen');
   await settle();
   return { win, walked, shots };
 }
@@ -206,7 +207,7 @@ export async function settle(): Promise<void> {
       await loader.whenIdle();
       const beat = beats;
       net.SendMsg(ID.c_heart, {});
-      await until(() => beats > beat, 'the heartbeat answered', 20000);
+      await until(() => beats > beat, 'the heartbeat answered');
       await loader.whenIdle();
     }
   } finally {

@@ -39,7 +39,7 @@ describe('a server that goes silent on an open socket', () => {
     for (const name of CLIENT_MESSAGES) server.mute(name);
     const mutedAt = timer.currTimer;
     const logins = server.log.filter((e) => e.name === 'c_login').length;
-    await running(() => !net.NetConnect, 'the dead socket to be given up', 30000);
+    await running(() => !net.NetConnect, 'the dead socket to be given up');
     const closedAt = timer.currTimer;
     expect(closedAt - mutedAt).toBeLessThanOrEqual(4 * BEAT + 100);
     expect(closedAt - mutedAt).toBeGreaterThan(3 * BEAT - 100);
@@ -57,5 +57,5 @@ describe('a server that goes silent on an open socket', () => {
     expect(fsm.mCurState).toBe(EFSMSTATE.LOBBY);
     expect(net.NetConnect).toBe(true);
     expect(server.sessions.size).toBe(1);
-  }, 60000);
+  });
 });

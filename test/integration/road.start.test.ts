@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { WebSocket } from 'ws';
+import { HANG_MS } from '../setup/until';
 
 const ROOT = resolve(__dirname, '../..');
 let child: ChildProcess | null = null;
@@ -16,11 +17,11 @@ afterEach(async () => {
   await gone;
 });
 
-/** Output of the child until `re` matches it; fails after `ms`. */
-function waitForOutput(c: ChildProcess, re: RegExp, ms: number): Promise<RegExpMatchArray> {
+/** Output of the child until `re` matches it; a child that never prints it is hung. */
+function waitForOutput(c: ChildProcess, re: RegExp): Promise<RegExpMatchArray> {
   return new Promise((res, rej) => {
     let out = '';
-    const timer = setTimeout(() => rej(new Error('no match for ' + re + ' in:\n' + out)), ms);
+    const timer = setTimeout(() => rej(new Error('no match for ' + re + ' in:\n' + out)), HANG_MS);
     const onData = (d: Buffer) => {
       out += d.toString();
       const m = out.match(re);
@@ -38,7 +39,7 @@ function waitForOutput(c: ChildProcess, re: RegExp, ms: number): Promise<RegExpM
 describe('npm start', () => {
   it('serves the page and a configuration whose server list is the local game server, which answers a socket', async () => {
     child = spawn(process.execPath, ['--import', 'tsx', 'tools/start.ts'], { cwd: ROOT, env: { ...process.env, PORT: '0', GAME_PORT: '0' } });
-    const m = await waitForOutput(child, /Open (http:\/\/127\.0\.0\.1:\d+\/) in a browser/, 60000);
+    const m = await waitForOutput(child, /Open (http:\/\/127\.0\.0\.1:\d+\/) in a browser/);
     const base = m[1]!;
     const page = await fetch(base);
     expect(page.status).toBe(200);
@@ -53,5 +54,5 @@ describe('npm start', () => {
       ws.once('error', rej);
     });
     ws.close();
-  }, 90000);
+  });
 });

@@ -69,7 +69,7 @@ describe('the road from a tap to the lobby', () => {
     expect(server.sessions.size).toBe(0);
 
     stage.input.tap(667, 375);
-    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state', 10000);
+    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state');
     const load = fsm.GetFsm(EFSMSTATE.LOAD) as LoadFsm;
     expect(load.mLoadSucess && load.mUserInfoSucess).toBe(true);
 
@@ -102,7 +102,7 @@ describe('the road from a tap to the lobby', () => {
     const start = UIManager.GetInstance().GetUI(EUINAME.LOAD) as LoadView;
     await until(() => start.enterBtn.visible, 'the enter label');
     stage.input.tap(667, 375);
-    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state', 10000);
+    await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state');
     const bar = (): string[] => {
       const lobby = UIManager.GetInstance().GetUI(EUINAME.LOBBY) as unknown as Record<string, { text: string }>;
       return [lobby['goldNum']!.text, lobby['diamondNum']!.text];

@@ -323,7 +323,7 @@ const hud = () => FightManager.sInstance!.mFightView as unknown as FightView;
 
 /** Real time for the loader while the game clock runs on, frame by frame. */
 async function playUntil(cond: () => boolean, what: string): Promise<void> {
-  await until(() => (play(1000 / 60), cond()), what, 20000);
+  await until(() => (play(1000 / 60), cond()), what);
 }
 
 /** The fight state entered from the lobby, the map and the fight's resources loaded, the HUD open and the fight running. */
@@ -536,5 +536,5 @@ describe('closed in the fight', () => {
   it.each(FIGHT_ROWS)('%s leaves nothing behind', async (_name, row) => {
     if (row.inFight) await intoFight();
     await leavesNothing(row);
-  }, 40000);
+  });
 });

@@ -36,7 +36,6 @@ async function runUntil(cond: () => boolean, what: string): Promise<void> {
       return cond();
     },
     what,
-    20000,
   );
 }
 
@@ -86,7 +85,7 @@ describe('first load and start of play', () => {
     // A second start changes nothing.
     root.OpenFightView();
     expect(hud.calls.filter((c) => c === 'Open')).toHaveLength(1);
-  }, 30000);
+  });
 });
 
 describe('the finish report', () => {
@@ -151,7 +150,7 @@ describe('a root destroyed while its preload is in flight', () => {
     } finally {
       restore();
     }
-  }, 40000);
+  });
 });
 
 describe('a battle map kept after its root is destroyed', () => {
@@ -182,7 +181,7 @@ describe('a battle map kept after its root is destroyed', () => {
     } finally {
       restore();
     }
-  }, 40000);
+  });
 });
 
 describe('a scene without a map row', () => {
@@ -249,7 +248,7 @@ describe('a map data file not loaded or malformed', () => {
     } finally {
       restore();
     }
-  }, 30000);
+  });
 });
 
 describe('refresh after a re-login', () => {

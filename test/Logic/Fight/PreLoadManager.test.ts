@@ -124,7 +124,7 @@ describe('a whole preload', () => {
     const pm = PreLoadManager.GetInstance();
     pm.mRandom = () => 0.999;
     pm.BeginPreLoadManager(root);
-    await until(() => root.over > 0 || root.failed.length > 0, 'the end of the preload', 15000);
+    await until(() => root.over > 0 || root.failed.length > 0, 'the end of the preload');
     expect(root.failed).toEqual([]);
     expect(root.over).toBe(1);
 
@@ -163,7 +163,7 @@ describe('a whole preload', () => {
     const pm = PreLoadManager.GetInstance();
     pm.mRandom = () => 0;
     pm.BeginPreLoadManager(root);
-    await until(() => root.failed.length > 0, 'the failure report', 15000);
+    await until(() => root.failed.length > 0, 'the failure report');
     expect(root.failed).toEqual([bad]);
     expect(root.over).toBe(0);
     expect(pm.mFailedUrl).toBe(bad);
@@ -179,7 +179,7 @@ describe('a whole preload', () => {
     const root = rootOf(100021);
     const pm = PreLoadManager.GetInstance();
     pm.BeginPreLoadManager(root);
-    await until(() => root.failed.length > 0 || root.over > 0, 'the failure report', 15000);
+    await until(() => root.failed.length > 0 || root.over > 0, 'the failure report');
     expect(root.failed).toEqual([hero.model]);
     expect(root.over).toBe(0);
     expect(pm.mCurItem?.url).toBe(hero.model);
@@ -194,7 +194,7 @@ describe('a whole preload', () => {
     const root = rootOf();
     const pm = PreLoadManager.GetInstance();
     pm.BeginPreLoadManager(root);
-    await until(() => root.over > 0, 'the end of the preload', 15000);
+    await until(() => root.over > 0, 'the end of the preload');
     const rows = pm.mEffectCfg.slice();
     const fightAtlas = FightResConfig.PreFightAtlasConfig[0]!;
     expect(loader.has(fightAtlas)).toBe(true);
@@ -235,7 +235,7 @@ describe('who hears the end', () => {
     pm.BeginPreLoadManager(gone);
     PreLoadManager.sGetRoot = () => null;
     fake.release(gate);
-    await until(() => pm.mIsOver, 'the end of the chain', 15000);
+    await until(() => pm.mIsOver, 'the end of the chain');
     // A newer root does not hear it either.
     const newer = rootOf();
     await new Promise((r) => setTimeout(r, 50));
@@ -253,7 +253,7 @@ describe('who hears the end', () => {
     pm.BeginPreLoadManager(first);
     const second = rootOf(100021);
     pm.BeginPreLoadManager(second);
-    await until(() => second.over > 0, 'the end of the second run', 15000);
+    await until(() => second.over > 0, 'the end of the second run');
     fake.release(stale);
     await new Promise((r) => setTimeout(r, 100));
     expect([first.over, first.failed, second.over, second.failed]).toEqual([0, [], 1, []]);

@@ -40,7 +40,7 @@ export function newMap(root: RootProbe | null = new RootProbe(), row: MapRow = R
 }
 
 export async function loaded(map: MapManager): Promise<void> {
-  await until(() => map.mIsLoaded || map.mLoadFailed, 'the tile map', 15000);
+  await until(() => map.mIsLoaded || map.mLoadFailed, 'the tile map');
 }
 
 /** Loads and runs the two frames to ready. */
