@@ -72,6 +72,8 @@ export class ResourceLoader {
   private textures = new Map<string, Texture>();
   private groups = new Map<string, Set<string>>();
   private atlasOfFrame = new Map<string, string>();
+  /** Counts resets: a load that was in flight at a reset keeps nothing when it ends. */
+  private generation = 0;
 
   resolve(url: string): string {
     if (/^([a-z]+:)?\/\//i.test(url) || url.startsWith('/') || url.startsWith('data:')) return url;
@@ -162,6 +164,7 @@ export class ResourceLoader {
 
   /** Forgets everything. For test isolation. */
   reset(): void {
+    this.generation++;
     for (const u of [...this.cache.keys()]) this.clearRes(u);
     this.cache.clear();
     this.pending.clear();
@@ -181,8 +184,10 @@ export class ResourceLoader {
     if (hit) return Promise.resolve(hit);
     let p = this.pending.get(url);
     if (!p) {
-      p = this.tryLoad(url, type).finally(() => this.pending.delete(url));
-      this.pending.set(url, p);
+      const load: Promise<Loaded> = this.tryLoad(url, type).finally(() => {
+        if (this.pending.get(url) === load) this.pending.delete(url);
+      });
+      this.pending.set(url, (p = load));
     }
     return p;
   }
@@ -190,10 +195,11 @@ export class ResourceLoader {
   private async tryLoad(url: string, type: ResType): Promise<Loaded> {
     let last: unknown = null;
     const tries = Math.max(1, this.maxTries);
+    const generation = this.generation;
     for (let i = 0; i < tries; i++) {
       try {
         const r = await this.fetchAndParse(url, type);
-        this.cache.set(url, r);
+        if (generation === this.generation) this.keep(url, r);
         return r;
       } catch (e) {
         last = e;
@@ -212,11 +218,8 @@ export class ResourceLoader {
         return { type, data: new TextDecoder().decode(bytes) };
       case 'json':
         return { type, data: JSON.parse(new TextDecoder().decode(bytes)) };
-      case 'image': {
-        const tex = new Texture({ source: await this.transport.decodeImage(bytes, full), label: url });
-        this.textures.set(url, tex);
-        return { type, data: tex };
-      }
+      case 'image':
+        return { type, data: new Texture({ source: await this.transport.decodeImage(bytes, full), label: url }) };
       case 'atlas':
         return { type, data: await this.parseAtlas(url, full, JSON.parse(new TextDecoder().decode(bytes))) };
     }
@@ -232,12 +235,21 @@ export class ResourceLoader {
     const frames = new Map<string, Texture>();
     for (const name of Object.keys(json.frames)) {
       const t = sheet.textures[name];
-      if (!t) continue;
-      frames.set(name, t);
-      this.textures.set(name, t);
-      this.atlasOfFrame.set(name, url);
+      if (t) frames.set(name, t);
     }
     return { frames, sheet };
+  }
+
+  /** Caches a loaded resource; a picture and an atlas's frames are then found by name. */
+  private keep(url: string, r: Loaded): void {
+    this.cache.set(url, r);
+    if (r.type === 'image') this.textures.set(url, r.data);
+    else if (r.type === 'atlas') {
+      for (const [name, t] of r.data.frames) {
+        this.textures.set(name, t);
+        this.atlasOfFrame.set(name, url);
+      }
+    }
   }
 }
 

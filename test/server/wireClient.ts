@@ -3,6 +3,7 @@
 import { WebSocket } from 'ws';
 import { ProtoMsg, type MsgIdName } from '../../src/Net/protobuf/ProtoMsg';
 import { readFrame, startTestServer, writeFrame, type GameServer, type ServerOptions } from '../../server';
+import { HANG_MS } from '../setup/until';
 
 /** A bare client: sends frames and keeps every decoded message it receives. */
 export class WireClient {
@@ -41,8 +42,8 @@ export class WireClient {
     return this.got.filter((g) => g.name === name).map((g) => g.msg);
   }
 
-  /** Waits until `count` messages of `name` have come; returns the last of them. */
-  async next(name: MsgIdName, count = this.all(name).length + 1, ms = 3000): Promise<any> {
+  /** Waits until `count` messages of `name` have come; returns the last of them. `ms` bounds a wait that may lose a race. */
+  async next(name: MsgIdName, count = this.all(name).length + 1, ms = HANG_MS): Promise<any> {
     const end = Date.now() + ms;
     while (this.all(name).length < count) {
       if (Date.now() > end) throw new Error('no ' + name);

@@ -114,8 +114,10 @@ describe('LoadFsm start screen and connection chain', () => {
     expect(view()!.enterBtn.visible).toBe(true);
     expect(AppConfig.ServerUrl).toBe(COMPILED.server);
     expect(AppConfig.ResUrl).toBe(COMPILED.res);
-    // The effect atlases were loaded once each and their frame lists registered.
-    for (const name of ['MatchUI', 'LineUI', 'FireHouUI', 'FireUI']) {
+    // The effect atlases were loaded once each and their frame lists registered (they load beside the UI atlases).
+    const effects = ['MatchUI', 'LineUI', 'FireHouUI', 'FireUI'];
+    await until(() => effects.every((name) => FrameAnimation.hasFrames(name)), 'the effect frame lists');
+    for (const name of effects) {
       expect(fake.count(`res/AnimationNew/${name}.atlas`)).toBe(1);
       expect(FrameAnimation.hasFrames(name)).toBe(true);
     }

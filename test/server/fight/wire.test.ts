@@ -57,8 +57,8 @@ describe('a whole fight on the local server', () => {
     expect(skills.skill[0]).toMatchObject({ skill_id: 300, count: 2 });
 
     // Night falls, and the fight runs to its end by itself.
-    while (!c.all('s_scene_update_day').some((m) => m.sun === 1)) await c.next('s_scene_update_day', undefined, 10000);
-    const end = await c.next('s_scene_end', 1, 15000);
+    while (!c.all('s_scene_update_day').some((m) => m.sun === 1)) await c.next('s_scene_update_day');
+    const end = await c.next('s_scene_end', 1);
     expect(end.scene_end).toHaveLength(4);
     expect(end.scene_end[0].player_id).toBe(me.playerId);
 
@@ -96,14 +96,22 @@ describe('a whole fight on the local server', () => {
 
     const again = await loggedIn(s, 'dropped');
     expect((await again.next('s_player_info', 1)).state).toBe(ProtoMsg.e_player_state.gaming);
+    // The fight goes on from the re-login: a monster's place when the scene is made is what it must carry.
+    let placed: { team: number; x: number; y: number } | null = null;
+    const sendScene = room.sendScene.bind(room);
+    room.sendScene = (id) => {
+      const m = [...room.liveMonsters()][0]!;
+      placed = { team: m.team, x: m.x, y: m.y };
+      sendScene(id);
+    };
     again.send('c_scene_load');
     const scene = await again.next('s_scene_load');
-    // The scene as the server holds it: the same units, monsters where they stand now.
+    // The scene as the server holds it: the same units, monsters where they stand then.
     expect(scene.players.map((p: any) => p.team_id)).toEqual([...room.units.keys()]);
     // The hero numbers its bullets on past the one it fired before the drop.
     expect(scene.players.find((p: any) => p.team_id === 1).bullet_start).toBe(43);
-    const m = [...room.liveMonsters()][0]!;
-    expect(scene.players.find((p: any) => p.team_id === m.team)).toMatchObject({ x: m.x, y: m.y });
+    const { team, x, y } = placed!;
+    expect(scene.players.find((p: any) => p.team_id === team)).toMatchObject({ x, y });
     // The phase, and play going on.
     expect((await again.next('s_scene_update_day', 1)).day).toBe(1);
     await again.next('s_scene_move');
