@@ -4,6 +4,7 @@
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { FightRegistry } from '../../server/fight/FightRegistry';
 import { useServerKit, type WireClient } from './wireClient';
+import { HANG_MS } from '../setup/until';
 
 const E = ProtoMsg.e_result;
 const str = (b: Uint8Array | undefined) => new TextDecoder().decode(b ?? new Uint8Array());
@@ -24,8 +25,9 @@ async function players(s: Awaited<ReturnType<typeof serve>>, n: number): Promise
 
 describe('the match queue', () => {
   it('puts two players who queue together into one match, fills the other two slots with bots after the wait, and one fight', async () => {
-    const s = await serve({ matchWaitMs: 150, matchStepMs: 10 });
+    const s = await serve({ matchWaitMs: 1000, matchStepMs: 10 });
     const [a, b] = await players(s, 2);
+    // The bots' wait is far longer than a's answer and b's request, even on a busy machine.
     a!.c.send('c_match_enter', HERO);
     await a!.c.next('s_match_enter', 1);
     b!.c.send('c_match_enter', { car_id: 10002, skin_id: 100021 });
@@ -50,7 +52,7 @@ describe('the match queue', () => {
   });
 
   it('makes the match at once, without bots, when four players fill it', async () => {
-    const s = await serve({ matchWaitMs: 5000 });
+    const s = await serve({ matchWaitMs: HANG_MS });
     const ps = await players(s, 4);
     for (const p of ps) {
       p.c.send('c_match_enter', HERO);
@@ -68,7 +70,7 @@ describe('the match queue', () => {
   });
 
   it('gives up the slot of a player who quits or drops, so the next one takes it', async () => {
-    const s = await serve({ matchWaitMs: 5000 });
+    const s = await serve({ matchWaitMs: HANG_MS });
     const [a, b, c] = await players(s, 3);
     for (const p of [a!, b!]) {
       p.c.send('c_match_enter', HERO);
@@ -90,7 +92,8 @@ describe('the match queue', () => {
 
 describe('a team formed by invitation', () => {
   it('invites online players, joins one, keeps a refused inviter away, and enters one match together once every member is ready', async () => {
-    const s = await serve({ matchWaitMs: 200, matchStepMs: 10 });
+    // No bot comes, however long the team takes to form: the fourth player fills the match.
+    const s = await serve({ matchWaitMs: HANG_MS, matchStepMs: 10 });
     const [a, b, c, d] = await players(s, 4);
     // d queues alone first: the team of two joins its match.
     d!.c.send('c_match_enter', HERO);
@@ -128,13 +131,14 @@ describe('a team formed by invitation', () => {
     expect(ids(enterA)).toEqual([d!.id, a!.id, b!.id]);
     expect(ids(await b!.c.next('s_match_enter', 1))).toEqual([d!.id, a!.id, b!.id]);
     expect(ids(await d!.c.next('s_match_list', 1))).toEqual([a!.id, b!.id]);
+    c!.c.send('c_match_enter', HERO);
     expect((await a!.c.next('s_match_list', 1)).status).toBe(1);
     const room = FightRegistry.of(s).roomOf(a!.id)!;
-    expect([...room.members.keys()].sort()).toEqual([a!.id, b!.id, d!.id].sort());
+    expect([...room.members.keys()].sort()).toEqual([a!.id, b!.id, c!.id, d!.id].sort());
   });
 
   it('takes a team of two that has no room in the forming match into a new one', async () => {
-    const s = await serve({ matchWaitMs: 5000 });
+    const s = await serve({ matchWaitMs: HANG_MS });
     const [a, b, c, d, e] = await players(s, 5);
     for (const p of [c!, d!, e!]) p.c.send('c_match_enter', HERO);
     await e!.c.next('s_match_enter', 1);
