@@ -9,6 +9,16 @@
 // tweens and animations; mean and p99) and the WebGL draw calls per frame. FRAME_LAYERS=1 adds,
 // for the lobby, the idle and the loaded fight, the frame rate with each map layer and screen
 // layer hidden in turn.
+//
+// The last line gives the page's own main-thread time per frame in the idle and the loaded
+// fight (1334 x 750), as is and at 4x: logic is the clock step (timer.tick, without the bench's
+// bullet refill), drawing the renderer's frame (renderer.render: scene walk, batching and the GL
+// calls, which only fill the command buffer). Under software compositing the wait for the
+// rasteriser falls outside both: after the page's animation-frame task the compositor's commit
+// reads the canvas back (GLES2::ReadPixels, on the same thread) and blocks there until
+// SwiftShader has drawn the frame. A DevTools trace of the loaded fight shows it: the frame
+// callbacks as long as logic plus drawing, the commit's readback wait several times that. So the
+// two are timed with performance.now() around the two calls, and the readback is left out.
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -154,12 +164,18 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** The wall-clock windows of the last `rated`, one per rate. */
+let ratedWindows: [number, number][] = [];
+
 /** One state's frame rate at each CPU rate of `rates`. */
 async function rated(p: Page, cdp: CDPSession, rates: readonly number[], ms = WINDOW_MS): Promise<number[]> {
   const out: number[] = [];
+  ratedWindows = [];
   for (const r of rates) {
     await throttle(cdp, r);
+    const from = Date.now();
     out.push(await fps(p, ms));
+    ratedWindows.push([from, Date.now()]);
   }
   await throttle(cdp, 1);
   return out;
@@ -252,7 +268,54 @@ async function enterFight(p: Page): Promise<void> {
     NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_match_enter, { car_id: 10001, skin_id: 100011 });
   })()`);
   await p.waitForFunction(() => (window as any).__game.stack().includes('FightView') && (window as any).__game.find('player1')?.visible === true, null, { timeout: 60000 });
+  // The debug handle drives the page; its message log, which turns every message sent into plain
+  // values, is the bench's and not the player's: off while the fight is measured.
+  await p.evaluate(`(async () => {
+    const { NetManager } = await import('/src/Net/NetManager.ts');
+    NetManager.sTrace = null;
+  })()`);
   await p.waitForTimeout(2000);
+}
+
+/**
+ * Page code: times every clock step and every renderer frame; each frame is logged with the
+ * wall-clock time it ended at and the steps since the frame before.
+ */
+const FRAME_TIMES = `(async () => {
+  const { stage, timer } = await import('/src/engine/index.ts');
+  const r = stage.app.renderer;
+  const log = (window.__frameTimes = []);
+  let logic = 0;
+  const tick = timer.tick;
+  timer.tick = function (dt) {
+    const t0 = performance.now();
+    try { tick.call(this, dt); } finally { logic += performance.now() - t0; }
+  };
+  const render = r.render;
+  r.render = function (...a) {
+    const t0 = performance.now();
+    try { return render.apply(this, a); } finally { log.push([Date.now(), logic, performance.now() - t0]); logic = 0; }
+  };
+})()`;
+
+/** Means per frame of the page's main thread. */
+interface MainThread {
+  logic: number;
+  drawing: number;
+}
+
+/** Mean logic and drawing per frame over the frames that ended in [from, to). */
+function mainThread(times: [number, number, number][], [from, to]: [number, number]): MainThread {
+  let logic = 0;
+  let drawing = 0;
+  let frames = 0;
+  for (const [t, l, d] of times) {
+    if (t < from || t >= to) continue;
+    logic += l;
+    drawing += d;
+    frames++;
+  }
+  return { logic: logic / Math.max(1, frames), drawing: drawing / Math.max(1, frames) };
 }
 
 async function close(): Promise<void> {
@@ -276,6 +339,7 @@ interface Loaded {
   calls: number;
   units: number;
   bullets: number;
+  main: MainThread;
 }
 
 /** Blank page, lobby, idle and loaded fight in one window, at each CPU rate of `rates`. */
@@ -291,8 +355,11 @@ async function measure(port: number, win: Win, playid: string, rates: readonly n
   const lobby = await rated(page, cdp, rates);
   if (diag) await layers(page, 'lobby');
   await enterFight(page);
+  await page.evaluate(FRAME_TIMES);
   step('fight running');
   const idle = await rated(page, cdp, rates);
+  const idleWindows = ratedWindows;
+  let idleMain: MainThread[] = [];
   if (diag) await layers(page, 'idle fight');
   const held = (await page.evaluate(SETUP)) as { units: number; bullets: number };
   step(`units and bullets in (${held.units} units, ${held.bullets} bullets)`);
@@ -308,14 +375,15 @@ async function measure(port: number, win: Win, playid: string, rates: readonly n
     await throttle(cdp, 1);
     const rec = (await page.evaluate(`(async () => {
       const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
-      return { steps: window.__steps, frames: window.__frameLog, units: FightManager.sInstance.mPlayerDict.size, bullets: window.__bulletsAtStep };
-    })()`)) as { steps: [number, number][]; frames: [number, number][]; units: number; bullets: number };
+      return { steps: window.__steps, frames: window.__frameLog, times: window.__frameTimes, units: FightManager.sInstance.mPlayerDict.size, bullets: window.__bulletsAtStep };
+    })()`)) as { steps: [number, number][]; frames: [number, number][]; times: [number, number, number][]; units: number; bullets: number };
+    if (idleMain.length === 0) idleMain = idleWindows.map((w) => mainThread(rec.times, w));
     const ms = rec.steps.filter(([t]) => t >= from && t < to).map(([, x]) => x).sort((a, b) => a - b);
     const fr = rec.frames.filter(([t]) => t >= from && t < to);
     const mean = ms.reduce((a, x) => a + x, 0) / Math.max(1, ms.length);
     const p99 = ms.length ? ms[Math.min(ms.length - 1, Math.floor(ms.length * 0.99))]! : NaN;
     const calls = fr.reduce((a, [, c]) => a + c, 0) / Math.max(1, fr.length);
-    loaded.push({ fps: (fr.length * 1000) / (to - from), mean, p99, steps: ms.length, calls, units: rec.units, bullets: rec.bullets });
+    loaded.push({ fps: (fr.length * 1000) / (to - from), mean, p99, steps: ms.length, calls, units: rec.units, bullets: rec.bullets, main: mainThread(rec.times, [from, to]) });
     step(`loaded fight at ${rate}x: ${ms.length} steps, ${fr.length} frames in ${((to - from) / 1000).toFixed(0)} s`);
     // Back at full speed before the next window.
     await sleep(3000);
@@ -323,7 +391,7 @@ async function measure(port: number, win: Win, playid: string, rates: readonly n
   if (diag) await layers(page, 'loaded fight');
   await page.close();
   page = null;
-  return rates.map((_, i) => ({ blank: blank[i]!, lobby: lobby[i]!, idle: idle[i]!, loaded: loaded[i]! }));
+  return rates.map((_, i) => ({ blank: blank[i]!, lobby: lobby[i]!, idle: idle[i]!, loaded: loaded[i]!, idleMain: idleMain[i]! }));
 }
 
 function frameLine(prefix: string, m: { blank: number; lobby: number; idle: number; loaded: Loaded }): string {
@@ -331,6 +399,16 @@ function frameLine(prefix: string, m: { blank: number; lobby: number; idle: numb
   return (
     `${prefix}: blank ${f1(b)} fps; lobby ${f1(m.lobby)} fps (${ratio(m.lobby, b)}); idle fight ${f1(m.idle)} fps (${ratio(m.idle, b)}); ` +
     `loaded fight ${f1(L.fps)} fps (${ratio(L.fps, b)}), ${L.units} units, ${L.bullets} bullets, logic mean ${L.mean.toFixed(1)} ms, p99 ${L.p99.toFixed(1)} ms, draw calls ${Math.round(L.calls)}`
+  );
+}
+
+/** The main-thread line: the idle and the loaded fight as is, then both at the slow rate. */
+function mainLine(fast: { idleMain: MainThread; loaded: Loaded }, slow: { idleMain: MainThread; loaded: Loaded }): string {
+  const total = (m: MainThread) => f1(m.logic + m.drawing);
+  const [i, l] = [fast.idleMain, fast.loaded.main];
+  return (
+    `main thread: idle fight ${total(i)} ms (logic ${f1(i.logic)}, drawing ${f1(i.drawing)}); loaded fight ${total(l)} ms (logic ${f1(l.logic)}, drawing ${f1(l.drawing)}); ` +
+    `at ${THROTTLE}x CPU: idle fight ${total(slow.idleMain)} ms, loaded fight ${total(slow.loaded.main)} ms`
   );
 }
 
@@ -347,6 +425,7 @@ describe('the frame rate in headless Chromium', () => {
         console.log(frameLine('frame rate', desk!));
         console.log(frameLine(`frame rate at ${THROTTLE}x CPU`, slow!));
         console.log(frameLine('frame rate at 812x375@2', phone!));
+        console.log(mainLine(desk!, slow!));
       } finally {
         await close();
       }

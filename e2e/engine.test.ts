@@ -101,6 +101,23 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
+  it('an effect layer draws its frame animations with the same pixels as their own sprites, as frames change and effects come and go', async () => {
+    const { ctx, page, errors } = await open('batch');
+    const first = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(first.drawn).toBeGreaterThan(100000);
+    expect(first.differing).toBe(0);
+    await call(page, 'setFrames', 5);
+    expect(await call(page, 'compare')).toMatchObject({ differing: 0 });
+    await call(page, 'churn');
+    const after = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(after.differing).toBe(0);
+    expect(after.drawn).not.toBe(first.drawn);
+    await call(page, 'show', 1);
+    await shot(page, 'engine-effect-layer');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('scrolls the tiled map over its whole extent drawing only the tiles in view', async () => {
     const json = JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/MapRes/map1.json'), 'utf8'));
     const tiles: Array<{ x: number; y: number; w: number; h: number }> = [];

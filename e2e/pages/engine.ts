@@ -1,6 +1,7 @@
 // Engine scenes for the browser test: ?scene=ui (layout tree, list, frame animation,
-// armature) or ?scene=map (the battle map through a view port). Exposes window.__engine.
-import { Armature, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
+// armature), ?scene=map (the battle map through a view port), ?scene=trim (trimmed effect
+// frames) or ?scene=batch (an effect layer against a plain one). Exposes window.__engine.
+import { Armature, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
 
 const ui: LayoutNode = {
   type: 'View',
@@ -209,6 +210,105 @@ async function sceneTrim(): Promise<Record<string, unknown>> {
   };
 }
 
+/**
+ * The same frame animations, drawn by a plain layer (each with its own sprite) and by an effect
+ * layer (as batched quads): five frame lists (more textures than one draw samples), places
+ * between pixels, turned, scaled, faded, tinted, one hidden and one fully transparent, with a
+ * drawing and a picture between them, and one that left an effect layer for the plain one.
+ */
+async function sceneBatch(): Promise<Record<string, unknown>> {
+  const sets = [
+    ['res/AnimationNew/SanDanHit.atlas', 'SanDanHit/', 9, 'SanDanHit'],
+    ['res/AnimationNew/EfAttack.atlas', 'EfAttack/ef_attack_', 8, 'EfAttack'],
+    ['res/AnimationNew/hitEffectcfq.atlas', 'hitEffectcfq/hitEffectcfq_', 6, 'CFQHit'],
+    ['res/AnimationNew/Efskill.atlas', 'Efskill/ef_boom_', 10, 'Efskill'],
+    ['res/AnimationNew/KillEffect.atlas', 'KillEffect/', 4, 'KillEffect'],
+  ] as const;
+  await loader.load([...sets.map(([a]) => a), 'res/engine/demo.atlas']);
+  for (const [, prefix, n, name] of sets) FrameAnimation.createFrames(FrameAnimation.frameNames(prefix, n), name);
+  const plain = new Sprite();
+  const batched = new EffectLayer();
+  const layers = [plain, batched] as const;
+  for (const l of layers) {
+    l.isRenderGroup = true;
+    l.pos(0.4, 0.2);
+    stage.root.addChild(l);
+  }
+  const pairs: FrameAnimation[][] = [];
+  const add = (i: number, into: readonly [Node, Node]) => {
+    const pair: FrameAnimation[] = [];
+    into.forEach((layer) => {
+      const a = new FrameAnimation();
+      a.play(0, true, sets[i % sets.length]![3]);
+      a.stop();
+      const b = a.measureBounds();
+      a.pivot.set(b.width / 2, b.height / 2);
+      a.pos(60 + (i % 12) * 104 + (i % 3) * 0.37, 60 + Math.floor(i / 12) * 110 + (i % 5) * 0.21);
+      if (i % 4 === 1) a.angle = 17 * i;
+      if (i % 6 === 2) a.scale.set(1.35, 0.8);
+      if (i % 5 === 3) a.alpha = 0.55;
+      if (i % 7 === 4) a.tint = 0x66ccff;
+      if (i === 9) a.visible = false;
+      if (i === 10) a.alpha = 0;
+      layer.addChild(a);
+      pair.push(a);
+    });
+    pairs.push(pair);
+  };
+  for (let i = 0; i < 30; i++) add(i, layers);
+  for (const l of layers) {
+    const d = new Draw();
+    d.paintCircle(500, 300, 120, '#5bd5cb');
+    d.alpha = 0.5;
+    l.addChild(d);
+    const img = new Image();
+    img.skin = 'demo/btn_on.png';
+    img.pos(700, 250);
+    l.addChild(img);
+  }
+  for (let i = 30; i < 60; i++) add(i, layers);
+  // Drawn by an effect layer first, then by its own sprite again.
+  const away = new EffectLayer();
+  stage.root.addChild(away);
+  add(60, [away, batched]);
+  plain.addChild(pairs[60]![0]!);
+  away.removeSelf();
+  const setFrames = (k: number) => pairs.forEach((pair, i) => pair.forEach((a) => a.gotoAndStop((i + k) % a.count)));
+  setFrames(0);
+  const renderer = stage.app!.renderer;
+  const pixels = (which: number): Uint8ClampedArray => {
+    layers.forEach((l, j) => (l.visible = j === which));
+    return renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
+  };
+  return {
+    /** Pixels drawn, and those that differ between the two layers. */
+    compare: () => {
+      const a = pixels(0);
+      const b = pixels(1);
+      let drawn = 0;
+      let differing = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        if (a[i + 3]! > 0) drawn++;
+        if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) differing++;
+      }
+      return { drawn, differing };
+    },
+    setFrames,
+    /** Takes every third pair off and adds new ones after the rest. */
+    churn: () => {
+      pairs.forEach((pair, i) => {
+        if (i % 3 === 0) pair.forEach((a) => a.removeSelf());
+      });
+      for (let i = 61; i < 70; i++) add(i, layers);
+      setFrames(3);
+    },
+    show: (which: number) => {
+      layers.forEach((l, j) => (l.visible = j === which));
+      stage.renderNow();
+    },
+  };
+}
+
 function toClient(x: number, y: number): { x: number; y: number } {
   return stage.toClient(x, y);
 }
@@ -220,7 +320,7 @@ async function main(): Promise<void> {
   // A stack with a CJK family for the Chinese labels; the test set-up gives every page that font.
   Text.defaultFont = "sans-serif,'Noto Sans CJK SC'";
   const scene = new URLSearchParams(location.search).get('scene') ?? 'ui';
-  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : await sceneUi();
+  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : await sceneUi();
   (window as unknown as { __engine: unknown }).__engine = { ...api, frames: () => timer.currFrame, stageW: stage.width, stageH: stage.height };
 }
 

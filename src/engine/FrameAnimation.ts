@@ -1,4 +1,5 @@
 import { type Container, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import type { EffectLayer } from './EffectLayer';
 import { loader } from './ResourceLoader';
 import { Node } from './Node';
 import { Signal } from './Signal';
@@ -240,6 +241,8 @@ export class FrameAnimation extends Node {
   leavePending = false;
   /** @internal Its pool's handler after each pass, after the listeners (set by the effect factory). */
   played: ((a: FrameAnimation) => void) | null = null;
+  /** @internal Its parent (an effect layer) draws its frame: the picture is not in the display tree. */
+  drawnByParent = false;
 
   /**
    * Registers `frameNames` (atlas frame names, in order) under `name`. Missing frames are
@@ -303,6 +306,7 @@ export class FrameAnimation extends Node {
     super();
     this.pic.eventMode = 'none';
     this.addChild(this.pic);
+    this.on('added', this.onAdded, this);
   }
 
   get listName(): string {
@@ -316,6 +320,10 @@ export class FrameAnimation extends Node {
   }
   get isPlaying(): boolean {
     return this._playing;
+  }
+  /** @internal The frame shown, null before any. */
+  get frameTexture(): Texture | null {
+    return this.frames[this._index] ?? null;
   }
 
   /**
@@ -401,11 +409,30 @@ export class FrameAnimation extends Node {
     if (this.destroyed) return;
     this.stop();
     this.completed.clear();
+    if (this.drawnByParent) this.pic.destroy();
     super.destroy(options);
+  }
+
+  /**
+   * An effect layer draws the frames of its animations itself; anywhere else the picture is a
+   * child sprite. The switch happens once per change of kind of parent, not per add.
+   */
+  private onAdded(parent: Container): void {
+    const byParent = (parent as Container & Partial<Pick<EffectLayer, 'drawsFrames'>>).drawsFrames === true;
+    if (byParent === this.drawnByParent) return;
+    this.drawnByParent = byParent;
+    if (byParent) {
+      this.removeChild(this.pic);
+      return;
+    }
+    const t = this.frameTexture;
+    if (t) this.pic.texture = t;
+    this.addChildAt(this.pic, 0);
   }
 
   private show(i: number): void {
     this._index = i;
+    if (this.drawnByParent) return;
     const t = this.frames[i];
     if (t) this.pic.texture = t;
   }

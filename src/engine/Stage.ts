@@ -1,6 +1,8 @@
 import { Application, Container, ExtensionType, extensions, GlLimitsSystem } from 'pixi.js';
 import { Input } from './Input';
 import { Signal } from './Signal';
+// Its draw step is registered with the renderer's pipes before any renderer is made.
+import './EffectLayer';
 import { timer, type Timer } from './Timer';
 
 export const DESIGN_WIDTH = 1334;

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../../Config/AppConfig';
+import { EMapLayer } from '../../../Config/EMapLayer';
 import type { BulletRow } from '../../../Config/tables/BulletTable';
 import { AnimationFactory } from '../../../Core/Animation/AnimationFactory';
 import { GeomPoint } from '../../../Core/Geometry/GeomPoint';
@@ -13,8 +14,8 @@ import { BulletRoot, type IBulletRoot } from './BulletRoot';
 export const BULLET_ID_BASE = 10000;
 /** The fire sound is heard within √300000 ≈ 547.7 px of the listener. */
 export const FIRE_SOUND_DIS_SQ = 300000;
-/** Map layer of hit effects. */
-export const HIT_EFFECT_LAYER = 12;
+/** Map layer of hit effects (the map draws its frame animations in one batch). */
+export const HIT_EFFECT_LAYER = EMapLayer.Mask;
 
 /** Parent of an animation body made while the map has no layers; it is taken off at once. */
 const sNoLayer = new Node();

@@ -1,4 +1,4 @@
-import { Ease, loader, Node, Point, Rectangle, stage, TiledMap, timer, Tween, type Container } from '../../../engine';
+import { EffectLayer, Ease, loader, Node, Point, Rectangle, stage, TiledMap, timer, Tween, type Container } from '../../../engine';
 import { EMapLayer } from '../../../Config/EMapLayer';
 import { EMapSmallLayer } from '../../../Config/EMapSmallLayer';
 import { EMapYBigSd } from '../../../Config/EMapYBigSd';
@@ -128,7 +128,9 @@ export class MapManager {
     this.mViewPort.set(1334, 750);
     this.mGridSize = mapConfig.mGridLen;
     for (let i = 0; i < mapConfig.mMapLayer; i++) {
-      const layer = new Node();
+      // The hit effects' layer holds over a thousand of them in a busy fight: drawn as one batch
+      // of quads, not walked effect by effect.
+      const layer = i === EMapLayer.Mask ? new EffectLayer() : new Node();
       layer.name = `MapLayer${i}`;
       layer.visible = true;
       // Each layer is drawn from its own list: hit effects starting and ending every frame
