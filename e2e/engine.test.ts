@@ -112,6 +112,9 @@ describe('engine components in Chromium', () => {
     const after = await call<{ drawn: number; differing: number }>(page, 'compare');
     expect(after.differing).toBe(0);
     expect(after.drawn).not.toBe(first.drawn);
+    // A lost and restored context: the effect layer's buffers come back with the rest.
+    expect(await call(page, 'loseContext')).toBe(true);
+    expect(await call(page, 'compare')).toEqual(after);
     await call(page, 'show', 1);
     await shot(page, 'engine-effect-layer');
     expect(errors).toEqual([]);

@@ -306,6 +306,21 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
       layers.forEach((l, j) => (l.visible = j === which));
       stage.renderNow();
     },
+    /** Loses the WebGL context and waits until it is back. */
+    loseContext: async () => {
+      const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+      const lose = gl.getExtension('WEBGL_lose_context')!;
+      const event = (name: string) => new Promise((done) => stage.canvas!.addEventListener(name, done, { once: true }));
+      const lost = event('webglcontextlost');
+      lose.loseContext();
+      await lost;
+      // Restorable once the lost event's dispatch is over.
+      await new Promise((done) => setTimeout(done, 0));
+      const back = event('webglcontextrestored');
+      lose.restoreContext();
+      await back;
+      return !gl.isContextLost();
+    },
   };
 }
 
