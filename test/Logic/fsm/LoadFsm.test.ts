@@ -1,4 +1,4 @@
-import { FrameAnimation, stage, timer, Evt } from '../../../src/engine';
+import { FrameAnimation, loader, stage, timer, Evt } from '../../../src/engine';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { LoadFsm } from '../../../src/Logic/fsm/LoadFsm';
 import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
@@ -135,6 +135,26 @@ describe('LoadFsm start screen and connection chain', () => {
     expect(AppConfig.ServerUrl).toBe('ws://127.0.0.1:4100');
   });
 
+  it('entered twice, the first entry\'s configuration answering last changes nothing', async () => {
+    const first = fake.hold('AppJson.json');
+    machine();
+    const url1 = CONFIG + '?' + load().mCurTime;
+    fake.docs.set(url1, { ver_final: { sl: [{ ip: '127.0.0.1', p: 4101 }] } });
+    // Left before its configuration came, and entered again: a new fetch, held apart.
+    machine().SwitchFsm(EFSMSTATE.LOBBY);
+    const second = fake.hold('AppJson.json');
+    machine().SwitchFsm(EFSMSTATE.LOAD);
+    const url2 = CONFIG + '?' + load().mCurTime;
+    expect(url2).not.toBe(url1);
+    fake.docs.set(url2, { ver_final: { sl: [{ ip: '127.0.0.1', p: 4102 }] } });
+    second();
+    await until(() => load().mLoadSucess, 'the second entry\'s atlases');
+    first();
+    await loader.whenIdle();
+    expect(AppConfig.ServerUrl).toBe('ws://127.0.0.1:4102');
+    expect(fake.count('MapJson/maskData.json')).toBe(1);
+  });
+
   it.each([
     ['the record before the atlases', true],
     ['the atlases before the record', false],
@@ -196,6 +216,15 @@ describe('LoadFsm failure of a load step', () => {
     expect(failView()).toBeUndefined();
     machine().OnEvent(EFSMEvent.LoadEnterGame);
     expect(machine().mCurState).toBe(EFSMSTATE.LOBBY);
+  });
+
+  it('map data that loads at its third try leaves the UI atlases all four of their own tries', async () => {
+    fake.failsLeft.set('MapJson/maskData.json', 2);
+    const atlas = 'res/atlas/RankRes.atlas';
+    fake.failing.add(atlas);
+    machine();
+    await until(() => failView() !== undefined, 'the failure dialog');
+    expect([fake.count('MapJson/maskData.json'), fake.count(atlas)]).toEqual([3, 4]);
   });
 
   it('under the host the failure is the host modal with the same texts, whose confirm retries', async () => {

@@ -10,17 +10,20 @@ export class FakeTransport implements Transport {
   readonly fetches: string[] = [];
   /** Substrings: a URL containing one fails. */
   readonly failing = new Set<string>();
-  /** Documents by URL without its query. */
+  /** Substrings with a count: that many fetches of a URL containing one fail, then they load. */
+  readonly failsLeft = new Map<string, number>();
+  /** Documents by URL, or by URL without its query. */
   readonly docs = new Map<string, unknown>();
   private readonly gates = new Map<string, { open: Promise<void>; release: () => void }>();
 
   constructor(readonly inner: Transport) {}
 
-  /** Holds fetches of URLs containing `part` until `release(part)`. */
-  hold(part: string): void {
+  /** Holds fetches of URLs containing `part` until `release(part)` or the returned release; a second hold of `part` holds the later fetches apart. */
+  hold(part: string): () => void {
     let release = () => {};
     const open = new Promise<void>((r) => (release = r));
     this.gates.set(part, { open, release });
+    return release;
   }
 
   release(part: string): void {
@@ -37,7 +40,13 @@ export class FakeTransport implements Transport {
     this.fetches.push(url);
     for (const [part, g] of this.gates) if (url.includes(part)) await g.open;
     for (const f of this.failing) if (url.includes(f)) throw new Error('HTTP 404');
-    const doc = this.docs.get(url.split('?')[0]!);
+    for (const [f, n] of this.failsLeft) {
+      if (n > 0 && url.includes(f)) {
+        this.failsLeft.set(f, n - 1);
+        throw new Error('HTTP 503');
+      }
+    }
+    const doc = this.docs.get(url) ?? this.docs.get(url.split('?')[0]!);
     if (doc !== undefined) return new TextEncoder().encode(typeof doc === 'string' ? doc : JSON.stringify(doc));
     if (/^[a-z]+:\/\//i.test(url)) throw new Error('offline');
     return this.inner.fetchBytes(url);
