@@ -66,3 +66,23 @@ describe('ByteBuffer capacity and length', () => {
     expect(() => b.readInt16()).toThrow(RangeError);
   });
 });
+
+describe('ByteBuffer length and copies', () => {
+  it('a length grown again reads back zeros where bytes were cut off, and past the capacity', () => {
+    const b = new ByteBuffer(16);
+    b.writeUint32(0xdeadbeef);
+    b.length = 1;
+    b.length = 4;
+    expect([...b.toUint8Array()]).toEqual([0xde, 0, 0, 0]);
+    b.length = 40;
+    expect(b.toUint8Array()).toEqual(new Uint8Array(40).fill(0xde, 0, 1));
+  });
+
+  it('readBytes gives a copy that a later write into the buffer leaves as it was', () => {
+    const b = new ByteBuffer(new Uint8Array([1, 2, 3, 4]));
+    const got = b.readBytes(3);
+    b.pos = 0;
+    b.writeUint32(0xffffffff);
+    expect([...got]).toEqual([1, 2, 3]);
+  });
+});
