@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import { HANG_MS } from './test/setup/until';
 
 // Two projects: unit and integration tests in Node on real engine objects, and browser
 // tests that drive the built client in Chromium.
@@ -15,9 +14,9 @@ export default defineConfig({
           globalSetup: ['test/setup/global.ts'],
           setupFiles: ['test/setup/node.ts'],
           globals: true,
-          // A test waits on events, never on a time: these only stop a hung one.
-          testTimeout: HANG_MS,
-          hookTimeout: HANG_MS,
+          // A test waits on events, never on a time: these only stop a hung one (HANG_MS of test/setup/until.ts).
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
         },
       },
       {

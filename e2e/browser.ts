@@ -91,11 +91,12 @@ function throttle(page: Page, rate: number): Promise<void> {
 }
 
 /** Chromium with the test font on every page; outside the browser tests (benchmarks) the caller names the binary. */
-export async function launch(executablePath: string = findChromium()): Promise<Browser> {
+export async function launch(executablePath: string = findChromium(), env?: Record<string, string>): Promise<Browser> {
   // Only these flags: the packaged build's own defaults include --single-process, under
   // which a second browser context breaks.
   const browser = await chromium.launch({
     executablePath,
+    ...(env ? { env: { ...process.env, ...env } as Record<string, string> } : {}),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
   });

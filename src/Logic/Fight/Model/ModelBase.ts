@@ -1,4 +1,4 @@
-import { ColorFilter, type Armature, type Container } from '../../../engine';
+import type { Armature, ColorFilter, Container } from '../../../engine';
 import { ActionAnimName as A } from '../../../Config/ActionAnimName';
 import { ActionState } from '../../../Config/ActionState';
 import { ModelState } from '../../../Config/ModelState';
@@ -17,11 +17,10 @@ export interface IModelUnitData {
   rotation: number;
 }
 
-/** Red and alpha kept, green and blue dropped. */
-const RED_MATRIX = [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0];
 /**
- * The same colours as RED_MATRIX as a tint (each channel multiplied: red by 1, green and blue
- * by 0), which the batch draws with the parts, without a render pass of its own per unit.
+ * The hit's red: red and alpha kept, green and blue dropped, as a tint (each channel
+ * multiplied: red by 1, green and blue by 0), which the batch draws with the parts, without a
+ * render pass of its own per unit.
  */
 const RED_TINT = 0xff0000;
 const NO_TINT = 0xffffff;
@@ -60,8 +59,6 @@ export abstract class ModelBase {
   mUseHuanDanUp = false;
   mInRed = false;
   mRedTime = 0;
-  /** The red hit colours as a matrix; shown as the tint `RED_TINT`, which gives the same pixels. */
-  readonly mRedFilter = new ColorFilter(RED_MATRIX);
 
   constructor(sketon: Container | null) {
     this.mSketon = sketon;

@@ -260,11 +260,6 @@ describe('hit tint', () => {
     m.CreateRedFilter(false);
     expect([m.mInRed, m.mSketon!.filters.length, m.mSketon!.tint]).toEqual([false, 0, NONE]);
   });
-
-  it('the red tint keeps red and alpha and drops green and blue', () => {
-    const { m } = oneD();
-    expect([...m.mRedFilter.matrix]).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0]);
-  });
 });
 
 describe('pooling', () => {
