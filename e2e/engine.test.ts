@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, shot, watchErrors } from './browser';
+import { launch, pixelsOf, shot, watchErrors } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -183,6 +183,28 @@ describe('engine components in Chromium', () => {
       expect(await call(page, 'groundTexels')).toEqual([texels]);
       expect(texels[0]! * texels[1]! * 4).toBeLessThanOrEqual(16 * 1024 * 1024);
     }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('makes the cached ground again at the new resolution when the window is resized', async () => {
+    const { ctx, page, errors } = await open('map');
+    await call(page, 'moveTo', 1000, 1000);
+    expect(await call(page, 'cacheGround', true)).toBe(1);
+    expect(await call(page, 'groundTexels')).toEqual([[1846, 1262]]);
+    // Half the window: the same stage at half the canvas pixels per stage unit.
+    await page.setViewportSize({ width: 667, height: 375 });
+    await page.waitForFunction(() => (window as any).__engine.groundTexels()[0]?.[0] === 923);
+    expect(await call(page, 'groundTexels')).toEqual([[923, 631]]);
+    const drawn = await call<number>(page, 'moveTo', 1000, 1000);
+    expect(await call(page, 'cacheGround', false)).toBe(drawn);
+    const tiles = await page.screenshot();
+    expect(await call(page, 'cacheGround', true)).toBe(1);
+    // Tiles laid into the picture at under one texel per map pixel round once more: by one level at most.
+    const [t, c] = await Promise.all([pixelsOf(tiles), page.screenshot().then(pixelsOf)]);
+    let most = 0;
+    for (let i = 0; i < t.data.length; i++) if ((i & 3) !== 3) most = Math.max(most, Math.abs(t.data[i]! - c.data[i]!));
+    expect(most).toBeLessThanOrEqual(1);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -1,7 +1,6 @@
 import { inject } from 'vitest';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
-import { launch, shot, watchErrors } from './browser';
+import { launch, pixelsOf, shot, watchErrors } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,12 +21,9 @@ async function open(width: number, height: number, deviceScaleFactor = 1) {
 
 /** The colour the page shows at a window point, read from a screenshot (device pixels). */
 async function shownAt(page: Page, x: number, y: number, ratio: number): Promise<[number, number, number]> {
-  const img = await loadImage(await page.screenshot());
-  const c = createCanvas(img.width, img.height);
-  const g = c.getContext('2d');
-  g.drawImage(img, 0, 0);
-  const d = g.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
-  return [d[0]!, d[1]!, d[2]!];
+  const { width, data } = await pixelsOf(await page.screenshot());
+  const i = (Math.floor(y * ratio) * width + Math.floor(x * ratio)) * 4;
+  return [data[i]!, data[i + 1]!, data[i + 2]!];
 }
 
 const RED: [number, number, number] = [0xc0, 0x39, 0x2b];
