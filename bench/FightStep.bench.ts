@@ -3,15 +3,21 @@
 // and shotgun shots, hit tests included), on the shipped grid and cover, at a fixed 16.67 ms
 // step with seeded positions. Each frame also takes that frame's messages: the units' moves
 // every 6th frame and the echoes that keep the bullet count up. Besides vitest's table (whole
-// frame), every case prints the mean and p99 of the clock step alone, its mean processor time
-// (less swayed than the clock when other work shares the machine), the hit effects alive on
-// their layer, the steps inside which a collection ran (the heap shrank across them) and the
-// bytes the other steps left on the heap; after both layouts of a size, one line puts them side by side:
+// frame), every case prints the mean and p99 of the clock step alone, the whole process's
+// processor time in it (less swayed than the clock when other work shares the machine, but it
+// counts the collector's and compiler's own threads too, so it can exceed the step; Node 20
+// gives no thread's own time to read at a step's scale), the hit effects alive on
+// their layer, the young-generation collections the collector reported during the measured
+// frames, and the bytes the steps without a collection left on the heap; after both layouts of
+// a size, one line puts them side by side:
 //   fight step 300 units x 400 bullets: spread mean … ms p99 … ms; packed mean … ms p99 … ms; live hit effects …; minor collections …
 // (effects and collections of the packed run, the one that crowds).
+// FIGHT_STEP_EFFECTS=off runs every case without the hit effects (their table rows give none),
+// all else the same; its lines say so.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
 import { resolve } from 'node:path';
+import { constants, PerformanceObserver, type PerformanceEntry } from 'node:perf_hooks';
 import { bench, describe } from 'vitest';
 import { EBattleUnitType } from '../src/Config/EBattleUnitType';
 import { FightConfig } from '../src/Config/FightConfig';
@@ -40,6 +46,21 @@ const MASK = json('maskData');
 const BLOCK = json('blockJson');
 /** Rows of the mix: submachine gun, sniper (piercing, tested every frame), shotgun (fan of rays). */
 const MIX = [1001, 1002, 1003];
+
+const EFFECTS_OFF = process.env.FIGHT_STEP_EFFECTS === 'off';
+if (EFFECTS_OFF) {
+  // Hit effects come from the effect table by the bullet rows' ids: without their rows none is made.
+  const hits = new Set(MIX.map((id) => FightConfig.GetBulletConfig(id)?.hitEffect).filter((id): id is number => id != null));
+  const table = AppConfig as unknown as { GetEffectConfig: (id: number) => ReturnType<typeof AppConfig.GetEffectConfig> };
+  const row = table.GetEffectConfig;
+  table.GetEffectConfig = (id) => (hits.has(id) ? null : row(id));
+}
+
+/** The collector's own reports, kept while a run is measured. */
+const collections: PerformanceEntry[] = [];
+const gcWatch = new PerformanceObserver((list) => void collections.push(...list.getEntries()));
+gcWatch.observe({ entryTypes: ['gc'] });
+const gcKind = (e: PerformanceEntry): number | undefined => (e as PerformanceEntry & { detail?: { kind?: number } }).detail?.kind;
 
 function lcg(seed: number): () => number {
   let s = seed >>> 0;
@@ -77,6 +98,7 @@ const FRAMES = 800;
 interface Figures {
   mean: number;
   p99: number;
+  /** Processor time of the whole process per step, ms. */
   cpu: number;
   effects: number;
   minor: number;
@@ -98,14 +120,13 @@ class FightRun {
   private counter = 0;
   private frame = 0;
   readonly times: number[] = [];
-  /** Steps in which the heap shrank: a collection ran inside them (nearly always a young one). */
-  private collected = 0;
-  /** Heap growth over steps without a collection, and how many steps that was. */
-  private grown = 0;
-  private clean = 0;
+  /** Each measured step's start and end (performance.now) and the heap it left, for matching the collector's reports. */
+  private readonly spans: number[] = [];
+  private readonly heap: number[] = [];
   private effectsSum = 0;
-  /** Processor time of the steps, ms: less swayed than the clock by other work on a busy machine. */
+  /** Processor time of the whole process in the steps, ms, every thread of it counted. */
   private cpuSum = 0;
+  private from = 0;
 
   constructor(readonly c: Case) {
     this.rnd = lcg(c.units * 7919 + c.bullets * 31 + (c.packed ? 1 : 0));
@@ -182,48 +203,61 @@ class FightRun {
     this.frame++;
     if (this.frame % 6 === 0) this.moves();
     this.refill();
-    const c0 = process.cpuUsage();
     const h0 = process.memoryUsage().heapUsed;
+    const c0 = process.cpuUsage();
     const t0 = performance.now();
     timer.tick(STEP_MS);
     const t1 = performance.now();
-    const h1 = process.memoryUsage().heapUsed;
     const c1 = process.cpuUsage(c0);
+    const h1 = process.memoryUsage().heapUsed;
     this.times.push(t1 - t0);
     this.cpuSum += (c1.user + c1.system) / 1000;
-    // A collection inside the step makes the difference meaningless; such steps are counted apart.
-    if (h1 >= h0) {
-      this.grown += h1 - h0;
-      this.clean++;
-    } else this.collected++;
+    this.spans.push(t0, t1);
+    this.heap.push(h1 - h0);
     this.effectsSum += MapManager.GetInstance().GetLayer(HIT_EFFECT_LAYER)?.children.length ?? 0;
   }
 
   /** Forgets the warm-up frames. */
   restart(): void {
-    this.times.length = 0;
-    this.grown = this.clean = this.effectsSum = this.collected = this.cpuSum = 0;
+    this.times.length = this.spans.length = this.heap.length = 0;
+    this.effectsSum = this.cpuSum = 0;
+    collections.length = 0;
+    this.from = performance.now();
   }
 
-  /** The figures of the measured frames. */
-  figures(): Figures {
+  /** The figures of the measured frames, once the collector's reports of them are in (they come on the next turns of the event loop). */
+  async figures(): Promise<Figures> {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
     const t = this.times.slice().sort((a, b) => a - b);
     const n = Math.max(1, t.length);
     const mean = t.reduce((s, x) => s + x, 0) / n;
     const p99 = t[Math.min(t.length - 1, Math.floor(t.length * 0.99))] ?? 0;
-    return { mean, p99, cpu: this.cpuSum / n, effects: this.effectsSum / n, minor: this.collected, bytesPerStep: this.grown / Math.max(1, this.clean) };
+    const gcs = collections.filter((e) => e.startTime >= this.from);
+    const minor = gcs.filter((e) => gcKind(e) === constants.NODE_PERFORMANCE_GC_MINOR).length;
+    // A step during which the collector ran says nothing of what it left: only the others count.
+    let grown = 0;
+    let clean = 0;
+    for (let i = 0; i < this.heap.length; i++) {
+      const [t0, t1] = [this.spans[2 * i]!, this.spans[2 * i + 1]!];
+      if (gcs.some((e) => e.startTime < t1 && e.startTime + e.duration > t0)) continue;
+      grown += this.heap[i]!;
+      clean++;
+    }
+    return { mean, p99, cpu: this.cpuSum / n, effects: this.effectsSum / n, minor, bytesPerStep: grown / Math.max(1, clean) };
   }
 }
 
 const label = (c: Case): string => `${c.units} units x ${c.bullets} bullets`;
 const results = new Map<string, Figures>();
 
+const effectsNote = EFFECTS_OFF ? ' (hit effects off)' : '';
+
 function caseLine(c: Case, f: Figures): string {
-  return `[fight step] ${label(c)} ${c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, processor time mean ${f.cpu.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor}, heap ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
+  return `[fight step${effectsNote}] ${label(c)} ${c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, process processor time (all threads) mean ${f.cpu.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor} in ${FRAMES} frames, heap ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
 }
 
 function sizeLine(c: Case, s: Figures, p: Figures): string {
-  return `fight step ${label(c)}: spread mean ${s.mean.toFixed(2)} ms p99 ${s.p99.toFixed(2)} ms; packed mean ${p.mean.toFixed(2)} ms p99 ${p.p99.toFixed(2)} ms; live hit effects ${p.effects.toFixed(0)}; minor collections ${p.minor}\n`;
+  return `fight step${effectsNote} ${label(c)}: spread mean ${s.mean.toFixed(2)} ms p99 ${s.p99.toFixed(2)} ms; packed mean ${p.mean.toFixed(2)} ms p99 ${p.p99.toFixed(2)} ms; live hit effects ${p.effects.toFixed(0)}; minor collections ${p.minor}\n`;
 }
 
 generate();
@@ -293,7 +327,7 @@ for (const [units, bullets] of [
             session = null;
           }
           if (mode === 'run' && run) {
-            const f = run.figures();
+            const f = await run.figures();
             process.stdout.write(caseLine(c, f));
             if (!packed) results.set(label(c), f);
             else {
