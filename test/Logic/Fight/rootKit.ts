@@ -197,7 +197,7 @@ export function useFight(): () => FightEnv {
   return () => current!;
 }
 
-export interface UnitSpec {
+export interface UnitSetup {
   type?: EBattleUnitType;
   major?: boolean;
   x?: number;
@@ -206,23 +206,23 @@ export interface UnitSpec {
 }
 
 /** A server unit entry of team `team`. */
-export function player(team: number, spec: UnitSpec = {}): PB.Ip_scene_player {
-  const type = spec.type ?? EBattleUnitType.Player;
+export function player(team: number, setup: UnitSetup = {}): PB.Ip_scene_player {
+  const type = setup.type ?? EBattleUnitType.Player;
   return {
     team_id: team,
-    player_id: spec.major ? ME : 5000 + team,
+    player_id: setup.major ? ME : 5000 + team,
     type,
     skin_id: type === EBattleUnitType.Player ? HERO_SKIN : MONSTER_MODEL,
-    x: spec.x ?? 1000,
-    y: spec.y ?? 1000,
+    x: setup.x ?? 1000,
+    y: setup.y ?? 1000,
     car_face: 360,
     gun_face: 360,
     car_attr: [
       { attr: A.hp_max, value: 100 },
-      { attr: A.hp, value: spec.hp ?? 100 },
+      { attr: A.hp, value: setup.hp ?? 100 },
     ],
-    bullets: spec.major ? [{ id: 1001 }] : [],
-    bullet_id: spec.major ? 1001 : 0,
+    bullets: setup.major ? [{ id: 1001 }] : [],
+    bullet_id: setup.major ? 1001 : 0,
   };
 }
 

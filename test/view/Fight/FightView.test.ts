@@ -16,7 +16,7 @@ import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-
 import { FightView } from '../../../src/view/Fight/FightView';
 import { PlayerUIItem } from '../../../src/view/Fight/PlayerUIItem';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
-import { deliver, player, useFight, type UnitSpec } from '../../Logic/Fight/rootKit';
+import { deliver, player, useFight, type UnitSetup } from '../../Logic/Fight/rootKit';
 
 const env = useFight();
 const A = ProtoMsg.e_car_attr;
@@ -29,8 +29,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 /** A player entry that carries `bandages` bandages. */
-function withBandages(team: number, bandages: number, spec: UnitSpec = {}): PB.Ip_scene_player {
-  return { ...player(team, spec), skills: [{ skill_id: BANDAGE, type: ProtoMsg.skill_type.once_use, count: bandages }] };
+function withBandages(team: number, bandages: number, setup: UnitSetup = {}): PB.Ip_scene_player {
+  return { ...player(team, setup), skills: [{ skill_id: BANDAGE, type: ProtoMsg.skill_type.once_use, count: bandages }] };
 }
 
 /** A fight started on `players` (the loads reported done by hand), with the real HUD open. */

@@ -16,7 +16,7 @@ import { PreFightView } from '../../../src/view/Lobby/PreFightView';
 import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { heroUnlockText, skinUnlockText } from '../../../src/view/Lobby/PreFightRules';
 import { deliver } from './lobbyKit';
-import { advance, lobbyKit, openPreFight, player, tapNode, type Kit, type PlayerSpec } from './preFightKit';
+import { advance, lobbyKit, openPreFight, player, tapNode, type Kit, type PlayerSetup } from './preFightKit';
 import { markHooks } from '../../leaks';
 
 vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 const grey = (n: Node) => (n.filters as unknown[] | null)?.length ?? 0;
-const open = (p: PlayerSpec): PreFightView => {
+const open = (p: PlayerSetup): PreFightView => {
   player(p);
   const v = openPreFight();
   kit.names();

@@ -16,7 +16,7 @@ import type { RankView } from '../../../src/view/Lobby/RankView';
 vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
 
 const enc = (s: string) => new TextEncoder().encode(s);
-interface RowSpec {
+interface RowSetup {
   rank: number;
   name?: string;
   head?: string;
@@ -24,9 +24,9 @@ interface RowSpec {
   win?: number;
   province?: number;
 }
-const row = (r: RowSpec) => ({ rank: r.rank, player_id: 5000 + r.rank, name: enc(r.name ?? '玩家' + r.rank), head: enc(r.head ?? ''), cup: r.cup ?? 1000 - r.rank, win: r.win ?? 10, province: r.province ?? 101 });
+const row = (r: RowSetup) => ({ rank: r.rank, player_id: 5000 + r.rank, name: enc(r.name ?? '玩家' + r.rank), head: enc(r.head ?? ''), cup: r.cup ?? 1000 - r.rank, win: r.win ?? 10, province: r.province ?? 101 });
 const rows = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => row({ rank: from + i }));
-function reply(tag: number, list: ReturnType<typeof row>[], self: RowSpec | null = { rank: 0 }): void {
+function reply(tag: number, list: ReturnType<typeof row>[], self: RowSetup | null = { rank: 0 }): void {
   deliver('s_rank_info', { tag, rankList: list, ...(self ? { rankSelf: row(self) } : {}) });
 }
 

@@ -61,7 +61,7 @@ export function lobbyKit(): Kit {
 }
 
 /** A hero record: `status` 1 owned; skins in table order with their own status and trials. */
-export interface HeroSpec {
+export interface HeroSetup {
   id: number;
   owned?: boolean;
   lv?: number;
@@ -70,7 +70,7 @@ export interface HeroSpec {
   skins?: { status?: number; try_count?: number; try_total_count?: number }[];
 }
 
-export function heroRecord(s: HeroSpec): HeroData {
+export function heroRecord(s: HeroSetup): HeroData {
   const ids = FightConfig.GetHeroConfig(s.id)?.skins ?? [];
   return {
     car_id: s.id,
@@ -88,8 +88,8 @@ export function heroRecord(s: HeroSpec): HeroData {
   };
 }
 
-export interface PlayerSpec {
-  heroes?: HeroSpec[];
+export interface PlayerSetup {
+  heroes?: HeroSetup[];
   gold?: number;
   crystals?: number;
   chips?: Record<number, number>;
@@ -97,7 +97,7 @@ export interface PlayerSpec {
 }
 
 /** The player's data as the login leaves it. */
-export function player(p: PlayerSpec): PlayerDataManager {
+export function player(p: PlayerSetup): PlayerDataManager {
   const pd = PlayerDataManager.GetInstance();
   pd.mHeroDatas.length = 0;
   pd.UpdateHeroDatas((p.heroes ?? [10001, 10002, 10003, 10004].map((id) => ({ id, owned: id === 10001 }))).map(heroRecord));

@@ -11,7 +11,7 @@ import { TankManager, type IMajorFight } from '../../../../src/Logic/Fight/Tank/
 import type { TankBase } from '../../../../src/Logic/Fight/Tank/TankBase';
 import { connect, useNet, type NetEnv } from '../../../Net/netKit';
 import { recordEvents } from '../fightKit';
-import { freshMap, hero, type UnitSpec } from './tankKit';
+import { freshMap, hero, type UnitSetup } from './tankKit';
 
 const BA = ProtoMsg.e_bullet_attr;
 const CA = ProtoMsg.e_car_attr;
@@ -37,8 +37,8 @@ class EnemyProbe implements IMajorFight {
 let fight: EnemyProbe;
 let tm: TankManager;
 
-function bind(spec: UnitSpec = {}): TankBase {
-  const tank = hero({ x: 1000, y: 1000, bulletStart: 17, speed: 300, ...spec });
+function bind(setup: UnitSetup = {}): TankBase {
+  const tank = hero({ x: 1000, y: 1000, bulletStart: 17, speed: 300, ...setup });
   tank.Create();
   tm.SetMajorTank(tank);
   return tank;
@@ -99,7 +99,7 @@ describe('TankManager on the wire', () => {
     ]);
   });
 
-  type ShotCase = [string, UnitSpec, number, () => void, PB.Ip_scene_bullte[]];
+  type ShotCase = [string, UnitSetup, number, () => void, PB.Ip_scene_bullte[]];
   const cases: ShotCase[] = [
     [
       'a straight kind aimed up and to the right: one entry, the gun offset mirrored',
@@ -183,8 +183,8 @@ describe('TankManager on the wire', () => {
       [{ bullet_id: 30017, x: 1058, y: 1015, var: [1000, 0, 1290, 990], res_id: 1303, delay: 0 }],
     ],
   ];
-  it.each(cases)('%s', async (_n, spec, aim, fire, expected) => {
-    const tank = bind(spec);
+  it.each(cases)('%s', async (_n, setup, aim, fire, expected) => {
+    const tank = bind(setup);
     tank.mOpGunAngle = aim;
     fire();
     const shots = await sentUpToNow(net(), 'c_scene_attack');
@@ -230,7 +230,7 @@ describe('TankManager fire control', () => {
     return shots.length;
   };
 
-  it.each<[string, UnitSpec, Step[], number]>([
+  it.each<[string, UnitSetup, Step[], number]>([
     ['button mode: a tap fires; a second tap within the cooldown does not; after it, it does', {}, ['tap', 'tap', 300, 'tap'], 2],
     ['drag held: first shot half a cooldown after the press, then one per cooldown; the release adds none', {}, ['press', 1000, 'release'], 3],
     ['drag held just under half a cooldown fires nothing while held and one shot on release', {}, ['press', 100, 'release'], 1],
@@ -238,8 +238,8 @@ describe('TankManager fire control', () => {
     ['a hold that fired lets the release fire nothing, though the cooldown is over', {}, ['press', 450, 'release'], 1],
     ['a release-fired kind fires nothing while held and once on release', { bullets: [{ id: 1002 }] }, ['press', 1000, 'release'], 1],
     ['a stunned unit fires neither by tap nor by holding', { status: [302] }, ['tap', 'press', 1000, 'release'], 0],
-  ])('%s', (_n, spec, steps, expected) => {
-    expect(run(bind(spec), steps)).toBe(expected);
+  ])('%s', (_n, setup, steps, expected) => {
+    expect(run(bind(setup), steps)).toBe(expected);
   });
 
   it('a tap turns to the nearest enemy in range and holds that facing for 2000 ms of walking', () => {

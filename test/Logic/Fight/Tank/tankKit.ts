@@ -35,7 +35,7 @@ export function freshMap(): () => { map: MapManager; grid: MapItemManager } {
   return () => current!;
 }
 
-export interface UnitSpec {
+export interface UnitSetup {
   team?: number;
   type?: EBattleUnitType;
   /** The logged-in player's own unit. */
@@ -55,31 +55,31 @@ export interface UnitSpec {
 }
 
 /** A unit record built from a server unit entry, and its controller. */
-export function unit(spec: UnitSpec = {}): TankBase {
-  const type = spec.type ?? EBattleUnitType.Monster;
+export function unit(setup: UnitSetup = {}): TankBase {
+  const type = setup.type ?? EBattleUnitType.Monster;
   const me = PlayerDataManager.GetInstance().mPlayerId;
   const attrs: PB.Ip_car_attr[] = [
-    { attr: A.hp_max, value: spec.maxHp ?? 100 },
-    { attr: A.hp, value: spec.hp ?? 100 },
+    { attr: A.hp_max, value: setup.maxHp ?? 100 },
+    { attr: A.hp, value: setup.hp ?? 100 },
   ];
-  if (spec.speed !== undefined) attrs.push({ attr: A.speed, value: spec.speed });
-  const bullets = spec.bullets ?? (spec.major ? [{ id: 1001 }] : []);
+  if (setup.speed !== undefined) attrs.push({ attr: A.speed, value: setup.speed });
+  const bullets = setup.bullets ?? (setup.major ? [{ id: 1001 }] : []);
   const data = new FightPlayerData();
   data.InitData(
     {
-      player_id: spec.major ? me : me + 1000 + (spec.team ?? 5),
-      team_id: spec.team ?? 5,
+      player_id: setup.major ? me : me + 1000 + (setup.team ?? 5),
+      team_id: setup.team ?? 5,
       type,
-      skin_id: spec.skin ?? (type === EBattleUnitType.Player ? 100021 : 300011),
-      x: spec.x ?? 1000,
-      y: spec.y ?? 1000,
-      car_face: spec.face ?? 360,
-      gun_face: spec.gunFace ?? spec.face ?? 360,
-      bullet_start: spec.bulletStart ?? 0,
+      skin_id: setup.skin ?? (type === EBattleUnitType.Player ? 100021 : 300011),
+      x: setup.x ?? 1000,
+      y: setup.y ?? 1000,
+      car_face: setup.face ?? 360,
+      gun_face: setup.gunFace ?? setup.face ?? 360,
+      bullet_start: setup.bulletStart ?? 0,
       car_attr: attrs,
       bullets,
       bullet_id: bullets[0]?.id ?? 0,
-      status: spec.status ?? [],
+      status: setup.status ?? [],
     },
     60,
   );
@@ -89,6 +89,6 @@ export function unit(spec: UnitSpec = {}): TankBase {
 }
 
 /** The local player's hero (skin 100021: gun offset (−8, 15)). */
-export function hero(spec: UnitSpec = {}): TankBase {
-  return unit({ team: 3, type: EBattleUnitType.Player, major: true, ...spec });
+export function hero(setup: UnitSetup = {}): TankBase {
+  return unit({ team: 3, type: EBattleUnitType.Player, major: true, ...setup });
 }
