@@ -12,8 +12,9 @@
 //
 // The last line gives the page's own main-thread time per frame in the idle and the loaded
 // fight (1334 x 750), as is and at 4x: logic is the clock step (timer.tick, without the bench's
-// bullet refill), drawing the renderer's frame (renderer.render: scene walk, batching and the GL
-// calls, which only fill the command buffer). Under software compositing the wait for the
+// bullet refill) with the hand-off of its messages to the socket worker, drawing the renderer's
+// frame (renderer.render: scene walk, batching and the GL calls, which only fill the command
+// buffer). Under software compositing the wait for the
 // rasteriser falls outside both: after the page's animation-frame task the compositor's commit
 // reads the canvas back (GLES2::ReadPixels, on the same thread) and blocks there until
 // SwiftShader has drawn the frame. A DevTools trace of the loaded fight shows it: the frame
@@ -282,14 +283,16 @@ async function enterFight(p: Page): Promise<void> {
  * wall-clock time it ended at and the steps since the frame before.
  */
 const FRAME_TIMES = `(async () => {
-  const { stage, timer } = await import('/src/engine/index.ts');
+  const { stage, timer, BinarySocket } = await import('/src/engine/index.ts');
   const r = stage.app.renderer;
   const log = (window.__frameTimes = []);
   let logic = 0;
   const tick = timer.tick;
   timer.tick = function (dt) {
     const t0 = performance.now();
-    try { tick.call(this, dt); } finally { logic += performance.now() - t0; }
+    // The hand-off of the step's messages to the socket worker, otherwise done when the task
+    // ends, counts with the step.
+    try { tick.call(this, dt); BinarySocket.flushPending(); } finally { logic += performance.now() - t0; }
   };
   const render = r.render;
   r.render = function (...a) {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
 import { launch, pixelsOf, shot, watchErrors } from './browser';
 
 let browser: Browser;
@@ -119,6 +120,50 @@ describe('engine components in Chromium', () => {
     await shot(page, 'engine-effect-layer');
     expect(errors).toEqual([]);
     await ctx.close();
+  });
+
+  it('a page socket lives in a worker: a burst sent in one task arrives in order as one message each, echoes come back, closes', async () => {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((r) => server.once('listening', r));
+    const received: number[][] = [];
+    const closes: number[] = [];
+    server.on('connection', (ws) => {
+      ws.on('message', (data: Buffer) => {
+        received.push(Array.from(data));
+        ws.send(data);
+      });
+      ws.on('close', (code) => closes.push(code));
+    });
+    const url = `ws://127.0.0.1:${(server.address() as { port: number }).port}`;
+    const { ctx, page, errors } = await open('socket');
+    const count = 60;
+    const sent = Array.from({ length: count }, (_, i) => Array.from({ length: 1 + (i % 7) }, (_, k) => (i + k) & 255));
+    const r = await call<{ got: number[][]; log: string[]; pageSockets: number }>(page, 'burst', url, count);
+    expect(received).toEqual(sent);
+    expect(r.got).toEqual(sent);
+    // Open and connected, then closed: not connected, and a send refused.
+    expect(r.log).toEqual(['open true', 'close 1005 false false']);
+    expect(r.pageSockets).toBe(0);
+    // The first socket of a reconnect is dropped without its handlers: one open, one echo, one close.
+    received.length = 0;
+    expect(await call(page, 'reconnect', url)).toEqual(['open', 'open', 'echo 7', 'close']);
+    expect(received).toEqual([[7]]);
+    await expect.poll(() => closes.length).toBe(3);
+    expect(errors).toEqual([]);
+    await ctx.close();
+
+    // Where the worker's script is refused, the socket that waited on it closes as failed and the
+    // next one opens on the page itself.
+    const refused = await open('socket');
+    await refused.page.route('**/SocketWorker.ts*', (route) => route.abort());
+    const failed = await call<{ log: string[]; pageSockets: number }>(refused.page, 'burst', url, 1);
+    expect(failed.log).toEqual(['error', 'close 1006 false false']);
+    received.length = 0;
+    const direct = await call<{ got: number[][]; log: string[]; pageSockets: number }>(refused.page, 'burst', url, 3);
+    expect(direct.got).toEqual(sent.slice(0, 3));
+    expect(direct.pageSockets).toBe(1);
+    await refused.ctx.close();
+    server.close();
   });
 
   it('scrolls the tiled map over its whole extent drawing only the tiles in view', async () => {

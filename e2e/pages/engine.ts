@@ -1,7 +1,8 @@
 // Engine scenes for the browser test: ?scene=ui (layout tree, list, frame animation,
 // armature), ?scene=map (the battle map through a view port), ?scene=trim (trimmed effect
-// frames) or ?scene=batch (an effect layer against a plain one). Exposes window.__engine.
-import { Armature, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
+// frames), ?scene=batch (an effect layer against a plain one) or ?scene=socket (a binary socket
+// against a test's echo server). Exposes window.__engine.
+import { Armature, BinarySocket, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
 
 const ui: LayoutNode = {
   type: 'View',
@@ -324,6 +325,64 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
   };
 }
 
+/**
+ * A binary socket to a test's echo server: a burst of messages sent in one task, the echoes
+ * received, a close from the page. Counts the WebSockets the page itself opens.
+ */
+function sceneSocket(): Record<string, unknown> {
+  let opened = 0;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      opened++;
+    }
+  };
+  return {
+    burst: (url: string, count: number) =>
+      new Promise((done) => {
+        const s = new BinarySocket();
+        const got: number[][] = [];
+        const log: string[] = [];
+        s.onOpen = () => {
+          log.push('open ' + s.connected);
+          for (let i = 0; i < count; i++) s.send(Uint8Array.from({ length: 1 + (i % 7) }, (_, k) => (i + k) & 255));
+        };
+        s.onMessage = (b) => {
+          got.push(Array.from(b));
+          if (got.length === count) s.close();
+        };
+        s.onError = () => log.push('error');
+        s.onClose = (code) => {
+          log.push('close ' + code + ' ' + s.connected + ' ' + s.send(new Uint8Array(1)));
+          done({ got, log, pageSockets: opened });
+        };
+        s.connect(url);
+      }),
+    /** A second connect drops the first socket without a word from it. */
+    reconnect: (url: string) =>
+      new Promise((done) => {
+        const s = new BinarySocket();
+        const log: string[] = [];
+        let n = 0;
+        s.onOpen = () => {
+          log.push('open');
+          if (++n === 1) s.connect(url);
+          else s.send(Uint8Array.of(7));
+        };
+        s.onMessage = (b) => {
+          log.push('echo ' + b[0]);
+          s.close();
+        };
+        s.onClose = () => {
+          log.push('close');
+          done(log);
+        };
+        s.connect(url);
+      }),
+  };
+}
+
 function toClient(x: number, y: number): { x: number; y: number } {
   return stage.toClient(x, y);
 }
@@ -335,7 +394,7 @@ async function main(): Promise<void> {
   // A stack with a CJK family for the Chinese labels; the test set-up gives every page that font.
   Text.defaultFont = "sans-serif,'Noto Sans CJK SC'";
   const scene = new URLSearchParams(location.search).get('scene') ?? 'ui';
-  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : await sceneUi();
+  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : await sceneUi();
   (window as unknown as { __engine: unknown }).__engine = { ...api, frames: () => timer.currFrame, stageW: stage.width, stageH: stage.height };
 }
 

@@ -1,32 +1,62 @@
+import type { FromWorker, ToWorker } from './SocketWorker';
+
 /**
  * A WebSocket that sends and receives binary messages. Uses the global WebSocket (the
  * browser's; in Node the test set-up installs the ws package's, which has the same API).
+ *
+ * In a browser page the socket lives in a worker: a WebSocket's send costs the calling thread
+ * some 15-20 µs, and a busy fight sends a hit report per bullet, so the messages sent during a
+ * task are handed to the worker together when the task ends and the worker sends them one by
+ * one, in order, each one binary WebSocket message. The socket counts as connected from the
+ * worker's report of its opening to its report of its closing; a message sent in between that
+ * reaches a socket already closing is dropped, as any sent while not connected. Without workers
+ * (Node, a host without them) or with `ctor` set, the socket is opened on the calling thread.
  */
 export type SocketCtor = new (url: string) => WebSocket;
+
+/** Ways to carry one socket: on this thread, or through the page's socket worker. */
+interface Carrier {
+  readonly state: number;
+  send(bytes: Uint8Array): boolean;
+  close(): void;
+  /** Closes without reporting anything more. */
+  drop(): void;
+}
 
 export class BinarySocket {
   /** Overrides the WebSocket class; null uses the global one. */
   static ctor: SocketCtor | null = null;
+  /** Hands the messages queued for the socket worker to it now instead of when the task ends. */
+  static flushPending(): void {
+    for (const f of pendingFlushes) f();
+    pendingFlushes.clear();
+  }
 
   onOpen: (() => void) | null = null;
   onMessage: ((data: Uint8Array) => void) | null = null;
   onClose: ((code: number, reason: string) => void) | null = null;
   onError: ((err: unknown) => void) | null = null;
 
-  private ws: WebSocket | null = null;
+  private carrier: Carrier | null = null;
 
   get connected(): boolean {
-    return this.ws?.readyState === 1;
+    return this.carrier?.state === 1;
   }
 
   get connecting(): boolean {
-    return this.ws?.readyState === 0;
+    return this.carrier?.state === 0;
   }
 
   /** Opens a connection; an existing one is closed first without firing its handlers. */
   connect(url: string): void {
     this.dropCurrent();
-    const Ctor = BinarySocket.ctor ?? (globalThis as { WebSocket?: SocketCtor }).WebSocket;
+    const ctor = BinarySocket.ctor;
+    const hub = ctor ? null : workerHub();
+    if (hub) {
+      this.carrier = hub.open(url, this);
+      return;
+    }
+    const Ctor = ctor ?? (globalThis as { WebSocket?: SocketCtor }).WebSocket;
     if (!Ctor) {
       queueMicrotask(() => this.onError?.(new Error('WebSocket is not available')));
       return;
@@ -41,50 +71,205 @@ export class BinarySocket {
       });
       return;
     }
-    ws.binaryType = 'arraybuffer';
-    this.ws = ws;
-    ws.onopen = () => {
-      if (this.ws === ws) this.onOpen?.();
-    };
-    ws.onmessage = (ev: MessageEvent) => {
-      if (this.ws !== ws) return;
-      const d = ev.data;
-      let bytes: Uint8Array | null = null;
-      if (d instanceof ArrayBuffer) bytes = new Uint8Array(d);
-      else if (ArrayBuffer.isView(d)) bytes = new Uint8Array(d.buffer, d.byteOffset, d.byteLength);
-      if (bytes) this.onMessage?.(bytes);
-    };
-    ws.onerror = (ev: Event) => {
-      if (this.ws === ws) this.onError?.(ev);
-    };
-    ws.onclose = (ev: CloseEvent) => {
-      if (this.ws !== ws) return;
-      this.ws = null;
-      this.onClose?.(ev.code, ev.reason);
-    };
+    this.carrier = direct(ws, this);
   }
 
   /** Sends one binary message; returns false when not connected. */
   send(bytes: Uint8Array | ArrayBuffer): boolean {
-    if (!this.ws || this.ws.readyState !== 1) return false;
-    this.ws.send(bytes);
-    return true;
+    const c = this.carrier;
+    if (!c || c.state !== 1) return false;
+    return c.send(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
   }
 
   /** Closes the connection; the close handler runs when the socket reports it. */
   close(): void {
-    this.ws?.close();
+    this.carrier?.close();
+  }
+
+  /** @internal The carrier's reports. */
+  opened(from: Carrier): void {
+    if (this.carrier === from) this.onOpen?.();
+  }
+  /** @internal */
+  received(from: Carrier, bytes: Uint8Array): void {
+    if (this.carrier === from) this.onMessage?.(bytes);
+  }
+  /** @internal */
+  failed(from: Carrier, err: unknown): void {
+    if (this.carrier === from) this.onError?.(err);
+  }
+  /** @internal */
+  closed(from: Carrier, code: number, reason: string): void {
+    if (this.carrier !== from) return;
+    this.carrier = null;
+    this.onClose?.(code, reason);
   }
 
   private dropCurrent(): void {
-    const old = this.ws;
+    const old = this.carrier;
     if (!old) return;
-    this.ws = null;
-    old.onopen = old.onmessage = old.onerror = old.onclose = null;
-    try {
-      old.close();
-    } catch {
-      /* already closing */
-    }
+    this.carrier = null;
+    old.drop();
   }
+}
+
+/** A WebSocket opened on this thread. */
+function direct(ws: WebSocket, owner: BinarySocket): Carrier {
+  const c: Carrier = {
+    get state() {
+      return ws.readyState;
+    },
+    send(bytes) {
+      ws.send(bytes);
+      return true;
+    },
+    close() {
+      ws.close();
+    },
+    drop() {
+      ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null;
+      try {
+        ws.close();
+      } catch {
+        /* already closing */
+      }
+    },
+  };
+  ws.binaryType = 'arraybuffer';
+  ws.onopen = () => owner.opened(c);
+  ws.onmessage = (ev: MessageEvent) => {
+    const d = ev.data;
+    let bytes: Uint8Array | null = null;
+    if (d instanceof ArrayBuffer) bytes = new Uint8Array(d);
+    else if (ArrayBuffer.isView(d)) bytes = new Uint8Array(d.buffer, d.byteOffset, d.byteLength);
+    if (bytes) owner.received(c, bytes);
+  };
+  ws.onerror = (ev: Event) => owner.failed(c, ev);
+  ws.onclose = (ev: CloseEvent) => owner.closed(c, ev.code, ev.reason);
+  return c;
+}
+
+/** The page's one socket worker and the sockets it carries, by id. */
+interface Hub {
+  open(url: string, owner: BinarySocket): Carrier;
+}
+
+let hub: Hub | null | undefined;
+
+/** The page's socket worker, made on first use; null where there is none to be had. */
+function workerHub(): Hub | null {
+  if (hub !== undefined) return hub;
+  hub = null;
+  if (typeof Worker !== 'function' || typeof window === 'undefined') return hub;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./SocketWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return hub;
+  }
+  hub = makeHub(worker);
+  return hub;
+}
+
+/** The sockets with messages queued for the worker in this task. */
+const pendingFlushes = new Set<() => void>();
+
+/** Bytes queued for the worker, one message after another, and their lengths. */
+interface Queue {
+  bytes: Uint8Array;
+  used: number;
+  sizes: number[];
+}
+
+function makeHub(worker: Worker): Hub {
+  const live = new Map<number, { carrier: Carrier; owner: BinarySocket; setState(s: number): void }>();
+  let nextId = 1;
+  const post = (m: ToWorker, transfer?: Transferable[]) => worker.postMessage(m, transfer ?? []);
+  worker.onmessage = (e: MessageEvent) => {
+    const m = e.data as FromWorker;
+    const s = live.get(m.id);
+    if (!s) return;
+    if (m.ev === 'open') {
+      s.setState(1);
+      s.owner.opened(s.carrier);
+    } else if (m.ev === 'message') {
+      s.owner.received(s.carrier, new Uint8Array(m.data));
+    } else if (m.ev === 'error') {
+      s.owner.failed(s.carrier, new Error(m.message));
+    } else {
+      live.delete(m.id);
+      s.setState(3);
+      s.owner.closed(s.carrier, m.code, m.reason);
+    }
+  };
+  // A worker that cannot run (its script refused, or it failed): every socket it carries closes
+  // as failed, and later sockets open on the page's own thread.
+  worker.onerror = (e: ErrorEvent) => {
+    e.preventDefault();
+    hub = null;
+    worker.terminate();
+    for (const [id, s] of [...live]) {
+      live.delete(id);
+      s.setState(3);
+      s.owner.failed(s.carrier, new Error('socket worker failed: ' + e.message));
+      s.owner.closed(s.carrier, 1006, 'socket worker failed');
+    }
+  };
+  return {
+    open(url, owner) {
+      const id = nextId++;
+      let state = 0;
+      let q: Queue | null = null;
+      let flushing = false;
+      const flush = () => {
+        flushing = false;
+        pendingFlushes.delete(flush);
+        if (!q || q.sizes.length === 0 || !live.has(id)) return;
+        const data = q.bytes.slice(0, q.used).buffer;
+        const sizes = Uint32Array.from(q.sizes);
+        q.used = 0;
+        q.sizes.length = 0;
+        post({ op: 'send', id, data, sizes }, [data, sizes.buffer]);
+      };
+      const carrier: Carrier = {
+        get state() {
+          return state;
+        },
+        send(bytes) {
+          q ??= { bytes: new Uint8Array(4096), used: 0, sizes: [] };
+          if (q.used + bytes.length > q.bytes.length) {
+            const grown = new Uint8Array(Math.max(q.bytes.length * 2, q.used + bytes.length));
+            grown.set(q.bytes.subarray(0, q.used));
+            q.bytes = grown;
+          }
+          q.bytes.set(bytes, q.used);
+          q.used += bytes.length;
+          q.sizes.push(bytes.length);
+          // Everything sent in this task goes to the worker in one message when the task ends.
+          if (!flushing) {
+            flushing = true;
+            pendingFlushes.add(flush);
+            queueMicrotask(flush);
+          }
+          return true;
+        },
+        close() {
+          if (state === 3) return;
+          flush();
+          state = 2;
+          post({ op: 'close', id });
+        },
+        drop() {
+          if (!live.has(id)) return;
+          flush();
+          live.delete(id);
+          state = 3;
+          post({ op: 'close', id });
+        },
+      };
+      live.set(id, { carrier, owner, setState: (s) => (state = s) });
+      post({ op: 'open', id, url });
+      return carrier;
+    },
+  };
 }
