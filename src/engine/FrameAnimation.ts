@@ -1,5 +1,4 @@
 import { type Container, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
-import type { EffectLayer } from './EffectLayer';
 import { loader } from './ResourceLoader';
 import { Node } from './Node';
 import { Signal } from './Signal';
@@ -418,7 +417,8 @@ export class FrameAnimation extends Node {
    * child sprite. The switch happens once per change of kind of parent, not per add.
    */
   private onAdded(parent: Container): void {
-    const byParent = (parent as Container & Partial<Pick<EffectLayer, 'drawsFrames'>>).drawsFrames === true;
+    // An effect layer says so (read here by its mark, so that the two files do not import each other).
+    const byParent = (parent as Container & { drawsFrames?: boolean }).drawsFrames === true;
     if (byParent === this.drawnByParent) return;
     this.drawnByParent = byParent;
     if (byParent) {
