@@ -1,5 +1,16 @@
 import type { FromWorker, ToWorker } from './SocketWorker';
 
+export type SocketCtor = new (url: string) => WebSocket;
+
+/** Ways to carry one socket: on this thread, or through the page's socket worker. */
+interface Carrier {
+  readonly state: number;
+  send(bytes: Uint8Array): boolean;
+  close(): void;
+  /** Closes without reporting anything more. */
+  drop(): void;
+}
+
 /**
  * A WebSocket that sends and receives binary messages. Uses the global WebSocket (the
  * browser's; in Node the test set-up installs the ws package's, which has the same API).
@@ -12,17 +23,6 @@ import type { FromWorker, ToWorker } from './SocketWorker';
  * reaches a socket already closing is dropped, as any sent while not connected. Without workers
  * (Node, a host without them) or with `ctor` set, the socket is opened on the calling thread.
  */
-export type SocketCtor = new (url: string) => WebSocket;
-
-/** Ways to carry one socket: on this thread, or through the page's socket worker. */
-interface Carrier {
-  readonly state: number;
-  send(bytes: Uint8Array): boolean;
-  close(): void;
-  /** Closes without reporting anything more. */
-  drop(): void;
-}
-
 export class BinarySocket {
   /** Overrides the WebSocket class; null uses the global one. */
   static ctor: SocketCtor | null = null;
