@@ -8,8 +8,8 @@
 // counts the collector's and compiler's own threads too, so it can exceed the step; Node 20
 // gives no thread's own time to read at a step's scale), the hit effects alive on
 // their layer, the young-generation collections the collector reported during the measured
-// frames, and the bytes the steps without a collection left on the heap; after both layouts of
-// a size, one line puts them side by side:
+// frames, and the bytes a step allocates in the young generation (over the steps without a
+// collection); after both layouts of a size, one line puts them side by side:
 //   fight step 300 units x 400 bullets: spread mean … ms p99 … ms; packed mean … ms p99 … ms; live hit effects …; minor collections …
 // (effects and collections of the packed run, the one that crowds).
 // FIGHT_STEP_EFFECTS=off runs every case without the hit effects (their table rows give none),
@@ -18,6 +18,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
 import { resolve } from 'node:path';
 import { constants, PerformanceObserver, type PerformanceEntry } from 'node:perf_hooks';
+import { getHeapSpaceStatistics } from 'node:v8';
 import { bench, describe } from 'vitest';
 import { EBattleUnitType } from '../src/Config/EBattleUnitType';
 import { FightConfig } from '../src/Config/FightConfig';
@@ -56,11 +57,28 @@ if (EFFECTS_OFF) {
   table.GetEffectConfig = (id) => (hits.has(id) ? null : row(id));
 }
 
-/** The collector's own reports, kept while a run is measured. */
+/** The collector's own reports over the whole bench; each run picks those of its own window. */
 const collections: PerformanceEntry[] = [];
 const gcWatch = new PerformanceObserver((list) => void collections.push(...list.getEntries()));
 gcWatch.observe({ entryTypes: ['gc'] });
 const gcKind = (e: PerformanceEntry): number | undefined => (e as PerformanceEntry & { detail?: { kind?: number } }).detail?.kind;
+
+/**
+ * Bytes in use in the young generation, where what a step allocates lands. The whole heap's use
+ * is no measure of it: the collector's concurrent sweeping frees old pages during steps it
+ * reports no collection for, so a step could seem to leave less than nothing.
+ */
+const YOUNG = getHeapSpaceStatistics().findIndex((s) => s.space_name === 'new_space');
+const youngUsed = (): number => getHeapSpaceStatistics()[YOUNG]!.space_used_size;
+/** What one reading itself allocates (its answer), measured back to back and taken off each step's figure. */
+const READING_BYTES = (() => {
+  const d: number[] = [];
+  for (let i = 0; i < 101; i++) {
+    const a = youngUsed();
+    d.push(youngUsed() - a);
+  }
+  return d.sort((x, y) => x - y)[50]!;
+})();
 
 function lcg(seed: number): () => number {
   let s = seed >>> 0;
@@ -203,17 +221,18 @@ class FightRun {
     this.frame++;
     if (this.frame % 6 === 0) this.moves();
     this.refill();
-    const h0 = process.memoryUsage().heapUsed;
     const c0 = process.cpuUsage();
+    // Read next to the step, so the processor-time readings' own answers are not counted.
+    const h0 = youngUsed();
     const t0 = performance.now();
     timer.tick(STEP_MS);
     const t1 = performance.now();
+    const h1 = youngUsed();
     const c1 = process.cpuUsage(c0);
-    const h1 = process.memoryUsage().heapUsed;
     this.times.push(t1 - t0);
     this.cpuSum += (c1.user + c1.system) / 1000;
     this.spans.push(t0, t1);
-    this.heap.push(h1 - h0);
+    this.heap.push(h1 - h0 - READING_BYTES);
     this.effectsSum += MapManager.GetInstance().GetLayer(HIT_EFFECT_LAYER)?.children.length ?? 0;
   }
 
@@ -221,7 +240,6 @@ class FightRun {
   restart(): void {
     this.times.length = this.spans.length = this.heap.length = 0;
     this.effectsSum = this.cpuSum = 0;
-    collections.length = 0;
     this.from = performance.now();
   }
 
@@ -232,14 +250,18 @@ class FightRun {
     const n = Math.max(1, t.length);
     const mean = t.reduce((s, x) => s + x, 0) / n;
     const p99 = t[Math.min(t.length - 1, Math.floor(t.length * 0.99))] ?? 0;
-    const gcs = collections.filter((e) => e.startTime >= this.from);
+    // The bench reads a run's figures only after the next run has begun: its own window only.
+    const until = this.spans[this.spans.length - 1] ?? this.from;
+    const gcs = collections.filter((e) => e.startTime >= this.from && e.startTime <= until);
     const minor = gcs.filter((e) => gcKind(e) === constants.NODE_PERFORMANCE_GC_MINOR).length;
-    // A step during which the collector ran says nothing of what it left: only the others count.
+    // A step during which the collector ran says nothing of what it allocated: only the others
+    // count. The young generation only fills between collections, so a step whose use fell had
+    // one, even where its report's time lands just past the step.
     let grown = 0;
     let clean = 0;
     for (let i = 0; i < this.heap.length; i++) {
       const [t0, t1] = [this.spans[2 * i]!, this.spans[2 * i + 1]!];
-      if (gcs.some((e) => e.startTime < t1 && e.startTime + e.duration > t0)) continue;
+      if (this.heap[i]! < 0 || gcs.some((e) => e.startTime < t1 && e.startTime + e.duration > t0)) continue;
       grown += this.heap[i]!;
       clean++;
     }
@@ -253,7 +275,7 @@ const results = new Map<string, Figures>();
 const effectsNote = EFFECTS_OFF ? ' (hit effects off)' : '';
 
 function caseLine(c: Case, f: Figures): string {
-  return `[fight step${effectsNote}] ${label(c)} ${c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, process processor time (all threads) mean ${f.cpu.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor} in ${FRAMES} frames, heap ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
+  return `[fight step${effectsNote}] ${label(c)} ${c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, process processor time (all threads) mean ${f.cpu.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor} in ${FRAMES} frames, young allocation ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
 }
 
 function sizeLine(c: Case, s: Figures, p: Figures): string {
