@@ -14,10 +14,9 @@
 // fight (1334 x 750), as is and at 4x: logic is the clock step (timer.tick, without the bench's
 // bullet refill) with the hand-off of its messages to the socket worker, drawing the renderer's
 // frame (renderer.render: scene walk, batching and the GL calls, which only fill the command
-// buffer). Under software compositing the wait for the
-// rasteriser falls outside both: after the page's animation-frame task the compositor's commit
-// reads the canvas back (GLES2::ReadPixels, on the same thread) and blocks there until
-// SwiftShader has drawn the frame. A DevTools trace of the loaded fight shows it: the frame
+// buffer). Under software compositing the wait for the rasteriser falls outside both: after
+// the page's animation-frame task the compositor's commit reads the canvas back
+// (GLES2::ReadPixels, on the same thread) and blocks there until SwiftShader has drawn the frame. A DevTools trace of the loaded fight shows it: the frame
 // callbacks as long as logic plus drawing, the commit's readback wait several times that. So the
 // two are timed with performance.now() around the two calls, and the readback is left out.
 import { bench, describe } from 'vitest';
@@ -165,18 +164,14 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** The wall-clock windows of the last `rated`, one per rate. */
-let ratedWindows: [number, number][] = [];
-
-/** One state's frame rate at each CPU rate of `rates`. */
-async function rated(p: Page, cdp: CDPSession, rates: readonly number[], ms = WINDOW_MS): Promise<number[]> {
-  const out: number[] = [];
-  ratedWindows = [];
+/** One state's frame rate at each CPU rate of `rates`, with the wall-clock window of each. */
+async function rated(p: Page, cdp: CDPSession, rates: readonly number[], ms = WINDOW_MS): Promise<{ fps: number[]; windows: [number, number][] }> {
+  const out = { fps: [] as number[], windows: [] as [number, number][] };
   for (const r of rates) {
     await throttle(cdp, r);
     const from = Date.now();
-    out.push(await fps(p, ms));
-    ratedWindows.push([from, Date.now()]);
+    out.fps.push(await fps(p, ms));
+    out.windows.push([from, Date.now()]);
   }
   await throttle(cdp, 1);
   return out;
@@ -351,17 +346,16 @@ async function measure(port: number, win: Win, playid: string, rates: readonly n
   const blankPage = await browser!.newPage({ viewport: { width: win.width, height: win.height }, deviceScaleFactor: win.ratio });
   await blankPage.setContent('<!doctype html><html><body></body></html>');
   const blankCdp = await blankPage.context().newCDPSession(blankPage);
-  const blank = await rated(blankPage, blankCdp, rates);
+  const blank = (await rated(blankPage, blankCdp, rates)).fps;
   await blankPage.close();
   step('blank page');
   const cdp = await page.context().newCDPSession(page);
-  const lobby = await rated(page, cdp, rates);
+  const lobby = (await rated(page, cdp, rates)).fps;
   if (diag) await layers(page, 'lobby');
   await enterFight(page);
   await page.evaluate(FRAME_TIMES);
   step('fight running');
-  const idle = await rated(page, cdp, rates);
-  const idleWindows = ratedWindows;
+  const { fps: idle, windows: idleWindows } = await rated(page, cdp, rates);
   let idleMain: MainThread[] = [];
   if (diag) await layers(page, 'idle fight');
   const held = (await page.evaluate(SETUP)) as { units: number; bullets: number };

@@ -220,9 +220,7 @@ function makeHub(worker: Worker): Hub {
       const id = nextId++;
       let state = 0;
       let q: Queue | null = null;
-      let flushing = false;
       const flush = () => {
-        flushing = false;
         pendingFlushes.delete(flush);
         if (!q || q.sizes.length === 0 || !live.has(id)) return;
         const data = q.bytes.slice(0, q.used).buffer;
@@ -246,8 +244,7 @@ function makeHub(worker: Worker): Hub {
           q.used += bytes.length;
           q.sizes.push(bytes.length);
           // Everything sent in this task goes to the worker in one message when the task ends.
-          if (!flushing) {
-            flushing = true;
+          if (!pendingFlushes.has(flush)) {
             pendingFlushes.add(flush);
             queueMicrotask(flush);
           }

@@ -228,12 +228,7 @@ export class FightHits {
           seen[k] = stamp;
           const o = k * F;
           if (maxX < box[o]! || minX > box[o + 2]! || maxY < box[o + 1]! || minY > box[o + 3]!) continue;
-          let j = n++;
-          while (j > 0 && scope[j - 1]! > k) {
-            scope[j] = scope[j - 1]!;
-            j--;
-          }
-          scope[j] = k;
+          insertInOrder(scope, n++, k);
         }
       }
     }
@@ -243,17 +238,6 @@ export class FightHits {
 
   CloseScope(): void {
     this.mScopeOn = false;
-  }
-
-  /** Packed enemy k meets the segment: into mFound at its walk order place. */
-  private foundAdd(n: number, k: number): void {
-    const found = this.mFound;
-    let j = n;
-    while (j > 0 && found[j - 1]! > k) {
-      found[j] = found[j - 1]!;
-      j--;
-    }
-    found[j] = k;
   }
 
   /**
@@ -297,7 +281,7 @@ export class FightHits {
           const k = items[i]!;
           if (seen[k] === stamp) continue;
           seen[k] = stamp;
-          if (this.packedMeets(line, k)) this.foundAdd(n++, k);
+          if (this.packedMeets(line, k)) insertInOrder(this.mFound, n++, k);
         }
       }
     }
@@ -417,6 +401,16 @@ export class FightHits {
     }
     return out;
   }
+}
+
+/** Puts packed enemy k into the first `n` of `list`, kept in walk order. */
+function insertInOrder(list: Int32Array, n: number, k: number): void {
+  let j = n;
+  while (j > 0 && list[j - 1]! > k) {
+    list[j] = list[j - 1]!;
+    j--;
+  }
+  list[j] = k;
 }
 
 /** The record of `tank` when it is a living enemy of the players' bullets. */
