@@ -180,8 +180,18 @@ async function run(browser: Browser, game: GameServer, baseUrl: string, dir: str
     return;
   }
   await tour.shot('fight-guide', 600);
-  await waitGameMs(page, 200);
-  await tour.shot('fight-guide-2', 100);
+  // The guide ring at both ends of its pulse, held still for a picture each.
+  for (const [k, name] of [[1, 'fight-guide-small'], [2, 'fight-guide-large']] as const) {
+    await page.evaluate(`(async () => {
+      const { UIManager } = await import('/src/Logic/UI/UIManager.ts');
+      const { Tween } = await import('/src/engine/index.ts');
+      const ring = UIManager.GetInstance().GetUI(3)?.guideAnim;
+      if (!ring || ring.destroyed) return;
+      Tween.clearAll(ring);
+      ring.scaleX = ring.scaleY = ${k};
+    })()`);
+    await tour.shot(name, 100);
+  }
   const room = FightRegistry.of(game).roomOf(rec.playerId);
   const place = (x: number, y: number) => inFight(page, `r.mMajor.OpMove(${x}, ${y}); r.mMapMgr.OnMove(${x}, ${y}); r.mTankMgr.mCurX = ${Math.floor(x)}; r.mTankMgr.mCurY = ${Math.floor(y)};`);
   const spawn = await inFight<{ x: number; y: number }>(page, 'return { x: r.mMajor.mData.x, y: r.mMajor.mData.y };');
