@@ -209,7 +209,7 @@ export function mapMarker(g: G, x: number, y: number, w: number, h: number, colo
   const cy = y + h / 2;
   const r = Math.min(w, h) / 2 - 0.5;
   g.save();
-  g.fillStyle = own ? '#ffffff' : 'rgba(0,0,0,0.7)';
+  g.fillStyle = own ? '#ffffff' : '#12161c';
   circle(g, cx, cy, r);
   g.fill();
   g.fillStyle = color;
