@@ -81,17 +81,34 @@ export function around(x: number, y: number, w: number, h: number, at: [number, 
   return { x: x + w * at[0] - cw / 2, y: y + h * at[1] - ch / 2, w: cw, h: ch };
 }
 
+/** A fully transparent colour: a picture drawn without a ground of its own. */
+export function isClear(color: string): boolean {
+  return /^rgba\(.*,\s*0\)$|^transparent$/.test(color);
+}
+
 export function caption(g: G, x: number, y: number, w: number, h: number, label: string, color: string, at: [number, number] = [0.5, 0.5]): void {
   if (!label) return;
   ({ x, y, w, h } = around(x, y, w, h, at));
+  const n = Math.max(1, [...label].length);
+  const clear = isClear(color);
+  // On a clear ground the picture is the caption itself, laid over a button: it fills more of
+  // its height, white with a dark outline and a drop shadow, as a button's own caption would be.
+  const size = clear ? Math.min(h * 0.72, (w * 0.92) / n, 64) : Math.min(h * 0.5, (w * 0.85) / n, 64);
+  g.save();
   g.fillStyle = isLight(color) ? '#202020' : '#ffffff';
-  g.strokeStyle = isLight(color) ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.55)';
-  g.lineWidth = 3;
+  g.strokeStyle = isLight(color) ? 'rgba(255,255,255,0.6)' : clear ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.55)';
+  g.lineWidth = clear ? Math.max(2, size * 0.14) : 3;
   g.lineJoin = 'round';
-  g.font = `bold ${Math.max(8, Math.floor(Math.min(h * 0.5, (w * 0.85) / Math.max(1, [...label].length), 64)))}px "${LABEL_FONT}", "DejaVu Sans", sans-serif`;
+  g.font = `bold ${Math.max(8, Math.floor(size))}px "${LABEL_FONT}", "DejaVu Sans", sans-serif`;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
   const maxW = Math.max(4, w - 6);
+  if (clear) {
+    g.shadowColor = 'rgba(0,0,0,0.5)';
+    g.shadowOffsetY = Math.max(1, size * 0.08);
+  }
   g.strokeText(label, x + w / 2, y + h / 2, maxW);
+  g.shadowColor = 'rgba(0,0,0,0)';
   g.fillText(label, x + w / 2, y + h / 2, maxW);
+  g.restore();
 }

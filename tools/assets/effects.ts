@@ -76,6 +76,15 @@ export function effectFrame(g: G, x: number, y: number, w: number, h: number, t:
         g.fill();
       }
     }
+    // The flames fade out towards their foot instead of ending in a cut at the picture's edge.
+    g.globalCompositeOperation = 'destination-in';
+    const fade = g.createLinearGradient(0, y, 0, y + h);
+    fade.addColorStop(0, 'rgba(0,0,0,1)');
+    fade.addColorStop(0.62, 'rgba(0,0,0,1)');
+    fade.addColorStop(1, 'rgba(0,0,0,0)');
+    g.fillStyle = fade;
+    g.fillRect(x, y, w, h);
+    g.globalCompositeOperation = 'source-over';
   } else if (/fire|attack|jujiattack|dianjiangattack/.test(n) && !/hit/.test(n)) {
     // Muzzle flash: a star of flame pointing left (the way the guns point), shrinking.
     const k = 1 - t * 0.7;

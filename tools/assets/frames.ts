@@ -1,9 +1,9 @@
 /** UI pictures: panels, backdrops, banners and the guide's and back button's shapes. */
-import { circle, poly, rnd, rrect, wash, type G } from './draw';
+import { circle, isClear, poly, rnd, rrect, wash, type G } from './draw';
 
 /** A UI frame: a rounded panel in its colour with a lighter top and a darker rim. */
 export function panel(g: G, x: number, y: number, w: number, h: number, color: string): void {
-  if (/^rgba\(.*,\s*0\)$|^transparent$/.test(color)) return;
+  if (isClear(color)) return;
   const r = Math.min(12, w / 5, h / 5);
   g.fillStyle = color;
   rrect(g, x + 0.5, y + 0.5, w - 1, h - 1, r);
@@ -96,17 +96,21 @@ export function ribbon(g: G, x: number, y: number, w: number, h: number, rgb: st
   g.fillRect(x + w * 0.15, y + h * 0.85 - 2, w * 0.7, 2);
 }
 
-/** A guide arrow pointing down (the layout turns each one towards what it points at). */
+/**
+ * A guide arrow pointing down, drawn in the upper half of its picture only: the layout turns
+ * each one towards the fire button with its picture's top away from it, so at the guide's
+ * smallest the arrows stay off the button's edge and the count written along its bottom.
+ */
 export function guideArrow(g: G, x: number, y: number, w: number, h: number, color: string): void {
   const cx = x + w / 2;
   poly(g, [
-    [cx - w * 0.15, y + h * 0.06],
-    [cx + w * 0.15, y + h * 0.06],
-    [cx + w * 0.15, y + h * 0.45],
-    [x + w * 0.9, y + h * 0.45],
-    [cx, y + h * 0.94],
-    [x + w * 0.1, y + h * 0.45],
-    [cx - w * 0.15, y + h * 0.45],
+    [cx - w * 0.13, y + h * 0.04],
+    [cx + w * 0.13, y + h * 0.04],
+    [cx + w * 0.13, y + h * 0.2],
+    [x + w * 0.88, y + h * 0.2],
+    [cx, y + h * 0.47],
+    [x + w * 0.12, y + h * 0.2],
+    [cx - w * 0.13, y + h * 0.2],
   ]);
   g.fillStyle = color;
   g.fill();
@@ -114,6 +118,104 @@ export function guideArrow(g: G, x: number, y: number, w: number, h: number, col
   g.lineWidth = Math.max(1, w / 15);
   g.lineJoin = 'round';
   g.stroke();
+}
+
+/** The guide's pulsing ring: a bright circle at the picture's edge, clear inside, so the button under it reads. */
+export function guideRing(g: G, x: number, y: number, w: number, h: number, color: string): void {
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  const r = Math.min(w, h) / 2;
+  const t = Math.max(2, r * 0.08);
+  g.save();
+  g.lineWidth = t * 2.4;
+  g.strokeStyle = 'rgba(255,230,120,0.3)';
+  circle(g, cx, cy, r - t * 1.3);
+  g.stroke();
+  g.lineWidth = t;
+  g.strokeStyle = color;
+  circle(g, cx, cy, r - t * 1.3);
+  g.stroke();
+  g.restore();
+}
+
+/**
+ * A selected cell or card: its fill (faint or clear where it lies over a cell, dark where it
+ * is the card's ground under light names) inside a bright gold rim with a soft glow.
+ */
+export function selectionFrame(g: G, x: number, y: number, w: number, h: number, fill: string): void {
+  const r = Math.min(12, w / 5, h / 5);
+  const t = Math.max(2, Math.min(w, h) * 0.06);
+  g.save();
+  if (!isClear(fill)) {
+    g.fillStyle = fill;
+    rrect(g, x + t / 2, y + t / 2, w - t, h - t, r);
+    g.fill();
+  }
+  g.strokeStyle = 'rgba(255,210,60,0.35)';
+  g.lineWidth = t * 1.8;
+  rrect(g, x + t, y + t, w - t * 2, h - t * 2, r);
+  g.stroke();
+  g.strokeStyle = '#ffd84a';
+  g.lineWidth = t;
+  rrect(g, x + t, y + t, w - t * 2, h - t * 2, r);
+  g.stroke();
+  g.restore();
+}
+
+/** Metals of the rank badges, lowest rank first: bronze, silver, gold. */
+const RANK_METAL = ['#c8884a', '#c8ccd4', '#f0c830'];
+
+/**
+ * Rank badge `n` (1 up): a dark plate in the rank's metal rim with its chevrons at both ends.
+ * No text: the layouts write the rank's title on or beside it, and show it both as a 150 x 36
+ * plate and squeezed to a 23 x 29 icon, where lettering would smear.
+ */
+export function rankBadge(g: G, x: number, y: number, w: number, h: number, n: number): void {
+  const metal = RANK_METAL[Math.min(2, Math.floor((n - 1) / 3))]!;
+  const chevrons = ((n - 1) % 3) + 1;
+  const r = Math.min(8, h / 3);
+  g.save();
+  g.fillStyle = '#23262e';
+  rrect(g, x + 1, y + 1, w - 2, h - 2, r);
+  g.fill();
+  g.strokeStyle = metal;
+  g.lineWidth = Math.max(2, h * 0.09);
+  rrect(g, x + 2, y + 2, w - 4, h - 4, r);
+  g.stroke();
+  // Stacked chevrons, pointing up, at each end, clear of the middle where a title goes.
+  g.strokeStyle = metal;
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  const cw = Math.min(w * 0.075, h * 0.4);
+  const ch = h * 0.16;
+  g.lineWidth = Math.max(1.5, h * 0.075);
+  const top = y + h / 2 - ((chevrons - 1) * ch * 1.25) / 2 - ch / 2;
+  for (const cx of [x + w * 0.14, x + w * 0.86]) {
+    for (let i = 0; i < chevrons; i++) {
+      const cy = top + i * ch * 1.25;
+      g.beginPath();
+      g.moveTo(cx - cw, cy + ch);
+      g.lineTo(cx, cy);
+      g.lineTo(cx + cw, cy + ch);
+      g.stroke();
+    }
+  }
+  g.restore();
+}
+
+/** A mini-map marker: a round dot in its colour, outlined; the local unit's ringed in white. */
+export function mapMarker(g: G, x: number, y: number, w: number, h: number, color: string, own: boolean): void {
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  const r = Math.min(w, h) / 2 - 0.5;
+  g.save();
+  g.fillStyle = own ? '#ffffff' : '#12161c';
+  circle(g, cx, cy, r);
+  g.fill();
+  g.fillStyle = color;
+  circle(g, cx, cy, r - Math.max(1, r * (own ? 0.3 : 0.22)));
+  g.fill();
+  g.restore();
 }
 
 /** A survivor: a person's head and shoulders, outlined so it reads on the map and the HUD. */

@@ -2,10 +2,17 @@
 import { circle, isLight, poly, rnd, rrect, stem, type G } from './draw';
 import { crate } from './map';
 
-export type Icon = 'cross' | 'left' | 'right' | 'down' | 'check' | 'star' | 'plus' | 'hand' | 'head' | 'gem' | 'coin' | 'lock' | 'key' | 'gear' | 'bolt' | 'shield' | 'flame' | 'heart' | 'bullet' | 'chip' | 'helmet' | 'vest' | 'scope' | 'barrel' | 'medkit' | 'bomb' | 'box';
+export type Icon = 'cross' | 'left' | 'right' | 'down' | 'check' | 'star' | 'starOff' | 'plus' | 'hand' | 'head' | 'gem' | 'coin' | 'lock' | 'key' | 'gear' | 'bolt' | 'shield' | 'flame' | 'heart' | 'bullet' | 'chip' | 'helmet' | 'vest' | 'scope' | 'barrel' | 'medkit' | 'bomb' | 'box' | 'skull' | 'syringe';
+
+/**
+ * Things a player owns and counts (gold, crystals, keys, revive shots) and the kill mark: each
+ * drawn alone on a clear ground, the same wherever it stands (a bar, a card, a dialog). Only a
+ * button that writes a count on its own picture keeps its panel.
+ */
+export const BARE_ICONS: ReadonlySet<Icon> = new Set<Icon>(['coin', 'gem', 'key', 'syringe', 'skull']);
 
 export const GLYPH_ICON: Record<string, Icon> = {
-  '✕': 'cross', X: 'cross', '←': 'left', '<': 'left', '◀': 'left', '▶': 'right', '▼': 'down', '✓': 'check', '★': 'star', '☆': 'star',
+  '✕': 'cross', X: 'cross', '←': 'left', '<': 'left', '◀': 'left', '▶': 'right', '▼': 'down', '✓': 'check', '★': 'star', '☆': 'starOff',
   '+': 'plus', '☝': 'hand', 头像: 'head', 晶: 'gem', 钻石: 'gem', 金: 'coin', 锁: 'lock', 钥匙: 'key', 芯片: 'chip',
   头盔: 'helmet', 护甲: 'vest', 瞄具: 'scope', 枪管: 'barrel', 绷带: 'medkit',
 };
@@ -28,7 +35,10 @@ export function iconOfName(name: string): Icon | null {
     [/bullet_ice/, 'star'],
     [/bullet_bom|bullet_leis|dilei|shoulei/, 'bomb'],
     [/bullet/, 'bullet'],
-    [/jiaxue|bengdai|heal/, 'medkit'],
+    // The bandage: its HUD button and the item's picture.
+    [/jiaxue|bengdai|heal|huoqu_icon/, 'medkit'],
+    [/fuhuobi/, 'syringe'],
+    [/yijisha/, 'skull'],
     [/hudun|shield/, 'shield'],
     // Not "start": the start button is a plain frame under its caption.
     [/xingxing|star(?!t)/, 'star'],
@@ -43,10 +53,14 @@ export function iconOfName(name: string): Icon | null {
   return null;
 }
 
-export function drawIcon(g: G, s: Icon, x: number, y: number, w: number, h: number, color: string): void {
+/** Draws symbol `s` in the box; `k` is its radius as a share of the box's smaller side. */
+export function drawIcon(g: G, s: Icon, x: number, y: number, w: number, h: number, color: string, k = 0.36): void {
   const cx = x + w / 2;
   const cy = y + h / 2;
-  const r = Math.min(w, h) * 0.36;
+  const r = Math.min(w, h) * k;
+  // Dark outlines keep a bare symbol in sight on a ground of its own colour.
+  const rim = 'rgba(30,20,0,0.8)';
+  const rimW = Math.max(1, r * 0.1);
   const ink = isLight(color) ? '#202020' : '#ffffff';
   g.save();
   g.lineCap = 'round';
@@ -99,16 +113,21 @@ export function drawIcon(g: G, s: Icon, x: number, y: number, w: number, h: numb
       g.lineTo(cx, cy + r * 0.7);
       g.stroke();
       break;
-    case 'star': {
+    case 'star':
+    case 'starOff': {
       const pts: Array<[number, number]> = [];
       for (let i = 0; i < 10; i++) {
         const a = -Math.PI / 2 + (i * Math.PI) / 5;
         const rr = i % 2 ? r * 0.45 : r;
         pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
       }
-      g.fillStyle = '#f8d040';
+      // The lit star gold, the unlit one grey: the pair reads apart at a glance.
+      g.fillStyle = s === 'star' ? '#f8d040' : '#9aa0a8';
       poly(g, pts);
       g.fill();
+      g.strokeStyle = rim;
+      g.lineWidth = rimW;
+      g.stroke();
       break;
     }
     case 'hand':
@@ -140,6 +159,9 @@ export function drawIcon(g: G, s: Icon, x: number, y: number, w: number, h: numb
       g.fillStyle = '#60d8ff';
       poly(g, [[cx, cy - r], [cx + r * 0.8, cy - r * 0.25], [cx, cy + r], [cx - r * 0.8, cy - r * 0.25]]);
       g.fill();
+      g.strokeStyle = 'rgba(10,40,70,0.85)';
+      g.lineWidth = rimW;
+      g.stroke();
       g.fillStyle = 'rgba(255,255,255,0.6)';
       poly(g, [[cx, cy - r], [cx + r * 0.3, cy - r * 0.25], [cx, cy + r * 0.3], [cx - r * 0.3, cy - r * 0.25]]);
       g.fill();
@@ -148,9 +170,12 @@ export function drawIcon(g: G, s: Icon, x: number, y: number, w: number, h: numb
       g.fillStyle = '#f0c020';
       circle(g, cx, cy, r);
       g.fill();
+      g.strokeStyle = rim;
+      g.lineWidth = rimW;
+      g.stroke();
       g.strokeStyle = '#a07010';
       g.lineWidth = Math.max(1.5, r * 0.15);
-      circle(g, cx, cy, r * 0.7);
+      circle(g, cx, cy, r * 0.68);
       g.stroke();
       break;
     case 'lock':
@@ -162,16 +187,20 @@ export function drawIcon(g: G, s: Icon, x: number, y: number, w: number, h: numb
       g.fillRect(cx - r * 0.7, cy - r * 0.2, r * 1.4, r * 1.0);
       break;
     case 'key':
-      g.strokeStyle = '#f0c020';
-      circle(g, cx - r * 0.4, cy, r * 0.35);
-      g.stroke();
-      g.beginPath();
-      g.moveTo(cx - r * 0.05, cy);
-      g.lineTo(cx + r * 0.8, cy);
-      g.lineTo(cx + r * 0.8, cy + r * 0.35);
-      g.moveTo(cx + r * 0.45, cy);
-      g.lineTo(cx + r * 0.45, cy + r * 0.3);
-      g.stroke();
+      // A gold key with a dark edge under it, so it shows on gold too.
+      for (const [style, lw] of [[rim, r * 0.28 + rimW * 2], ['#f0c020', r * 0.28]] as const) {
+        g.strokeStyle = style;
+        g.lineWidth = Math.max(2, lw);
+        circle(g, cx - r * 0.4, cy, r * 0.35);
+        g.stroke();
+        g.beginPath();
+        g.moveTo(cx - r * 0.05, cy);
+        g.lineTo(cx + r * 0.8, cy);
+        g.lineTo(cx + r * 0.8, cy + r * 0.35);
+        g.moveTo(cx + r * 0.45, cy);
+        g.lineTo(cx + r * 0.45, cy + r * 0.3);
+        g.stroke();
+      }
       break;
     case 'gear':
       g.fillStyle = '#d8d8d8';
@@ -280,6 +309,46 @@ export function drawIcon(g: G, s: Icon, x: number, y: number, w: number, h: numb
       break;
     case 'box':
       crate(g, cx - r, cy - r * 0.8, r * 2.1, r * 1.8, '#a07840');
+      break;
+    case 'skull':
+      // A kill: a white skull with dark eyes.
+      g.fillStyle = '#f2efe6';
+      g.strokeStyle = rim;
+      g.lineWidth = rimW;
+      circle(g, cx, cy - r * 0.15, r * 0.8);
+      g.fill();
+      g.stroke();
+      rrect(g, cx - r * 0.45, cy + r * 0.35, r * 0.9, r * 0.55, r * 0.15);
+      g.fill();
+      g.stroke();
+      g.fillStyle = '#2a1a1a';
+      circle(g, cx - r * 0.32, cy - r * 0.1, r * 0.22);
+      g.fill();
+      circle(g, cx + r * 0.32, cy - r * 0.1, r * 0.22);
+      g.fill();
+      g.fillRect(cx - r * 0.05, cy + r * 0.45, r * 0.1, r * 0.4);
+      break;
+    case 'syringe':
+      // A revive shot: a syringe with red liquid, lying on the diagonal.
+      g.translate(cx, cy);
+      g.rotate(-Math.PI / 4);
+      g.fillStyle = '#e8f0f4';
+      g.strokeStyle = rim;
+      g.lineWidth = rimW;
+      rrect(g, -r * 0.55, -r * 0.28, r * 1.1, r * 0.56, r * 0.1);
+      g.fill();
+      g.stroke();
+      g.fillStyle = '#e03040';
+      g.fillRect(-r * 0.15, -r * 0.18, r * 0.62, r * 0.36);
+      g.fillStyle = '#9aa4ac';
+      g.fillRect(-r * 0.95, -r * 0.08, r * 0.4, r * 0.16);
+      g.fillRect(-r * 1.0, -r * 0.32, r * 0.1, r * 0.64);
+      g.strokeStyle = '#c0c8d0';
+      g.lineWidth = Math.max(1, r * 0.08);
+      g.beginPath();
+      g.moveTo(r * 0.55, 0);
+      g.lineTo(r * 1.05, 0);
+      g.stroke();
       break;
   }
   g.restore();

@@ -6,8 +6,8 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { around, caption, stem, type G } from './draw';
 import { bullet, lightning } from './effects';
-import { backArrow, backdrop, guideArrow, panel, pointingHand, ribbon, survivorMark } from './frames';
-import { drawIcon, GLYPH_ICON, iconOfName } from './icons';
+import { backArrow, backdrop, guideArrow, guideRing, mapMarker, panel, pointingHand, rankBadge, ribbon, selectionFrame, survivorMark } from './frames';
+import { BARE_ICONS, drawIcon, GLYPH_ICON, iconOfName } from './icons';
 import { cabinet, crate, desk, desks, doorFrame, doorLeaf, floorTiles, mine, passage, road, roof, room, statue, tunnelHole, wallBlock } from './map';
 import { figureOf, gun, legs, torso } from './units';
 
@@ -57,6 +57,18 @@ export function drawPicture(g: G, x: number, y: number, w: number, h: number, na
     guideArrow(g, x, y, w, h, color);
   } else if (s === 'ui_battle_xingcunzhe') {
     survivorMark(g, x, y, w, h, color);
+  } else if (s === 'ui_battle_qipao3') {
+    guideRing(g, x, y, w, h, color);
+  } else if (s === 'ui_battle_ziji' || s === 'ui_battle_mengyou' || s === 'ui_battle_diren') {
+    mapMarker(g, x, y, w, h, color, s === 'ui_battle_ziji');
+  } else if (s === 'ui_battle_bossicon') {
+    // The boss on the mini-map: a skull on its marker.
+    mapMarker(g, x, y, w, h, color, false);
+    drawIcon(g, 'skull', x, y, w, h, color, 0.3);
+  } else if (s.endsWith('xuanzhong')) {
+    selectionFrame(g, x, y, w, h, color);
+  } else if ((m = /^ui_main_junxianbj(\d+)$/.exec(s))) {
+    rankBadge(g, x, y, w, h, Number(m[1]));
   } else if (s.includes('fanhui')) {
     backArrow(g, x, y, w, h);
   } else if (s.includes('zhezhao')) {
@@ -92,8 +104,8 @@ export function drawPicture(g: G, x: number, y: number, w: number, h: number, na
     pointingHand(g, x, y, w, h);
   } else if (/_bg\b|_bg\./.test(name) || label.endsWith('背景')) {
     backdrop(g, x, y, w, h, color, name);
-  } else if ((m = /(?:lihui|pifu_)(\d)/.exec(s))) {
-    // A hero's portrait or skin card: the hero standing, in the team's blue.
+  } else if ((m = /(?:lihui|pifu_|qd_icon_)(\d)/.exec(s))) {
+    // A hero's portrait or skin card (the sign-in's skin of the cycle too): the hero standing, in the team's blue.
     panel(g, x, y, w, h, color);
     const f = figureOf(`res/model/${PORTRAIT_HERO[(Number(m[1]) + 3) % 4]}${/_\d$/.test(s) ? s.slice(-2) : ''}.sk`);
     const fw = Math.min(w * 0.8, h * 0.55);
@@ -105,12 +117,16 @@ export function drawPicture(g: G, x: number, y: number, w: number, h: number, na
     gun(g, fx - fw * 0.25, fy + fh * 0.3, fw * 0.75, fh * 0.1, f, false);
   } else {
     const sym = GLYPH_ICON[label] ?? (label ? null : iconOfName(name));
-    panel(g, x, y, w, h, color);
-    if (sym) {
-      // An icon with a place of its own keeps clear of a count the layout writes beside it.
-      const b = labelAt ? around(x, y, w, h, labelAt) : { x, y, w, h };
-      drawIcon(g, sym, b.x, b.y, b.w, b.h, color);
-    } else caption(g, x, y, w, h, label, color, labelAt);
+    const bare = sym !== null && BARE_ICONS.has(sym) && !labelAt;
+    if (bare) drawIcon(g, sym, x, y, w, h, color, 0.44);
+    else {
+      panel(g, x, y, w, h, color);
+      if (sym) {
+        // An icon with a place of its own keeps clear of a count the layout writes beside it.
+        const b = labelAt ? around(x, y, w, h, labelAt) : { x, y, w, h };
+        drawIcon(g, sym, b.x, b.y, b.w, b.h, color);
+      } else caption(g, x, y, w, h, label, color, labelAt);
+    }
     for (const [text, fx, fy] of captions) caption(g, x, y, w, h, text, color, [fx, fy]);
   }
   g.restore();

@@ -10,19 +10,21 @@ const reward: AtlasFrame[] = [
   // Wheel.
   f('RewardRes/ui_zp_di.png', 120, 120, '', '#3a2650'),
   f('RewardRes/ui_zp_gezi.png', 110, 110, '', '#4a3a6a'),
-  f('RewardRes/ui_zp_gezi_xuanzhong.png', 122, 122, '', 'rgba(255,220,60,0.55)'),
+  // The lit cell: a gold rim over a faint glow, so the reward and its count show through.
+  f('RewardRes/ui_zp_gezi_xuanzhong.png', 122, 122, '', 'rgba(255,220,80,0.15)'),
   f('RewardRes/ui_zp_deng1.png', 24, 24, '', '#ffe040'),
   f('RewardRes/ui_zp_deng2.png', 24, 24, '', '#7a3020'),
   f('RewardRes/ui_zp_mianfei.png', 150, 80, '免费抽奖', '#3a9a3a'),
   // The layout puts the video icon in the top-left corner and the spin count at the lower right:
   // the caption sits in the upper band, right of the icon.
   { ...f('RewardRes/ui_zp_shipin.png', 163, 90, '视频抽奖', '#d06a20'), labelAt: [0.65, 0.3] },
-  f('RewardRes/ui_zp_shouzhi.png', 60, 70, '☝', 'rgba(255,255,255,0.85)'),
+  f('RewardRes/ui_zp_shouzhi.png', 60, 70, '☝', 'rgba(0,0,0,0)'),
   f('RewardRes/ui_zp_biaoti.png', 240, 50, '幸运转盘', '#a02050'),
   // Sign-in.
   f('RewardRes/ui_qd_biaoti.png', 300, 56, '七日签到', '#a06020'),
   f('RewardRes/ui_qd_gezi.png', 60, 60, '', '#2c3e58'),
-  f('RewardRes/ui_qd_xuanzhong.png', 60, 60, '', 'rgba(255,220,60,0.6)'),
+  // Today's cell: a gold rim, its day and reward in sight.
+  f('RewardRes/ui_qd_xuanzhong.png', 60, 60, '', 'rgba(255,220,80,0.12)'),
   f('RewardRes/ui_qd_yilingqu.png', 120, 100, '已领取', 'rgba(200,40,40,0.8)'),
   // The day count is a label over x 150 to 190: the words sit on either side of it.
   { ...f('RewardRes/ui_qd_yiqiandao.png', 230, 36, '', '#34445a'), captions: [['已签到', 0.3, 0.5], ['天', 0.9, 0.5]] },

@@ -30,14 +30,15 @@ const frames: AtlasFrame[] = [
   { ...f('ui_battle_fuhuo', 80, 80, '复活', '#a03060'), labelAt: [0.5, 0.36] },
   // The diamond count is a label along the bottom: the gem stays above it.
   { ...f('ui_battle_zuanshijia', 80, 80, '钻石', '#3080e0'), labelAt: [0.5, 0.36] },
-  f('ui_battle_qipao3', 70, 70, '', 'rgba(255,255,255,0.3)'),
+  f('ui_battle_qipao3', 70, 70, '', '#fff0a0'),
   f('ui_battle_jiantou', 30, 30, '', '#f0d040'),
   f('ui_battle_qipao1', 200, 80, '点击开火', '#f0f0c0'),
   f('ui_battle_touxiangkuang', 46, 46, '', '#c0a060'),
   f('ui_battle_touxiang', 40, 40, '头像', '#707070'),
   f('ui_battle_xuecaodi', 130, 30, '', '#203020'),
   f('ui_battle_xuecaodi2', 130, 30, '', '#402020'),
-  f('ui_battle_xuecao', 126, 26, '', '#40d060'),
+  // Fills dark enough that the white names written over them read.
+  f('ui_battle_xuecao', 126, 26, '', '#1f8a36'),
   f('ui_battle_yijisha', 22, 22, '', '#c03030'),
   f('ui_battle_liaotiandi1', 190, 63, '', '#f8f4e0'),
   f('ui_day_day', 240, 70, '', '#3a2a10'),

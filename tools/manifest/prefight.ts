@@ -9,7 +9,8 @@ const f = (name: string, w: number, h: number, label = '', color?: string): Atla
 const skin: AtlasFrame[] = [
   f('SkinRes/ui_juese_daojukuang.png', 75, 75, '', '#3a4658'),
   f('SkinRes/ui_juese_lingqu.png', 60, 30, '领取', 'rgba(0,0,0,0)'),
-  f('SkinRes/ui_juese_xuanzhong.png', 60, 60, '', '#d0a030'),
+  // The selected hero's card: a dark ground under the light name and role, in a gold rim.
+  f('SkinRes/ui_juese_xuanzhong.png', 60, 60, '', '#5a3410'),
   f('SkinRes/ui_juese_xuanzhong2.png', 60, 60, '', '#34445a'),
   f('SkinRes/ui_juese_yaoqing_anniu.png', 90, 42, '', '#50a050'),
   f('SkinRes/ui_jiesuan_gougou.png', 26, 26, '✓', '#40c040'),

@@ -59,7 +59,9 @@ for (const b of Object.values(BulletConfig)) {
 for (const s of Object.values(SkillConfig)) picture(s.icon);
 for (const b of Object.values(BuffConfigs)) if (b.type === EBuffEffectType.Image && typeof b.effect === 'string') picture(b.effect);
 for (const e of Object.values(EquipConfig)) picture(e.icon);
-for (const i of Object.values(ItemConfig)) picture(i.icon);
+// The bandage item in the green of its HUD button: one look wherever it stands.
+const BANDAGE = '#30a060';
+for (const i of Object.values(ItemConfig)) picture(i.icon, undefined, i.name === '绷带' ? BANDAGE : undefined);
 for (const r of [...Object.values(CirCleRewwardConfig), ...Object.values(SignConfig), ...InviteConfig]) picture(r.icon);
 // Doors: intact, damaged and destroyed pictures in three colours so the states read apart.
 for (const it of Object.values(MapItemConfig)) {
