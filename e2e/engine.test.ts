@@ -104,6 +104,7 @@ describe('engine components in Chromium', () => {
 
   it('an effect layer draws its frame animations with the same pixels as their own sprites, as frames change and effects come and go', async () => {
     const { ctx, page, errors } = await open('batch');
+    expect(await call(page, 'batchLimit')).toBe(4);
     const first = await call<{ drawn: number; differing: number }>(page, 'compare');
     expect(first.drawn).toBeGreaterThan(100000);
     expect(first.differing).toBe(0);
@@ -116,6 +117,7 @@ describe('engine components in Chromium', () => {
     // A lost and restored context: the effect layer's buffers come back with the rest.
     expect(await call(page, 'loseContext')).toBe(true);
     expect(await call(page, 'compare')).toEqual(after);
+    expect(await call(page, 'batchLimit')).toBe(4);
     await call(page, 'show', 1);
     await shot(page, 'engine-effect-layer');
     expect(errors).toEqual([]);

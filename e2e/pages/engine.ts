@@ -295,6 +295,8 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
       return { drawn, differing };
     },
     setFrames,
+    /** Textures one batched draw samples. */
+    batchLimit: () => renderer.limits.maxBatchableTextures,
     /** Takes every third pair off and adds new ones after the rest. */
     churn: () => {
       pairs.forEach((pair, i) => {
