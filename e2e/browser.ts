@@ -91,15 +91,24 @@ function throttle(page: Page, rate: number): Promise<void> {
   return done;
 }
 
-/** Chromium with the test font on every page; outside the browser tests (benchmarks) the caller names the binary. */
-export async function launch(executablePath: string = findChromium(), env?: Record<string, string>): Promise<Browser> {
+/**
+ * Flags of a browser whose GPU is blocklisted, as on some phones: no WebGL, so the renderer
+ * falls back to the Canvas one.
+ */
+export const NO_WEBGL = ['--disable-webgl', '--disable-webgl2'];
+
+/**
+ * Chromium with the test font on every page; outside the browser tests (benchmarks) the caller
+ * names the binary. `extraArgs` go after the usual flags.
+ */
+export async function launch(executablePath: string = findChromium(), env?: Record<string, string>, extraArgs: readonly string[] = []): Promise<Browser> {
   // Only these flags: the packaged build's own defaults include --single-process, under
   // which a second browser context breaks.
   const browser = await chromium.launch({
     executablePath,
     ...(env ? { env: { ...process.env, ...env } as Record<string, string> } : {}),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader', ...extraArgs],
   });
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {

@@ -3,22 +3,25 @@ import { resolve } from 'node:path';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
-import { launch, pixelsOf, shot, watchErrors } from './browser';
+import { launch, NO_WEBGL, pixelsOf, shot, watchErrors } from './browser';
 
 let browser: Browser;
+/** Started by the test that needs it: a browser without WebGL, where pages get the Canvas renderer. */
+let noWebgl: Browser | null = null;
 beforeAll(async () => {
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
+  await noWebgl?.close();
 });
 
 type Api = Record<string, (...a: any[]) => any>;
 const call = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(([f, a]) => ((window as any).__engine as Api)[f as string]!(...(a as unknown[])), [fn, args] as const);
 
-async function open(scene: string, width = 1334, height = 750, deviceScaleFactor = 1) {
-  const ctx = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
+async function open(scene: string, width = 1334, height = 750, deviceScaleFactor = 1, on: Browser = browser) {
+  const ctx = await on.newContext({ viewport: { width, height }, deviceScaleFactor });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('baseUrl')}e2e/pages/engine.html?scene=${scene}`);
@@ -120,6 +123,25 @@ describe('engine components in Chromium', () => {
     expect(await call(page, 'batchLimit')).toBe(4);
     await call(page, 'show', 1);
     await shot(page, 'engine-effect-layer');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('on the Canvas renderer an effect layer draws its frame animations with the same pixels as their own sprites', async () => {
+    noWebgl ??= await launch(undefined, undefined, NO_WEBGL);
+    const { ctx, page, errors } = await open('batch', 1334, 750, 1, noWebgl);
+    expect(await call(page, 'rendererName')).toBe('canvas');
+    const first = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(first.drawn).toBeGreaterThan(100000);
+    expect(first.differing).toBe(0);
+    await call(page, 'setFrames', 5);
+    expect(await call(page, 'compare')).toMatchObject({ differing: 0 });
+    await call(page, 'churn');
+    const after = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(after.differing).toBe(0);
+    expect(after.drawn).not.toBe(first.drawn);
+    await call(page, 'show', 1);
+    await shot(page, 'engine-effect-layer-canvas');
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -297,6 +297,7 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
     setFrames,
     /** Textures one batched draw samples. */
     batchLimit: () => renderer.limits.maxBatchableTextures,
+    rendererName: () => renderer.name,
     /** Takes every third pair off and adds new ones after the rest. */
     churn: () => {
       pairs.forEach((pair, i) => {
