@@ -127,6 +127,18 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
+  // Runs just past the 64 quads of a layer's first buffer, and past the 16,384 that 16-bit indices reach.
+  it.each([65, 16385])('an effect layer draws one run of %i animations with the same pixels as their own sprites', async (n) => {
+    const { ctx, page, errors } = await open('batch');
+    expect(await call(page, 'compare')).toMatchObject({ differing: 0 });
+    await call(page, 'crowd', n);
+    const r = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(r.differing).toBe(0);
+    expect(r.drawn).toBeGreaterThan(100000);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('on the Canvas renderer an effect layer draws its frame animations with the same pixels as their own sprites', async () => {
     noWebgl ??= await launch(undefined, undefined, NO_WEBGL);
     const { ctx, page, errors } = await open('batch', 1334, 750, 1, noWebgl);
