@@ -83,9 +83,9 @@ describe('the production build', () => {
 
   it('on the Canvas renderer: the start screen and a tap into the lobby', async () => {
     noWebgl ??= await launch(undefined, undefined, NO_WEBGL);
-    playerWithNothingToClaim(game, CODE);
+    playerWithNothingToClaim(game, `${CODE}_canvas`);
     const p = await open(noWebgl);
-    const start = await p.startScreen(`${served.url}?playid=${CODE}`);
+    const start = await p.startScreen(`${served.url}?playid=${CODE}_canvas`);
     await p.intoLobby(start);
     await shot(p.page, 'production-canvas-lobby');
     expect(p.errors).toEqual([]);
