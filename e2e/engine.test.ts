@@ -3,17 +3,17 @@ import { resolve } from 'node:path';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
-import { launch, NO_WEBGL, pixelsOf, shot, watchErrors } from './browser';
+import { launch, NO_WEBGL, pixelsOf, shot, watchErrors, WEBGPU_ONLY } from './browser';
 
 let browser: Browser;
-/** Started by the test that needs it: a browser without WebGL, where pages get the Canvas renderer. */
-let noWebgl: Browser | null = null;
+/** Browsers without WebGL, started by the tests that need them, by the renderer their pages get. */
+const others: Record<string, Browser> = {};
 beforeAll(async () => {
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
-  await noWebgl?.close();
+  for (const b of Object.values(others)) await b.close();
 });
 
 type Api = Record<string, (...a: any[]) => any>;
@@ -139,10 +139,14 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
-  it('on the Canvas renderer an effect layer draws its frame animations with the same pixels as their own sprites', async () => {
-    noWebgl ??= await launch(undefined, undefined, NO_WEBGL);
-    const { ctx, page, errors } = await open('batch', 1334, 750, 1, noWebgl);
-    expect(await call(page, 'rendererName')).toBe('canvas');
+  // Renderers a phone may give instead of WebGL: the same pixels from the effect layer as from plain sprites.
+  it.each([
+    ['Canvas', NO_WEBGL, 'canvas'],
+    ['WebGPU', WEBGPU_ONLY, 'webgpu'],
+  ] as const)('on the %s renderer an effect layer draws its frame animations with the same pixels as their own sprites', async (_, flags, name) => {
+    const other = (others[name] ??= await launch(undefined, undefined, flags));
+    const { ctx, page, errors } = await open('batch', 1334, 750, 1, other);
+    expect(await call(page, 'rendererName')).toBe(name);
     const first = await call<{ drawn: number; differing: number }>(page, 'compare');
     expect(first.drawn).toBeGreaterThan(100000);
     expect(first.differing).toBe(0);
@@ -153,7 +157,7 @@ describe('engine components in Chromium', () => {
     expect(after.differing).toBe(0);
     expect(after.drawn).not.toBe(first.drawn);
     await call(page, 'show', 1);
-    await shot(page, 'engine-effect-layer-canvas');
+    await shot(page, `engine-effect-layer-${name}`);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -4,7 +4,7 @@
 // the test reads the canvas's pixels and the server's side, and taps at points worked out from
 // the layouts.
 import type { Browser } from 'playwright-core';
-import { launch, NO_WEBGL, shot, watchErrors } from './browser';
+import { launch, NO_WEBGL, shot, watchErrors, WEBGPU_ONLY } from './browser';
 import { buildClient, PlayerPage, serveBuild, SUB_PATH, type Build, type Served, type Win } from './production';
 import { playerWithNothingToClaim } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
@@ -16,7 +16,8 @@ let build: Build;
 let served: Served;
 let game: GameServer;
 let browser: Browser;
-let noWebgl: Browser | null = null;
+/** Browsers without WebGL, started by the tests that need them, by the renderer their pages get. */
+const others: Record<string, Browser> = {};
 beforeAll(async () => {
   game = await startTestServer({ seed: 58, matchStepMs: 20, fight: { autoRun: false } });
   build = await buildClient();
@@ -25,20 +26,31 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  await noWebgl?.close();
+  for (const b of Object.values(others)) await b.close();
   await served?.close();
   await game?.stop();
   build?.remove();
 });
 
-/** Records every shader source the page compiles (the batch shaders declare their texture slots). */
+/** Records every shader source the page compiles, WebGL's and WebGPU's (the batch shaders declare their texture slots). */
 const SHADER_LOG = `(() => {
   window.__shaders = [];
   for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
     const f = C.prototype.shaderSource;
     C.prototype.shaderSource = function (s, src) { window.__shaders.push(src); return f.call(this, s, src); };
   }
+  if (typeof GPUDevice !== 'undefined') {
+    const f = GPUDevice.prototype.createShaderModule;
+    GPUDevice.prototype.createShaderModule = function (d) { window.__shaders.push(d.code); return f.call(this, d); };
+  }
 })();`;
+
+/** The most texture slots a batch shader the page compiled declares: GLSL's sampler array, WGSL's numbered textures. */
+async function batchSlots(p: PlayerPage): Promise<number> {
+  const sources = (await p.page.evaluate(() => (window as any).__shaders)) as string[];
+  const slots = sources.flatMap((s) => [...s.matchAll(/uTextures\[(\d+)\]|var textureSource(\d+)\b/g)].map((m) => Number(m[1] ?? m[2])));
+  return slots.length ? Math.max(...slots) : 0;
+}
 
 async function open(on: Browser): Promise<PlayerPage> {
   const ctx = await on.newContext({ viewport: { width: WINDOW.width, height: WINDOW.height }, deviceScaleFactor: WINDOW.ratio, hasTouch: true, isMobile: true });
@@ -74,20 +86,24 @@ describe('the production build', () => {
     // Every file came from under the sub-path, and the batch shaders sample at most four textures.
     expect(served.requests.filter((path) => !path.startsWith(SUB_PATH))).toEqual([]);
     expect(served.missing).toEqual([]);
-    const slots = ((await p.page.evaluate(() => (window as any).__shaders)) as string[]).flatMap((s) => [...s.matchAll(/uTextures\[(\d+)\]/g)].map((m) => Number(m[1])));
-    expect(slots.length).toBeGreaterThan(0);
-    expect(Math.max(...slots)).toBe(4);
+    expect(await batchSlots(p)).toBe(4);
     expect(p.errors).toEqual([]);
     await p.page.context().close();
   });
 
-  it('on the Canvas renderer: the start screen and a tap into the lobby', async () => {
-    noWebgl ??= await launch(undefined, undefined, NO_WEBGL);
-    playerWithNothingToClaim(game, `${CODE}_canvas`);
-    const p = await open(noWebgl);
-    const start = await p.startScreen(`${served.url}?playid=${CODE}_canvas`);
+  // The renderers of phones without WebGL: a blocklisted GPU (Canvas, no batch shader) and WebGPU.
+  it.each([
+    ['Canvas', NO_WEBGL, 'canvas', 0],
+    ['WebGPU', WEBGPU_ONLY, 'webgpu', 4],
+  ] as const)('on the %s renderer: the start screen and a tap into the lobby', async (_, flags, name, slots) => {
+    const other = (others[name] ??= await launch(undefined, undefined, flags));
+    const code = `${CODE}_${name}`;
+    playerWithNothingToClaim(game, code);
+    const p = await open(other);
+    const start = await p.startScreen(`${served.url}?playid=${code}`);
     await p.intoLobby(start);
-    await shot(p.page, 'production-canvas-lobby');
+    await shot(p.page, `production-${name}-lobby`);
+    expect(await batchSlots(p)).toBe(slots);
     expect(p.errors).toEqual([]);
     await p.page.context().close();
   });

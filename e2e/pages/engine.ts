@@ -282,6 +282,9 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
     layers.forEach((l, j) => (l.visible = j === which));
     return renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
   };
+  // Under WebGPU the renderer's first read-back comes out unlike every later one, whatever it
+  // draws (the plain layer's too): it is taken here, before any comparison.
+  pixels(0);
   return {
     /** Pixels drawn, and those that differ between the two layers. */
     compare: () => {
