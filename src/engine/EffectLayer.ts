@@ -38,8 +38,9 @@ const QUAD = 4 * VERTEX;
  * children: the renderer does not walk each animation and its picture, and an animation that
  * only changes frame costs nothing until the quads are written at draw time. The quads are the
  * ones the animation's own picture would give (transform, frame, tint and alpha, blend mode),
- * written as the renderer's batcher writes them and drawn by its shader, so the pixels are the
- * same; filters, masks and children of an animation in the layer are not drawn. Other children
+ * written as the renderer's batcher writes them and drawn by its shader (on the Canvas renderer,
+ * which has none, listed as the sprites they stand for), so the pixels are the same; filters,
+ * masks and children of an animation in the layer are not drawn. Other children
  * are drawn as anywhere else. Best as its own render group: animations coming and going then
  * re-list only this layer.
  */
