@@ -9,8 +9,8 @@
 // flight (a bullet ends with the client's hit report of it, or when its flight time is over).
 // Each state is measured as it is and again under the DevTools protocol's 4x CPU throttling (a
 // phone's core), then once more at 1x in a phone's window (812 x 375 at device pixel ratio 2),
-// each window against a blank page of its own size. For the loaded fight it also gives the page's
-// main-thread time per frame (mean and p99) and the WebGL draw calls per frame.
+// each window against a blank page of its own size. It also gives the WebGL draw calls per frame
+// of the idle and the loaded fight, and the loaded fight's main-thread time per frame (mean, p99).
 //
 // The page's own main-thread time per frame (the `main thread:` line) is what a probe put into
 // the page before its first script measures around the browser's calls into it: each animation
@@ -368,7 +368,7 @@ async function measure(win: Win, playid: string, rates: readonly number[]) {
   await p.intoFight(lobbyPixels);
   step('fight running');
   const { fps: idle, windows: idleWindows } = await rated(p.page, cdp, rates);
-  const idleMain = (await probeLog(p.page).then((log) => idleWindows.map((w) => framesIn(log, w)))).map((f) => f.main);
+  const idleFrames = await probeLog(p.page).then((log) => idleWindows.map((w) => framesIn(log, w)));
   const loaded: Loaded[] = [];
   const { bullets } = await loadedWindows(p, cdp, playid, rates, async (w) => {
     const f = framesIn(await probeLog(p.page), w);
@@ -377,7 +377,7 @@ async function measure(win: Win, playid: string, rates: readonly number[]) {
   loaded.forEach((l, i) => (l.bullets = bullets[i]!));
   if (p.errors.length) throw new Error(`page errors:\n${p.errors.join('\n')}`);
   await p.page.context().close();
-  return rates.map((_, i) => ({ blank: blank[i]!, lobby: lobby[i]!, idle: idle[i]!, loaded: loaded[i]!, idleMain: idleMain[i]! }));
+  return rates.map((_, i) => ({ blank: blank[i]!, lobby: lobby[i]!, idle: idle[i]!, loaded: loaded[i]!, idleMain: idleFrames[i]!.main, idleCalls: idleFrames[i]!.calls }));
 }
 
 /**
@@ -487,10 +487,10 @@ async function close(): Promise<void> {
 const f1 = (x: number) => x.toFixed(1);
 const ratio = (x: number, blank: number) => (blank > 0 ? x / blank : 0).toFixed(2);
 
-function frameLine(prefix: string, m: { blank: number; lobby: number; idle: number; loaded: Loaded }): string {
+function frameLine(prefix: string, m: { blank: number; lobby: number; idle: number; idleCalls: number; loaded: Loaded }): string {
   const { blank: b, loaded: L } = m;
   return (
-    `${prefix}: blank ${f1(b)} fps; lobby ${f1(m.lobby)} fps (${ratio(m.lobby, b)}); idle fight ${f1(m.idle)} fps (${ratio(m.idle, b)}); ` +
+    `${prefix}: blank ${f1(b)} fps; lobby ${f1(m.lobby)} fps (${ratio(m.lobby, b)}); idle fight ${f1(m.idle)} fps (${ratio(m.idle, b)}), draw calls ${Math.round(m.idleCalls)}; ` +
     `loaded fight ${f1(L.fps)} fps (${ratio(L.fps, b)}), ${UNITS} monsters, ${Math.round(L.bullets)} bullets in flight, main thread per frame mean ${f1(L.main)} ms, p99 ${f1(L.p99)} ms, draw calls ${Math.round(L.calls)}`
   );
 }
