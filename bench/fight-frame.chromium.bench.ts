@@ -6,7 +6,7 @@
 // idle fight (a real fight entered through the fight button's road), and the loaded fight: 100
 // monsters around the local unit and 200 live bullets of a submachine-gun, sniper and shotgun
 // mix, all of it sent by the server, which puts the monsters in once and keeps 200 bullets in
-// flight (a bullet ends with the client's hit report of it, or when its flight time is over).
+// flight, each fired at a monster (a bullet ends with the client's hit report of it).
 // Each state is measured as it is and again under the DevTools protocol's 4x CPU throttling (a
 // phone's core), then once more at 1x in a phone's window (812 x 375 at device pixel ratio 2),
 // each window against a blank page of its own size. It also gives the WebGL draw calls per frame
@@ -35,7 +35,6 @@ import { startTestServer, type GameServer, type Session } from '../server';
 import { FightRegistry } from '../server/fight/FightRegistry';
 import { openIdOf } from '../server/handlers/login';
 import { EBattleUnitType } from '../src/Config/EBattleUnitType';
-import { BulletConfig } from '../src/Config/tables/BulletTable';
 import { ProtoMsg, type MsgValues } from '../src/Net/protobuf/ProtoMsg';
 import { APP_JSON_PATH, appJsonPlugin } from '../tools/devConfig';
 import { generate } from '../tools/generate';
@@ -159,15 +158,26 @@ async function rated(p: Page, cdp: CDPSession, rates: readonly number[], ms = WI
   return out;
 }
 
+/** Submachine-gun, sniper and shotgun bullets, with how far from its target monster each is fired (px). */
+const MIX = [
+  { res: 1001, from: 150, to: 420 },
+  { res: 1002, from: 150, to: 520 },
+  { res: 1003, from: 100, to: 240 },
+] as const;
+/** A bullet whose report never came stops counting after this long, ms (a frame can take a second at 4x). */
+const LOST_MS = 10_000;
+
 /**
  * The loaded fight, sent by the server to one player's client: the monsters once, then every
- * 10 ms enough bullets of the local unit (so that the client tests and reports their hits) to keep
- * BULLETS in flight. A bullet counts until the client reports a hit of it or its flight time (and
- * a frame's slack) is over.
+ * 10 ms enough bullets of the local unit to keep BULLETS in flight. Each is fired at a monster
+ * from within its range, so each one's end comes back as the client's hit report of it (the
+ * first unit, wall or box it strikes, or the units it passed through when its flight ends): the
+ * count follows the client's own clock, however slowly its frames come.
  */
 class ServerLoad {
   private timer: NodeJS.Timeout | null = null;
   private readonly flying = new Map<number, number>();
+  private readonly monsters: { x: number; y: number }[] = [];
   private readonly me: { team: number; x: number; y: number };
   private readonly session: Session;
   private seen = 0;
@@ -197,9 +207,10 @@ class ServerLoad {
     const { x, y } = this.me;
     const players: MsgValues<'s_scene_enter'>['players'] = [];
     for (let i = 0; i < UNITS; i++) {
+      const at = { x: Math.floor(x - 640 + this.rnd() * 1280), y: Math.floor(y - 360 + this.rnd() * 720) };
+      this.monsters.push(at);
       players.push({
-        team_id: 5000 + i, player_id: 0, type: EBattleUnitType.Monster, skin_id: 300011,
-        x: Math.floor(x - 640 + this.rnd() * 1280), y: Math.floor(y - 360 + this.rnd() * 720), car_face: 360, gun_face: 360,
+        team_id: 5000 + i, player_id: 0, type: EBattleUnitType.Monster, skin_id: 300011, ...at, car_face: 360, gun_face: 360,
         car_attr: [{ attr: A.hp_max, value: 1000000 }, { attr: A.hp, value: 1000000 }], bullets: [], bullet_id: 0,
       });
     }
@@ -227,18 +238,19 @@ class ServerLoad {
       if (e.name === 'c_scene_b2p_collide' || e.name === 'c_scene_b2i_collide' || e.name === 'c_scene_b2w_collide') this.flying.delete(e.msg.id1);
     }
     this.seen = this.server.receivedCount;
-    for (const [id, end] of this.flying) if (end <= now) this.flying.delete(id);
-    const MIX = [1001, 1002, 1003];
+    for (const [id, lost] of this.flying) if (lost <= now) this.flying.delete(id);
     const bullets: MsgValues<'s_scene_attack'>['bullets'] = [];
     while (this.flying.size + bullets.length < BULLETS) {
-      const a = this.rnd() * Math.PI * 2;
       this.counter = this.counter >= 9998 ? 5000 : this.counter + 1;
-      const res = MIX[this.counter % 3]!;
+      const kind = MIX[this.counter % 3]!;
+      const target = this.monsters[Math.floor(this.rnd() * this.monsters.length)]!;
+      const a = this.rnd() * Math.PI * 2;
+      const d = kind.from + this.rnd() * (kind.to - kind.from);
       const v = [Math.floor(Math.cos(a) * 1000), Math.floor(Math.sin(a) * 1000)];
-      if (res === 1003) v.push(80);
+      if (kind.res === 1003) v.push(80);
       const id = this.me.team * 10000 + this.counter;
-      bullets.push({ bullet_id: id, x: Math.floor(this.me.x - 400 + this.rnd() * 800), y: Math.floor(this.me.y - 250 + this.rnd() * 500), var: v, res_id: res, delay: 0 });
-      this.flying.set(id, now + BulletConfig[res]!.lifeTimes[0]! + 50);
+      bullets.push({ bullet_id: id, x: Math.floor(target.x - Math.cos(a) * d), y: Math.floor(target.y - Math.sin(a) * d), var: v, res_id: kind.res, delay: 0 });
+      this.flying.set(id, now + LOST_MS);
     }
     if (bullets.length) this.server.send('s_scene_attack', { bullets }, this.session);
     this.samples.push([now, this.flying.size]);
@@ -293,6 +305,7 @@ async function openLobby(url: string, win: Win, playid: string, ignore: RegExp |
   });
   const p = new PlayerPage(page, win, game!, errors);
   const start = await p.startScreen(`${url}?playid=${playid}`);
+  step(`start screen at ${win.width}x${win.height}@${win.ratio}`);
   const { lobby } = await p.intoLobby(start);
   step(`lobby at ${win.width}x${win.height}@${win.ratio}`);
   return { p, lobby };
