@@ -1,31 +1,41 @@
-// The frame rate in headless Chromium (WebGL through SwiftShader) in one browser run: a blank
-// page, the idle lobby, the idle fight (a real fight entered from the lobby against the local
-// server), and the loaded fight: 100 monsters spread over the view around the local unit and 200
-// live bullets of a submachine-gun, sniper and shotgun mix, kept at 200 by echoes before every
-// frame. Each state is measured as it is and again under the DevTools protocol's 4x CPU
-// throttling (a phone's core), then once more at 1x in a phone's window (812 x 375 at device
-// pixel ratio 2), each window against a blank page of its own size. For the loaded fight it also
-// gives the logic time per frame (the whole clock step: root, units, bullets and hits, HUD,
-// tweens and animations; mean and p99) and the WebGL draw calls per frame. FRAME_LAYERS=1 adds,
-// for the lobby, the idle and the loaded fight, the frame rate with each map layer and screen
-// layer hidden in turn.
+// The frame rate in headless Chromium (WebGL through SwiftShader) of what players get: the
+// production build, made into a folder of its own and served under a sub-path with its remote
+// configuration pointing at the bench's own local game server, driven as a player drives it (taps
+// at points worked out from the layouts, read back from the canvas's pixels and the server's side:
+// the shipped page has no debug handle). In one browser run: a blank page, the idle lobby, the
+// idle fight (a real fight entered through the fight button's road), and the loaded fight: 100
+// monsters around the local unit and 200 live bullets of a submachine-gun, sniper and shotgun
+// mix, all of it sent by the server, which puts the monsters in once and keeps 200 bullets in
+// flight, each fired at a monster (a bullet ends with the client's hit report of it).
+// Each state is measured as it is and again under the DevTools protocol's 4x CPU throttling (a
+// phone's core), then once more at 1x in a phone's window (812 x 375 at device pixel ratio 2),
+// each window against a blank page of its own size. It also gives the WebGL draw calls per frame
+// of the idle and the loaded fight, and the loaded fight's main-thread time per frame (mean, p99).
 //
-// The last line gives the page's own main-thread time per frame in the idle and the loaded
-// fight (1334 x 750), as is and at 4x: logic is the clock step (timer.tick, without the bench's
-// bullet refill) with the hand-off of its messages to the socket worker, drawing the renderer's
-// frame (renderer.render: scene walk, batching and the GL calls, which only fill the command
-// buffer). Under software compositing the wait for the rasteriser falls outside both: after
-// the page's animation-frame task the compositor's commit reads the canvas back
-// (GLES2::ReadPixels, on the same thread) and blocks there until SwiftShader has drawn the frame. A DevTools trace of the loaded fight shows it: the frame
-// callbacks as long as logic plus drawing, the commit's readback wait several times that. So the
-// two are timed with performance.now() around the two calls, and the readback is left out.
+// The page's own main-thread time per frame (the `main thread:` line) is what a probe put into
+// the page before its first script measures around the browser's calls into it: each animation
+// frame callback (the game's clock step and the renderer's frame: scene walk, batching and the GL
+// calls, which only fill the command buffer) plus the socket worker's messages handled since the
+// frame before. Under software compositing the wait for the rasteriser falls outside it: after
+// the page's animation-frame task the compositor's commit reads the canvas back (GLES2::ReadPixels,
+// on the same thread) and blocks there until SwiftShader has drawn the frame.
+//
+// The shipped bundle cannot say how that time splits between the clock step and the renderer:
+// the last line does so from a run of the development build (the dev server) under the same
+// load, timing timer.tick (with the hand-off of its messages to the socket worker) and
+// renderer.render. FRAME_LAYERS=1 adds to that run, for the lobby, the idle and the loaded
+// fight, the frame rate with each map layer and screen layer hidden in turn.
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium, launch } from '../e2e/browser';
 import { packagedChromium } from '../e2e/globalSetup';
-import { startTestServer, type GameServer } from '../server';
+import { buildClient, PlayerPage, serveBuild, type Build, type Served, type Win } from '../e2e/production';
+import { startTestServer, type GameServer, type Session } from '../server';
+import { FightRegistry } from '../server/fight/FightRegistry';
 import { openIdOf } from '../server/handlers/login';
+import { EBattleUnitType } from '../src/Config/EBattleUnitType';
+import { ProtoMsg, type MsgValues } from '../src/Net/protobuf/ProtoMsg';
 import { APP_JSON_PATH, appJsonPlugin } from '../tools/devConfig';
 import { generate } from '../tools/generate';
 
@@ -38,67 +48,63 @@ const LOADED_WINDOW_MS = 8000;
 const WARMUP_MS = 8000;
 const THROTTLE = 4;
 
-/** Page code: the units and the bullet refill around the running fight, and the timing of each clock step. */
-const SETUP = `(async () => {
-  const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
-  const { timer } = await import('/src/engine/index.ts');
-  const { EBattleUnitType } = await import('/src/Config/EBattleUnitType.ts');
-  const { ProtoMsg } = await import('/src/Net/protobuf/ProtoMsg.ts');
-  const A = ProtoMsg.e_car_attr;
-  const r = FightManager.sInstance;
-  const me = r.mMajorData;
-  const hx = me.x, hy = me.y;
-  let s = 12345;
-  const rnd = () => (s = (s * 1103515245 + 12345) >>> 0) / 4294967296;
-  const players = [];
-  for (let i = 0; i < ${UNITS}; i++) {
-    players.push({ team_id: 5000 + i, player_id: 0, type: EBattleUnitType.Monster, skin_id: 300011,
-      x: Math.floor(hx - 640 + rnd() * 1280), y: Math.floor(hy - 360 + rnd() * 720), car_face: 360, gun_face: 360,
-      car_attr: [{ attr: A.hp_max, value: 1000000 }, { attr: A.hp, value: 1000000 }], bullets: [], bullet_id: 0 });
-  }
-  r.s_scene_enter({ players });
-  const MIX = [1001, 1002, 1003];
-  let counter = 5000;
-  const refill = () => {
-    const want = ${BULLETS} - r.mBulletDict.size;
-    for (let i = 0; i < want; i++) {
-      const a = rnd() * Math.PI * 2;
-      counter = counter >= 9998 ? 5000 : counter + 1;
-      const res = MIX[counter % 3];
-      const v = [Math.floor(Math.cos(a) * 1000), Math.floor(Math.sin(a) * 1000)];
-      if (res === 1003) v.push(80);
-      r.s_scene_attack({ bullets: [{ bullet_id: me.mId * 10000 + counter, x: Math.floor(hx - 400 + rnd() * 800), y: Math.floor(hy - 250 + rnd() * 500), var: v, res_id: res, delay: 0 }] });
-    }
-  };
-  // Every step's logic time and every frame's draw calls, each with the wall-clock time it
-  // ended at, so that a window can be read out once the page answers again.
-  const steps = (window.__steps = []);
-  const tick = timer.tick.bind(timer);
-  timer.tick = (dt) => {
-    refill();
-    window.__bulletsAtStep = r.mBulletDict.size;
-    const t0 = performance.now();
-    tick(dt);
-    const ms = performance.now() - t0;
-    steps.push([Date.now(), ms]);
-  };
-  const { stage } = await import('/src/engine/index.ts');
-  const gl = stage.app.renderer.gl;
+const DESK: Win = { width: 1334, height: 750, ratio: 1 };
+/** A common landscape phone: 812 x 375 CSS pixels at two device pixels each. */
+const PHONE: Win = { width: 812, height: 375, ratio: 2 };
+
+/**
+ * Put into every page before its first script: logs each animation frame as [wall-clock ms at
+ * its end, main-thread ms, draw calls]. The main-thread ms are the frame's callbacks (every one
+ * the page asked for: those of one frame get the same time stamp) and the socket worker's
+ * messages handled since the frame before. The bench's own frame callbacks (marked `__bench`)
+ * are not counted.
+ */
+const PROBE = `(() => {
+  const frames = (window.__probe = []);
+  let between = 0;
   let calls = 0;
-  for (const k of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
-    const f = gl[k];
-    if (typeof f === 'function') gl[k] = function (...a) { calls++; return f.apply(this, a); };
+  let stamp = -1;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => raf(cb.__bench ? cb : (t) => {
+    const t0 = performance.now();
+    try { return cb(t); } finally {
+      const ms = performance.now() - t0;
+      if (t !== stamp) {
+        stamp = t;
+        frames.push([Date.now(), ms + between, calls]);
+      } else {
+        const f = frames[frames.length - 1];
+        f[0] = Date.now();
+        f[1] += ms;
+        f[2] += calls;
+      }
+      between = 0;
+      calls = 0;
+    }
+  });
+  const W = window.Worker;
+  window.Worker = class extends W {
+    set onmessage(fn) {
+      super.onmessage = typeof fn !== 'function' ? fn : (e) => {
+        const t0 = performance.now();
+        try { return fn.call(this, e); } finally { between += performance.now() - t0; }
+      };
+    }
+    get onmessage() { return super.onmessage; }
+  };
+  for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
+    for (const k of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+      const f = C.prototype[k];
+      if (typeof f === 'function') C.prototype[k] = function (...a) { calls++; return f.apply(this, a); };
+    }
   }
-  const frames = (window.__frameLog = []);
-  const onFrame = () => { frames.push([Date.now(), calls]); calls = 0; requestAnimationFrame(onFrame); };
-  requestAnimationFrame(onFrame);
-  return { units: r.mPlayerDict.size, bullets: r.mBulletDict.size };
-})()`;
+})();`;
 
 let browser: Browser | null = null;
-let page: Page | null = null;
 let vite: ViteDevServer | null = null;
 let game: GameServer | null = null;
+let build: Build | null = null;
+let served: Served | null = null;
 
 const t0 = Date.now();
 const step = (what: string) => process.stderr.write(`[fight frame ${((Date.now() - t0) / 1000).toFixed(0)} s] ${what}\n`);
@@ -124,6 +130,7 @@ function fps(p: Page, ms: number): Promise<number> {
           n++;
           requestAnimationFrame(f);
         };
+        (f as unknown as { __bench: boolean }).__bench = true;
         requestAnimationFrame(f);
         setTimeout(() => {
           on = false;
@@ -132,32 +139,6 @@ function fps(p: Page, ms: number): Promise<number> {
       }),
     ms,
   );
-}
-
-/** WebGL draw calls per frame over `ms`, counted around the stage's context. */
-function drawCalls(p: Page, ms: number): Promise<number> {
-  return p.evaluate(`(async () => {
-    const { stage } = await import('/src/engine/index.ts');
-    const gl = stage.app.renderer.gl;
-    const names = ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'];
-    let calls = 0;
-    const own = {};
-    for (const k of names) {
-      if (typeof gl[k] !== 'function') continue;
-      const f = gl[k];
-      own[k] = Object.prototype.hasOwnProperty.call(gl, k) ? f : undefined;
-      gl[k] = function (...a) { calls++; return f.apply(this, a); };
-    }
-    let frames = 0;
-    await new Promise((done) => {
-      const t0 = performance.now();
-      const f = () => { frames++; if (performance.now() - t0 < ${ms}) requestAnimationFrame(f); else done(); };
-      calls = 0;
-      requestAnimationFrame(f);
-    });
-    for (const k of Object.keys(own)) { if (own[k]) gl[k] = own[k]; else delete gl[k]; }
-    return calls / Math.max(1, frames);
-  })()`) as Promise<number>;
 }
 
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
@@ -177,105 +158,244 @@ async function rated(p: Page, cdp: CDPSession, rates: readonly number[], ms = WI
   return out;
 }
 
-/** Diagnostics: the frame rate with each map and screen layer hidden in turn, with the nodes under it. */
-async function layers(p: Page, what: string): Promise<void> {
-  const list = (await p.evaluate(`(async () => {
-    const { stage } = await import('/src/engine/index.ts');
-    const { MapManager } = await import('/src/Logic/Fight/Map/MapManager.ts');
-    const m = MapManager.sInstance;
-    const count = (c) => { let n = 1; for (const k of c.children) n += count(k); return n; };
-    const out = [];
-    window.__hide = [];
-    const add = (name, c) => { window.__hide.push(c); out.push({ name, nodes: count(c) }); };
-    const map = m && m.mMapSprite;
-    if (map) {
-      add('map ground', map.children[0]);
-      m.mSpList.forEach((l, i) => add('map layer ' + i, l));
-      add('battle map', map);
+/** Submachine-gun, sniper and shotgun bullets, with how far from its target monster each is fired (px). */
+const MIX = [
+  { res: 1001, from: 150, to: 420 },
+  { res: 1002, from: 150, to: 520 },
+  { res: 1003, from: 100, to: 240 },
+] as const;
+/** A bullet whose report never came stops counting after this long, ms (a frame can take a second at 4x). */
+const LOST_MS = 10_000;
+
+/**
+ * The loaded fight, sent by the server to one player's client: the monsters once, then every
+ * 10 ms enough bullets of the local unit to keep BULLETS in flight. Each is fired at a monster
+ * from within its range, so each one's end comes back as the client's hit report of it (the
+ * first unit, wall or box it strikes, or the units it passed through when its flight ends): the
+ * count follows the client's own clock, however slowly its frames come.
+ */
+class ServerLoad {
+  private timer: NodeJS.Timeout | null = null;
+  private readonly flying = new Map<number, number>();
+  private readonly monsters: { x: number; y: number }[] = [];
+  private readonly me: { team: number; x: number; y: number };
+  private readonly session: Session;
+  private seen = 0;
+  private counter = 5000;
+  private s = 12345;
+  /** [wall-clock ms, bullets in flight] after each top-up. */
+  readonly samples: [number, number][] = [];
+
+  constructor(
+    private readonly server: GameServer,
+    playid: string,
+  ) {
+    const rec = server.players.get(openIdOf(playid))!;
+    const hero = FightRegistry.of(server).roomOf(rec.playerId)?.liveHeroOf(rec.playerId);
+    const session = [...server.sessions].find((x) => x.player === rec);
+    if (!hero || !session) throw new Error(`${playid} is in no fight`);
+    this.me = { team: hero.rec.team_id!, x: hero.rec.x!, y: hero.rec.y! };
+    this.session = session;
+  }
+
+  private rnd(): number {
+    return (this.s = (this.s * 1103515245 + 12345) >>> 0) / 4294967296;
+  }
+
+  start(): void {
+    const A = ProtoMsg.e_car_attr;
+    const { x, y } = this.me;
+    const players: MsgValues<'s_scene_enter'>['players'] = [];
+    for (let i = 0; i < UNITS; i++) {
+      const at = { x: Math.floor(x - 640 + this.rnd() * 1280), y: Math.floor(y - 360 + this.rnd() * 720) };
+      this.monsters.push(at);
+      players.push({
+        team_id: 5000 + i, player_id: 0, type: EBattleUnitType.Monster, skin_id: 300011, ...at, car_face: 360, gun_face: 360,
+        car_attr: [{ attr: A.hp_max, value: 1000000 }, { attr: A.hp, value: 1000000 }], bullets: [], bullet_id: 0,
+      });
     }
-    stage.root.children.forEach((c, i) => { if (c !== map) add('stage child ' + i + ' ' + (c.name || c.label || ''), c); });
-    return out;
-  })()`)) as { name: string; nodes: number }[];
-  const all = await fps(p, 2500);
-  console.log(`[${what}] all shown: ${all.toFixed(1)} fps, ${(await drawCalls(p, 1500)).toFixed(1)} draw calls per frame`);
-  for (let i = 0; i < list.length; i++) {
-    if (list[i]!.nodes <= 1) continue;
-    await p.evaluate((n) => ((window as any).__hide[n].visible = false), i);
-    const f = await fps(p, 2500);
-    await p.evaluate((n) => ((window as any).__hide[n].visible = true), i);
-    console.log(`[${what}] ${list[i]!.name} hidden (${list[i]!.nodes} nodes): ${f.toFixed(1)} fps`);
+    this.server.send('s_scene_enter', { players }, this.session);
+    this.seen = this.server.receivedCount;
+    this.timer = setInterval(() => this.topUp(), 10);
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Mean bullets in flight over [from, to). */
+  meanFlying([from, to]: [number, number]): number {
+    const s = this.samples.filter(([t]) => t >= from && t < to);
+    return s.reduce((a, [, n]) => a + n, 0) / Math.max(1, s.length);
+  }
+
+  private topUp(): void {
+    const now = Date.now();
+    const log = this.server.log;
+    for (let i = log.length - 1; i >= 0 && log[i]!.index >= this.seen; i--) {
+      const e = log[i]!;
+      if (e.name === 'c_scene_b2p_collide' || e.name === 'c_scene_b2i_collide' || e.name === 'c_scene_b2w_collide') this.flying.delete(e.msg.id1);
+    }
+    this.seen = this.server.receivedCount;
+    for (const [id, lost] of this.flying) if (lost <= now) this.flying.delete(id);
+    const bullets: MsgValues<'s_scene_attack'>['bullets'] = [];
+    while (this.flying.size + bullets.length < BULLETS) {
+      this.counter = this.counter >= 9998 ? 5000 : this.counter + 1;
+      const kind = MIX[this.counter % 3]!;
+      const target = this.monsters[Math.floor(this.rnd() * this.monsters.length)]!;
+      const a = this.rnd() * Math.PI * 2;
+      const d = kind.from + this.rnd() * (kind.to - kind.from);
+      const v = [Math.floor(Math.cos(a) * 1000), Math.floor(Math.sin(a) * 1000)];
+      if (kind.res === 1003) v.push(80);
+      const id = this.me.team * 10000 + this.counter;
+      bullets.push({ bullet_id: id, x: Math.floor(target.x - Math.cos(a) * d), y: Math.floor(target.y - Math.sin(a) * d), var: v, res_id: kind.res, delay: 0 });
+      this.flying.set(id, now + LOST_MS);
+    }
+    if (bullets.length) this.server.send('s_scene_attack', { bullets }, this.session);
+    this.samples.push([now, this.flying.size]);
   }
 }
 
-/** The game server and the dev server, started once for every window measured. */
-async function startServers(): Promise<number> {
+/** The game server, the production build and its static server, the dev server, and the browser. */
+async function startServers(): Promise<void> {
   generate();
   // The server's fight stands still: only the client's frame is measured.
   game = await startTestServer({ seed: 8, matchStepMs: 20, fight: { autoRun: false } });
   const gamePort = game.port;
+  build = await buildClient();
+  served = await serveBuild(build.dir, () => gamePort);
+  step('production build served');
   process.env.VITE_APP_JSON_URL = APP_JSON_PATH;
   vite = await createServer({
     configFile: 'vite.config.ts',
     cacheDir: 'node_modules/.vite-bench',
-    // No reload channel: no reload in the middle of a measurement. (Routing the page's sockets
-    // through the browser driver instead would carry every game message over the DevTools
-    // protocol, a cost the player's page does not have.)
+    // No reload channel: no reload in the middle of a measurement.
     server: { port: 0, host: '127.0.0.1', ws: false },
     logLevel: 'error',
     plugins: [appJsonPlugin(() => gamePort)],
   });
   await vite.listen();
   step('dev server up');
-  const addr = vite.httpServer!.address();
   browser = await launch(findChromium(await packagedChromium()));
-  return addr && typeof addr !== 'string' ? addr.port : 0;
 }
 
-/** A window: its CSS size and device pixel ratio. */
-interface Win {
-  width: number;
-  height: number;
-  ratio: number;
+function devUrl(): string {
+  const addr = vite!.httpServer!.address();
+  return `http://127.0.0.1:${addr && typeof addr !== 'string' ? addr.port : 0}/`;
 }
+
+/** What the dev server's page says about its reload channel, which the bench leaves closed. */
+const DEV_CHANNEL = /\[vite\]|WebSocket connection to .*\?token=/;
 
 /** The lobby in a window of its own, for a player of its own (each window enters a fight). */
-async function openLobby(port: number, win: Win, playid: string): Promise<Page> {
+async function openLobby(url: string, win: Win, playid: string, ignore: RegExp | null = null): Promise<{ p: PlayerPage; lobby: Awaited<ReturnType<PlayerPage['intoLobby']>>['lobby'] }> {
   // Nothing to claim: no first-entry pop-up over the idle lobby.
   const rec = game!.players.create(openIdOf(playid));
   rec.signGet = true;
   rec.zhuanFree = 0;
   rec.zhuanWatch = 0;
-  const p = await browser!.newPage({ viewport: { width: win.width, height: win.height }, deviceScaleFactor: win.ratio });
-  await p.goto(`http://127.0.0.1:${port}/?debug=1&playid=${playid}`, { waitUntil: 'networkidle' });
-  await p.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 60000 });
-  const c = await p.evaluate(() => (window as any).__game.toClient(667, 375));
-  await p.mouse.click(c.x, c.y);
-  await p.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 30000 });
-  // The lobby's entrance tweens and first pictures settle.
-  await p.waitForTimeout(2000);
+  const ctx = await browser!.newContext({ viewport: { width: win.width, height: win.height }, deviceScaleFactor: win.ratio, hasTouch: true });
+  await ctx.addInitScript(PROBE);
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !ignore?.test(m.text())) errors.push(m.text());
+  });
+  const p = new PlayerPage(page, win, game!, errors);
+  const start = await p.startScreen(`${url}?playid=${playid}`);
+  step(`start screen at ${win.width}x${win.height}@${win.ratio}`);
+  const { lobby } = await p.intoLobby(start);
   step(`lobby at ${win.width}x${win.height}@${win.ratio}`);
-  return p;
+  return { p, lobby };
 }
 
-async function enterFight(p: Page): Promise<void> {
-  await p.evaluate(`(async () => {
-    const { NetManager } = await import('/src/Net/NetManager.ts');
-    const { ProtoMsg } = await import('/src/Net/protobuf/ProtoMsg.ts');
-    NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_match_enter, { car_id: 10001, skin_id: 100011 });
-  })()`);
-  await p.waitForFunction(() => (window as any).__game.stack().includes('FightView') && (window as any).__game.find('player1')?.visible === true, null, { timeout: 60000 });
-  // The debug handle drives the page; its message log, which turns every message sent into plain
-  // values, is the bench's and not the player's: off while the fight is measured.
-  await p.evaluate(`(async () => {
-    const { NetManager } = await import('/src/Net/NetManager.ts');
-    NetManager.sTrace = null;
-  })()`);
-  await p.waitForTimeout(2000);
+/** Means per frame of the page's main thread and draw calls, over the frames that ended in [from, to). */
+interface Frames {
+  frames: number;
+  main: number;
+  p99: number;
+  calls: number;
+}
+
+function framesIn(log: [number, number, number][], [from, to]: [number, number]): Frames {
+  const ms = log.filter(([t]) => t >= from && t < to);
+  const main = ms.map(([, m]) => m).sort((a, b) => a - b);
+  return {
+    frames: ms.length,
+    main: main.reduce((a, x) => a + x, 0) / Math.max(1, main.length),
+    p99: main.length ? main[Math.min(main.length - 1, Math.floor(main.length * 0.99))]! : NaN,
+    calls: ms.reduce((a, [, , c]) => a + c, 0) / Math.max(1, ms.length),
+  };
+}
+
+const probeLog = (p: Page) => p.evaluate(() => (window as any).__probe) as Promise<[number, number, number][]>;
+
+interface Loaded extends Frames {
+  fps: number;
+  bullets: number;
 }
 
 /**
- * Page code: times every clock step and every renderer frame; each frame is logged with the
- * wall-clock time it ended at and the steps since the frame before.
+ * The loaded fight at each CPU rate: the window is kept by the wall clock; the page's records
+ * are read once it runs at full speed again, as a throttled page under this load may not answer.
+ */
+async function loadedWindows(p: PlayerPage, cdp: CDPSession, playid: string, rates: readonly number[], read: (window: [number, number]) => Promise<void>): Promise<{ windows: [number, number][]; bullets: number[] }> {
+  const load = new ServerLoad(game!, playid);
+  load.start();
+  const windows: [number, number][] = [];
+  const bullets: number[] = [];
+  try {
+    for (const rate of rates) {
+      await throttle(cdp, rate);
+      await sleep(WARMUP_MS);
+      const from = Date.now();
+      await sleep(LOADED_WINDOW_MS * (rate === 1 ? 1 : 2));
+      const to = Date.now();
+      await throttle(cdp, 1);
+      windows.push([from, to]);
+      bullets.push(load.meanFlying([from, to]));
+      await read([from, to]);
+      step(`loaded fight at ${rate}x in ${((to - from) / 1000).toFixed(0)} s`);
+      // Back at full speed before the next window.
+      await sleep(3000);
+    }
+  } finally {
+    load.stop();
+  }
+  return { windows, bullets };
+}
+
+/** Blank page, lobby, idle and loaded fight of the production build in one window, at each CPU rate of `rates`. */
+async function measure(win: Win, playid: string, rates: readonly number[]) {
+  const { p, lobby: lobbyPixels } = await openLobby(served!.url, win, playid);
+  const blankPage = await browser!.newPage({ viewport: { width: win.width, height: win.height }, deviceScaleFactor: win.ratio });
+  await blankPage.setContent('<!doctype html><html><body></body></html>');
+  const blankCdp = await blankPage.context().newCDPSession(blankPage);
+  const blank = (await rated(blankPage, blankCdp, rates)).fps;
+  await blankPage.close();
+  step('blank page');
+  const cdp = await p.page.context().newCDPSession(p.page);
+  const lobby = (await rated(p.page, cdp, rates)).fps;
+  await p.intoFight(lobbyPixels);
+  step('fight running');
+  const { fps: idle, windows: idleWindows } = await rated(p.page, cdp, rates);
+  const idleFrames = await probeLog(p.page).then((log) => idleWindows.map((w) => framesIn(log, w)));
+  const loaded: Loaded[] = [];
+  const { bullets } = await loadedWindows(p, cdp, playid, rates, async (w) => {
+    const f = framesIn(await probeLog(p.page), w);
+    loaded.push({ ...f, fps: (f.frames * 1000) / (w[1] - w[0]), bullets: 0 });
+  });
+  loaded.forEach((l, i) => (l.bullets = bullets[i]!));
+  if (p.errors.length) throw new Error(`page errors:\n${p.errors.join('\n')}`);
+  await p.page.context().close();
+  return rates.map((_, i) => ({ blank: blank[i]!, lobby: lobby[i]!, idle: idle[i]!, loaded: loaded[i]!, idleMain: idleFrames[i]!.main, idleCalls: idleFrames[i]!.calls }));
+}
+
+/**
+ * Page code of the dev build: times every clock step and every renderer frame; each frame is
+ * logged with the wall-clock time it ended at and the steps since the frame before.
  */
 const FRAME_TIMES = `(async () => {
   const { stage, timer, BinarySocket } = await import('/src/engine/index.ts');
@@ -296,14 +416,13 @@ const FRAME_TIMES = `(async () => {
   };
 })()`;
 
-/** Means per frame of the page's main thread. */
-interface MainThread {
+interface Split {
   logic: number;
   drawing: number;
 }
 
 /** Mean logic and drawing per frame over the frames that ended in [from, to). */
-function mainThread(times: [number, number, number][], [from, to]: [number, number]): MainThread {
+function split(times: [number, number, number][], [from, to]: [number, number]): Split {
   let logic = 0;
   let drawing = 0;
   let frames = 0;
@@ -316,113 +435,107 @@ function mainThread(times: [number, number, number][], [from, to]: [number, numb
   return { logic: logic / Math.max(1, frames), drawing: drawing / Math.max(1, frames) };
 }
 
+/** Diagnostics of the dev build: the frame rate with each map and screen layer hidden in turn, with the nodes under it. */
+async function layers(p: Page, what: string): Promise<void> {
+  const list = (await p.evaluate(`(async () => {
+    const { stage } = await import('/src/engine/index.ts');
+    const { MapManager } = await import('/src/Logic/Fight/Map/MapManager.ts');
+    const m = MapManager.sInstance;
+    const count = (c) => { let n = 1; for (const k of c.children) n += count(k); return n; };
+    const out = [];
+    window.__hide = [];
+    const add = (name, c) => { window.__hide.push(c); out.push({ name, nodes: count(c) }); };
+    const map = m && m.mMapSprite;
+    if (map) {
+      add('map ground', map.children[0]);
+      m.mSpList.forEach((l, i) => add('map layer ' + i, l));
+      add('battle map', map);
+    }
+    stage.root.children.forEach((c, i) => { if (c !== map) add('stage child ' + i + ' ' + (c.name || c.label || ''), c); });
+    return out;
+  })()`)) as { name: string; nodes: number }[];
+  console.log(`[${what}] all shown: ${(await fps(p, 2500)).toFixed(1)} fps`);
+  for (let i = 0; i < list.length; i++) {
+    if (list[i]!.nodes <= 1) continue;
+    await p.evaluate((n) => ((window as any).__hide[n].visible = false), i);
+    const f = await fps(p, 2500);
+    await p.evaluate((n) => ((window as any).__hide[n].visible = true), i);
+    console.log(`[${what}] ${list[i]!.name} hidden (${list[i]!.nodes} nodes): ${f.toFixed(1)} fps`);
+  }
+}
+
+/** The dev build under the same load: logic and drawing per frame of the idle and the loaded fight, at each rate. */
+async function measureDev(win: Win, playid: string, rates: readonly number[], diag: boolean): Promise<{ idle: Split; loaded: Split }[]> {
+  const { p, lobby } = await openLobby(devUrl(), win, playid, DEV_CHANNEL);
+  const cdp = await p.page.context().newCDPSession(p.page);
+  if (diag) await layers(p.page, 'dev build, lobby');
+  await p.intoFight(lobby);
+  await p.page.evaluate(FRAME_TIMES);
+  const times = () => p.page.evaluate(() => (window as any).__frameTimes) as Promise<[number, number, number][]>;
+  const { windows } = await rated(p.page, cdp, rates);
+  const idle = await times().then((t) => windows.map((w) => split(t, w)));
+  if (diag) await layers(p.page, 'dev build, idle fight');
+  const loaded: Split[] = [];
+  await loadedWindows(p, cdp, playid, rates, async (w) => {
+    loaded.push(split(await times(), w));
+    if (diag && loaded.length === 1) await layers(p.page, 'dev build, loaded fight');
+  });
+  await p.page.context().close();
+  return rates.map((_, i) => ({ idle: idle[i]!, loaded: loaded[i]! }));
+}
+
 async function close(): Promise<void> {
   await browser?.close();
   await vite?.close();
+  await served?.close();
   await game?.stop();
+  build?.remove();
   browser = null;
   vite = null;
+  served = null;
   game = null;
-  page = null;
+  build = null;
 }
 
 const f1 = (x: number) => x.toFixed(1);
 const ratio = (x: number, blank: number) => (blank > 0 ? x / blank : 0).toFixed(2);
 
-interface Loaded {
-  fps: number;
-  mean: number;
-  p99: number;
-  steps: number;
-  calls: number;
-  units: number;
-  bullets: number;
-  main: MainThread;
-}
-
-/** Blank page, lobby, idle and loaded fight in one window, at each CPU rate of `rates`. */
-async function measure(port: number, win: Win, playid: string, rates: readonly number[], diag: boolean) {
-  page = await openLobby(port, win, playid);
-  const blankPage = await browser!.newPage({ viewport: { width: win.width, height: win.height }, deviceScaleFactor: win.ratio });
-  await blankPage.setContent('<!doctype html><html><body></body></html>');
-  const blankCdp = await blankPage.context().newCDPSession(blankPage);
-  const blank = (await rated(blankPage, blankCdp, rates)).fps;
-  await blankPage.close();
-  step('blank page');
-  const cdp = await page.context().newCDPSession(page);
-  const lobby = (await rated(page, cdp, rates)).fps;
-  if (diag) await layers(page, 'lobby');
-  await enterFight(page);
-  await page.evaluate(FRAME_TIMES);
-  step('fight running');
-  const { fps: idle, windows: idleWindows } = await rated(page, cdp, rates);
-  let idleMain: MainThread[] = [];
-  if (diag) await layers(page, 'idle fight');
-  const held = (await page.evaluate(SETUP)) as { units: number; bullets: number };
-  step(`units and bullets in (${held.units} units, ${held.bullets} bullets)`);
-  const loaded: Loaded[] = [];
-  for (const rate of rates) {
-    // The window is kept by the wall clock here; the page's own records are read once it
-    // runs at full speed again, as a throttled page under this load may not answer at all.
-    await throttle(cdp, rate);
-    await sleep(WARMUP_MS);
-    const from = Date.now();
-    await sleep(LOADED_WINDOW_MS * (rate === 1 ? 1 : 2));
-    const to = Date.now();
-    await throttle(cdp, 1);
-    const rec = (await page.evaluate(`(async () => {
-      const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
-      return { steps: window.__steps, frames: window.__frameLog, times: window.__frameTimes, units: FightManager.sInstance.mPlayerDict.size, bullets: window.__bulletsAtStep };
-    })()`)) as { steps: [number, number][]; frames: [number, number][]; times: [number, number, number][]; units: number; bullets: number };
-    if (idleMain.length === 0) idleMain = idleWindows.map((w) => mainThread(rec.times, w));
-    const ms = rec.steps.filter(([t]) => t >= from && t < to).map(([, x]) => x).sort((a, b) => a - b);
-    const fr = rec.frames.filter(([t]) => t >= from && t < to);
-    const mean = ms.reduce((a, x) => a + x, 0) / Math.max(1, ms.length);
-    const p99 = ms.length ? ms[Math.min(ms.length - 1, Math.floor(ms.length * 0.99))]! : NaN;
-    const calls = fr.reduce((a, [, c]) => a + c, 0) / Math.max(1, fr.length);
-    loaded.push({ fps: (fr.length * 1000) / (to - from), mean, p99, steps: ms.length, calls, units: rec.units, bullets: rec.bullets, main: mainThread(rec.times, [from, to]) });
-    step(`loaded fight at ${rate}x: ${ms.length} steps, ${fr.length} frames in ${((to - from) / 1000).toFixed(0)} s`);
-    // Back at full speed before the next window.
-    await sleep(3000);
-  }
-  if (diag) await layers(page, 'loaded fight');
-  await page.close();
-  page = null;
-  return rates.map((_, i) => ({ blank: blank[i]!, lobby: lobby[i]!, idle: idle[i]!, loaded: loaded[i]!, idleMain: idleMain[i]! }));
-}
-
-function frameLine(prefix: string, m: { blank: number; lobby: number; idle: number; loaded: Loaded }): string {
+function frameLine(prefix: string, m: { blank: number; lobby: number; idle: number; idleCalls: number; loaded: Loaded }): string {
   const { blank: b, loaded: L } = m;
   return (
-    `${prefix}: blank ${f1(b)} fps; lobby ${f1(m.lobby)} fps (${ratio(m.lobby, b)}); idle fight ${f1(m.idle)} fps (${ratio(m.idle, b)}); ` +
-    `loaded fight ${f1(L.fps)} fps (${ratio(L.fps, b)}), ${L.units} units, ${L.bullets} bullets, logic mean ${L.mean.toFixed(1)} ms, p99 ${L.p99.toFixed(1)} ms, draw calls ${Math.round(L.calls)}`
+    `${prefix}: blank ${f1(b)} fps; lobby ${f1(m.lobby)} fps (${ratio(m.lobby, b)}); idle fight ${f1(m.idle)} fps (${ratio(m.idle, b)}), draw calls ${Math.round(m.idleCalls)}; ` +
+    `loaded fight ${f1(L.fps)} fps (${ratio(L.fps, b)}), ${UNITS} monsters, ${Math.round(L.bullets)} bullets in flight, main thread per frame mean ${f1(L.main)} ms, p99 ${f1(L.p99)} ms, draw calls ${Math.round(L.calls)}`
   );
 }
 
 /** The main-thread line: the idle and the loaded fight as is, then both at the slow rate. */
-function mainLine(fast: { idleMain: MainThread; loaded: Loaded }, slow: { idleMain: MainThread; loaded: Loaded }): string {
-  const total = (m: MainThread) => f1(m.logic + m.drawing);
-  const [i, l] = [fast.idleMain, fast.loaded.main];
+function mainLine(fast: { idleMain: number; loaded: Loaded }, slow: { idleMain: number; loaded: Loaded }): string {
+  return `main thread: idle fight ${f1(fast.idleMain)} ms; loaded fight ${f1(fast.loaded.main)} ms; at ${THROTTLE}x CPU: idle fight ${f1(slow.idleMain)} ms, loaded fight ${f1(slow.loaded.main)} ms`;
+}
+
+function splitLine(fast: { idle: Split; loaded: Split }, slow: { idle: Split; loaded: Split }): string {
+  const total = (m: Split) => f1(m.logic + m.drawing);
+  const [i, l] = [fast.idle, fast.loaded];
   return (
-    `main thread: idle fight ${total(i)} ms (logic ${f1(i.logic)}, drawing ${f1(i.drawing)}); loaded fight ${total(l)} ms (logic ${f1(l.logic)}, drawing ${f1(l.drawing)}); ` +
-    `at ${THROTTLE}x CPU: idle fight ${total(slow.idleMain)} ms, loaded fight ${total(slow.loaded.main)} ms`
+    `main thread of the dev build, clock step and renderer: idle fight ${total(i)} ms (logic ${f1(i.logic)}, drawing ${f1(i.drawing)}); loaded fight ${total(l)} ms (logic ${f1(l.logic)}, drawing ${f1(l.drawing)}); ` +
+    `at ${THROTTLE}x CPU: idle fight ${total(slow.idle)} ms (logic ${f1(slow.idle.logic)}), loaded fight ${total(slow.loaded)} ms (logic ${f1(slow.loaded.logic)})`
   );
 }
 
 describe('the frame rate in headless Chromium', () => {
   bench(
-    `blank page, lobby, idle fight and ${UNITS} units with ${BULLETS} bullets, as is and at ${THROTTLE}x CPU; the same in a phone's window`,
+    `production build: blank page, lobby, idle fight and ${UNITS} monsters with ${BULLETS} bullets, as is and at ${THROTTLE}x CPU; the same in a phone's window; the dev build's split of the frame`,
     async () => {
       try {
-        const diag = process.env.FRAME_LAYERS === '1';
-        const port = await startServers();
-        const [desk, slow] = await measure(port, { width: 1334, height: 750, ratio: 1 }, 'bench_fight_frame', [1, THROTTLE], diag);
-        // A common landscape phone: 812 x 375 CSS pixels at two device pixels each.
-        const [phone] = await measure(port, { width: 812, height: 375, ratio: 2 }, 'bench_fight_frame_phone', [1], diag);
+        await startServers();
+        const [desk, slow] = await measure(DESK, 'bench_fight_frame', [1, THROTTLE]);
+        const [phone] = await measure(PHONE, 'bench_fight_frame_phone', [1]);
+        const [devFast, devSlow] = await measureDev(DESK, 'bench_fight_frame_dev', [1, THROTTLE], process.env.FRAME_LAYERS === '1');
         console.log(frameLine('frame rate', desk!));
         console.log(frameLine(`frame rate at ${THROTTLE}x CPU`, slow!));
         console.log(frameLine('frame rate at 812x375@2', phone!));
         console.log(mainLine(desk!, slow!));
+        console.log(splitLine(devFast!, devSlow!));
       } finally {
         await close();
       }

@@ -91,15 +91,30 @@ function throttle(page: Page, rate: number): Promise<void> {
   return done;
 }
 
-/** Chromium with the test font on every page; outside the browser tests (benchmarks) the caller names the binary. */
-export async function launch(executablePath: string = findChromium(), env?: Record<string, string>): Promise<Browser> {
+/** Graphics flags of the browser tests: WebGL through SwiftShader, no GPU process. */
+export const SOFTWARE_WEBGL = ['--disable-gpu', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'];
+
+/**
+ * Those of a browser whose GPU is blocklisted, as on some phones: no WebGL, so the renderer
+ * falls back to the Canvas one.
+ */
+export const NO_WEBGL = [...SOFTWARE_WEBGL, '--disable-webgl', '--disable-webgl2'];
+
+/** Those of a browser with WebGPU, on SwiftShader's Vulkan in the GPU process, and no WebGL: the renderer takes WebGPU. */
+export const WEBGPU_ONLY = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-webgl', '--disable-webgl2', '--enable-unsafe-webgpu', '--enable-features=Vulkan', '--use-vulkan=swiftshader', '--use-webgpu-adapter=swiftshader'];
+
+/**
+ * Chromium with the test font on every page; outside the browser tests (benchmarks) the caller
+ * names the binary. `graphics` gives the renderer the pages get (software WebGL by default).
+ */
+export async function launch(executablePath: string = findChromium(), env?: Record<string, string>, graphics: readonly string[] = SOFTWARE_WEBGL): Promise<Browser> {
   // Only these flags: the packaged build's own defaults include --single-process, under
   // which a second browser context breaks.
   const browser = await chromium.launch({
     executablePath,
     ...(env ? { env: { ...process.env, ...env } as Record<string, string> } : {}),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
+    args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...graphics],
   });
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {

@@ -3,22 +3,25 @@ import { resolve } from 'node:path';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
-import { launch, pixelsOf, shot, watchErrors } from './browser';
+import { launch, NO_WEBGL, pixelsOf, shot, watchErrors, WEBGPU_ONLY } from './browser';
 
 let browser: Browser;
+/** Browsers without WebGL, started by the tests that need them, by the renderer their pages get. */
+const others: Record<string, Browser> = {};
 beforeAll(async () => {
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
+  for (const b of Object.values(others)) await b.close();
 });
 
 type Api = Record<string, (...a: any[]) => any>;
 const call = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(([f, a]) => ((window as any).__engine as Api)[f as string]!(...(a as unknown[])), [fn, args] as const);
 
-async function open(scene: string, width = 1334, height = 750, deviceScaleFactor = 1) {
-  const ctx = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
+async function open(scene: string, width = 1334, height = 750, deviceScaleFactor = 1, on: Browser = browser) {
+  const ctx = await on.newContext({ viewport: { width, height }, deviceScaleFactor });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('baseUrl')}e2e/pages/engine.html?scene=${scene}`);
@@ -104,6 +107,7 @@ describe('engine components in Chromium', () => {
 
   it('an effect layer draws its frame animations with the same pixels as their own sprites, as frames change and effects come and go', async () => {
     const { ctx, page, errors } = await open('batch');
+    expect(await call(page, 'batchLimit')).toBe(4);
     const first = await call<{ drawn: number; differing: number }>(page, 'compare');
     expect(first.drawn).toBeGreaterThan(100000);
     expect(first.differing).toBe(0);
@@ -116,8 +120,44 @@ describe('engine components in Chromium', () => {
     // A lost and restored context: the effect layer's buffers come back with the rest.
     expect(await call(page, 'loseContext')).toBe(true);
     expect(await call(page, 'compare')).toEqual(after);
+    expect(await call(page, 'batchLimit')).toBe(4);
     await call(page, 'show', 1);
     await shot(page, 'engine-effect-layer');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  // Runs just past the 64 quads of a layer's first buffer, and past the 16,384 that 16-bit indices reach.
+  it.each([65, 16385])('an effect layer draws one run of %i animations with the same pixels as their own sprites', async (n) => {
+    const { ctx, page, errors } = await open('batch');
+    expect(await call(page, 'compare')).toMatchObject({ differing: 0 });
+    await call(page, 'crowd', n);
+    const r = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(r.differing).toBe(0);
+    expect(r.drawn).toBeGreaterThan(100000);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  // Renderers a phone may give instead of WebGL: the same pixels from the effect layer as from plain sprites.
+  it.each([
+    ['Canvas', NO_WEBGL, 'canvas'],
+    ['WebGPU', WEBGPU_ONLY, 'webgpu'],
+  ] as const)('on the %s renderer an effect layer draws its frame animations with the same pixels as their own sprites', async (_, flags, name) => {
+    const other = (others[name] ??= await launch(undefined, undefined, flags));
+    const { ctx, page, errors } = await open('batch', 1334, 750, 1, other);
+    expect(await call(page, 'rendererName')).toBe(name);
+    const first = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(first.drawn).toBeGreaterThan(100000);
+    expect(first.differing).toBe(0);
+    await call(page, 'setFrames', 5);
+    expect(await call(page, 'compare')).toMatchObject({ differing: 0 });
+    await call(page, 'churn');
+    const after = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(after.differing).toBe(0);
+    expect(after.drawn).not.toBe(first.drawn);
+    await call(page, 'show', 1);
+    await shot(page, `engine-effect-layer-${name}`);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -268,19 +268,23 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
     l.addChild(img);
   }
   for (let i = 30; i < 60; i++) add(i, layers);
-  // Drawn by an effect layer first, then by its own sprite again.
+  // Drawn by an effect layer first, then by its own sprite again: it moves on a few frames
+  // while the layer draws it, and shows the frame it reached once moved.
   const away = new EffectLayer();
   stage.root.addChild(away);
   add(60, [away, batched]);
-  plain.addChild(pairs[60]![0]!);
-  away.removeSelf();
   const setFrames = (k: number) => pairs.forEach((pair, i) => pair.forEach((a) => a.gotoAndStop((i + k) % a.count)));
   setFrames(0);
+  plain.addChild(pairs[60]![0]!);
+  away.removeSelf();
   const renderer = stage.app!.renderer;
   const pixels = (which: number): Uint8ClampedArray => {
     layers.forEach((l, j) => (l.visible = j === which));
     return renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
   };
+  // Under WebGPU the renderer's first read-back comes out unlike every later one, whatever it
+  // draws (the plain layer's too): it is taken here, before any comparison.
+  pixels(0);
   return {
     /** Pixels drawn, and those that differ between the two layers. */
     compare: () => {
@@ -295,6 +299,9 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
       return { drawn, differing };
     },
     setFrames,
+    /** Textures one batched draw samples. */
+    batchLimit: () => renderer.limits.maxBatchableTextures,
+    rendererName: () => renderer.name,
     /** Takes every third pair off and adds new ones after the rest. */
     churn: () => {
       pairs.forEach((pair, i) => {
@@ -306,6 +313,24 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
     show: (which: number) => {
       layers.forEach((l, j) => (l.visible = j === which));
       stage.renderNow();
+    },
+    /** Each layer holds only `n` small animations, one unbroken run, in rows over the stage. */
+    crowd: (n: number) => {
+      for (const l of layers) l.removeChildren();
+      pairs.length = 0;
+      const cols = Math.ceil(Math.sqrt(n * 1.8));
+      for (let i = 0; i < n; i++) {
+        const pair = layers.map((layer) => {
+          const a = new FrameAnimation();
+          a.play(0, true, sets[i % sets.length]![3]);
+          a.gotoAndStop(i % a.count);
+          a.scale.set(Math.min(1, 1300 / cols / 96));
+          a.pos(((i % cols) * 1300) / cols + 4, (Math.floor(i / cols) * 1300) / cols + 4);
+          layer.addChild(a);
+          return a;
+        });
+        pairs.push(pair);
+      }
     },
     /** Loses the WebGL context and waits until it is back. */
     loseContext: async () => {

@@ -1,4 +1,4 @@
-import { Batch, DefaultBatcher, ExtensionType, extensions, getAdjustedBlendModeBlend, type Instruction, type InstructionSet, type Renderer, type RenderLayer } from 'pixi.js';
+import { Batch, BatchableSprite, DefaultBatcher, ExtensionType, extensions, getAdjustedBlendModeBlend, RendererType, type Instruction, type InstructionSet, type Renderer, type RenderLayer } from 'pixi.js';
 import { FrameAnimation } from './FrameAnimation';
 import { Node } from './Node';
 
@@ -24,6 +24,8 @@ interface RunQuads {
   /** Quads the index buffer holds. */
   capacity: number;
   readonly batches: Batch[];
+  /** On the Canvas renderer: the sprites the animations stand for, one per animation drawn. */
+  readonly sprites: BatchableSprite[];
 }
 
 const RUN_PIPE = 'frameRun';
@@ -36,8 +38,9 @@ const QUAD = 4 * VERTEX;
  * children: the renderer does not walk each animation and its picture, and an animation that
  * only changes frame costs nothing until the quads are written at draw time. The quads are the
  * ones the animation's own picture would give (transform, frame, tint and alpha, blend mode),
- * written as the renderer's batcher writes them and drawn by its shader, so the pixels are the
- * same; filters, masks and children of an animation in the layer are not drawn. Other children
+ * written as the renderer's batcher writes them and drawn by its shader (on the Canvas renderer,
+ * which has none, listed as the sprites they stand for), so the pixels are the same; filters,
+ * masks and children of an animation in the layer are not drawn. Other children
  * are drawn as anywhere else. Best as its own render group: animations coming and going then
  * re-list only this layer.
  */
@@ -87,6 +90,12 @@ export class EffectLayer extends Node {
 function clearRun(run: FrameRun): void {
   for (let k = 0; k < run.count; k++) run.list[k] = undefined as unknown as FrameAnimation;
   run.count = 0;
+  const sprites = run.quads?.sprites;
+  if (!sprites) return;
+  for (const s of sprites) {
+    s.renderable = null as unknown as BatchableSprite['renderable'];
+    s.texture = null as unknown as BatchableSprite['texture'];
+  }
 }
 
 /** Makes room for `n` quads: the index buffer is the same for every frame, written when it grows. */
@@ -114,7 +123,9 @@ function reserve(q: RunQuads, n: number): void {
 /**
  * Draws the runs: each animation's current frame as the quad its own sprite would give, written
  * as the renderer's batcher writes it (the same sums in the same order, so the same floats), in
- * draws of at most the batcher's textures each.
+ * draws of at most the batcher's textures each. The Canvas renderer draws a batch's elements one
+ * by one, not its quads: there each batch lists the sprites its animations stand for, as the
+ * sprite pipe would have listed them.
  */
 class FrameRunPipe {
   static extension = { type: [ExtensionType.WebGLPipes, ExtensionType.WebGPUPipes, ExtensionType.CanvasPipes], name: RUN_PIPE };
@@ -127,9 +138,19 @@ class FrameRunPipe {
   execute(run: FrameRun): void {
     const renderer = this.renderer;
     if (!renderer || run.count === 0) return;
-    const maxTextures = renderer.limits.maxBatchableTextures;
-    const q = (run.quads ??= { batcher: new DefaultBatcher({ maxTextures }), f32: new Float32Array(0), u32: new Uint32Array(0), index: new Uint16Array(0), capacity: 0, batches: [] });
-    reserve(q, run.count);
+    const q = (run.quads ??= {
+      batcher: new DefaultBatcher({ maxTextures: renderer.limits.maxBatchableTextures }),
+      f32: new Float32Array(0),
+      u32: new Uint32Array(0),
+      index: new Uint16Array(0),
+      capacity: 0,
+      batches: [],
+      sprites: [],
+    });
+    // The textures its shader samples.
+    const maxTextures = q.batcher.maxTextures;
+    const canvas = renderer.type === RendererType.CANVAS;
+    if (!canvas) reserve(q, run.count);
     const f32 = q.f32;
     const u32 = q.u32;
     const round = (renderer as unknown as { _roundPixels: number })._roundPixels & 0xffff;
@@ -174,12 +195,18 @@ class FrameRunPipe {
         // Bound afresh from the textures (by the GPU renderer's batch step), as the batcher leaves them.
         batch.gpuBindGroup = null as unknown as Batch['gpuBindGroup'];
         batch.bindGroup = null as unknown as Batch['bindGroup'];
+        if (canvas) (batch.elements ??= []).length = 0;
       }
       if (slot < 0) {
         const t = batch.textures;
         slot = t.count;
         t.ids[source.uid] = slot;
         t.textures[t.count++] = source;
+      }
+      if (canvas) {
+        batch.elements.push(spriteOf(q, drawn, a, round));
+        drawn++;
+        continue;
       }
       const m = a.groupTransform;
       const ma = m.a;
@@ -234,7 +261,7 @@ class FrameRunPipe {
     }
     if (!batch) return;
     batch.size = drawn * 6 - batchFrom;
-    q.batcher.geometry.buffers[0]!.setDataWithSize(f32, drawn * QUAD, true);
+    if (!canvas) q.batcher.geometry.buffers[0]!.setDataWithSize(f32, drawn * QUAD, true);
     const pipe = renderer.renderPipes.batch;
     for (let i = 0; i < batches; i++) pipe.execute(q.batches[i]!);
   }
@@ -242,6 +269,35 @@ class FrameRunPipe {
   destroy(): void {
     this.renderer = null;
   }
+}
+
+/** The `k`th sprite of a run on the Canvas renderer, standing for `a`'s picture: its frame placed from the top left (anchor 0). */
+function spriteOf(q: RunQuads, k: number, a: FrameAnimation, round: number): BatchableSprite {
+  let s = q.sprites[k];
+  if (!s) {
+    s = q.sprites[k] = new BatchableSprite();
+    s.bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+  }
+  const tex = a.frameTexture!;
+  const trim = tex.trim;
+  const b = s.bounds;
+  if (trim) {
+    b.minX = trim.x;
+    b.minY = trim.y;
+    b.maxX = trim.x + trim.width;
+    b.maxY = trim.y + trim.height;
+  } else {
+    b.minX = 0;
+    b.minY = 0;
+    b.maxX = tex.orig.width;
+    b.maxY = tex.orig.height;
+  }
+  // Its colour, alpha and blend mode are read from the animation, as a child sprite's would be.
+  s.renderable = a;
+  s.texture = tex;
+  s.transform = a.groupTransform;
+  s.roundPixels = (round & 1) as 0 | 1;
+  return s;
 }
 
 extensions.add(FrameRunPipe);

@@ -1,4 +1,4 @@
-import { Spritesheet, Texture, type TextureSource } from 'pixi.js';
+import { ImageSource, Spritesheet, Texture, type TextureSource } from 'pixi.js';
 
 export type ResType = 'image' | 'atlas' | 'json' | 'text' | 'bytes';
 
@@ -49,7 +49,6 @@ class BrowserTransport implements Transport {
     return new Uint8Array(await r.arrayBuffer());
   }
   async decodeImage(bytes: Uint8Array): Promise<TextureSource> {
-    const { ImageSource } = await import('pixi.js');
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
     return new ImageSource({ resource: bitmap });
   }

@@ -1,4 +1,4 @@
-import { Application, Container, ExtensionType, extensions, GlLimitsSystem } from 'pixi.js';
+import { Application, Container, ExtensionType, extensions, type Renderer } from 'pixi.js';
 import { Input } from './Input';
 import { Signal } from './Signal';
 // Its draw step is registered with the renderer's pipes before any renderer is made.
@@ -33,25 +33,29 @@ export interface StageOptions {
  */
 export const MAX_BATCH_TEXTURES = 4;
 
-/** The renderer's limits with the batch's textures capped; PixiJS has no option for it. */
-class BatchLimits extends GlLimitsSystem {
-  static override extension = { type: [ExtensionType.WebGLSystem], name: 'limits' } as const;
+/**
+ * Caps the batch's textures on the GPU renderers; PixiJS has no option for it. A system of its
+ * own, replacing none, ranked below every stock one: the renderer keeps its systems sorted by
+ * priority at every registration, so whichever module registers first (a production build
+ * registers the renderer's own systems later, from its chunk), this one's context change runs
+ * after the limits system's and before the render pipes' (their adaptors build the batch
+ * shaders from the limit), again when a lost context comes back. The Canvas renderer has no
+ * batch shader and gets none of it.
+ */
+class BatchTextureCap {
+  static extension = { type: [ExtensionType.WebGLSystem, ExtensionType.WebGPUSystem], name: 'batchTextureCap', priority: -100 } as const;
 
-  override contextChange(): void {
-    super.contextChange();
-    this.maxBatchableTextures = Math.min(this.maxBatchableTextures, MAX_BATCH_TEXTURES);
+  constructor(private readonly renderer: Renderer) {}
+
+  contextChange(): void {
+    const limits = this.renderer.limits;
+    limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, MAX_BATCH_TEXTURES);
   }
+
+  destroy(): void {}
 }
 
-let batchLimitSet = false;
-
-/** Puts the capped limits in place of the renderer's own before a renderer is made. */
-function limitBatchTextures(): void {
-  if (batchLimitSet) return;
-  batchLimitSet = true;
-  extensions.remove(GlLimitsSystem);
-  extensions.add(BatchLimits);
-}
+extensions.add(BatchTextureCap);
 
 /**
  * The landscape design stage at fixed height: the design height fills the window height,
@@ -116,7 +120,6 @@ export class Stage {
     );
     if (opts.headless || !win) return this;
 
-    limitBatchTextures();
     const app = new Application();
     await app.init({
       width: this.screenWidth,
