@@ -10,17 +10,11 @@ import { AndroidHelper } from '../../SDK/AndroidHelper';
 import { WXHelper, type CallerListener } from '../../SDK/WXHelper';
 import { PlayerDataManager, type PlayerProfile } from '../PlayerDataManager';
 import { RankManager } from '../RankManager';
-import { LoginManager } from '../UI/LoginManager';
 import { UIManager } from '../UI/UIManager';
 import { EUINAME } from '../../Config/EUINAME';
-import type { IUIScreen, UIScreenClass } from '../UI/IUIScreen';
+import type { IUIScreen } from '../UI/IUIScreen';
 import { EFSMEvent } from './EFSMEvent';
 import type { IFsmState } from './IFsmState';
-import { LoadFsm } from './LoadFsm';
-import { LobbyFsm } from './LobbyFsm';
-import { FightFsm } from './FightFsm';
-import { MatchFsm } from './MatchFsm';
-import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 
 const ID = ProtoMsg.msgID;
 const OK = ProtoMsg.e_result.ok;
@@ -37,8 +31,12 @@ const REWARD_OPEN_PLAIN = 2;
  */
 export class FsmManager {
   static sInstance: FsmManager | null = null;
-  /** Class of the reward pop-up when set (tests); otherwise the one the lobby screens registered. */
-  static sRewardViewClass: UIScreenClass | null = null;
+  /**
+   * The state classes by state, and the login manager the first socket open makes: they sit
+   * above the machine and drive it, so the start-up registers them here.
+   */
+  static readonly sStateClasses = new Map<EFSMSTATE, new () => IFsmState>();
+  static sLoginManager: { GetInstance(): unknown } | null = null;
 
   static GetInstance(): FsmManager {
     return (FsmManager.sInstance ??= new FsmManager());
@@ -105,10 +103,11 @@ export class FsmManager {
   }
 
   private initFsm(): void {
-    this.fsmLst.set(EFSMSTATE.LOAD, new LoadFsm());
-    this.fsmLst.set(EFSMSTATE.LOBBY, new LobbyFsm());
-    this.fsmLst.set(EFSMSTATE.FIGHT, new FightFsm());
-    this.fsmLst.set(EFSMSTATE.MATCH, new MatchFsm());
+    for (const state of [EFSMSTATE.LOAD, EFSMSTATE.LOBBY, EFSMSTATE.FIGHT, EFSMSTATE.MATCH]) {
+      const cls = FsmManager.sStateClasses.get(state);
+      if (!cls) throw new Error(`no state class registered for ${EFSMSTATE[state]}: the start-up wires the states (wireGame)`);
+      this.fsmLst.set(state, new cls());
+    }
   }
 
   // ---- switching ----
@@ -176,7 +175,9 @@ export class FsmManager {
   OnSocketConnect(_values?: unknown[]): void {
     this.mIsConnect = true;
     // Created on the first open; its EnterGame listener hears the event fired below.
-    LoginManager.GetInstance();
+    const login = FsmManager.sLoginManager;
+    if (!login) throw new Error('no login manager registered (LoginManager): the start-up wires it (wireGame)');
+    login.GetInstance();
     this.ReConnectData();
   }
 
@@ -307,8 +308,7 @@ export class FsmManager {
       }
     }
     const reward = ProtoMsg.p_reward.create({ type: ProtoMsg.e_reward_type.sj, value: [FAVORITE_CRYSTALS] });
-    const cls = FsmManager.sRewardViewClass ?? LobbyScreens.Get('RewardView');
-    if (cls) ui.OpenUI(EUINAME.REWARDVIEW, cls, [reward], REWARD_OPEN_PLAIN);
+    ui.OpenScreen(EUINAME.REWARDVIEW, [reward], REWARD_OPEN_PLAIN);
   }
 
   private notify(id: GameEvent, ...values: unknown[]): void {
