@@ -22,6 +22,8 @@ const OK = ProtoMsg.e_result.ok;
 const FAVORITE_CRYSTALS = 200;
 /** Open type of the reward pop-up for a plain claim. */
 const REWARD_OPEN_PLAIN = 2;
+/** The states, in the order the machine makes them. */
+const STATES = [EFSMSTATE.LOAD, EFSMSTATE.LOBBY, EFSMSTATE.FIGHT, EFSMSTATE.MATCH] as const;
 
 /**
  * The application state machine: one of load, lobby, match and fight is active, each served
@@ -58,14 +60,20 @@ export class FsmManager {
   mIsConnect = false;
 
   private constructor() {
+    // The classes first: a machine left unwired fails before it registers a listener.
+    const states = STATES.map((state) => {
+      const cls = FsmManager.sStateClasses.get(state);
+      if (!cls) throw new Error(`no state class registered for ${EFSMSTATE[state]}: the start-up wires the states (wireGame)`);
+      return [state, cls] as const;
+    });
     UIManager.sIsLoadState = () => FsmManager.sInstance?.mCurState === EFSMSTATE.LOAD;
-    this.initData();
+    this.initData(states);
   }
 
-  private initData(): void {
+  private initData(states: readonly (readonly [EFSMSTATE, new () => IFsmState])[]): void {
     UIManager.GetInstance().CloseAll(false);
     this.RegNotifys();
-    this.initFsm();
+    for (const [state, cls] of states) this.fsmLst.set(state, new cls());
     this.SwitchFsm(EFSMSTATE.LOAD);
   }
 
@@ -100,14 +108,6 @@ export class FsmManager {
     NotifyCenterManager.sInstance?.UnMsg(GameEvent.SocketConnect, this.OnSocketConnect);
     const net = NetManager.sInstance;
     if (net) for (const [id, cb] of this.handlers()) net.UnMsg(id, cb);
-  }
-
-  private initFsm(): void {
-    for (const state of [EFSMSTATE.LOAD, EFSMSTATE.LOBBY, EFSMSTATE.FIGHT, EFSMSTATE.MATCH]) {
-      const cls = FsmManager.sStateClasses.get(state);
-      if (!cls) throw new Error(`no state class registered for ${EFSMSTATE[state]}: the start-up wires the states (wireGame)`);
-      this.fsmLst.set(state, new cls());
-    }
   }
 
   // ---- switching ----
