@@ -16,6 +16,7 @@ import { LoginManager } from './Logic/UI/LoginManager';
 import { UIManager } from './Logic/UI/UIManager';
 import { FightFsm } from './Logic/fsm/FightFsm';
 import { FsmManager } from './Logic/fsm/FsmManager';
+import type { IFsmState } from './Logic/fsm/IFsmState';
 import { LoadFsm } from './Logic/fsm/LoadFsm';
 import { LobbyIdle } from './Logic/fsm/LobbyCommon';
 import { LobbyFsm } from './Logic/fsm/LobbyFsm';
@@ -106,7 +107,7 @@ export const SCREENS: readonly ScreenEntry[] = [
 ];
 
 /** The state classes in the machine's order. */
-const STATES: readonly (readonly [EFSMSTATE, new () => LoadFsm | LobbyFsm | FightFsm | MatchFsm])[] = [
+const STATES: readonly (readonly [EFSMSTATE, new () => IFsmState])[] = [
   [EFSMSTATE.LOAD, LoadFsm],
   [EFSMSTATE.LOBBY, LobbyFsm],
   [EFSMSTATE.FIGHT, FightFsm],
