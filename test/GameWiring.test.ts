@@ -1,4 +1,4 @@
-// The start-up's wiring: every screen the code opens by id has a class, and a piece the wiring
+// The start-up's wiring: every screen the code opens by id has a class, and anything the wiring
 // left out fails at its first use with an error that names it.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
