@@ -103,17 +103,13 @@ describe.each([
     await page.waitForFunction(() => (window as any).__game.find('nightModel')?.visible === true, null, { timeout: 30000 });
     await shot(page, `${name}-night`);
 
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     const [backX, backY] = await centre('returnBtn');
     expect([backX, backY]).toEqual([35, 33]);
     await tapAt(page, backX!, backY!);
-    // The exit dialog over the HUD, or, while no exit dialog class is built, the screen
-    // registry's note that it is not available: either way the tap asked for it.
-    await page.waitForFunction(() => (window as any).__game.stack().includes('FightExitView'), null, { timeout: 30000 }).catch(() => undefined);
+    // The exit dialog over the HUD.
+    await page.waitForFunction(() => (window as any).__game.stack().includes('FightExitView'), null, { timeout: 30000 });
     const stack = (await page.evaluate(() => (window as any).__game.stack())) as string[];
-    expect(stack.includes('FightExitView') || logs.some((l) => l.includes('FightExitView') && l.includes('not available'))).toBe(true);
-    expect(stack).toContain('FightView');
+    expect(stack.slice(-2)).toEqual(['FightView', 'FightExitView']);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -6,7 +6,7 @@ import { ScreenUtils } from './SDK/ScreenUtils';
 import { WXHelper } from './SDK/WXHelper';
 import { DebugHandle } from './Logic/DebugHandle';
 import { PromoTestList } from './AdClass/PromoTestList';
-import { PromoScreens } from './view/Lobby/PromoScreens';
+import { wireGame } from './GameWiring';
 import { loadGameFont } from './Core/GameFont';
 import { showStartBackdrop } from './view/Load/StartBackdrop';
 // The web font's faces (one per unicode-range piece), the last entry of the font stack.
@@ -54,7 +54,6 @@ export class GameMain {
     ScreenUtils.adopt();
     wx.SetShowFunction();
     MoxSDKHelper.GetInstance();
-    PromoScreens.Install();
     // A stand-in promoted-game list for plain test pages (debug handle and ?promo=1 only).
     if (DEV_BUILD) PromoTestList.Install();
   }
@@ -87,6 +86,9 @@ function countNodes(n: { children: readonly unknown[] }): number {
   for (const ch of n.children) c += countNodes(ch as { children: readonly unknown[] });
   return c;
 }
+
+// The screens, states, fight views and gateway hooks, before anything can open a screen.
+wireGame();
 
 // The 1334 x 750 landscape stage at fixed height, centred, WebGL. Its window size is known as
 // soon as init starts; the renderer attaches later and keeps what was added. It starts before

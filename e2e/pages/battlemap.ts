@@ -9,6 +9,7 @@ import { EMapSmallLayer } from '../../src/Config/EMapSmallLayer';
 import { GameEvent } from '../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { MapManager, type IMapUnitView } from '../../src/Logic/Fight/Map/MapManager';
+import { wireGame } from '../../src/GameWiring';
 
 /** World points marked on the map: a cross in the cover layer and a unit-like disc in its depth container. */
 const MARKS: Array<[number, number, string]> = [
@@ -37,6 +38,7 @@ function mark(map: MapManager, x: number, y: number, label: string): Container {
 }
 
 async function main(): Promise<void> {
+  wireGame();
   loader.basePath = '/';
   await stage.init();
   Text.defaultFont = AppConfig.FontFamily;

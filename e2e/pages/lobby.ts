@@ -11,10 +11,12 @@ import { UIManager } from '../../src/Logic/UI/UIManager';
 import { EUINAME } from '../../src/Config/EUINAME';
 import type { LobbyView } from '../../src/view/Lobby/LobbyView';
 import { ScreenUtils } from '../../src/SDK/ScreenUtils';
+import { wireGame } from '../../src/GameWiring';
 
 const toasts: string[] = [];
 
 async function main(): Promise<void> {
+  wireGame();
   await stage.init();
   Text.defaultFont = AppConfig.FontFamily;
   loader.basePath = '/';

@@ -13,13 +13,13 @@ import { EUINAME } from '../../src/Config/EUINAME';
 import { UIManager } from '../../src/Logic/UI/UIManager';
 import { ScreenUtils } from '../../src/SDK/ScreenUtils';
 import { AttackUp } from '../../src/view/Lobby/AttackUp';
-import { LobbyScreens } from '../../src/view/Lobby/LobbyScreens';
 import { NewHeroViewUI } from '../../src/ui/NewHeroViewUI';
 import { RecommendViewUI } from '../../src/ui/RecommendViewUI';
 import { RewardItemUI } from '../../src/ui/RewardItemUI';
 import { RewardViewUI } from '../../src/ui/RewardViewUI';
 import { SystemViewUI } from '../../src/ui/SystemViewUI';
 import { WorldRankViewUI } from '../../src/ui/WorldRankViewUI';
+import { wireGame } from '../../src/GameWiring';
 
 const HEAD = 'CommonRes/default_avatar.png';
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -139,9 +139,8 @@ const layouts: Record<string, () => void> = {
   settings,
   recommend,
   invite: () => {
-    LobbyScreens.Open(
+    UIManager.GetInstance().OpenScreen(
       EUINAME.INVITEBATTLEVIEW,
-      'InviteFightView',
       ProtoMsg.s_group_ask.create({ group_id: 7, player_id: 42, name: utf8('邀请者'), head: utf8(''), lv: 4 }),
     );
   },
@@ -151,6 +150,7 @@ const layouts: Record<string, () => void> = {
 };
 
 async function main(): Promise<void> {
+  wireGame();
   await stage.init();
   Text.defaultFont = AppConfig.FontFamily;
   loader.basePath = '/';

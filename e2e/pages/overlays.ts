@@ -9,6 +9,7 @@ import { EUINAME } from '../../src/Config/EUINAME';
 import type { IUIScreen } from '../../src/Logic/UI/IUIScreen';
 import { UIManager } from '../../src/Logic/UI/UIManager';
 import { GameNotice } from '../../src/view/GameNotice';
+import { wireGame } from '../../src/GameWiring';
 
 const taps: string[] = [];
 
@@ -50,6 +51,7 @@ class DemoScreen extends View implements IUIScreen {
 }
 
 async function main(): Promise<void> {
+  wireGame();
   await stage.init();
   Text.defaultFont = AppConfig.FontFamily;
   // Package-local pictures are served from the site root.

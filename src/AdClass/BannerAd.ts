@@ -1,7 +1,7 @@
 import { Evt, Image, timer } from '../engine';
 import { UIUtils } from '../Core/UI/UIUtils';
 import { UIManager } from '../Logic/UI/UIManager';
-import { MoxSDKHelper } from '../SDK/MoxSDKHelper';
+import { MoxSDKHelper, type IBannerAd } from '../SDK/MoxSDKHelper';
 import { WXHelper } from '../SDK/WXHelper';
 import { BannerStyle } from './BannerStyle';
 
@@ -14,7 +14,7 @@ const SOURCE_BANNER = 9;
  * A self-made banner image of one promoted game on the ad layer: it changes to the next banner
  * game every 3 s and a tap jumps to the game it shows.
  */
-export class BannerAd extends Image {
+export class BannerAd extends Image implements IBannerAd {
   /** Position of the shown game in the banner list. */
   adUnitId = 0;
   /** Position of the shown game in adsList: the target of a tap. */

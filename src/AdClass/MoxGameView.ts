@@ -3,11 +3,10 @@ import { GameEvent } from '../Common/GameEvent';
 import { NotifyCenterManager } from '../Core/NotifyCenterManager';
 import { UIUtils } from '../Core/UI/UIUtils';
 import { UIManager } from '../Logic/UI/UIManager';
-import { MoxSDKHelper, type MoxAdItem } from '../SDK/MoxSDKHelper';
+import { MoxSDKHelper, type IBannerAd, type MoxAdItem } from '../SDK/MoxSDKHelper';
 import { WXHelper } from '../SDK/WXHelper';
 import { MoxGameViewUI } from '../ui/MoxGameViewUI';
 import { LobbyManager } from '../view/Lobby/LobbyManager';
-import type { BannerAd } from './BannerAd';
 
 /** Hold on each entry, the scroll to the next, the glide back to the first, ms. */
 const HOLD_MS = 3000;
@@ -35,7 +34,7 @@ function cellIcon(cell: Node): Image | null {
 export class MoxGameView extends MoxGameViewUI {
   mShowAnim = false;
   mIndex = 0;
-  mBanner: BannerAd | null = null;
+  mBanner: IBannerAd | null = null;
 
   constructor() {
     super();

@@ -1,30 +1,39 @@
-import { BannerAd } from '../AdClass/BannerAd';
 import { AppStatic } from '../Common/AppStatic';
 import { GameEvent } from '../Common/GameEvent';
 import { AppConfig } from '../Config/AppConfig';
 import { NotifyCenterManager } from '../Core/NotifyCenterManager';
-import { FrameAnimation, loader, pool, timer, type Texture } from '../engine';
+import { FrameAnimation, loader, pool, timer, type Image, type Texture } from '../engine';
 import { UIUtils } from '../Core/UI/UIUtils';
-import { GameManager } from '../Logic/GameManager';
 import { HostRequestService, type WxRequestApi } from '../sdk/HostRequestService';
 import type { MoxLaunchOptions } from '../sdk/MoxChannel';
 import { MoxClient } from '../sdk/MoxClient';
 import { MoxSdk, type MoxAppAll } from '../sdk/MoxSdk';
 import { NoAttributionKit } from '../sdk/NoAttributionKit';
+import { GameHooks } from './GameHooks';
+import type { MoxAdItem } from './MoxAdItem';
 import { WXHelper } from './WXHelper';
 
-/** A promoted mini-game as the publisher's configuration lists it. */
-export interface MoxAdItem {
-  otherAppId?: string;
-  otherIndexPath?: string;
-  otherName?: string;
-  otherIconUrl?: string;
-  otherScreenImgUrl?: string;
-  otherImageUrl?: string;
-  otherJggImgUrl?: string;
-  eventParams?: { tgAppId?: string; [key: string]: unknown };
-  index?: number;
-  Jgg?: string;
+export type { MoxAdItem } from './MoxAdItem';
+
+/** The host banner's style as a self-made banner offers it: setters in window pixels. */
+export interface IBannerStyle {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  readonly realWidth: number;
+  readonly realHeight: number;
+}
+
+/** A self-made banner image of one promoted game (the ad module's BannerAd). */
+export interface IBannerAd extends Image {
+  /** Position of the shown game in the banner list. */
+  adUnitId: number;
+  /** Position of the shown game in adsList: the target of a tap. */
+  bannerIndex: number;
+  readonly style: IBannerStyle;
+  show(): void;
+  hide(): void;
 }
 
 /** The publisher's game-centre mini-game. */
@@ -57,6 +66,8 @@ const JGG_FRAME_MS = 100;
  */
 export class MoxSDKHelper {
   static sInstance: MoxSDKHelper | null = null;
+  /** The self-made banner's class, from the ad module (set at start-up). */
+  static sBannerAdClass: (new (skin: string) => IBannerAd) | null = null;
   /** Promotion master switch, from the remote configuration's version entry "b". */
   static sNeedShowBanner = false;
   /** App ids of the promoted games jumped to today. */
@@ -337,7 +348,7 @@ export class MoxSDKHelper {
   /** A jump to `item`: remembered for today while refills last, and taken off the priority list. */
   ReComponentAds(item: MoxAdItem): void {
     const id = item.otherAppId ?? '';
-    const gm = GameManager.GetInstance();
+    const gm = GameHooks.game;
     if (this.adsList.length === 0) {
       gm.SaveMoxGameList(id);
       return;
@@ -383,12 +394,14 @@ export class MoxSDKHelper {
   // ---- banner images -------------------------------------------------------------------------
 
   /** A banner image of a random banner game, or null without one. */
-  GetOneBanner(): BannerAd | null {
+  GetOneBanner(): IBannerAd | null {
     const list = this.bannerList;
     if (list.length === 0) return null;
     const i = Math.min(list.length - 1, Math.floor(this.random() * list.length));
     const item = list[i]!;
-    const banner = new BannerAd(UIUtils.WebPicture(item.otherImageUrl));
+    const cls = MoxSDKHelper.sBannerAdClass;
+    if (!cls) throw new Error('no banner class registered (BannerAd): the start-up wires it (wireGame)');
+    const banner = new cls(UIUtils.WebPicture(item.otherImageUrl));
     banner.adUnitId = i;
     banner.bannerIndex = this.IndexOfAdList(item);
     return banner;

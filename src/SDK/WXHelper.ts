@@ -4,12 +4,10 @@ import { AppStatic } from '../Common/AppStatic';
 import { GameEvent } from '../Common/GameEvent';
 import { CoreHost } from '../Core/CoreHost';
 import { NotifyCenterManager } from '../Core/NotifyCenterManager';
-import { GameManager } from '../Logic/GameManager';
-import { UIManager } from '../Logic/UI/UIManager';
 import { NetManager } from '../Net/NetManager';
 import { ProtoMsg } from '../Net/protobuf/ProtoMsg';
-import { PlayerDataManager } from '../Logic/PlayerDataManager';
-import { MoxSDKHelper, type MoxAdItem } from './MoxSDKHelper';
+import { GameHooks } from './GameHooks';
+import type { MoxAdItem } from './MoxAdItem';
 import type { WxApi, WxLaunchOptions, WxShowRecord, WxSystemInfo, WxUpdateManager, WxUserInfo, WxUserInfoButton, WxUserProfile } from './WxApi';
 
 /** A return sooner than this after a share does not count as shared (ms). */
@@ -42,6 +40,13 @@ function toProfile(u: WxUserInfo | undefined): WxUserProfile {
   };
 }
 
+/** What the gateway asks of the publisher SDK's wrapper (MoxSDKHelper), which is built on it. */
+export interface IWxPublisher {
+  readonly adsList: readonly MoxAdItem[];
+  getShareQuery(): string;
+  onClickOtherGame(item: MoxAdItem, info: { clickpos: number }): void;
+}
+
 /**
  * The one gateway to the messenger's mini-game host. Every operation tests for the host
  * object first; without it the operation is skipped, storage falls back to the engine's local
@@ -49,6 +54,14 @@ function toProfile(u: WxUserInfo | undefined): WxUserProfile {
  */
 export class WXHelper {
   static sInstance: WXHelper | null = null;
+  /** The publisher SDK's wrapper, asked for at each use (set at start-up). */
+  static sPublisher: (() => IWxPublisher) | null = null;
+
+  private static get publisher(): IWxPublisher {
+    const p = WXHelper.sPublisher;
+    if (!p) throw new Error('the host gateway has no publisher SDK wrapper: the start-up wires it (wireGame)');
+    return p();
+  }
 
   /** The host API object, or null outside the host. */
   wx: WxApi | null;
@@ -207,7 +220,7 @@ export class WXHelper {
       bus.SendMsg(GameEvent.CloseSetReward);
       bus.SendMsg(GameEvent.OpenSetReward, 1);
     }
-    if (PlayerDataManager.GetInstance().favorite_reward) return;
+    if (GameHooks.game.favoriteRewardTaken()) return;
     // Dropped by the network client while the socket is closed.
     NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_player_favorite, {});
   }
@@ -308,7 +321,7 @@ export class WXHelper {
     this.shareMsg = failmessage;
     this.mInShare = true;
     this.mCloseTime = Date.now();
-    const query = param + MoxSDKHelper.GetInstance().getShareQuery();
+    const query = param + WXHelper.publisher.getShareQuery();
     const rows = AppConfig.ShareConfigs;
     const row = rows[Math.min(rows.length - 1, Math.floor(Math.random() * rows.length))];
     const title = desc ? desc : (row?.desc ?? '');
@@ -325,7 +338,7 @@ export class WXHelper {
 
   turnToMiniProgram(index: number, eType = 0, type = 0, listener: CallerListener | null = null): void {
     if (typeof this.wx?.navigateToMiniProgram !== 'function') return;
-    const list = MoxSDKHelper.GetInstance().adsList;
+    const list = WXHelper.publisher.adsList;
     const item = Number.isInteger(index) && index >= 0 ? list[index] : undefined;
     if (!item) {
       console.log('进入其他游戏下标超限');
@@ -336,7 +349,7 @@ export class WXHelper {
 
   /** The item `index` places from the end of the promoted list; no jump reward. */
   turnToMainGame(index: number, type = 0): void {
-    const list = MoxSDKHelper.GetInstance().adsList;
+    const list = WXHelper.publisher.adsList;
     const item = list[list.length - index];
     if (!item) return;
     this.navigate(item, null, type, 1000, true);
@@ -354,7 +367,7 @@ export class WXHelper {
     if (!wx || typeof wx.navigateToMiniProgram !== 'function') return;
     const markJump = !mainGame;
     if (markJump) this.mTurnGameSucessListener = listener;
-    const gm = GameManager.GetInstance();
+    const gm = GameHooks.game;
     gm.OpenAldTurnGame(item, eType);
     wx.navigateToMiniProgram({
       appId: item.otherAppId ?? '',
@@ -364,7 +377,7 @@ export class WXHelper {
       success: () => {
         const bus = NotifyCenterManager.GetInstance();
         if (markJump) bus.SendMsg(GameEvent.CloseReCommend);
-        MoxSDKHelper.GetInstance().onClickOtherGame(item, { clickpos });
+        WXHelper.publisher.onClickOtherGame(item, { clickpos });
         if (markJump) {
           this.mInTurnOtherGame = true;
           this.mCloseTime = Date.now();
@@ -374,7 +387,7 @@ export class WXHelper {
       fail: () => {
         if (markJump) NotifyCenterManager.GetInstance().SendMsg(GameEvent.CloseReCommend);
         gm.CancelAldTurnGame(item, eType);
-        UIManager.GetInstance().OpenGameCenterView(3);
+        gm.OpenGameCenterView(3);
       },
     });
   }

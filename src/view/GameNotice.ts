@@ -1,8 +1,6 @@
 import { Ease, pool, timer, Tween } from '../engine';
 import { GameNoticeUI } from '../ui/GameNoticeUI';
-
-/** Key of the toasts in the engine's pool. */
-export const GAME_NOTICE_POOL_KEY = 'GameNotice';
+import { GAME_NOTICE_POOL_KEY, type IGameNotice } from '../Logic/UI/UIManager';
 
 /** Width of the toast's strip per 16-bit unit of its text, px. */
 const WIDTH_PER_UNIT = 50;
@@ -11,7 +9,7 @@ const OPEN_MS = 200;
 const SHOW_MS = 1200;
 
 /** One toast; recycled through the engine's pool under "GameNotice". */
-export class GameNotice extends GameNoticeUI {
+export class GameNotice extends GameNoticeUI implements IGameNotice {
   Open(text: string): void {
     this.pos(0, 0);
     this.content.text = text;

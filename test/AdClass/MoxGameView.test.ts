@@ -159,7 +159,7 @@ describe('lobby promotion strip', () => {
     promote();
     const mark = markHooks();
     const s = strip();
-    const b = s.mBanner!;
+    const b = s.mBanner as BannerAd;
     const before = timer.count;
     timer.advance(3500);
     s.Hide();

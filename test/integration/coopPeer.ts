@@ -15,11 +15,10 @@ import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import type { LoadView } from '../../src/view/Load/LoadView';
 import type { InviteFightView } from '../../src/view/Lobby/InviteFightView';
 import type { PreFightView } from '../../src/view/Lobby/PreFightView';
-// The pre-fight screen registers itself on import, as the lobby's screens do.
-import '../../src/view/Lobby/PreFightView';
 import { GUARD_OPEN } from '../../src/view/Lobby/PreFightRules';
 import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { GameEvent } from '../../src/Common/GameEvent';
+import { wireGame } from '../../src/GameWiring';
 import { appJsonDocument } from '../../tools/devConfig';
 import { useFakeTransport } from '../Logic/fsm/loadKit';
 import { until } from '../setup/until';
@@ -94,6 +93,8 @@ function major() {
 
 const commands: Record<string, (args: any) => unknown> = {
   async boot({ code, port }: { code: string; port: number }) {
+    // As the game's page does before anything opens a screen.
+    wireGame();
     localStore.setItem(GUEST_ID_KEY, code);
     const { fake } = useFakeTransport();
     fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: port, pageHost: '127.0.0.1:5173' }));

@@ -20,7 +20,6 @@ import { LoadView } from '../../src/view/Load/LoadView';
 import { FightExitView } from '../../src/view/Fight/FightExitView';
 import { FightResultDataView } from '../../src/view/Fight/FightResultDataView';
 import { FightResultView, REWARD_LATE_TEXT, REWARD_WAIT_MS } from '../../src/view/Fight/FightResultView';
-import { LobbyScreens } from '../../src/view/Lobby/LobbyScreens';
 import { type GameServer } from '../../server';
 import { FightRegistry } from '../../server/fight/FightRegistry';
 import { until } from '../Logic/fsm/loadKit';
@@ -51,7 +50,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   NetManager.sTrace = null;
-  LobbyScreens.Unregister('GetMore');
   await stop();
 });
 

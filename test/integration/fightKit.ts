@@ -22,8 +22,6 @@ import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import { LoadView } from '../../src/view/Load/LoadView';
 import type { FightResultView } from '../../src/view/Fight/FightResultView';
-// The reward pop-up registers itself on import, as the lobby's screens do.
-import '../../src/view/Lobby/RewardView';
 import type { FightResultDataView } from '../../src/view/Fight/FightResultDataView';
 import { FAST_FIGHT_SETTINGS, startTestServer, type GameServer, type ServerOptions } from '../../server';
 import { openIdOf } from '../../server/handlers/login';

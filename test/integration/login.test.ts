@@ -21,9 +21,9 @@ import { startTestServer, type GameServer } from '../../server';
 import { resetApp, traceStates } from '../Logic/fsm/appReset';
 import { until } from '../setup/until';
 import { expectConsoleErrors } from '../setup/console';
+import { stubStates } from '../Logic/fsm/stubStates';
 
-vi.mock('../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../Logic/fsm/stubStates')).StubState }));
-vi.mock('../../src/Logic/fsm/LobbyFsm', async () => ({ LobbyFsm: (await import('../Logic/fsm/stubStates')).StubState }));
+stubStates(EFSMSTATE.LOAD, EFSMSTATE.LOBBY);
 
 const R = ProtoMsg.e_reward_type;
 

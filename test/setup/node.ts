@@ -1,5 +1,6 @@
 // Node set-up for unit and integration tests: real PixiJS objects over @napi-rs/canvas,
-// the ws package as the WebSocket, resources read from public/, and a fresh clock per test.
+// the ws package as the WebSocket, resources read from public/, the game's wiring and a fresh
+// clock per test.
 import { resolve } from 'node:path';
 import { WebSocket } from 'ws';
 import { installNodeAdapter } from '../../src/engine/node/NodeAdapter';
@@ -14,7 +15,14 @@ loader.transport = new FileTransport(resolve(__dirname, '../../public'));
 const mode = (globalThis as { __vitest_worker__?: { config?: { mode?: string } } }).__vitest_worker__?.config?.mode;
 if (mode !== 'benchmark') holdConsolePerTest();
 
+// The game's entry wires the screens, states, fight views and gateway hooks before anything
+// opens a screen; every test starts from that wiring, whatever stand-in the last one put in.
+// Imported once the adapter is in: some screens make filters as their modules load.
+const { wireGame } = await import('../../src/GameWiring');
+wireGame();
+
 beforeEach(() => {
+  wireGame();
   timer.reset();
   Tween.reset();
   localStore.clear();

@@ -13,7 +13,6 @@ import { FsmManager } from '../../src/Logic/fsm/FsmManager';
 import { EFSMEvent } from '../../src/Logic/fsm/EFSMEvent';
 import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
-import { LobbyScreens } from '../../src/view/Lobby/LobbyScreens';
 import { markHooks } from '../leaks';
 import { AppStatic } from '../../src/Common/AppStatic';
 import { EFSMSTATE } from '../../src/Config/EFSMSTATE';
@@ -34,14 +33,15 @@ import { cacheMapData } from '../Logic/Fight/Map/MapManagerKit';
 import { destroyFight, ME, player } from '../Logic/Fight/rootKit';
 import { online } from './Fight/dialogKit';
 import { until } from '../setup/until';
-import { deliver, enterLobbyOffline, tapNode, type LobbyRecord } from './Lobby/lobbyKit';
+import { deliver, enterLobbyOffline, screenKey, tapNode, type LobbyRecord } from './Lobby/lobbyKit';
 import type { LobbyView } from '../../src/view/Lobby/LobbyView';
 import type { SignView } from '../../src/view/Lobby/SignView';
 import type { CircleRewardView } from '../../src/view/Lobby/CircleRewardView';
 import type { RankView } from '../../src/view/Lobby/RankView';
 import type { RewardView } from '../../src/view/Lobby/RewardView';
+import { stubStates } from '../Logic/fsm/stubStates';
 
-vi.mock('../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../Logic/fsm/stubStates')).StubState }));
+stubStates(EFSMSTATE.LOAD);
 
 const R = ProtoMsg.e_reward_type;
 const ui = () => UIManager.GetInstance();
@@ -63,7 +63,7 @@ let lobby: LobbyRecord;
 const watchVideos = () => {
   for (const v of lobby.videos.splice(0)) v.cb.call(v.caller);
 };
-const open = (id: EUINAME, cls: string, ...values: unknown[]) => LobbyScreens.Open(id, cls, ...values) as Screen | null;
+const open = (id: EUINAME, cls: string, ...values: unknown[]) => ui().OpenScreenAs(id, screenKey(cls)[1] ?? '', ...values) as Screen | null;
 const shut = (id: EUINAME) => () => ui().CloseUI(id);
 const tap = (name: string) => (s: Screen) => tapNode((s as unknown as Record<string, Node>)[name]!);
 

@@ -4,10 +4,9 @@ import { SoundManager } from '../../Core/Sound/SoundManager';
 import { timer } from '../../engine';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { AndroidHelper } from '../../SDK/AndroidHelper';
-import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
-import type { FightManager } from './FightManager';
+import type { IFightRoot } from './FightParts';
 
 // The end of the fight (a win at once, a loss after the camera's glide and 1000 ms) and the
 // local unit's nearest-enemy query.
@@ -15,7 +14,7 @@ import type { FightManager } from './FightManager';
 /** From the end of a lost fight's glide to its result screen, ms. */
 export const FAIL_RESULT_DELAY_MS = 1000;
 
-export function s_scene_end(root: FightManager, msg: PB.Is_scene_end): void {
+export function s_scene_end(root: IFightRoot, msg: PB.Is_scene_end): void {
   root.mFightResult = msg;
   console.log('s_scene_end');
   AndroidHelper.GetInstance().TrackEvent('ExitFright');
@@ -32,7 +31,7 @@ export function s_scene_end(root: FightManager, msg: PB.Is_scene_end): void {
     SoundManager.GetInstance().play(ESOUNDTYPE.FIRST);
     root.mInLogic = false;
     root.mMapMgr = null;
-    LobbyScreens.Open(EUINAME.FIGHTRESULTVIEW, 'FightResultView', msg);
+    UIManager.GetInstance().OpenScreen(EUINAME.FIGHTRESULTVIEW, msg);
     return;
   }
   const map = root.mMapMgr;
@@ -42,14 +41,14 @@ export function s_scene_end(root: FightManager, msg: PB.Is_scene_end): void {
 }
 
 /** The end of a lost fight's glide: every loop stops, the result follows 1000 ms later. */
-export function WaitFailResult(root: FightManager): void {
+export function WaitFailResult(root: IFightRoot): void {
   root.mInLogic = false;
   SoundManager.GetInstance().play(ESOUNDTYPE.LAST);
   timer.once(FAIL_RESULT_DELAY_MS, root, root.ShowFailResult);
 }
 
-export function ShowFailResult(root: FightManager): void {
-  LobbyScreens.Open(EUINAME.FIGHTRESULTVIEW, 'FightResultView', root.mFightResult);
+export function ShowFailResult(root: IFightRoot): void {
+  UIManager.GetInstance().OpenScreen(EUINAME.FIGHTRESULTVIEW, root.mFightResult);
 }
 
 /**
@@ -57,7 +56,7 @@ export function ShowFailResult(root: FightManager): void {
  * to the higher team id. `targetPos` gets the enemy's offset from the local unit. Without a
  * local unit, or with no enemy in reach, `angle` comes back and `targetPos` is left alone.
  */
-export function GetNearestEnemyAngle(root: FightManager, attackDis: number, angle: number, targetPos: { x: number; y: number }): number {
+export function GetNearestEnemyAngle(root: IFightRoot, attackDis: number, angle: number, targetPos: { x: number; y: number }): number {
   const me = root.mMajorData;
   if (!me) return angle;
   let best = attackDis * attackDis;

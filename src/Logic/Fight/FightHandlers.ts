@@ -7,12 +7,11 @@ import type { BulletRow } from '../../Config/tables/BulletTable';
 import { AnimationFactory } from '../../Core/Animation/AnimationFactory';
 import { SoundManager } from '../../Core/Sound/SoundManager';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
-import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
-import { FightManager } from './FightManager';
 import type { BulletData } from './Ammo/BulletData';
 import { TankPool } from './Tank/TankPool';
+import type { IFightRoot } from './FightParts';
 
 // The fight root's message listeners that do more than one call: units coming and going,
 // bullets from shots and hits, death, supply boxes, damage and the boss kill. Gates: "not
@@ -24,7 +23,7 @@ const BULLET_ID_BASE = 10000;
 const TALK_INFECTED = 6;
 const RAD = 180 / Math.PI;
 
-export function s_scene_move(root: FightManager, msg: PB.Is_scene_move): void {
+export function s_scene_move(root: IFightRoot, msg: PB.Is_scene_move): void {
   for (const m of msg.move ?? []) {
     const tank = root.GetPlayerById(m.team_id ?? 0);
     if (!tank) continue;
@@ -34,7 +33,7 @@ export function s_scene_move(root: FightManager, msg: PB.Is_scene_move): void {
   }
 }
 
-export function s_scene_enter(root: FightManager, msg: PB.Is_scene_enter): void {
+export function s_scene_enter(root: IFightRoot, msg: PB.Is_scene_enter): void {
   for (const p of msg.players ?? []) {
     const teamId = p.team_id ?? 0;
     const known = root.GetPlayerById(teamId);
@@ -69,7 +68,7 @@ export function s_scene_enter(root: FightManager, msg: PB.Is_scene_enter): void 
   }
 }
 
-export function s_scene_leave(root: FightManager, msg: PB.Is_scene_leave): void {
+export function s_scene_leave(root: IFightRoot, msg: PB.Is_scene_leave): void {
   for (const id of msg.team_id ?? []) {
     const tank = root.GetPlayerById(id);
     const d = tank?.mData;
@@ -85,7 +84,7 @@ export function s_scene_leave(root: FightManager, msg: PB.Is_scene_leave): void 
   }
 }
 
-export function s_scene_attack(root: FightManager, msg: PB.Is_scene_attack): void {
+export function s_scene_attack(root: IFightRoot, msg: PB.Is_scene_attack): void {
   if (root.mIsGameOver) return;
   for (const entry of msg.bullets ?? []) {
     const bulletId = entry.bullet_id ?? 0;
@@ -123,7 +122,7 @@ export function s_scene_attack(root: FightManager, msg: PB.Is_scene_attack): voi
   }
 }
 
-export function s_scene_b2p_collide(root: FightManager, msg: PB.Is_scene_b2p_collide): void {
+export function s_scene_b2p_collide(root: IFightRoot, msg: PB.Is_scene_b2p_collide): void {
   if (root.mIsGameOver) return;
   const id = msg.id1 ?? 0;
   const bullet = root.mBulletDict.get(id);
@@ -142,7 +141,7 @@ export function s_scene_b2p_collide(root: FightManager, msg: PB.Is_scene_b2p_col
   root.ForgetBullet(id);
 }
 
-export function s_scene_reborn(root: FightManager, msg: PB.Is_scene_reborn): void {
+export function s_scene_reborn(root: IFightRoot, msg: PB.Is_scene_reborn): void {
   if (!root.mInLogic) return;
   const major = root.mMajor;
   if (major) {
@@ -155,10 +154,10 @@ export function s_scene_reborn(root: FightManager, msg: PB.Is_scene_reborn): voi
     }
   }
   root.mFightView?.EnableSkillBtns();
-  LobbyScreens.Open(EUINAME.FIGHTDIEVIEW, 'FightDieView', msg);
+  UIManager.GetInstance().OpenScreen(EUINAME.FIGHTDIEVIEW, msg);
 }
 
-export function s_scene_item_update(root: FightManager, msg: PB.Is_scene_item_update): void {
+export function s_scene_item_update(root: IFightRoot, msg: PB.Is_scene_item_update): void {
   for (const item of msg.items ?? []) {
     root.mItemMgr?.UpdateItem(item);
     if (item.type === CONTROL_CENTER) root.mFightView?.UpdateControlCenter(item);
@@ -168,13 +167,13 @@ export function s_scene_item_update(root: FightManager, msg: PB.Is_scene_item_up
 /** e_item_type of the control centre. */
 const CONTROL_CENTER = 7;
 
-export function s_scene_box_info(root: FightManager, msg: PB.Is_scene_box_info): void {
+export function s_scene_box_info(root: IFightRoot, msg: PB.Is_scene_box_info): void {
   if (!root.mInLogic || root.mIsGameOver || !root.mMajor || (msg.info ?? []).length === 0) return;
   root.mFightView?.ShowBoxItem(false);
-  LobbyScreens.Open(EUINAME.FIGHTBOXVIEW, 'FightBoxView', msg);
+  UIManager.GetInstance().OpenScreen(EUINAME.FIGHTBOXVIEW, msg);
 }
 
-export function s_scene_damage(root: FightManager, msg: PB.Is_scene_damage): void {
+export function s_scene_damage(root: IFightRoot, msg: PB.Is_scene_damage): void {
   const tank = root.GetPlayerById(msg.team_id ?? 0);
   if (!tank || !root.mMapMgr) return;
   const damage = msg.damage ?? 0;
@@ -183,10 +182,10 @@ export function s_scene_damage(root: FightManager, msg: PB.Is_scene_damage): voi
     const ice = tank !== root.mMajor && root.mMajorData?.mCurBullet?.mCfg?.eType === EBulletType.Ice;
     tank.HandleHurt(ice);
   }
-  FightManager.sMakers.damage?.(damage, !!msg.crit, tank, EMapLayer.BulletEffect3);
+  root.CreateDamage(damage, !!msg.crit, tank, EMapLayer.BulletEffect3);
 }
 
-export function s_scene_kill_boss(root: FightManager, msg: PB.Is_scene_kill_boss): void {
+export function s_scene_kill_boss(root: IFightRoot, msg: PB.Is_scene_kill_boss): void {
   const view = root.mFightView;
   const killer = root.GetPlayerById(msg.kill_id ?? 0)?.mData;
   const row = FightConfig.GetModelConfig(msg.boss_id ?? 0);

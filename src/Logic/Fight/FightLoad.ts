@@ -5,15 +5,12 @@ import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { BannerHelper } from '../../SDK/BannerHelper';
-import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
-import { LoadFailView } from '../../view/Load/LoadFailView';
 import { EFSMEvent } from '../fsm/EFSMEvent';
 import { FsmManager } from '../fsm/FsmManager';
 import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
-import type { FightManager } from './FightManager';
 import type { FightPlayerData } from './FightPlayerData';
-import type { IFightView } from './FightParts';
+import type { IFightRoot, IFightView } from './FightParts';
 import type { TankBase } from './Tank/TankBase';
 import { MapManager } from './Map/MapManager';
 import { PreLoadManager } from './PreLoadManager';
@@ -27,7 +24,7 @@ const FAIL_MAP = '战斗地图数据缺失，无法进入战斗';
 export const FAIL_RES = '战斗资源加载失败';
 const FAIL_BACK = '返回大厅';
 
-export function s_scene_load(root: FightManager, msg: PB.Is_scene_load): void {
+export function s_scene_load(root: IFightRoot, msg: PB.Is_scene_load): void {
   timer.clear(root, sceneLoadLost);
   console.log('初始化场景信息------------');
   root.mAutoUseBengDai = !!msg.bdqh;
@@ -40,7 +37,7 @@ export function s_scene_load(root: FightManager, msg: PB.Is_scene_load): void {
   else RefreshFight(root, msg);
 }
 
-function firstLoad(root: FightManager, msg: PB.Is_scene_load): void {
+function firstLoad(root: IFightRoot, msg: PB.Is_scene_load): void {
   root.mIsFirstLoad = false;
   root.mIsGameOver = false;
   const row = FightConfig.GetMapConfig(msg.scene ?? 0);
@@ -73,19 +70,19 @@ function firstLoad(root: FightManager, msg: PB.Is_scene_load): void {
   if (root.mMajor) root.mTankMgr?.SetMajorTank(root.mMajor);
 }
 
-export function LoadMapComplate(root: FightManager): void {
+export function LoadMapComplate(root: IFightRoot): void {
   root.onLoadedMap = true;
   SendLoadComplate(root);
 }
 
-export function HandlePreLoadedOver(root: FightManager): void {
+export function HandlePreLoadedOver(root: IFightRoot): void {
   root.onPreLoaded = true;
   root.mItemMgr?.StartWaitingGlows();
   SendLoadComplate(root);
 }
 
 /** The finish report, once, from whichever load ends last. */
-export function SendLoadComplate(root: FightManager): void {
+export function SendLoadComplate(root: IFightRoot): void {
   if (!root.onLoadedMap || !root.onPreLoaded || root.mLoadFailed || root.mLoadReported) return;
   root.mLoadReported = true;
   console.log('发送进入战斗');
@@ -93,7 +90,7 @@ export function SendLoadComplate(root: FightManager): void {
 }
 
 /** The start of play, once both loads are over. */
-export function OpenFightView(root: FightManager): void {
+export function OpenFightView(root: IFightRoot): void {
   if (!root.onLoadedMap || !root.onPreLoaded) return;
   if (root.mInLogic) {
     // A refresh got in first and set the fight running: finish what it left out.
@@ -118,7 +115,7 @@ export function OpenFightView(root: FightManager): void {
  * running and opened the HUD, so what is left is the views of the units it knew, the player
  * list, the doors, the binding of a known local unit, the banners and the other screens.
  */
-function completeStart(root: FightManager): void {
+function completeStart(root: IFightRoot): void {
   root.mPlayStarted = true;
   root.mPlayerDict.forEach((t) => t.Create());
   console.log('打开战斗界面');
@@ -136,28 +133,28 @@ function completeStart(root: FightManager): void {
   centreOnMajor(root);
 }
 
-/** Opens the HUD when its screen is registered; without it the fight runs with no HUD. */
-function openHud(root: FightManager): void {
+/** Opens the HUD, or takes the one on top already. */
+function openHud(root: IFightRoot): void {
   const ui = UIManager.GetInstance();
-  const opened = LobbyScreens.Open(EUINAME.FIGHT, 'FightView') as IFightView | null;
+  const opened = UIManager.GetInstance().OpenScreen(EUINAME.FIGHT) as IFightView | null;
   // OpenUI answers null when the HUD is on top already.
   root.mFightView = opened ?? (ui.GetUI(EUINAME.FIGHT) as IFightView | null);
   ui.CloseBack();
   ui.ResetSetBackUI();
 }
 
-function centreOnMajor(root: FightManager): void {
+function centreOnMajor(root: IFightRoot): void {
   const d = root.mMajorData;
   if (d) root.mMapMgr?.OnMove(d.x, d.y);
 }
 
-export function RefreshFight(root: FightManager, msg: PB.Is_scene_load): void {
+export function RefreshFight(root: IFightRoot, msg: PB.Is_scene_load): void {
   RefreshPlayer(root, msg.players ?? []);
   RefreshItems(root, msg.items ?? []);
   RefreshDoors(root, msg.doors ?? []);
 }
 
-export function RefreshPlayer(root: FightManager, players: PB.Ip_scene_player[]): void {
+export function RefreshPlayer(root: IFightRoot, players: PB.Ip_scene_player[]): void {
   if (!root.mInLogic) root.mInLogic = true;
   const ui = UIManager.GetInstance();
   if (!root.mFightView) {
@@ -201,7 +198,7 @@ export function RefreshPlayer(root: FightManager, players: PB.Ip_scene_player[])
  * After a refresh during play the HUD is bound to the local unit and its player list is
  * built anew, whether the local unit is new (bound already), known, or absent.
  */
-function rebindAfterRefresh(root: FightManager, majorIsNew: boolean): void {
+function rebindAfterRefresh(root: IFightRoot, majorIsNew: boolean): void {
   const hud = root.mFightView;
   if (!hud) return;
   if (root.mMajor && !majorIsNew) hud.CombinePlayer(root.mMajor, true);
@@ -213,7 +210,7 @@ function rebindAfterRefresh(root: FightManager, majorIsNew: boolean): void {
  * local unit is not bound, so every player unit gets its view and the local unit its control
  * and HUD now, as a new one would.
  */
-function bindBeforeStart(root: FightManager, bindMajorToo: boolean): void {
+function bindBeforeStart(root: IFightRoot, bindMajorToo: boolean): void {
   root.mPlayerDict.forEach((t) => {
     if (t.mData?.mUnitType === EBattleUnitType.Player) t.Create();
   });
@@ -225,7 +222,7 @@ function bindBeforeStart(root: FightManager, bindMajorToo: boolean): void {
 }
 
 /** A local unit new in a refresh: control, HUD, death dialog closed, camera. */
-function bindMajor(root: FightManager, tank: TankBase, data: FightPlayerData): void {
+function bindMajor(root: IFightRoot, tank: TankBase, data: FightPlayerData): void {
   root.mMajorData = data;
   root.mMajor = tank;
   root.mTankMgr?.SetMajorTank(tank);
@@ -235,11 +232,11 @@ function bindMajor(root: FightManager, tank: TankBase, data: FightPlayerData): v
   centreOnMajor(root);
 }
 
-export function RefreshItems(root: FightManager, items: PB.Ip_scene_item[]): void {
+export function RefreshItems(root: IFightRoot, items: PB.Ip_scene_item[]): void {
   root.mItemMgr?.RefreshItems(items);
 }
 
-export function RefreshDoors(root: FightManager, doors: PB.Ip_scene_door[]): void {
+export function RefreshDoors(root: IFightRoot, doors: PB.Ip_scene_door[]): void {
   root.mItemMgr?.UpdateDoors(doors);
 }
 
@@ -259,7 +256,7 @@ export const SCENE_WAIT_TEXT = '获取战斗信息.....';
  * re-arms it. The fight stands still meanwhile: the loading overlay says so until the answer
  * (or the failure dialog) takes it away.
  */
-export function AwaitSceneLoad(root: FightManager): void {
+export function AwaitSceneLoad(root: IFightRoot): void {
   UIManager.GetInstance().ShowLoading(SCENE_WAIT_TEXT);
   timer.once(SCENE_WAIT_MS, root, sceneLoadLost, [root]);
 }
@@ -269,7 +266,7 @@ export function AwaitSceneLoad(root: FightManager): void {
  * down the next re-login asks again (and waits again); on an open socket the player gets the
  * way back to the lobby.
  */
-function sceneLoadLost(root: FightManager): void {
+function sceneLoadLost(root: IFightRoot): void {
   if (!NetManager.GetInstance().NetConnect) return;
   console.error('重新获取场景信息无应答');
   HandleLoadFailed(root, FAIL_LOST);
@@ -279,13 +276,13 @@ function sceneLoadLost(root: FightManager): void {
  * The load cannot finish (a missing map row, or a fight resource that failed its tries): the
  * player is told so and gets one button back to the lobby, which leaves the fight.
  */
-export function HandleLoadFailed(root: FightManager, reason: string): void {
+export function HandleLoadFailed(root: IFightRoot, reason: string): void {
   if (root.mLoadFailed) return;
   root.mLoadFailed = true;
   console.error('战斗加载失败: ' + reason);
   const ui = UIManager.GetInstance();
   ui.CloseLoading();
-  const view = new LoadFailView();
+  const view = UIManager.NewLoadFailView();
   view.content.text = reason;
   const label = view.btnRetry.getChildAt(1) as Label | undefined;
   if (label && 'text' in label) label.text = FAIL_BACK;

@@ -11,9 +11,9 @@ import type { BulletRow } from '../../Config/tables/BulletTable';
 import * as End from './FightEnd';
 import * as Handlers from './FightHandlers';
 import * as Load from './FightLoad';
-import type { LoadFailView } from '../../view/Load/LoadFailView';
+import type { ILoadFailView } from '../UI/UIManager';
 import { FightPlayerData } from './FightPlayerData';
-import type { BulletMaker, DamageMaker, IFightBullet, IFightTrails, IFightView } from './FightParts';
+import type { BulletMaker, DamageMaker, IFightBullet, IFightRoot, IFightTrails, IFightView } from './FightParts';
 import type { MapItemManager } from './Map/MapItemManager';
 import { MapManager } from './Map/MapManager';
 import { ModelBase } from './Model/ModelBase';
@@ -67,7 +67,7 @@ function bindParts(): void {
  * message and bus listeners with their gates and the bullets made from shots; FightEnd the
  * end of the fight and the nearest-enemy query.
  */
-export class FightManager {
+export class FightManager implements IFightRoot {
   static sInstance: FightManager | null = null;
   static readonly sMakers: FightMakers = {
     newTrails: () => new TuoweiManager(),
@@ -130,7 +130,7 @@ export class FightManager {
   /** The start of play ran (a refresh may set mInLogic before it). */
   mPlayStarted = false;
   /** The load-failure dialog while it is shown. */
-  mFailView: LoadFailView | null = null;
+  mFailView: ILoadFailView | null = null;
   /**
    * The frame delta of the running Update, for the walk callbacks. Starts undefined, so it hands
    * on the clock's number as it is (bench/PERFORMANCE.md).
@@ -300,6 +300,11 @@ export class FightManager {
   /** The bullet of one shot entry, made by the bullet factory; null while no factory is set. */
   CreatBullet(entry: PB.Ip_scene_bullte, cfg: BulletRow, own: boolean, kind: BulletData | null, rotation: number): IFightBullet | null {
     return FightManager.sMakers.bullet?.(entry, cfg, own, kind, rotation) ?? null;
+  }
+
+  /** The damage or heal number over `tank`, made by the number maker; nothing while none is set. */
+  CreateDamage(damage: number, crit: boolean, tank: TankBase, layer: number): void {
+    FightManager.sMakers.damage?.(damage, crit, tank, layer);
   }
 
   // ---- hit queries of the local unit's bullets (Bullet/FightHits) ----

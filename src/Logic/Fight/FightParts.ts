@@ -4,6 +4,12 @@ import type { IUIScreen } from '../UI/IUIScreen';
 import type { FightPlayerData } from './FightPlayerData';
 import type { BulletData } from './Ammo/BulletData';
 import type { TankBase } from './Tank/TankBase';
+import type { TankManager } from './Tank/TankManager';
+import type { MapItemManager } from './Map/MapItemManager';
+import type { IMapFightRoot, MapManager } from './Map/MapManager';
+import type { IPreLoadRoot } from './PreLoadManager';
+import type { SortedDict } from './SortedDict';
+import type { ILoadFailView } from '../UI/UIManager';
 import type { Image } from '../../engine';
 
 // What the fight root calls on the parts of the fight whose classes come later: the HUD, the
@@ -63,3 +69,66 @@ export type BulletMaker = (entry: PB.Ip_scene_bullte, cfg: BulletRow, own: boole
 
 /** Shows one damage or heal number over a unit. */
 export type DamageMaker = (damage: number, crit: boolean, tank: TankBase, layer: number) => void;
+
+/**
+ * The fight root (FightManager) as its concern files see it: the load and start of play
+ * (FightLoad), the message and bus listeners (FightHandlers) and the end (FightEnd).
+ */
+export interface IFightRoot extends IMapFightRoot, IPreLoadRoot {
+  /** Every unit in view by team id, the local one included. */
+  readonly mPlayerDict: SortedDict<TankBase>;
+  /** Every live bullet by bullet id. */
+  mBulletDict: SortedDict<IFightBullet>;
+  mMajorData: FightPlayerData | null;
+  mMajor: TankBase | null;
+  /** Cell length of the map, px. */
+  mGridSize: number;
+  mFightView: IFightView | null;
+  /** No s_scene_load handled yet. */
+  mIsFirstLoad: boolean;
+  /** The battle map reported itself ready. */
+  onLoadedMap: boolean;
+  /** The preload is over. */
+  onPreLoaded: boolean;
+  /** s_scene_end has come. */
+  mIsGameOver: boolean;
+  /** The fight runs (also while a lost fight's camera glides). */
+  mInLogic: boolean;
+  mInitDoorList: PB.Ip_scene_door[];
+  mFightResult: PB.Is_scene_end | null;
+  mTotalDay: number;
+  mAutoUseBengDai: boolean;
+  /** The battle map while the root refers to it; dropped after a win. */
+  mMapMgr: MapManager | null;
+  mTankMgr: TankManager | null;
+  /** The load could not go on (a missing map row or a resource that failed); nothing more is sent. */
+  mLoadFailed: boolean;
+  /** c_scene_finish_load went out. */
+  mLoadReported: boolean;
+  /** The start of play ran (a refresh may set mInLogic before it). */
+  mPlayStarted: boolean;
+  /** The load-failure dialog while it is shown. */
+  mFailView: ILoadFailView | null;
+  /** The map's item registry while the map has one. */
+  readonly mItemMgr: MapItemManager | null;
+  /** A record from the pool under "FightPlayerData" (or a new one) set from `player`. */
+  NewPlayerData(player: PB.Ip_scene_player): FightPlayerData;
+  /** A controller for `data` from the pool. */
+  SpawnTank(data: FightPlayerData): TankBase;
+  GetPlayerById(id: number): TankBase | null;
+  /** Releases the controller, hands it back to the pool and forgets it. */
+  RemoveUnit(id: number, tank: TankBase): void;
+  /** Forgets the local unit; the caller releases it. */
+  ClearMajor(): void;
+  ClearPlayer(): void;
+  ClearBullet(): void;
+  /** The bullet of one shot entry; null while no bullet maker is set. */
+  CreatBullet(entry: PB.Ip_scene_bullte, cfg: BulletRow, own: boolean, kind: BulletData | null, rotation: number): IFightBullet | null;
+  /** The damage or heal number over `tank`; nothing while no number maker is set. */
+  CreateDamage(damage: number, crit: boolean, tank: TankBase, layer: number): void;
+  /** Only living monsters, elites and bosses are targets of the players' bullets and the aim. */
+  CheckIsEnemy(target: TankBase | null | undefined, teamId?: number): boolean;
+  ShowFailResult(): void;
+  /** Releases and forgets bullet `id` when it is live. */
+  ForgetBullet(id: number): void;
+}

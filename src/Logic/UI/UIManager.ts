@@ -5,12 +5,30 @@ import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
 import { GameEvent } from '../../Common/GameEvent';
 import { AppStatic } from '../../Common/AppStatic';
 import { EUILAYER } from '../../Config/EUILAYER';
-import type { EUINAME } from '../../Config/EUINAME';
+import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen, UIScreenClass } from './IUIScreen';
 import { LoadingUI } from '../../ui/LoadingUI';
 import { WifiUI } from '../../ui/WifiUI';
 import { VideoOpenTipViewUI } from '../../ui/VideoOpenTipViewUI';
-import { GameNotice, GAME_NOTICE_POOL_KEY } from '../../view/GameNotice';
+import type { GameNoticeUI } from '../../ui/GameNoticeUI';
+import type { LoadFailViewUI } from '../../ui/LoadFailViewUI';
+
+/** Key of the toasts in the engine's pool. */
+export const GAME_NOTICE_POOL_KEY = 'GameNotice';
+
+/** A toast (GameNotice): it shows the text, then gives itself back to the pool under GAME_NOTICE_POOL_KEY. */
+export interface IGameNotice extends GameNoticeUI {
+  Open(text: string): void;
+}
+
+/** The load-failure dialog (LoadFailView), modal on the notice layer. */
+export interface ILoadFailView extends LoadFailViewUI {
+  /** Shows the dialog; `retry` runs once, on its button. */
+  Open(retry: () => void): void;
+  OnClickRetry(): void;
+  /** Takes the dialog away for good; safe to call twice. */
+  Dispose(): void;
+}
 
 /** A promotion page of the ad module that the manager opens beside the stack. */
 export interface IGameCenterPage extends Node {
@@ -24,9 +42,17 @@ export interface IRecommendPage extends Node {
 /**
  * The four UI layers and the stack of open screens, with the overlays and toasts that are
  * not screens. Screens are opened and closed only through here, by their EUINAME id.
+ *
+ * The screen classes live in the layer above; the start-up registers each by its id
+ * (RegisterScreen), so code of this layer opens a screen with OpenScreen and its id alone.
  */
 export class UIManager {
   static sInstance: UIManager | null = null;
+  /** Screen classes by id, or by id and variant for an id that several classes share. */
+  private static readonly sScreens = new Map<string, UIScreenClass>();
+  /** The toast and the load-failure dialog, set by the start-up with the screens. */
+  static sGameNoticeClass: (new () => IGameNotice) | null = null;
+  static sLoadFailViewClass: (new () => ILoadFailView) | null = null;
   /** The ad module's page classes; until it sets them no promotion page opens. */
   static sGameCenterViewClass: (new () => IGameCenterPage) | null = null;
   static sAppRecomendViewClass: (new () => IRecommendPage) | null = null;
@@ -41,6 +67,43 @@ export class UIManager {
   static DestroyInstance(): void {
     UIManager.sInstance?.Dispose();
     UIManager.sInstance = null;
+  }
+
+  // ---- the screen classes ----
+
+  /** Registers `cls` as the screen of `id`; `variant` names one of the classes that share an id. */
+  static RegisterScreen(id: EUINAME, cls: UIScreenClass, variant = ''): void {
+    UIManager.sScreens.set(screenKey(id, variant), cls);
+  }
+
+  static UnregisterScreen(id: EUINAME, variant = ''): void {
+    UIManager.sScreens.delete(screenKey(id, variant));
+  }
+
+  /** The registered class of `id` (and `variant`), or null. */
+  static FindScreenClass(id: EUINAME, variant = ''): UIScreenClass | null {
+    return UIManager.sScreens.get(screenKey(id, variant)) ?? null;
+  }
+
+  /** The registered class of `id` (and `variant`); a screen nobody registered is a start-up fault, not a quiet nothing. */
+  static ScreenClass(id: EUINAME, variant = ''): UIScreenClass {
+    const cls = UIManager.FindScreenClass(id, variant);
+    if (!cls) throw new Error(`no screen class registered for ${screenName(id, variant)}: the start-up wires the screens (wireGame) before any opens`);
+    return cls;
+  }
+
+  /** A new toast of the registered class. */
+  static NewGameNotice(): IGameNotice {
+    const cls = UIManager.sGameNoticeClass;
+    if (!cls) throw new Error('no toast class registered (GameNotice): the start-up wires it (wireGame)');
+    return new cls();
+  }
+
+  /** A new load-failure dialog of the registered class. */
+  static NewLoadFailView(): ILoadFailView {
+    const cls = UIManager.sLoadFailViewClass;
+    if (!cls) throw new Error('no load-failure dialog registered (LoadFailView): the start-up wires it (wireGame)');
+    return new cls();
   }
 
   readonly mBackUI = new Box();
@@ -139,6 +202,16 @@ export class UIManager {
     this.mCurUI = ui;
     ui.Open(parent, values);
     return ui;
+  }
+
+  /** OpenUI with the class registered for `uiName`. */
+  OpenScreen<T extends IUIScreen = IUIScreen>(uiName: EUINAME, ...values: unknown[]): T | null {
+    return this.OpenUI(uiName, UIManager.ScreenClass(uiName) as UIScreenClass<T>, ...values);
+  }
+
+  /** OpenUI with the class registered for `uiName` as `variant`: an id that several classes share. */
+  OpenScreenAs<T extends IUIScreen = IUIScreen>(uiName: EUINAME, variant: string, ...values: unknown[]): T | null {
+    return this.OpenUI(uiName, UIManager.ScreenClass(uiName, variant) as UIScreenClass<T>, ...values);
   }
 
   CloseUI(uiName: EUINAME, force = true): void {
@@ -310,9 +383,9 @@ export class UIManager {
     if (!Array.isArray(values)) return;
     const first: unknown = values[0];
     if (first == null || first === '') return;
-    let notice = pool.get<GameNotice>(GAME_NOTICE_POOL_KEY);
+    let notice = pool.get<IGameNotice>(GAME_NOTICE_POOL_KEY);
     if (!notice || notice.destroyed) {
-      notice = new GameNotice();
+      notice = UIManager.NewGameNotice();
       notice.width = ScreenUtils.fullX;
     } else {
       notice.visible = true;
@@ -356,3 +429,12 @@ export class UIManager {
 }
 
 function swallowTap(): void {}
+
+function screenKey(id: EUINAME, variant: string): string {
+  return variant ? `${id}/${variant}` : String(id);
+}
+
+function screenName(id: EUINAME, variant: string): string {
+  const name = `${EUINAME[id] ?? '?'} (${id})`;
+  return variant ? `${name} as ${variant}` : name;
+}

@@ -6,7 +6,6 @@ import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { WXHelper } from '../../SDK/WXHelper';
-import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { AwaitSceneLoad } from '../Fight/FightLoad';
 import { FightManager } from '../Fight/FightManager';
 import { GameManager } from '../GameManager';
@@ -14,9 +13,8 @@ import { PlayerDataManager } from '../PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
-import type { FightFsm } from './FightFsm';
 import { send } from './LobbyCommon';
-import { pendAction, videoIfSet, videoWhen } from './PendingVideo';
+import { pendAction, videoIfSet, videoWhen, type IVideoGatedState } from './PendingVideo';
 
 // The fight state's reward actions: what each records, whether it waits for a video, the
 // senders behind the gates, the replies and money events that end them, and the re-send
@@ -39,9 +37,30 @@ const YS_GAME_CENTER = 7;
 const GAME_CENTER_AFTER_FIGHT = 1;
 const DAY_REWARD_TEXT = '恭喜获得复活币';
 
+/** What the reward actions read, write and call of the fight state (FightFsm). */
+export interface IFightState extends IVideoGatedState {
+  /** Fight-reward kind asked for (1 normal, 2 tripled); -1 when none. Only its reply resets it. */
+  mResultReward: number;
+  /** The value of the last revive-coin action; -1 once the coin arrived. */
+  mFhbState: number;
+  mCirCleData: number | null;
+  mBoxId: number;
+  /** A share was made and its crystals are not shown yet. */
+  mInShare: boolean;
+  EnterFight(): void;
+  c_scene_get_reward(): void;
+  c_fhb_watch(): void;
+  OpenSignReward(): void;
+  OpenCirCleReward(): void;
+  OnClickGetUp(): void;
+  OnClickReceiveGift(): void;
+  FightShare(): void;
+  OnShareSucess(): void;
+}
+
 interface Action {
   /** Keeps what the body says and passes the gate. */
-  start(st: FightFsm, body: unknown): void;
+  start(st: IFightState, body: unknown): void;
   /** false: the share records itself once it succeeds. */
   pends?: false;
 }
@@ -78,7 +97,7 @@ const ACTIONS: Partial<Record<EFSMEvent, Action>> = {
 };
 
 /** One action from a fight screen; other events are ignored. */
-export function onEvent(st: FightFsm, event: EFSMEvent, body: unknown): void {
+export function onEvent(st: IFightState, event: EFSMEvent, body: unknown): void {
   const action = ACTIONS[event];
   if (!action) return;
   if (action.pends !== false) {
@@ -90,23 +109,23 @@ export function onEvent(st: FightFsm, event: EFSMEvent, body: unknown): void {
 // ---- senders ----
 
 /** Guarded by the reward kind, which only its reply clears, not by the pending action. */
-export function getReward(st: FightFsm): void {
+export function getReward(st: IFightState): void {
   if (st.mResultReward > 0) send(ID.c_scene_get_reward, { type: st.mResultReward });
 }
 
-export function fhbWatch(st: FightFsm): void {
+export function fhbWatch(st: IFightState): void {
   if (st.mCurEvent === E.Match_FHB) send(ID.c_fhb_watch, {});
 }
 
-export function openSignReward(st: FightFsm): void {
+export function openSignReward(st: IFightState): void {
   if (st.mCurEvent === E.SignReward) send(ID.c_sign_get, {});
 }
 
-export function openCirCleReward(st: FightFsm): void {
+export function openCirCleReward(st: IFightState): void {
   if (st.mCurEvent === E.CircleReward && st.mCirCleData != null) send(ID.c_zhuan_get, { type: st.mCirCleData });
 }
 
-export function clickGetUp(st: FightFsm): void {
+export function clickGetUp(st: IFightState): void {
   if (st.mCurEvent === E.FightDoubleBox) {
     send(ID.c_scene_box_choice, { id: st.mBoxId, index: 1, fan: true });
     UIManager.GetInstance().CloseUI(EUINAME.FIGHTBOXVIEW);
@@ -114,12 +133,12 @@ export function clickGetUp(st: FightFsm): void {
   st.mCurEvent = E.None;
 }
 
-export function clickReceiveGift(st: FightFsm): void {
+export function clickReceiveGift(st: IFightState): void {
   if (st.mCurEvent === E.SceneDayReward) send(ID.c_scene_day_reward_get, {});
 }
 
 /** On the messenger host a share card; off it the share counts at once. */
-export function fightShare(st: FightFsm): void {
+export function fightShare(st: IFightState): void {
   const wx = WXHelper.GetInstance();
   if (!wx.CheckIsWxPlatform()) {
     st.OnShareSucess();
@@ -129,7 +148,7 @@ export function fightShare(st: FightFsm): void {
   wx.share('type=share&userid=' + encodeURIComponent(String(playerId)), '', st, st.OnShareSucess);
 }
 
-export function onShareSuccess(st: FightFsm): void {
+export function onShareSuccess(st: IFightState): void {
   st.mInShare = true;
   st.mCurEvent = E.FightShare;
   GameManager.GetInstance().SaveDayTask();
@@ -139,10 +158,10 @@ export function onShareSuccess(st: FightFsm): void {
 // ---- replies ----
 
 function openReward(rewards: PB.Ip_reward[], openType: number, ...extra: unknown[]): void {
-  LobbyScreens.Open(EUINAME.REWARDVIEW, 'RewardView', rewards, openType, ...extra);
+  UIManager.GetInstance().OpenScreen(EUINAME.REWARDVIEW, rewards, openType, ...extra);
 }
 
-export function s_scene_get_reward(st: FightFsm, msg: PB.Is_scene_get_reward): void {
+export function s_scene_get_reward(st: IFightState, msg: PB.Is_scene_get_reward): void {
   const ui = UIManager.GetInstance();
   const rewards = msg.reward ?? [];
   if (rewards.length > 0) {
@@ -151,7 +170,7 @@ export function s_scene_get_reward(st: FightFsm, msg: PB.Is_scene_get_reward): v
     ui.OpenGameCenterView(GAME_CENTER_AFTER_FIGHT);
   } else {
     ui.CloseGameCenterView();
-    LobbyScreens.Open(EUINAME.FIGHTRESULTDATAVIEW, 'FightResultDataView', FightManager.sInstance?.mFightResult ?? null);
+    UIManager.GetInstance().OpenScreen(EUINAME.FIGHTRESULTDATAVIEW, FightManager.sInstance?.mFightResult ?? null);
   }
   ui.CloseUI(EUINAME.FIGHTRESULTVIEW);
   st.mResultReward = -1;
@@ -159,19 +178,19 @@ export function s_scene_get_reward(st: FightFsm, msg: PB.Is_scene_get_reward): v
 }
 
 /** Any answer marks today signed; only ok shows the reward. */
-export function s_sign_get(st: FightFsm, msg: PB.Is_sign_get): void {
+export function s_sign_get(st: IFightState, msg: PB.Is_sign_get): void {
   PlayerDataManager.GetInstance().mSign_get = true;
   if ((msg.result ?? OK) === OK) openReward(msg.reward ?? [], REWARD_PLAIN);
   st.mCurEvent = E.None;
 }
 
-export function s_zhuan_get(st: FightFsm, msg: PB.Is_zhuan_get): void {
+export function s_zhuan_get(st: IFightState, msg: PB.Is_zhuan_get): void {
   if ((msg.result ?? OK) === OK) NotifyCenterManager.GetInstance().SendMsg(GameEvent.GetZhuanPanReward, msg.id ?? 0, st.mCirCleData);
   st.mCirCleData = null;
   st.mCurEvent = E.None;
 }
 
-export function s_scene_day_reward_get(st: FightFsm): void {
+export function s_scene_day_reward_get(st: IFightState): void {
   NotifyCenterManager.GetInstance().SendMsg(GameEvent.ShowNotice, DAY_REWARD_TEXT);
   const hud = UIManager.GetInstance().GetUI(EUINAME.FIGHT) as { RemoveGiftBagView?: () => void } | null;
   hud?.RemoveGiftBagView?.();
@@ -179,7 +198,7 @@ export function s_scene_day_reward_get(st: FightFsm): void {
 }
 
 /** The revive-coin count changed while a coin by video was pending: revive at once when it applies. */
-export function onRefreshFhb(st: FightFsm): void {
+export function onRefreshFhb(st: IFightState): void {
   if (st.mCurEvent !== E.Match_FHB) return;
   st.mFhbState = -1;
   UIManager.GetInstance().CloseUI(EUINAME.FIGHTDIEVIEW);
@@ -190,7 +209,7 @@ export function onRefreshFhb(st: FightFsm): void {
 }
 
 /** The crystals of a completed share arrived: 30 are shown, whatever the update carried. */
-export function onUpdateDiaMond(st: FightFsm): void {
+export function onUpdateDiaMond(st: IFightState): void {
   if (!st.mInShare) return;
   st.mCurEvent = E.None;
   st.mInShare = false;
@@ -201,7 +220,7 @@ export function onUpdateDiaMond(st: FightFsm): void {
 // ---- after a re-login ----
 
 /** The pending request of a running fight sent again, without a video. */
-const RESEND: Partial<Record<EFSMEvent, (st: FightFsm) => void>> = {
+const RESEND: Partial<Record<EFSMEvent, (st: IFightState) => void>> = {
   [E.Match_FHB]: (st) => {
     UIManager.GetInstance().CloseUI(EUINAME.FIGHTDIEVIEW);
     st.c_fhb_watch();
@@ -219,7 +238,7 @@ const RESEND: Partial<Record<EFSMEvent, (st: FightFsm) => void>> = {
   },
 };
 
-export function onRefresh(st: FightFsm): void {
+export function onRefresh(st: IFightState): void {
   const ui = UIManager.GetInstance();
   const root = FightManager.sInstance;
   if (root && root.mIsGameOver) {

@@ -19,14 +19,11 @@ import { PlayerDataManager } from '../PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
 import { LoginManager } from '../UI/LoginManager';
 import { UIManager } from '../UI/UIManager';
-import { FightView } from '../../view/Fight/FightView';
-import { FightScreens } from '../../view/Fight/FightScreens';
-import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { EFSMEvent } from './EFSMEvent';
 import * as Actions from './FightActions';
 import type { IFsmState } from './IFsmState';
 import { showVideoAd } from './LobbyActions';
-import type { VideoListener } from './LobbyFsm';
+import type { VideoListener } from './LobbyCommon';
 
 const ID = ProtoMsg.msgID;
 /** The report of s_scene_finish_load that lets play start. */
@@ -41,7 +38,7 @@ const FINISH_PROCESS = 100;
  * One class over two files: this one keeps the fields, the state contract and the
  * registrations; FightActions the actions with their gates, senders, replies and re-sends.
  */
-export class FightFsm implements IFsmState {
+export class FightFsm implements IFsmState, Actions.IFightState {
   /** The rewarded-video service; tests and the ad module replace it. */
   static sShowVideoAd: (listener: VideoListener) => void = showVideoAd;
 
@@ -69,10 +66,6 @@ export class FightFsm implements IFsmState {
   ];
 
   constructor() {
-    // The fight root opens the HUD by its class name; a screen registered already (a test's
-    // stand-in) is kept.
-    if (!LobbyScreens.Get('FightView')) LobbyScreens.Register('FightView', FightView);
-    FightScreens.Register();
     // The login road asks whether a re-login should resynchronise the fight or leave it.
     LoginManager.sFightRunning = () => {
       const root = FightManager.sInstance;

@@ -10,17 +10,11 @@ import { AndroidHelper } from '../../SDK/AndroidHelper';
 import { WXHelper, type CallerListener } from '../../SDK/WXHelper';
 import { PlayerDataManager, type PlayerProfile } from '../PlayerDataManager';
 import { RankManager } from '../RankManager';
-import { LoginManager } from '../UI/LoginManager';
 import { UIManager } from '../UI/UIManager';
 import { EUINAME } from '../../Config/EUINAME';
-import type { IUIScreen, UIScreenClass } from '../UI/IUIScreen';
+import type { IUIScreen } from '../UI/IUIScreen';
 import { EFSMEvent } from './EFSMEvent';
 import type { IFsmState } from './IFsmState';
-import { LoadFsm } from './LoadFsm';
-import { LobbyFsm } from './LobbyFsm';
-import { FightFsm } from './FightFsm';
-import { MatchFsm } from './MatchFsm';
-import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 
 const ID = ProtoMsg.msgID;
 const OK = ProtoMsg.e_result.ok;
@@ -28,6 +22,8 @@ const OK = ProtoMsg.e_result.ok;
 const FAVORITE_CRYSTALS = 200;
 /** Open type of the reward pop-up for a plain claim. */
 const REWARD_OPEN_PLAIN = 2;
+/** The states, in the order the machine makes them. */
+const STATES = [EFSMSTATE.LOAD, EFSMSTATE.LOBBY, EFSMSTATE.FIGHT, EFSMSTATE.MATCH] as const;
 
 /**
  * The application state machine: one of load, lobby, match and fight is active, each served
@@ -37,8 +33,12 @@ const REWARD_OPEN_PLAIN = 2;
  */
 export class FsmManager {
   static sInstance: FsmManager | null = null;
-  /** Class of the reward pop-up when set (tests); otherwise the one the lobby screens registered. */
-  static sRewardViewClass: UIScreenClass | null = null;
+  /**
+   * The state classes by state, and the login manager the first socket open makes: they sit
+   * above the machine and drive it, so the start-up registers them here.
+   */
+  static readonly sStateClasses = new Map<EFSMSTATE, new () => IFsmState>();
+  static sLoginManager: { GetInstance(): unknown } | null = null;
 
   static GetInstance(): FsmManager {
     return (FsmManager.sInstance ??= new FsmManager());
@@ -60,14 +60,20 @@ export class FsmManager {
   mIsConnect = false;
 
   private constructor() {
+    // The classes first: a machine left unwired fails before it registers a listener.
+    const states = STATES.map((state) => {
+      const cls = FsmManager.sStateClasses.get(state);
+      if (!cls) throw new Error(`no state class registered for ${EFSMSTATE[state]}: the start-up wires the states (wireGame)`);
+      return [state, cls] as const;
+    });
     UIManager.sIsLoadState = () => FsmManager.sInstance?.mCurState === EFSMSTATE.LOAD;
-    this.initData();
+    this.initData(states);
   }
 
-  private initData(): void {
+  private initData(states: readonly (readonly [EFSMSTATE, new () => IFsmState])[]): void {
     UIManager.GetInstance().CloseAll(false);
     this.RegNotifys();
-    this.initFsm();
+    for (const [state, cls] of states) this.fsmLst.set(state, new cls());
     this.SwitchFsm(EFSMSTATE.LOAD);
   }
 
@@ -102,13 +108,6 @@ export class FsmManager {
     NotifyCenterManager.sInstance?.UnMsg(GameEvent.SocketConnect, this.OnSocketConnect);
     const net = NetManager.sInstance;
     if (net) for (const [id, cb] of this.handlers()) net.UnMsg(id, cb);
-  }
-
-  private initFsm(): void {
-    this.fsmLst.set(EFSMSTATE.LOAD, new LoadFsm());
-    this.fsmLst.set(EFSMSTATE.LOBBY, new LobbyFsm());
-    this.fsmLst.set(EFSMSTATE.FIGHT, new FightFsm());
-    this.fsmLst.set(EFSMSTATE.MATCH, new MatchFsm());
   }
 
   // ---- switching ----
@@ -176,7 +175,9 @@ export class FsmManager {
   OnSocketConnect(_values?: unknown[]): void {
     this.mIsConnect = true;
     // Created on the first open; its EnterGame listener hears the event fired below.
-    LoginManager.GetInstance();
+    const login = FsmManager.sLoginManager;
+    if (!login) throw new Error('no login manager registered (LoginManager): the start-up wires it (wireGame)');
+    login.GetInstance();
     this.ReConnectData();
   }
 
@@ -307,8 +308,7 @@ export class FsmManager {
       }
     }
     const reward = ProtoMsg.p_reward.create({ type: ProtoMsg.e_reward_type.sj, value: [FAVORITE_CRYSTALS] });
-    const cls = FsmManager.sRewardViewClass ?? LobbyScreens.Get('RewardView');
-    if (cls) ui.OpenUI(EUINAME.REWARDVIEW, cls, [reward], REWARD_OPEN_PLAIN);
+    ui.OpenScreen(EUINAME.REWARDVIEW, [reward], REWARD_OPEN_PLAIN);
   }
 
   private notify(id: GameEvent, ...values: unknown[]): void {

@@ -11,13 +11,12 @@ import { BannerHelper } from '../../SDK/BannerHelper';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { ScreenUtils } from '../../SDK/ScreenUtils';
 import { WXHelper } from '../../SDK/WXHelper';
-import { LoadFailView } from '../../view/Load/LoadFailView';
-import { LoadView } from '../../view/Load/LoadView';
-import { LoginView } from '../../view/Login/LoginView';
+import type { LoadViewUI } from '../../ui/LoadViewUI';
 import { PlayerDataManager } from '../PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
 import { LoginManager } from '../UI/LoginManager';
-import { UIManager } from '../UI/UIManager';
+import type { IUIScreen } from '../UI/IUIScreen';
+import { UIManager, type ILoadFailView } from '../UI/UIManager';
 import { AppJsonReader } from './AppJsonReader';
 import { EFSMEvent } from './EFSMEvent';
 import { FsmManager } from './FsmManager';
@@ -43,6 +42,16 @@ const FAIL_CONFIRM = '重新加载';
 
 /** Paths read from the game's own package under the messenger host; the rest come from the resource root. */
 const PACKAGE_LOCAL = ['wxlocal', 'sdk/', 'bgm/', 'LoadRes/', 'sound', 'ditu', 'ServerList', 'CommonRes/', 'MapRes/', 'EffectRes/'];
+
+/** What the load state asks of the start screen (LoadView). */
+export interface ILoadScreen extends LoadViewUI, IUIScreen {
+  /** Shows the splash; the time it stays, ms. */
+  ShowKaiPingAd(): number;
+  HideKaiPingAd(): void;
+  HandleCanShowBanner(): void;
+  BindEnterclick(): void;
+  BeginAnimBtn(): void;
+}
 
 /** The native runtime's own loading view, when the shell offers one. */
 interface NativeLoadingView {
@@ -117,7 +126,7 @@ export class LoadFsm implements IFsmState {
   private mActive = false;
   /** Counts entries, so a configuration fetched for an earlier entry is not read again. */
   private mEntry = 0;
-  private mFailView: LoadFailView | null = null;
+  private mFailView: ILoadFailView | null = null;
   private mHostTransport: PackageLocalTransport | null = null;
 
   onStart(): void {}
@@ -231,13 +240,13 @@ export class LoadFsm implements IFsmState {
   }
 
   OpenLoadView(): void {
-    UIManager.GetInstance().OpenUI(EUINAME.LOAD, LoadView, ScreenUtils.offsetX);
+    UIManager.GetInstance().OpenScreen(EUINAME.LOAD, ScreenUtils.offsetX);
   }
 
   /** The open start screen, or null. */
-  GetLoadView(): LoadView | null {
+  GetLoadView(): ILoadScreen | null {
     const ui = UIManager.GetInstance().GetUI(EUINAME.LOAD);
-    return ui instanceof LoadView ? ui : null;
+    return ui instanceof UIManager.ScreenClass(EUINAME.LOAD) ? (ui as ILoadScreen) : null;
   }
 
   BeginLoad(): void {
@@ -384,7 +393,7 @@ export class LoadFsm implements IFsmState {
     const ui = UIManager.GetInstance();
     if (login) {
       ui.CloseUI(EUINAME.LOAD);
-      ui.OpenUI(EUINAME.LOGIN, LoginView);
+      ui.OpenScreen(EUINAME.LOGIN);
       return;
     }
     if (!this.mLoginSucess || this.mInWxLogin) return;
@@ -544,7 +553,7 @@ export class LoadFsm implements IFsmState {
       return;
     }
     this.mFailView?.Dispose();
-    const view = new LoadFailView();
+    const view = UIManager.NewLoadFailView();
     this.mFailView = view;
     view.Open(() => {
       if (this.mFailView === view) this.mFailView = null;
@@ -553,7 +562,7 @@ export class LoadFsm implements IFsmState {
   }
 
   /** The in-game failure dialog while it is shown; for the debug handle and tests. */
-  get failView(): LoadFailView | null {
+  get failView(): ILoadFailView | null {
     return this.mFailView;
   }
 }

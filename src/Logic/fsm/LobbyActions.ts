@@ -5,13 +5,11 @@ import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { WXHelper } from '../../SDK/WXHelper';
-import { LobbyManager } from '../../view/Lobby/LobbyManager';
 import { GameManager } from '../GameManager';
 import { PlayerDataManager } from '../PlayerDataManager';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
-import { fightPair, preFightOnTop, send } from './LobbyCommon';
-import type { LobbyFsm, LvUpData, VideoListener } from './LobbyFsm';
+import { LobbyIdle, fightPair, preFightOnTop, send, type ILobbyState, type LvUpData, type VideoListener } from './LobbyCommon';
 import { pendAction, videoIfSet, videoWhen } from './PendingVideo';
 
 // The lobby state's actions: what each records, the gate it passes (video, share or none), the
@@ -35,7 +33,7 @@ export function showVideoAd(listener: VideoListener): void {
 
 interface Action {
   /** Keeps what the body says and passes the gate. */
-  start(st: LobbyFsm, body: unknown): void;
+  start(st: ILobbyState, body: unknown): void;
   /** false: not recorded before the gate; the share actions record themselves once the share succeeds. */
   pends?: false;
   /** false: the lobby's idle count is left running; otherwise it is reset and stopped before the gate. */
@@ -81,18 +79,18 @@ const ACTIONS: Partial<Record<EFSMEvent, Action>> = {
 };
 
 /** One action from a lobby screen; events without an action here are ignored. */
-export function onEvent(st: LobbyFsm, event: EFSMEvent, body: unknown): void {
+export function onEvent(st: ILobbyState, event: EFSMEvent, body: unknown): void {
   const action = ACTIONS[event];
   if (!action) return;
   if (action.pends !== false) {
     pendAction(st, event);
   }
-  if (action.idleOff !== false) LobbyManager.GetInstance().Reset(false);
+  if (action.idleOff !== false) LobbyIdle.timer.GetInstance().Reset(false);
   action.start(st, body);
 }
 
 /** A hero or skin trial: its id, the fight hero and skin at the request (the granted trial enters with them), then the video if set. */
-function startTrial(st: LobbyFsm, field: 'mCarId' | 'mSkinId', body: unknown, sender: Sender): void {
+function startTrial(st: ILobbyState, field: 'mCarId' | 'mSkinId', body: unknown, sender: Sender): void {
   st[field] = Number(body) || 0;
   const pair = fightPair();
   st.mTryHeroId = pair.car_id;
@@ -101,13 +99,13 @@ function startTrial(st: LobbyFsm, field: 'mCarId' | 'mSkinId', body: unknown, se
 }
 
 /** The sign-in reward and its double: no spin is in progress. */
-function startSign(st: LobbyFsm, sender: Sender): void {
+function startSign(st: ILobbyState, sender: Sender): void {
   st.mCirCleData = null;
   videoIfSet(st, sender);
 }
 
 /** The pending request sent again after a re-login, without a video or share; FreeTryHero sends nothing. */
-const RESEND: Partial<Record<EFSMEvent, (st: LobbyFsm) => void>> = {
+const RESEND: Partial<Record<EFSMEvent, (st: ILobbyState) => void>> = {
   [E.TryCar]: (st) => st.SendTryCar(),
   [E.TrySkin]: (st) => st.SendTrySkin(),
   [E.LvUpHero]: (st) => {
@@ -134,7 +132,7 @@ const RESEND: Partial<Record<EFSMEvent, (st: LobbyFsm) => void>> = {
 };
 
 /** After a re-login: closes the overlays and sends the pending request again. */
-export function onRefresh(st: LobbyFsm): void {
+export function onRefresh(st: ILobbyState): void {
   const ui = UIManager.GetInstance();
   ui.CloseLoading();
   ui.CloseGameTip();
@@ -149,7 +147,7 @@ export function onRefresh(st: LobbyFsm): void {
 // check the pending action, so only they still send when their video ends after a newer action.
 
 /** Off the messenger host the share card never reports success, so nothing is sent there. */
-export function shareIfSet(st: LobbyFsm, sender: Sender): void {
+export function shareIfSet(st: ILobbyState, sender: Sender): void {
   if (!AppConfig.sInLiuLiangZhu) {
     sender.call(st);
     return;
@@ -160,20 +158,20 @@ export function shareIfSet(st: LobbyFsm, sender: Sender): void {
 
 // ---- senders ----
 
-export function sendTryCar(st: LobbyFsm): void {
+export function sendTryCar(st: ILobbyState): void {
   if (st.mCurEvent !== E.TryCar) return;
   preFightOnTop()?.HideTryHero?.(st.mCarId);
   send(ID.c_player_try_car, { car_id: st.mCarId });
 }
 
-export function sendTrySkin(st: LobbyFsm): void {
+export function sendTrySkin(st: ILobbyState): void {
   if (st.mCurEvent !== E.TrySkin) return;
   // A skin's hero id is its id divided by 10.
   preFightOnTop()?.HideTryHero?.(Math.floor(st.mSkinId / 10));
   send(ID.c_player_try_skin, { skin_id: st.mSkinId });
 }
 
-export function lvUpCar(st: LobbyFsm): void {
+export function lvUpCar(st: ILobbyState): void {
   if (st.mCurEvent !== E.LvUpHero || !st.mLvUpData) return;
   send(ID.c_player_up_car, { car_id: st.mLvUpData.id });
 }
@@ -189,29 +187,29 @@ export function attackUp(): void {
   NotifyCenterManager.GetInstance().SendMsg(GameEvent.EnterFight);
 }
 
-export function openCirCleReward(st: LobbyFsm): void {
+export function openCirCleReward(st: ILobbyState): void {
   if (st.mCurEvent !== E.CircleReward || st.mCirCleData == null) return;
   send(ID.c_zhuan_get, { type: st.mCirCleData });
 }
 
-export function openSignReward(st: LobbyFsm): void {
+export function openSignReward(st: ILobbyState): void {
   if (st.mCurEvent === E.SignReward) send(ID.c_sign_get, {});
 }
 
-export function openLastReward(st: LobbyFsm): void {
+export function openLastReward(st: ILobbyState): void {
   if (st.mCurEvent === E.SignRewardDouble) send(ID.c_last_get, {});
 }
 
-export function fhbWatch(st: LobbyFsm): void {
+export function fhbWatch(st: ILobbyState): void {
   if (st.mCurEvent === E.Match_FHB) send(ID.c_fhb_watch, {});
 }
 
 /** Its toast waits for the answer (s_jb_watch), which says whether the gold was granted. */
-export function goldWatch(st: LobbyFsm): void {
+export function goldWatch(st: ILobbyState): void {
   if (st.mCurEvent === E.Match_Gold) send(ID.c_jb_watch, { index: 1 });
 }
 
-export function onShareSuccess(st: LobbyFsm): void {
+export function onShareSuccess(st: ILobbyState): void {
   st.mInShare = true;
   st.mCurEvent = E.FightShare;
   GameManager.GetInstance().SaveDayTask();
@@ -219,12 +217,12 @@ export function onShareSuccess(st: LobbyFsm): void {
 }
 
 /** The answer to an after-fight offer (`index` 1 share gift, 2 TjSb); it records its own action. */
-export function sendExtraChoice(st: LobbyFsm, action: EFSMEvent, index: number): void {
+export function sendExtraChoice(st: ILobbyState, action: EFSMEvent, index: number): void {
   st.mCurEvent = action;
   send(ID.c_player_extra_choice, { index });
 }
 
-function boxSender(st: LobbyFsm, box: number | null): Sender | null {
+function boxSender(st: ILobbyState, box: number | null): Sender | null {
   switch (box) {
     case FightConfig.VideoBox1:
       return st.OpenBox1;

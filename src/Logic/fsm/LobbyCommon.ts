@@ -1,3 +1,4 @@
+import type { IVideoGatedState } from './PendingVideo';
 import { NetManager } from '../../Net/NetManager';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { PlayerDataManager } from '../PlayerDataManager';
@@ -5,7 +6,55 @@ import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../UI/IUIScreen';
 import { UIManager } from '../UI/UIManager';
 
-// What the lobby state's concern files share: the top-screen tests, the sender and the fight pair.
+// What the lobby state's concern files share: the state as they see it, the top-screen tests,
+// the sender and the fight pair.
+
+/** The listener record of a rewarded video: `cb` runs on `caller` once the video counts as watched. */
+export interface VideoListener {
+  caller: unknown;
+  cb: () => void;
+  once: boolean;
+}
+
+/** The level-up record that comes with LvUpHero. */
+export interface LvUpData {
+  /** car_id of the hero. */
+  id: number;
+  /** Paid with a video instead of gold. */
+  isvideo: boolean;
+  lv?: number;
+}
+
+/** What the pop-ups, actions and replies read, write and call of the lobby state (LobbyFsm). */
+export interface ILobbyState extends IVideoGatedState {
+  /** The first-entry check (sign-in or wheel) is still to come; at most once per run. */
+  mCheckSign: boolean;
+  mCarId: number;
+  mSkinId: number;
+  mTryHeroId: number;
+  mTrySkinId: number;
+  mLvUpData: LvUpData | null;
+  mBoxData: number | null;
+  mCirCleData: number | null;
+  /** A completed share awaits its crystals. */
+  mInShare: boolean;
+  CheckExtraChance(): boolean;
+  SendTryCar(): void;
+  SendTrySkin(): void;
+  LvUpCar(): void;
+  OpenBox1(): void;
+  OpenBox2(): void;
+  OpenBox3(): void;
+  AttackUp(): void;
+  OpenCirCleReward(): void;
+  OpenSignReward(): void;
+  openLastReward(): void;
+  c_fhb_watch(): void;
+  c_Gold_watch(): void;
+  FightShare(): void;
+  SendShareGift(): void;
+  SendTjSb(): void;
+}
 
 /** What the lobby state asks of the pre-fight screen (and the model page) when it is on top. */
 export interface PreFightScreen extends IUIScreen {
@@ -13,6 +62,26 @@ export interface PreFightScreen extends IUIScreen {
   HideTryHero?(heroId: number): void;
   OnLvUP?(): void;
   InitInviteData?(msg: PB.Is_group_info): void;
+}
+
+/**
+ * The lobby's idle timer (LobbyManager, with the lobby screens): made on entering the lobby
+ * state, reset and stopped before most actions, destroyed on leaving.
+ */
+export interface ILobbyIdleTimer {
+  GetInstance(): { Reset(inupdate?: boolean): void };
+  DestroyInstance(): void;
+}
+
+/** The idle timer's class, set by the start-up with the screens. */
+export class LobbyIdle {
+  static sTimer: ILobbyIdleTimer | null = null;
+
+  static get timer(): ILobbyIdleTimer {
+    const t = LobbyIdle.sTimer;
+    if (!t) throw new Error('no lobby idle timer registered (LobbyManager): the start-up wires it (wireGame)');
+    return t;
+  }
 }
 
 /** A hero and skin to enter the match with, as `c_match_enter` and `c_group_prepare` carry them. */

@@ -5,34 +5,19 @@ import { SoundManager } from '../../Core/Sound/SoundManager';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
-import { LobbyManager } from '../../view/Lobby/LobbyManager';
-import { LobbyView } from '../../view/Lobby/LobbyView';
 import { PlayerDataManager } from '../PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import type { IFsmState } from './IFsmState';
+import { LobbyIdle, type ILobbyState, type LvUpData, type VideoListener } from './LobbyCommon';
 import * as Actions from './LobbyActions';
 import * as Popups from './LobbyPopups';
 import * as Replies from './LobbyReplies';
 
 const ID = ProtoMsg.msgID;
 
-/** The listener record of a rewarded video: `cb` runs on `caller` once the video counts as watched. */
-export interface VideoListener {
-  caller: unknown;
-  cb: () => void;
-  once: boolean;
-}
-
-/** The level-up record that comes with LvUpHero. */
-export interface LvUpData {
-  /** car_id of the hero. */
-  id: number;
-  /** Paid with a video instead of gold. */
-  isvideo: boolean;
-  lv?: number;
-}
+export type { LvUpData, VideoListener } from './LobbyCommon';
 
 /**
  * The lobby state: opens the lobby and at most one pop-up on entry, holds the lobby's
@@ -46,7 +31,7 @@ export interface LvUpData {
  * The members below delegate to them, so the handlers keep the names the registrations,
  * the video listener and the screens use.
  */
-export class LobbyFsm implements IFsmState {
+export class LobbyFsm implements IFsmState, ILobbyState {
   /** The rewarded-video service; tests and the ad module replace it. */
   static sShowVideoAd: (listener: VideoListener) => void = Actions.showVideoAd;
 
@@ -97,7 +82,7 @@ export class LobbyFsm implements IFsmState {
 
   /** `body`: none (from loading, the queue or a re-login), 2 (back from a fight), 4 (first login outside loading). */
   onEnable(body?: unknown): void {
-    LobbyManager.GetInstance();
+    LobbyIdle.timer.GetInstance();
     this.mCurEvent = EFSMEvent.None;
     SoundManager.GetInstance().play(ESOUNDTYPE.MAIN);
     const ui = UIManager.GetInstance();
@@ -107,12 +92,12 @@ export class LobbyFsm implements IFsmState {
     ui.CloseGameTip();
     ui.CloseVideoPage();
     this.RegNotifys();
-    ui.OpenUI(EUINAME.LOBBY, LobbyView);
+    ui.OpenScreen(EUINAME.LOBBY);
     Popups.openEntryPopup(this, body);
   }
 
   onDisable(): void {
-    LobbyManager.DestroyInstance();
+    LobbyIdle.timer.DestroyInstance();
     PlayerDataManager.GetInstance().mExtraChance = null;
     this.mCurEvent = EFSMEvent.None;
     NotifyCenterManager.GetInstance().SendMsg(GameEvent.CloseReCommend);

@@ -2,13 +2,11 @@ import { AppStatic } from '../../Common/AppStatic';
 import { FightConfig } from '../../Config/FightConfig';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
-import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { PlayerDataManager } from '../PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
-import { fightPair, send, topIs } from './LobbyCommon';
-import type { LobbyFsm } from './LobbyFsm';
+import { fightPair, send, topIs, type ILobbyState } from './LobbyCommon';
 
 // The lobby state's pop-ups: the one chosen on entering, the new hero and skin while the lobby
 // is current, and the after-fight offer with its answer.
@@ -23,7 +21,7 @@ const UNLOCK_BY_INVITE = 3;
  * first-entry check, else the after-fight chain, else the chance pop-ups. Any other body
  * (4, a first login outside loading) keeps the first-entry check for a later entry.
  */
-export function openEntryPopup(st: LobbyFsm, body: unknown): void {
+export function openEntryPopup(st: ILobbyState, body: unknown): void {
   if (body == null) {
     checkFirstEntry(st);
     return;
@@ -34,7 +32,7 @@ export function openEntryPopup(st: LobbyFsm, body: unknown): void {
 }
 
 /** Sign-in, else wheel, once per run and never for a new player; true when one was chosen. */
-function checkFirstEntry(st: LobbyFsm): boolean {
+function checkFirstEntry(st: ILobbyState): boolean {
   if (!st.mCheckSign) return false;
   st.mCheckSign = false;
   if (PlayerDataManager.isNewPlayer) return false;
@@ -46,22 +44,22 @@ function checkFirstEntry(st: LobbyFsm): boolean {
 function openSignOrWheel(): boolean {
   const pd = PlayerDataManager.GetInstance();
   if (pd.CheckCanSign()) {
-    LobbyScreens.Open(EUINAME.QIANDAO, 'SignView', 1);
+    UIManager.GetInstance().OpenScreen(EUINAME.QIANDAO, 1);
     return true;
   }
   if (pd.CheckCanCirCle()) {
-    LobbyScreens.Open(EUINAME.ZHUANPAN, 'CircleRewardView');
+    UIManager.GetInstance().OpenScreen(EUINAME.ZHUANPAN);
     return true;
   }
   return false;
 }
 
 /** New hero, new skin, new keys or the after-fight offer: the first that applies. */
-function checkAfterFight(st: LobbyFsm): boolean {
+function checkAfterFight(st: ILobbyState): boolean {
   if (openNewHero() || openNewSkin()) return true;
   const pd = PlayerDataManager.GetInstance();
   if (pd.mAddKey > 0) {
-    LobbyScreens.Open(EUINAME.NEWKEY, 'NewBoxKeyView');
+    UIManager.GetInstance().OpenScreen(EUINAME.NEWKEY);
     pd.mAddKey = 0;
     return true;
   }
@@ -73,7 +71,7 @@ function checkChancePopups(): void {
   if (!AppStatic.CheckYSIndex(8)) return;
   const r1 = Math.random();
   if (MoxSDKHelper.sNeedShowBanner && r1 <= AppStatic.CheckYSFloatIndex(0) && MoxSDKHelper.GetInstance().adsList.length > 0) {
-    LobbyScreens.Open(EUINAME.INVITEOTHERGAME, 'InviteOtherGameView');
+    UIManager.GetInstance().OpenScreen(EUINAME.INVITEOTHERGAME);
     return;
   }
   const r2 = Math.random();
@@ -87,7 +85,7 @@ function checkChancePopups(): void {
 function openNewHero(): boolean {
   const hero = PlayerDataManager.GetInstance().GetNeedUnLockHero();
   if (!hero) return false;
-  LobbyScreens.Open(EUINAME.NEWHERO, 'NewHeroView', 1, hero.car_id ?? 0);
+  UIManager.GetInstance().OpenScreen(EUINAME.NEWHERO, 1, hero.car_id ?? 0);
   return true;
 }
 
@@ -95,7 +93,7 @@ function openNewHero(): boolean {
 function openNewSkin(): boolean {
   const skin = PlayerDataManager.GetInstance().GetNeedUnLockSkin();
   if (!skin) return false;
-  LobbyScreens.Open(EUINAME.NEWHERO, 'NewHeroView', 2, skin.skin_id ?? 0);
+  UIManager.GetInstance().OpenScreen(EUINAME.NEWHERO, 2, skin.skin_id ?? 0);
   return true;
 }
 
@@ -111,13 +109,13 @@ export function checkHaveNewSkin(): void {
 /** The trial feedback for a still-locked tried skin, else the server's offer; true when one was chosen. */
 export function checkExtraChance(): boolean {
   if (trialFeedbackDue()) {
-    LobbyScreens.Open(EUINAME.PreFightShare, 'TryHeroFanKuiView');
+    UIManager.GetInstance().OpenScreenAs(EUINAME.PreFightShare, 'TryHeroFanKuiView');
     return true;
   }
   const offer = PlayerDataManager.GetInstance().mExtraChance;
   const cls = offer ? extraChanceScreen(offer.type ?? 0) : null;
   if (!cls) return false;
-  LobbyScreens.Open(EUINAME.PreFightShare, cls);
+  UIManager.GetInstance().OpenScreenAs(EUINAME.PreFightShare, cls);
   return true;
 }
 
@@ -147,7 +145,7 @@ function extraChanceScreen(type: number): string | null {
 }
 
 /** The answer to an after-fight offer (s_player_extra_update); the offer screen of TjSb closes itself. */
-export function handleExtraUpdate(st: LobbyFsm): void {
+export function handleExtraUpdate(st: ILobbyState): void {
   const ev = st.mCurEvent;
   if (ev !== EFSMEvent.ShareGift && ev !== EFSMEvent.TjSb && ev !== EFSMEvent.FreeTryHero) return;
   if (ev !== EFSMEvent.TjSb) UIManager.GetInstance().CloseUI(EUINAME.PreFightShare);

@@ -3,13 +3,11 @@ import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { BannerHelper } from '../../SDK/BannerHelper';
-import { LobbyScreens } from '../../view/Lobby/LobbyScreens';
 import { PlayerDataManager } from '../PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
-import { fightPair, preFightOnTop, send, topIs, type HeroPair, type PreFightScreen } from './LobbyCommon';
-import type { LobbyFsm } from './LobbyFsm';
+import { fightPair, preFightOnTop, send, topIs, type HeroPair, type ILobbyState, type PreFightScreen } from './LobbyCommon';
 
 // The lobby state's reply handlers and the money events that end a video or share action.
 
@@ -35,13 +33,13 @@ function isOne(msg: { result?: number | null }): boolean {
   return (msg.result ?? 0) === 1;
 }
 
-export function s_player_try_car(st: LobbyFsm, msg: PB.Is_player_try_car): void {
+export function s_player_try_car(st: ILobbyState, msg: PB.Is_player_try_car): void {
   st.mCurEvent = EFSMEvent.None;
   st.mCarId = 0;
   if (isOk(msg) && preFightOnTop()) enterMatchWithTrial(st);
 }
 
-export function s_player_try_skin(st: LobbyFsm, msg: PB.Is_player_try_skin): void {
+export function s_player_try_skin(st: ILobbyState, msg: PB.Is_player_try_skin): void {
   st.mCurEvent = EFSMEvent.None;
   if (!isOk(msg)) return;
   if (preFightOnTop()) {
@@ -53,20 +51,20 @@ export function s_player_try_skin(st: LobbyFsm, msg: PB.Is_player_try_skin): voi
   }
 }
 
-export function s_player_up_car(st: LobbyFsm, msg: PB.Is_player_up_car): void {
+export function s_player_up_car(st: ILobbyState, msg: PB.Is_player_up_car): void {
   st.mLvUpData = null;
   if (isOk(msg) && topIs(EUINAME.PREBATTLE)) preFightOnTop()?.OnLvUP?.();
   st.mCurEvent = EFSMEvent.None;
 }
 
-export function s_zhuan_get(st: LobbyFsm, msg: PB.Is_zhuan_get): void {
+export function s_zhuan_get(st: ILobbyState, msg: PB.Is_zhuan_get): void {
   if (isOk(msg)) NotifyCenterManager.GetInstance().SendMsg(GameEvent.GetZhuanPanReward, msg.id ?? 0, st.mCirCleData);
   st.mCirCleData = null;
   st.mCurEvent = EFSMEvent.None;
 }
 
 /** Any answer marks today signed; only ok shows the reward. */
-export function s_sign_get(st: LobbyFsm, msg: PB.Is_sign_get): void {
+export function s_sign_get(st: ILobbyState, msg: PB.Is_sign_get): void {
   PlayerDataManager.GetInstance().mSign_get = true;
   const rewards = msg.reward ?? [];
   const first = rewards[0];
@@ -75,7 +73,7 @@ export function s_sign_get(st: LobbyFsm, msg: PB.Is_sign_get): void {
   st.mCurEvent = EFSMEvent.None;
 }
 
-export function s_last_get(st: LobbyFsm, msg: PB.Is_last_get): void {
+export function s_last_get(st: ILobbyState, msg: PB.Is_last_get): void {
   if (isOne(msg)) NotifyCenterManager.GetInstance().SendMsg(GameEvent.RefreshREWARDVIEW, msg);
   st.mCurEvent = EFSMEvent.None;
 }
@@ -85,7 +83,7 @@ export function s_request_friend_get(msg: PB.Is_request_friend_get): void {
 }
 
 /** Any answer ends the box request, so a re-login does not claim the box again. */
-export function s_ad_box_get(st: LobbyFsm, msg: PB.Is_ad_box_get): void {
+export function s_ad_box_get(st: ILobbyState, msg: PB.Is_ad_box_get): void {
   if (st.mCurEvent === EFSMEvent.OpenBox) st.mCurEvent = EFSMEvent.None;
   st.mBoxData = null;
   if (!isOne(msg)) return;
@@ -102,7 +100,7 @@ export function s_d2g(msg: PB.Is_d2g): void {
  * claim ends it, and its toast shows only when the claims taken grew, that is when the gold
  * was granted.
  */
-export function s_jb_watch(st: LobbyFsm, msg: PB.Is_jb_watch): void {
+export function s_jb_watch(st: ILobbyState, msg: PB.Is_jb_watch): void {
   const pd = PlayerDataManager.GetInstance();
   const before = pd.mGotTImes;
   if (msg.count) pd.mGotTImes = msg.count;
@@ -124,7 +122,7 @@ export function s_ad_box(msg: PB.Is_ad_box): void {
 export function s_group_ask(msg: PB.Is_group_ask): void {
   const ui = UIManager.GetInstance();
   if (ui.GetUI(EUINAME.PREBATTLE) || ui.GetUI(EUINAME.INVITEBATTLEVIEW)) return;
-  LobbyScreens.Open(EUINAME.INVITEBATTLEVIEW, 'InviteFightView', msg);
+  UIManager.GetInstance().OpenScreen(EUINAME.INVITEBATTLEVIEW, msg);
 }
 
 export function s_group_info(msg: PB.Is_group_info): void {
@@ -134,23 +132,20 @@ export function s_group_info(msg: PB.Is_group_info): void {
     pre.InitInviteData?.(msg);
     return;
   }
-  // Without the pre-fight screen there is nothing to hand the team to: keep the lobby.
-  if (!LobbyScreens.Get('PreFightView')) {
-    console.log('[Lobby] PreFightView is not available');
-    return;
-  }
+  // The class before the close: a screen left unwired fails with the open screens kept.
+  const cls = UIManager.ScreenClass(EUINAME.PREBATTLE);
   ui.CloseAll(true);
-  LobbyScreens.Open(EUINAME.PREBATTLE, 'PreFightView', msg);
+  ui.OpenUI(EUINAME.PREBATTLE, cls, msg);
 }
 
 export function s_friend_tuijian(msg: PB.Is_friend_tuijian): void {
   const ui = UIManager.GetInstance();
   if (!ui.GetUI(EUINAME.PREBATTLE) || ui.GetUI(EUINAME.RECOMMONDVIEW)) return;
-  LobbyScreens.Open(EUINAME.RECOMMONDVIEW, 'RecommendView', msg);
+  UIManager.GetInstance().OpenScreen(EUINAME.RECOMMONDVIEW, msg);
 }
 
 /** The revive-coin count changed after a video for one: one coin is shown, whatever the count. */
-export function onRefreshFhb(st: LobbyFsm): void {
+export function onRefreshFhb(st: ILobbyState): void {
   if (st.mCurEvent !== EFSMEvent.Match_FHB) return;
   BannerHelper.GetInstance().HideAll();
   openReward([reward(R.fhb, VIDEO_FHB)], REWARD_PLAIN);
@@ -158,7 +153,7 @@ export function onRefreshFhb(st: LobbyFsm): void {
 }
 
 /** The crystals of a completed share arrived: 30 are shown, whatever the update carried. */
-export function onUpdateDiaMond(st: LobbyFsm): void {
+export function onUpdateDiaMond(st: ILobbyState): void {
   if (!st.mInShare) return;
   st.mCurEvent = EFSMEvent.None;
   st.mInShare = false;
@@ -167,17 +162,17 @@ export function onUpdateDiaMond(st: LobbyFsm): void {
 }
 
 /** The trial pair: the hero and skin recorded at the trial request, else the fight hero and skin. */
-function trialPair(st: LobbyFsm): HeroPair {
+function trialPair(st: ILobbyState): HeroPair {
   return st.mTryHeroId !== 0 ? { car_id: st.mTryHeroId, skin_id: st.mTrySkinId } : fightPair();
 }
 
 /** A granted trial enters the match, or gets the team ready when the pre-fight screen is in team mode. */
-function enterMatchWithTrial(st: LobbyFsm): void {
+function enterMatchWithTrial(st: ILobbyState): void {
   send(preFightOnTop()?.mInTeam ? ID.c_group_prepare : ID.c_match_enter, trialPair(st));
 }
 
 function openReward(rewards: PB.Ip_reward[], openType: number): void {
-  LobbyScreens.Open(EUINAME.REWARDVIEW, 'RewardView', rewards, openType);
+  UIManager.GetInstance().OpenScreen(EUINAME.REWARDVIEW, rewards, openType);
 }
 
 function reward(type: PB.e_reward_type, count: number): PB.Ip_reward {

@@ -3,12 +3,19 @@ import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
-import { MatchView } from '../../view/Match/MatchView';
 import { PlayerDataManager } from '../PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
+import type { IUIScreen } from '../UI/IUIScreen';
 import { UIManager } from '../UI/UIManager';
 import type { EFSMEvent } from './EFSMEvent';
 import type { IFsmState } from './IFsmState';
+
+/** What the match state hands the matchmaking screen (MatchView). */
+export interface IMatchScreen extends IUIScreen {
+  readonly destroyed: boolean;
+  InitData(msg: PB.Is_match_enter): void;
+  UpdateData(msg: PB.Is_match_list): void;
+}
 
 /**
  * The match state: from the server's acceptance of a queue entry to the start of the fight.
@@ -17,7 +24,7 @@ import type { IFsmState } from './IFsmState';
  */
 export class MatchFsm implements IFsmState {
   /** The screen opened on entry; null after exit. */
-  mMatchView: MatchView | null = null;
+  mMatchView: IMatchScreen | null = null;
   /** Entries since start-up; never reset. */
   mEnterTime = 0;
 
@@ -36,7 +43,7 @@ export class MatchFsm implements IFsmState {
     const bus = NotifyCenterManager.GetInstance();
     bus.OnMsg(GameEvent.EnterMatch, this.OnInitMatchData, this);
     bus.OnMsg(GameEvent.RefreshMatch, this.OnRefreshMatch, this);
-    this.mMatchView = ui.OpenUI(EUINAME.MATCH, MatchView);
+    this.mMatchView = ui.OpenScreen<IMatchScreen>(EUINAME.MATCH);
   }
 
   /** The screen is not closed here: it stays while the fight loads. */
@@ -71,7 +78,7 @@ export class MatchFsm implements IFsmState {
   }
 
   /** The held screen while it has not been destroyed by someone else. */
-  private liveView(): MatchView | null {
+  private liveView(): IMatchScreen | null {
     const v = this.mMatchView;
     return v && !v.destroyed ? v : null;
   }

@@ -1,8 +1,9 @@
 import { BAR_FILL_W } from '../../ui/DoorUIUI';
 import { CenterUIUI } from '../../ui/CenterUIUI';
+import type { ICenterUI } from '../../Logic/Fight/Map/ControlCenterItem';
 
 /** The pooled widget over the tunnel entrance. */
-export class CenterUI extends CenterUIUI {
+export class CenterUI extends CenterUIUI implements ICenterUI {
   /** Fill of hp of max, fractions kept; empty for a maximum of 0, never past full. */
   static FillWidth(hp: number, max: number): number {
     if (!(max > 0) || !(hp > 0)) return 0;

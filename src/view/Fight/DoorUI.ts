@@ -1,8 +1,9 @@
 import type { MapItemRow } from '../../Config/tables/MapTable';
 import { BAR_FILL_W, DoorUIUI } from '../../ui/DoorUIUI';
+import type { IDoorUI } from '../../Logic/Fight/Map/DoorMapItem';
 
 /** The pooled widget over a door; the door writes it through these. */
-export class DoorUI extends DoorUIUI {
+export class DoorUI extends DoorUIUI implements IDoorUI {
   /** Bar and repair ring at the places the door's row gives. */
   Place(cfg: MapItemRow | null): void {
     this.upModel.position.set(cfg?.HPOffsetx ?? 0, cfg?.HpOffsety ?? 0);

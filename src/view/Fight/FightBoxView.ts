@@ -13,7 +13,6 @@ import { BannerHelper } from '../../SDK/BannerHelper';
 import { FightBoxViewUI } from '../../ui/FightBoxViewUI';
 import { DURABILITY_TITLE, FightBoxOffer, type BoxCard, type BoxOffer } from './FightBoxOffer';
 import { FightSend } from './FightSend';
-import { FightShareView } from './FightShareView';
 
 const ID = ProtoMsg.msgID;
 /** Mode 2 hides the panel this long; the buttons come this long after the panel. */
@@ -194,7 +193,7 @@ export class FightBoxView extends FightBoxViewUI implements IUIScreen {
       this.choose(1, true);
       return;
     }
-    UIManager.GetInstance().OpenUI(EUINAME.FIGHTSHARE, FightShareView);
+    UIManager.GetInstance().OpenScreen(EUINAME.FIGHTSHARE);
   }
 
   /** One choice per box; a choice that could not go out leaves the dialog open. */

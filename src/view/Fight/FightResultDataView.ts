@@ -9,11 +9,11 @@ import { FsmManager } from '../../Logic/fsm/FsmManager';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
+import { UIManager } from '../../Logic/UI/UIManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { FightResultDataViewUI } from '../../ui/FightResultDataViewUI';
-import { LobbyScreens } from '../Lobby/LobbyScreens';
 import { FightSend } from './FightSend';
 
 const CARDS = 4;
@@ -152,6 +152,6 @@ export class FightResultDataView extends FightResultDataViewUI implements IUIScr
     if (!FightSend.Send(ProtoMsg.msgID.c_scene_exit, {})) return;
     this.mLeaving = true;
     FsmManager.GetInstance().OnEvent(EFSMEvent.EnterMain, 2);
-    LobbyScreens.Open(EUINAME.GetMoreView, 'GetMore');
+    UIManager.GetInstance().OpenScreen(EUINAME.GetMoreView);
   }
 }

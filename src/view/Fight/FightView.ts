@@ -24,26 +24,14 @@ import * as Ammo from './FightViewAmmo';
 import * as Banners from './FightViewBanners';
 import * as Doors from './FightViewDoors';
 import * as Frame from './FightViewFrame';
+import type { IFightHud, IHudBoxItem, IHudSkillItem } from './IFightHud';
 import type { PlayerUIItem } from './PlayerUIItem';
 import * as Skills from './FightViewSkills';
 
 /** Knob travel of both sticks, px. */
 const STICK_TRAVEL = 150;
 
-/** What the HUD drives of a skill button (SkillUIItem and its kinds). */
-export interface IHudSkillItem {
-  mSkillData: unknown;
-  Update(dt: number, day: boolean): void;
-}
-
-/** What the HUD drives of the map's pick-up button (MapBoxItemUI). */
-export interface IHudBoxItem {
-  mCurBox: SboxMapItem | null;
-  InitBox(box: SboxMapItem | null): void;
-  SetShowState(show: boolean): void;
-  OnClickOpenBox(): void;
-  destroy(): void;
-}
+export type { IHudBoxItem, IHudSkillItem } from './IFightHud';
 
 /**
  * The in-fight HUD over the battle map. One class over concern files that share its fields:
@@ -53,10 +41,10 @@ export interface IHudBoxItem {
  * buttons; FightViewAmmo ammunition and equipment; FightViewBanners day and night, banners,
  * chat and promotions; FightViewDoors the door, tunnel and supply-box controls.
  */
-export class FightView extends FightViewUI implements IFightView {
+export class FightView extends FightViewUI implements IFightView, IFightHud {
   /** Healthy and low skins of the tunnel bar. */
-  static readonly sNiceHpSkin = 'FightRes/ui_battle_nvshen_xuetiao.png';
-  static readonly sNoNiceHpSkin = 'FightRes/ui_battle_zhanchangnei_xuecao2.png';
+  static readonly sNiceHpSkin = Doors.NICE_HP_SKIN;
+  static readonly sNoNiceHpSkin = Doors.NO_NICE_HP_SKIN;
 
   declare uiCfg: UIConfigRow;
 

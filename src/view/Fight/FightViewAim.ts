@@ -7,7 +7,7 @@ import type { SkillRow } from '../../Config/tables/SkillTable';
 import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
 import { MiaoZhunFactory } from '../../Logic/Fight/MiaoZhun/MiaoZhunFactory';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
-import type { FightView } from './FightView';
+import type { IFightHud } from './IFightHud';
 import { SetTouch } from './FightViewSkills';
 
 // The HUD's sticks and aiming: movement, the fire control in automatic and manual aim, aim
@@ -29,7 +29,7 @@ let sEndingPress = false;
 
 // ---- movement ----
 
-export function OnTankMouseDown(v: FightView, angle: number, _dis: number): void {
+export function OnTankMouseDown(v: IFightHud, angle: number, _dis: number): void {
   v.talkSelectModel.visible = false;
   DisableleftBtns(v);
   const tank = v.mTank;
@@ -38,14 +38,14 @@ export function OnTankMouseDown(v: FightView, angle: number, _dis: number): void
   tank.mOpDis = 0;
 }
 
-export function OnTankMouseMove(v: FightView, angle: number, dis: number): void {
+export function OnTankMouseMove(v: IFightHud, angle: number, dis: number): void {
   const tank = v.mTank;
   if (!tank) return;
   tank.mOpAngle = angle;
   tank.mOpDis = dis;
 }
 
-export function OnTankMouseUp(v: FightView, angle: number, _dis: number): void {
+export function OnTankMouseUp(v: IFightHud, angle: number, _dis: number): void {
   EnableleftBtns(v);
   const tank = v.mTank;
   if (!tank) return;
@@ -54,26 +54,26 @@ export function OnTankMouseUp(v: FightView, angle: number, _dis: number): void {
 }
 
 /** The aim-mode and chat buttons are off while the movement stick is held. */
-export function DisableleftBtns(v: FightView): void {
+export function DisableleftBtns(v: IFightHud): void {
   SetTouch(v.talkModel, false);
 }
 
-export function EnableleftBtns(v: FightView): void {
+export function EnableleftBtns(v: IFightHud): void {
   SetTouch(v.talkModel, true);
 }
 
 // ---- fire control ----
 
-function isSniper(v: FightView): boolean {
+function isSniper(v: IFightHud): boolean {
   return v.mPlayerData?.mCfg?.etype === ETankType.JUJI;
 }
 
 /** A manual-aim press counts as aimed once the finger left the dead zone or the press is long. */
-function checkAimed(v: FightView, moved: boolean): void {
+function checkAimed(v: IFightHud, moved: boolean): void {
   if (!v.mInGunMove && (moved || v.mGameTime >= v.mGunDownTime + AIM_PRESS_MS)) v.mInGunMove = true;
 }
 
-export function OnGunDown(v: FightView, _angle: number, _dis: number, _moved: boolean): void {
+export function OnGunDown(v: IFightHud, _angle: number, _dis: number, _moved: boolean): void {
   v.mInGunMove = false;
   if (!v.mUseShouDong) {
     TweenRightBtn(v);
@@ -89,7 +89,7 @@ export function OnGunDown(v: FightView, _angle: number, _dis: number, _moved: bo
   tank.HandleRightOp(true);
 }
 
-export function OnGunMove(v: FightView, angle: number, dis: number, moved: boolean): void {
+export function OnGunMove(v: IFightHud, angle: number, dis: number, moved: boolean): void {
   if (!v.mUseShouDong) return;
   checkAimed(v, moved);
   const tank = v.mTank;
@@ -99,7 +99,7 @@ export function OnGunMove(v: FightView, angle: number, dis: number, moved: boole
   v.ShowNormalZhunXin(tank.mOpGunAngle, dis);
 }
 
-export function OnGunUp(v: FightView, angle: number, dis: number, moved: boolean): void {
+export function OnGunUp(v: IFightHud, angle: number, dis: number, moved: boolean): void {
   const manual = v.mUseShouDong;
   if (manual) checkAimed(v, moved);
   else v.mInGunMove = false;
@@ -118,16 +118,16 @@ export function OnGunUp(v: FightView, angle: number, dis: number, moved: boolean
 }
 
 /** The fire button's pulse; a press during a pulse does not restart it. */
-export function TweenRightBtn(v: FightView): void {
+export function TweenRightBtn(v: IFightHud): void {
   if (v.mClickTween) return;
   AnimRight(v);
 }
 
-export function AnimRight(v: FightView): void {
+export function AnimRight(v: IFightHud): void {
   v.mClickTween = Tween.to(v.joyRightDirection, { scaleX: 1.08, scaleY: 1.08 }, 150, Ease.quadOut, () => AnimRight2(v));
 }
 
-export function AnimRight2(v: FightView): void {
+export function AnimRight2(v: IFightHud): void {
   v.mClickTween = Tween.to(v.joyRightDirection, { scaleX: 1, scaleY: 1 }, 100, Ease.quadOut, () => {
     v.mClickTween = null;
   });
@@ -135,7 +135,7 @@ export function AnimRight2(v: FightView): void {
 
 // ---- drag skills ----
 
-export function OnSkillDown(v: FightView, cfg: SkillRow | null, angle: number, dis: number): void {
+export function OnSkillDown(v: IFightHud, cfg: SkillRow | null, angle: number, dis: number): void {
   v.mInGunOp = true;
   DisableOtherSkillBtns(v);
   const tank = v.mTank;
@@ -146,12 +146,12 @@ export function OnSkillDown(v: FightView, cfg: SkillRow | null, angle: number, d
   ShowSkillZhunXin(v, cfg, angle, dis);
 }
 
-export function OnSkillMove(v: FightView, cfg: SkillRow | null, angle: number, dis: number): void {
+export function OnSkillMove(v: IFightHud, cfg: SkillRow | null, angle: number, dis: number): void {
   if (v.mTank) v.mTank.mOpGunAngle = angle;
   ShowSkillZhunXin(v, cfg, angle, dis);
 }
 
-export function OnSkillUp(v: FightView, _cfg: SkillRow | null, angle: number, _dis: number): void {
+export function OnSkillUp(v: IFightHud, _cfg: SkillRow | null, angle: number, _dis: number): void {
   v.mInGunOp = false;
   EnableOtherSkillBtns(v);
   const tank = v.mTank;
@@ -163,17 +163,17 @@ export function OnSkillUp(v: FightView, _cfg: SkillRow | null, angle: number, _d
 }
 
 /** While a skill is dragged the prop, reload and fire controls are off. */
-export function DisableOtherSkillBtns(v: FightView): void {
+export function DisableOtherSkillBtns(v: IFightHud): void {
   for (const n of [v.propSkill, v.bulletClipBtn, v.joyRight]) SetTouch(n, false);
 }
 
-export function EnableOtherSkillBtns(v: FightView): void {
+export function EnableOtherSkillBtns(v: IFightHud): void {
   for (const n of [v.skillModel, v.btnModel, v.propSkill, v.bulletClipBtn, v.joyRight]) SetTouch(n, true);
 }
 
 // ---- aim mode ----
 
-export function OnClickMiaoZhunType(v: FightView): void {
+export function OnClickMiaoZhunType(v: IFightHud): void {
   const stick = v.mJoyRightStick;
   // A press still held ends here, in the mode it began in, so hold-to-fire stops.
   if (stick.mTouchId !== -1) {
@@ -200,7 +200,7 @@ export function OnClickMiaoZhunType(v: FightView): void {
 // ---- indicators ----
 
 /** Shows the indicator of bullet row `row`; one indicator per bullet kind, made on first use. */
-function ShowIndicator(v: FightView, row: BulletRow, angle: number, dis: number): void {
+function ShowIndicator(v: IFightHud, row: BulletRow, angle: number, dis: number): void {
   const kind = row.eType;
   const cur = v.mCurZhunXin;
   if (cur && cur.mBulletCfg?.eType !== kind) {
@@ -221,34 +221,34 @@ function ShowIndicator(v: FightView, row: BulletRow, angle: number, dis: number)
   v.mCurZhunXin.ShowZhunXin(angle, dis);
 }
 
-export function ShowNormalZhunXin(v: FightView, angle: number, dis: number): void {
+export function ShowNormalZhunXin(v: IFightHud, angle: number, dis: number): void {
   const row = v.mPlayerData?.mCurBullet?.mCfg;
   if (row) ShowIndicator(v, row, angle, dis);
 }
 
-export function ShowSkillZhunXin(v: FightView, cfg: SkillRow | null, angle: number, dis: number): void {
+export function ShowSkillZhunXin(v: IFightHud, cfg: SkillRow | null, angle: number, dis: number): void {
   if (!v.mPlayerData || !cfg || cfg.bulletId == null) return;
   const row = FightConfig.GetBulletConfig(cfg.bulletId);
   if (row) ShowIndicator(v, row, angle, dis);
 }
 
 /** Hides the indicator on show and forgets it; the cache keeps it. */
-export function HideZhunXin(v: FightView): void {
+export function HideZhunXin(v: IFightHud): void {
   v.mCurZhunXin?.Hide();
   v.mCurZhunXin = null;
 }
 
-export function UpdateZhunXinPos(v: FightView): void {
+export function UpdateZhunXinPos(v: IFightHud): void {
   if (v.mInGunOp && v.mCurZhunXin) v.mCurZhunXin.UpdateZhunXinPos();
 }
 
-export function RefreshMiaoZhunDis(v: FightView): void {
+export function RefreshMiaoZhunDis(v: IFightHud): void {
   for (const ind of v.mSkillMiaoZhuns.values()) ind.UpdateMiaoZhun();
 }
 
 // ---- tap guide ----
 
-export function ShowClickTip(v: FightView): void {
+export function ShowClickTip(v: IFightHud): void {
   if (PlayerDataManager.GetInstance().mLv >= GUIDE_BELOW_LV) return;
   v.tipModel.visible = true;
   v.clickTip.visible = true;
@@ -257,18 +257,18 @@ export function ShowClickTip(v: FightView): void {
 }
 
 /** The guide ring grows ... */
-export function ShowGuideAnim(v: FightView): void {
+export function ShowGuideAnim(v: IFightHud): void {
   if (v.guideAnim.destroyed) return;
   Tween.to(v.guideAnim, { scaleX: 2, scaleY: 2 }, 400, Ease.quadInOut, () => ShowGuideAnim2(v));
 }
 
 /** ... and shrinks back, without end. */
-export function ShowGuideAnim2(v: FightView): void {
+export function ShowGuideAnim2(v: IFightHud): void {
   if (v.guideAnim.destroyed) return;
   Tween.to(v.guideAnim, { scaleX: 1, scaleY: 1 }, 300, Ease.quadInOut, () => ShowGuideAnim(v));
 }
 
-function HideGuide(v: FightView): void {
+function HideGuide(v: IFightHud): void {
   Tween.clearAll(v.guideAnim);
   v.tipModel.visible = false;
   v.tipModel.removeSelf();

@@ -5,7 +5,7 @@ import { ESOUNDTYPE } from '../../Core/Sound/ESOUNDTYPE';
 import { SoundManager } from '../../Core/Sound/SoundManager';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
-import type { FightView } from './FightView';
+import type { IFightHud } from './IFightHud';
 
 // The HUD's ammunition and equipment panels: the fire button's kind and count, the reload and
 // switch buttons, the four equipment slots and their banners.
@@ -36,7 +36,7 @@ export function BrokenText(row: EquipRow): string {
   return '装备' + row.name + '损坏了!';
 }
 
-export function UpdateBulletInfo(v: FightView): void {
+export function UpdateBulletInfo(v: IFightHud): void {
   const data = v.mPlayerData;
   const cur = data?.mCurBullet;
   if (!data || !cur) return;
@@ -57,13 +57,13 @@ export function UpdateBulletInfo(v: FightView): void {
   v.HideZhunXin();
 }
 
-export function RefreshBullectNum(v: FightView): void {
+export function RefreshBullectNum(v: IFightHud): void {
   const cur = v.mPlayerData?.mCurBullet;
   if (cur) v.bulletNum.text = String(cur.mBulletNum);
 }
 
 /** Reload by hand: only clip ammunition that is not reloading; the sound plays on every tap. */
-export function OnClickRecoverBulletNum(v: FightView): void {
+export function OnClickRecoverBulletNum(v: IFightHud): void {
   SoundManager.GetInstance().play(ESOUNDTYPE.BUTTON1);
   const data = v.mPlayerData;
   const cur = data?.mCurBullet;
@@ -73,13 +73,13 @@ export function OnClickRecoverBulletNum(v: FightView): void {
 }
 
 /** Asks the server for the first other kind carried; the panel changes when it answers. */
-export function OnClickChangeBullet(v: FightView): void {
+export function OnClickChangeBullet(v: IFightHud): void {
   const spare = v.mPlayerData?.GetSpareBulletData();
   if (!spare) return;
   NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_scene_change_bullet, { bullet_id: spare.mId });
 }
 
-export function UpdateEquipInfo(v: FightView): void {
+export function UpdateEquipInfo(v: IFightHud): void {
   const data = v.mPlayerData;
   if (!data) return;
   for (const type of SLOTS) {
@@ -101,13 +101,13 @@ export function UpdateEquipInfo(v: FightView): void {
   }
 }
 
-export function ShowEquipAdd(v: FightView, datas: [EquipRow?]): void {
+export function ShowEquipAdd(v: IFightHud, datas: [EquipRow?]): void {
   const row = datas?.[0];
   if (!row || !v.mPlayerData) return;
   ShowBanner(v, GainText(row), GAIN_W, GAIN_MS);
 }
 
-export function ShowEquipDelete(v: FightView, datas: [EquipRow?]): void {
+export function ShowEquipDelete(v: IFightHud, datas: [EquipRow?]): void {
   const row = datas?.[0];
   if (!row || !v.mPlayerData) return;
   ShowBanner(v, BrokenText(row), BROKEN_W, BROKEN_MS);
@@ -117,7 +117,7 @@ export function ShowEquipDelete(v: FightView, datas: [EquipRow?]): void {
  * Opens the shared banner with `text`. The earlier banner's hide is dropped at once, so it
  * cannot fold this one while it opens; this one arms its own when open and stays its full time.
  */
-function ShowBanner(v: FightView, text: string, width: number, stayMs: number): void {
+function ShowBanner(v: IFightHud, text: string, width: number, stayMs: number): void {
   const n: Image = v.taskNotice;
   Tween.clearAll(n);
   timer.clear(v, v.HideTaskNotice);
@@ -134,4 +134,4 @@ function ShowBanner(v: FightView, text: string, width: number, stayMs: number): 
 }
 
 /** The settings button stays hidden for the whole fight. */
-export function OnClickOpenSettingPage(_v: FightView): void {}
+export function OnClickOpenSettingPage(_v: IFightHud): void {}

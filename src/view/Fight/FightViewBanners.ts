@@ -11,7 +11,7 @@ import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
-import type { FightView } from './FightView';
+import type { IFightHud } from './IFightHud';
 import { PlayerUIItem } from './PlayerUIItem';
 
 // The HUD's day and night banners, night countdown, boss and kill banners, chat bubble and quick
@@ -83,7 +83,7 @@ function close(node: Node, done: (() => void) | null = null): void {
 
 // ---- day and night ----
 
-export function ShowDay(v: FightView, day: number, sun: number, _dayReward: boolean): void {
+export function ShowDay(v: IFightHud, day: number, sun: number, _dayReward: boolean): void {
   v.day.text = String(day);
   v.mCanShowBoss = true;
   Tween.clearAll(v.dayNotice);
@@ -136,12 +136,12 @@ export function ShowDay(v: FightView, day: number, sun: number, _dayReward: bool
   Tween.to(night, { scaleX: 1, scaleY: 1, alpha: 1 }, OVERLAY_MS);
 }
 
-export function HideDayNotice(v: FightView): void {
+export function HideDayNotice(v: IFightHud): void {
   close(v.dayNotice);
 }
 
 /** Closes the nightfall banner; once it is hidden the 3-2-1 countdown starts. */
-export function HideDayNoticeInNight(v: FightView): void {
+export function HideDayNoticeInNight(v: IFightHud): void {
   close(v.dayNotice, () => {
     v.mInNightShow = true;
     v.mNightNum = DIGIT_FIRST;
@@ -150,7 +150,7 @@ export function HideDayNoticeInNight(v: FightView): void {
   });
 }
 
-export function BeginShowNightTime(v: FightView): void {
+export function BeginShowNightTime(v: IFightHud): void {
   const digit = v.nightNum;
   Tween.clearAll(digit);
   timer.clear(v, v.HideNightTime);
@@ -161,7 +161,7 @@ export function BeginShowNightTime(v: FightView): void {
 }
 
 /** Fades the digit out and hides it. */
-export function HideNightTime(v: FightView): void {
+export function HideNightTime(v: IFightHud): void {
   const digit = v.nightNum;
   Tween.clearAll(digit);
   Tween.to(digit, { alpha: 0 }, DIGIT_OUT_MS, Ease.quadOut, () => {
@@ -170,12 +170,12 @@ export function HideNightTime(v: FightView): void {
 }
 
 /** The goal banner's close; the equipment banners share the frame and this step. */
-export function HideTaskNotice(v: FightView): void {
+export function HideTaskNotice(v: IFightHud): void {
   close(v.taskNotice);
 }
 
 /** Per frame: the chat bubble's life. */
-export function UpdateTalk(v: FightView, dt: number): void {
+export function UpdateTalk(v: IFightHud, dt: number): void {
   if (!v.mInShowTalk) return;
   v.mTalkTime -= dt;
   if (v.mTalkTime > 0) return;
@@ -185,7 +185,7 @@ export function UpdateTalk(v: FightView, dt: number): void {
 }
 
 /** Per frame: the countdown; "3", "2", "1" a second apart, over a second after "1". */
-export function UpdateNight(v: FightView, dt: number): void {
+export function UpdateNight(v: IFightHud, dt: number): void {
   if (!v.mInNightShow) return;
   v.mNightTime -= dt;
   if (v.mNightTime > 0) return;
@@ -198,7 +198,7 @@ export function UpdateNight(v: FightView, dt: number): void {
 // ---- boss warning and kill strip ----
 
 /** At most one warning per day or night phase. */
-export function ShowBossNotice(v: FightView): void {
+export function ShowBossNotice(v: IFightHud): void {
   if (!v.mCanShowBoss) return;
   v.mCanShowBoss = false;
   v.mInShowBoss = true;
@@ -210,15 +210,15 @@ export function ShowBossNotice(v: FightView): void {
   open(banner, BOSS_OPEN_MS, 0.2, Ease.quadOut, () => v.ShowBossTween1());
 }
 
-export function ShowBossTween1(v: FightView): void {
+export function ShowBossTween1(v: IFightHud): void {
   Tween.to(v.bossNotice, { alpha: 0.2 }, BOSS_DIM_MS, Ease.quadInOut, () => v.ShowBossTween2());
 }
 
-export function ShowBossTween2(v: FightView): void {
+export function ShowBossTween2(v: IFightHud): void {
   Tween.to(v.bossNotice, { alpha: 1 }, BOSS_LIT_MS, Ease.quadInOut, () => v.ShowBossTween1());
 }
 
-export function UpdateBossNotice(v: FightView, dt: number): void {
+export function UpdateBossNotice(v: IFightHud, dt: number): void {
   if (!v.mInShowBoss) return;
   v.mBossTime -= dt;
   if (v.mBossTime > 0) return;
@@ -228,7 +228,7 @@ export function UpdateBossNotice(v: FightView, dt: number): void {
 }
 
 /** A new kill restarts the whole sequence with the new pictures. */
-export function ShowKill(v: FightView, icon: string, bossIcon: string): void {
+export function ShowKill(v: IFightHud, icon: string, bossIcon: string): void {
   const strip = v.killNotice;
   Tween.clearAll(strip);
   timer.clear(v, v.ShowKillEffect);
@@ -242,21 +242,21 @@ export function ShowKill(v: FightView, icon: string, bossIcon: string): void {
   });
 }
 
-export function ShowKillEffect(v: FightView): void {
+export function ShowKillEffect(v: IFightHud): void {
   const ef = AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(KILL_EFFECT_ROW), v.boss, 0, 0, 0);
   if (!ef) return;
   ef.position.set(ef.x + 15, ef.y + 30);
   ef.scale.set(1.5, 1.5);
 }
 
-export function HideKillNotice(v: FightView): void {
+export function HideKillNotice(v: IFightHud): void {
   close(v.killNotice);
 }
 
 // ---- chat ----
 
 /** Slot number (1 to 4) of the player-list entry, found by the slot that holds its head. */
-function slotNumberOf(v: FightView, item: PlayerUIItem): number {
+function slotNumberOf(v: IFightHud, item: PlayerUIItem): number {
   for (let k = 1; k <= SLOTS; k++) {
     const slot = slotNode(v, k);
     for (let n: Node | null = item.mHeadIcon; n; n = n.parent as Node | null) if (n === slot) return k;
@@ -264,15 +264,15 @@ function slotNumberOf(v: FightView, item: PlayerUIItem): number {
   return 0;
 }
 
-function slotNode(v: FightView, k: number): Node {
+function slotNode(v: IFightHud, k: number): Node {
   return v[`player${k}` as 'player1'];
 }
 
-export function InitTalkSetting(v: FightView): void {
+export function InitTalkSetting(v: IFightHud): void {
   for (let k = 1; k <= 5; k++) v[`talkText${k}` as 'talkText1'].text = talkText(QUICK_TALK_BASE + k);
 }
 
-export function OnClickShowTalkModel(v: FightView): void {
+export function OnClickShowTalkModel(v: IFightHud): void {
   v.talkSelectModel.visible = !v.talkSelectModel.visible;
 }
 
@@ -281,23 +281,23 @@ function sendQuickTalk(k: number): void {
   NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_scene_talk, { talk_id: QUICK_TALK_BASE + k });
 }
 
-export function OnClickTalk1(_v: FightView): void {
+export function OnClickTalk1(_v: IFightHud): void {
   sendQuickTalk(1);
 }
 
-export function OnClickTalk2(_v: FightView): void {
+export function OnClickTalk2(_v: IFightHud): void {
   sendQuickTalk(2);
 }
 
-export function OnClickTalk3(_v: FightView): void {
+export function OnClickTalk3(_v: IFightHud): void {
   sendQuickTalk(3);
 }
 
-export function OnClickTalk4(_v: FightView): void {
+export function OnClickTalk4(_v: IFightHud): void {
   sendQuickTalk(4);
 }
 
-export function OnClickTalk5(_v: FightView): void {
+export function OnClickTalk5(_v: IFightHud): void {
   sendQuickTalk(5);
 }
 
@@ -306,7 +306,7 @@ export function OnClickTalk5(_v: FightView): void {
  * Without such a player it goes to slot 3, or, when slot 3 is empty, to the nearest filled
  * slot before it, so it never hangs under an empty slot; with no list there is no bubble.
  */
-export function ShowTalk(v: FightView, type: number): void {
+export function ShowTalk(v: IFightHud, type: number): void {
   const text = talkText(type);
   if (!text) return;
   const me = PlayerDataManager.GetInstance().mPlayerId;
@@ -331,7 +331,7 @@ export function ShowTalk(v: FightView, type: number): void {
 }
 
 /** A player's message over the sender's slot; nothing for a sender without an entry. */
-export function ShowPlayerTalk(v: FightView, id: number, talkId: number): void {
+export function ShowPlayerTalk(v: IFightHud, id: number, talkId: number): void {
   const text = talkText(talkId);
   const item = v.mPlayerDict.get(id);
   if (!text || !item) return;
@@ -340,7 +340,7 @@ export function ShowPlayerTalk(v: FightView, id: number, talkId: number): void {
 }
 
 /** The newest message takes the bubble's place and text and restarts its time. */
-function ShowBubble(v: FightView, k: number, text: string): void {
+function ShowBubble(v: IFightHud, k: number, text: string): void {
   const slot = slotNode(v, k);
   const bubble = v.playerTalk;
   bubble.position.set(slot.x, slot.y);
@@ -361,13 +361,13 @@ function promo(): MoxSDKHelper {
 }
 
 /** The strip's x for a right margin, inside its screen-wide parent. */
-function stripX(v: FightView, right: number): number {
+function stripX(v: IFightHud, right: number): number {
   const parentW = (v.adModel.parent as Node | null)?.width ?? v.width;
   return parentW - right - v.adModel.width;
 }
 
 /** From the second dawn on, when promotions are on: slides in for 30 s. */
-export function ShowMoxAD(v: FightView): void {
+export function ShowMoxAD(v: IFightHud): void {
   if (!MoxSDKHelper.sNeedShowBanner) return;
   if (!AppStatic.CheckYSIndex(1) && !AppStatic.CheckYSIndex(2)) return;
   v.ShowAd();
@@ -379,7 +379,7 @@ export function ShowMoxAD(v: FightView): void {
   Tween.to(strip, { x: stripX(v, AD_IN) }, AD_SLIDE_MS, Ease.quadOut, () => timer.once(AD_STAY_MS, v, v.HideMoxAD));
 }
 
-export function HideMoxAD(v: FightView): void {
+export function HideMoxAD(v: IFightHud): void {
   const strip = v.adModel;
   Tween.clearAll(strip);
   Tween.to(strip, { x: stripX(v, AD_OUT) }, AD_SLIDE_MS, Ease.quadOut, () => {
@@ -389,7 +389,7 @@ export function HideMoxAD(v: FightView): void {
 }
 
 /** Fills the right tile, then the left, with the next two games of the rotation. */
-export function ShowAd(v: FightView): void {
+export function ShowAd(v: IFightHud): void {
   if (!MoxSDKHelper.sNeedShowBanner) return;
   const src = promo();
   const list = src.adsList;
@@ -419,7 +419,7 @@ export function ShowAd(v: FightView): void {
 }
 
 /** Gives every lent clip back (or destroys it while no pool exists) and empties the list. */
-export function ReleaseAds(v: FightView): void {
+export function ReleaseAds(v: IFightHud): void {
   const src = promo();
   for (const clip of v.mAniList.splice(0)) {
     if (clip instanceof FrameAnimation) src.ReleaseJggAnimation(clip);
@@ -428,7 +428,7 @@ export function ReleaseAds(v: FightView): void {
 }
 
 /** The day-gift message is ignored. */
-export function AddGiftBagView(_v: FightView, _msg: PB.Is_scene_day_reward_info): void {}
+export function AddGiftBagView(_v: IFightHud, _msg: PB.Is_scene_day_reward_info): void {}
 
 /** There is never a gift to remove. */
-export function RemoveGiftBagView(_v: FightView): void {}
+export function RemoveGiftBagView(_v: IFightHud): void {}

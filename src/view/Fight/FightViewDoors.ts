@@ -4,8 +4,12 @@ import type { SboxMapItem } from '../../Logic/Fight/Map/SboxMapItem';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
-import type { FightView } from './FightView';
+import type { IFightHud } from './IFightHud';
 import { MapBoxItemUI } from './MapBoxItemUI';
+
+/** Healthy and low skins of the tunnel bar. */
+export const NICE_HP_SKIN = 'FightRes/ui_battle_nvshen_xuetiao.png';
+export const NO_NICE_HP_SKIN = 'FightRes/ui_battle_zhanchangnei_xuecao2.png';
 
 // The HUD's door, tunnel and supply-box controls: the touched door's buttons and repair
 // countdown, the tunnel panel with its attacked flag, and both pick-up buttons.
@@ -30,7 +34,7 @@ const FLAG_GROW_MS = 500;
 const FLAG_SMALL = 0.2;
 
 /** The tunnel's maximum at the last report, per HUD; the skin depends on it. */
-const centreMax = new WeakMap<FightView, number>();
+const centreMax = new WeakMap<IFightHud, number>();
 
 /** Whole percent of hp in max, floor(hp × 100 / max); a maximum of 0 (or less) gives 0. */
 export function CentrePercent(hp: number, max: number): number {
@@ -40,7 +44,7 @@ export function CentrePercent(hp: number, max: number): number {
 
 // ---- doors ----
 
-export function HandleTouchDoor(v: FightView, datas: [DoorMapItem | null | undefined]): void {
+export function HandleTouchDoor(v: IFightHud, datas: [DoorMapItem | null | undefined]): void {
   const door = datas?.[0] ?? null;
   if (!door) {
     if (!v.mCurDoor) return;
@@ -61,7 +65,7 @@ export function HandleTouchDoor(v: FightView, datas: [DoorMapItem | null | undef
   v.closeDoorBtn.visible = intact && door.mState !== 0;
 }
 
-export function HandleDoorUpdate(v: FightView, doors: PB.Ip_scene_door[]): void {
+export function HandleDoorUpdate(v: IFightHud, doors: PB.Ip_scene_door[]): void {
   for (const d of doors ?? []) {
     if (d.type === ProtoMsg.e_item_type.door_kuang) continue;
     v.UpdateDoor(d);
@@ -81,27 +85,27 @@ export function HandleDoorUpdate(v: FightView, doors: PB.Ip_scene_door[]): void 
   }
 }
 
-export function OnClickRepair(v: FightView): void {
+export function OnClickRepair(v: IFightHud): void {
   const door = v.mCurDoor;
   if (!door || door.mHp >= DOOR_FULL || door.mInRepair) return;
   v.mRepairTime = door.mHp > 0 ? REPAIR_MS : v.mMaxRepairTime;
   door.ShowRepair(v.mRepairTime);
 }
 
-export function SendRepairDoor(v: FightView): void {
+export function SendRepairDoor(v: IFightHud): void {
   const door = v.mCurDoor;
   if (!door || !door.mInRepair) return;
   NetManager.GetInstance().SendMsg(ID.c_scene_repair_door, { item_id: door.mid });
 }
 
 /** Ends the touched door's repair without a request; a later tap starts from the full time. */
-export function StopRepair(v: FightView): void {
+export function StopRepair(v: IFightHud): void {
   const door = v.mCurDoor;
   if (door && door.mInRepair) door.HideRepair();
 }
 
 /** Per frame: the touched door's repair countdown; the door itself may have ended it. */
-export function UpdateRepair(v: FightView, dt: number): void {
+export function UpdateRepair(v: IFightHud, dt: number): void {
   const door = v.mCurDoor;
   if (!door || !door.mInRepair) return;
   v.mRepairTime -= dt;
@@ -115,19 +119,19 @@ export function UpdateRepair(v: FightView, dt: number): void {
 }
 
 /** The HUD changes nothing itself: the buttons swap when the server's door update comes. */
-export function OnClickOpenDoor(v: FightView): void {
+export function OnClickOpenDoor(v: IFightHud): void {
   const door = v.mCurDoor;
   if (door) NetManager.GetInstance().SendMsg(ID.c_scene_change_door, { item_id: door.mid, state: 1 });
 }
 
-export function OnClickCloseDoor(v: FightView): void {
+export function OnClickCloseDoor(v: IFightHud): void {
   const door = v.mCurDoor;
   if (door) NetManager.GetInstance().SendMsg(ID.c_scene_change_door, { item_id: door.mid, state: 0 });
 }
 
 // ---- tunnel panel ----
 
-function ShowCentre(v: FightView, hp: number, max: number): number {
+function ShowCentre(v: IFightHud, hp: number, max: number): number {
   const p = CentrePercent(hp, max);
   centreMax.set(v, max);
   v.destroyProgress.text = `地道:${p}%`;
@@ -140,14 +144,14 @@ function ShowCentre(v: FightView, hp: number, max: number): number {
 }
 
 /** When the tunnel enters the map, [hit points, maximum]: the panel without broadcast or flag. */
-export function HandleControlCenterInit(v: FightView, datas: number[]): void {
+export function HandleControlCenterInit(v: IFightHud, datas: number[]): void {
   const hp = Number(datas?.[0]) || 0;
   const max = Number(datas?.[1]) || 0;
   v.mCurCenterHp = hp;
   v.mPreHp = ShowCentre(v, hp, max);
 }
 
-export function UpdateControlCenter(v: FightView, data: PB.Ip_scene_item): void {
+export function UpdateControlCenter(v: IFightHud, data: PB.Ip_scene_item): void {
   const hp = Number(data?.hp?.[0]) || 0;
   const max = Number(data?.hp?.[1]) || 0;
   const lost = hp < v.mCurCenterHp;
@@ -173,17 +177,16 @@ export function UpdateControlCenter(v: FightView, data: PB.Ip_scene_item): void 
 }
 
 /** Low skin below 35 % of the maximum; set only when the state changes. */
-export function ChangeCenterSkin(v: FightView): void {
+export function ChangeCenterSkin(v: IFightHud): void {
   const p = CentrePercent(v.mCurCenterHp, centreMax.get(v) ?? 0);
   const nice = p >= CENTRE_LOW_PERCENT;
   if (nice === v.mCenterInNice) return;
   v.mCenterInNice = nice;
-  const skins = v.constructor as typeof FightView;
-  v.destroyValue.skin = nice ? skins.sNiceHpSkin : skins.sNoNiceHpSkin;
+  v.destroyValue.skin = nice ? NICE_HP_SKIN : NO_NICE_HP_SKIN;
 }
 
 /** Blink, first half: the flag shrinks; the blink ends here once the attack is over. */
-export function TweenCenterAnim(v: FightView): void {
+export function TweenCenterAnim(v: IFightHud): void {
   const flag = v.attackedFlag;
   if (!v.mCenterInAttack) {
     flag.visible = false;
@@ -195,14 +198,14 @@ export function TweenCenterAnim(v: FightView): void {
 }
 
 /** Blink, second half: hidden while it grows back. */
-export function TweenCenterAnim1(v: FightView): void {
+export function TweenCenterAnim1(v: IFightHud): void {
   const flag = v.attackedFlag;
   flag.visible = false;
   if (!v.mCenterInAttack) return;
   Tween.to(flag, { scaleX: 1, scaleY: 1 }, FLAG_GROW_MS, Ease.quadOut, () => v.TweenCenterAnim());
 }
 
-export function UpdateCenterAttack(v: FightView, dt: number): void {
+export function UpdateCenterAttack(v: IFightHud, dt: number): void {
   if (!v.mCenterInAttack) return;
   v.mCenterInAttackTime -= dt;
   if (v.mCenterInAttackTime <= 0) v.mCenterInAttack = false;
@@ -210,7 +213,7 @@ export function UpdateCenterAttack(v: FightView, dt: number): void {
 
 // ---- supply box ----
 
-export function HandleTouchBox(v: FightView, datas: [SboxMapItem | null | undefined]): void {
+export function HandleTouchBox(v: IFightHud, datas: [SboxMapItem | null | undefined]): void {
   const box = datas?.[0] ?? null;
   const ui = v.mBoxItemUI;
   if (!box) {
@@ -225,21 +228,21 @@ export function HandleTouchBox(v: FightView, datas: [SboxMapItem | null | undefi
   ui?.InitBox(box);
 }
 
-export function ShowBoxItem(v: FightView, show: boolean): void {
+export function ShowBoxItem(v: IFightHud, show: boolean): void {
   v.mBoxItemUI?.SetShowState(show);
 }
 
-export function OnClickOpenBox(v: FightView): void {
+export function OnClickOpenBox(v: IFightHud): void {
   v.mBoxItemUI?.OnClickOpenBox();
 }
 
 /** The map button on the map's top layer; made by the HUD's opening once the map is loaded. */
-export function CreateBoxItem(v: FightView): void {
+export function CreateBoxItem(v: IFightHud): void {
   v.mBoxItemUI?.destroy();
   v.mBoxItemUI = new MapBoxItemUI();
 }
 
-export function DestroyBoxItem(v: FightView): void {
+export function DestroyBoxItem(v: IFightHud): void {
   v.mBoxItemUI?.destroy();
   v.mBoxItemUI = null;
 }

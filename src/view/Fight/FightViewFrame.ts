@@ -12,14 +12,14 @@ import { SmallMap } from '../../Logic/Fight/SmallMap/SmallMap';
 import type { TankBase } from '../../Logic/Fight/Tank/TankBase';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
+import { UIManager } from '../../Logic/UI/UIManager';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { ScreenUtils } from '../../SDK/ScreenUtils';
 import { WXHelper } from '../../SDK/WXHelper';
-import { LobbyScreens } from '../Lobby/LobbyScreens';
 import * as Doors from './FightViewDoors';
-import type { FightView } from './FightView';
+import type { IFightHud } from './IFightHud';
 import { PlayerUIItem } from './PlayerUIItem';
 
 // The HUD's frame: opening, binding to the local unit and unbinding, the player list, the
@@ -41,7 +41,7 @@ const AD_POSITION = 11;
 const AD_CLICK_OFFSET = 21;
 const GREY = ColorFilter.grey();
 
-export function Open(v: FightView, parent: Box): void {
+export function Open(v: IFightHud, parent: Box): void {
   v.diamondNum.text = String(PlayerDataManager.GetInstance().mDiamond);
   v.name = v.uiCfg?.name ?? 'FightView';
   v.mUseShouDong = false;
@@ -76,7 +76,7 @@ export function Open(v: FightView, parent: Box): void {
 }
 
 /** Stops every tween on the HUD's controls. */
-export function StopTweens(v: FightView): void {
+export function StopTweens(v: IFightHud): void {
   const walk = (n: Node): void => {
     Tween.clearAll(n);
     for (const c of n.children) if (c instanceof Node) walk(c);
@@ -86,7 +86,7 @@ export function StopTweens(v: FightView): void {
 }
 
 /** Run by Close: unbinds and gives back what the HUD made on the map. */
-export function Release(v: FightView): void {
+export function Release(v: IFightHud): void {
   v.mPlayerData = null;
   v.mTank = null;
   v.mInGunOp = false;
@@ -100,13 +100,13 @@ export function Release(v: FightView): void {
 }
 
 /** The skill button is hidden and keeps only its press feedback until a skill is bound. */
-export function ReleaseAll(v: FightView): void {
+export function ReleaseAll(v: IFightHud): void {
   v.skill1.visible = false;
   v.skill1.unlistenAll();
   UIUtils.AddButtonScale(v.skill1);
 }
 
-export function CombinePlayer(v: FightView, tank: TankBase, first: boolean): void {
+export function CombinePlayer(v: IFightHud, tank: TankBase, first: boolean): void {
   v.mPlayerData = tank.mData;
   v.mTank = tank;
   v.mSmallMap?.initMyData();
@@ -125,7 +125,7 @@ export function CombinePlayer(v: FightView, tank: TankBase, first: boolean): voi
  * Fills slot k with the k-th player unit of the root in ascending team id; slots left over
  * are hidden. Built anew on every call, so a re-login rebuilds it.
  */
-export function BuildPlayerList(v: FightView): void {
+export function BuildPlayerList(v: IFightHud): void {
   v.mPlayerDict.clear();
   let k = 0;
   const root = FightManager.sInstance;
@@ -146,11 +146,11 @@ export function BuildPlayerList(v: FightView): void {
   for (let i = k + 1; i <= SLOTS; i++) slotOf(v, i).visible = false;
 }
 
-function slotOf(v: FightView, k: number): Node {
+function slotOf(v: IFightHud, k: number): Node {
   return v[`player${k}` as 'player1'];
 }
 
-export function ClearMajor(v: FightView): void {
+export function ClearMajor(v: IFightHud): void {
   v.mPlayerData = null;
   v.mTank = null;
   v.mSmallMap?.ClearMajor();
@@ -159,7 +159,7 @@ export function ClearMajor(v: FightView): void {
   v.HideZhunXin();
 }
 
-export function UpdatePlayerState(v: FightView, data: FightPlayerData): void {
+export function UpdatePlayerState(v: IFightHud, data: FightPlayerData): void {
   v.mPlayerDict.get(data.mId)?.UpdateByHp(data.mHp, data.mMaxHp);
   if (!data.mIsMajor) return;
   if (!data.mAddBlood) v.StopRepair();
@@ -178,7 +178,7 @@ export function UpdatePlayerState(v: FightView, data: FightPlayerData): void {
   }
 }
 
-export function UpdatePlayerKillNum(v: FightView, data: FightPlayerData): void {
+export function UpdatePlayerKillNum(v: IFightHud, data: FightPlayerData): void {
   v.mPlayerDict.get(data.mId)?.UpdateKillNum(data.mKillNum);
 }
 
@@ -188,7 +188,7 @@ function secondsLeft(max: number, cur: number): number {
 }
 
 /** The reload display: on when the current kind starts reloading, off when it ends. */
-export function HandleRecverChange(v: FightView): void {
+export function HandleRecverChange(v: IFightHud): void {
   const data = v.mPlayerData;
   const tank = v.mTank;
   if (!data || !tank) return;
@@ -219,7 +219,7 @@ export function HandleRecverChange(v: FightView): void {
 }
 
 /** Per frame: seconds left on the reload button and the notice's blink every 300 ms. */
-export function UpdateRecover(v: FightView, dt: number): void {
+export function UpdateRecover(v: IFightHud, dt: number): void {
   const cur = v.mPlayerData?.mCurBullet;
   if (!cur || !cur.mInBullectRecover) return;
   v.bulletRecoverTime.text = String(secondsLeft(cur.mMaxRecoverTime, cur.mCurBulletRecoverTime));
@@ -235,49 +235,49 @@ export function UpdateRecover(v: FightView, dt: number): void {
   }
 }
 
-export function RefreshPlayerNums(v: FightView, msg: PB.Is_scene_detail): void {
+export function RefreshPlayerNums(v: IFightHud, msg: PB.Is_scene_detail): void {
   v.mPerDaySaveNum += 1;
   const talk = SURVIVOR_TALKS[v.mPerDaySaveNum];
   if (talk !== undefined) v.ShowTalk(talk);
   v.saveNum.text = String(msg.survivor_num ?? 0);
 }
 
-export function UpdateMinePos(v: FightView, values: unknown[]): void {
+export function UpdateMinePos(v: IFightHud, values: unknown[]): void {
   v.mSmallMap?.HanldleMajorPos(Number(values[0]) || 0, Number(values[1]) || 0, 0, !!values[3]);
   v.UpdateZhunXinPos();
 }
 
-export function InitDoors(v: FightView, doors: PB.Ip_scene_door[]): void {
+export function InitDoors(v: IFightHud, doors: PB.Ip_scene_door[]): void {
   v.mSmallMap?.InitDoors(doors);
 }
 
-export function UpdateOtherMapPos(v: FightView, id: number, x: number, y: number, unitType: number): void {
+export function UpdateOtherMapPos(v: IFightHud, id: number, x: number, y: number, unitType: number): void {
   v.mSmallMap?.HandleOtherPos(id, x, y, unitType);
 }
 
-export function RemoveHero(v: FightView, id: number): void {
+export function RemoveHero(v: IFightHud, id: number): void {
   v.mSmallMap?.RemoveHero(id);
 }
 
-export function UpdateDoor(v: FightView, doorData: PB.Ip_scene_door): void {
+export function UpdateDoor(v: IFightHud, doorData: PB.Ip_scene_door): void {
   v.mSmallMap?.UpdateDoor(doorData);
 }
 
-export function RefreshFhb(v: FightView): void {
+export function RefreshFhb(v: IFightHud): void {
   v.fuhuoNum.text = String(PlayerDataManager.GetInstance().mResurrectionNum);
 }
 
-export function UpdateData(v: FightView): void {
+export function UpdateData(v: IFightHud): void {
   v.diamondNum.text = String(PlayerDataManager.GetInstance().mDiamond);
 }
 
 /** The exit dialog over the HUD, which stays open beneath it. */
-export function OnClickReturn(_v: FightView): void {
-  LobbyScreens.Open(EUINAME.FightExitView, 'FightExitView');
+export function OnClickReturn(_v: IFightHud): void {
+  UIManager.GetInstance().OpenScreen(EUINAME.FightExitView);
 }
 
 /** A promotion tile: the promoted game whose list index is the tile's name. */
-export function OnAd(_v: FightView, e: PointerEvt | null): void {
+export function OnAd(_v: IFightHud, e: PointerEvt | null): void {
   const tile = e?.currentTarget ?? null;
   if (!tile) return;
   SoundManager.GetInstance().play(ESOUNDTYPE.BUTTON1);
@@ -286,6 +286,6 @@ export function OnAd(_v: FightView, e: PointerEvt | null): void {
   WXHelper.GetInstance().turnToMiniProgram(index, AD_POSITION, AD_CLICK_OFFSET);
 }
 
-export function OnClickOpenVideo(_v: FightView): void {
+export function OnClickOpenVideo(_v: IFightHud): void {
   console.log('看视频领取复活币');
 }

@@ -4,8 +4,7 @@ import { ESkillCaseType } from '../../Config/ESkillCaseType';
 import { ESkillUseType } from '../../Config/ESkillUseType';
 import { AnimationFactory } from '../../Core/Animation/AnimationFactory';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
-import type { IHudSkillItem } from './FightView';
-import type { FightView } from './FightView';
+import type { IFightHud, IHudSkillItem } from './IFightHud';
 import { SkillUIClickItem } from './SkillUIClickItem';
 import { SkillUIDragItem } from './SkillUIDragItem';
 import { OK_EFFECT_MS, SKILL_OK_EFFECT, SkillUIItem } from './SkillUIItem';
@@ -19,12 +18,12 @@ export function SetTouch(n: Node, on: boolean): void {
   n.interactiveChildren = on;
 }
 
-function items(v: FightView): SkillUIItem[] {
+function items(v: IFightHud): SkillUIItem[] {
   return v.mSkillItems.filter((i): i is SkillUIItem => i instanceof SkillUIItem);
 }
 
 /** One button for the active skill and one for the prop; later slots of other kinds get none. */
-export function RefreshSkills(v: FightView): void {
+export function RefreshSkills(v: IFightHud): void {
   const data = v.mPlayerData;
   if (!data) return;
   for (const slot of data.mSkillDatas) {
@@ -66,16 +65,16 @@ function CreateSkillItem(useType: number): SkillUIItem {
   return new SkillUIClickItem();
 }
 
-export function CreateSkill(_v: FightView, useType: number): IHudSkillItem | null {
+export function CreateSkill(_v: IFightHud, useType: number): IHudSkillItem | null {
   return CreateSkillItem(useType);
 }
 
-export function RefreshChongneng(v: FightView): void {
+export function RefreshChongneng(v: IFightHud): void {
   for (const item of items(v)) if (item.mSkillData?.mUseChongNeng) item.UpdateChongNeng();
 }
 
 /** The bandage hint: the effect plays once as it comes on; at night it repeats (per frame). */
-export function UpdateBengDaiNum(v: FightView, show: boolean): void {
+export function UpdateBengDaiNum(v: IFightHud, show: boolean): void {
   if (show) {
     if (!v.propEffectParent.visible) {
       PlayBengDaiEffect(v);
@@ -86,28 +85,28 @@ export function UpdateBengDaiNum(v: FightView, show: boolean): void {
   }
 }
 
-export function PlayBengDaiEffect(v: FightView): void {
+export function PlayBengDaiEffect(v: IFightHud): void {
   AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(SKILL_OK_EFFECT), v.propEffectParent, 1, 1, 0);
   v.mBengDaiTime = OK_EFFECT_MS;
 }
 
 /** Per frame: the night replay of the bandage hint. */
-export function UpdateBengDai(v: FightView, dt: number): void {
+export function UpdateBengDai(v: IFightHud, dt: number): void {
   if (v.mInSun || !v.propEffectParent.visible) return;
   v.mBengDaiTime -= dt;
   if (v.mBengDaiTime <= 0) PlayBengDaiEffect(v);
 }
 
 /** Off while the fire control aims by hand. */
-export function DisableSkillBtns(v: FightView): void {
+export function DisableSkillBtns(v: IFightHud): void {
   for (const n of [v.skillModel, v.btnModel, v.skill1, v.propSkill, v.bulletClipBtn]) SetTouch(n, false);
 }
 
-export function EnableSkillBtns(v: FightView): void {
+export function EnableSkillBtns(v: IFightHud): void {
   for (const n of [v.skillModel, v.btnModel, v.skill1, v.propSkill, v.bulletClipBtn]) SetTouch(n, true);
 }
 
 /** The server's skill-choice offer changes nothing on screen. */
-export function OpenSkillSelectPage(_v: FightView, _msg: PB.Is_scene_skill_chose_list): void {}
+export function OpenSkillSelectPage(_v: IFightHud, _msg: PB.Is_scene_skill_chose_list): void {}
 
-export function CloseSkillSelectPage(_v: FightView): void {}
+export function CloseSkillSelectPage(_v: IFightHud): void {}

@@ -6,20 +6,11 @@ import { EMapSmallLayer } from '../../Config/EMapSmallLayer';
 import { EMapYBigSd } from '../../Config/EMapYBigSd';
 import { GameConsts } from '../../Common/GameConsts';
 import { PoolManager } from '../../Core/PoolManager';
-import type { IModelUnitData, ModelBase } from '../../Logic/Fight/Model/ModelBase';
+import type { ModelBase } from '../../Logic/Fight/Model/ModelBase';
+import type { ITankView, ITankViewData } from '../../Logic/Fight/Tank/ITankView';
 import { ModelOneD } from '../../Logic/Fight/Model/ModelOneD';
 import { ModelTwoD } from '../../Logic/Fight/Model/ModelTwoD';
 import { ModelThreeD } from '../../Logic/Fight/Model/ModelThreeD';
-
-/** What the view reads of its unit's data. */
-export interface ITankViewData extends IModelUnitData {
-  /** Size factor of the unit. */
-  mScale: number;
-  mUnitType: EBattleUnitType;
-  /** The local player's unit. */
-  mIsMajor: boolean;
-  mName: string;
-}
 
 /** Full widths of the bar fills, px. */
 const BLOOD_W = 80;
@@ -40,7 +31,7 @@ const KINDS: ReadonlyArray<{ cls: ModelClass; key: string }> = [
  * The on-map view of one unit. Pooled under "Tank"; its controller writes the bars and anchors,
  * the map its depth box. The model draws into `skeleton` and is forwarded the unit's actions.
  */
-export class Tank extends TankUI {
+export class Tank extends TankUI implements ITankView {
   mModelFsm: ModelBase | null = null;
   mBigLayer = EMapYBigSd.Door1;
   mSmallLayer = EMapSmallLayer.Layer1;

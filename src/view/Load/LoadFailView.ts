@@ -1,5 +1,5 @@
 import { Evt, stage } from '../../engine';
-import { UIManager } from '../../Logic/UI/UIManager';
+import { UIManager, type ILoadFailView } from '../../Logic/UI/UIManager';
 import { ScreenUtils } from '../../SDK/ScreenUtils';
 import { LoadFailViewUI } from '../../ui/LoadFailViewUI';
 
@@ -7,7 +7,7 @@ import { LoadFailViewUI } from '../../ui/LoadFailViewUI';
  * The load-failure dialog of a plain page or the native shell (the messenger host shows its
  * own modal with the same texts). Modal on the notice layer; its one button closes it and retries.
  */
-export class LoadFailView extends LoadFailViewUI {
+export class LoadFailView extends LoadFailViewUI implements ILoadFailView {
   private onRetry: (() => void) | null = null;
 
   constructor() {

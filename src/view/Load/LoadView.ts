@@ -7,7 +7,7 @@ import { SoundManager } from '../../Core/Sound/SoundManager';
 import { UIUtils } from '../../Core/UI/UIUtils';
 import { EFSMEvent } from '../../Logic/fsm/EFSMEvent';
 import { FsmManager } from '../../Logic/fsm/FsmManager';
-import type { IUIScreen } from '../../Logic/UI/IUIScreen';
+import type { ILoadScreen } from '../../Logic/fsm/LoadFsm';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { MoxSDKHelper, type MoxAdItem } from '../../SDK/MoxSDKHelper';
@@ -33,7 +33,7 @@ const KAIPING_SUFFIX = '秒后可关闭';
  * The start screen. It owns no flow: the load state shows the enter label, the splash and
  * the banner, and the screen reports the tap as EnterLogin.
  */
-export class LoadView extends LoadViewUI implements IUIScreen {
+export class LoadView extends LoadViewUI implements ILoadScreen {
   declare uiCfg: UIConfigRow;
   /** Index of the current dots text, 0..4. */
   cout = 0;

@@ -16,7 +16,6 @@ import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { BoxViewUI } from '../../ui/BoxViewUI';
-import { LobbyScreens } from './LobbyScreens';
 
 const BANNER_BOTTOM = 8;
 /** Box 1 above this count has no daily limit. */
@@ -160,6 +159,6 @@ export class BoxView extends BoxViewUI implements IUIScreen {
     const ui = UIManager.GetInstance();
     ui.CloseUI(EUINAME.BOXVIEW, true);
     // By name: the lobby screen's module loads the screens that the lobby lookup lists.
-    LobbyScreens.Open(EUINAME.LOBBY, 'LobbyView');
+    UIManager.GetInstance().OpenScreen(EUINAME.LOBBY);
   }
 }

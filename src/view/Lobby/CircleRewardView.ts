@@ -21,7 +21,6 @@ import { BannerHelper } from '../../SDK/BannerHelper';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { CircleRewardViewUI } from '../../ui/CircleRewardViewUI';
 import { FightAdSlots } from '../Fight/FightAdSlots';
-import { LobbyScreens } from './LobbyScreens';
 
 const R = ProtoMsg.e_reward_type;
 export const WHEEL_CELLS = 12;
@@ -314,7 +313,7 @@ export class CircleRewardView extends CircleRewardViewUI implements IUIScreen {
     const hero = pd.GetNeedUnLockHero();
     if (hero) {
       PlayerDataManager.sCheckInvite = false;
-      LobbyScreens.Open(EUINAME.NEWHERO, 'NewHeroView', 1, hero.car_id ?? 0);
+      UIManager.GetInstance().OpenScreen(EUINAME.NEWHERO, 1, hero.car_id ?? 0);
     } else if (PlayerDataManager.sCheckInvite && pd.CheckHaveInviteRed()) {
       PlayerDataManager.sCheckInvite = false;
     }
@@ -488,14 +487,14 @@ export class CircleRewardView extends CircleRewardViewUI implements IUIScreen {
     if (!row) return;
     if (row.type1 === R.skin) {
       const skin = PlayerDataManager.GetInstance().GetNeedUnLockSkin();
-      if (skin) LobbyScreens.Open(EUINAME.NEWHERO, 'NewHeroView', 2, skin.skin_id ?? 0);
+      if (skin) UIManager.GetInstance().OpenScreen(EUINAME.NEWHERO, 2, skin.skin_id ?? 0);
       if (FightConfig.CirCleRewwardConfig[this.mRewardIndexs[cellId]! + ALT_KEY]) this.mRewardIndexs[cellId] = this.mRewardIndexs[cellId]! + ALT_KEY;
       this.showCell(cellId);
     } else {
       const value = row.type1 === R.sp ? [row.type2 ?? 0, row.num] : [row.num];
       const reward = ProtoMsg.p_reward.create({ type: row.type1 as PB.e_reward_type, value });
       BannerHelper.GetInstance().HideAll();
-      LobbyScreens.Open(EUINAME.REWARDVIEW, 'RewardView', [reward], REWARD_WHEEL, this.mRewardType);
+      UIManager.GetInstance().OpenScreen(EUINAME.REWARDVIEW, [reward], REWARD_WHEEL, this.mRewardType);
     }
     this.startQueued();
   }

@@ -13,7 +13,6 @@ import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { WXHelper } from '../../SDK/WXHelper';
 import { GameCenterViewUI } from '../../ui/GameCenterViewUI';
 import { LobbyManager } from './LobbyManager';
-import { LobbyScreens } from './LobbyScreens';
 
 const SLOTS = 10;
 /** Seconds before the page can be left. */
@@ -140,7 +139,7 @@ export class GameCenterView extends GameCenterViewUI implements IGameCenterPage 
     SoundManager.GetInstance().play(ESOUNDTYPE.BUTTON1);
     const type = this.mType;
     UIManager.GetInstance().CloseGameCenterView();
-    if (type === CENTER_AFTER_FIGHT) LobbyScreens.Open(EUINAME.FIGHTRESULTDATAVIEW, 'FightResultDataView', FightManager.sInstance?.mFightResult ?? null);
+    if (type === CENTER_AFTER_FIGHT) UIManager.GetInstance().OpenScreen(EUINAME.FIGHTRESULTDATAVIEW, FightManager.sInstance?.mFightResult ?? null);
   }
 
   OnClose(): void {

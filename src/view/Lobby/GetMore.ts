@@ -8,7 +8,6 @@ import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { GetMoreViewUI } from '../../ui/GetMoreViewUI';
-import { LobbyScreens } from './LobbyScreens';
 
 /** Banner placement of the pop-up: bottom centre. */
 const BANNER_PLACE = 8;
@@ -37,7 +36,7 @@ export class GetMore extends GetMoreViewUI implements IUIScreen {
   /** "确定": the box screen opens and this pop-up goes, taking the banners with it. */
   OnClickExit(): void {
     SoundManager.GetInstance().play(ESOUNDTYPE.BUTTON1);
-    LobbyScreens.Open(EUINAME.BOXVIEW, 'BoxView');
+    UIManager.GetInstance().OpenScreen(EUINAME.BOXVIEW);
     UIManager.GetInstance().CloseUI(EUINAME.GetMoreView);
     BannerHelper.GetInstance().HideAll();
   }

@@ -1,8 +1,8 @@
 import { timer } from '../../engine';
 import { AppStatic } from '../../Common/AppStatic';
 import { EUINAME } from '../../Config/EUINAME';
+import { UIManager } from '../../Logic/UI/UIManager';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
-import { LobbyScreens } from './LobbyScreens';
 
 /** Idle tick, ms. */
 const TICK_MS = 1000;
@@ -50,7 +50,7 @@ export class LobbyManager {
     if (this.mTimes <= IDLE_TICKS) return;
     this.mInUpdate = false;
     this.mTimes = 0;
-    if (MoxSDKHelper.GetInstance().adsList.length > 0) LobbyScreens.Open(EUINAME.INVITEOTHERGAME, 'InviteOtherGameView');
+    if (MoxSDKHelper.GetInstance().adsList.length > 0) UIManager.GetInstance().OpenScreen(EUINAME.INVITEOTHERGAME);
   }
 
   Dispose(): void {

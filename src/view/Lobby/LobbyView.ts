@@ -18,13 +18,6 @@ import { WXHelper } from '../../SDK/WXHelper';
 import { LobbyViewUI } from '../../ui/LobbyViewUI';
 import { AnimationUI } from '../AnimationUI';
 import { LobbyManager } from './LobbyManager';
-import { LobbyScreens } from './LobbyScreens';
-// Registers the pre-fight screen that the fight entrance opens.
-import './PreFightView';
-import './RankView';
-import './RewardView';
-import './NewHeroView';
-import './SystemView';
 
 /** The promotion strip of the ad module, as the lobby drives it. */
 export interface IMoxGameView extends Node {
@@ -270,14 +263,12 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
     SoundManager.GetInstance().play(ESOUNDTYPE.BUTTON1);
   }
 
-  /** Closes the lobby and opens `className` in its place; a screen not yet available leaves the lobby open. */
-  private handOver(id: EUINAME, className: string): void {
-    if (!LobbyScreens.Get(className)) {
-      console.log('[Lobby] ' + className + ' is not available');
-      return;
-    }
-    UIManager.GetInstance().CloseUI(EUINAME.LOBBY);
-    LobbyScreens.Open(id, className);
+  /** Closes the lobby and opens screen `id` in its place; a screen left unwired fails with the lobby kept. */
+  private handOver(id: EUINAME): void {
+    const cls = UIManager.ScreenClass(id);
+    const ui = UIManager.GetInstance();
+    ui.CloseUI(EUINAME.LOBBY);
+    ui.OpenUI(id, cls);
   }
 
   private notice(text: string): void {
@@ -286,7 +277,7 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
 
   OnClickInFight(): void {
     this.buttonSound();
-    this.handOver(EUINAME.PREBATTLE, 'PreFightView');
+    this.handOver(EUINAME.PREBATTLE);
   }
 
   OnClickModelView(): void {
@@ -315,34 +306,33 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
 
   OnClickOpenRankView(): void {
     this.buttonSound();
-    this.handOver(EUINAME.RANKVIEW, 'RankView');
+    this.handOver(EUINAME.RANKVIEW);
   }
 
   OnClickBoxOpen(): void {
     this.buttonSound();
-    this.handOver(EUINAME.BOXVIEW, 'BoxView');
+    this.handOver(EUINAME.BOXVIEW);
   }
 
   OnClickActive(): void {
     this.buttonSound();
     const pd = PlayerDataManager.GetInstance();
-    if (pd.CheckCanSign()) LobbyScreens.Open(EUINAME.QIANDAO, 'SignView', 1);
-    else if (pd.CheckCanCirCle()) LobbyScreens.Open(EUINAME.ZHUANPAN, 'CircleRewardView');
+    if (pd.CheckCanSign()) UIManager.GetInstance().OpenScreen(EUINAME.QIANDAO, 1);
+    else if (pd.CheckCanCirCle()) UIManager.GetInstance().OpenScreen(EUINAME.ZHUANPAN);
   }
 
   OnClickGold(): void {
     this.buttonSound();
-    LobbyScreens.Open(EUINAME.ZHUANPAN, 'CircleRewardView');
+    UIManager.GetInstance().OpenScreen(EUINAME.ZHUANPAN);
   }
 
   OnClickDiaMond(): void {
     this.buttonSound();
-    LobbyScreens.Open(EUINAME.ZHUANPAN, 'CircleRewardView');
+    UIManager.GetInstance().OpenScreen(EUINAME.ZHUANPAN);
   }
 
   OnClickHeadBtn(): void {
-    LobbyScreens.Open(EUINAME.SYSTEMPSETTING, 'SystemView');
+    UIManager.GetInstance().OpenScreen(EUINAME.SYSTEMPSETTING);
   }
 }
 
-LobbyScreens.Register('LobbyView', LobbyView);

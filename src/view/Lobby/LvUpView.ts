@@ -10,7 +10,6 @@ import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { LvUpViewUI } from '../../ui/LvUpViewUI';
-import { LobbyScreens } from './LobbyScreens';
 import { rankRow } from './PreFightRules';
 
 /** The confirm button waits this long (ms). */
@@ -58,7 +57,7 @@ export class LvUpView extends LvUpViewUI implements IUIScreen {
     UIManager.GetInstance().CloseUI(EUINAME.LVUP);
     const hero = PlayerDataManager.GetInstance().GetNeedUnLockHero();
     if (hero) {
-      LobbyScreens.Open(EUINAME.NEWHERO, 'NewHeroView', 1, hero.car_id ?? 0);
+      UIManager.GetInstance().OpenScreen(EUINAME.NEWHERO, 1, hero.car_id ?? 0);
       return;
     }
     checkExtraChance();
@@ -81,4 +80,3 @@ export class LvUpView extends LvUpViewUI implements IUIScreen {
   OnDisable(): void {}
 }
 
-LobbyScreens.Register('LvUpView', LvUpView);

@@ -5,7 +5,6 @@ import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { NewBoxKeyViewUI } from '../../ui/NewBoxKeyViewUI';
-import { BoxView } from './BoxView';
 
 const SHOW_MS = 300;
 
@@ -32,7 +31,7 @@ export class NewBoxKeyView extends NewBoxKeyViewUI implements IUIScreen {
   OnClickOpenBox(): void {
     const ui = UIManager.GetInstance();
     ui.CloseAll(true);
-    ui.OpenUI(EUINAME.BOXVIEW, BoxView);
+    ui.OpenScreen(EUINAME.BOXVIEW);
   }
 
   Close(_force: boolean): boolean {

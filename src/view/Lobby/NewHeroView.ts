@@ -9,7 +9,6 @@ import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import { UIManager } from '../../Logic/UI/UIManager';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { NewHeroViewUI } from '../../ui/NewHeroViewUI';
-import { LobbyScreens } from './LobbyScreens';
 
 /** Open type 1 names a hero; any other a skin. */
 const OPEN_HERO = 1;
@@ -78,7 +77,7 @@ export class NewHeroView extends NewHeroViewUI implements IUIScreen {
   OnClickEnsure(): void {
     UIManager.GetInstance().CloseUI(EUINAME.NEWHERO, true);
     const pd = PlayerDataManager.GetInstance();
-    if (pd.mAddKey > 0) LobbyScreens.Open(EUINAME.NEWKEY, 'NewBoxKeyView');
+    if (pd.mAddKey > 0) UIManager.GetInstance().OpenScreen(EUINAME.NEWKEY);
     pd.mAddKey = 0;
   }
 
@@ -99,4 +98,3 @@ export class NewHeroView extends NewHeroViewUI implements IUIScreen {
   OnDisable(): void {}
 }
 
-LobbyScreens.Register('NewHeroView', NewHeroView);

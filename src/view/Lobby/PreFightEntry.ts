@@ -13,9 +13,7 @@ import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { FightAdSlots } from '../Fight/FightAdSlots';
-import { AttackUp } from './AttackUp';
-import { LobbyView } from './LobbyView';
-import type { PreFightView } from './PreFightView';
+import type { IPreFightView } from './IPreFightView';
 import { GUARD_OPEN } from './PreFightRules';
 
 // The pre-fight screen's right side: the attack-boost step and the match entry, revive coins,
@@ -31,12 +29,12 @@ const AD_PLACE = 10;
 // ---- match entry ----
 
 /** Before every match entry and trial the player's fight pair becomes the selection. */
-export function setFightPair(v: PreFightView): void {
+export function setFightPair(v: IPreFightView): void {
   PlayerDataManager.GetInstance().InitFightHeroAndSkin(v.mSelectId, v.mSelectSkinId);
 }
 
 /** The button sound, the fight pair, then the entry: as a team member or alone. */
-export function enterMatch(v: PreFightView): void {
+export function enterMatch(v: IPreFightView): void {
   SoundManager.GetInstance().play(ESOUNDTYPE.BUTTON1);
   setFightPair(v);
   const pair = { car_id: v.mSelectId, skin_id: v.mSelectSkinId };
@@ -44,17 +42,17 @@ export function enterMatch(v: PreFightView): void {
 }
 
 export function OnClickPreFight(): void {
-  UIManager.GetInstance().OpenUI(EUINAME.AttackUpView, AttackUp);
+  UIManager.GetInstance().OpenScreen(EUINAME.AttackUpView);
 }
 
-export function OnClickFight(v: PreFightView): void {
+export function OnClickFight(v: IPreFightView): void {
   if (v.destroyed || v.mClickTimes < GUARD_OPEN) return;
   enterMatch(v);
 }
 
 // ---- revive coins and the extra ability ----
 
-export function RefreshFhb(v: PreFightView): void {
+export function RefreshFhb(v: IPreFightView): void {
   if (v.destroyed) return;
   v.fuhuoNum.text = String(PlayerDataManager.GetInstance().mResurrectionNum);
 }
@@ -69,7 +67,7 @@ function extraItem(ab: PB.Is_player_extra_update): ItemRow | null {
   return FightConfig.ItemConfig[id] ?? null;
 }
 
-export function InitExtraData(v: PreFightView): void {
+export function InitExtraData(v: IPreFightView): void {
   const ab = PlayerDataManager.GetInstance().mExtraAbility;
   if (!ab || (ab.type !== 1 && ab.type !== 2)) return;
   v.extraModel.visible = true;
@@ -77,7 +75,7 @@ export function InitExtraData(v: PreFightView): void {
   if (row) v.extraIcon.skin = row.icon;
 }
 
-export function OnClickShowExtraDesc(v: PreFightView): void {
+export function OnClickShowExtraDesc(v: IPreFightView): void {
   const ab = PlayerDataManager.GetInstance().mExtraAbility;
   if (!ab) return;
   v.extraDescModel.visible = !v.extraDescModel.visible;
@@ -88,7 +86,7 @@ export function OnClickShowExtraDesc(v: PreFightView): void {
 
 // ---- team ----
 
-export function InitInviteData(v: PreFightView, msg: PB.Is_group_info): void {
+export function InitInviteData(v: IPreFightView, msg: PB.Is_group_info): void {
   v.mInTeam = true;
   const players = msg.players ?? [];
   if (players.length === 0) {
@@ -107,7 +105,7 @@ export function InitInviteData(v: PreFightView, msg: PB.Is_group_info): void {
   v.ShowZhunbei();
 }
 
-export function ShowZhunbei(v: PreFightView): void {
+export function ShowZhunbei(v: IPreFightView): void {
   v.noZhunBeiModel.visible = !v.mInZhunBei;
   v.otherPrePare.visible = v.mInZhunBei;
 }
@@ -116,18 +114,18 @@ export function OnClickInvite(): void {
   NetManager.GetInstance().SendMsg(ID.c_friend_tuijian, {});
 }
 
-export function OnClickClose(v: PreFightView): void {
+export function OnClickClose(v: IPreFightView): void {
   SoundManager.GetInstance().play(ESOUNDTYPE.BUTTON1);
   if (v.mInTeam) NetManager.GetInstance().SendMsg(ID.c_group_exit, {});
   const ui = UIManager.GetInstance();
   ui.CloseUI(EUINAME.PREBATTLE);
-  ui.OpenUI(EUINAME.LOBBY, LobbyView);
+  ui.OpenScreen(EUINAME.LOBBY);
 }
 
 // ---- promotion slots ----
 
 /** Clips only while remote switch 4 is on; every slot names its game. */
-export function ShowAd(v: PreFightView): void {
+export function ShowAd(v: IPreFightView): void {
   FightAdSlots.ShowAd(v.bottomModel, [v.ad0, v.ad1], v.mAniList, { clip: AppStatic.CheckYSIndex(4), label: true });
 }
 
@@ -135,6 +133,6 @@ export function OnAd(e: PointerEvt): void {
   FightAdSlots.OnAd(e, AD_PLACE);
 }
 
-export function releaseClips(v: PreFightView): void {
+export function releaseClips(v: IPreFightView): void {
   FightAdSlots.Release(v.mAniList);
 }

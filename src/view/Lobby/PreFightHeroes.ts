@@ -10,8 +10,8 @@ import { EFSMEvent } from '../../Logic/fsm/EFSMEvent';
 import { FsmManager } from '../../Logic/fsm/FsmManager';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
-import { LobbyScreens } from './LobbyScreens';
-import type { PreFightView } from './PreFightView';
+import { UIManager } from '../../Logic/UI/UIManager';
+import type { IPreFightView } from './IPreFightView';
 import { VIDEO_REFUSAL, canLevelUp, chipBarWidth, goldRefusal, hasNextRow, heroLevel, levelRow, lvUpEnabled } from './PreFightRules';
 
 // The pre-fight screen's left side: the selection and its look-ups, the hero list with its red
@@ -31,7 +31,7 @@ const GREY = ColorFilter.grey();
 
 // ---- data ----
 
-export function InitData(v: PreFightView): void {
+export function InitData(v: IPreFightView): void {
   const pd = PlayerDataManager.GetInstance();
   v.mSelectId = pd.mFightHeroId ?? pd.mHeros[0] ?? 0;
   v.mSelectSkinId = pd.mFightSkinId ?? 0;
@@ -47,37 +47,37 @@ export function InitData(v: PreFightView): void {
   if (at >= 0) v.modelList.scrollTo(at);
 }
 
-function lookUpHero(v: PreFightView): void {
+function lookUpHero(v: IPreFightView): void {
   v.mCurHero = PlayerDataManager.GetInstance().GetHero(v.mSelectId);
   v.mHeroCfg = FightConfig.GetHeroConfig(v.mSelectId);
 }
 
 /** The shown skin's row and record, after `mSelectSkinId` changed. */
-export function lookUpSkin(v: PreFightView): void {
+export function lookUpSkin(v: IPreFightView): void {
   v.mModelCfg = FightConfig.GetModelConfig(v.mSelectSkinId);
   v.mCurSkin = PlayerDataManager.GetInstance().GetSkin(v.mSelectSkinId);
 }
 
 /** The hero's own skin, else the first of its row. */
-function heroSkin(v: PreFightView): number {
+function heroSkin(v: IPreFightView): number {
   return v.mCurHero?.skin_id || v.mHeroCfg?.skins[0] || 0;
 }
 
-function chips(v: PreFightView): number {
+function chips(v: IPreFightView): number {
   return PlayerDataManager.GetInstance().GetHeroPropValue(v.mSelectId);
 }
 
-function chipItem(v: PreFightView): ItemRow | null {
+function chipItem(v: IPreFightView): ItemRow | null {
   return FightConfig.ItemConfig[v.mSelectId] ?? null;
 }
 
-function currentRow(v: PreFightView) {
+function currentRow(v: IPreFightView) {
   return v.mHeroCfg ? levelRow(v.mHeroCfg, heroLevel(v.mCurHero)) : null;
 }
 
 // ---- hero list ----
 
-export function renderItem(v: PreFightView, cell: Node, i: number): void {
+export function renderItem(v: IPreFightView, cell: Node, i: number): void {
   const id = v.mHeros[i];
   const cfg = id != null ? FightConfig.GetHeroConfig(id) : null;
   if (id == null || !cfg) return;
@@ -110,7 +110,7 @@ export function CheckHaveUpHero(id: number, cfg: HeroRow): boolean {
   return canLevelUp(levelRow(cfg, heroLevel(hero)), pd.GetHeroPropValue(id), pd.mGold);
 }
 
-export function OnClickItem(v: PreFightView, e: PointerEvt): void {
+export function OnClickItem(v: IPreFightView, e: PointerEvt): void {
   const i = Number(e.currentTarget.name);
   const id = v.mHeros[i];
   if (id == null || id === v.mSelectId) return;
@@ -129,7 +129,7 @@ export function OnClickItem(v: PreFightView, e: PointerEvt): void {
 
 // ---- stats block ----
 
-export function InitLeftData(v: PreFightView): void {
+export function InitLeftData(v: IPreFightView): void {
   const hero = v.mHeroCfg;
   const model = v.mModelCfg;
   if (!hero || !model) return;
@@ -158,7 +158,7 @@ export function InitLeftData(v: PreFightView): void {
   v.InitCenterData();
 }
 
-function drawChipBar(v: PreFightView): void {
+function drawChipBar(v: IPreFightView): void {
   const row = currentRow(v);
   if (!row) return;
   const n = chips(v);
@@ -169,7 +169,7 @@ function drawChipBar(v: PreFightView): void {
 }
 
 /** The level-up button of the current row, grey or not, with the finger; with `pulse` also the pulse. */
-function drawLvUp(v: PreFightView, pulse: boolean): void {
+function drawLvUp(v: IPreFightView, pulse: boolean): void {
   const row = currentRow(v);
   if (!row) return;
   const pd = PlayerDataManager.GetInstance();
@@ -188,13 +188,13 @@ function drawLvUp(v: PreFightView, pulse: boolean): void {
   else v.ClearAnim();
 }
 
-function setGrey(v: PreFightView, btn: Node, grey: boolean): void {
+function setGrey(v: IPreFightView, btn: Node, grey: boolean): void {
   if (grey) v.greyed.add(btn);
   else v.greyed.delete(btn);
   btn.filters = grey ? [GREY] : [];
 }
 
-export function UpdateTopData(v: PreFightView): void {
+export function UpdateTopData(v: IPreFightView): void {
   if (v.destroyed) return;
   const pd = PlayerDataManager.GetInstance();
   v.goldNum.text = String(pd.mGold);
@@ -215,7 +215,7 @@ export function AnimBtn(btn: Node): void {
   up();
 }
 
-export function ShowAnim(v: PreFightView): void {
+export function ShowAnim(v: IPreFightView): void {
   const g = v.guide;
   if (!PlayerDataManager.GetInstance().CheckOpenTaolu(1)) {
     if (g.visible) {
@@ -230,20 +230,20 @@ export function ShowAnim(v: PreFightView): void {
   swingOut(v);
 }
 
-function swingOut(v: PreFightView): void {
+function swingOut(v: IPreFightView): void {
   v.guide.pos(GUIDE_FROM.x, GUIDE_FROM.y);
   Tween.to(v.guide, { x: GUIDE_TO.x, y: GUIDE_TO.y }, GUIDE_OUT_MS, null, () => {
     Tween.to(v.guide, { x: GUIDE_FROM.x, y: GUIDE_FROM.y }, GUIDE_BACK_MS, null, () => swingOut(v));
   });
 }
 
-export function ClearAnim(v: PreFightView): void {
+export function ClearAnim(v: IPreFightView): void {
   if (!v.guide.visible) return;
   v.guide.visible = false;
   Tween.clearAll(v.guide);
 }
 
-export function OnRefreshHero(v: PreFightView): void {
+export function OnRefreshHero(v: IPreFightView): void {
   if (v.destroyed) return;
   // The records are the player data's own; a record that arrived later is picked up here.
   const pd = PlayerDataManager.GetInstance();
@@ -261,14 +261,14 @@ function notice(text: string): void {
 }
 
 function openGoldGet(): void {
-  LobbyScreens.Open(EUINAME.GoldGet, 'GoldGet');
+  UIManager.GetInstance().OpenScreen(EUINAME.GoldGet);
 }
 
-function lvUpBody(v: PreFightView, isvideo: boolean): { id: number; isvideo: boolean; lv: number } {
+function lvUpBody(v: IPreFightView, isvideo: boolean): { id: number; isvideo: boolean; lv: number } {
   return { id: v.mCurHero?.car_id ?? v.mSelectId, isvideo, lv: heroLevel(v.mCurHero) };
 }
 
-export function OnClickLvUp(v: PreFightView): void {
+export function OnClickLvUp(v: IPreFightView): void {
   if (v.greyed.has(v.lvUpBtn)) {
     const row = currentRow(v);
     if (row) notice(goldRefusal(row, chips(v), PlayerDataManager.GetInstance().mGold));
@@ -278,7 +278,7 @@ export function OnClickLvUp(v: PreFightView): void {
   FsmManager.GetInstance().OnEvent(EFSMEvent.LvUpHero, lvUpBody(v, false));
 }
 
-export function OnClickVideoLvUp(v: PreFightView): void {
+export function OnClickVideoLvUp(v: IPreFightView): void {
   if (v.greyed.has(v.lvUpVideoBtn)) {
     notice(VIDEO_REFUSAL);
     openGoldGet();
@@ -289,5 +289,5 @@ export function OnClickVideoLvUp(v: PreFightView): void {
 
 export function OnClickCounter(): void {
   SoundManager.GetInstance().play(ESOUNDTYPE.BUTTON1);
-  LobbyScreens.Open(EUINAME.ZHUANPAN, 'CircleRewardView');
+  UIManager.GetInstance().OpenScreen(EUINAME.ZHUANPAN);
 }

@@ -5,12 +5,12 @@ import { FsmManager } from '../../Logic/fsm/FsmManager';
 import { GameManager } from '../../Logic/GameManager';
 import { PlayerDataManager } from '../../Logic/PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
+import { UIManager } from '../../Logic/UI/UIManager';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
-import { LobbyScreens } from './LobbyScreens';
 import * as Entry from './PreFightEntry';
 import * as Heroes from './PreFightHeroes';
-import type { PreFightView } from './PreFightView';
+import type { IPreFightView } from './IPreFightView';
 import { GUARD_OPEN, PRICE_OK, PRICE_SHORT, buyRoute, centrePanel, heroUnlockText, skinUnlockText, trialButton } from './PreFightRules';
 
 // The pre-fight screen's centre: the panel with the fight, trial and buy buttons and the unlock
@@ -30,7 +30,7 @@ const OFFSETS: readonly (readonly number[])[] = [
 
 // ---- centre panel ----
 
-export function InitCenterData(v: PreFightView): void {
+export function InitCenterData(v: IPreFightView): void {
   const hero = v.mHeroCfg;
   const model = v.mModelCfg;
   if (!hero || !model) return;
@@ -59,23 +59,23 @@ export function InitCenterData(v: PreFightView): void {
 
 // ---- carousel ----
 
-function stopSwap(v: PreFightView): void {
+function stopSwap(v: IPreFightView): void {
   Tween.clear(v.mTweener);
   Tween.clear(v.mTweener1);
   v.mTweener = null;
   v.mTweener1 = null;
 }
 
-function raise(v: PreFightView, card: Node): void {
+function raise(v: IPreFightView, card: Node): void {
   const box = v.skinModel;
   box.setChildIndex(card, box.children.length - 1);
 }
 
-export function SlotOffset(v: PreFightView, i: number): number {
+export function SlotOffset(v: IPreFightView, i: number): number {
   return v.skins[i]!.x - CARD_MIDDLE;
 }
 
-export function InitRightData(v: PreFightView): void {
+export function InitRightData(v: IPreFightView): void {
   stopSwap(v);
   v.mNextSkinIndex = -1;
   OFFSETS[0]!.forEach((off, i) => {
@@ -103,7 +103,7 @@ export function InitRightData(v: PreFightView): void {
   offsets.forEach((off, i) => (v.skins[i]!.x = CARD_MIDDLE + off));
 }
 
-export function HandleChangeIndex(v: PreFightView, t: number): void {
+export function HandleChangeIndex(v: IPreFightView, t: number): void {
   const skins = v.mHeroCfg?.skins ?? [];
   if (t === v.mSkinIndex || t === v.mNextSkinIndex || t >= skins.length) return;
   stopSwap(v);
@@ -114,7 +114,7 @@ export function HandleChangeIndex(v: PreFightView, t: number): void {
   v.mTweener1 = Tween.to(centre, { scaleX: SIDE_SCALE, scaleY: SIDE_SCALE, x: CARD_MIDDLE + side }, SWAP_MS, Ease.linearNone);
 }
 
-export function OnComplateSkinAnim(v: PreFightView, t: number): void {
+export function OnComplateSkinAnim(v: IPreFightView, t: number): void {
   v.mTweener = null;
   v.mTweener1 = null;
   v.masks[v.mSkinIndex]!.visible = true;
@@ -131,7 +131,7 @@ export function OnComplateSkinAnim(v: PreFightView, t: number): void {
 
 // ---- trials and purchase ----
 
-export function OnClickTryHero(v: PreFightView): void {
+export function OnClickTryHero(v: IPreFightView): void {
   if (v.mClickTimes < GUARD_OPEN || !v.mModelCfg) return;
   Entry.setFightPair(v);
   const heroOwned = (v.mCurHero?.status ?? 0) === 1;
@@ -141,22 +141,22 @@ export function OnClickTryHero(v: PreFightView): void {
 }
 
 /** A trial already held: straight into the match, without a video or the attack-boost offer. */
-export function OnClickTryHeroInFight(v: PreFightView): void {
+export function OnClickTryHeroInFight(v: IPreFightView): void {
   if (v.mClickTimes < GUARD_OPEN) return;
   Entry.enterMatch(v);
 }
 
-export function HideTryHero(v: PreFightView, heroId: number): void {
+export function HideTryHero(v: IPreFightView, heroId: number): void {
   if (heroId === v.mSelectId) v.tryBtn1.visible = false;
 }
 
-export function OnClickBuySkin(v: PreFightView): void {
+export function OnClickBuySkin(v: IPreFightView): void {
   const model = v.mModelCfg;
   if (!model) return;
   const pd = PlayerDataManager.GetInstance();
   const route = buyRoute(model.videoTimes, pd.mDiamond, pd.CheckCanCirCle(), GameManager.GetInstance().CheckDayTask(), pd.favorite_reward);
   if (route === 'buy') NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_player_buy_skin, { skin_id: model.id });
-  else if (route === 'wheel') LobbyScreens.Open(EUINAME.ZHUANPAN, 'CircleRewardView');
-  else if (route === 'collect') LobbyScreens.Open(EUINAME.CollectView, 'CollectView');
-  else LobbyScreens.Open(EUINAME.FIGHTSHARE, 'FightShareView');
+  else if (route === 'wheel') UIManager.GetInstance().OpenScreen(EUINAME.ZHUANPAN);
+  else if (route === 'collect') UIManager.GetInstance().OpenScreen(EUINAME.CollectView);
+  else UIManager.GetInstance().OpenScreen(EUINAME.FIGHTSHARE);
 }

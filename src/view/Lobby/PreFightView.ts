@@ -9,19 +9,15 @@ import { ESOUNDTYPE } from '../../Core/Sound/ESOUNDTYPE';
 import { SoundManager } from '../../Core/Sound/SoundManager';
 import { UIUtils } from '../../Core/UI/UIUtils';
 import { PlayerDataManager, type HeroData, type SkinData } from '../../Logic/PlayerDataManager';
-import type { IUIScreen } from '../../Logic/UI/IUIScreen';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { PreFightViewUI } from '../../ui/PreFightViewUI';
 import { AnimationUI } from '../AnimationUI';
 import { GroupItem } from './GroupItem';
+import type { IPreFightView } from './IPreFightView';
 import { LobbyManager } from './LobbyManager';
-import { LobbyScreens } from './LobbyScreens';
 import { LobbyView } from './LobbyView';
-// Pop-ups the lobby state opens over this screen by class name.
-import './RecommendView';
-import './LvUpView';
 import * as Entry from './PreFightEntry';
 import * as Heroes from './PreFightHeroes';
 import { GUARD_OPEN } from './PreFightRules';
@@ -46,7 +42,7 @@ const BANNER = 9;
  * coins, extra ability, team, return and promotion slots. The members below delegate to them,
  * so the handlers keep the names the bindings, the lobby state and the tests use.
  */
-export class PreFightView extends PreFightViewUI implements IUIScreen {
+export class PreFightView extends PreFightViewUI implements IPreFightView {
   declare uiCfg: UIConfigRow;
   mHeros: number[] = [];
   mSelectId = 0;
@@ -356,4 +352,3 @@ export class PreFightView extends PreFightViewUI implements IUIScreen {
   }
 }
 
-LobbyScreens.Register('PreFightView', PreFightView);

@@ -17,8 +17,6 @@ import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { WorldRankViewUI } from '../../ui/WorldRankViewUI';
-import { LobbyScreens } from './LobbyScreens';
-import { LobbyView } from './LobbyView';
 
 const ID = ProtoMsg.msgID;
 /** Tags above this are hero ids. */
@@ -384,7 +382,7 @@ export class RankView extends WorldRankViewUI implements IUIScreen {
     this.buttonSound();
     const ui = UIManager.GetInstance();
     ui.CloseUI(EUINAME.RANKVIEW);
-    ui.OpenUI(EUINAME.LOBBY, LobbyView);
+    ui.OpenScreen(EUINAME.LOBBY);
   }
 
   Close(force: boolean): boolean {
@@ -414,4 +412,3 @@ function provinceTag(province: number): number {
   return province || OTHER_PROVINCE;
 }
 
-LobbyScreens.Register('RankView', RankView);

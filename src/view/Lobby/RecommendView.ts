@@ -13,7 +13,6 @@ import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { WXHelper } from '../../SDK/WXHelper';
 import { RecommendViewUI } from '../../ui/RecommendViewUI';
-import { LobbyScreens } from './LobbyScreens';
 
 /** A friend in a fight (2) or already in a team (3) cannot be invited. */
 const IN_TEAM = 3;
@@ -108,4 +107,3 @@ export class RecommendView extends RecommendViewUI implements IUIScreen {
   OnDisable(): void {}
 }
 
-LobbyScreens.Register('RecommendView', RecommendView);

@@ -21,7 +21,6 @@ import { BannerHelper } from '../../SDK/BannerHelper';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { RewardItemUI } from '../../ui/RewardItemUI';
 import { RewardViewUI } from '../../ui/RewardViewUI';
-import { LobbyScreens } from './LobbyScreens';
 
 const R = ProtoMsg.e_reward_type;
 
@@ -206,7 +205,7 @@ export class RewardView extends RewardViewUI implements IUIScreen {
       if (MoxSDKHelper.sNeedShowBanner && AppStatic.CheckYSIndex(YS_GAME_CENTER)) {
         ui.OpenGameCenterView(GAME_CENTER_AFTER_FIGHT);
       } else if (FightManager.sInstance) {
-        LobbyScreens.Open(EUINAME.FIGHTRESULTDATAVIEW, 'FightResultDataView', FightManager.sInstance.mFightResult);
+        UIManager.GetInstance().OpenScreen(EUINAME.FIGHTRESULTDATAVIEW, FightManager.sInstance.mFightResult);
       }
     }
     ui.CloseUI(EUINAME.REWARDVIEW);
@@ -266,4 +265,3 @@ function itemRow(r: PB.Ip_reward): { icon: string; name: string } | null | undef
   return FightConfig.ItemConfig[id] ?? null;
 }
 
-LobbyScreens.Register('RewardView', RewardView);

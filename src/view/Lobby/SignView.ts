@@ -16,7 +16,6 @@ import { BannerHelper } from '../../SDK/BannerHelper';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { SignViewUI } from '../../ui/SignViewUI';
 import { FightAdSlots } from '../Fight/FightAdSlots';
-import { CircleRewardView } from './CircleRewardView';
 
 export const SIGN_DAYS = 7;
 /** Day 2 shows the cycle's skin and no number. */
@@ -90,7 +89,7 @@ export class SignView extends SignViewUI implements IUIScreen {
     const pd = PlayerDataManager.GetInstance();
     if (pd.CheckCanSign()) return;
     if (this.mType === OPEN_FROM_LOBBY && pd.CheckCanCirCle()) {
-      UIManager.GetInstance().OpenUI(EUINAME.ZHUANPAN, CircleRewardView);
+      UIManager.GetInstance().OpenScreen(EUINAME.ZHUANPAN);
       return;
     }
     UIManager.GetInstance().CloseUI(EUINAME.QIANDAO);
@@ -173,7 +172,7 @@ export class SignView extends SignViewUI implements IUIScreen {
   OnClickClose(): void {
     if (this.mType === OPEN_FROM_LOBBY && PlayerDataManager.GetInstance().CheckCanCirCle()) {
       // The wheel closes this screen itself, at once or once its delayed panel shows.
-      UIManager.GetInstance().OpenUI(EUINAME.ZHUANPAN, CircleRewardView, WHEEL_FROM_SIGN);
+      UIManager.GetInstance().OpenScreen(EUINAME.ZHUANPAN, WHEEL_FROM_SIGN);
       return;
     }
     PlayerDataManager.sCheckInvite = false;

@@ -10,7 +10,6 @@ import { UIManager } from '../../Logic/UI/UIManager';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { MoxSDKHelper } from '../../SDK/MoxSDKHelper';
 import { SystemViewUI } from '../../ui/SystemViewUI';
-import { LobbyScreens } from './LobbyScreens';
 
 /** Banner placement: bottom centre. */
 const BANNER_BOTTOM = 8;
@@ -96,4 +95,3 @@ function showLook(on: Node, off: Node, value: boolean): void {
   off.visible = !value;
 }
 
-LobbyScreens.Register('SystemView', SystemView);

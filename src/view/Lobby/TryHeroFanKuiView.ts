@@ -16,9 +16,6 @@ import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import { TryHeroFanKuiViewUI } from '../../ui/TryHeroFanKuiViewUI';
 import { OfferPopup } from './OfferPopup';
-import { CircleRewardView } from './CircleRewardView';
-import { SignView } from './SignView';
-import { LobbyScreens } from './LobbyScreens';
 
 const PULSE_MS = 400;
 const PRICE_SHORT = '#ef0c03';
@@ -139,8 +136,8 @@ export class TryHeroFanKuiView extends TryHeroFanKuiViewUI implements IUIScreen 
     SoundManager.GetInstance().play(ESOUNDTYPE.BUTTON1);
     const ui = UIManager.GetInstance();
     ui.CloseUI(EUINAME.PreFightShare);
-    if (this.mGetType === GET_WHEEL) ui.OpenUI(EUINAME.ZHUANPAN, CircleRewardView);
-    else if (this.mGetType === GET_SIGN) ui.OpenUI(EUINAME.QIANDAO, SignView, SIGN_FROM_ELSEWHERE);
+    if (this.mGetType === GET_WHEEL) ui.OpenScreen(EUINAME.ZHUANPAN);
+    else if (this.mGetType === GET_SIGN) ui.OpenScreen(EUINAME.QIANDAO, SIGN_FROM_ELSEWHERE);
   }
 
   /** The trial again after a video; the offer stays until the trial is granted. */
@@ -159,8 +156,8 @@ export class TryHeroFanKuiView extends TryHeroFanKuiViewUI implements IUIScreen 
     const skinId = pd.mTrySkin;
     const route = purchaseRoute(this.mModelCfg?.videoTimes, pd.mDiamond, GameManager.GetInstance().CheckDayTask(), pd.favorite_reward);
     if (route === 'buy') NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_player_buy_skin, { skin_id: skinId });
-    else if (route === 'collect') LobbyScreens.Open(EUINAME.CollectView, 'CollectView');
-    else LobbyScreens.Open(EUINAME.FIGHTSHARE, 'FightShareView');
+    else if (route === 'collect') UIManager.GetInstance().OpenScreen(EUINAME.CollectView);
+    else UIManager.GetInstance().OpenScreen(EUINAME.FIGHTSHARE);
   }
 
   Close(_force: boolean): boolean {

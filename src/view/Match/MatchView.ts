@@ -7,7 +7,7 @@ import { GameEvent } from '../../Common/GameEvent';
 import { AnimationFactory } from '../../Core/Animation/AnimationFactory';
 import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
 import { UIUtils } from '../../Core/UI/UIUtils';
-import type { IUIScreen } from '../../Logic/UI/IUIScreen';
+import type { IMatchScreen } from '../../Logic/fsm/MatchFsm';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
 import { BannerHelper } from '../../SDK/BannerHelper';
 import { MatchViewUI } from '../../ui/MatchViewUI';
@@ -41,7 +41,7 @@ interface Slot {
  * percentage of the fight's assets. It has no controls and outlives the match state: it
  * stays while the fight loads and goes when the fight's HUD opens.
  */
-export class MatchView extends MatchViewUI implements IUIScreen {
+export class MatchView extends MatchViewUI implements IMatchScreen {
   /** Picks the diary entry; tests replace it. */
   static sRandom: () => number = Math.random;
 

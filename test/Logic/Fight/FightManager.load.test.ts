@@ -15,7 +15,6 @@ import { PreLoadManager } from '../../../src/Logic/Fight/PreLoadManager';
 import { TankPool } from '../../../src/Logic/Fight/Tank/TankPool';
 import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { until } from '../../setup/until';
 import { useFakeTransport } from '../fsm/loadKit';
 import { deliver, HudProbe, names, player, useFight } from './rootKit';
@@ -291,7 +290,7 @@ describe('refresh after a re-login', () => {
     deliver('s_scene_load', { ...scene, players: [player(4)] });
     expect([root.mMajor, root.mMajorData, root.mTankMgr?.mMajorTank]).toEqual([null, null, null]);
     expect(hud.calls).toEqual(['UpdateOtherMapPos 4 1000 1000 1', 'RemoveHero 3', 'ClearMajor', 'RemoveHero 20']);
-    LobbyScreens.Open(EUINAME.FIGHTDIEVIEW, 'FightDieView');
+    UIManager.GetInstance().OpenScreen(EUINAME.FIGHTDIEVIEW);
     deliver('s_scene_load', { ...scene, players: [player(3, { major: true }), player(4)] });
     expect(UIManager.GetInstance().GetUI(EUINAME.FIGHTDIEVIEW)).toBeNull();
     expect(root.mMajor).toBe(root.GetPlayerById(3));

@@ -21,8 +21,9 @@ import { TankPool } from '../../../src/Logic/Fight/Tank/TankPool';
 import { TankBase } from '../../../src/Logic/Fight/Tank/TankBase';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import type { Box } from '../../../src/engine';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { registerScreens, resetLobby, type Opened, type Sent } from '../../view/Lobby/lobbyKit';
+import { UIManager } from '../../../src/Logic/UI/UIManager';
+import { EUINAME } from '../../../src/Config/EUINAME';
 export { deliver } from '../../view/Lobby/lobbyKit';
 
 const A = ProtoMsg.e_car_attr;
@@ -184,14 +185,13 @@ export function useFight(): () => FightEnv {
     const sent = resetLobby();
     const opened: Opened[] = [];
     registerScreens(opened, 'FightDieView', 'FightBoxView', 'FightResultView');
-    LobbyScreens.Register('FightView', HudProbe);
+    UIManager.RegisterScreen(EUINAME.FIGHT, HudProbe);
     HudProbe.sLast = null;
     PlayerDataManager.GetInstance().mPlayerId = ME;
     current = { sent, opened };
   });
   afterEach(() => {
     destroyFight();
-    LobbyScreens.Unregister('FightView');
     current = null;
   });
   return () => current!;

@@ -16,12 +16,13 @@ import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { installHost, removeHost } from '../../SDK/fakeHost';
 import { resetApp, wire, recordEvents, traceStates } from '../fsm/appReset';
 import { expectConsoleErrors } from '../../setup/console';
+import { stubStates } from '../../Logic/fsm/stubStates';
+
+stubStates(EFSMSTATE.LOAD, EFSMSTATE.LOBBY);
 
 // A re-login in a fight asks for the scene again, which the game logs as an error.
 expectConsoleErrors('在战斗内发送重新获取场景信息的命令');
 
-vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../fsm/stubStates')).StubState }));
-vi.mock('../../../src/Logic/fsm/LobbyFsm', async () => ({ LobbyFsm: (await import('../fsm/stubStates')).StubState }));
 
 const NORMAL = ProtoMsg.e_player_state.normal;
 const GAMING = ProtoMsg.e_player_state.gaming;

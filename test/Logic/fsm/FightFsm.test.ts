@@ -22,9 +22,9 @@ import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { LoginManager } from '../../../src/Logic/UI/LoginManager';
 import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, HudProbe, player, useFight } from '../Fight/rootKit';
 import { expectConsoleErrors } from '../../setup/console';
+import { screenKey } from '../../view/Lobby/lobbyKit';
 
 const E = EFSMEvent;
 const env = useFight();
@@ -52,14 +52,16 @@ afterEach(() => {
 
 function registerMore(...classes: string[]): void {
   for (const cls of classes) {
-    LobbyScreens.Register(
-      cls,
+    const [id, variant] = screenKey(cls);
+    UIManager.RegisterScreen(
+      id,
       class extends HudProbe {
         override Open(layer: Parameters<HudProbe['Open']>[0], datas?: unknown[]): void {
           super.Open(layer);
           env().opened.push({ cls, values: datas ?? [] });
         }
       },
+      variant,
     );
   }
 }
@@ -82,7 +84,7 @@ describe('entry and exit', () => {
     deliver('s_scene_load', { scene: 1, players: [player(3, { major: true })] });
     ModelPool.GetInstance();
     ModelFactory.GetInstance();
-    LobbyScreens.Open(EUINAME.FIGHTRESULTVIEW, 'FightResultView');
+    UIManager.GetInstance().OpenScreen(EUINAME.FIGHTRESULTVIEW);
     again.onDisable();
     expect(stage.input.multiTouch).toBe(false);
     expect([FightManager.sInstance, MapManager.sInstance, TankPool.sInstance, ModelPool.sInstance, PreLoadManager.sInstance, ModelFactory.sInstance]).toEqual([null, null, null, null, null, null]);

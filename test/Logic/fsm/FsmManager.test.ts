@@ -17,10 +17,10 @@ import { RankManager } from '../../../src/Logic/RankManager';
 import { AndroidHelper } from '../../../src/SDK/AndroidHelper';
 import { installHost, removeHost } from '../../SDK/fakeHost';
 import { resetApp, wire, recordEvents, deliver, traceStates } from './appReset';
+import { stubStates } from './stubStates';
 
-// The load and lobby states are filled by their own issue; the machine is tested on stand-ins.
-vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('./stubStates')).StubState }));
-vi.mock('../../../src/Logic/fsm/LobbyFsm', async () => ({ LobbyFsm: (await import('./stubStates')).StubState }));
+// The machine is tested on stand-in load and lobby states.
+stubStates(EFSMSTATE.LOAD, EFSMSTATE.LOBBY);
 
 const ID = ProtoMsg.msgID;
 const R = ProtoMsg.e_reward_type;
@@ -203,7 +203,7 @@ describe('FsmManager run-wide messages', () => {
 
   it('s_player_favorite marks the reward, hides the lobby badge and opens the 200-crystal pop-up once', () => {
     FsmManager.GetInstance();
-    FsmManager.sRewardViewClass = FakeScreen;
+    UIManager.RegisterScreen(EUINAME.REWARDVIEW, FakeScreen);
     const ui = UIManager.GetInstance();
     const lobby = ui.OpenUI(EUINAME.LOBBY, FakeScreen)!;
     lobby.collectModel = new Sprite();

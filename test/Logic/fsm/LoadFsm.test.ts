@@ -18,18 +18,10 @@ import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import type { Label } from '../../../src/engine';
 import { resetApp } from './appReset';
 import { useFakeTransport, until, settle, type FakeTransport } from './loadKit';
+import { stubStates } from './stubStates';
 
-// The lobby state is the lobby issue's; here only its entry is observed.
-vi.mock('../../../src/Logic/fsm/LobbyFsm', () => ({
-  LobbyFsm: class {
-    onStart(): void {}
-    onEnable(): void {}
-    onDisable(): void {}
-    onUpdate(): void {}
-    onEvent(): void {}
-    onRefresh(): void {}
-  },
-}));
+// The lobby state is a stand-in: here only its entry is observed.
+stubStates(EFSMSTATE.LOBBY);
 
 const CONFIG = AppConfig.AppJsonUrl;
 const COMPILED = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };

@@ -10,7 +10,6 @@ import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, registerScreens, resetLobby, type Opened, type Sent } from '../../view/Lobby/lobbyKit';
 
 const R = ProtoMsg.e_reward_type;
@@ -36,7 +35,7 @@ beforeEach(() => {
   videos = [];
   events = [];
   LobbyFsm.sShowVideoAd = (l) => videos.push(l);
-  registerScreens(opened, 'RewardView', 'PreFightView', 'TryHeroFanKuiView', 'PreFightShareStand');
+  registerScreens(opened, 'RewardView', 'PreFightView', 'TryHeroFanKuiView');
   const bus = NotifyCenterManager.GetInstance();
   for (const ev of [GameEvent.EnterFight, GameEvent.ShowNotice, GameEvent.GetZhuanPanReward, GameEvent.RefreshREWARDVIEW, GameEvent.RefreshPlayerData]) {
     bus.OnMsg(ev, (v: unknown[]) => events.push(GameEvent[ev] + (v.length ? ' ' + JSON.stringify(v) : '')));
@@ -111,7 +110,7 @@ describe('LobbyFsm actions: record, gate, send', () => {
 
   it('a granted trial on the pre-fight screen hides its trial button and enters with the pair held at the request', () => {
     AppConfig.sInLiuLiangZhu = false;
-    LobbyScreens.Open(EUINAME.PREBATTLE, 'PreFightView');
+    UIManager.GetInstance().OpenScreen(EUINAME.PREBATTLE);
     const pre = UIManager.GetInstance().mCurUI as unknown as { hidden: number[]; mInTeam: boolean };
     fsm.onEvent(E.TrySkin, 100042);
     expect(pre.hidden).toEqual([10004]);
@@ -270,8 +269,8 @@ describe('LobbyFsm replies', () => {
 
   it('refused trials on the pre-fight screen or the trial feedback enter no match', () => {
     AppConfig.sInLiuLiangZhu = false;
-    for (const [id, cls] of [[EUINAME.PREBATTLE, 'PreFightView'], [EUINAME.PreFightShare, 'TryHeroFanKuiView']] as const) {
-      LobbyScreens.Open(id, cls);
+    for (const [id, variant] of [[EUINAME.PREBATTLE, ''], [EUINAME.PreFightShare, 'TryHeroFanKuiView']] as const) {
+      UIManager.GetInstance().OpenScreenAs(id, variant);
       fsm.onEvent(E.TrySkin, 100022);
       deliver('s_player_try_skin', { result: refused });
       fsm.onEvent(E.TryCar, 10002);
@@ -328,7 +327,7 @@ describe('LobbyFsm replies', () => {
 
   it('a skin trial granted on the trial feedback closes it and enters alone', () => {
     AppConfig.sInLiuLiangZhu = false;
-    LobbyScreens.Open(EUINAME.PreFightShare, 'TryHeroFanKuiView');
+    UIManager.GetInstance().OpenScreenAs(EUINAME.PreFightShare, 'TryHeroFanKuiView');
     fsm.onEvent(E.TrySkin, 100022);
     deliver('s_player_try_skin', { result: ok });
     expect(UIManager.GetInstance().GetUI(EUINAME.PreFightShare)).toBeNull();
@@ -344,7 +343,7 @@ describe('LobbyFsm replies', () => {
   });
 
   it('a level-up granted on the pre-fight screen plays its level-up', () => {
-    LobbyScreens.Open(EUINAME.PREBATTLE, 'PreFightView');
+    UIManager.GetInstance().OpenScreen(EUINAME.PREBATTLE);
     fsm.onEvent(E.LvUpHero, { id: 10002, isvideo: false });
     deliver('s_player_up_car', { result: ok });
     expect((UIManager.GetInstance().mCurUI as unknown as { lvUps: number }).lvUps).toBe(1);
@@ -355,7 +354,7 @@ describe('LobbyFsm replies', () => {
     registerScreens(opened, 'InviteFightView', 'RecommendView');
     deliver('s_friend_tuijian', { friends: [] });
     expect(opened).toEqual([]);
-    const pre = LobbyScreens.Open(EUINAME.PREBATTLE, 'PreFightView') as unknown as { InitInviteData?: (m: unknown) => void };
+    const pre = UIManager.GetInstance().OpenScreen(EUINAME.PREBATTLE) as unknown as { InitInviteData?: (m: unknown) => void };
     const team: unknown[] = [];
     pre.InitInviteData = (m) => team.push(m);
     deliver('s_group_ask', { group_id: 1 });

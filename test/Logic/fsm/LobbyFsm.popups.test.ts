@@ -12,7 +12,6 @@ import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { MoxSDKHelper, type MoxAdItem } from '../../../src/SDK/MoxSDKHelper';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { LobbyView } from '../../../src/view/Lobby/LobbyView';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, registerScreens, resetLobby, type Opened, type Sent } from '../../view/Lobby/lobbyKit';
 
 const POPUPS = ['SignView', 'CircleRewardView', 'NewHeroView', 'NewBoxKeyView', 'TryHeroFanKuiView', 'ShareGiftView', 'TjsbView', 'TryHeroView', 'InviteOtherGameView'];
@@ -169,8 +168,8 @@ describe('LobbyFsm new hero, new skin and the after-fight offer answer', () => {
     pd.mNewSkin = pd.GetSkin(100022);
     const fsm = new LobbyFsm();
     fsm.onEnable();
-    if (top === 'PreFightView') UIManager.GetInstance().OpenUI(EUINAME.PREBATTLE, LobbyScreens.Get(top)!);
-    if (top === 'CircleRewardView') UIManager.GetInstance().OpenUI(EUINAME.ZHUANPAN, LobbyScreens.Get(top)!);
+    if (top === 'PreFightView') UIManager.GetInstance().OpenScreen(EUINAME.PREBATTLE);
+    if (top === 'CircleRewardView') UIManager.GetInstance().OpenScreen(EUINAME.ZHUANPAN);
     opened.length = 0;
     NotifyCenterManager.GetInstance().SendMsg(ev);
     expect(opened.map((o) => o.cls + (o.values.length ? ' ' + o.values.join(',') : ''))).toEqual(expected);

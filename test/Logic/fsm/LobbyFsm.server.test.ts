@@ -18,8 +18,9 @@ import type { Opened } from '../../view/Lobby/lobbyKit';
 import { loginToLobby, receivedNames, startLobbyServer, stopLobbyServer, watchLast } from '../../view/Lobby/lobbyServerKit';
 import { until } from '../../setup/until';
 import { expectConsoleErrors } from '../../setup/console';
+import { stubStates } from './stubStates';
 
-vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('./stubStates')).StubState }));
+stubStates(EFSMSTATE.LOAD);
 
 const R = ProtoMsg.e_reward_type;
 

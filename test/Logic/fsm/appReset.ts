@@ -22,7 +22,6 @@ export function resetApp(): void {
   // A test that entered the fight state leaves its root behind otherwise.
   FightManager.DestroyInstance();
   FsmManager.DestroyInstance();
-  FsmManager.sRewardViewClass = null;
   LoginManager.sFightRunning = () => false;
   NetManager.DestroyInstance();
   UIManager.DestroyInstance();

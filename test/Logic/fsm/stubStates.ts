@@ -1,7 +1,9 @@
-// A stand-in for the load and lobby state objects, which their own issue fills: the machine's
-// tests need only the six operations. It imports nothing of the machine, so a module mock
-// built from it does not wait on the machine's own import.
+// Stand-ins for the state objects where a test follows the machine, the login or a screen
+// without the real load or lobby state running behind it: they take the six operations and do
+// nothing.
 import type { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
+import type { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
+import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import type { IFsmState } from '../../../src/Logic/fsm/IFsmState';
 
 export class StubState implements IFsmState {
@@ -11,4 +13,14 @@ export class StubState implements IFsmState {
   onUpdate(_dt: number): void {}
   onEvent(_event: EFSMEvent, _body?: unknown): void {}
   onRefresh(): void {}
+}
+
+/**
+ * Each machine made in this file's tests gets stand-ins for `states`. Call it before the file's
+ * other hooks: the set-up wires the real states back before each test, and this hook follows.
+ */
+export function stubStates(...states: EFSMSTATE[]): void {
+  beforeEach(() => {
+    for (const s of states) FsmManager.sStateClasses.set(s, StubState);
+  });
 }

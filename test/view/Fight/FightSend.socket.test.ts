@@ -6,7 +6,6 @@ import { Tween, stage } from '../../../src/engine';
 import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { FightExitView } from '../../../src/view/Fight/FightExitView';
-import { FightScreens } from '../../../src/view/Fight/FightScreens';
 import { FightSend, OFFLINE_TEXT } from '../../../src/view/Fight/FightSend';
 import { ID, connect, settle, until, useNet, type NetEnv } from '../../Net/netKit';
 import { tap } from './dialogKit';
@@ -15,14 +14,12 @@ const env = useNet();
 
 beforeEach(() => {
   UIManager.DestroyInstance();
-  FightScreens.Register();
   stage.fit(1334, 750);
 });
 
 afterEach(() => {
   UIManager.GetInstance().CloseAll(true);
   Tween.reset();
-  FightScreens.Unregister();
   UIManager.DestroyInstance();
 });
 

@@ -15,7 +15,6 @@ import { WXHelper } from '../../../src/SDK/WXHelper';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { FightView } from '../../../src/view/Fight/FightView';
 import { PlayerUIItem } from '../../../src/view/Fight/PlayerUIItem';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, player, useFight, type UnitSetup } from '../../Logic/Fight/rootKit';
 
 const env = useFight();
@@ -24,7 +23,7 @@ const BANDAGE = 300;
 
 beforeEach(() => {
   // The kit's stand-in HUD gives way to the real one.
-  LobbyScreens.Register('FightView', FightView);
+  UIManager.RegisterScreen(EUINAME.FIGHT, FightView);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -245,7 +244,7 @@ describe('covered and uncovered', () => {
     stage.input.pointerDown(p.x, p.y, 4);
     expect(hud.mJoyLeftStick.mTouchId).toBe(4);
     hud.joyRight.mouseEnabled = false;
-    LobbyScreens.Open(EUINAME.FIGHTDIEVIEW, 'FightDieView');
+    UIManager.GetInstance().OpenScreen(EUINAME.FIGHTDIEVIEW);
     // Covered, nothing changes.
     expect(hud.mJoyLeftStick.mTouchId).toBe(4);
     UIManager.GetInstance().CloseUI(EUINAME.FIGHTDIEVIEW, true);
@@ -271,7 +270,7 @@ describe('closing', () => {
     stage.input.keyDown(KeyCode.D);
     stage.input.keyUp(KeyCode.D);
     expect(keys).toHaveBeenCalledTimes(1);
-    LobbyScreens.Open(EUINAME.FIGHTDIEVIEW, 'FightDieView');
+    UIManager.GetInstance().OpenScreen(EUINAME.FIGHTDIEVIEW);
     UIManager.GetInstance().CloseUI(EUINAME.FIGHT, true);
     expect(UIManager.GetInstance().GetUI(EUINAME.FIGHT)).toBeNull();
     expect(hud.destroyed).toBe(true);

@@ -7,7 +7,8 @@ import { PoolManager } from '../../../src/Core/PoolManager';
 import { ModelOneD } from '../../../src/Logic/Fight/Model/ModelOneD';
 import { ModelTwoD } from '../../../src/Logic/Fight/Model/ModelTwoD';
 import { ModelThreeD } from '../../../src/Logic/Fight/Model/ModelThreeD';
-import { Tank, type ITankViewData } from '../../../src/view/Fight/Tank';
+import { Tank } from '../../../src/view/Fight/Tank';
+import type { ITankViewData } from '../../../src/Logic/Fight/Tank/ITankView';
 import { HERO, MS, ZOMBIE, resetModels, run, stockParts } from '../../Logic/Fight/Model/modelKit';
 
 function data(over: Partial<ITankViewData> = {}): ITankViewData {

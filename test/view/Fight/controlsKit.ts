@@ -8,14 +8,15 @@ import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import type { TankBase } from '../../../src/Logic/Fight/Tank/TankBase';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { FightView } from '../../../src/view/Fight/FightView';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, useFight, type FightEnv } from '../../Logic/Fight/rootKit';
+import { UIManager } from '../../../src/Logic/UI/UIManager';
+import { EUINAME } from '../../../src/Config/EUINAME';
 
 /** Registers the fight hooks with the real HUD and several fingers; `env()` gives the records. */
 export function useHud(): () => FightEnv {
   const env = useFight();
   beforeEach(() => {
-    LobbyScreens.Register('FightView', FightView);
+    UIManager.RegisterScreen(EUINAME.FIGHT, FightView);
     stage.input.multiTouch = true;
   });
   afterEach(() => {

@@ -8,7 +8,6 @@ import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { NetManager } from '../../../src/Net/NetManager';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { FightScreens } from '../../../src/view/Fight/FightScreens';
 import { destroyFight } from '../../Logic/Fight/rootKit';
 import { registerScreens, resetLobby, type Opened, type Sent } from '../Lobby/lobbyKit';
 
@@ -43,7 +42,6 @@ export function useDialogs(): () => DialogEnv {
     const sent = resetLobby();
     const opened: Opened[] = [];
     registerScreens(opened, 'GetMore', 'RewardView');
-    FightScreens.Register();
     PlayerDataManager.GetInstance().mPlayerId = ME;
     online(true);
     const toasts: string[] = [];
@@ -54,7 +52,6 @@ export function useDialogs(): () => DialogEnv {
   afterEach(() => {
     UIManager.GetInstance().CloseAll(true);
     Tween.reset();
-    FightScreens.Unregister();
     destroyFight();
     online(false);
     env = null;

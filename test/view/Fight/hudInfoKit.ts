@@ -6,8 +6,9 @@ import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { FightView } from '../../../src/view/Fight/FightView';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, useFight, type FightEnv } from '../../Logic/Fight/rootKit';
+import { UIManager } from '../../../src/Logic/UI/UIManager';
+import { EUINAME } from '../../../src/Config/EUINAME';
 
 export { deliver, player, ME } from '../../Logic/Fight/rootKit';
 
@@ -16,7 +17,7 @@ export const FRAME = 10;
 
 export function useHud(): () => FightEnv {
   const env = useFight();
-  beforeEach(() => LobbyScreens.Register('FightView', FightView));
+  beforeEach(() => UIManager.RegisterScreen(EUINAME.FIGHT, FightView));
   return env;
 }
 

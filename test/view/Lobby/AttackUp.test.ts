@@ -11,7 +11,6 @@ import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { BannerHelper } from '../../../src/SDK/BannerHelper';
 import { AttackUp } from '../../../src/view/Lobby/AttackUp';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { registerScreens, resetLobby, tapNode, type Opened, type Sent } from './lobbyKit';
 
 /** The platform's banners, recorded (off the native shell the real gateway does nothing). */
@@ -50,7 +49,7 @@ beforeEach(() => {
   FsmManager.GetInstance().SwitchFsm(EFSMSTATE.LOBBY);
   // The lobby hands over to the pre-fight screen, whose fight button opens the offer.
   ui().CloseUI(EUINAME.LOBBY);
-  LobbyScreens.Open(EUINAME.PREBATTLE, 'PreFightView');
+  UIManager.GetInstance().OpenScreen(EUINAME.PREBATTLE);
   NotifyCenterManager.GetInstance().OnMsg(GameEvent.EnterFight, () => {
     const offer = ui().GetUI(EUINAME.AttackUpView) as AttackUp | null;
     log.push(`EnterFight listed=${offer != null} scale=${(offer ?? lastOffer)?.mainModel.scaleX}`);
@@ -111,7 +110,7 @@ describe('AttackUp', () => {
   it('covered by a pop-up the offer vanishes at once without a match request, and the stack keeps the pop-up on top', () => {
     const v = openOffer();
     const calls = banners.calls.length;
-    const hero = LobbyScreens.Open(EUINAME.NEWHERO, 'NewHeroView', 1, 10002)!;
+    const hero = UIManager.GetInstance().OpenScreen(EUINAME.NEWHERO, 1, 10002)!;
     expect(v.destroyed).toBe(true);
     expect(stack()).toEqual(['PreBattleView', 'NEWHEROView']);
     expect(ui().mCurUI).toBe(hero);

@@ -13,7 +13,6 @@ import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { CircleRewardView, WHEEL_CELLS } from '../../../src/view/Lobby/CircleRewardView';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, enterLobbyOffline, tapNode, type Opened, type Sent } from './lobbyKit';
 
 const R = ProtoMsg.e_reward_type;
@@ -250,7 +249,7 @@ describe('opening and closing', () => {
     MoxSDKHelper.sNeedShowBanner = true;
     pd().mTaoluList = [1];
     Object.assign(pd(), { mSign_get: false, mSign_day: 2 });
-    const sign = ui().OpenUI(EUINAME.QIANDAO, LobbyScreens.Get('SignView')!);
+    const sign = ui().OpenScreen(EUINAME.QIANDAO);
     const w = openWheel(2);
     expect([w.mainModel.visible, w.bg.alpha, ui().GetUI(EUINAME.QIANDAO) === sign]).toEqual([false, 0.01, true]);
     timer.advance(790, 10);
@@ -262,7 +261,7 @@ describe('opening and closing', () => {
   });
 
   it('without the switch everything comes at once and the sign-in closes', () => {
-    const sign = ui().OpenUI(EUINAME.QIANDAO, LobbyScreens.Get('SignView')!);
+    const sign = ui().OpenScreen(EUINAME.QIANDAO);
     expect(ui().GetUI(EUINAME.QIANDAO)).toBe(sign);
     const w = openWheel(2);
     expect([w.mainModel.visible, w.bg.alpha, ui().GetUI(EUINAME.QIANDAO)]).toEqual([true, 0.85, null]);

@@ -8,7 +8,6 @@ import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { InviteFightView } from '../../../src/view/Lobby/InviteFightView';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { deliver, registerScreens, resetLobby, tapNode, type Opened, type Sent } from './lobbyKit';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -89,7 +88,7 @@ describe('InviteFightView', () => {
   });
 
   it('lies above the reward wheel, drops a second invitation, and refusing returns to the wheel', () => {
-    const wheel = LobbyScreens.Open(EUINAME.ZHUANPAN, 'CircleRewardView')!;
+    const wheel = UIManager.GetInstance().OpenScreen(EUINAME.ZHUANPAN)!;
     const v = invite();
     deliver('s_group_ask', { group_id: 8, player_id: 43, name: utf8('另一个'), lv: 1 });
     expect(stack()).toEqual(['LobbyView', WHEEL_ROW, 'InviteBattleView']);
@@ -102,7 +101,7 @@ describe('InviteFightView', () => {
 
   it('is dropped while the pre-fight screen is open; closing every screen takes it away without a message', () => {
     registerScreens(opened, 'PreFightView');
-    LobbyScreens.Open(EUINAME.PREBATTLE, 'PreFightView');
+    UIManager.GetInstance().OpenScreen(EUINAME.PREBATTLE);
     deliver('s_group_ask', { group_id: 7, player_id: 42, lv: 1 });
     expect(UIManager.GetInstance().GetUI(EUINAME.INVITEBATTLEVIEW)).toBeNull();
     UIManager.GetInstance().CloseAll(true);

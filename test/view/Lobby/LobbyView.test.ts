@@ -3,7 +3,6 @@ import { GameEvent } from '../../../src/Common/GameEvent';
 import { AppStatic } from '../../../src/Common/AppStatic';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
-import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { RankManager } from '../../../src/Logic/RankManager';
 import { EUINAME } from '../../../src/Config/EUINAME';
@@ -12,7 +11,6 @@ import { MoxSDKHelper, type MoxAdItem } from '../../../src/SDK/MoxSDKHelper';
 import { ScreenUtils } from '../../../src/SDK/ScreenUtils';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { LobbyView } from '../../../src/view/Lobby/LobbyView';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { PromoScreens } from '../../../src/view/Lobby/PromoScreens';
 import { registerScreens, resetLobby, tapNode, type Opened } from './lobbyKit';
 
@@ -154,11 +152,10 @@ describe('LobbyView entrances', () => {
     expect(UIManager.GetInstance().GetUI(EUINAME.LOBBY)).toBe(v);
   });
 
-  it('the fight entrance hands over to the pre-fight screen, or keeps the lobby while it is not available', () => {
-    // The pre-fight screen registers itself with the lobby; taken out here to show the fall-back.
-    LobbyScreens.Unregister('PreFightView');
+  it('the fight entrance hands over to the pre-fight screen; unwired, it fails naming the screen and keeps the lobby', () => {
+    UIManager.UnregisterScreen(EUINAME.PREBATTLE);
     let v = openLobby();
-    tapNode(v.fightBtn);
+    expect(() => tapNode(v.fightBtn)).toThrow(/PREBATTLE \(7\)/);
     expect(UIManager.GetInstance().mCurUI).toBe(v);
     registerScreens(opened, 'PreFightView');
     tapNode(v.fightBtn);
@@ -306,10 +303,6 @@ describe('LobbyManager idle timer', () => {
     expect(LobbyManager.sInstance).toBeNull();
     LobbyManager.DestroyInstance();
   });
-});
-
-afterAll(() => {
-  FsmManager.sRewardViewClass = null;
 });
 
 describe('LobbyView promotion strip', () => {

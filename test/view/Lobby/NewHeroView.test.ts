@@ -8,14 +8,16 @@ import { FightConfig } from '../../../src/Config/FightConfig';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import type { NewHeroView } from '../../../src/view/Lobby/NewHeroView';
 import { expectConsoleErrors } from '../../setup/console';
+import { stubStates } from '../../Logic/fsm/stubStates';
+import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
+
+stubStates(EFSMSTATE.LOAD);
 
 // Heroes and skins without a row are reported as errors by the pop-up.
 expectConsoleErrors('[NewHeroView] nothing to show for');
 
-vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
 
 let kit: PopupKit;
 beforeEach(() => {
@@ -26,7 +28,7 @@ beforeEach(() => {
 });
 
 function open(type: number, id: number): NewHeroView {
-  const v = LobbyScreens.Open(EUINAME.NEWHERO, 'NewHeroView', type, id) as NewHeroView;
+  const v = UIManager.GetInstance().OpenScreen(EUINAME.NEWHERO, type, id) as NewHeroView;
   expect(UIManager.GetInstance().mCurUI).toBe(v);
   return v;
 }

@@ -15,8 +15,9 @@ import type { PreFightView } from '../../../src/view/Lobby/PreFightView';
 import type { Opened } from './lobbyKit';
 import { loginToLobby, receivedNames, startLobbyServer, stopLobbyServer, watchLast } from './lobbyServerKit';
 import { until } from '../../setup/until';
+import { stubStates } from '../../Logic/fsm/stubStates';
 
-vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
+stubStates(EFSMSTATE.LOAD);
 
 let server: GameServer;
 let opened: Opened[];

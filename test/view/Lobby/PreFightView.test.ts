@@ -13,13 +13,14 @@ import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import { WXHelper } from '../../../src/SDK/WXHelper';
 import { PreFightView } from '../../../src/view/Lobby/PreFightView';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { heroUnlockText, skinUnlockText } from '../../../src/view/Lobby/PreFightRules';
 import { deliver } from './lobbyKit';
 import { advance, lobbyKit, openPreFight, player, tapNode, type Kit, type PlayerSetup } from './preFightKit';
 import { markHooks } from '../../leaks';
+import { stubStates } from '../../Logic/fsm/stubStates';
+import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 
-vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
+stubStates(EFSMSTATE.LOAD);
 
 let kit: Kit;
 beforeEach(() => {
@@ -396,7 +397,7 @@ describe('extra-ability badge and missing records', () => {
     UIManager.GetInstance().CloseUI(EUINAME.PREBATTLE);
     advance(1000);
     const mark = markHooks();
-    const v = LobbyScreens.Open(EUINAME.PREBATTLE, 'PreFightView') as PreFightView;
+    const v = UIManager.GetInstance().OpenScreen(EUINAME.PREBATTLE) as PreFightView;
     expect(v).toBeInstanceOf(PreFightView);
     moneyUpdate(100);
     mark.expectSomeAdded();

@@ -15,8 +15,10 @@ import { manifest } from '../../../tools/manifest';
 import type { LayoutNode } from '../../../src/engine';
 import { deliver } from './lobbyKit';
 import { advance, lobbyKit, openPreFight, player, tapNode, type Kit } from './preFightKit';
+import { stubStates } from '../../Logic/fsm/stubStates';
+import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 
-vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
+stubStates(EFSMSTATE.LOAD);
 
 let kit: Kit;
 beforeEach(() => {

@@ -10,7 +10,6 @@ import { CollectView } from '../../../src/view/Lobby/CollectView';
 import { GetMore } from '../../../src/view/Lobby/GetMore';
 import { InviteOtherGameView } from '../../../src/view/Lobby/InviteOtherGameView';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { PromoScreens } from '../../../src/view/Lobby/PromoScreens';
 import { callsOf, installHost, removeHost, type FakeHost } from '../../SDK/fakeHost';
 import { registerScreens, resetLobby, tapNode, type Opened } from './lobbyKit';
@@ -47,7 +46,7 @@ describe('invitation pop-up', () => {
     AppStatic.sYsList.push(0, 0, 0, 0, 0, 0, 0, 0, 1);
     promote(4);
     MoxSDKHelper.GetInstance().mAdIndex = 2;
-    LobbyScreens.Open(EUINAME.LOBBY, 'LobbyView');
+    UIManager.GetInstance().OpenScreen(EUINAME.LOBBY);
     const idle = LobbyManager.GetInstance();
     timer.advance(10000);
     expect(top()).not.toBeInstanceOf(InviteOtherGameView);
@@ -71,7 +70,7 @@ describe('invitation pop-up', () => {
   it('never opens by the idle timer with the master switch off', () => {
     AppStatic.sYsList.push(0, 0, 0, 0, 0, 0, 0, 0, 1);
     promote(4);
-    LobbyScreens.Open(EUINAME.LOBBY, 'LobbyView');
+    UIManager.GetInstance().OpenScreen(EUINAME.LOBBY);
     LobbyManager.GetInstance();
     timer.advance(60000);
     expect(UIManager.GetInstance().GetUI(EUINAME.INVITEOTHERGAME)).toBeNull();
@@ -82,7 +81,7 @@ describe('invitation pop-up', () => {
     const mox = MoxSDKHelper.GetInstance();
     const answers = [7, 1];
     mox.GetNextIndex = () => answers.shift() ?? 0;
-    const pop = LobbyScreens.Open(EUINAME.INVITEOTHERGAME, 'InviteOtherGameView') as InviteOtherGameView;
+    const pop = UIManager.GetInstance().OpenScreen(EUINAME.INVITEOTHERGAME) as InviteOtherGameView;
     expect(pop.mIndex).toBe(1);
     tapNode(pop.closeBtn);
     expect([UIManager.GetInstance().GetUI(EUINAME.INVITEOTHERGAME), callsOf(host, 'navigateToMiniProgram')]).toEqual([null, []]);
@@ -91,7 +90,7 @@ describe('invitation pop-up', () => {
 
 describe('favourites hint and get-more question', () => {
   it('the hint can be left only after 1400 ms', () => {
-    const hint = LobbyScreens.Open(EUINAME.CollectView, 'CollectView') as CollectView;
+    const hint = UIManager.GetInstance().OpenScreen(EUINAME.CollectView) as CollectView;
     timer.advance(1399);
     expect(hint.closeBtn.visible).toBe(false);
     tapNode(hint.closeBtn);
@@ -102,8 +101,8 @@ describe('favourites hint and get-more question', () => {
   });
 
   it('"确定" leads to the box screen; covered, the question leaves the stack for good', () => {
-    LobbyScreens.Open(EUINAME.LOBBY, 'LobbyView');
-    const q = LobbyScreens.Open(EUINAME.GetMoreView, 'GetMore') as GetMore;
+    UIManager.GetInstance().OpenScreen(EUINAME.LOBBY);
+    const q = UIManager.GetInstance().OpenScreen(EUINAME.GetMoreView) as GetMore;
     tapNode(q.btn_yes);
     expect(opened.map((o) => o.cls)).toEqual(['LobbyView', 'BoxView']);
     expect([q.destroyed, UIManager.GetInstance().mUILst.includes(q)]).toEqual([true, false]);
@@ -112,7 +111,7 @@ describe('favourites hint and get-more question', () => {
   });
 
   it('the close image closes it', () => {
-    const q = LobbyScreens.Open(EUINAME.GetMoreView, 'GetMore') as GetMore;
+    const q = UIManager.GetInstance().OpenScreen(EUINAME.GetMoreView) as GetMore;
     tapNode(q.btn_close);
     expect(UIManager.GetInstance().GetUI(EUINAME.GetMoreView)).toBeNull();
     timer.advance(400);

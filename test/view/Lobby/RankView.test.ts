@@ -12,8 +12,10 @@ import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import type { LobbyView } from '../../../src/view/Lobby/LobbyView';
 import type { RankView } from '../../../src/view/Lobby/RankView';
+import { stubStates } from '../../Logic/fsm/stubStates';
+import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 
-vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
+stubStates(EFSMSTATE.LOAD);
 
 const enc = (s: string) => new TextEncoder().encode(s);
 interface RowSetup {

@@ -16,12 +16,12 @@ import { UIManager, type IGameCenterPage } from '../../../src/Logic/UI/UIManager
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { RewardView } from '../../../src/view/Lobby/RewardView';
 import { SystemView } from '../../../src/view/Lobby/SystemView';
 import type { RewardItemUI } from '../../../src/ui/RewardItemUI';
+import { stubStates } from '../../Logic/fsm/stubStates';
 
-vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
+stubStates(EFSMSTATE.LOAD);
 
 const R = ProtoMsg.e_reward_type;
 const rw = (type: PB.e_reward_type, ...value: number[]): PB.Ip_reward => ({ type, value });
@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 function open(...values: unknown[]): RewardView {
-  const v = LobbyScreens.Open(EUINAME.REWARDVIEW, 'RewardView', ...values) as RewardView;
+  const v = UIManager.GetInstance().OpenScreen(EUINAME.REWARDVIEW, ...values) as RewardView;
   expect(v).toBeInstanceOf(RewardView);
   return v;
 }

@@ -11,7 +11,6 @@ import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import { SignView } from '../../../src/view/Lobby/SignView';
 import { deliver, enterLobbyOffline, tapNode, type Opened, type Sent } from './lobbyKit';
 
@@ -26,7 +25,7 @@ const top = () => ui().mCurUI?.uiCfg.name;
 const DAYS = [1, 2, 3, 4, 5, 6, 7];
 
 /** The stand-in reward pop-up. */
-const rewardView = () => LobbyScreens.Get('RewardView')!;
+const rewardView = () => UIManager.ScreenClass(EUINAME.REWARDVIEW);
 
 function openSign(type: number): SignView {
   return ui().OpenUI(EUINAME.QIANDAO, SignView, type) as SignView;

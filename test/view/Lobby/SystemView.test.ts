@@ -9,17 +9,18 @@ import { AppConfig } from '../../../src/Config/AppConfig';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
 import type { SystemView } from '../../../src/view/Lobby/SystemView';
+import { stubStates } from '../../Logic/fsm/stubStates';
+import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 
-vi.mock('../../../src/Logic/fsm/LoadFsm', async () => ({ LoadFsm: (await import('../../Logic/fsm/stubStates')).StubState }));
+stubStates(EFSMSTATE.LOAD);
 
 beforeEach(() => {
   popupKit();
 });
 
 function open(): SystemView {
-  const v = LobbyScreens.Open(EUINAME.SYSTEMPSETTING, 'SystemView') as SystemView;
+  const v = UIManager.GetInstance().OpenScreen(EUINAME.SYSTEMPSETTING) as SystemView;
   expect(UIManager.GetInstance().mCurUI).toBe(v);
   return v;
 }

@@ -19,7 +19,8 @@ import { ScreenUtils } from '../../../src/SDK/ScreenUtils';
 import { AppStatic } from '../../../src/Common/AppStatic';
 import { AppConfig } from '../../../src/Config/AppConfig';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
-import { LobbyScreens } from '../../../src/view/Lobby/LobbyScreens';
+import { SCREENS } from '../../../src/GameWiring';
+import { EUINAME } from '../../../src/Config/EUINAME';
 import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import { GameEvent } from '../../../src/Common/GameEvent';
 
@@ -29,7 +30,6 @@ export interface Sent {
   values: Record<string, unknown>;
 }
 
-const registered: string[] = [];
 const defaultVideo = LobbyFsm.sShowVideoAd;
 
 /**
@@ -38,9 +38,7 @@ const defaultVideo = LobbyFsm.sShowVideoAd;
  */
 export function resetLobby(offline = true): Sent[] {
   LobbyManager.DestroyInstance();
-  for (const n of registered.splice(0)) LobbyScreens.Unregister(n);
   LobbyFsm.sShowVideoAd = defaultVideo;
-  FsmManager.sRewardViewClass = null;
   AppConfig.sInLiuLiangZhu = true;
   UIManager.DestroyInstance();
   NetManager.DestroyInstance();
@@ -84,7 +82,22 @@ export interface Opened {
   values: unknown[];
 }
 
-/** Stand-in pop-ups for the screens later work builds: each records its opening and closes plainly. */
+/** The promotion screens, which PromoScreens registers beside the wiring's list. */
+const PROMO_SCREENS: Record<string, EUINAME> = { InviteOtherGameView: EUINAME.INVITEOTHERGAME, CollectView: EUINAME.CollectView, GetMore: EUINAME.GetMoreView };
+
+/** The id, and variant where several classes share it, under which the wiring registers the screen class `name`. */
+export function screenKey(name: string): [EUINAME, string | undefined] {
+  const entry = SCREENS.find(([, cls]) => cls.name === name);
+  if (entry) return [entry[0], entry[2]];
+  const promo = PROMO_SCREENS[name];
+  if (promo === undefined) throw new Error(`no screen class named ${name}`);
+  return [promo, undefined];
+}
+
+/**
+ * Stand-ins in place of the named screens, each recording its opening and closing plainly; the
+ * set-up wires the real classes back before the next test.
+ */
 export function registerScreens(opened: Opened[], ...names: string[]): void {
   for (const name of names) {
     class Stand extends Node implements IUIScreen {
@@ -110,8 +123,8 @@ export function registerScreens(opened: Opened[], ...names: string[]): void {
         this.lvUps++;
       }
     }
-    LobbyScreens.Register(name, Stand);
-    registered.push(name);
+    const [id, variant] = screenKey(name);
+    UIManager.RegisterScreen(id, Stand, variant);
   }
 }
 

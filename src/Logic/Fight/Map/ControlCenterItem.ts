@@ -1,14 +1,28 @@
 import { GameConsts } from '../../../Common/GameConsts';
 import { PoolManager } from '../../../Core/PoolManager';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
-import { CenterUI } from '../../../view/Fight/CenterUI';
+import type { CenterUIUI } from '../../../ui/CenterUIUI';
 import { DynamicItem } from './MapItem';
+
+/** The pooled widget over the tunnel entrance (the fight screens' CenterUI). */
+export interface ICenterUI extends CenterUIUI {
+  ShowHp(hp: number, max: number): void;
+}
 
 /** The tunnel entrance the heroes defend: no picture, only its hit-point bar on the map. */
 export class ControlCenterItem extends DynamicItem {
+  /** The widgets' class, from the fight screens (set at start-up). */
+  static sUIClass: (new () => ICenterUI) | null = null;
+
+  static get UIClass(): new () => ICenterUI {
+    const cls = ControlCenterItem.sUIClass;
+    if (!cls) throw new Error('no control-centre widget class registered (CenterUI): the start-up wires the fight views (wireGame)');
+    return cls;
+  }
+
   mHp = 0;
   mMaxHp = 1;
-  mUI: CenterUI | null = null;
+  mUI: ICenterUI | null = null;
 
   override OnSpawn(data: readonly unknown[]): void {
     const item = data[0] as PB.Ip_scene_item;
@@ -19,9 +33,9 @@ export class ControlCenterItem extends DynamicItem {
 
   override Init(): void {
     if (this.mUI) return;
-    let ui = PoolManager.GetInstance().getItem<CenterUI>(GameConsts.CenterUI);
+    let ui = PoolManager.GetInstance().getItem<ICenterUI>(GameConsts.CenterUI);
     if (ui && ui.destroyed) ui = null;
-    ui ??= new CenterUI();
+    ui ??= new ControlCenterItem.UIClass();
     DynamicItem.GetTwoLastLayer()?.addChild(ui);
     ui.pivot.set(ui.width / 2, ui.height / 2);
     ui.position.set(this.x, this.y);

@@ -5,7 +5,7 @@ import type { MapItemRow } from '../../../Config/tables/MapTable';
 import { PoolManager } from '../../../Core/PoolManager';
 import { Tween, type Image } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
-import { DoorUI } from '../../../view/Fight/DoorUI';
+import type { DoorUIUI } from '../../../ui/DoorUIUI';
 import { DynamicItem } from './MapItem';
 
 /** Hit points (percent) from which a door or frame shows its intact skin. */
@@ -38,12 +38,36 @@ export function DoorLayer(cfg: MapItemRow, y: number): number {
   return cfg.layer;
 }
 
+/** The pooled widget over a door (the fight screens' DoorUI): its bar and repair ring. */
+export interface IDoorUI extends DoorUIUI {
+  /** Bar and repair ring at the places the door's row gives. */
+  Place(cfg: MapItemRow | null): void;
+  ShowHp(hp: number): void;
+  ShowTime(ms: number): void;
+}
+
+/** The widget's class, which the fight screens hand down at start-up. */
+export interface IDoorUIClass {
+  new (): IDoorUI;
+  /** Fill width of `hp` percent. */
+  FillWidth(hp: number): number;
+}
+
 /**
  * A door leaf. The server owns its state; while closed and intact it blocks the bottom row of
  * its cells. It slides or rolls open and shut, shows its hit points and the repair ring, and
  * sounds when it breaks near the local unit.
  */
 export class DoorMapItem extends DynamicItem {
+  /** The widgets' class, from the fight screens (set at start-up). */
+  static sUIClass: IDoorUIClass | null = null;
+
+  static get UIClass(): IDoorUIClass {
+    const cls = DoorMapItem.sUIClass;
+    if (!cls) throw new Error('no door widget class registered (DoorUI): the start-up wires the fight views (wireGame)');
+    return cls;
+  }
+
   mHp = 0;
   mState = 0;
   mRx = 0;
@@ -52,7 +76,7 @@ export class DoorMapItem extends DynamicItem {
   mHaveBlock = false;
   mHaveDestroy = false;
   readonly mCheckOKState = DOOR_OK_HP;
-  mUI: DoorUI | null = null;
+  mUI: IDoorUI | null = null;
   mInRepair = false;
   mRepairTweener: Tween | null = null;
 
@@ -175,9 +199,9 @@ export class DoorMapItem extends DynamicItem {
     sp.visible = true;
     let ui = this.mUI;
     if (!ui) {
-      let pooled = PoolManager.GetInstance().getItem<DoorUI>(GameConsts.DoorUI);
+      let pooled = PoolManager.GetInstance().getItem<IDoorUI>(GameConsts.DoorUI);
       if (pooled && pooled.destroyed) pooled = null;
-      ui = pooled ?? new DoorUI();
+      ui = pooled ?? new DoorMapItem.UIClass();
       sp.addChild(ui);
       ui.Place(cfg);
       ui.visible = true;
@@ -188,7 +212,7 @@ export class DoorMapItem extends DynamicItem {
       ui.upModel.visible = false;
       ui.buildModel.visible = false;
     } else {
-      ui.hp.width = DoorUI.FillWidth(this.mHp);
+      ui.hp.width = DoorMapItem.UIClass.FillWidth(this.mHp);
       if (this.mHp <= 0) {
         // A broken door cannot be repaired: the ring goes with the repair.
         this.mInRepair = false;

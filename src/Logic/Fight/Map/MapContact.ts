@@ -2,7 +2,7 @@ import { EMapItem } from '../../../Config/EMapItem';
 import type { DoorMapItem } from './DoorMapItem';
 import type { IMapUnitData } from './MapItem';
 import { MapItemPool } from './MapItemPool';
-import type { MapItemManager } from './MapItemManager';
+import type { IMapItemRegistry } from './MapItemRegistry';
 import type { SboxMapItem } from './SboxMapItem';
 
 // The local unit's contact pass over the items near it, and the door within its reach.
@@ -20,7 +20,7 @@ const DOOR_SEARCH = 90000;
 const BAND = 0.3;
 
 /** Contact by `btype` with the items of one view cell, walked from its end. */
-function visitCell(m: MapItemManager, col: number, row: number, x: number, y: number, data: IMapUnitData): void {
+function visitCell(m: IMapItemRegistry, col: number, row: number, x: number, y: number, data: IMapUnitData): void {
   if (col < 0 || row < 0 || col >= m.mGridNumX || row >= m.mGridNumY) return;
   const list = m.mPointGridLst[row * m.mGridNumX + col];
   if (!list) return;
@@ -62,7 +62,7 @@ function visitCell(m: MapItemManager, col: number, row: number, x: number, y: nu
 }
 
 /** Every 15 frames: cover fade, pick-ups, mines and supply boxes around the local unit at (x, y). */
-export function majorEatPoint(m: MapItemManager, x: number, y: number, tank: IMapContactUnit): void {
+export function majorEatPoint(m: IMapItemRegistry, x: number, y: number, tank: IMapContactUnit): void {
   m.mHaveBox = false;
   const data = tank.mData;
   if (!data) return;
@@ -84,7 +84,7 @@ export function majorEatPoint(m: MapItemManager, x: number, y: number, tank: IMa
 }
 
 /** The nearest door (lowest id on a tie) when it lies within its radius plus the unit's, else null. */
-export function checkNearestDoorState(m: MapItemManager, data: IMapUnitData | null | undefined): DoorMapItem | null {
+export function checkNearestDoorState(m: IMapItemRegistry, data: IMapUnitData | null | undefined): DoorMapItem | null {
   if (!data) return null;
   let best: DoorMapItem | null = null;
   let bestD = DOOR_SEARCH;

@@ -6,7 +6,7 @@ import { PlayerRect } from '../../../Core/Geometry/PlayerRect';
 import { MapDataError } from './MapDataError';
 import type { IMapUnitData } from './MapItem';
 import { MapItemPool } from './MapItemPool';
-import type { MapItemManager } from './MapItemManager';
+import type { IMapItemRegistry } from './MapItemRegistry';
 import type { TreeItem } from './TreeItem';
 
 // The block grids of the item registry: the two map data files, item cells, the movement query
@@ -37,13 +37,13 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** A decimal cell index inside the map, or -1. */
-function cellOf(m: MapItemManager, key: unknown): number {
+function cellOf(m: IMapItemRegistry, key: unknown): number {
   const n = typeof key === 'number' ? key : typeof key === 'string' && /^\d+$/.test(key) ? Number(key) : NaN;
   return Number.isInteger(n) && n >= 0 && n < m.mCellNum ? n : -1;
 }
 
 /** Makes empty grids for the map size set by InitData. */
-export function initGrids(m: MapItemManager): void {
+export function initGrids(m: IMapItemRegistry): void {
   const n = m.mGridLenNum * m.mGridRowNum;
   m.mCellNum = n;
   m.mBlockWall = new Uint8Array(n);
@@ -53,7 +53,7 @@ export function initGrids(m: MapItemManager): void {
 }
 
 /** Walls of "MapJson/blockJson.json": every cell stops units, the bullet kinds also bullets. */
-export function initBlockData(m: MapItemManager, json: unknown, url = BLOCK_URL): MapDataError | null {
+export function initBlockData(m: IMapItemRegistry, json: unknown, url = BLOCK_URL): MapDataError | null {
   if (json == null) return new MapDataError(url, '文件缺失');
   const arr = isObject(json) ? json['blockArr'] : undefined;
   if (!isObject(arr)) return new MapDataError(url, '缺少 blockArr');
@@ -72,7 +72,7 @@ export function initBlockData(m: MapItemManager, json: unknown, url = BLOCK_URL)
 }
 
 /** Cover pieces of "MapJson/maskData.json", one per listed bottom-left cell. */
-export function initArraw(m: MapItemManager, json: unknown, url = MASK_URL): MapDataError | null {
+export function initArraw(m: IMapItemRegistry, json: unknown, url = MASK_URL): MapDataError | null {
   if (json == null) return new MapDataError(url, '文件缺失');
   if (!isObject(json)) return new MapDataError(url, '不是对象');
   const mask = FightConfig.MapMaskArr;
@@ -98,7 +98,7 @@ export function initArraw(m: MapItemManager, json: unknown, url = MASK_URL): Map
   return null;
 }
 
-export function addBlocks(m: MapItemManager, cells: readonly number[], type: number, id: number): void {
+export function addBlocks(m: IMapItemRegistry, cells: readonly number[], type: number, id: number): void {
   const bullet = FightConfig.CheckInMapBulletBlock(type);
   for (const c of cells) {
     if (!(c >= 0 && c < m.mCellNum)) continue;
@@ -108,14 +108,14 @@ export function addBlocks(m: MapItemManager, cells: readonly number[], type: num
 }
 
 /** Clears an item cell in both grids; with `id`, only where that item still holds it. */
-export function deleteBlock(m: MapItemManager, cell: number, id?: number): void {
+export function deleteBlock(m: IMapItemRegistry, cell: number, id?: number): void {
   if (!(cell >= 0 && cell < m.mCellNum)) return;
   if (id === undefined || m.mBlockLst[cell] === id) m.mBlockLst[cell] = NO_ITEM;
   if (id === undefined || m.mBulletBlockLst[cell] === id) m.mBulletBlockLst[cell] = NO_ITEM;
 }
 
 /** Movement value of cell (col, row): 0 free, WALL_MARK, or the item id (which may be 0). */
-function blockAt(m: MapItemManager, col: number, row: number): number | null {
+function blockAt(m: IMapItemRegistry, col: number, row: number): number | null {
   if (col < 0 || row < 0 || col >= m.mGridLenNum || row >= m.mGridRowNum) return null;
   const c = row * m.mGridLenNum + col;
   if (m.mBlockWall[c]) return WALL_MARK;
@@ -124,7 +124,7 @@ function blockAt(m: MapItemManager, col: number, row: number): number | null {
 }
 
 /** Bullet value of cell (col, row): 0 free, WALL_MARK or a box id. */
-export function bulletAt(m: MapItemManager, col: number, row: number): number {
+export function bulletAt(m: IMapItemRegistry, col: number, row: number): number {
   if (col < 0 || row < 0 || col >= m.mGridLenNum || row >= m.mGridRowNum) return 0;
   const c = row * m.mGridLenNum + col;
   if (m.mBulletWall[c]) return WALL_MARK;
@@ -133,7 +133,7 @@ export function bulletAt(m: MapItemManager, col: number, row: number): number {
 }
 
 /** Value of the first blocking cell of a footprint in footprint cell order, or null. */
-function firstBlock(m: MapItemManager, rect: PlayerRect): number | null {
+function firstBlock(m: IMapItemRegistry, rect: PlayerRect): number | null {
   const pts = rect.mPoints;
   for (let i = 0; i < pts.length; i++) {
     const v = blockAt(m, pts[i]!.x, pts[i]!.y);
@@ -143,7 +143,7 @@ function firstBlock(m: MapItemManager, rect: PlayerRect): number | null {
 }
 
 /** Whether every blocking cell of a footprint belongs to a door (true also for none). */
-function onlyDoors(m: MapItemManager, rect: PlayerRect): boolean {
+function onlyDoors(m: IMapItemRegistry, rect: PlayerRect): boolean {
   const pts = rect.mPoints;
   for (let i = 0; i < pts.length; i++) {
     const v = blockAt(m, pts[i]!.x, pts[i]!.y);
@@ -152,11 +152,11 @@ function onlyDoors(m: MapItemManager, rect: PlayerRect): boolean {
   return true;
 }
 
-export function checkHaveBlock(m: MapItemManager, rect: PlayerRect): boolean {
+export function checkHaveBlock(m: IMapItemRegistry, rect: PlayerRect): boolean {
   return firstBlock(m, rect) !== null;
 }
 
-function result(m: MapItemManager, x: number, y: number): GeomPoint {
+function result(m: IMapItemRegistry, x: number, y: number): GeomPoint {
   const p = m.mValidPos;
   p.x = x;
   p.y = y;
@@ -164,7 +164,7 @@ function result(m: MapItemManager, x: number, y: number): GeomPoint {
 }
 
 /** One-axis slide from (x, y): the vertical or the horizontal part alone, or null. */
-export function checkBlock(m: MapItemManager, x: number, y: number, moveX: number, moveY: number, offX: number, offY: number): GeomPoint | null {
+export function checkBlock(m: IMapItemRegistry, x: number, y: number, moveX: number, moveY: number, offX: number, offY: number): GeomPoint | null {
   const r = m.mNewRect!;
   r.Move(x + offX, y + moveY + offY);
   const vOk = !checkHaveBlock(m, r);
@@ -182,7 +182,7 @@ export function checkBlock(m: MapItemManager, x: number, y: number, moveX: numbe
  * slide along what blocks it, or null when it cannot move. The point returned is shared by
  * every call: read it before the next one.
  */
-export function getValidPos(m: MapItemManager, oldx: number, oldy: number, movex: number, movey: number, data: IMapUnitData): GeomPoint | null {
+export function getValidPos(m: IMapItemRegistry, oldx: number, oldy: number, movex: number, movey: number, data: IMapUnitData): GeomPoint | null {
   const g = m.mGridSize;
   const now = (m.mNowRect ??= new PlayerRect(g));
   const next = (m.mNewRect ??= new PlayerRect(g));
@@ -219,7 +219,7 @@ export function getValidPos(m: MapItemManager, oldx: number, oldy: number, movex
  * first bullet-blocking cell whose square the segment meets, or 0. With usePos the cell's
  * centre goes to mBulletPos.
  */
-function scan(m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, dx: number, dy: number, usePos: boolean, testStart = false): number {
+function scan(m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: number, yy: number, dx: number, dy: number, usePos: boolean, testStart = false): number {
   const g = m.mGridSize;
   const sq = m.mBulletCheckRect;
   for (let c = x1; dx > 0 ? c <= xx : c >= xx; c += dx) {
@@ -239,10 +239,10 @@ function scan(m: MapItemManager, line: Line, x1: number, y1: number, xx: number,
   return 0;
 }
 
-export const scanAddXXYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, 1, 1, usePos, testStart);
-export const scanAddXXSubYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, 1, -1, usePos, testStart);
-export const scanSubXXYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, -1, -1, usePos, testStart);
-export const scanSubXXAddYY = (m: MapItemManager, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, -1, 1, usePos, testStart);
+export const scanAddXXYY = (m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, 1, 1, usePos, testStart);
+export const scanAddXXSubYY = (m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, 1, -1, usePos, testStart);
+export const scanSubXXYY = (m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, -1, -1, usePos, testStart);
+export const scanSubXXAddYY = (m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: number, yy: number, usePos = false, testStart = false): number => scan(m, line, x1, y1, xx, yy, -1, 1, usePos, testStart);
 
 /**
  * The first bullet-blocking cell along `line` after its start cell: 0, WALL_MARK or a box id.
@@ -252,7 +252,7 @@ export const scanSubXXAddYY = (m: MapItemManager, line: Line, x1: number, y1: nu
  * into the cell tests its start cell too, or a bullet stepping exactly onto a wall's edge would
  * pass through the wall.
  */
-export function checkShootBlock(m: MapItemManager, line: Line, usePos: boolean): number {
+export function checkShootBlock(m: IMapItemRegistry, line: Line, usePos: boolean): number {
   const g = m.mGridSize;
   const sx = line.mStartPoint.x;
   const sy = line.mStartPoint.y;
@@ -271,7 +271,7 @@ export function checkShootBlock(m: MapItemManager, line: Line, usePos: boolean):
 }
 
 /** Boxes in the square of half side `dis` around `pos`, each once, in scan order; walls are no targets. */
-export function checkShootBlockByArea(m: MapItemManager, pos: { x: number; y: number }, dis: number): AreaBlock[] {
+export function checkShootBlockByArea(m: IMapItemRegistry, pos: { x: number; y: number }, dis: number): AreaBlock[] {
   const g = m.mGridSize;
   const out: AreaBlock[] = [];
   const c0 = Math.max(0, Math.floor((pos.x - dis) / g));

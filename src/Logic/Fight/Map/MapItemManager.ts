@@ -14,7 +14,7 @@ import type { MapDataError } from './MapDataError';
 import * as Grid from './MapGrid';
 import type { AreaBlock } from './MapGrid';
 import { DynamicItem, type IMapItemHost, type IMapUnitData } from './MapItem';
-import { MapManager } from './MapManager';
+import type { IMapItemRegistry } from './MapItemRegistry';
 import { MapItemPool } from './MapItemPool';
 import * as Sync from './MapItemSync';
 import * as Cells from './MapViewCells';
@@ -35,9 +35,18 @@ export type { IMapContactUnit } from './MapContact';
  * grids and their queries, MapViewCells the view cells and culling, MapItemSync the server's
  * items and doors, MapContact the local unit's contact pass and the nearest door.
  */
-export class MapItemManager implements IMapItemHost {
+/** What the registry reads of the battle map that owns it (MapManager, which installs it). */
+export interface IMapItemOwner {
+  /** The running battle map's draw layers, or null without one. */
+  layers(): { GetLayer(index: number): Container | null; GetTwoLastLayer(): Container | null } | null;
+  /** The local unit's position, or null while there is none. */
+  majorPos(): { readonly x: number; readonly y: number } | null;
+}
+
+export class MapItemManager implements IMapItemHost, IMapItemRegistry {
   /** Value of a wall in the movement and bullet queries; no item id equals it. */
   static readonly WALL_MARK = Grid.WALL_MARK;
+  static sOwner: IMapItemOwner = { layers: () => null, majorPos: () => null };
 
   // Map geometry.
   width = 0;
@@ -118,15 +127,15 @@ export class MapItemManager implements IMapItemHost {
 
   /** Draw layers come from the battle map that owns this registry. */
   GetLayer(index: number): Container | null {
-    return MapManager.sInstance?.GetLayer(index) ?? null;
+    return MapItemManager.sOwner.layers()?.GetLayer(index) ?? null;
   }
 
   GetTwoLastLayer(): Container | null {
-    return MapManager.sInstance?.GetTwoLastLayer() ?? null;
+    return MapItemManager.sOwner.layers()?.GetTwoLastLayer() ?? null;
   }
 
   MajorPos(): { readonly x: number; readonly y: number } | null {
-    return MapManager.sFightRoot()?.mMajorData ?? null;
+    return MapItemManager.sOwner.majorPos();
   }
 
   GetMapPointIndex(x: number, y: number): number {

@@ -10,7 +10,7 @@ import type { DoorKuangMapItem } from './DoorKuangMapItem';
 import type { DoorMapItem } from './DoorMapItem';
 import type { DynamicItem } from './MapItem';
 import { MapItemPool } from './MapItemPool';
-import type { MapItemManager } from './MapItemManager';
+import type { IMapItemRegistry } from './MapItemRegistry';
 import type { MineItem } from './MineItem';
 import type { TreeItem } from './TreeItem';
 import { findRegistered } from './MapViewCells';
@@ -31,7 +31,7 @@ export const ItemType = {
 } as const;
 
 /** Takes a registered item out of the registry: cells freed, out of its list, id forgotten. */
-function unregister(m: MapItemManager, item: DynamicItem, list: DynamicItem[], index: number): void {
+function unregister(m: IMapItemRegistry, item: DynamicItem, list: DynamicItem[], index: number): void {
   if (item.mItemType === EMapItem.Block) m.DeleteBlocks((item as BlockMapItem).mGridLst, item.mid);
   list.splice(index, 1);
   m.mPointItemDict.delete(item.mid);
@@ -39,7 +39,7 @@ function unregister(m: MapItemManager, item: DynamicItem, list: DynamicItem[], i
 }
 
 /** A door or frame that leaves the map leaves no dictionary entry behind. */
-function forgetDoor(m: MapItemManager, item: DynamicItem): void {
+function forgetDoor(m: IMapItemRegistry, item: DynamicItem): void {
   if (item.mItemType === EMapItem.Door && m.mDoorItemDict.get(item.mid) === item) {
     m.mDoorItemDict.delete(item.mid);
     const i = m.mDoorIds.indexOf(item.mid);
@@ -49,7 +49,7 @@ function forgetDoor(m: MapItemManager, item: DynamicItem): void {
   }
 }
 
-export function addItem(m: MapItemManager, item: PB.Ip_scene_item, haveBorn = false, x = 0, y = 0): void {
+export function addItem(m: IMapItemRegistry, item: PB.Ip_scene_item, haveBorn = false, x = 0, y = 0): void {
   const id = item.item_id ?? 0;
   const resId = item.res_id ?? 0;
   // An item without a table row cannot be drawn or touched; the lookup logs it.
@@ -106,7 +106,7 @@ export function addItem(m: MapItemManager, item: PB.Ip_scene_item, haveBorn = fa
 }
 
 /** After a reconnect: exactly the listed items stay (besides doors, frames and the map's cover). */
-export function refreshItems(m: MapItemManager, items: PB.Ip_scene_item[] | null | undefined): void {
+export function refreshItems(m: IMapItemRegistry, items: PB.Ip_scene_item[] | null | undefined): void {
   if (!items) return;
   for (const id of m.mPointItemDict.keys()) {
     const f = findRegistered(m, id, true);
@@ -128,7 +128,7 @@ export function refreshItems(m: MapItemManager, items: PB.Ip_scene_item[] | null
   }
 }
 
-export function deleteItems(m: MapItemManager, ids: readonly number[], x: number, y: number): void {
+export function deleteItems(m: IMapItemRegistry, ids: readonly number[], x: number, y: number): void {
   const pool = MapItemPool.GetInstance();
   for (const id of ids) {
     const cell = m.mPointItemDict.get(id);
@@ -150,7 +150,7 @@ export function deleteItems(m: MapItemManager, ids: readonly number[], x: number
   }
 }
 
-export function handleP2iCollide(m: MapItemManager, isMajor: boolean, ids: readonly number[]): void {
+export function handleP2iCollide(m: IMapItemRegistry, isMajor: boolean, ids: readonly number[]): void {
   for (const id of ids) {
     const f = findRegistered(m, id);
     if (!f) continue;
@@ -161,7 +161,7 @@ export function handleP2iCollide(m: MapItemManager, isMajor: boolean, ids: reado
   }
 }
 
-export function updateItem(m: MapItemManager, item: PB.Ip_scene_item): void {
+export function updateItem(m: IMapItemRegistry, item: PB.Ip_scene_item): void {
   if (!m.mPointItemDict.has(item.item_id ?? 0) || item.type !== ItemType.control_center) return;
   const center = m.mCenterItem;
   if (!center) return;
@@ -170,7 +170,7 @@ export function updateItem(m: MapItemManager, item: PB.Ip_scene_item): void {
 }
 
 /** Spawns unknown doors and frames and updates the known ones. */
-export function doorLoop(m: MapItemManager, doors: readonly PB.Ip_scene_door[] | null | undefined): void {
+export function doorLoop(m: IMapItemRegistry, doors: readonly PB.Ip_scene_door[] | null | undefined): void {
   if (!doors) return;
   const pool = MapItemPool.GetInstance();
   const g = m.mGridSize;

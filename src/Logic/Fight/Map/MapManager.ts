@@ -79,6 +79,14 @@ export class MapManager {
   /** The running fight's root, or null; the root sets this when it is made. */
   static sFightRoot: () => IMapFightRoot | null = () => null;
 
+  static {
+    // The registry draws on the running map's layers and reads the local unit through it.
+    MapItemManager.sOwner = {
+      layers: () => MapManager.sInstance,
+      majorPos: () => MapManager.sFightRoot()?.mMajorData ?? null,
+    };
+  }
+
   static GetInstance(): MapManager {
     return (MapManager.sInstance ??= new MapManager());
   }

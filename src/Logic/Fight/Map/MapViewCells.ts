@@ -1,12 +1,12 @@
 import { GeomPoint } from '../../../Core/Geometry/GeomPoint';
 import type { DynamicItem } from './MapItem';
 import { MapItemPool } from './MapItemPool';
-import type { MapItemManager } from './MapItemManager';
+import type { IMapItemRegistry } from './MapItemRegistry';
 
 // The registry's view cells: the 1334 × 750 cells that items are sorted into, and the culling
 // that gives pictures only to the items of the cells the visible area covers.
 
-export function initPointGridLst(m: MapItemManager): void {
+export function initPointGridLst(m: IMapItemRegistry): void {
   m.mGridNumX = Math.ceil(m.width / m.mGridLenX);
   m.mGridNumY = Math.ceil(m.height / m.mGridLenY);
   m.mPointGridLst = [];
@@ -14,7 +14,7 @@ export function initPointGridLst(m: MapItemManager): void {
 }
 
 /** The list of view cell (x, y), or null for a cell outside the grid. */
-export function cellList(m: MapItemManager, x: number, y: number): DynamicItem[] | null {
+export function cellList(m: IMapItemRegistry, x: number, y: number): DynamicItem[] | null {
   if (x < 0 || y < 0 || x >= m.mGridNumX || y >= m.mGridNumY) return null;
   return m.mPointGridLst[y * m.mGridNumX + x] ?? null;
 }
@@ -39,7 +39,7 @@ function initBackwards(list: DynamicItem[], addFirst: boolean): void {
   }
 }
 
-export function updateMapViewPoint(m: MapItemManager, mapX: number, mapY: number): void {
+export function updateMapViewPoint(m: IMapItemRegistry, mapX: number, mapY: number): void {
   // NaN before the first call: the comparison is false then, and unused.
   const moveUp = mapY - m.mMapY <= 0;
   m.mMapX = Math.max(0, mapX);
@@ -62,7 +62,7 @@ export function updateMapViewPoint(m: MapItemManager, mapX: number, mapY: number
 }
 
 /** Culls the view-cell rectangle (x0, y0)–(x1, y1) against the stored one; only changed cells are visited. */
-export function updateMapPointItems(m: MapItemManager, x0: number, y0: number, x1: number, y1: number, init: boolean, moveUp = false): void {
+export function updateMapPointItems(m: IMapItemRegistry, x0: number, y0: number, x1: number, y1: number, init: boolean, moveUp = false): void {
   if (init) {
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
@@ -118,7 +118,7 @@ export function updateMapPointItems(m: MapItemManager, x0: number, y0: number, x
  * id keeps its cell). Draws it at once when its cell is in view. False when its position lies
  * outside the view-cell grid: it then went back to the pool.
  */
-export function addMapItem2PointLst(m: MapItemManager, item: DynamicItem, addDict = false, bornAction = false, x = 0, y = 0): boolean {
+export function addMapItem2PointLst(m: IMapItemRegistry, item: DynamicItem, addDict = false, bornAction = false, x = 0, y = 0): boolean {
   const col = Math.floor(item.x / m.mGridLenX);
   const row = Math.floor(item.y / m.mGridLenY);
   const list = cellList(m, col, row);
@@ -137,7 +137,7 @@ export function addMapItem2PointLst(m: MapItemManager, item: DynamicItem, addDic
 }
 
 /** The last item of `id` in the list of its registered cell, or null; with skipDoors doors and frames are passed over. */
-export function findRegistered(m: MapItemManager, id: number, skipDoors = false): { list: DynamicItem[]; index: number } | null {
+export function findRegistered(m: IMapItemRegistry, id: number, skipDoors = false): { list: DynamicItem[]; index: number } | null {
   const cell = m.mPointItemDict.get(id);
   if (cell === undefined) return null;
   const list = m.mPointGridLst[cell];

@@ -11,7 +11,7 @@ import { ActionState } from '../../../Config/ActionState';
 import { EBattleUnitType } from '../../../Config/EBattleUnitType';
 import type { EffectRow } from '../../../Config/AppConfigEffect';
 import type { BulletRow } from '../../../Config/tables/BulletTable';
-import { Tank } from '../../../view/Fight/Tank';
+import type { ITankView, ITankViewClass } from './ITankView';
 import type { FightPlayerData } from '../FightPlayerData';
 import { MapManager } from '../Map/MapManager';
 
@@ -52,9 +52,17 @@ export interface IUnitHud {
 export class TankBase {
   /** The open HUD, or null; the fight root binds it (the HUD sits above the units). */
   static sHud: () => IUnitHud | null = () => null;
+  /** The views' class, from the fight screens (set at start-up). */
+  static sViewClass: ITankViewClass | null = null;
+
+  static get ViewClass(): ITankViewClass {
+    const cls = TankBase.sViewClass;
+    if (!cls) throw new Error('no unit view class registered (Tank): the start-up wires the fight views (wireGame)');
+    return cls;
+  }
 
   mData: FightPlayerData | null = null;
-  mTank: Tank | null = null;
+  mTank: ITankView | null = null;
 
   /** Movement stick direction, radians, and distance, px; written by the HUD. */
   mOpAngle = 0;
@@ -143,7 +151,7 @@ export class TankBase {
   Create(): void {
     const data = this.mData;
     if (this.mTank || !data) return;
-    const view = PoolManager.GetInstance().getItemByClass(GameConsts.TankModel, Tank);
+    const view = PoolManager.GetInstance().getItemByClass(GameConsts.TankModel, TankBase.ViewClass);
     this.mTank = view;
     this.mDieShown = false;
     view.SetPos(data.x, data.y);
@@ -426,7 +434,7 @@ export class TankBase {
     const view = this.mTank;
     const data = this.mData;
     if (!view || !data) return;
-    const w = Tank.BarWidth(BLOOD_W, data.mHp, data.mMaxHp);
+    const w = TankBase.ViewClass.BarWidth(BLOOD_W, data.mHp, data.mMaxHp);
     if (this.isPlayer) {
       view.bloodB.width = w;
       TankBase.sHud()?.UpdatePlayerState(data);
@@ -463,7 +471,7 @@ export class TankBase {
     const view = this.mTank;
     const cur = this.mData?.mCurBullet;
     if (!view || !cur || !cur.mCfg?.isNormal) return;
-    view.bulletValue.width = Tank.BarWidth(BULLET_W, cur.mBulletNum, cur.mMaxBulletNum);
+    view.bulletValue.width = TankBase.ViewClass.BarWidth(BULLET_W, cur.mBulletNum, cur.mMaxBulletNum);
   }
 
   // ---- shots --------------------------------------------------------------------------------
