@@ -1,4 +1,4 @@
-import { BinarySocket, ByteBuffer, timer } from '../engine';
+import { BinarySocket, ByteBuffer, timer, wallTimer } from '../engine';
 import { NotifyCenterManager } from '../Core/NotifyCenterManager';
 import { GameEvent } from '../Common/GameEvent';
 import { ProtoMsg } from './protobuf/ProtoMsg';
@@ -12,8 +12,9 @@ const RECONNECT_MS = 2000;
 /** Ticks without an s_heart before the heartbeat checks the connection. */
 const HEART_LIMIT = 3;
 /**
- * A connection attempt not open by then is closed and counts as refused (ms): a server process
- * that is stopped still has its connections taken by the kernel, and never answers them.
+ * A connection attempt not open by then is closed and counts as refused (ms of wall time, not
+ * the engine's clock, which runs slow at a low frame rate): a server process that is stopped
+ * still has its connections taken by the kernel, and never answers them.
  */
 const CONNECT_MS = 10000;
 
@@ -34,7 +35,7 @@ const MSG_S_SCENE_MOVE = ProtoMsg.msgID.s_scene_move;
  * Sends are fire and forget; received messages go to the listeners of their id, newest
  * first. A heartbeat runs from the first s_login on; three beats unanswered on an open socket
  * drop it. Every close schedules a new attempt 2000 ms later, without limit; an attempt not
- * open within 10 s is closed like a refused one. From the loss of an open socket until the
+ * open within 10 s of wall time is closed like a refused one. From the loss of an open socket until the
  * next one opens, the network overlay shows.
  */
 export class NetManager {
@@ -58,6 +59,7 @@ export class NetManager {
     if (!n) return;
     n.dropSocket();
     timer.clearAll(n);
+    wallTimer.clearAll(n);
     n.UnMsg();
     NetManager.sInstance = null;
   }
@@ -244,7 +246,7 @@ export class NetManager {
     socket.onError = (err) => this.onConnectError(err);
     this.mSocket = socket;
     socket.connect(this.mServerIp);
-    timer.once(CONNECT_MS, this, this.onConnectTimeout);
+    wallTimer.once(CONNECT_MS, this, this.onConnectTimeout);
     this.OnMsg(MSG_S_HEART, this.s_heart, this);
   }
 
@@ -272,7 +274,7 @@ export class NetManager {
 
   private onSocketOpen(): void {
     console.log('连接服务器');
-    timer.clear(this, this.onConnectTimeout);
+    wallTimer.clear(this, this.onConnectTimeout);
     this.mInitedNet = true;
     this.NetConnect = true;
     if (this.mLost) {
@@ -287,7 +289,7 @@ export class NetManager {
 
   private onSocketClose(): void {
     console.log('onCloseClose');
-    timer.clear(this, this.onConnectTimeout);
+    wallTimer.clear(this, this.onConnectTimeout);
     const lost = this.NetConnect;
     this.mInConnecting = false;
     this.mInitedNet = true;
@@ -302,7 +304,7 @@ export class NetManager {
   }
 
   private onConnectError(err: unknown): void {
-    timer.clear(this, this.onConnectTimeout);
+    wallTimer.clear(this, this.onConnectTimeout);
     this.mInConnecting = false;
     this.mInitedNet = true;
     console.log('onConnectError ' + describeError(err));

@@ -2,7 +2,7 @@
 // and player data, frames byte for byte, the listener registry's order and refusals, the
 // connection states, and reconnection after the server goes away and comes back.
 import { createServer, type AddressInfo, type Socket } from 'node:net';
-import { timer } from '../../src/engine';
+import { timer, wallTimer } from '../../src/engine';
 import { NetManager } from '../../src/Net/NetManager';
 import { GameEvent } from '../../src/Common/GameEvent';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
@@ -449,7 +449,24 @@ describe('reconnection', () => {
     expect(lines.error).toEqual([]);
   });
 
-  it('an attempt that the server accepts but never answers is closed after 10 s and retried like a refused one', async () => {
+  /**
+   * `ms` of wall time at `fps` frames a second, the engine's clock ticking at most 100 ms a
+   * frame as the renderer's ticker does; with no frame rate, wall time passes with no frame.
+   */
+  function pass(ms: number, fps: number | null): void {
+    if (fps === null) return wallTimer.advance(ms);
+    const frame = 1000 / fps;
+    for (let t = frame; t <= ms + 1e-6; t += frame) {
+      timer.tick(Math.min(frame, 100));
+      wallTimer.advance(frame);
+    }
+  }
+
+  it.each([
+    ['at 60 fps', 60],
+    ['at 8 fps, the clock slowed to 100 ms a frame', 8],
+    ['with no frame at all', null],
+  ] as const)('an attempt that the server accepts but never answers is closed after 10 s of wall time %s, and retried like a refused one', async (_, fps) => {
     const { net, fired } = env();
     // A stopped server process: the kernel takes the connection, nothing ever answers on it.
     const held: Socket[] = [];
@@ -463,13 +480,14 @@ describe('reconnection', () => {
     try {
       net.Init(`ws://127.0.0.1:${(stalled.address() as AddressInfo).port}`, '');
       await until(() => held.length === 1, 'the connection taken');
-      timer.advance(9990);
+      pass(9750, fps);
       await settle();
       expect([net.mInConnecting, env().count(GameEvent.ShowNotice), env().count(GameEvent.CloseLoading)]).toEqual([true, 0, 0]);
-      timer.advance(10);
+      pass(250, fps);
       expect([net.mInConnecting, net.NetConnect, net.mSocket]).toEqual([false, false, null]);
       expect(fired.slice(-2).map(([e, v]) => [GameEvent[e], ...v])).toEqual([['ShowNotice', '连接失败,请检查网络'], ['CloseLoading']]);
       await until(() => closed === 1, 'the stalled connection closed');
+      // The retry waits 2000 ms on the engine's clock.
       timer.advance(1990);
       await settle();
       expect(held).toHaveLength(1);
@@ -477,10 +495,10 @@ describe('reconnection', () => {
       await until(() => held.length === 2, 'the next attempt');
       expect(net.mInConnecting).toBe(true);
       // The attempt counts from its own start.
-      timer.advance(9990);
+      pass(9750, fps);
       await settle();
       expect(env().count(GameEvent.ShowNotice)).toBe(1);
-      timer.advance(10);
+      pass(250, fps);
       expect(env().count(GameEvent.ShowNotice)).toBe(2);
     } finally {
       for (const s of held) s.destroy();
