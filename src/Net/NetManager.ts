@@ -240,8 +240,14 @@ export class NetManager {
     // An attempt still under way is abandoned: its socket is closed and its events no longer count.
     this.dropSocket();
     const socket = new BinarySocket();
-    socket.onOpen = () => this.onSocketOpen();
-    socket.onClose = () => this.onSocketClose();
+    // Whether this socket was ever open decides whether its close loses a connection, in
+    // whatever order its error and close come.
+    let opened = false;
+    socket.onOpen = () => {
+      opened = true;
+      this.onSocketOpen();
+    };
+    socket.onClose = () => this.onSocketClose(opened);
     socket.onMessage = (data) => this.onMsgRecv(data);
     socket.onError = (err) => this.onConnectError(err);
     this.mSocket = socket;
@@ -256,7 +262,7 @@ export class NetManager {
     console.log('连接超时 ' + this.mServerIp);
     this.dropSocket();
     this.onConnectError(new Error('connection not open after ' + CONNECT_MS + ' ms'));
-    this.onSocketClose();
+    this.onSocketClose(false);
   }
 
   /** Detaches the current socket's handlers and closes it. */
@@ -287,16 +293,16 @@ export class NetManager {
     this.mInConnecting = false;
   }
 
-  private onSocketClose(): void {
+  /** `wasOpen`: the closed socket had opened, so a connection is lost. */
+  private onSocketClose(wasOpen: boolean): void {
     console.log('onCloseClose');
     wallTimer.clear(this, this.onConnectTimeout);
-    const lost = this.NetConnect;
     this.mInConnecting = false;
     this.mInitedNet = true;
     this.NetConnect = false;
     this.notify(GameEvent.CloseLoading);
     // The 2 s before the next attempt are not left without a sign.
-    if (lost) {
+    if (wasOpen) {
       this.mLost = true;
       this.notify(GameEvent.ShowWifi);
     }
@@ -378,7 +384,7 @@ export class NetManager {
       if (!this.NetConnect) this.ReConnect();
       else {
         this.dropSocket();
-        this.onSocketClose();
+        this.onSocketClose(true);
       }
       return;
     }

@@ -1,6 +1,7 @@
 // The network client against the local game server over a real ws socket: login, heartbeat
 // and player data, frames byte for byte, the listener registry's order and refusals, the
 // connection states, and reconnection after the server goes away and comes back.
+import { createHash } from 'node:crypto';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { timer, wallTimer } from '../../src/engine';
 import { NetManager } from '../../src/Net/NetManager';
@@ -447,6 +448,40 @@ describe('reconnection', () => {
     ).toEqual(['ShowWifi', 'ShowLoading', 'CloseWifi', 'SocketConnect', 'CloseWifi']);
     expect(server.sessions.size).toBe(1);
     expect(lines.error).toEqual([]);
+  });
+
+  it('an open socket that fails, its error before its close, is a lost connection: the network overlay shows until the next one opens', async () => {
+    const { net, fired } = env();
+    // A peer that opens the connection and then breaks the protocol: a frame with a reserved
+    // bit set, which the client's socket answers with an error and then its close.
+    const peers: Socket[] = [];
+    const peer = createServer((s) => {
+      peers.push(s);
+      let head = '';
+      s.on('data', (d: Buffer) => {
+        if (head.includes('\r\n\r\n')) return;
+        head += d.toString('latin1');
+        const key = /Sec-WebSocket-Key: *(\S+)/i.exec(head)?.[1];
+        if (!head.includes('\r\n\r\n') || !key) return;
+        const accept = createHash('sha1').update(key + '258EAFA5-E914-47DA-95CA-C5AB0DC85B11').digest('base64');
+        s.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`);
+      });
+    });
+    await new Promise<void>((r) => peer.listen(0, '127.0.0.1', r));
+    try {
+      net.Init(`ws://127.0.0.1:${(peer.address() as AddressInfo).port}`, '');
+      await until(() => net.NetConnect, 'the socket to open');
+      const mark = fired.length;
+      peers[0]!.write(Buffer.from([0xc2, 0x00]));
+      await until(() => !net.NetConnect && env().count(GameEvent.CloseLoading) > 0, 'the failed socket to close');
+      expect(fired.slice(mark).map(([e, v]) => [GameEvent[e], ...v])).toEqual([['ShowNotice', '连接失败,请检查网络'], ['CloseLoading'], ['ShowWifi']]);
+      timer.advance(2000);
+      await until(() => net.NetConnect, 'the next socket to open');
+      expect(fired.slice(mark).map(([e]) => GameEvent[e])).toContain('CloseWifi');
+    } finally {
+      for (const s of peers) s.destroy();
+      await new Promise((r) => peer.close(r));
+    }
   });
 
   /**
