@@ -17,6 +17,11 @@ const HEART_LIMIT = 3;
  * still has its connections taken by the kernel, and never answers them.
  */
 const CONNECT_MS = 10000;
+/**
+ * Frames that stopped for longer than a heartbeat (ms of wall time: a page frozen, hidden or
+ * stalled) may have outlived the connection; the first frame back checks it.
+ */
+const AWAY_MS = HEART_MS;
 
 const MSG_C_HEART = ProtoMsg.msgID.c_heart;
 const MSG_S_HEART = ProtoMsg.msgID.s_heart;
@@ -78,6 +83,8 @@ export class NetManager {
   NetHeartNum = 0;
   /** An open socket was lost and no socket has opened since: the network overlay is up. */
   private mLost = false;
+  /** Wall time of the last frame the heartbeat's watch saw, ms; -1 before the first. */
+  private mLastFrameAt = -1;
   /** Listener lists by message id, oldest first. */
   readonly mMsgEvents = new Map<number, NetListener[]>();
   readonly mSendByte = new ByteBuffer(1024);
@@ -195,10 +202,30 @@ export class NetManager {
     }
   }
 
-  /** One heartbeat now, then one every 9000 ms. A repeated call restarts the one timer. */
+  /**
+   * One heartbeat now, then one every 9000 ms, and the watch for frames that stopped. A repeated
+   * call restarts the one timer.
+   */
   SetHeartBeat(): void {
     this.NetHeart();
     timer.loop(HEART_MS, this, this.NetHeart);
+    timer.frameLoop(1, this, this.WatchFrames);
+  }
+
+  /**
+   * Every frame. After frames stopped for longer than a heartbeat, the open socket may have died
+   * meanwhile (the server drops a connection silent for 60 s) without its close having come yet:
+   * the network overlay shows at once and a beat goes now. Its answer closes the overlay; a close
+   * keeps it up until the next socket opens.
+   */
+  private WatchFrames(): void {
+    const now = wallTimer.now();
+    const gap = this.mLastFrameAt < 0 ? 0 : now - this.mLastFrameAt;
+    this.mLastFrameAt = now;
+    if (gap <= AWAY_MS || !this.NetConnect) return;
+    console.log('no frame for ' + Math.round(gap) + ' ms: checking the connection');
+    this.notify(GameEvent.ShowWifi);
+    this.NetHeart();
   }
 
   /** Reconnects when the socket is not open and no attempt is under way. */

@@ -61,6 +61,34 @@ describe('login, heartbeat and player data', () => {
   });
 });
 
+describe('frames that stopped for a while', () => {
+  const env = useNet({ login: true });
+
+  it('the first frame after more than a heartbeat of wall time without one shows the network overlay and beats at once; the answer closes it', async () => {
+    const { net } = env();
+    await connect(env());
+    await until(() => env().count(GameEvent.CloseWifi) === 1, 'the first beat answered');
+    const frame = () => {
+      timer.tick(16);
+      wallTimer.advance(16);
+    };
+    // Frames that come, whatever the wall time they span together, and a gap of 9 s: nothing.
+    for (let i = 0; i < 1200; i++) frame();
+    wallTimer.advance(9000 - 16);
+    frame();
+    // The clock's own beats of those 19 s, answered.
+    await until(() => env().received('c_heart') === 3 && env().count(GameEvent.CloseWifi) === 3, 'the beats answered');
+    expect(env().count(GameEvent.ShowWifi)).toBe(0);
+    // A page frozen for 90 s: the check on the first frame back.
+    wallTimer.advance(90_000);
+    frame();
+    expect(env().count(GameEvent.ShowWifi)).toBe(1);
+    await until(() => env().received('c_heart') === 4 && env().count(GameEvent.CloseWifi) === 4, 'the check answered');
+    expect(env().fired.slice(-1).map(([e]) => GameEvent[e])).toEqual(['CloseWifi']);
+    expect(net.NetHeartNum).toBe(0);
+  });
+});
+
 describe('frames byte for byte', () => {
   const env = useNet();
 
