@@ -17,6 +17,15 @@ export const FONT_CHARS_URL = 'res/font/chars.txt';
  */
 const LOAD_TIMEOUT_MS = 8000;
 
+/** Where start-up stands with the font: not asked yet, checking, loading the pieces, or the outcome. */
+export type FontState = 'idle' | 'checking' | 'loading' | 'system' | 'loaded' | 'failed';
+let state: FontState = 'idle';
+
+/** The font's state at start-up, for the debug handle. */
+export function fontState(): FontState {
+  return state;
+}
+
 /** The stack with the web font as its last entry (once). */
 export function withWebFont(stack: string): string {
   const parts = stack.split(',').map((s) => s.trim()).filter(Boolean);
@@ -64,12 +73,20 @@ export async function loadGameFont(
   fetchChars: () => Promise<string> = defaultFetch,
   doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
 ): Promise<'system' | 'loaded' | 'failed'> {
+  state = 'checking';
+  const how = await decide(stack, fetchChars, doc);
+  state = how;
+  return how;
+}
+
+async function decide(stack: string, fetchChars: () => Promise<string>, doc: Document | undefined): Promise<'system' | 'loaded' | 'failed'> {
   if (!doc?.fonts) return 'system';
   try {
     if (systemDrawsChinese(stack, doc)) return 'system';
   } catch (e) {
     console.warn('[font] canvas not readable; loading the web font', e);
   }
+  state = 'loading';
   const fonts = doc.fonts;
   const load = (async (): Promise<'loaded' | 'failed'> => {
     const chars = await fetchChars();

@@ -116,6 +116,11 @@ export class ResourceLoader {
     return (await this.loadOne(url, type)).data as T;
   }
 
+  /** URLs of the loads in flight since the last reset; for diagnostics. */
+  pendingUrls(): string[] {
+    return [...this.pending.keys()];
+  }
+
   has(url: string): boolean {
     return this.cache.has(url);
   }
