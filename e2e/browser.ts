@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { explainWaits } from './gameStatus';
 
 export const SHOTS = resolve(import.meta.dirname, 'screenshots');
 
@@ -120,6 +121,8 @@ export async function launch(executablePath: string = findChromium(), env?: Reco
   browser.newContext = async (options) => {
     const ctx: BrowserContext = await newContext(options);
     await ctx.addInitScript(fontInitScript());
+    // A wait in vain on any of its pages says where the game stood.
+    ctx.on('page', explainWaits);
     const rate = cpuThrottle();
     if (rate > 1) {
       // Every page, popups included, runs slowed; a page the test asks for is slowed before it is handed over.

@@ -206,6 +206,49 @@ describe('engine components in Chromium', () => {
     server.close();
   });
 
+  it('a page socket keeps its contract: later bursts and a reconnect in the task of a send go where they belong; nothing reaches it after close()', async () => {
+    // An echo server that keeps what each connection received, and answers [9, 9] with five messages.
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((r) => server.once('listening', r));
+    const conns: number[][][] = [];
+    server.on('connection', (ws) => {
+      const got: number[][] = [];
+      conns.push(got);
+      ws.on('message', (data: Buffer) => {
+        got.push(Array.from(data));
+        if (data.length === 2 && data[0] === 9 && data[1] === 9) for (let i = 0; i < 5; i++) ws.send(Uint8Array.of(100 + i));
+        else ws.send(data);
+      });
+    });
+    const url = `ws://127.0.0.1:${(server.address() as { port: number }).port}`;
+    const { ctx, page, errors } = await open('socket');
+
+    // Three tasks' bursts: each message goes once, in order, none left behind in the queue.
+    const echoes = await call<{ got: number[]; stuck?: string }>(page, 'tasks', url, [40, 3, 25]);
+    const all = Array.from({ length: 68 }, (_, i) => i);
+    expect(echoes).toEqual({ got: all });
+    expect(conns.at(-1)).toEqual(all.map((i) => [i]));
+
+    // What was sent before the reconnect goes on the old connection; the new one carries only its own.
+    conns.length = 0;
+    expect(await call(page, 'sendThenReconnect', url)).toEqual(['open', 'open', 'echo 2', 'close']);
+    await expect.poll(() => conns.flat().length).toBe(2);
+    expect(conns).toEqual([[[1]], [[2]]]);
+
+    // After close(), neither the messages nor an opening that waited behind the busy thread reach the page.
+    const late = await call<string[]>(page, 'closeWhileBusy', url, true);
+    expect(late.filter((l) => l.startsWith('late'))).toEqual([]);
+    expect(late.slice(0, 2)).toEqual(['open true', 'close() false']);
+    expect(late.at(-1)).toMatch(/^closed \d+ false false$/);
+    const unopened = await call<string[]>(page, 'closeWhileBusy', url, false);
+    expect(unopened.filter((l) => l.includes('open '))).toEqual([]);
+    expect(unopened.at(-1)).toMatch(/^closed \d+ false false$/);
+    // The closing of a socket that had not opened is the browser's own error line.
+    expect(errors.filter((e) => !/closed before the connection is established/.test(e))).toEqual([]);
+    await ctx.close();
+    server.close();
+  });
+
   it('scrolls the tiled map over its whole extent drawing only the tiles in view', async () => {
     const json = JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/MapRes/map1.json'), 'utf8'));
     const tiles: Array<{ x: number; y: number; w: number; h: number }> = [];

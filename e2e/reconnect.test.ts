@@ -2,16 +2,17 @@
 // lobby back by itself with the server's figures once the server listens again on its port;
 // and a server process that stops without closing anything (SIGSTOP): the heartbeat drops the
 // silent socket, attempts that are taken but never answered time out and are retried, under
-// the network overlay, until the process goes on. The tests run their own game servers and
-// hand the page a configuration that points at them.
+// the network overlay, until the process goes on; and a page frozen in a fight for longer than
+// the server keeps a silent connection, back in the same fight soon after it returns. The tests
+// run their own game servers and hand the page a configuration that points at them.
 import { spawn } from 'node:child_process';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, shot, watchErrors } from './browser';
-import { startTestServer, type GameServer } from '../server';
+import { cpuThrottle, launch, shot, watchErrors } from './browser';
+import { FAST_FIGHT_SETTINGS, FightRegistry, startTestServer, type GameServer } from '../server';
 import { openIdOf } from '../server/handlers/login';
 import { appJsonDocument } from '../tools/devConfig';
-import { waitGameMs } from './fightPage';
+import { intoFight, lobby, waitGameMs } from './fightPage';
 
 const CODE = 'e2e_reconnect_player';
 let browser: Browser;
@@ -170,5 +171,87 @@ describe('a game server process that stops without closing its sockets, in Chrom
         await gone;
       }
     }
+  });
+});
+
+describe('a page frozen in a fight for longer than the server keeps a silent connection, in Chromium', () => {
+  const SLOW = cpuThrottle();
+  let fightServer: GameServer;
+  beforeAll(async () => {
+    // A fight long enough to outlast the freeze: it runs on while the frozen page is still
+    // connected, and waits once the server has dropped it.
+    fightServer = await startTestServer({ seed: 23, fight: { ...FAST_FIGHT_SETTINGS, days: 2, dayMs: 25_000 * SLOW, nightMs: 20_000 * SLOW, openingMonsters: 2, maxMonsters: 8 } });
+  });
+  afterAll(async () => {
+    await fightServer?.stop();
+  });
+
+  it('is back in the same fight soon after it returns, under the network overlay until then, and the fight ends as usual', { timeout: 400_000 * SLOW }, async () => {
+    const page = await lobby(browser, fightServer, 'e2e_frozen_player');
+    const errors = watchErrors(page);
+    await intoFight(page);
+    const room = FightRegistry.of(fightServer).roomOf(fightServer.players.get(openIdOf('e2e_frozen_player'))!.playerId)!;
+    // Frame by frame: the overlays, and whether the page plays the same fight over an open socket with none shown.
+    await page.evaluate(`(async () => {
+      const { UIManager } = await import('/src/Logic/UI/UIManager.ts');
+      const { NetManager } = await import('/src/Net/NetManager.ts');
+      const { FightManager } = await import('/src/Logic/Fight/FightManager.ts');
+      const { timer } = await import('/src/engine/Timer.ts');
+      const root = FightManager.sInstance;
+      const seen = (window.__frames = []);
+      let last = performance.now();
+      // On the game's clock, after the game's own frame work, so each entry is what that frame drew.
+      timer.frameLoop(1, seen, () => {
+        const ui = UIManager.sInstance;
+        const overlay = (ui?.wifiUI?.parent ? 'W' : '-') + ' ' + (ui?.loadingView?.info.text ?? '');
+        const playing = FightManager.sInstance === root && root.mInLogic && NetManager.sInstance.NetConnect && overlay === '- ';
+        const now = performance.now();
+        const state = overlay + (playing ? ' playing' : '');
+        // A frame after a long gap is the first one back.
+        if (now - last > 1000 || seen.length === 0 || seen[seen.length - 1].state !== state) seen.push({ gap: Math.round(now - last), clock: timer.currTimer, state });
+        last = now;
+      });
+    })()`);
+    await page.waitForFunction(() => (window as any).__frames.at(-1)?.state === '-  playing', null, { timeout: 10_000 * SLOW });
+
+    // Frozen: nothing of the page runs, the heartbeat included. This headless build takes the
+    // lifecycle call and freezes nothing, so the page's thread is held in the debugger as well.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+    await cdp.send('Debugger.enable');
+    await cdp.send('Debugger.pause');
+    const frozenAt = Date.now();
+    // The server drops the silent connection after 60 s; the page is held 90 s.
+    await expect.poll(() => fightServer.sessions.size, { timeout: 80_000, interval: 500 }).toBe(0);
+    await new Promise((r) => setTimeout(r, Math.max(0, frozenAt + 90_000 - Date.now())));
+    await cdp.send('Debugger.resume');
+    await cdp.send('Debugger.disable');
+    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+
+    await page.waitForFunction(() => (window as any).__frames.at(-1).state === '-  playing', null, { timeout: 60_000 * SLOW, polling: 100 });
+    const frames = (await page.evaluate(() => (window as any).__frames)) as { gap: number; clock: number; state: string }[];
+    const back = frames.findIndex((f) => f.gap > 60_000);
+    expect(back).toBeGreaterThan(0);
+    const playing = frames.findIndex((f, i) => i > back && f.state === '-  playing');
+    // From the first frame back until the page plays again, an overlay in every frame: the
+    // network overlay until the new socket opens, the loading overlay of the re-login after it.
+    const between = frames.slice(back, playing).map((f) => f.state);
+    expect(between.every((s) => s !== '- ' && !s.endsWith('playing')), between.join(' | ')).toBe(true);
+    expect(between[0]).toMatch(/^W /);
+    // The close brought it back, on the reconnection's 2 s of the game's clock, long before the
+    // heartbeat would have noticed (36 s).
+    expect(frames[playing]!.clock - frames[back]!.clock).toBeLessThan(9000);
+    expect(fightServer.sessions.size).toBe(1);
+
+    // The same fight plays on to its end, and the result screen shows the server's outcome.
+    await page.waitForFunction(() => (window as any).__game.stack().includes('FightResultView'), null, { timeout: 180_000 * SLOW, polling: 200 });
+    expect(room.over).toBe(true);
+    const end = ((await page.evaluate(() => (window as any).__game.messages())) as { dir: string; name: string; msg: { win?: boolean } }[]).find((m) => m.dir === 'recv' && m.name === 's_scene_end');
+    expect(end?.msg.win ?? false).toBe(room.end.win);
+    await waitGameMs(page, 300);
+    await shot(page, 'reconnect-after-freeze-result');
+    // The client's own lines of a reconnection in a fight are expected.
+    expect(errors.filter((e) => !/关闭socket|在战斗内发送重新获取场景信息的命令/.test(e))).toEqual([]);
+    await page.context().close();
   });
 });

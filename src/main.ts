@@ -92,7 +92,7 @@ wireGame();
 
 // The 1334 x 750 landscape stage at fixed height, centred, WebGL. Its window size is known as
 // soon as init starts; the renderer attaches later and keeps what was added. It starts before
-// the font, so the start screen's background shows meanwhile and the clock runs the time-out.
+// the font, so the start screen's background shows meanwhile.
 stage.init({ background: '#666666' }).catch((e) => console.error('渲染器启动失败', e));
 showStartBackdrop();
 // No text is drawn before the font is in: a texture drawn with a missing face keeps its boxes.

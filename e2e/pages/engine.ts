@@ -405,6 +405,96 @@ function sceneSocket(): Record<string, unknown> {
         };
         s.connect(url);
       }),
+    /**
+     * Bursts from separate tasks on one socket: `sizes[i]` messages in task i, each task after
+     * the echoes of the one before. Resolves with the echoes, and what never came.
+     */
+    tasks: (url: string, sizes: number[]) =>
+      new Promise((done) => {
+        const s = new BinarySocket();
+        const got: number[] = [];
+        let task = 0;
+        let expected = 0;
+        let next = 0;
+        // Loopback echoes come in milliseconds: a task's that have not come in 15 s never will.
+        let stuck = 0;
+        const burst = () => {
+          expected += sizes[task]!;
+          for (let i = 0; i < sizes[task]!; i++) s.send(Uint8Array.of(next++ & 255));
+          task++;
+          clearTimeout(stuck);
+          stuck = window.setTimeout(() => done({ got, stuck: `the echoes of task ${task}` }), 15000);
+        };
+        s.onOpen = burst;
+        s.onMessage = (b) => {
+          got.push(b[0]!);
+          if (got.length < expected) return;
+          if (task < sizes.length) setTimeout(burst, 20);
+          else s.close();
+        };
+        s.onClose = () => {
+          clearTimeout(stuck);
+          done({ got });
+        };
+        s.connect(url);
+      }),
+    /** A send and a reconnect of the same socket in one task, then a send on the new one. */
+    sendThenReconnect: (url: string) =>
+      new Promise((done) => {
+        const s = new BinarySocket();
+        const log: string[] = [];
+        let n = 0;
+        s.onOpen = () => {
+          log.push('open');
+          if (++n === 1) {
+            s.send(Uint8Array.of(1));
+            s.connect(url);
+          } else s.send(Uint8Array.of(2));
+        };
+        s.onMessage = (b) => {
+          log.push('echo ' + b[0]);
+          s.close();
+        };
+        s.onClose = () => {
+          log.push('close');
+          done(log);
+        };
+        s.connect(url);
+      }),
+    /**
+     * close() while the socket's news waits behind a busy main thread (800 ms): with `trigger`,
+     * after the open, a message ([9, 9]) the server answers with five; without, at once after connect,
+     * so the worker's report of the opening waits. What comes after close() is logged.
+     */
+    closeWhileBusy: (url: string, trigger: boolean) =>
+      new Promise((done) => {
+        const s = new BinarySocket();
+        const log: string[] = [];
+        let closed = false;
+        const busyThenClose = () => {
+          const end = performance.now() + 800;
+          while (performance.now() < end) {
+            /* the main thread is busy */
+          }
+          s.close();
+          closed = true;
+          log.push('close() ' + s.connected);
+        };
+        s.onOpen = () => {
+          log.push((closed ? 'late ' : '') + 'open ' + s.connected);
+          if (!trigger || closed) return;
+          s.send(Uint8Array.of(9, 9));
+          setTimeout(busyThenClose, 0);
+        };
+        s.onMessage = (b) => void log.push((closed ? 'late ' : '') + 'message ' + b[0]);
+        s.onError = () => void log.push('error');
+        s.onClose = (code) => {
+          log.push('closed ' + code + ' ' + s.connected + ' ' + s.send(new Uint8Array(1)));
+          done(log);
+        };
+        s.connect(url);
+        if (!trigger) busyThenClose();
+      }),
   };
 }
 

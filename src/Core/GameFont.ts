@@ -1,5 +1,5 @@
 // The clock alone: the resource tools import this file without the renderer.
-import { timer } from '../engine/Timer';
+import { wallTimer } from '../engine/Timer';
 
 /**
  * The game's web font: Noto Sans SC, the last entry of the font stack, for machines whose own
@@ -11,8 +11,20 @@ import { timer } from '../engine/Timer';
 export const WEB_FONT = 'Noto Sans SC';
 /** Every CJK character of the game's texts, written by the resource generator. */
 export const FONT_CHARS_URL = 'res/font/chars.txt';
-/** Start-up goes on without the font after this long (offline, a slow line), ms. */
+/**
+ * Start-up goes on without the font after this long (offline, a slow line), ms of wall time:
+ * the engine's clock stands still until the renderer has started.
+ */
 const LOAD_TIMEOUT_MS = 8000;
+
+/** Where start-up stands with the font: not asked yet, checking, loading the pieces, or the outcome. */
+export type FontState = 'idle' | 'checking' | 'loading' | 'system' | 'loaded' | 'failed';
+let state: FontState = 'idle';
+
+/** The font's state at start-up, for the debug handle. */
+export function fontState(): FontState {
+  return state;
+}
 
 /** The stack with the web font as its last entry (once). */
 export function withWebFont(stack: string): string {
@@ -52,8 +64,8 @@ export function systemDrawsChinese(stack: string, doc: Document = document): boo
 
 /**
  * Loads the web font's pieces for the game's characters unless the system draws Chinese;
- * resolves when they are in, or with 'failed' on failure or after 8 s on the engine's clock
- * (the game then starts with what it has). It never rejects. A canvas that cannot be read
+ * resolves when they are in, or with 'failed' on failure or after 8 s of wall time (the game
+ * then starts with what it has). It never rejects. A canvas that cannot be read
  * tells nothing of the system's fonts: the web font is loaded then.
  */
 export async function loadGameFont(
@@ -61,12 +73,20 @@ export async function loadGameFont(
   fetchChars: () => Promise<string> = defaultFetch,
   doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
 ): Promise<'system' | 'loaded' | 'failed'> {
+  state = 'checking';
+  const how = await decide(stack, fetchChars, doc);
+  state = how;
+  return how;
+}
+
+async function decide(stack: string, fetchChars: () => Promise<string>, doc: Document | undefined): Promise<'system' | 'loaded' | 'failed'> {
   if (!doc?.fonts) return 'system';
   try {
     if (systemDrawsChinese(stack, doc)) return 'system';
   } catch (e) {
     console.warn('[font] canvas not readable; loading the web font', e);
   }
+  state = 'loading';
   const fonts = doc.fonts;
   const load = (async (): Promise<'loaded' | 'failed'> => {
     const chars = await fetchChars();
@@ -75,11 +95,11 @@ export async function loadGameFont(
     return faces.length ? 'loaded' : 'failed';
   })().catch(() => 'failed' as const);
   const owner = {};
-  const timeout = new Promise<'failed'>((resolve) => timer.once(LOAD_TIMEOUT_MS, owner, () => resolve('failed')));
+  const timeout = new Promise<'failed'>((resolve) => wallTimer.once(LOAD_TIMEOUT_MS, owner, () => resolve('failed')));
   try {
     return await Promise.race([load, timeout]);
   } finally {
-    timer.clearAll(owner);
+    wallTimer.clearAll(owner);
   }
 }
 

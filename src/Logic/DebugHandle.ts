@@ -1,5 +1,6 @@
-import { Image, Node, Text, stage } from '../engine';
+import { Image, Node, Text, loader, stage, timer } from '../engine';
 import { AppConfig } from '../Config/AppConfig';
+import { fontState, type FontState } from '../Core/GameFont';
 import { EFSMSTATE } from '../Config/EFSMSTATE';
 import { NetManager } from '../Net/NetManager';
 import { ProtoMsg } from '../Net/protobuf/ProtoMsg';
@@ -25,6 +26,18 @@ export interface DebugNode {
   height: number;
   text?: string;
   skin?: string;
+}
+
+/** Where the game stands, for a test's wait that ends in vain. */
+export interface DebugStatus {
+  state: string;
+  stack: string[];
+  /** Resources still loading. */
+  loading: string[];
+  renderer: { state: string; canvas: boolean; drawnFrames: number };
+  clock: { frame: number; ms: number };
+  socket: { connected: boolean; connecting: boolean; address: string; messages: number } | null;
+  font: FontState;
 }
 
 /** Longest message log kept; older frames are dropped. */
@@ -84,6 +97,7 @@ export class DebugHandle {
       find: (name: string) => DebugHandle.Find(name),
       messages: () => DebugHandle.messages.slice(),
       toClient: (x: number, y: number) => DebugHandle.ToClient(x, y),
+      status: () => DebugHandle.Status(),
     };
   }
 
@@ -111,8 +125,22 @@ export class DebugHandle {
     return null;
   }
 
-  /** Page coordinates of a stage point (for pointer events in a browser). */
-  static ToClient(x: number, y: number): { x: number; y: number } {
-    return stage.canvas ? stage.toClient(x, y) : { x, y };
+  /** Page coordinates of a stage point (for pointer events in a browser); null before the canvas exists. */
+  static ToClient(x: number, y: number): { x: number; y: number } | null {
+    return stage.canvas ? stage.toClient(x, y) : null;
+  }
+
+  /** The state, screens, loads, renderer, clock, socket and font, as a test's wait in vain reports them. */
+  static Status(): DebugStatus {
+    const net = NetManager.sInstance;
+    return {
+      state: DebugHandle.State(),
+      stack: DebugHandle.Stack(),
+      loading: loader.pendingUrls(),
+      renderer: { state: stage.rendererState, canvas: stage.canvas != null, drawnFrames: stage.drawnFrames },
+      clock: { frame: timer.currFrame, ms: Math.round(timer.currTimer) },
+      socket: net && { connected: net.NetConnect, connecting: net.mInConnecting, address: net.mServerIp, messages: DebugHandle.messages.length },
+      font: fontState(),
+    };
   }
 }

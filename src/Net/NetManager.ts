@@ -1,4 +1,4 @@
-import { BinarySocket, ByteBuffer, timer } from '../engine';
+import { BinarySocket, ByteBuffer, timer, wallTimer } from '../engine';
 import { NotifyCenterManager } from '../Core/NotifyCenterManager';
 import { GameEvent } from '../Common/GameEvent';
 import { ProtoMsg } from './protobuf/ProtoMsg';
@@ -12,10 +12,16 @@ const RECONNECT_MS = 2000;
 /** Ticks without an s_heart before the heartbeat checks the connection. */
 const HEART_LIMIT = 3;
 /**
- * A connection attempt not open by then is closed and counts as refused (ms): a server process
- * that is stopped still has its connections taken by the kernel, and never answers them.
+ * A connection attempt not open by then is closed and counts as refused (ms of wall time, not
+ * the engine's clock, which runs slow at a low frame rate): a server process that is stopped
+ * still has its connections taken by the kernel, and never answers them.
  */
 const CONNECT_MS = 10000;
+/**
+ * Frames that stopped for longer than a heartbeat (ms of wall time: a page frozen, hidden or
+ * stalled) may have outlived the connection; the first frame back checks it.
+ */
+const AWAY_MS = HEART_MS;
 
 const MSG_C_HEART = ProtoMsg.msgID.c_heart;
 const MSG_S_HEART = ProtoMsg.msgID.s_heart;
@@ -34,7 +40,7 @@ const MSG_S_SCENE_MOVE = ProtoMsg.msgID.s_scene_move;
  * Sends are fire and forget; received messages go to the listeners of their id, newest
  * first. A heartbeat runs from the first s_login on; three beats unanswered on an open socket
  * drop it. Every close schedules a new attempt 2000 ms later, without limit; an attempt not
- * open within 10 s is closed like a refused one. From the loss of an open socket until the
+ * open within 10 s of wall time is closed like a refused one. From the loss of an open socket until the
  * next one opens, the network overlay shows.
  */
 export class NetManager {
@@ -58,6 +64,7 @@ export class NetManager {
     if (!n) return;
     n.dropSocket();
     timer.clearAll(n);
+    wallTimer.clearAll(n);
     n.UnMsg();
     NetManager.sInstance = null;
   }
@@ -76,6 +83,8 @@ export class NetManager {
   NetHeartNum = 0;
   /** An open socket was lost and no socket has opened since: the network overlay is up. */
   private mLost = false;
+  /** Wall time of the last frame the heartbeat's watch saw, ms; -1 before the first. */
+  private mLastFrameAt = -1;
   /** Listener lists by message id, oldest first. */
   readonly mMsgEvents = new Map<number, NetListener[]>();
   readonly mSendByte = new ByteBuffer(1024);
@@ -193,10 +202,30 @@ export class NetManager {
     }
   }
 
-  /** One heartbeat now, then one every 9000 ms. A repeated call restarts the one timer. */
+  /**
+   * One heartbeat now, then one every 9000 ms, and the watch for frames that stopped. A repeated
+   * call restarts the one timer.
+   */
   SetHeartBeat(): void {
     this.NetHeart();
     timer.loop(HEART_MS, this, this.NetHeart);
+    timer.frameLoop(1, this, this.WatchFrames);
+  }
+
+  /**
+   * Every frame. After frames stopped for longer than a heartbeat, the open socket may have died
+   * meanwhile (the server drops a connection silent for 60 s) without its close having come yet:
+   * the network overlay shows at once and a beat goes now. Its answer closes the overlay; a close
+   * keeps it up until the next socket opens.
+   */
+  private WatchFrames(): void {
+    const now = wallTimer.now();
+    const gap = this.mLastFrameAt < 0 ? 0 : now - this.mLastFrameAt;
+    this.mLastFrameAt = now;
+    if (gap <= AWAY_MS || !this.NetConnect) return;
+    console.log('no frame for ' + Math.round(gap) + ' ms: checking the connection');
+    this.notify(GameEvent.ShowWifi);
+    this.NetHeart();
   }
 
   /** Reconnects when the socket is not open and no attempt is under way. */
@@ -238,13 +267,19 @@ export class NetManager {
     // An attempt still under way is abandoned: its socket is closed and its events no longer count.
     this.dropSocket();
     const socket = new BinarySocket();
-    socket.onOpen = () => this.onSocketOpen();
-    socket.onClose = () => this.onSocketClose();
+    // Whether this socket was ever open decides whether its close loses a connection, in
+    // whatever order its error and close come.
+    let opened = false;
+    socket.onOpen = () => {
+      opened = true;
+      this.onSocketOpen();
+    };
+    socket.onClose = () => this.onSocketClose(opened);
     socket.onMessage = (data) => this.onMsgRecv(data);
     socket.onError = (err) => this.onConnectError(err);
     this.mSocket = socket;
     socket.connect(this.mServerIp);
-    timer.once(CONNECT_MS, this, this.onConnectTimeout);
+    wallTimer.once(CONNECT_MS, this, this.onConnectTimeout);
     this.OnMsg(MSG_S_HEART, this.s_heart, this);
   }
 
@@ -254,7 +289,7 @@ export class NetManager {
     console.log('连接超时 ' + this.mServerIp);
     this.dropSocket();
     this.onConnectError(new Error('connection not open after ' + CONNECT_MS + ' ms'));
-    this.onSocketClose();
+    this.onSocketClose(false);
   }
 
   /** Detaches the current socket's handlers and closes it. */
@@ -272,7 +307,7 @@ export class NetManager {
 
   private onSocketOpen(): void {
     console.log('连接服务器');
-    timer.clear(this, this.onConnectTimeout);
+    wallTimer.clear(this, this.onConnectTimeout);
     this.mInitedNet = true;
     this.NetConnect = true;
     if (this.mLost) {
@@ -285,16 +320,16 @@ export class NetManager {
     this.mInConnecting = false;
   }
 
-  private onSocketClose(): void {
+  /** `wasOpen`: the closed socket had opened, so a connection is lost. */
+  private onSocketClose(wasOpen: boolean): void {
     console.log('onCloseClose');
-    timer.clear(this, this.onConnectTimeout);
-    const lost = this.NetConnect;
+    wallTimer.clear(this, this.onConnectTimeout);
     this.mInConnecting = false;
     this.mInitedNet = true;
     this.NetConnect = false;
     this.notify(GameEvent.CloseLoading);
     // The 2 s before the next attempt are not left without a sign.
-    if (lost) {
+    if (wasOpen) {
       this.mLost = true;
       this.notify(GameEvent.ShowWifi);
     }
@@ -302,7 +337,7 @@ export class NetManager {
   }
 
   private onConnectError(err: unknown): void {
-    timer.clear(this, this.onConnectTimeout);
+    wallTimer.clear(this, this.onConnectTimeout);
     this.mInConnecting = false;
     this.mInitedNet = true;
     console.log('onConnectError ' + describeError(err));
@@ -376,7 +411,7 @@ export class NetManager {
       if (!this.NetConnect) this.ReConnect();
       else {
         this.dropSocket();
-        this.onSocketClose();
+        this.onSocketClose(true);
       }
       return;
     }

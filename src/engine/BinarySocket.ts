@@ -19,8 +19,9 @@ interface Carrier {
  * some 15-20 µs, and a busy fight sends a hit report per bullet, so the messages sent during a
  * task are handed to the worker together when the task ends and the worker sends them one by
  * one, in order, each one binary WebSocket message. The socket counts as connected from the
- * worker's report of its opening to its report of its closing; a message sent in between that
- * reaches a socket already closing is dropped, as any sent while not connected. Without workers
+ * worker's report of its opening to close() or the report of its closing; a message sent in
+ * between that reaches a socket already closing is dropped, as any sent while not connected,
+ * and after close() no opening or message is reported, as on the page's own thread. Without workers
  * (Node, a host without them) or with `ctor` set, the socket is opened on the calling thread.
  */
 export class BinarySocket {
@@ -81,18 +82,21 @@ export class BinarySocket {
     return c.send(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
   }
 
-  /** Closes the connection; the close handler runs when the socket reports it. */
+  /**
+   * Closes the connection; the close handler runs when the socket reports it. From here on no
+   * opening or message reaches the handlers, however late the socket's news of them arrives.
+   */
   close(): void {
     this.carrier?.close();
   }
 
-  /** @internal The carrier's reports. */
+  /** @internal The carrier's reports; an opening or a message counts only on an open carrier. */
   opened(from: Carrier): void {
-    if (this.carrier === from) this.onOpen?.();
+    if (this.carrier === from && from.state === 1) this.onOpen?.();
   }
   /** @internal */
   received(from: Carrier, bytes: Uint8Array): void {
-    if (this.carrier === from) this.onMessage?.(bytes);
+    if (this.carrier === from && from.state === 1) this.onMessage?.(bytes);
   }
   /** @internal */
   failed(from: Carrier, err: unknown): void {
@@ -190,7 +194,8 @@ function makeHub(worker: Worker): Hub {
     const s = live.get(m.id);
     if (!s) return;
     if (m.ev === 'open') {
-      s.setState(1);
+      // A socket closed while the worker's report was on its way stays closed.
+      if (s.carrier.state === 0) s.setState(1);
       s.owner.opened(s.carrier);
     } else if (m.ev === 'message') {
       s.owner.received(s.carrier, new Uint8Array(m.data));

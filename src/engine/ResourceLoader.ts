@@ -68,10 +68,15 @@ export class ResourceLoader {
 
   private cache = new Map<string, Loaded>();
   private pending = new Map<string, Promise<Loaded>>();
+  /** Every load still running, those begun before a reset included. */
+  private inFlight = new Set<Promise<unknown>>();
   private textures = new Map<string, Texture>();
   private groups = new Map<string, Set<string>>();
   private atlasOfFrame = new Map<string, string>();
-  /** Counts resets: a load that was in flight at a reset keeps nothing when it ends. */
+  /**
+   * Counts resets: a load that was in flight at a reset keeps nothing when it ends (no cache
+   * entry, no group, its textures freed) and rejects.
+   */
   private generation = 0;
 
   resolve(url: string): string {
@@ -85,13 +90,14 @@ export class ResourceLoader {
    */
   async load(items: Array<string | ResItem>, onProgress?: (p: number) => void, group?: string): Promise<void> {
     const list = items.map((i) => (typeof i === 'string' ? { url: i } : i));
+    const generation = this.generation;
     let done = 0;
     let firstError: unknown = null;
     await Promise.all(
       list.map(async (it) => {
         try {
           await this.loadOne(it.url, it.type ?? guessType(it.url));
-          if (group) this.addToGroup(group, it.url);
+          if (group && generation === this.generation) this.addToGroup(group, it.url);
         } catch (e) {
           firstError ??= e;
         } finally {
@@ -107,6 +113,11 @@ export class ResourceLoader {
   /** Loads one resource and returns its value (parsed JSON, text, bytes, texture or atlas). */
   async loadRes<T = unknown>(url: string, type: ResType = guessType(url)): Promise<T> {
     return (await this.loadOne(url, type)).data as T;
+  }
+
+  /** URLs of the loads in flight since the last reset; for diagnostics. */
+  pendingUrls(): string[] {
+    return [...this.pending.keys()];
   }
 
   has(url: string): boolean {
@@ -134,18 +145,16 @@ export class ResourceLoader {
     const r = this.cache.get(url);
     if (!r) return;
     this.cache.delete(url);
-    if (r.type === 'image') {
-      this.textures.delete(url);
-      r.data.destroy(true);
-    } else if (r.type === 'atlas') {
+    if (r.type === 'image') this.textures.delete(url);
+    else if (r.type === 'atlas') {
       for (const name of r.data.frames.keys()) {
         if (this.atlasOfFrame.get(name) === url) {
           this.textures.delete(name);
           this.atlasOfFrame.delete(name);
         }
       }
-      r.data.sheet.destroy(true);
     }
+    free(r);
   }
 
   /** Forgets every resource loaded under `group`. */
@@ -156,12 +165,15 @@ export class ResourceLoader {
     for (const u of urls) this.clearRes(u);
   }
 
-  /** Resolves once no load is in flight, whatever their outcomes (loads started meanwhile included). */
+  /**
+   * Resolves once no load is in flight, whatever their outcomes: those running now, those begun
+   * before a reset and those started while it waits.
+   */
   async whenIdle(): Promise<void> {
-    while (this.pending.size > 0) await Promise.allSettled([...this.pending.values()]);
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
   }
 
-  /** Forgets everything. For test isolation. */
+  /** Forgets everything; a load still in flight keeps nothing when it ends. For test isolation. */
   reset(): void {
     this.generation++;
     for (const u of [...this.cache.keys()]) this.clearRes(u);
@@ -185,7 +197,9 @@ export class ResourceLoader {
     if (!p) {
       const load: Promise<Loaded> = this.tryLoad(url, type).finally(() => {
         if (this.pending.get(url) === load) this.pending.delete(url);
+        this.inFlight.delete(load);
       });
+      this.inFlight.add(load);
       this.pending.set(url, (p = load));
     }
     return p;
@@ -196,13 +210,20 @@ export class ResourceLoader {
     const tries = Math.max(1, this.maxTries);
     const generation = this.generation;
     for (let i = 0; i < tries; i++) {
+      let r: Loaded;
       try {
-        const r = await this.fetchAndParse(url, type);
-        if (generation === this.generation) this.keep(url, r);
-        return r;
+        r = await this.fetchAndParse(url, type);
       } catch (e) {
         last = e;
+        continue;
       }
+      if (generation === this.generation) {
+        this.keep(url, r);
+        return r;
+      }
+      // Nobody holds what came in for a loader that has been reset since: free it.
+      free(r);
+      throw new LoadError(url, i + 1, new Error('the loader was reset during the load'));
     }
     throw new LoadError(url, tries, last);
   }
@@ -250,6 +271,12 @@ export class ResourceLoader {
       }
     }
   }
+}
+
+/** Frees the textures of a loaded picture or atlas. */
+function free(r: Loaded): void {
+  if (r.type === 'image') r.data.destroy(true);
+  else if (r.type === 'atlas') r.data.sheet.destroy(true);
 }
 
 /** The loader every part of the game uses. */

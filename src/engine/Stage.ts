@@ -1,4 +1,4 @@
-import { Application, Container, ExtensionType, extensions, type Renderer } from 'pixi.js';
+import { Application, Container, ExtensionType, extensions, type Renderer, UPDATE_PRIORITY } from 'pixi.js';
 import { Input } from './Input';
 import { Signal } from './Signal';
 // Its draw step is registered with the renderer's pipes before any renderer is made.
@@ -85,6 +85,11 @@ export class Stage {
   readonly remake = new Signal();
   background = '#666666';
   app: Application | null = null;
+  /** The renderer: none (headless), starting, ready, or failed to start. */
+  rendererState: 'none' | 'starting' | 'ready' | 'failed' = 'none';
+  /** Frames the renderer has drawn. */
+  drawnFrames = 0;
+  private drawWaiters: Array<() => void> = [];
   private clock: Timer = timer;
   private unbind: Array<() => void> = [];
 
@@ -121,7 +126,8 @@ export class Stage {
     if (opts.headless || !win) return this;
 
     const app = new Application();
-    await app.init({
+    this.rendererState = 'starting';
+    const starting = app.init({
       width: this.screenWidth,
       height: this.height,
       background: this.background,
@@ -132,6 +138,12 @@ export class Stage {
       autoDensity: false,
       eventMode: 'none',
     });
+    // Nothing will be drawn then: what waits for a drawn frame goes on without one.
+    starting.catch(() => {
+      this.rendererState = 'failed';
+      this.runDrawWaiters();
+    });
+    await starting;
     // Input is routed by the engine; Pixi's own event system stays off.
     app.stage.eventMode = 'none';
     app.stage.addChild(this.root);
@@ -140,6 +152,9 @@ export class Stage {
     parent.appendChild(app.canvas);
     this.placeCanvas();
     app.ticker.add((tk) => this.clock.tick(tk.deltaMS));
+    // After the renderer's own draw of the frame (low priority), so a waiter sees a drawn frame.
+    app.ticker.add(this.afterRender, this, UPDATE_PRIORITY.UTILITY);
+    this.rendererState = 'ready';
     this.bindDom(app.canvas, win);
     // After the renderer's own handler: its textures and buffers are back, render textures are blank.
     const restored = () => this.remake.dispatch();
@@ -188,6 +203,34 @@ export class Stage {
   toClient(x: number, y: number): { x: number; y: number } {
     const { left, top, scale } = this.shownScale();
     return { x: left + x * scale, y: top + y * scale };
+  }
+
+  /**
+   * Runs `fn` once the renderer has drawn a frame after this call (so whatever is on the stage
+   * now is on the screen): after its next frame, which waits for the renderer to start; at once
+   * where no renderer is coming (headless) or it failed to start.
+   */
+  afterDraw(fn: () => void): void {
+    if (this.rendererState === 'starting' || this.rendererState === 'ready') this.drawWaiters.push(fn);
+    else fn();
+  }
+
+  private afterRender(): void {
+    this.drawnFrames++;
+    this.runDrawWaiters();
+  }
+
+  private runDrawWaiters(): void {
+    if (this.drawWaiters.length === 0) return;
+    const waiting = this.drawWaiters;
+    this.drawWaiters = [];
+    for (const fn of waiting) {
+      try {
+        fn();
+      } catch (e) {
+        console.error('[Stage] after-draw handler failed', e);
+      }
+    }
   }
 
   /** Renders one frame at once (the ticker renders on its own); for screenshots. */

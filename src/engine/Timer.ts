@@ -239,3 +239,146 @@ export class Timer {
 
 /** The clock every object of the game registers on. */
 export const timer = new Timer();
+
+interface WallEntry {
+  caller: object | null;
+  method: TimerFn;
+  args: unknown[] | null;
+  /** Due time on the wall clock, ms. */
+  due: number;
+}
+
+/** What the wall timer needs of its host. */
+interface WallHost {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemHost: WallHost = {
+  now: () => performance.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Deadlines in real time, for waits on the world outside the game: a connection attempt that
+ * never opens, a font that never comes. The engine's clock ticks only with frames, at most
+ * 100 ms a tick (the renderer's own cap), so below 10 fps its time runs slow and before the
+ * renderer starts it stands still; a deadline here counts wall time whatever the frames do.
+ * Game timing stays on `timer`. Tests drive it by hand (`byHand`, then `advance`).
+ */
+export class WallTimer {
+  private entries: WallEntry[] = [];
+  private readonly host: WallHost = systemHost;
+  /** The time while driven by hand, ms; null on the host's clock. */
+  private handNow: number | null = null;
+  private armed: unknown = null;
+  private armedDue = Infinity;
+
+  /** Wall time, ms (the host's monotonic clock, or the hand-driven time). */
+  now(): number {
+    return this.handNow ?? this.host.now();
+  }
+
+  /** Runs `method` once, `ms` of wall time from now; replaces one of the same caller and method. */
+  once(ms: number, caller: object | null, method: TimerFn, args: unknown[] | null = null): void {
+    this.drop(caller, method);
+    this.entries.push({ caller, method, args, due: this.now() + Math.max(0, ms) });
+    this.arm();
+  }
+
+  has(caller: object | null, method: TimerFn): boolean {
+    return this.entries.some((e) => e.caller === caller && e.method === method);
+  }
+
+  clear(caller: object | null, method: TimerFn): void {
+    this.drop(caller, method);
+    this.arm();
+  }
+
+  clearAll(caller: object | null): void {
+    if (caller == null) return;
+    this.entries = this.entries.filter((e) => e.caller !== caller);
+    this.arm();
+  }
+
+  /** Deadlines waiting; for tests and leak checks. */
+  get count(): number {
+    return this.entries.length;
+  }
+
+  /** From now on time moves only with `advance`, from 0; every deadline is dropped. For tests. */
+  byHand(): void {
+    this.entries = [];
+    this.arm();
+    this.handNow = 0;
+  }
+
+  /** Moves hand-driven time on by `ms`, running what falls due on the way, in due order. */
+  advance(ms: number): void {
+    if (this.handNow === null) throw new Error('WallTimer.advance: not driven by hand');
+    const end = this.handNow + Math.max(0, ms);
+    // Frame lengths like 1000/60 do not sum exactly; a hair short of due counts as due.
+    for (let e = this.next(); e && e.due <= end + EPSILON_MS; e = this.next()) {
+      this.handNow = Math.max(this.handNow, e.due);
+      this.fire(e);
+    }
+    this.handNow = end;
+  }
+
+  /** Back on the host's own clock and timers, with no deadline left. */
+  useHost(): void {
+    this.entries = [];
+    this.arm();
+    this.handNow = null;
+  }
+
+  private drop(caller: object | null, method: TimerFn): void {
+    const i = this.entries.findIndex((e) => e.caller === caller && e.method === method);
+    if (i >= 0) this.entries.splice(i, 1);
+  }
+
+  /** The entry due first (the earliest added among equals). */
+  private next(): WallEntry | null {
+    let best: WallEntry | null = null;
+    for (const e of this.entries) if (!best || e.due < best.due) best = e;
+    return best;
+  }
+
+  private fire(e: WallEntry): void {
+    const i = this.entries.indexOf(e);
+    if (i < 0) return;
+    this.entries.splice(i, 1);
+    try {
+      if (e.args) e.method.apply(e.caller, e.args);
+      else e.method.call(e.caller);
+    } catch (err) {
+      console.error('[WallTimer] handler failed', err);
+    }
+  }
+
+  /** One host timer, for the earliest deadline. */
+  private arm(): void {
+    if (this.handNow !== null) return;
+    const due = this.next()?.due ?? Infinity;
+    if (due === this.armedDue) return;
+    if (this.armed !== null) this.host.clearTimeout(this.armed);
+    this.armed = null;
+    this.armedDue = due;
+    if (due === Infinity) return;
+    this.armed = this.host.setTimeout(() => this.onHost(), Math.max(0, due - this.now()));
+  }
+
+  private onHost(): void {
+    this.armed = null;
+    this.armedDue = Infinity;
+    const now = this.now();
+    // A host timer may fire a hair early; what is due within a millisecond runs now.
+    for (let e = this.next(); e && e.due <= now + 1; e = this.next()) this.fire(e);
+    this.arm();
+  }
+}
+
+/** The real-time deadlines of the game (outside waits only; game timing is on `timer`). */
+export const wallTimer = new WallTimer();

@@ -1,5 +1,5 @@
 // The engine layer: the only code that touches the renderer. Game code imports from here.
-export { Timer, timer, DEFAULT_FRAME_MS, type TimerFn } from './Timer';
+export { Timer, timer, DEFAULT_FRAME_MS, WallTimer, wallTimer, type TimerFn } from './Timer';
 export { Ease, type EaseFn } from './Ease';
 export { Tween } from './Tween';
 export { Node, Evt, KeyEvt, type EvtType, type PointerEvt, type PointerFn } from './Node';

@@ -1,5 +1,5 @@
 import { loadGameFont, withWebFont, WEB_FONT } from '../../src/Core/GameFont';
-import { timer } from '../../src/engine';
+import { timer, wallTimer } from '../../src/engine';
 import { AppConfig } from '../../src/Config/AppConfig';
 
 describe('the web font in the font stack', () => {
@@ -54,23 +54,43 @@ describe('loading the web font', () => {
     p.answer([{}]);
     expect(await result).toBe('loaded');
     // The time-out went with the load.
-    expect(timer.count).toBe(0);
+    expect(wallTimer.count).toBe(0);
   });
 
-  it('gives up after 8 s on the engine clock, and a load that fails gives up at once', async () => {
+  it('a load that finds no face for the characters is a failure', async () => {
+    const p = page('no chinese');
+    const result = loadGameFont(AppConfig.FontFamily, async () => '国', p.doc);
+    await flush();
+    p.answer([]);
+    expect(await result).toBe('failed');
+    expect(wallTimer.count).toBe(0);
+  });
+
+  // Wall time passes in frames of `frameMs`, the engine's clock at most 100 ms a frame; no frame at all before the renderer is up.
+  it.each([
+    ['at 8 fps, the clock slowed to 100 ms a frame', 125],
+    ['with no frame at all', null],
+  ] as const)('gives up after 8 s of wall time %s, and a load that fails gives up at once', async (_, frameMs) => {
+    const pass = (ms: number) => {
+      if (frameMs === null) return wallTimer.advance(ms);
+      for (let t = 0; t < ms; t += frameMs) {
+        timer.tick(Math.min(frameMs, 100));
+        wallTimer.advance(frameMs);
+      }
+    };
     const p = page('no chinese');
     let result: string | null = null;
     void loadGameFont(AppConfig.FontFamily, async () => '国', p.doc).then((r) => (result = r));
     await flush();
-    timer.advance(7990, 10);
+    pass(7875);
     await flush();
     expect(result).toBeNull();
-    timer.advance(20, 10);
+    pass(125);
     await flush();
     expect(result).toBe('failed');
-    expect(timer.count).toBe(0);
+    expect(wallTimer.count).toBe(0);
     const failing = page('no chinese');
     expect(await loadGameFont(AppConfig.FontFamily, () => Promise.reject(new Error('offline')), failing.doc)).toBe('failed');
-    expect(timer.count).toBe(0);
+    expect(wallTimer.count).toBe(0);
   });
 });

@@ -1,8 +1,9 @@
 // The network client against the local game server over a real ws socket: login, heartbeat
 // and player data, frames byte for byte, the listener registry's order and refusals, the
 // connection states, and reconnection after the server goes away and comes back.
+import { createHash } from 'node:crypto';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
-import { timer } from '../../src/engine';
+import { timer, wallTimer } from '../../src/engine';
 import { NetManager } from '../../src/Net/NetManager';
 import { GameEvent } from '../../src/Common/GameEvent';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
@@ -57,6 +58,34 @@ describe('login, heartbeat and player data', () => {
       await until(() => env().received('c_rank_info') === round, 'marker');
       expect(env().received('c_heart')).toBe(2 + round);
     }
+  });
+});
+
+describe('frames that stopped for a while', () => {
+  const env = useNet({ login: true });
+
+  it('the first frame after more than a heartbeat of wall time without one shows the network overlay and beats at once; the answer closes it', async () => {
+    const { net } = env();
+    await connect(env());
+    await until(() => env().count(GameEvent.CloseWifi) === 1, 'the first beat answered');
+    const frame = () => {
+      timer.tick(16);
+      wallTimer.advance(16);
+    };
+    // Frames that come, whatever the wall time they span together, and a gap of 9 s: nothing.
+    for (let i = 0; i < 1200; i++) frame();
+    wallTimer.advance(9000 - 16);
+    frame();
+    // The clock's own beats of those 19 s, answered.
+    await until(() => env().received('c_heart') === 3 && env().count(GameEvent.CloseWifi) === 3, 'the beats answered');
+    expect(env().count(GameEvent.ShowWifi)).toBe(0);
+    // A page frozen for 90 s: the check on the first frame back.
+    wallTimer.advance(90_000);
+    frame();
+    expect(env().count(GameEvent.ShowWifi)).toBe(1);
+    await until(() => env().received('c_heart') === 4 && env().count(GameEvent.CloseWifi) === 4, 'the check answered');
+    expect(env().fired.slice(-1).map(([e]) => GameEvent[e])).toEqual(['CloseWifi']);
+    expect(net.NetHeartNum).toBe(0);
   });
 });
 
@@ -449,7 +478,58 @@ describe('reconnection', () => {
     expect(lines.error).toEqual([]);
   });
 
-  it('an attempt that the server accepts but never answers is closed after 10 s and retried like a refused one', async () => {
+  it('an open socket that fails, its error before its close, is a lost connection: the network overlay shows until the next one opens', async () => {
+    const { net, fired } = env();
+    // A peer that opens the connection and then breaks the protocol: a frame with a reserved
+    // bit set, which the client's socket answers with an error and then its close.
+    const peers: Socket[] = [];
+    const peer = createServer((s) => {
+      peers.push(s);
+      let head = '';
+      s.on('data', (d: Buffer) => {
+        if (head.includes('\r\n\r\n')) return;
+        head += d.toString('latin1');
+        const key = /Sec-WebSocket-Key: *(\S+)/i.exec(head)?.[1];
+        if (!head.includes('\r\n\r\n') || !key) return;
+        const accept = createHash('sha1').update(key + '258EAFA5-E914-47DA-95CA-C5AB0DC85B11').digest('base64');
+        s.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`);
+      });
+    });
+    await new Promise<void>((r) => peer.listen(0, '127.0.0.1', r));
+    try {
+      net.Init(`ws://127.0.0.1:${(peer.address() as AddressInfo).port}`, '');
+      await until(() => net.NetConnect, 'the socket to open');
+      const mark = fired.length;
+      peers[0]!.write(Buffer.from([0xc2, 0x00]));
+      await until(() => !net.NetConnect && env().count(GameEvent.CloseLoading) > 0, 'the failed socket to close');
+      expect(fired.slice(mark).map(([e, v]) => [GameEvent[e], ...v])).toEqual([['ShowNotice', '连接失败,请检查网络'], ['CloseLoading'], ['ShowWifi']]);
+      timer.advance(2000);
+      await until(() => net.NetConnect, 'the next socket to open');
+      expect(fired.slice(mark).map(([e]) => GameEvent[e])).toContain('CloseWifi');
+    } finally {
+      for (const s of peers) s.destroy();
+      await new Promise((r) => peer.close(r));
+    }
+  });
+
+  /**
+   * `ms` of wall time at `fps` frames a second, the engine's clock ticking at most 100 ms a
+   * frame as the renderer's ticker does; with no frame rate, wall time passes with no frame.
+   */
+  function pass(ms: number, fps: number | null): void {
+    if (fps === null) return wallTimer.advance(ms);
+    const frame = 1000 / fps;
+    for (let t = frame; t <= ms + 1e-6; t += frame) {
+      timer.tick(Math.min(frame, 100));
+      wallTimer.advance(frame);
+    }
+  }
+
+  it.each([
+    ['at 60 fps', 60],
+    ['at 8 fps, the clock slowed to 100 ms a frame', 8],
+    ['with no frame at all', null],
+  ] as const)('an attempt that the server accepts but never answers is closed after 10 s of wall time %s, and retried like a refused one', async (_, fps) => {
     const { net, fired } = env();
     // A stopped server process: the kernel takes the connection, nothing ever answers on it.
     const held: Socket[] = [];
@@ -463,13 +543,14 @@ describe('reconnection', () => {
     try {
       net.Init(`ws://127.0.0.1:${(stalled.address() as AddressInfo).port}`, '');
       await until(() => held.length === 1, 'the connection taken');
-      timer.advance(9990);
+      pass(9750, fps);
       await settle();
       expect([net.mInConnecting, env().count(GameEvent.ShowNotice), env().count(GameEvent.CloseLoading)]).toEqual([true, 0, 0]);
-      timer.advance(10);
+      pass(250, fps);
       expect([net.mInConnecting, net.NetConnect, net.mSocket]).toEqual([false, false, null]);
       expect(fired.slice(-2).map(([e, v]) => [GameEvent[e], ...v])).toEqual([['ShowNotice', '连接失败,请检查网络'], ['CloseLoading']]);
       await until(() => closed === 1, 'the stalled connection closed');
+      // The retry waits 2000 ms on the engine's clock.
       timer.advance(1990);
       await settle();
       expect(held).toHaveLength(1);
@@ -477,10 +558,10 @@ describe('reconnection', () => {
       await until(() => held.length === 2, 'the next attempt');
       expect(net.mInConnecting).toBe(true);
       // The attempt counts from its own start.
-      timer.advance(9990);
+      pass(9750, fps);
       await settle();
       expect(env().count(GameEvent.ShowNotice)).toBe(1);
-      timer.advance(10);
+      pass(250, fps);
       expect(env().count(GameEvent.ShowNotice)).toBe(2);
     } finally {
       for (const s of held) s.destroy();

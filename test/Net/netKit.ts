@@ -6,8 +6,10 @@ import { NotifyCenterManager } from '../../src/Core/NotifyCenterManager';
 import { GameEvent } from '../../src/Common/GameEvent';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { startTestServer, type GameServer, type ServerOptions } from '../../server';
-import { until } from '../setup/until';
-export { until };
+import { LOCAL_MS, until as untilWithin } from '../setup/until';
+
+/** Waits until `cond` holds: every wait here is on the local server or the client's own socket. */
+export const until = (cond: () => boolean, what?: string): Promise<void> => untilWithin(cond, what, LOCAL_MS);
 
 export const ID = ProtoMsg.msgID;
 export const text = (s: string) => new TextEncoder().encode(s);

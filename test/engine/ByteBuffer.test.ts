@@ -85,4 +85,19 @@ describe('ByteBuffer length and copies', () => {
     b.writeUint32(0xffffffff);
     expect([...got]).toEqual([1, 2, 3]);
   });
+
+  it.each([
+    ['an offset alone: the rest of the source', 2, undefined, [0xaa, 3, 4, 5]],
+    ['an offset and a length', 1, 2, [0xaa, 2, 3]],
+    ['an offset at the end: nothing', 5, undefined, [0xaa]],
+  ])('writeBytes with %s, after what was there, from an ArrayBuffer as from a view', (_, offset, length, want) => {
+    const src = new Uint8Array([9, 1, 2, 3, 4, 5, 9]).subarray(1, 6);
+    for (const from of [src, src.slice().buffer]) {
+      const b = new ByteBuffer(2);
+      b.writeUint8(0xaa);
+      b.writeBytes(from, offset, length);
+      expect([...b.toUint8Array()]).toEqual(want);
+      expect(b.pos).toBe(want.length);
+    }
+  });
 });

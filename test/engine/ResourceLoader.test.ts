@@ -83,4 +83,80 @@ describe('ResourceLoader', () => {
     l.transport = flaky({ 'm.json': '{not json' }).t;
     await expect(l.loadRes('m.json')).rejects.toBeInstanceOf(LoadError);
   });
+
+  describe('around a reset', () => {
+    /** Pictures whose fetches wait until the test lets each one go, and the sources decoded. */
+    function held() {
+      const waiting: Array<() => void> = [];
+      const sources: CanvasSource[] = [];
+      const t: Transport = {
+        fetchBytes: () => new Promise<Uint8Array>((r) => waiting.push(() => r(new Uint8Array([0])))),
+        async decodeImage() {
+          const s = new CanvasSource({ resource: createCanvas(8, 8) as unknown as HTMLCanvasElement });
+          sources.push(s);
+          return s;
+        },
+      };
+      return { t, sources, release: (i: number) => waiting[i]!() };
+    }
+
+    it('a load begun before a reset keeps nothing when it ends after it, frees its picture and rejects; whenIdle waits for it', async () => {
+      const l = new ResourceLoader();
+      const h = held();
+      l.transport = h.t;
+      const first = l.load(['x.png'], undefined, 'old-screen').catch((e: unknown) => e);
+      l.reset();
+      let idle = false;
+      const waited = l.whenIdle().then(() => (idle = true));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(idle).toBe(false);
+      h.release(0);
+      expect(await first).toBeInstanceOf(LoadError);
+      await waited;
+      expect([l.has('x.png'), l.getTexture('x.png')]).toEqual([false, null]);
+      expect(h.sources[0]!.destroyed).toBe(true);
+    });
+
+    it.each([
+      ['the older ends first', [0, 1]],
+      ['the newer ends first', [1, 0]],
+    ])('two loads of one URL around a reset (%s): the old group never holds the newer copy', async (_, order) => {
+      const l = new ResourceLoader();
+      const h = held();
+      l.transport = h.t;
+      const older = l.load(['x.png'], undefined, 'old-screen').catch((e: unknown) => e);
+      l.reset();
+      const newer = l.load(['x.png'], undefined, 'new-screen');
+      for (const i of order) {
+        h.release(i);
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      await newer;
+      expect(await older).toBeInstanceOf(LoadError);
+      l.unloadGroup('old-screen');
+      const kept = l.getTexture('x.png');
+      expect(kept?.source).toBe(h.sources.find((s) => !s.destroyed));
+      expect(h.sources.map((s) => s.destroyed).sort()).toEqual([false, true]);
+      l.unloadGroup('new-screen');
+      expect(l.getTexture('x.png')).toBeNull();
+      expect(h.sources.every((s) => s.destroyed)).toBe(true);
+    });
+
+    it('a load answered from the cache in the task of a reset files nothing under its group either', async () => {
+      const l = new ResourceLoader();
+      const h = held();
+      l.transport = h.t;
+      const cached = l.loadRes('x.png');
+      h.release(0);
+      await cached;
+      const older = l.load(['x.png'], undefined, 'old-screen');
+      l.reset();
+      const newer = l.load(['x.png'], undefined, 'new-screen');
+      h.release(1);
+      await Promise.all([older, newer]);
+      l.unloadGroup('old-screen');
+      expect(l.getTexture('x.png')?.source).toBe(h.sources[1]);
+      expect(h.sources.map((s) => s.destroyed)).toEqual([true, false]);
+    });
+  });
 });

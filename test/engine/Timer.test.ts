@@ -1,4 +1,5 @@
-import { Ease, Timer, Tween, timer } from '../../src/engine';
+import { Ease, Timer, Tween, WallTimer, timer } from '../../src/engine';
+import { expectConsoleErrors } from '../setup/console';
 
 describe('Timer', () => {
   it('runs frame, ms and once timers on the hand-driven clock, the same every run', () => {
@@ -249,5 +250,57 @@ describe('Tween on the clock', () => {
     Tween.to(o, { x: 5 }, 20);
     timer.advance(20, 10);
     expect([o.x, timer.count]).toEqual([5, 0]);
+  });
+});
+
+describe('WallTimer', () => {
+  it('by hand: runs deadlines in due order as time passes, one per owner and method, cleared per owner; a throwing handler stops none', () => {
+    expectConsoleErrors('[WallTimer] handler failed');
+    const w = new WallTimer();
+    w.byHand();
+    const a = {};
+    const b = {};
+    const ran: string[] = [];
+    const one = (tag: string) => () => void ran.push(tag + '@' + w.now());
+    const late = one('a');
+    w.once(300, a, late);
+    w.once(100, a, late); // replaces the 300 ms one
+    w.once(200, b, one('b'));
+    w.once(150, b, () => {
+      throw new Error('bad handler');
+    });
+    const cleared = one('cleared');
+    w.once(50, a, cleared);
+    w.clear(a, cleared);
+    w.advance(99);
+    expect(ran).toEqual([]);
+    // One step past several deadlines runs each at its own time.
+    w.advance(500);
+    expect(ran).toEqual(['a@100', 'b@200']);
+    expect(w.now()).toBe(599);
+    w.once(10, a, one('gone'));
+    w.once(10, b, one('kept'));
+    w.clearAll(a);
+    w.advance(10);
+    expect([ran.at(-1), w.count]).toEqual(['kept@609', 0]);
+  });
+
+  it("on the host's clock: a deadline fires in real time with no frame ticked; a cleared one never does", async () => {
+    const w = new WallTimer();
+    w.useHost();
+    const owner = {};
+    const ran: string[] = [];
+    const start = performance.now();
+    let at = 0;
+    w.once(20, owner, () => void ran.push('cleared'));
+    w.clearAll(owner);
+    w.once(40, owner, () => {
+      ran.push('due');
+      at = performance.now() - start;
+    });
+    await new Promise((r) => setTimeout(r, 120));
+    expect(ran).toEqual(['due']);
+    expect(at).toBeGreaterThanOrEqual(39);
+    expect(() => w.advance(10)).toThrow(/not driven by hand/);
   });
 });

@@ -1,11 +1,11 @@
 // Node set-up for unit and integration tests: real PixiJS objects over @napi-rs/canvas,
 // the ws package as the WebSocket, resources read from public/, the game's wiring and a fresh
-// clock per test.
+// clock per test (the game's clock and its wall-time deadlines, both driven by hand).
 import { resolve } from 'node:path';
 import { WebSocket } from 'ws';
 import { installNodeAdapter } from '../../src/engine/node/NodeAdapter';
 import { FileTransport } from '../../src/engine/node/FileTransport';
-import { loader, timer, Tween, localStore } from '../../src/engine';
+import { loader, timer, wallTimer, Tween, localStore } from '../../src/engine';
 import { holdConsolePerTest } from './console';
 
 installNodeAdapter();
@@ -24,6 +24,7 @@ wireGame();
 beforeEach(() => {
   wireGame();
   timer.reset();
+  wallTimer.byHand();
   Tween.reset();
   localStore.clear();
 });

@@ -5,11 +5,18 @@
  */
 export const HANG_MS = 120_000;
 
-/** Waits in real time until `cond` holds, for socket and loader round trips. */
-export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  const end = Date.now() + HANG_MS;
+/**
+ * The bound of a wait on something this process answers itself or over loopback (a socket's
+ * event, a round trip to a local test server, a load from a fake transport): milliseconds on a
+ * quiet machine, so a wait this long means the event can no longer come.
+ */
+export const LOCAL_MS = 30_000;
+
+/** Waits in real time until `cond` holds, for socket and loader round trips; fails after `within` ms, naming what it waited for. */
+export async function until(cond: () => boolean, what = 'condition', within = HANG_MS): Promise<void> {
+  const end = Date.now() + within;
   while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    if (Date.now() > end) throw new Error(`timed out after ${within} ms waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
 }

@@ -26,22 +26,22 @@ function leavesSegment(plain: string): boolean {
 
 /**
  * A path segment that is or decodes to "." or "..", or whose decoded form holds "/", "\" or
- * NUL; decoded twice as well, since a server that decodes again turns "%252e" into a dot. A
- * malformed escape counts too; a second decoding that fails leaves plain text with a "%".
+ * NUL, at any depth of decoding: a server or proxy that decodes again turns "%252e" into a dot.
+ * The segment is decoded until it no longer changes; one whose decoding fails at any depth
+ * ("%2", or "%25" that leaves a lone "%") is refused as well, so no depth goes unchecked.
  */
 function isUnsafeSegment(seg: string): boolean {
-  let plain: string;
-  try {
-    plain = decodeURIComponent(seg);
-  } catch {
-    return true;
-  }
-  if (leavesSegment(plain)) return true;
-  if (!plain.includes('%')) return false;
-  try {
-    return leavesSegment(decodeURIComponent(plain));
-  } catch {
-    return false;
+  // Each decoding that changes the text shortens it, so this ends.
+  for (let text = seg; ; ) {
+    let plain: string;
+    try {
+      plain = decodeURIComponent(text);
+    } catch {
+      return true;
+    }
+    if (leavesSegment(plain)) return true;
+    if (plain === text) return false;
+    text = plain;
   }
 }
 

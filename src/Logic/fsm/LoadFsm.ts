@@ -1,4 +1,4 @@
-import { FrameAnimation, loader, timer, type Transport } from '../../engine';
+import { FrameAnimation, loader, stage, timer, type Transport } from '../../engine';
 import { AppConfig } from '../../Config/AppConfig';
 import type { EffectUrlRow } from '../../Config/AppConfigEffect';
 import { EFSMSTATE } from '../../Config/EFSMSTATE';
@@ -358,13 +358,20 @@ export class LoadFsm implements IFsmState {
     this.BeginLogin();
   }
 
-  /** Hides the progress frame, shows the enter label and binds its tap. */
+  /**
+   * Hides the progress frame, shows the enter label and binds its tap, once the renderer has
+   * drawn the start screen: before it the player sees nothing to tap, and a tap has no canvas
+   * to land on.
+   */
   ShowEnterBtn(): void {
     const view = this.GetLoadView();
     if (!view) return;
-    view.main.visible = false;
-    view.enterBtn.visible = true;
-    view.BindEnterclick();
+    stage.afterDraw(() => {
+      if (view.destroyed || this.GetLoadView() !== view) return;
+      view.main.visible = false;
+      view.enterBtn.visible = true;
+      view.BindEnterclick();
+    });
   }
 
   /** The host's full-screen authorisation button takes the tap above the enter label. */

@@ -101,9 +101,15 @@ describe('AppJsonReader.Apply', () => {
         'cdn.test/%252E/',
         'cdn.test/game/.%252e/',
         'cdn.test/a%252f..%252f/',
+        'cdn.test/%25252e%25252e/',
+        'cdn.test/a%2525252fb/',
+        // A decoding that fails at the second depth or later leaves an escape unchecked.
+        'cdn.test/%252e%252e%252f%25/',
+        'cdn.test/100%25/',
+        'cdn.test/%25zz/',
       ] as const
-    ).map((res): Row => [`separator, NUL or double escape in ${res}: root kept`, { ver_final: { res } }, false, { res: RES0 }]),
-    ...(['cdn.test/a%2eb/', 'cdn.test/%2e%2e%2e/', 'cdn.test/v1.2/', 'cdn.test/.well/', 'cdn.test/a%252eb/', 'cdn.test/100%25/', 'cdn.test/%25zz/'] as const).map(
+    ).map((res): Row => [`separator, NUL, escape at any depth or bad escape in ${res}: root kept`, { ver_final: { res } }, false, { res: RES0 }]),
+    ...(['cdn.test/a%2eb/', 'cdn.test/%2e%2e%2e/', 'cdn.test/v1.2/', 'cdn.test/.well/', 'cdn.test/a%252eb/', 'cdn.test/a%20b/', 'cdn.test/%2541/'] as const).map(
       (res): Row => [`no dot segment in ${res}: root taken`, { ver_final: { res } }, false, { res: 'https://' + res }],
     ),
   ];

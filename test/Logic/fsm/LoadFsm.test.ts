@@ -17,8 +17,12 @@ import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import type { Label } from '../../../src/engine';
 import { resetApp } from './appReset';
-import { useFakeTransport, until, settle, type FakeTransport } from './loadKit';
+import { useFakeTransport, until as untilWithin, settle, type FakeTransport } from './loadKit';
 import { stubStates } from './stubStates';
+import { LOCAL_MS } from '../../setup/until';
+
+/** Every wait here is on a fake transport's loads or the client's own work. */
+const until = (cond: () => boolean, what?: string): Promise<void> => untilWithin(cond, what, LOCAL_MS);
 
 // The lobby state is a stand-in: here only its entry is observed.
 stubStates(EFSMSTATE.LOBBY);
