@@ -25,6 +25,15 @@ async function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   }
 }
 
+/** Waits until `cond` holds, or fails naming `what` once `ms` has passed. */
+async function soon(cond: () => boolean, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${ms / 1000} s`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 /** A raw connection by hand, whose close is seen whenever it comes. */
 interface Raw {
   sock: Socket;
@@ -240,8 +249,8 @@ describe('how long it holds a connection', () => {
     const kept = s.lastSession;
     try {
       await within(offend(s), DROP_MS, 'the offender dropped');
-      await until(() => s.sessions.size === 1, 'the offender gone');
-      await keeper.c.next('s_heart');
+      await soon(() => s.sessions.size <= 1, DROP_MS, 'the offender gone');
+      await roundTrips(keeper.c, 1);
       expect([...s.sessions]).toEqual([kept]);
       expect(lines.filter((l) => l.endsWith(': dropped'))).toEqual([expect.stringMatching(new RegExp(`^\\[server\\] #\\d+ ${why}: dropped$`))]);
     } finally {
@@ -283,7 +292,7 @@ describe('how long it holds a connection', () => {
       expect(timers()).toBeGreaterThanOrEqual(40);
       for (const c of all) c.close();
       await Promise.all(all.map((c) => c.closed));
-      await until(() => s.sessions.size === 0, 'every connection gone');
+      await soon(() => s.sessions.size === 0, DROP_MS, 'every connection gone');
       // ...and none of that is left once it has gone.
       expect(timers()).toBeLessThanOrEqual(start);
     }
