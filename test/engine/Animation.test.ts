@@ -124,6 +124,27 @@ describe('frame animation', () => {
     expect(timer.count).toBe(0);
   });
 
+  it('a frame longer than a turn of the wheel steps each animation once, whichever slot it waits in', () => {
+    FrameAnimation.createFrames(names, 'Spark');
+    // Started 1 ms apart: their first frames are due in every slot of the wheel.
+    const all = Array.from({ length: 1024 }, () => {
+      const a = new FrameAnimation();
+      a.interval = 2000;
+      a.play(0, true, 'Spark');
+      timer.tick(1);
+      return a;
+    });
+    timer.tick(5000);
+    expect(all.filter((a) => a.index !== 1).length).toBe(0);
+    // The next ones are a whole interval after that frame.
+    timer.advance(1999, 10);
+    expect(all.filter((a) => a.index !== 1).length).toBe(0);
+    timer.advance(1, 1);
+    expect(all.filter((a) => a.index !== 2).length).toBe(0);
+    for (const a of all) a.destroy();
+    expect(timer.count).toBe(0);
+  });
+
   it('the last playing animation ending starts another from its listener, which plays on; so does one started after a clock reset', () => {
     FrameAnimation.createFrames(names, 'Spark');
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -280,10 +301,18 @@ describe('frame animation', () => {
     for (const x of [a1, a2, a3, b1, b2, p, q]) x.destroy();
   });
 
-  it('refuses lists without frames and plays nothing for an unknown list', () => {
+  it('refuses lists without frames, skips the missing frames of a list, and plays nothing for an unknown list', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(FrameAnimation.createFrames(['nope/1.png'], 'Nope')).toBe(false);
     expect(FrameAnimation.hasFrames('Nope')).toBe(false);
+    expect(FrameAnimation.createFrames([names[0]!, 'nope/2.png', names[1]!], 'Some')).toBe(true);
+    const some = new FrameAnimation();
+    some.play(0, true, 'Some');
+    expect([some.count, some.frameTexture]).toEqual([2, loader.getTexture(names[0]!)]);
+    expect(warn).toHaveBeenLastCalledWith('[FrameAnimation] Some: 1 frames missing, first nope/2.png');
+    some.destroy();
+    FrameAnimation.clearFrames('Some');
+    expect(FrameAnimation.frameNames('a/', 2, 0, '.jpg')).toEqual(['a/0.jpg', 'a/1.jpg']);
     const a = new FrameAnimation();
     a.play(0, true, 'Nope');
     expect([a.isPlaying, a.count]).toEqual([false, 0]);
