@@ -187,6 +187,13 @@ describe('what it prints', () => {
       [/^#1 connected from 127\.0\.0\.1:\d+$/, /^#\d+ closed$/, /^199 more connections in the last 60 s$/, /^199 more connections closed in the last 60 s$/],
     ],
     ['5 bad frames, verbose', { verbose: true }, (s) => badFrames(s, 5), /dropped/, Array<RegExp>(5).fill(/^#\d+ dropped bad frame \(3 bytes\)$/)],
+    [
+      '20 connections over their time limit',
+      { limits: { loginMs: 200 } },
+      async (s) => void (await Promise.all((await Promise.all(Array.from({ length: 20 }, () => client(s)))).map((c) => c.closed))),
+      /limit|: dropped/,
+      [/^#\d+ not logged in within 0\.2 s: dropped$/, /^19 more connections dropped for their time limits in the last 60 s$/],
+    ],
   ])('%s: repeated lines folded into a summary a window unless verbose', async (_n, opts, abuse, kind, expected) => {
     const s = await serve({ quiet: false, foldMs: 60_000, ...opts });
     await abuse(s);
