@@ -114,10 +114,13 @@ describe('frames byte for byte', () => {
       [ID.c_scene_b2p_collide, 10001, [5001], 1001],
       [ID.c_scene_b2p_collide, 0, big, 0],
       [ID.c_scene_b2i_collide, 4294967295, [300, 2, 70000], 1003],
+      // An empty list: the codec leaves the field out.
+      [ID.c_scene_b2p_collide, 10001, [], 1001],
     ];
     const points: Array<[number, number[], number]> = [
       [20001, [1200, 1800], 1002],
       [1, [0, 0, 127, 128, 268435456, 5], 70000],
+      [20001, [], 1002],
     ];
     const traced: unknown[] = [];
     NetManager.sTrace = (_dir, _id, msg) => void traced.push(msg);

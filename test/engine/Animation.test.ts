@@ -1,4 +1,4 @@
-import { FrameAnimation, loader, SkeletonTemplate, timer } from '../../src/engine';
+import { FrameAnimation, loader, Node, SkeletonTemplate, timer } from '../../src/engine';
 import { generate } from '../../tools/generate';
 import { expectConsoleErrors } from '../setup/console';
 
@@ -23,6 +23,8 @@ describe('frame animation', () => {
     expect([done, a.index, a.isPlaying]).toEqual([0, 7, true]);
     timer.advance(20);
     expect([done, a.index, a.isPlaying]).toEqual([1, 7, false]);
+    // The last animation ended inside the clock's walk: the walk's own loop went with it.
+    expect([timer.count, FrameAnimation.playingCount]).toEqual([0, 0]);
     timer.advance(1000);
     expect(done).toBe(1);
     const b = a.measureBounds();
@@ -85,6 +87,10 @@ describe('frame animation', () => {
     const fast = new FrameAnimation();
     fast.interval = 30;
     fast.play(0, true, 'Spark');
+    // One turn of the wheel: each step files it again into the slot being read.
+    const turn = new FrameAnimation();
+    turn.interval = 1024;
+    turn.play(0, true, 'Spark');
     timer.advance(10, 5);
     // Restarted at 10 ms: its first frame is due at 40, not at 30 as first planned.
     fast.play(0);
@@ -96,12 +102,46 @@ describe('frame animation', () => {
     expect(slow.index).toBe(0);
     timer.advance(10, 5);
     expect([slow.index, fast.index]).toEqual([1, (1 + Math.floor((1500 - 40) / 30)) % 8]);
+    expect(turn.index).toBe(1);
     // A frame of 5 s steps each one once.
     const before = fast.index;
     timer.tick(5000);
-    expect([slow.index, fast.index]).toEqual([2, (before + 1) % 8]);
-    slow.destroy();
-    fast.destroy();
+    expect([slow.index, fast.index, turn.index]).toEqual([2, (before + 1) % 8, 2]);
+    // The schedules go on from the end of that frame, without catching up: in the next 300 ms
+    // 10 steps of 30 ms and none of the others; by 1500 ms on, one step each of the long ones.
+    const steps = [slow, fast, turn].map((a) => vi.spyOn(a, 'stepFrame'));
+    timer.advance(300, 10);
+    expect(steps.map((s) => s.mock.calls.length)).toEqual([0, 10, 0]);
+    timer.advance(1200, 10);
+    expect(steps.map((s) => s.mock.calls.length)).toEqual([1, 50, 1]);
+    // A frame of exactly two of its steps steps it once, and the next step is a whole step after it.
+    timer.tick(60);
+    timer.advance(20, 10);
+    expect(steps[1]!.mock.calls.length).toBe(51);
+    timer.advance(10, 10);
+    expect(steps[1]!.mock.calls.length).toBe(52);
+    for (const x of [slow, fast, turn]) x.destroy();
+    expect(timer.count).toBe(0);
+  });
+
+  it('a frame longer than a turn of the wheel steps each animation once, whichever slot it waits in', () => {
+    FrameAnimation.createFrames(names, 'Spark');
+    // Started 1 ms apart: their first frames are due in every slot of the wheel.
+    const all = Array.from({ length: 1024 }, () => {
+      const a = new FrameAnimation();
+      a.interval = 2000;
+      a.play(0, true, 'Spark');
+      timer.tick(1);
+      return a;
+    });
+    timer.tick(5000);
+    expect(all.filter((a) => a.index !== 1).length).toBe(0);
+    // The next ones are a whole interval after that frame.
+    timer.advance(1999, 10);
+    expect(all.filter((a) => a.index !== 1).length).toBe(0);
+    timer.advance(1, 1);
+    expect(all.filter((a) => a.index !== 2).length).toBe(0);
+    for (const a of all) a.destroy();
     expect(timer.count).toBe(0);
   });
 
@@ -123,16 +163,24 @@ describe('frame animation', () => {
     expect([first.isPlaying, next.isPlaying, timer.count]).toEqual([false, true, 1]);
     timer.advance(30, 10);
     expect(next.index).toBe(3);
-    // A listener that resets the clock and starts an animation ends that pass; the new one plays.
+    // A listener that resets the clock and starts an animation ends that pass, here a frame long
+    // enough to read every slot of the wheel: the new one waits for the new clock.
     const other = new FrameAnimation();
     other.interval = 10;
     next.completed.add(null, () => {
       timer.reset();
       other.play(0, true, 'Spark');
     });
-    timer.advance(50, 10);
+    timer.advance(40, 10);
+    expect(next.index).toBe(7);
+    timer.tick(2000);
+    expect([next.index, other.isPlaying, other.index]).toEqual([0, true, 0]);
     timer.advance(20, 10);
     expect([other.isPlaying, other.index]).toEqual([true, 2]);
+    // The one playing before the reset stays still; stopping it leaves the new one playing.
+    next.stop();
+    timer.advance(20, 10);
+    expect([next.index, other.index, FrameAnimation.playingCount]).toEqual([0, 4, 1]);
     for (const x of [first, next, other, gone]) x.destroy();
     expect(timer.count).toBe(0);
     expect(failed).not.toHaveBeenCalled();
@@ -178,10 +226,93 @@ describe('frame animation', () => {
     failed.mockRestore();
   });
 
-  it('refuses lists without frames and plays nothing for an unknown list', () => {
+  it.each<[string, (a: FrameAnimation) => void, number, boolean]>([
+    ['a start past the end shows the last frame', (a) => a.play(20, false, 'Spark'), 7, true],
+    ['a start before the first', (a) => a.play(-2, true, 'Spark'), 0, true],
+    ['gotoAndStop past the end', (a) => a.gotoAndStop(99), 7, false],
+    ['gotoAndStop before the first', (a) => a.gotoAndStop(-3), 0, false],
+  ])('%s: frames are kept within the list', (_n, go, index, playing) => {
+    FrameAnimation.createFrames(names, 'Spark');
+    const a = new FrameAnimation();
+    a.play(3, false, 'Spark');
+    go(a);
+    expect([a.index, a.isPlaying, a.frameTexture]).toEqual([index, playing, loader.getTexture(names[index]!)]);
+    a.destroy();
+  });
+
+  it('cuts grid frames row by row inside the picture’s own frame, and refuses an empty grid', () => {
+    // An atlas frame: its picture starts away from the sheet's corner.
+    const sheet = loader.getTexture(names[5]!)!;
+    const f = sheet.frame;
+    expect(f.x + f.y).toBeGreaterThan(0);
+    expect(FrameAnimation.createGridFrames(sheet, 3, 2, 'Grid')).toBe(true);
+    const a = new FrameAnimation();
+    a.play(0, true, 'Grid');
+    const w = Math.floor(f.width / 3);
+    const h = Math.floor(f.height / 2);
+    const cells = [];
+    for (let i = 0; i < a.count; i++) {
+      a.gotoAndStop(i);
+      const t = a.frameTexture!;
+      expect(t.source).toBe(sheet.source);
+      cells.push([t.frame.x, t.frame.y, t.frame.width, t.frame.height]);
+    }
+    expect(cells).toEqual([0, 1].flatMap((r) => [0, 1, 2].map((c) => [f.x + c * w, f.y + r * h, w, h])));
+    expect(FrameAnimation.createGridFrames(sheet, f.width + 1, 1, 'Empty')).toBe(false);
+    expect(FrameAnimation.hasFrames('Empty')).toBe(false);
+    FrameAnimation.clearFrames('Grid');
+    a.destroy();
+  });
+
+  it('animations leaving from their completion listeners in one pass each leave their own parent, the others keeping their order', () => {
+    FrameAnimation.createFrames(names, 'Spark');
+    const p = new Node();
+    const q = new Node();
+    const fixed = (parent: Node, name: string) => {
+      const n = new Node();
+      n.name = name;
+      parent.addChild(n);
+    };
+    const leaver = (parent: Node, name: string) => {
+      const a = new FrameAnimation();
+      a.name = name;
+      a.interval = 10;
+      a.completed.add(null, () => a.removeSelfSoon());
+      parent.addChild(a);
+      return a;
+    };
+    fixed(p, 'p0');
+    const a1 = leaver(p, 'a1');
+    fixed(p, 'p1');
+    const a2 = leaver(p, 'a2');
+    const a3 = leaver(p, 'a3');
+    fixed(p, 'p2');
+    const b1 = leaver(q, 'b1');
+    fixed(q, 'q0');
+    const b2 = leaver(q, 'b2');
+    // They end in this order, unlike their places: a3 before a1 among p's children.
+    for (const a of [a3, a1, b2, a2, b1]) a.play(7, false, 'Spark');
+    timer.advance(10, 10);
+    expect([p.children.map((c) => c.name), q.children.map((c) => c.name)]).toEqual([
+      ['p0', 'p1', 'p2'],
+      ['q0'],
+    ]);
+    expect([a1, a2, a3, b1, b2].every((a) => a.parent === null)).toBe(true);
+    for (const x of [a1, a2, a3, b1, b2, p, q]) x.destroy();
+  });
+
+  it('refuses lists without frames, skips the missing frames of a list, and plays nothing for an unknown list', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(FrameAnimation.createFrames(['nope/1.png'], 'Nope')).toBe(false);
     expect(FrameAnimation.hasFrames('Nope')).toBe(false);
+    expect(FrameAnimation.createFrames([names[0]!, 'nope/2.png', names[1]!], 'Some')).toBe(true);
+    const some = new FrameAnimation();
+    some.play(0, true, 'Some');
+    expect([some.count, some.frameTexture]).toEqual([2, loader.getTexture(names[0]!)]);
+    expect(warn).toHaveBeenLastCalledWith('[FrameAnimation] Some: 1 frames missing, first nope/2.png');
+    some.destroy();
+    FrameAnimation.clearFrames('Some');
+    expect(FrameAnimation.frameNames('a/', 2, 0, '.jpg')).toEqual(['a/0.jpg', 'a/1.jpg']);
     const a = new FrameAnimation();
     a.play(0, true, 'Nope');
     expect([a.isPlaying, a.count]).toEqual([false, 0]);

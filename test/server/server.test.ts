@@ -70,7 +70,8 @@ describe('login and heartbeat', () => {
     const s = await serve({ logLimit: 4 });
     const c = await client(s);
     for (let i = 1; i <= 10; i++) c.send('c_heart');
-    await until(() => s.receivedCount === 10 && s.sentCount === 10, 'ten beats and replies');
+    await c.next('s_heart', 10);
+    expect([s.receivedCount, s.sentCount]).toEqual([10, 10]);
     expect(s.log.map((e) => e.index)).toEqual([6, 7, 8, 9]);
     expect(s.sent.map((e) => e.index)).toEqual([6, 7, 8, 9]);
     expect(s.log.every((e) => e.name === 'c_heart')).toBe(true);

@@ -63,6 +63,8 @@ export class WireClient {
 }
 
 const text = (s: string) => new TextEncoder().encode(s);
+/** How long a stop may take: it terminates every connection and waits for their close events. */
+const STOP_MS = 20_000;
 
 /**
  * Servers and clients of one test file, all closed after each test: `serve` starts a seeded
@@ -92,7 +94,16 @@ export function useServerKit() {
   }
   afterEach(async () => {
     for (const c of clients.splice(0)) c.close();
-    for (const s of servers.splice(0)) await s.stop();
+    for (const s of servers.splice(0)) {
+      // A stop drops every connection at once: one that never goes is a fault, not a slow machine.
+      let t: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => (t = setTimeout(() => reject(new Error(`the server did not stop within ${STOP_MS / 1000} s: a connection never went`)), STOP_MS)));
+      try {
+        await Promise.race([s.stop(), late]);
+      } finally {
+        clearTimeout(t);
+      }
+    }
   });
   return { serve, client, loggedIn };
 }

@@ -175,6 +175,8 @@ describe('answers worked out from the geometry, on an index of its own', () => {
     // In buckets beside the path that it does not cross: 54 is 110 px below it, 55 46 px above.
     { team: 54, x: 1250, y: 1230, type: M },
     { team: 55, x: 1420, y: 1100, type: M },
+    // Its top lies on the row border y = 1792 (1720..1780 x 1792..1852): in the row below it only.
+    { team: 25, x: 1750, y: 1822, type: M },
   ];
   const cases: Array<[string, number[], number, number[]]> = [
     ['through the bucket corner on a diagonal', [1456, 1456, 1616, 1616], 20, [20]],
@@ -186,6 +188,11 @@ describe('answers worked out from the geometry, on an index of its own', () => {
     ['along the bucket edge y = 1152: the path unit across it', [1180, 1152, 1340, 1152], 51, [51]],
     ['one step over four buckets: every unit on it, the nearest first', [1200, 1100, 1450, 1200], 50, [50, 51, 52, 53]],
     ['the same step backwards', [1450, 1200, 1200, 1100], 53, [50, 51, 52, 53]],
+    ['from the upper left onto the corner unit’s top-left corner', [1400, 1450, 1506, 1506], 20, [20]],
+    ['down to the row border y = 1792, onto the top-left corner of the unit below it', [1720, 1700, 1720, 1792], 25, [25]],
+    ['over a column edge down to the same corner', [1620, 1700, 1720, 1792], 25, [25]],
+    ['up and away from its top-right corner on the border', [1780, 1792, 1850, 1700], 25, [25]],
+    ['along the row border over its top edge', [1650, 1792, 1850, 1792], 25, [25]],
   ];
   const line = new Line();
 
@@ -195,18 +202,41 @@ describe('answers worked out from the geometry, on an index of its own', () => {
     expect([r.mLeftTopPoint.x, r.mLeftTopPoint.y, r.mRightBottomPoint.x, r.mRightBottomPoint.y]).toEqual([1506, 1506, 1566, 1566]);
   });
 
-  it.each([
-    ['walked', false],
-    ['packed', true],
-  ])('%s', (_n, packed) => {
+  // Scoped: each segment alone in a scope over its own box, whose edges are then the edges the
+  // segment ends on.
+  it.each(['walked', 'packed', 'scoped'])('%s', (how) => {
     const root = start(units);
     const hits = new FightHits(root.mPlayerDict);
-    if (packed) hits.BeginBulletStep();
+    if (how !== 'walked') hits.BeginBulletStep();
     const got = cases.map(([name, [x1, y1, x2, y2]]) => {
       line.UpdatePoint(x1!, y1!, x2!, y2!);
-      return [name, hits.CheckShootOnePlayer(line)?.mData?.mId ?? 0, hits.CheckShootPlayers(line, [])];
+      if (how === 'scoped') hits.OpenScope({ minX: Math.min(x1!, x2!), minY: Math.min(y1!, y2!), maxX: Math.max(x1!, x2!), maxY: Math.max(y1!, y2!) });
+      const answer = [name, hits.CheckShootOnePlayer(line)?.mData?.mId ?? 0, hits.CheckShootPlayers(line, [])];
+      hits.CloseScope();
+      return answer;
     });
     expect(got).toEqual(cases.map(([name, , first, all]) => [name, first, all]));
+  });
+
+  it('a unit come or gone since the packing counts before the next packing, and a packing past the first capacity holds every unit', () => {
+    const root = start([...units, ...Array.from({ length: 140 }, (_, i) => monster(1000 + i, 100 + i * 20, 2600))]);
+    const dict = root.mPlayerDict;
+    const some = new SortedDict<FightUnit>();
+    some.set(52, dict.get(52)!);
+    const own = new FightHits(some);
+    own.BeginBulletStep();
+    line.UpdatePoint(1200, 1100, 1450, 1200);
+    for (const team of [50, 53]) some.set(team, dict.get(team)!);
+    expect(own.CheckShootPlayers(line, [])).toEqual([50, 52, 53]);
+    own.BeginBulletStep();
+    some.delete(52);
+    expect(own.CheckShootPlayers(line, [])).toEqual([50, 53]);
+    // From 2 packed units to 142: the packed arrays grow.
+    for (let i = 0; i < 140; i++) some.set(1000 + i, dict.get(1000 + i)!);
+    own.BeginBulletStep();
+    line.UpdatePoint(0, 2600, 3000, 2600);
+    expect(own.CheckShootPlayers(line, [])).toEqual(Array.from({ length: 140 }, (_, i) => 1000 + i));
+    expect(own.CheckShootOnePlayer(line)?.mData?.mId).toBe(1000);
   });
 
   it('reports a unit over several buckets once per query when the query stamp passes 2^31 - 1', () => {
