@@ -23,7 +23,8 @@
 // The shipped bundle cannot say how that time splits between the clock step and the renderer:
 // the last line does so from a run of the development build (the dev server) under the same
 // load, timing timer.tick (with the hand-off of its messages to the socket worker) and
-// renderer.render. FRAME_LAYERS=1 adds to that run, for the lobby, the idle and the loaded
+// renderer.render, beside the probe's figure for the same frames (so the two builds compare on
+// one measure). FRAME_LAYERS=1 adds to that run, for the lobby, the idle and the loaded
 // fight, the frame rate with each map layer and screen layer hidden in turn.
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
@@ -419,6 +420,8 @@ const FRAME_TIMES = `(async () => {
 interface Split {
   logic: number;
   drawing: number;
+  /** The probe's main-thread time per frame, as measured on the production build. */
+  main: number;
 }
 
 /** Mean logic and drawing per frame over the frames that ended in [from, to). */
@@ -432,7 +435,7 @@ function split(times: [number, number, number][], [from, to]: [number, number]):
     drawing += d;
     frames++;
   }
-  return { logic: logic / Math.max(1, frames), drawing: drawing / Math.max(1, frames) };
+  return { logic: logic / Math.max(1, frames), drawing: drawing / Math.max(1, frames), main: 0 };
 }
 
 /** Diagnostics of the dev build: the frame rate with each map and screen layer hidden in turn, with the nodes under it. */
@@ -473,11 +476,12 @@ async function measureDev(win: Win, playid: string, rates: readonly number[], di
   await p.page.evaluate(FRAME_TIMES);
   const times = () => p.page.evaluate(() => (window as any).__frameTimes) as Promise<[number, number, number][]>;
   const { windows } = await rated(p.page, cdp, rates);
-  const idle = await times().then((t) => windows.map((w) => split(t, w)));
+  const withProbe = async (w: [number, number]): Promise<Split> => ({ ...split(await times(), w), main: framesIn(await probeLog(p.page), w).main });
+  const idle = await Promise.all(windows.map(withProbe));
   if (diag) await layers(p.page, 'dev build, idle fight');
   const loaded: Split[] = [];
   await loadedWindows(p, cdp, playid, rates, async (w) => {
-    loaded.push(split(await times(), w));
+    loaded.push(await withProbe(w));
     if (diag && loaded.length === 1) await layers(p.page, 'dev build, loaded fight');
   });
   await p.page.context().close();
@@ -517,8 +521,8 @@ function splitLine(fast: { idle: Split; loaded: Split }, slow: { idle: Split; lo
   const total = (m: Split) => f1(m.logic + m.drawing);
   const [i, l] = [fast.idle, fast.loaded];
   return (
-    `main thread of the dev build, clock step and renderer: idle fight ${total(i)} ms (logic ${f1(i.logic)}, drawing ${f1(i.drawing)}); loaded fight ${total(l)} ms (logic ${f1(l.logic)}, drawing ${f1(l.drawing)}); ` +
-    `at ${THROTTLE}x CPU: idle fight ${total(slow.idle)} ms (logic ${f1(slow.idle.logic)}), loaded fight ${total(slow.loaded)} ms (logic ${f1(slow.loaded.logic)})`
+    `main thread of the dev build, clock step and renderer: idle fight ${total(i)} ms (logic ${f1(i.logic)}, drawing ${f1(i.drawing)}; probe ${f1(i.main)}); loaded fight ${total(l)} ms (logic ${f1(l.logic)}, drawing ${f1(l.drawing)}; probe ${f1(l.main)}); ` +
+    `at ${THROTTLE}x CPU: idle fight ${total(slow.idle)} ms (logic ${f1(slow.idle.logic)}; probe ${f1(slow.idle.main)}), loaded fight ${total(slow.loaded)} ms (logic ${f1(slow.loaded.logic)}; probe ${f1(slow.loaded.main)})`
   );
 }
 
