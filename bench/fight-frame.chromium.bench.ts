@@ -422,6 +422,8 @@ interface Split {
   drawing: number;
   /** The probe's main-thread time per frame, as measured on the production build. */
   main: number;
+  /** Frames per second over the window, from the probe's log. */
+  fps: number;
 }
 
 /** Mean logic and drawing per frame over the frames that ended in [from, to). */
@@ -435,7 +437,7 @@ function split(times: [number, number, number][], [from, to]: [number, number]):
     drawing += d;
     frames++;
   }
-  return { logic: logic / Math.max(1, frames), drawing: drawing / Math.max(1, frames), main: 0 };
+  return { logic: logic / Math.max(1, frames), drawing: drawing / Math.max(1, frames), main: 0, fps: 0 };
 }
 
 /** Diagnostics of the dev build: the frame rate with each map and screen layer hidden in turn, with the nodes under it. */
@@ -476,7 +478,10 @@ async function measureDev(win: Win, playid: string, rates: readonly number[], di
   await p.page.evaluate(FRAME_TIMES);
   const times = () => p.page.evaluate(() => (window as any).__frameTimes) as Promise<[number, number, number][]>;
   const { windows } = await rated(p.page, cdp, rates);
-  const withProbe = async (w: [number, number]): Promise<Split> => ({ ...split(await times(), w), main: framesIn(await probeLog(p.page), w).main });
+  const withProbe = async (w: [number, number]): Promise<Split> => {
+    const f = framesIn(await probeLog(p.page), w);
+    return { ...split(await times(), w), main: f.main, fps: (f.frames * 1000) / (w[1] - w[0]) };
+  };
   const idle = await Promise.all(windows.map(withProbe));
   if (diag) await layers(p.page, 'dev build, idle fight');
   const loaded: Split[] = [];
@@ -521,8 +526,8 @@ function splitLine(fast: { idle: Split; loaded: Split }, slow: { idle: Split; lo
   const total = (m: Split) => f1(m.logic + m.drawing);
   const [i, l] = [fast.idle, fast.loaded];
   return (
-    `main thread of the dev build, clock step and renderer: idle fight ${total(i)} ms (logic ${f1(i.logic)}, drawing ${f1(i.drawing)}; probe ${f1(i.main)}); loaded fight ${total(l)} ms (logic ${f1(l.logic)}, drawing ${f1(l.drawing)}; probe ${f1(l.main)}); ` +
-    `at ${THROTTLE}x CPU: idle fight ${total(slow.idle)} ms (logic ${f1(slow.idle.logic)}; probe ${f1(slow.idle.main)}), loaded fight ${total(slow.loaded)} ms (logic ${f1(slow.loaded.logic)}; probe ${f1(slow.loaded.main)})`
+    `main thread of the dev build, clock step and renderer: idle fight ${total(i)} ms (logic ${f1(i.logic)}, drawing ${f1(i.drawing)}; probe ${f1(i.main)}); loaded fight ${total(l)} ms (logic ${f1(l.logic)}, drawing ${f1(l.drawing)}; probe ${f1(l.main)}), ${f1(l.fps)} fps; ` +
+    `at ${THROTTLE}x CPU: idle fight ${total(slow.idle)} ms (logic ${f1(slow.idle.logic)}; probe ${f1(slow.idle.main)}), loaded fight ${total(slow.loaded)} ms (logic ${f1(slow.loaded.logic)}; probe ${f1(slow.loaded.main)}), ${f1(slow.loaded.fps)} fps`
   );
 }
 
