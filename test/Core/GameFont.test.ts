@@ -1,4 +1,4 @@
-import { loadGameFont, withWebFont, WEB_FONT } from '../../src/Core/GameFont';
+import { fontState, loadGameFont, withWebFont, WEB_FONT } from '../../src/Core/GameFont';
 import { timer, wallTimer } from '../../src/engine';
 import { AppConfig } from '../../src/Config/AppConfig';
 
@@ -51,19 +51,35 @@ describe('loading the web font', () => {
     const result = loadGameFont(AppConfig.FontFamily, async () => '国家', p.doc);
     await flush();
     expect(p.asked).toEqual([`20px '${WEB_FONT}' 国家`]);
+    expect(fontState()).toBe('loading');
     p.answer([{}]);
     expect(await result).toBe('loaded');
+    expect(fontState()).toBe('loaded');
     // The time-out went with the load.
     expect(wallTimer.count).toBe(0);
   });
 
-  it('a load that finds no face for the characters is a failure', async () => {
+  // No character list (an empty or missing file) asks for no face at all.
+  it.each([
+    ['no face for the characters', '国', [`20px '${WEB_FONT}' 国`]],
+    ['no characters to ask for', '', []],
+  ])('a load that finds %s is a failure', async (_, chars, asked) => {
     const p = page('no chinese');
-    const result = loadGameFont(AppConfig.FontFamily, async () => '国', p.doc);
+    const result = loadGameFont(AppConfig.FontFamily, async () => chars, p.doc);
     await flush();
     p.answer([]);
     expect(await result).toBe('failed');
+    expect(p.asked).toEqual(asked);
     expect(wallTimer.count).toBe(0);
+  });
+
+  it('without a document or its font API the system fonts are used, and nothing is fetched', async () => {
+    const fetchChars = vi.fn(async () => '国');
+    const { doc } = page('no chinese');
+    const noFonts = { ...doc, createElement: doc.createElement, fonts: undefined } as unknown as Document;
+    expect([await loadGameFont(AppConfig.FontFamily, fetchChars, undefined), fontState()]).toEqual(['system', 'system']);
+    expect(await loadGameFont(AppConfig.FontFamily, fetchChars, noFonts)).toBe('system');
+    expect(fetchChars).not.toHaveBeenCalled();
   });
 
   // Wall time passes in frames of `frameMs`, the engine's clock at most 100 ms a frame; no frame at all before the renderer is up.

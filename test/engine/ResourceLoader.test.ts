@@ -1,4 +1,5 @@
 import { LoadError, ResourceLoader, type Transport } from '../../src/engine';
+import { guessType } from '../../src/engine/ResourceLoader';
 import { CanvasSource } from 'pixi.js';
 import { createCanvas } from '@napi-rs/canvas';
 
@@ -17,11 +18,21 @@ function flaky(files: Record<string, string | Uint8Array>, failures: Record<stri
       return typeof f === 'string' ? new TextEncoder().encode(f) : f;
     },
     async decodeImage() {
-      return new CanvasSource({ resource: createCanvas(64, 32) as unknown as HTMLCanvasElement });
+      const s = new CanvasSource({ resource: createCanvas(64, 32) as unknown as HTMLCanvasElement });
+      sources.push(s);
+      return s;
     },
   };
-  return { t, calls };
+  const sources: CanvasSource[] = [];
+  return { t, calls, sources };
 }
+
+/** An atlas of 32 x 32 frames beside its picture `image`. */
+const atlasOf = (image: string, ...frames: string[]) =>
+  JSON.stringify({
+    frames: Object.fromEntries(frames.map((f, i) => [f, { frame: { x: i * 32, y: 0, w: 32, h: 32 } }])),
+    meta: { image, size: { w: 64, h: 32 }, scale: 1 },
+  });
 
 describe('ResourceLoader', () => {
   it('retries a failing resource and succeeds within its tries', async () => {
@@ -33,16 +44,20 @@ describe('ResourceLoader', () => {
     expect(calls).toHaveLength(3);
   });
 
-  it('gives up after its tries with an error the caller sees, and reports progress for the rest', async () => {
+  // A count of tries below one still tries once.
+  it.each([
+    [4, 4],
+    [0, 1],
+  ])('gives up after its tries (maxTries %i: %i) with an error the caller sees, and reports progress for the rest', async (maxTries, tries) => {
     const l = new ResourceLoader();
-    l.maxTries = 4;
+    l.maxTries = maxTries;
     const { t, calls } = flaky({ 'ok.json': '1' }, { 'bad.json': 99 });
     l.transport = t;
     const progress: number[] = [];
     const err = await l.load(['ok.json', 'bad.json'], (p) => progress.push(p)).catch((e) => e);
     expect(err).toBeInstanceOf(LoadError);
-    expect(err).toMatchObject({ url: 'bad.json', tries: 4 });
-    expect(calls.filter((c) => c === 'bad.json')).toHaveLength(4);
+    expect(err).toMatchObject({ url: 'bad.json', tries });
+    expect(calls.filter((c) => c === 'bad.json')).toHaveLength(tries);
     expect(progress.at(-1)).toBe(1);
     expect(l.getRes('ok.json')).toBe(1);
     expect(l.getRes('bad.json')).toBeNull();
@@ -78,6 +93,66 @@ describe('ResourceLoader', () => {
     expect(l.has('res/atlas/comp.atlas')).toBe(false);
   });
 
+  it('an empty list reports its progress done; of two failures the load rejects with the one that failed first', async () => {
+    const l = new ResourceLoader();
+    const progress: number[] = [];
+    await l.load([], (p) => progress.push(p));
+    expect(progress).toEqual([1]);
+    l.maxTries = 1;
+    const fail: Record<string, () => void> = {};
+    l.transport = { ...flaky({}).t, fetchBytes: (url) => new Promise((_, no) => (fail[url] = () => no(new Error('down ' + url)))) };
+    const both = l.load(['slow.json', 'quick.json']).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    fail['quick.json']!();
+    await new Promise((r) => setTimeout(r, 0));
+    fail['slow.json']!();
+    expect(await both).toMatchObject({ url: 'quick.json' });
+  });
+
+  it.each([
+    ['a.PNG', 'image'],
+    ['b.json?v=3', 'json'],
+    ['c.png?from=x.json', 'image'],
+    ['res/atlas/comp.atlas', 'atlas'],
+    ['d.jpeg', 'image'],
+    ['e.csv', 'text'],
+    ['f.sk', 'bytes'],
+  ])('guesses %s as %s', (url, type) => {
+    expect(guessType(url)).toBe(type);
+  });
+
+  // Only a relative address takes the prefix.
+  it.each([
+    ['res/a.png', 'base/res/a.png'],
+    ['/res/a.png', '/res/a.png'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['//cdn.example/a.png', '//cdn.example/a.png'],
+    ['data:image/png;base64,AA==', 'data:image/png;base64,AA=='],
+  ])('resolves %s to %s', (url, full) => {
+    const l = new ResourceLoader();
+    l.basePath = 'base/';
+    expect(l.resolve(url)).toBe(full);
+  });
+
+  it('an atlas unloaded frees its picture and leaves the frames another atlas took over since; a group unloaded twice frees nothing of a later load', async () => {
+    const l = new ResourceLoader();
+    const { t, sources } = flaky({ 'one.atlas': atlasOf('one.png', 'f/shared.png', 'f/one.png'), 'two.atlas': atlasOf('two.png', 'f/shared.png'), 'one.png': new Uint8Array([0]), 'two.png': new Uint8Array([0]) });
+    l.transport = t;
+    await l.load(['one.atlas'], undefined, 'first');
+    await l.load(['two.atlas'], undefined, 'second');
+    const shared = l.getTexture('f/shared.png');
+    expect(shared?.source).toBe(sources[1]);
+    l.unloadGroup('first');
+    expect(l.getTexture('f/one.png')).toBeNull();
+    expect(l.getTexture('f/shared.png')).toBe(shared);
+    expect(sources.map((s) => s.destroyed)).toEqual([true, false]);
+    // The first group's name used again for a later screen's load: unloading the old one again leaves it.
+    await l.load(['one.atlas'], undefined, 'third');
+    l.unloadGroup('first');
+    expect(l.has('one.atlas')).toBe(true);
+    expect(l.getTexture('f/one.png')?.source).toBe(sources[2]);
+  });
+
   it('rejects malformed JSON after its tries', async () => {
     const l = new ResourceLoader();
     l.transport = flaky({ 'm.json': '{not json' }).t;
@@ -88,6 +163,8 @@ describe('ResourceLoader', () => {
     /** Pictures whose fetches wait until the test lets each one go, and the sources decoded. */
     function held() {
       const waiting: Array<() => void> = [];
+      /** Fetches begun so far. */
+      const fetches = () => waiting.length;
       const sources: CanvasSource[] = [];
       const t: Transport = {
         fetchBytes: () => new Promise<Uint8Array>((r) => waiting.push(() => r(new Uint8Array([0])))),
@@ -97,7 +174,7 @@ describe('ResourceLoader', () => {
           return s;
         },
       };
-      return { t, sources, release: (i: number) => waiting[i]!() };
+      return { t, sources, fetches, release: (i: number) => waiting[i]!() };
     }
 
     it('a load begun before a reset keeps nothing when it ends after it, frees its picture and rejects; whenIdle waits for it', async () => {
@@ -127,9 +204,14 @@ describe('ResourceLoader', () => {
       const older = l.load(['x.png'], undefined, 'old-screen').catch((e: unknown) => e);
       l.reset();
       const newer = l.load(['x.png'], undefined, 'new-screen');
-      for (const i of order) {
+      for (const [step, i] of order.entries()) {
         h.release(i);
         await new Promise((r) => setTimeout(r, 0));
+        // The older ended while the newer runs: a third call for the URL shares the newer's fetch.
+        if (step === 0 && i === 0) {
+          void l.loadRes('x.png');
+          expect([h.fetches(), l.pendingUrls()]).toEqual([2, ['x.png']]);
+        }
       }
       await newer;
       expect(await older).toBeInstanceOf(LoadError);
