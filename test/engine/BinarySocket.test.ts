@@ -91,11 +91,19 @@ describe('BinarySocket on this thread', () => {
 
   // Neither a missing socket class nor a bad address throws at the caller: both come as an error and a close.
   it.each([
-    ['an address the socket class refuses', 'not a url'],
-    ['no address at all', ''],
-  ])('with %s: the error, then the close, both after connect() returns', async (_, url) => {
+    ['an address the socket class refuses', 'not a url', false],
+    ['no address at all', '', false],
+    ['no socket class on the host', 'ws://127.0.0.1:9', true],
+  ])('with %s: the error, then the close, both after connect() returns', async (_, url, noClass) => {
     const { s, log } = logged();
-    s.connect(url);
+    const host = globalThis as { WebSocket?: unknown };
+    const own = host.WebSocket;
+    if (noClass) delete host.WebSocket;
+    try {
+      s.connect(url);
+    } finally {
+      host.WebSocket = own;
+    }
     expect(log).toEqual([]);
     await until(() => log.length === 2, 'the error and the close', LOCAL_MS);
     expect(log).toEqual(['error', 'close 1006']);
