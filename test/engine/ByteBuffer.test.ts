@@ -100,8 +100,18 @@ describe('ByteBuffer length and copies', () => {
     b.length = 1;
     b.length = 4;
     expect([...b.toUint8Array()]).toEqual([0xde, 0, 0, 0]);
+    // Grown past the capacity from the start: every byte written is kept, not only those before the position.
+    b.pos = 0;
     b.length = 40;
     expect(b.toUint8Array()).toEqual(new Uint8Array(40).fill(0xde, 0, 1));
+  });
+
+  it('a capacity asked below its floor (a size gone negative, or none) still gives a buffer that grows', () => {
+    for (const capacity of [-1, 0]) {
+      const b = new ByteBuffer(capacity);
+      b.writeBytes(new Uint8Array(40).fill(capacity & 0xff));
+      expect([b.length, b.toUint8Array()[39]]).toEqual([40, capacity & 0xff]);
+    }
   });
 
   it('readBytes gives a copy that a later write into the buffer leaves as it was', () => {

@@ -2,6 +2,8 @@ import { LoadError, ResourceLoader, type Transport } from '../../src/engine';
 import { guessType } from '../../src/engine/ResourceLoader';
 import { CanvasSource } from 'pixi.js';
 import { createCanvas } from '@napi-rs/canvas';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /** A transport that fails the first `failures[url]` fetches of each URL. */
 function flaky(files: Record<string, string | Uint8Array>, failures: Record<string, number> = {}) {
@@ -99,14 +101,18 @@ describe('ResourceLoader', () => {
     await l.load([], (p) => progress.push(p));
     expect(progress).toEqual([1]);
     l.maxTries = 1;
+    // Each URL's first fetch fails when the test says; a try past the count fails at once.
     const fail: Record<string, () => void> = {};
-    l.transport = { ...flaky({}).t, fetchBytes: (url) => new Promise((_, no) => (fail[url] = () => no(new Error('down ' + url)))) };
+    l.transport = {
+      ...flaky({}).t,
+      fetchBytes: (url) => (fail[url] ? Promise.reject(new Error('again ' + url)) : new Promise((_, no) => (fail[url] = () => no(new Error('down ' + url))))),
+    };
     const both = l.load(['slow.json', 'quick.json']).catch((e: unknown) => e);
     await new Promise((r) => setTimeout(r, 0));
     fail['quick.json']!();
     await new Promise((r) => setTimeout(r, 0));
     fail['slow.json']!();
-    expect(await both).toMatchObject({ url: 'quick.json' });
+    expect(await both).toMatchObject({ url: 'quick.json', tries: 1 });
   });
 
   it.each([
@@ -153,6 +159,37 @@ describe('ResourceLoader', () => {
     expect(l.getTexture('f/one.png')?.source).toBe(sources[2]);
   });
 
+  it('a malformed atlas: without frames it fails before its picture is fetched; an entry without a rectangle is left out', async () => {
+    const l = new ResourceLoader();
+    l.maxTries = 1;
+    const good = JSON.parse(atlasOf('p.png', 'f/a.png', 'f/b.png'));
+    delete good.frames['f/b.png'].frame;
+    const { t, calls, sources } = flaky({ 'none.atlas': JSON.stringify({ meta: { image: 'p.png' } }), 'some.atlas': JSON.stringify(good), 'p.png': new Uint8Array([0]) });
+    l.transport = t;
+    expect(await l.load(['none.atlas']).catch((e: unknown) => e)).toBeInstanceOf(LoadError);
+    expect([calls, sources]).toEqual([['none.atlas'], []]);
+    await l.load(['some.atlas']);
+    expect([...l.getAtlas('some.atlas')!.frames.keys()]).toEqual(['f/a.png']);
+  });
+
+  // The page's own transport, fetch, against a real server on loopback: an error page is no resource, even one that parses.
+  it('over HTTP: a resource the server answers with an error status fails its tries, whatever its body', async () => {
+    const server = createServer((req, res) => {
+      res.statusCode = req.url === '/res/ok.json' ? 200 : 404;
+      res.end(JSON.stringify({ url: req.url }));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const l = new ResourceLoader();
+      l.basePath = `http://127.0.0.1:${(server.address() as AddressInfo).port}/res/`;
+      const err = await l.load(['ok.json', 'gone.json']).catch((e: unknown) => e);
+      expect(err).toMatchObject({ url: 'gone.json', tries: 3, cause: { message: 'HTTP 404' } });
+      expect([l.getRes('ok.json'), l.has('gone.json')]).toEqual([{ url: '/res/ok.json' }, false]);
+    } finally {
+      await new Promise((r) => server.close(r));
+    }
+  });
+
   it('rejects malformed JSON after its tries', async () => {
     const l = new ResourceLoader();
     l.transport = flaky({ 'm.json': '{not json' }).t;
@@ -177,7 +214,7 @@ describe('ResourceLoader', () => {
       return { t, sources, fetches, release: (i: number) => waiting[i]!() };
     }
 
-    it('a load begun before a reset keeps nothing when it ends after it, frees its picture and rejects; whenIdle waits for it', async () => {
+    it('a load begun before a reset keeps nothing when it ends after it, frees its picture and rejects; whenIdle waits for it, and for one begun while it waits', async () => {
       const l = new ResourceLoader();
       const h = held();
       l.transport = h.t;
@@ -185,10 +222,15 @@ describe('ResourceLoader', () => {
       l.reset();
       let idle = false;
       const waited = l.whenIdle().then(() => (idle = true));
+      const later = l.loadRes('y.png');
       await new Promise((r) => setTimeout(r, 10));
       expect(idle).toBe(false);
       h.release(0);
       expect(await first).toBeInstanceOf(LoadError);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(idle).toBe(false);
+      h.release(1);
+      await later;
       await waited;
       expect([l.has('x.png'), l.getTexture('x.png')]).toEqual([false, null]);
       expect(h.sources[0]!.destroyed).toBe(true);

@@ -314,10 +314,13 @@ describe('WallTimer', () => {
     let at = 0;
     w.once(20, owner, () => void ran.push('cleared'));
     w.clearAll(owner);
+    // A host timeout armed after it, for longer: a deadline counts from now, not from the clock's origin.
+    let hostFirst = false;
     w.once(40, owner, () => {
-      ran.push('due');
+      ran.push(hostFirst ? 'due after a longer host timeout' : 'due');
       at = performance.now() - start;
     });
+    setTimeout(() => (hostFirst = true), 100);
     // A second deadline, due after the first: the host timer is armed again for it.
     w.once(60, {}, () => void ran.push('later'));
     await until(() => ran.length === 2, 'the later deadline', LOCAL_MS);
@@ -326,10 +329,13 @@ describe('WallTimer', () => {
     expect(() => w.advance(10)).toThrow(/not driven by hand/);
   });
 
-  it("driven by hand from a time on the host's clock: a deadline armed before never fires of itself", async () => {
+  it("from one clock to the other, the deadlines armed on the first are dropped: none fires of itself", async () => {
     const w = new WallTimer();
-    w.useHost();
     const ran: string[] = [];
+    w.byHand();
+    w.once(10, {}, () => void ran.push('hand, before'));
+    w.useHost();
+    expect(w.count).toBe(0);
     w.once(10, {}, () => void ran.push('host'));
     w.byHand();
     w.once(0, {}, () => void ran.push('hand'));
