@@ -233,6 +233,9 @@ describe('engine components in Chromium', () => {
     expect(await call(page, 'tasks', url, [3], 9000)).toEqual({ got: [0, 1, 2] });
     expect(conns.at(-1)).toEqual([0, 1, 2].map((n) => Array.from({ length: 9000 }, (_, k) => (n + k) & 255)));
 
+    // An address the socket class refuses: the error, then the close, from the worker as on the page's own thread.
+    expect(await call(page, 'burst', 'ftp://127.0.0.1/', 1)).toMatchObject({ log: ['error', 'close 1006 false false'] });
+
     // Sent in the task of close(): they go before the socket closes.
     conns.length = 0;
     await call(page, 'sendThenClose', url);
