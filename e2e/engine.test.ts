@@ -229,6 +229,18 @@ describe('engine components in Chromium', () => {
     expect(echoes).toEqual({ got: all });
     expect(conns.at(-1)).toEqual(all.map((i) => [i]));
 
+    // One task's messages past the queue's first 4 KiB, each more than twice it: each goes whole, in order.
+    expect(await call(page, 'tasks', url, [3], 9000)).toEqual({ got: [0, 1, 2] });
+    expect(conns.at(-1)).toEqual([0, 1, 2].map((n) => Array.from({ length: 9000 }, (_, k) => (n + k) & 255)));
+
+    // An address the socket class refuses: the error, then the close, from the worker as on the page's own thread.
+    expect(await call(page, 'burst', 'ftp://127.0.0.1/', 1)).toMatchObject({ log: ['error', 'close 1006 false false'] });
+
+    // Sent in the task of close(): they go before the socket closes.
+    conns.length = 0;
+    await call(page, 'sendThenClose', url);
+    expect(conns).toEqual([[[3], [4]]]);
+
     // What was sent before the reconnect goes on the old connection; the new one carries only its own.
     conns.length = 0;
     expect(await call(page, 'sendThenReconnect', url)).toEqual(['open', 'open', 'echo 2', 'close']);

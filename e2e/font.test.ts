@@ -87,6 +87,15 @@ describe('the web font', () => {
     await withFont.close();
   });
 
+  it('a character list the server does not have: start-up goes on without the web font, whatever the error page says', async () => {
+    const bare = await bareContext();
+    const page = await bare.newPage();
+    await page.route('**/res/font/chars.txt', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: '国家' }));
+    await openStart(page);
+    expect(await page.evaluate(() => (window as any).__game.status().font)).toBe('failed');
+    await bare.close();
+  });
+
   it('while the pieces load, the start screen\'s background is on the page; the start screen follows when they are in', async () => {
     const bare = await bareContext();
     const page = await bare.newPage();

@@ -214,7 +214,7 @@ async function sceneTrim(): Promise<Record<string, unknown>> {
 /**
  * The same frame animations, drawn by a plain layer (each with its own sprite) and by an effect
  * layer (as batched quads): five frame lists (more textures than one draw samples), places
- * between pixels, turned, scaled, faded, tinted, one hidden and one fully transparent, with a
+ * between pixels, turned, scaled, faded, tinted, some added as light, one hidden and one fully transparent, with a
  * drawing and a picture between them, and one that left an effect layer for the plain one.
  */
 async function sceneBatch(): Promise<Record<string, unknown>> {
@@ -251,6 +251,8 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
       if (i % 7 === 4) a.tint = 0x66ccff;
       if (i === 9) a.visible = false;
       if (i === 10) a.alpha = 0;
+      // Added light between normal ones: a draw of its own in the run.
+      if (i % 8 === 6) a.blendMode = 'add';
       layer.addChild(a);
       pair.push(a);
     });
@@ -363,7 +365,12 @@ function sceneSocket(): Record<string, unknown> {
       opened++;
     }
   };
-  return {
+  // Loopback answers in milliseconds: what has not come in 30 s never will, and the test reads so instead of hanging.
+  const bounded =
+    (name: string, f: (...a: any[]) => Promise<unknown>) =>
+    (...a: any[]) =>
+      Promise.race([f(...a), new Promise((r) => setTimeout(() => r({ stuck: `${name}: not over within 30 s` }), 30000))]);
+  const api: Record<string, (...a: any[]) => Promise<unknown>> = {
     burst: (url: string, count: number) =>
       new Promise((done) => {
         const s = new BinarySocket();
@@ -407,9 +414,10 @@ function sceneSocket(): Record<string, unknown> {
       }),
     /**
      * Bursts from separate tasks on one socket: `sizes[i]` messages in task i, each task after
-     * the echoes of the one before. Resolves with the echoes, and what never came.
+     * the echoes of the one before; message n holds `length` bytes, (n + k) & 255 at byte k.
+     * Resolves with the first byte of each echo, and what never came.
      */
-    tasks: (url: string, sizes: number[]) =>
+    tasks: (url: string, sizes: number[], length = 1) =>
       new Promise((done) => {
         const s = new BinarySocket();
         const got: number[] = [];
@@ -420,10 +428,11 @@ function sceneSocket(): Record<string, unknown> {
         let stuck = 0;
         const burst = () => {
           expected += sizes[task]!;
-          for (let i = 0; i < sizes[task]!; i++) s.send(Uint8Array.of(next++ & 255));
           task++;
           clearTimeout(stuck);
+          // Armed before the sends: a send that throws leaves the bound standing.
           stuck = window.setTimeout(() => done({ got, stuck: `the echoes of task ${task}` }), 15000);
+          for (let i = 0; i < sizes[task - 1]!; i++, next++) s.send(Uint8Array.from({ length }, (_, k) => (next + k) & 255));
         };
         s.onOpen = burst;
         s.onMessage = (b) => {
@@ -436,6 +445,18 @@ function sceneSocket(): Record<string, unknown> {
           clearTimeout(stuck);
           done({ got });
         };
+        s.connect(url);
+      }),
+    /** Two messages sent in the task of close(): they still go. */
+    sendThenClose: (url: string) =>
+      new Promise((done) => {
+        const s = new BinarySocket();
+        s.onOpen = () => {
+          s.send(Uint8Array.of(3));
+          s.send(Uint8Array.of(4));
+          s.close();
+        };
+        s.onClose = () => done(true);
         s.connect(url);
       }),
     /** A send and a reconnect of the same socket in one task, then a send on the new one. */
@@ -496,6 +517,7 @@ function sceneSocket(): Record<string, unknown> {
         if (!trigger) busyThenClose();
       }),
   };
+  return Object.fromEntries(Object.entries(api).map(([name, f]) => [name, bounded(name, f)]));
 }
 
 function toClient(x: number, y: number): { x: number; y: number } {

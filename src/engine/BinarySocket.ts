@@ -59,7 +59,11 @@ export class BinarySocket {
     }
     const Ctor = ctor ?? (globalThis as { WebSocket?: SocketCtor }).WebSocket;
     if (!Ctor) {
-      queueMicrotask(() => this.onError?.(new Error('WebSocket is not available')));
+      // As for a refused address: the caller's close handler is where it tries again.
+      queueMicrotask(() => {
+        this.onError?.(new Error('WebSocket is not available'));
+        this.onClose?.(1006, 'WebSocket is not available');
+      });
       return;
     }
     let ws: WebSocket;

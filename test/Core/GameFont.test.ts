@@ -1,4 +1,4 @@
-import { loadGameFont, withWebFont, WEB_FONT } from '../../src/Core/GameFont';
+import { fontState, loadGameFont, withWebFont, WEB_FONT } from '../../src/Core/GameFont';
 import { timer, wallTimer } from '../../src/engine';
 import { AppConfig } from '../../src/Config/AppConfig';
 
@@ -20,20 +20,30 @@ describe('the web font in the font stack', () => {
 });
 
 describe('loading the web font', () => {
-  /** A page without system Chinese fonts (or whose canvas cannot be read), with a font load the test answers. */
-  function page(canvas: 'no chinese' | 'unreadable') {
+  /**
+   * A page with a font load the test answers, whose canvas draws '国' (in black) with a system
+   * font, only with the web font once it is in, not at all, cannot be read, or has no 2d context.
+   */
+  function page(canvas: 'no chinese' | 'unreadable' | 'system chinese' | 'web font in' | 'no context') {
     let answer: (faces: unknown[]) => void = () => {};
     const asked: string[] = [];
+    let drawn = '';
     const g = {
+      font: '',
       clearRect() {},
-      fillText() {},
+      fillText(ch: string) {
+        drawn = ch;
+      },
       getImageData: () => {
         if (canvas === 'unreadable') throw new Error('SecurityError');
-        return { data: new Uint8ClampedArray(32 * 32 * 4) };
+        const data = new Uint8ClampedArray(32 * 32 * 4);
+        const face = canvas === 'system chinese' || (canvas === 'web font in' && g.font.includes(WEB_FONT));
+        if (drawn === '国' && face) data[4 * (32 * 12 + 12) + 3] = 255;
+        return { data };
       },
     };
     const doc = {
-      createElement: () => ({ width: 0, height: 0, getContext: () => g }),
+      createElement: () => ({ width: 0, height: 0, getContext: () => (canvas === 'no context' ? null : g) }),
       fonts: {
         load: (font: string, text: string) => {
           asked.push(`${font} ${text}`);
@@ -45,25 +55,52 @@ describe('loading the web font', () => {
   }
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
-  it.each(['no chinese', 'unreadable'] as const)('with a canvas that reads %s: loads the pieces of the game\'s characters', async (canvas) => {
+  // The check draws with the stack less the web font: one already in from an earlier load draws no system's Chinese.
+  it.each(['no chinese', 'unreadable', 'web font in'] as const)('with a canvas that reads %s: loads the pieces of the game\'s characters', async (canvas) => {
     if (canvas === 'unreadable') vi.spyOn(console, 'warn').mockImplementation(() => {});
     const p = page(canvas);
     const result = loadGameFont(AppConfig.FontFamily, async () => '国家', p.doc);
     await flush();
     expect(p.asked).toEqual([`20px '${WEB_FONT}' 国家`]);
+    expect(fontState()).toBe('loading');
     p.answer([{}]);
     expect(await result).toBe('loaded');
+    expect(fontState()).toBe('loaded');
     // The time-out went with the load.
     expect(wallTimer.count).toBe(0);
   });
 
-  it('a load that finds no face for the characters is a failure', async () => {
-    const p = page('no chinese');
+  // A canvas without a 2d context tells nothing either way: the system fonts, as the page had them.
+  it.each(['system chinese', 'no context'] as const)('with a canvas that has %s: the system fonts, and no piece asked for', async (canvas) => {
+    const p = page(canvas);
     const result = loadGameFont(AppConfig.FontFamily, async () => '国', p.doc);
+    await flush();
+    expect(p.asked).toEqual([]);
+    expect(await result).toBe('system');
+    expect([fontState(), wallTimer.count]).toEqual(['system', 0]);
+  });
+
+  // No character list (an empty or missing file) asks for no face at all.
+  it.each([
+    ['no face for the characters', '国', [`20px '${WEB_FONT}' 国`]],
+    ['no characters to ask for', '', []],
+  ])('a load that finds %s is a failure', async (_, chars, asked) => {
+    const p = page('no chinese');
+    const result = loadGameFont(AppConfig.FontFamily, async () => chars, p.doc);
     await flush();
     p.answer([]);
     expect(await result).toBe('failed');
+    expect(p.asked).toEqual(asked);
     expect(wallTimer.count).toBe(0);
+  });
+
+  it('without a document or its font API the system fonts are used, and nothing is fetched', async () => {
+    const fetchChars = vi.fn(async () => '国');
+    const { doc } = page('no chinese');
+    const noFonts = { ...doc, createElement: doc.createElement, fonts: undefined } as unknown as Document;
+    expect([await loadGameFont(AppConfig.FontFamily, fetchChars, undefined), fontState()]).toEqual(['system', 'system']);
+    expect(await loadGameFont(AppConfig.FontFamily, fetchChars, noFonts)).toBe('system');
+    expect(fetchChars).not.toHaveBeenCalled();
   });
 
   // Wall time passes in frames of `frameMs`, the engine's clock at most 100 ms a frame; no frame at all before the renderer is up.

@@ -1,6 +1,9 @@
 import { LoadError, ResourceLoader, type Transport } from '../../src/engine';
+import { guessType } from '../../src/engine/ResourceLoader';
 import { CanvasSource } from 'pixi.js';
 import { createCanvas } from '@napi-rs/canvas';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /** A transport that fails the first `failures[url]` fetches of each URL. */
 function flaky(files: Record<string, string | Uint8Array>, failures: Record<string, number> = {}) {
@@ -17,11 +20,21 @@ function flaky(files: Record<string, string | Uint8Array>, failures: Record<stri
       return typeof f === 'string' ? new TextEncoder().encode(f) : f;
     },
     async decodeImage() {
-      return new CanvasSource({ resource: createCanvas(64, 32) as unknown as HTMLCanvasElement });
+      const s = new CanvasSource({ resource: createCanvas(64, 32) as unknown as HTMLCanvasElement });
+      sources.push(s);
+      return s;
     },
   };
-  return { t, calls };
+  const sources: CanvasSource[] = [];
+  return { t, calls, sources };
 }
+
+/** An atlas of 32 x 32 frames beside its picture `image`. */
+const atlasOf = (image: string, ...frames: string[]) =>
+  JSON.stringify({
+    frames: Object.fromEntries(frames.map((f, i) => [f, { frame: { x: i * 32, y: 0, w: 32, h: 32 } }])),
+    meta: { image, size: { w: 64, h: 32 }, scale: 1 },
+  });
 
 describe('ResourceLoader', () => {
   it('retries a failing resource and succeeds within its tries', async () => {
@@ -33,16 +46,20 @@ describe('ResourceLoader', () => {
     expect(calls).toHaveLength(3);
   });
 
-  it('gives up after its tries with an error the caller sees, and reports progress for the rest', async () => {
+  // A count of tries below one still tries once.
+  it.each([
+    [4, 4],
+    [0, 1],
+  ])('gives up after its tries (maxTries %i: %i) with an error the caller sees, and reports progress for the rest', async (maxTries, tries) => {
     const l = new ResourceLoader();
-    l.maxTries = 4;
+    l.maxTries = maxTries;
     const { t, calls } = flaky({ 'ok.json': '1' }, { 'bad.json': 99 });
     l.transport = t;
     const progress: number[] = [];
     const err = await l.load(['ok.json', 'bad.json'], (p) => progress.push(p)).catch((e) => e);
     expect(err).toBeInstanceOf(LoadError);
-    expect(err).toMatchObject({ url: 'bad.json', tries: 4 });
-    expect(calls.filter((c) => c === 'bad.json')).toHaveLength(4);
+    expect(err).toMatchObject({ url: 'bad.json', tries });
+    expect(calls.filter((c) => c === 'bad.json')).toHaveLength(tries);
     expect(progress.at(-1)).toBe(1);
     expect(l.getRes('ok.json')).toBe(1);
     expect(l.getRes('bad.json')).toBeNull();
@@ -78,6 +95,101 @@ describe('ResourceLoader', () => {
     expect(l.has('res/atlas/comp.atlas')).toBe(false);
   });
 
+  it('an empty list reports its progress done; of two failures the load rejects with the one that failed first', async () => {
+    const l = new ResourceLoader();
+    const progress: number[] = [];
+    await l.load([], (p) => progress.push(p));
+    expect(progress).toEqual([1]);
+    l.maxTries = 1;
+    // Each URL's first fetch fails when the test says; a try past the count fails at once.
+    const fail: Record<string, () => void> = {};
+    l.transport = {
+      ...flaky({}).t,
+      fetchBytes: (url) => (fail[url] ? Promise.reject(new Error('again ' + url)) : new Promise((_, no) => (fail[url] = () => no(new Error('down ' + url))))),
+    };
+    const both = l.load(['slow.json', 'quick.json']).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    fail['quick.json']!();
+    await new Promise((r) => setTimeout(r, 0));
+    fail['slow.json']!();
+    expect(await both).toMatchObject({ url: 'quick.json', tries: 1 });
+  });
+
+  it.each([
+    ['a.PNG', 'image'],
+    ['b.json?v=3', 'json'],
+    ['c.png?from=x.json', 'image'],
+    ['res/atlas/comp.atlas', 'atlas'],
+    ['d.jpeg', 'image'],
+    ['e.csv', 'text'],
+    ['f.sk', 'bytes'],
+  ])('guesses %s as %s', (url, type) => {
+    expect(guessType(url)).toBe(type);
+  });
+
+  // Only a relative address takes the prefix.
+  it.each([
+    ['res/a.png', 'base/res/a.png'],
+    ['/res/a.png', '/res/a.png'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['//cdn.example/a.png', '//cdn.example/a.png'],
+    ['data:image/png;base64,AA==', 'data:image/png;base64,AA=='],
+  ])('resolves %s to %s', (url, full) => {
+    const l = new ResourceLoader();
+    l.basePath = 'base/';
+    expect(l.resolve(url)).toBe(full);
+  });
+
+  it('an atlas unloaded frees its picture and leaves the frames another atlas took over since; a group unloaded twice frees nothing of a later load', async () => {
+    const l = new ResourceLoader();
+    const { t, sources } = flaky({ 'one.atlas': atlasOf('one.png', 'f/shared.png', 'f/one.png'), 'two.atlas': atlasOf('two.png', 'f/shared.png'), 'one.png': new Uint8Array([0]), 'two.png': new Uint8Array([0]) });
+    l.transport = t;
+    await l.load(['one.atlas'], undefined, 'first');
+    await l.load(['two.atlas'], undefined, 'second');
+    const shared = l.getTexture('f/shared.png');
+    expect(shared?.source).toBe(sources[1]);
+    l.unloadGroup('first');
+    expect(l.getTexture('f/one.png')).toBeNull();
+    expect(l.getTexture('f/shared.png')).toBe(shared);
+    expect(sources.map((s) => s.destroyed)).toEqual([true, false]);
+    // The first group's name used again for a later screen's load: unloading the old one again leaves it.
+    await l.load(['one.atlas'], undefined, 'third');
+    l.unloadGroup('first');
+    expect(l.has('one.atlas')).toBe(true);
+    expect(l.getTexture('f/one.png')?.source).toBe(sources[2]);
+  });
+
+  it('a malformed atlas: without frames it fails before its picture is fetched; an entry without a rectangle is left out', async () => {
+    const l = new ResourceLoader();
+    l.maxTries = 1;
+    const good = JSON.parse(atlasOf('p.png', 'f/a.png', 'f/b.png'));
+    delete good.frames['f/b.png'].frame;
+    const { t, calls, sources } = flaky({ 'none.atlas': JSON.stringify({ meta: { image: 'p.png' } }), 'some.atlas': JSON.stringify(good), 'p.png': new Uint8Array([0]) });
+    l.transport = t;
+    expect(await l.load(['none.atlas']).catch((e: unknown) => e)).toBeInstanceOf(LoadError);
+    expect([calls, sources]).toEqual([['none.atlas'], []]);
+    await l.load(['some.atlas']);
+    expect([...l.getAtlas('some.atlas')!.frames.keys()]).toEqual(['f/a.png']);
+  });
+
+  // The page's own transport, fetch, against a real server on loopback: an error page is no resource, even one that parses.
+  it('over HTTP: a resource the server answers with an error status fails its tries, whatever its body', async () => {
+    const server = createServer((req, res) => {
+      res.statusCode = req.url === '/res/ok.json' ? 200 : 404;
+      res.end(JSON.stringify({ url: req.url }));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const l = new ResourceLoader();
+      l.basePath = `http://127.0.0.1:${(server.address() as AddressInfo).port}/res/`;
+      const err = await l.load(['ok.json', 'gone.json']).catch((e: unknown) => e);
+      expect(err).toMatchObject({ url: 'gone.json', tries: 3, cause: { message: 'HTTP 404' } });
+      expect([l.getRes('ok.json'), l.has('gone.json')]).toEqual([{ url: '/res/ok.json' }, false]);
+    } finally {
+      await new Promise((r) => server.close(r));
+    }
+  });
+
   it('rejects malformed JSON after its tries', async () => {
     const l = new ResourceLoader();
     l.transport = flaky({ 'm.json': '{not json' }).t;
@@ -88,6 +200,8 @@ describe('ResourceLoader', () => {
     /** Pictures whose fetches wait until the test lets each one go, and the sources decoded. */
     function held() {
       const waiting: Array<() => void> = [];
+      /** Fetches begun so far. */
+      const fetches = () => waiting.length;
       const sources: CanvasSource[] = [];
       const t: Transport = {
         fetchBytes: () => new Promise<Uint8Array>((r) => waiting.push(() => r(new Uint8Array([0])))),
@@ -97,10 +211,10 @@ describe('ResourceLoader', () => {
           return s;
         },
       };
-      return { t, sources, release: (i: number) => waiting[i]!() };
+      return { t, sources, fetches, release: (i: number) => waiting[i]!() };
     }
 
-    it('a load begun before a reset keeps nothing when it ends after it, frees its picture and rejects; whenIdle waits for it', async () => {
+    it('a load begun before a reset keeps nothing when it ends after it, frees its picture and rejects; whenIdle waits for it, and for one begun while it waits', async () => {
       const l = new ResourceLoader();
       const h = held();
       l.transport = h.t;
@@ -108,10 +222,15 @@ describe('ResourceLoader', () => {
       l.reset();
       let idle = false;
       const waited = l.whenIdle().then(() => (idle = true));
+      const later = l.loadRes('y.png');
       await new Promise((r) => setTimeout(r, 10));
       expect(idle).toBe(false);
       h.release(0);
       expect(await first).toBeInstanceOf(LoadError);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(idle).toBe(false);
+      h.release(1);
+      await later;
       await waited;
       expect([l.has('x.png'), l.getTexture('x.png')]).toEqual([false, null]);
       expect(h.sources[0]!.destroyed).toBe(true);
@@ -127,9 +246,14 @@ describe('ResourceLoader', () => {
       const older = l.load(['x.png'], undefined, 'old-screen').catch((e: unknown) => e);
       l.reset();
       const newer = l.load(['x.png'], undefined, 'new-screen');
-      for (const i of order) {
+      for (const [step, i] of order.entries()) {
         h.release(i);
         await new Promise((r) => setTimeout(r, 0));
+        // The older ended while the newer runs: a third call for the URL shares the newer's fetch.
+        if (step === 0 && i === 0) {
+          void l.loadRes('x.png');
+          expect([h.fetches(), l.pendingUrls()]).toEqual([2, ['x.png']]);
+        }
       }
       await newer;
       expect(await older).toBeInstanceOf(LoadError);

@@ -1,5 +1,6 @@
 import { Ease, Timer, Tween, WallTimer, timer } from '../../src/engine';
 import { expectConsoleErrors } from '../setup/console';
+import { LOCAL_MS, until } from '../setup/until';
 
 describe('Timer', () => {
   it('runs frame, ms and once timers on the hand-driven clock, the same every run', () => {
@@ -285,7 +286,26 @@ describe('WallTimer', () => {
     expect([ran.at(-1), w.count]).toEqual(['kept@609', 0]);
   });
 
-  it("on the host's clock: a deadline fires in real time with no frame ticked; a cleared one never does", async () => {
+  it('by hand: deadlines due together run in the order they were added; has() asks for the owner and the method both; time never runs back; clearAll(null) clears nothing', () => {
+    const w = new WallTimer();
+    w.byHand();
+    const a = {};
+    const b = {};
+    const ran: string[] = [];
+    const f = () => void ran.push('f');
+    const g = () => void ran.push('g');
+    w.once(50, b, g);
+    w.once(50, a, f);
+    w.once(50, null, () => void ran.push('no owner'));
+    expect([w.has(a, f), w.has(a, g), w.has(b, f), w.has(b, g)]).toEqual([true, false, false, true]);
+    w.clearAll(null);
+    w.advance(-20);
+    expect(w.now()).toBe(0);
+    w.advance(50);
+    expect(ran).toEqual(['g', 'f', 'no owner']);
+  });
+
+  it("on the host's clock: deadlines fire in real time with no frame ticked, one after another; a cleared one never does", async () => {
     const w = new WallTimer();
     w.useHost();
     const owner = {};
@@ -294,13 +314,34 @@ describe('WallTimer', () => {
     let at = 0;
     w.once(20, owner, () => void ran.push('cleared'));
     w.clearAll(owner);
+    // A host timeout armed after it, for longer: a deadline counts from now, not from the clock's origin.
+    let hostFirst = false;
     w.once(40, owner, () => {
-      ran.push('due');
+      ran.push(hostFirst ? 'due after a longer host timeout' : 'due');
       at = performance.now() - start;
     });
-    await new Promise((r) => setTimeout(r, 120));
-    expect(ran).toEqual(['due']);
+    setTimeout(() => (hostFirst = true), 100);
+    // A second deadline, due after the first: the host timer is armed again for it.
+    w.once(60, {}, () => void ran.push('later'));
+    await until(() => ran.length === 2, 'the later deadline', LOCAL_MS);
+    expect(ran).toEqual(['due', 'later']);
     expect(at).toBeGreaterThanOrEqual(39);
     expect(() => w.advance(10)).toThrow(/not driven by hand/);
+  });
+
+  it("from one clock to the other, the deadlines armed on the first are dropped: none fires of itself", async () => {
+    const w = new WallTimer();
+    const ran: string[] = [];
+    w.byHand();
+    w.once(10, {}, () => void ran.push('hand, before'));
+    w.useHost();
+    expect(w.count).toBe(0);
+    w.once(10, {}, () => void ran.push('host'));
+    w.byHand();
+    w.once(0, {}, () => void ran.push('hand'));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(ran).toEqual([]);
+    w.advance(0);
+    expect(ran).toEqual(['hand']);
   });
 });
