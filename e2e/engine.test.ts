@@ -20,6 +20,20 @@ type Api = Record<string, (...a: any[]) => any>;
 const call = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(([f, a]) => ((window as any).__engine as Api)[f as string]!(...(a as unknown[])), [fn, args] as const);
 
+/** The batch scene compared with its plain sprites as drawn, after a change of frames and after effects came and went; the last comparison. */
+async function sameAsSprites(page: Page): Promise<{ drawn: number; differing: number }> {
+  const first = await call<{ drawn: number; differing: number }>(page, 'compare');
+  expect(first.drawn).toBeGreaterThan(100000);
+  expect(first.differing).toBe(0);
+  await call(page, 'setFrames', 5);
+  expect(await call(page, 'compare')).toMatchObject({ differing: 0 });
+  await call(page, 'churn');
+  const after = await call<{ drawn: number; differing: number }>(page, 'compare');
+  expect(after.differing).toBe(0);
+  expect(after.drawn).not.toBe(first.drawn);
+  return after;
+}
+
 async function open(scene: string, width = 1334, height = 750, deviceScaleFactor = 1, on: Browser = browser) {
   const ctx = await on.newContext({ viewport: { width, height }, deviceScaleFactor });
   const page = await ctx.newPage();
@@ -108,15 +122,7 @@ describe('engine components in Chromium', () => {
   it('an effect layer draws its frame animations with the same pixels as their own sprites, as frames change and effects come and go', async () => {
     const { ctx, page, errors } = await open('batch');
     expect(await call(page, 'batchLimit')).toBe(4);
-    const first = await call<{ drawn: number; differing: number }>(page, 'compare');
-    expect(first.drawn).toBeGreaterThan(100000);
-    expect(first.differing).toBe(0);
-    await call(page, 'setFrames', 5);
-    expect(await call(page, 'compare')).toMatchObject({ differing: 0 });
-    await call(page, 'churn');
-    const after = await call<{ drawn: number; differing: number }>(page, 'compare');
-    expect(after.differing).toBe(0);
-    expect(after.drawn).not.toBe(first.drawn);
+    const after = await sameAsSprites(page);
     // A lost and restored context: the effect layer's buffers come back with the rest.
     expect(await call(page, 'loseContext')).toBe(true);
     expect(await call(page, 'compare')).toEqual(after);
@@ -147,15 +153,7 @@ describe('engine components in Chromium', () => {
     const other = (others[name] ??= await launch(undefined, undefined, flags));
     const { ctx, page, errors } = await open('batch', 1334, 750, 1, other);
     expect(await call(page, 'rendererName')).toBe(name);
-    const first = await call<{ drawn: number; differing: number }>(page, 'compare');
-    expect(first.drawn).toBeGreaterThan(100000);
-    expect(first.differing).toBe(0);
-    await call(page, 'setFrames', 5);
-    expect(await call(page, 'compare')).toMatchObject({ differing: 0 });
-    await call(page, 'churn');
-    const after = await call<{ drawn: number; differing: number }>(page, 'compare');
-    expect(after.differing).toBe(0);
-    expect(after.drawn).not.toBe(first.drawn);
+    await sameAsSprites(page);
     await call(page, 'show', 1);
     await shot(page, `engine-effect-layer-${name}`);
     expect(errors).toEqual([]);
