@@ -9,6 +9,7 @@ import { HANG_MS } from '../setup/until';
 export class WireClient {
   readonly got: Array<{ name: MsgIdName; msg: any }> = [];
   private closeCode: number | null = null;
+  private closedOnce: Promise<number> | null = null;
   private constructor(private readonly ws: WebSocket) {
     ws.on('close', (code) => (this.closeCode = code));
     ws.on('message', (data: Buffer) => {
@@ -54,7 +55,8 @@ export class WireClient {
 
   /** Resolves with the close code once the connection has closed. */
   get closed(): Promise<number> {
-    return this.closeCode !== null ? Promise.resolve(this.closeCode) : new Promise((r) => this.ws.once('close', (code) => r(code)));
+    // One promise for every caller: a loop that races it would otherwise add a listener a turn.
+    return (this.closedOnce ??= this.closeCode !== null ? Promise.resolve(this.closeCode) : new Promise((r) => this.ws.once('close', (code) => r(code))));
   }
 
   close(): void {
