@@ -8,6 +8,18 @@ import type { Plugin } from 'vite';
 /** Path the client fetches the configuration from (VITE_APP_JSON_URL), on the page's own origin. */
 export const APP_JSON_PATH = '/qkandroid01/AppJson.json';
 
+/** A port from the environment setting `name` (unset or empty: `fallback`); anything else stops the tool with a message. */
+export function portSetting(tool: string, name: string, fallback: number): number {
+  const v = process.env[name];
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`[${tool}] ${name} wants a port number, not "${v}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
 export interface LocalEndpoints {
   /** Loopback port of the game server's WebSocket. */
   gamePort: number;

@@ -10,27 +10,17 @@
 import { resolve } from 'node:path';
 import { startTestServer } from '../server';
 import { generate } from './generate';
+import { portSetting } from './devConfig';
 import { APP_JSON_URL, buildClient, serveBuild } from './productionBuild';
-
-function portSetting(name: string, fallback: number): number {
-  const v = process.env[name];
-  if (v === undefined || v === '') return fallback;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) {
-    console.error(`[preview] ${name} wants a port number, not "${v}"`);
-    process.exit(2);
-  }
-  return n;
-}
 
 const n = generate();
 console.log(n ? `[preview] generated ${n} resources` : '[preview] resources up to date');
-const game = await startTestServer({ port: portSetting('GAME_PORT', 0), quiet: false });
+const game = await startTestServer({ port: portSetting('preview', 'GAME_PORT', 0), quiet: false });
 console.log(`[preview] local game server at ${game.url}`);
 const build = await buildClient(resolve(import.meta.dirname, '../node_modules/.cache/preview'));
 if (build.output.trim()) console.log(build.output.trim());
 console.log(`[preview] production build in ${build.dir}`);
-const served = await serveBuild(build.dir, () => game.port, portSetting('PORT', 4173));
+const served = await serveBuild(build.dir, () => game.port, portSetting('preview', 'PORT', 4173));
 console.log(`[preview] remote configuration at ${new URL(APP_JSON_URL, served.url).href}`);
 console.log(`\n  Open ${served.url} in a browser.\n`);
 

@@ -9,25 +9,14 @@
 import { createServer } from 'vite';
 import { FAST_FIGHT_SETTINGS, startTestServer } from '../server';
 import { generate } from './generate';
-import { APP_JSON_PATH, appJsonPlugin } from './devConfig';
-
-function portSetting(name: string, fallback: number): number {
-  const v = process.env[name];
-  if (v === undefined || v === '') return fallback;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) {
-    console.error(`[start] ${name} wants a port number, not "${v}"`);
-    process.exit(2);
-  }
-  return n;
-}
+import { APP_JSON_PATH, appJsonPlugin, portSetting } from './devConfig';
 
 const n = generate();
 console.log(n ? `[start] generated ${n} resources` : '[start] resources up to date');
 
 const fastFight = process.argv.includes('--fast-fight');
 const game = await startTestServer({
-  port: portSetting('GAME_PORT', 0),
+  port: portSetting('start', 'GAME_PORT', 0),
   quiet: false,
   verbose: process.argv.includes('--verbose'),
   ...(fastFight ? { fight: FAST_FIGHT_SETTINGS } : {}),
@@ -38,7 +27,7 @@ console.log(`[start] local game server at ${game.url}${fastFight ? ' (fast fight
 process.env.VITE_APP_JSON_URL = APP_JSON_PATH;
 const page = await createServer({
   configFile: 'vite.config.ts',
-  server: { port: portSetting('PORT', 5173), host: '127.0.0.1' },
+  server: { port: portSetting('start', 'PORT', 5173), host: '127.0.0.1' },
   plugins: [appJsonPlugin(() => game.port)],
 });
 await page.listen();
