@@ -184,7 +184,7 @@ describe('engine components in Chromium', () => {
     expect(r.pageSockets).toBe(0);
     // The first socket of a reconnect is dropped without its handlers: one open, one echo, one close.
     received.length = 0;
-    expect(await call(page, 'reconnect', url)).toEqual(['open', 'open', 'echo 7', 'close']);
+    expect(await call(page, 'reconnect', url, null, 7)).toEqual(['open', 'open', 'echo 7', 'close']);
     expect(received).toEqual([[7]]);
     await expect.poll(() => closes.length).toBe(3);
     expect(errors).toEqual([]);
@@ -241,7 +241,7 @@ describe('engine components in Chromium', () => {
 
     // What was sent before the reconnect goes on the old connection; the new one carries only its own.
     conns.length = 0;
-    expect(await call(page, 'sendThenReconnect', url)).toEqual(['open', 'open', 'echo 2', 'close']);
+    expect(await call(page, 'reconnect', url, 1, 2)).toEqual(['open', 'open', 'echo 2', 'close']);
     await expect.poll(() => conns.flat().length).toBe(2);
     expect(conns).toEqual([[[1]], [[2]]]);
 

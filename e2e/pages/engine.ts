@@ -391,16 +391,21 @@ function sceneSocket(): Record<string, unknown> {
         };
         s.connect(url);
       }),
-    /** A second connect drops the first socket without a word from it. */
-    reconnect: (url: string) =>
+    /**
+     * A second connect drops the first socket without a word from it: on the first opening,
+     * `first` sent (when given) and a reconnect in the same task; on the second, `second` sent.
+     */
+    reconnect: (url: string, first: number | null, second: number) =>
       new Promise((done) => {
         const s = new BinarySocket();
         const log: string[] = [];
         let n = 0;
         s.onOpen = () => {
           log.push('open');
-          if (++n === 1) s.connect(url);
-          else s.send(Uint8Array.of(7));
+          if (++n === 1) {
+            if (first !== null) s.send(Uint8Array.of(first));
+            s.connect(url);
+          } else s.send(Uint8Array.of(second));
         };
         s.onMessage = (b) => {
           log.push('echo ' + b[0]);
@@ -457,29 +462,6 @@ function sceneSocket(): Record<string, unknown> {
           s.close();
         };
         s.onClose = () => done(true);
-        s.connect(url);
-      }),
-    /** A send and a reconnect of the same socket in one task, then a send on the new one. */
-    sendThenReconnect: (url: string) =>
-      new Promise((done) => {
-        const s = new BinarySocket();
-        const log: string[] = [];
-        let n = 0;
-        s.onOpen = () => {
-          log.push('open');
-          if (++n === 1) {
-            s.send(Uint8Array.of(1));
-            s.connect(url);
-          } else s.send(Uint8Array.of(2));
-        };
-        s.onMessage = (b) => {
-          log.push('echo ' + b[0]);
-          s.close();
-        };
-        s.onClose = () => {
-          log.push('close');
-          done(log);
-        };
         s.connect(url);
       }),
     /**
