@@ -145,22 +145,29 @@ export class PlayerPage {
    * button, the attack-boost offer closed, the match; returns once the fight is loaded and drawn.
    * `shots` is called at each screen.
    */
+  /** Stage points of the fight button's road: the lobby's fight entrance, the pre-fight screen's start button, the attack-boost offer's close cross. */
+  get fightRoad(): { lobbyFight: [number, number]; preFightStart: [number, number]; offerClose: [number, number] } {
+    const W = this.stageWidth;
+    return {
+      // The centre group (700 x 400, centred, 70 above the middle) holds it at (0, 130) about its centre.
+      lobbyFight: [W / 2 - 350, (750 - 400) / 2 - 70 + 130],
+      // In the right panel (380 wide at the right edge), the fight block at (83, 424) holds it at (96, 34) about its centre.
+      preFightStart: [W - 380 + 83 + 96, 424 + 34],
+      // The offer's box (507 x 370, its centre 13 right of the design width's middle and at y 334,
+      // the design width centred on the stage) holds it at (459, 8), 50 square.
+      offerClose: [(W - 1334) / 2 + 667 + 13 - 507 / 2 + 459 + 25, 334 - 370 / 2 + 8 + 25],
+    };
+  }
+
   async intoFight(lobby: Pixels, shots: (step: 'prefight' | 'fight') => Promise<unknown> = async () => undefined): Promise<{ match: LogEntry }> {
     const from = this.game.receivedCount;
-    const W = this.stageWidth;
-    // The lobby's fight entrance: the centre group (700 x 400, centred, 70 above the middle)
-    // holds it at (0, 130) about its centre.
-    await this.tapToNextScreen('the pre-fight screen', W / 2 - 350, (750 - 400) / 2 - 70 + 130);
+    const road = this.fightRoad;
+    await this.tapToNextScreen('the pre-fight screen', ...road.lobbyFight);
     await sleep(1000);
     await shots('prefight');
-    // Its start button: in the right panel (380 wide at the right edge), the fight block at
-    // (83, 424) holds it at (96, 34) about its centre.
-    await this.tapToNextScreen('the attack-boost offer', W - 380 + 83 + 96, 424 + 34);
-    // The offer's close cross shows after a second: the offer's box (507 x 370, its centre 13
-    // right of the design width's middle and at y 334, the design width centred on the stage)
-    // holds it at (459, 8), 50 square. Until it shows, a tap falls on the box.
-    const closeX = (W - 1334) / 2 + 667 + 13 - 507 / 2 + 459 + 25;
-    const closeY = 334 - 370 / 2 + 8 + 25;
+    await this.tapToNextScreen('the attack-boost offer', ...road.preFightStart);
+    // The offer's close cross shows after a second; until it shows, a tap falls on the box.
+    const [closeX, closeY] = road.offerClose;
     const match = await this.until('the match entry at the server', async () => {
       await this.tap(closeX, closeY);
       await sleep(400);
