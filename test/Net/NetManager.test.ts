@@ -520,6 +520,81 @@ describe('connection states', () => {
   });
 });
 
+describe('a socket opened before the tap', () => {
+  const env = useNet({ login: true });
+  const ev = () => env().fired.map(([e]) => GameEvent[e]);
+
+  it('opens unseen and sends nothing; Init adopts it open and logs in on it at once', async () => {
+    const { net, server, lines } = env();
+    net.PreConnect(server.url);
+    await until(() => server.sessions.size === 1, 'the early connection');
+    await settle();
+    expect({ events: ev(), received: server.log.length, connected: net.NetConnect }).toEqual({ events: [], received: 0, connected: false });
+    // Heartbeat ticks and a host's return before the tap start nothing either.
+    timer.advance(30_000);
+    net.CheckNetConnect();
+    await settle();
+    expect({ received: server.log.length, sessions: server.sessions.size }).toEqual({ received: 0, sessions: 1 });
+    net.Init(server.url, '');
+    expect(ev().slice(-3)).toEqual(['ShowLoading', 'SocketConnect', 'CloseWxLoading']);
+    await server.waitFor('c_heart');
+    expect({ names: server.log.map((e) => e.name), sessionIds: [...server.sessions].map((x) => x.id), errors: lines.error }).toEqual({
+      names: ['c_login', 'c_heart'],
+      sessionIds: [1],
+      errors: [],
+    });
+  });
+
+  it('a tap while it is still opening waits for it: one connection, one login', async () => {
+    const { net, server } = env();
+    net.PreConnect(server.url);
+    net.Init(server.url, '');
+    net.Init(server.url, '');
+    await server.waitFor('c_login');
+    await settle();
+    expect({ connects: env().count(GameEvent.SocketConnect), logins: env().received('c_login'), sessionIds: [...server.sessions].map((x) => x.id) }).toEqual({ connects: 1, logins: 1, sessionIds: [1] });
+  });
+
+  it.each([
+    ['dropped by the server before the tap', 'drop'],
+    ['refused: nothing listens there', 'refuse'],
+    ['never answered within 10 s', 'stall'],
+  ] as const)('one %s is forgotten without a toast, an overlay or a retry; the tap connects anew', async (_, how) => {
+    const { net, server, lines } = env();
+    const first = async (url: string) => {
+      net.PreConnect(url);
+      if (how === 'drop') {
+        await until(() => server.sessions.size === 1, 'the early connection');
+        server.closeClient();
+      }
+      if (how === 'stall') wallTimer.advance(10_000);
+      await until(() => lines.log.length > 0 && !(net as unknown as { mEarly: unknown }).mEarly, 'the early socket to go');
+    };
+    if (how === 'stall') await withStalled(({ url }) => first(url));
+    else await first(how === 'refuse' ? 'ws://127.0.0.1:1' : server.url);
+    timer.advance(10_000);
+    await settle();
+    expect({ events: ev(), reconnects: lines.log.filter((l) => l.startsWith('Start ReConnect')).length }).toEqual({ events: [], reconnects: 0 });
+    net.Init(server.url, '');
+    await until(() => env().count(GameEvent.CloseWifi) === 1, 'the first beat answered');
+    expect({ events: ev(), names: server.log.map((e) => e.name) }).toEqual({
+      events: ['ShowLoading', 'SocketConnect', 'CloseWxLoading', 'CloseWifi'],
+      names: ['c_login', 'c_heart'],
+    });
+  });
+
+  it('Init to another address closes it and connects there', async () => {
+    const { net, server } = env();
+    await withStalled(async ({ url, held, closed }) => {
+      net.PreConnect(url);
+      await until(() => held.length === 1, 'the early connection');
+      net.Init(server.url, '');
+      await until(() => closed() === 1 && net.NetConnect, 'the early socket closed and the new one open');
+    });
+    await server.waitFor('c_login');
+  });
+});
+
 describe('reconnection', () => {
   const env = useNet({ login: true });
 
