@@ -144,7 +144,10 @@ export class NetManager {
       this.mEarly = null;
       wallTimer.clear(this, this.dropEarly);
     };
-    socket.onOpen = () => (early.open = true);
+    socket.onOpen = () => {
+      early.open = true;
+      wallTimer.clear(this, this.dropEarly);
+    };
     socket.onClose = forget;
     socket.onError = forget;
     socket.onMessage = (data) => this.onMsgRecv(data);

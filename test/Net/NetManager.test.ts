@@ -530,8 +530,9 @@ describe('a socket opened before the tap', () => {
     await until(() => server.sessions.size === 1, 'the early connection');
     await settle();
     expect({ events: ev(), received: server.log.length, connected: net.NetConnect }).toEqual({ events: [], received: 0, connected: false });
-    // Heartbeat ticks and a host's return before the tap start nothing either.
+    // Heartbeat ticks, the connect deadline's time and a host's return before the tap start nothing either.
     timer.advance(30_000);
+    wallTimer.advance(30_000);
     net.CheckNetConnect();
     await settle();
     expect({ received: server.log.length, sessions: server.sessions.size }).toEqual({ received: 0, sessions: 1 });
