@@ -2,10 +2,12 @@
 // lobby back by itself with the server's figures once the server listens again on its port;
 // and a server process that stops without closing anything (SIGSTOP): the heartbeat drops the
 // silent socket, attempts that are taken but never answered time out and are retried, under
-// the network overlay, until the process goes on; and a page frozen in a fight for longer than
-// the server keeps a silent connection, back in the same fight soon after it returns. The tests
+// the network overlay, until the process goes on; and a page frozen in a fight while its link
+// dies without a close, for longer than the server keeps a silent connection, back in the same
+// fight within seconds of its return. The tests
 // run their own game servers and hand the page a configuration that points at them.
 import { spawn } from 'node:child_process';
+import { connect as tcpConnect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { cpuThrottle, launch, shot, watchErrors } from './browser';
@@ -174,7 +176,43 @@ describe('a game server process that stops without closing its sockets, in Chrom
   });
 });
 
-describe('a page frozen in a fight for longer than the server keeps a silent connection, in Chromium', () => {
+/**
+ * A TCP relay to `port` whose link can die silently: `cut` makes every connection through it
+ * pass no more bytes in either direction, and no close either, as a phone's network that changed
+ * while it slept (no FIN, no RST). Connections made after the cut pass as usual.
+ */
+async function silentRelay(port: number) {
+  const pairs: { client: Socket; server: Socket; dead: boolean }[] = [];
+  const relay = createServer((client) => {
+    const server = tcpConnect(port, '127.0.0.1');
+    const pair = { client, server, dead: false };
+    pairs.push(pair);
+    const pass = (from: Socket, to: Socket) => {
+      from.on('data', (d) => void (pair.dead || to.write(d)));
+      from.on('end', () => void (pair.dead || to.end()));
+      from.on('error', () => void (pair.dead || to.destroy()));
+      from.on('close', () => void (pair.dead || to.destroy()));
+    };
+    pass(client, server);
+    pass(server, client);
+  });
+  await new Promise<void>((r) => relay.listen(0, '127.0.0.1', r));
+  return {
+    port: (relay.address() as AddressInfo).port,
+    cut() {
+      for (const p of pairs) p.dead = true;
+    },
+    async close() {
+      for (const p of pairs) {
+        p.client.destroy();
+        p.server.destroy();
+      }
+      await new Promise((r) => relay.close(r));
+    },
+  };
+}
+
+describe('a page frozen in a fight while its link dies without a close, in Chromium', () => {
   const SLOW = cpuThrottle();
   let fightServer: GameServer;
   beforeAll(async () => {
@@ -186,8 +224,10 @@ describe('a page frozen in a fight for longer than the server keeps a silent con
     await fightServer?.stop();
   });
 
-  it('is back in the same fight soon after it returns, under the network overlay until then, and the fight ends as usual', { timeout: 400_000 * SLOW }, async () => {
-    const page = await lobby(browser, fightServer, 'e2e_frozen_player');
+  it('gives the dead socket up within seconds of its return and is back in the same fight, under the network overlay until then, and the fight ends as usual', { timeout: 400_000 * SLOW }, async () => {
+    const relay = await silentRelay(fightServer.port);
+    // The page knows the game server only through the relay.
+    const page = await lobby(browser, { port: relay.port } as GameServer, 'e2e_frozen_player');
     const errors = watchErrors(page);
     await intoFight(page);
     const room = FightRegistry.of(fightServer).roomOf(fightServer.players.get(openIdOf('e2e_frozen_player'))!.playerId)!;
@@ -208,7 +248,7 @@ describe('a page frozen in a fight for longer than the server keeps a silent con
         const now = performance.now();
         const state = overlay + (playing ? ' playing' : '');
         // A frame after a long gap is the first one back.
-        if (now - last > 1000 || seen.length === 0 || seen[seen.length - 1].state !== state) seen.push({ gap: Math.round(now - last), clock: timer.currTimer, state });
+        if (now - last > 1000 || seen.length === 0 || seen[seen.length - 1].state !== state) seen.push({ gap: Math.round(now - last), at: now, clock: timer.currTimer, state });
         last = now;
       });
     })()`);
@@ -221,7 +261,8 @@ describe('a page frozen in a fight for longer than the server keeps a silent con
     await cdp.send('Debugger.enable');
     await cdp.send('Debugger.pause');
     const frozenAt = Date.now();
-    // The server drops the silent connection after 60 s; the page is held 90 s.
+    relay.cut();
+    // The server drops the silent connection after 60 s, and the page hears nothing of it; the page is held 90 s.
     await expect.poll(() => fightServer.sessions.size, { timeout: 80_000, interval: 500 }).toBe(0);
     await new Promise((r) => setTimeout(r, Math.max(0, frozenAt + 90_000 - Date.now())));
     await cdp.send('Debugger.resume');
@@ -229,7 +270,7 @@ describe('a page frozen in a fight for longer than the server keeps a silent con
     await cdp.send('Page.setWebLifecycleState', { state: 'active' });
 
     await page.waitForFunction(() => (window as any).__frames.at(-1).state === '-  playing', null, { timeout: 60_000 * SLOW, polling: 100 });
-    const frames = (await page.evaluate(() => (window as any).__frames)) as { gap: number; clock: number; state: string }[];
+    const frames = (await page.evaluate(() => (window as any).__frames)) as { gap: number; at: number; clock: number; state: string }[];
     const back = frames.findIndex((f) => f.gap > 60_000);
     expect(back).toBeGreaterThan(0);
     const playing = frames.findIndex((f, i) => i > back && f.state === '-  playing');
@@ -238,9 +279,9 @@ describe('a page frozen in a fight for longer than the server keeps a silent con
     const between = frames.slice(back, playing).map((f) => f.state);
     expect(between.every((s) => s !== '- ' && !s.endsWith('playing')), between.join(' | ')).toBe(true);
     expect(between[0]).toMatch(/^W /);
-    // The close brought it back, on the reconnection's 2 s of the game's clock, long before the
-    // heartbeat would have noticed (36 s).
-    expect(frames[playing]!.clock - frames[back]!.clock).toBeLessThan(9000);
+    // The check's beat went unanswered for 3 s of wall time, the socket was given up and the
+    // page reconnected at once, long before the heartbeat would have noticed (27 s and more).
+    expect(frames[playing]!.at - frames[back]!.at).toBeLessThan(5000 * SLOW);
     expect(fightServer.sessions.size).toBe(1);
 
     // The same fight plays on to its end, and the result screen shows the server's outcome.
@@ -250,6 +291,7 @@ describe('a page frozen in a fight for longer than the server keeps a silent con
     expect(end?.msg.win ?? false).toBe(room.end.win);
     await waitGameMs(page, 300);
     await shot(page, 'reconnect-after-freeze-result');
+    await relay.close();
     // The client's own lines of a reconnection in a fight are expected.
     expect(errors.filter((e) => !/关闭socket|在战斗内发送重新获取场景信息的命令/.test(e))).toEqual([]);
     await page.context().close();

@@ -104,6 +104,8 @@ export class GameServer implements HandlerContext, SessionHost {
   readonly rankCache = new Map<number, readonly MsgValues<'p_rank'>[]>();
   /** Messages received but left unanswered (tests of a silent server). */
   readonly muted = new Set<MsgIdName>();
+  /** Each player's newest connection: the one it last logged in on. */
+  private readonly newest = new Map<number, Session>();
   /** Queues opened so far; part of each queue's seed. */
   matchCount = 0;
   port: number;
@@ -248,6 +250,8 @@ export class GameServer implements HandlerContext, SessionHost {
     });
     ws.on('close', () => {
       this.sessions.delete(session);
+      const pid = session.player?.playerId;
+      if (pid !== undefined && this.newest.get(pid) === session) this.newest.delete(pid);
       session.dispose();
       for (const f of this.families) f.onClose?.(this, session);
       if (this.often('closed', (n) => `${many(n, 'more connection')} closed in ${this.folder.span}`)) this.say(`#${session.id} closed`);
@@ -284,6 +288,13 @@ export class GameServer implements HandlerContext, SessionHost {
       if (this.verbose) this.say(`#${session.id} ${entry.name} before login, ignored`);
       return;
     }
+    // A player logged in again elsewhere: what the old connection still delivers (frames sent
+    // into a link that went silent) would bind the player back to it.
+    const pid = session.player?.playerId;
+    if (pid !== undefined && entry.name !== 'c_login' && this.newest.get(pid) !== session) {
+      if (this.often('stale', (n) => `dropped ${many(n, 'more frame')} from older connections in ${this.folder.span}`)) this.say(`#${session.id} ${entry.name} from an older connection of player ${pid}: dropped`);
+      return;
+    }
     if (this.muted.has(entry.name)) return;
     const handler = this.table.get(entry.id);
     if (!handler) {
@@ -291,6 +302,7 @@ export class GameServer implements HandlerContext, SessionHost {
       return;
     }
     handler(this, session, entry.msg);
+    if (entry.name === 'c_login' && session.player) this.newest.set(session.player.playerId, session);
   }
 
   /** Adds the entry to the log, dropping its oldest ones beyond the limits; the latest one always stays. Returns the bytes the log holds. */

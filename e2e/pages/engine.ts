@@ -452,6 +452,47 @@ function sceneSocket(): Record<string, unknown> {
         };
         s.connect(url);
       }),
+    /**
+     * `tasks` tasks one after another, each sending one message, begun just after a frame:
+     * resolves with the hand-offs to the worker ("send" posts) and the frames that began from the
+     * first send until the echoes came.
+     */
+    tasksBetweenFrames: (url: string, tasks: number) =>
+      new Promise((done) => {
+        const s = new BinarySocket();
+        let posts = 0;
+        const post = Worker.prototype.postMessage;
+        Worker.prototype.postMessage = function (this: Worker, m: unknown, t?: any) {
+          if ((m as { op?: string }).op === 'send') posts++;
+          return post.call(this, m, t);
+        };
+        let frames = 0;
+        let counting = true;
+        const count = () => {
+          frames++;
+          if (counting) requestAnimationFrame(count);
+        };
+        let got = 0;
+        s.onMessage = () => {
+          if (++got < tasks) return;
+          counting = false;
+          Worker.prototype.postMessage = post;
+          s.close();
+          done({ posts, frames });
+        };
+        s.onOpen = () =>
+          requestAnimationFrame(() => {
+            requestAnimationFrame(count);
+            const ch = new MessageChannel();
+            let sent = 0;
+            ch.port1.onmessage = () => {
+              s.send(Uint8Array.of(sent));
+              if (++sent < tasks) ch.port2.postMessage(0);
+            };
+            ch.port2.postMessage(0);
+          });
+        s.connect(url);
+      }),
     /** Two messages sent in the task of close(): they still go. */
     sendThenClose: (url: string) =>
       new Promise((done) => {

@@ -22,6 +22,11 @@ const CONNECT_MS = 10000;
  * stalled) may have outlived the connection; the first frame back checks it.
  */
 const AWAY_MS = HEART_MS;
+/**
+ * That check gives the socket up when its beat is not answered within this much wall time: a
+ * connection that died while the page slept (no FIN, no RST) never reports a close.
+ */
+const PROBE_MS = 3000;
 
 const MSG_C_HEART = ProtoMsg.msgID.c_heart;
 const MSG_S_HEART = ProtoMsg.msgID.s_heart;
@@ -41,7 +46,11 @@ const MSG_S_SCENE_MOVE = ProtoMsg.msgID.s_scene_move;
  * first. A heartbeat runs from the first s_login on; three beats unanswered on an open socket
  * drop it. Every close schedules a new attempt 2000 ms later, without limit; an attempt not
  * open within 10 s of wall time is closed like a refused one. From the loss of an open socket until the
- * next one opens, the network overlay shows.
+ * next one opens, the network overlay shows. A page back after frames stopped checks its socket
+ * with a beat, and gives it up at once when that beat is not answered within 3 s of wall time.
+ *
+ * PreConnect opens the socket before the player asks for it, announcing nothing; Init adopts it
+ * when it is to the same address and still opening or open, so the login starts on it at once.
  */
 export class NetManager {
   static sInstance: NetManager | null = null;
@@ -63,6 +72,7 @@ export class NetManager {
     const n = NetManager.sInstance;
     if (!n) return;
     n.dropSocket();
+    n.dropEarly();
     timer.clearAll(n);
     wallTimer.clearAll(n);
     n.UnMsg();
@@ -85,19 +95,66 @@ export class NetManager {
   private mLost = false;
   /** Wall time of the last frame the heartbeat's watch saw, ms; -1 before the first. */
   private mLastFrameAt = -1;
+  /** Beats sent and s_heart received on the current socket; the server answers each beat, in order. */
+  private mBeatsSent = 0;
+  private mBeatsAnswered = 0;
+  /** The page-return check waits for the answer to this beat of the current socket; 0: no check. */
+  private mProbeBeat = 0;
+  /** A socket opened by PreConnect that Init has not adopted yet; `open` once it opened. */
+  private mEarly: { socket: BinarySocket; url: string; open: boolean } | null = null;
   /** Listener lists by message id, oldest first. */
   readonly mMsgEvents = new Map<number, NetListener[]>();
   readonly mSendByte = new ByteBuffer(1024);
 
-  /** Opens the connection to `address`; on an open one, announces it again. The port is ignored. */
+  constructor() {
+    BinarySocket.prepare();
+  }
+
+  /**
+   * Opens the connection to `address`; on an open one to that address, announces it again. An
+   * attempt to that address under way is left to open; one to another address is closed first.
+   * The port is ignored.
+   */
   Init(address: string, _port?: string | number): void {
-    if (this.NetConnect && this.mSocket) {
-      this.onSocketOpen();
-      return;
+    if (this.mSocket && address === this.mServerIp) {
+      if (this.NetConnect) {
+        this.onSocketOpen();
+        return;
+      }
+      // A repeated tap must not abandon the handshake under way.
+      if (this.mInConnecting) return;
     }
     console.log('NetSocketManager Init');
     this.mServerIp = address;
     this.connect();
+  }
+
+  /**
+   * Opens a socket to `address` ahead of Init, unseen: no overlay, no toast, no login, no retry.
+   * Nothing is sent on it until Init adopts it; one that fails or closes before is forgotten, and
+   * Init then connects as usual.
+   */
+  PreConnect(address: string): void {
+    if (!address || this.mSocket || this.mEarly?.url === address) return;
+    this.dropEarly();
+    const socket = new BinarySocket();
+    const early = { socket, url: address, open: false };
+    const forget = () => {
+      if (this.mEarly !== early) return;
+      this.mEarly = null;
+      wallTimer.clear(this, this.dropEarly);
+    };
+    socket.onOpen = () => {
+      early.open = true;
+      wallTimer.clear(this, this.dropEarly);
+    };
+    socket.onClose = forget;
+    socket.onError = forget;
+    socket.onMessage = (data) => this.onMsgRecv(data);
+    this.mEarly = early;
+    console.log('preconnect ' + address);
+    socket.connect(address);
+    wallTimer.once(CONNECT_MS, this, this.dropEarly);
   }
 
   /** Frames and sends one message; dropped while the socket is not open. */
@@ -160,6 +217,7 @@ export class NetManager {
     }
     // A socket already closing refuses the frame: then it is dropped like any other.
     if (!socket.send(buf.toUint8Array())) return;
+    if (id === MSG_C_HEART) this.mBeatsSent++;
     NetManager.sTrace?.('send', id, values);
   }
 
@@ -215,8 +273,9 @@ export class NetManager {
   /**
    * Every frame. After frames stopped for longer than a heartbeat, the open socket may have died
    * meanwhile (the server drops a connection silent for 60 s) without its close having come yet:
-   * the network overlay shows at once and a beat goes now. Its answer closes the overlay; a close
-   * keeps it up until the next socket opens.
+   * the network overlay shows at once and a beat goes now. Only its answer closes the overlay (one
+   * to a beat sent before the gap proves nothing); none within PROBE_MS gives the socket up and
+   * reconnects at once. A close keeps the overlay up until the next socket opens.
    */
   private WatchFrames(): void {
     const now = wallTimer.now();
@@ -225,7 +284,17 @@ export class NetManager {
     if (gap <= AWAY_MS || !this.NetConnect) return;
     console.log('no frame for ' + Math.round(gap) + ' ms: checking the connection');
     this.notify(GameEvent.ShowWifi);
-    this.NetHeart();
+    this.mProbeBeat = this.mBeatsSent + 1;
+    wallTimer.once(PROBE_MS, this, this.onProbeTimeout);
+    this.SendMsg(MSG_C_HEART);
+  }
+
+  /** The page-return check went unanswered: the socket is dead, whatever it says. */
+  private onProbeTimeout(): void {
+    if (!this.mProbeBeat || !this.NetConnect) return;
+    console.log('no answer to the check within ' + PROBE_MS + ' ms: reconnecting');
+    this.dropSocket();
+    this.onSocketClose(true, 0);
   }
 
   /** Reconnects when the socket is not open and no attempt is under way. */
@@ -264,12 +333,15 @@ export class NetManager {
     this.mInConnecting = true;
     this.notify(GameEvent.ShowLoading, '连接服务器...');
     console.log('connect ' + this.mServerIp);
-    // An attempt still under way is abandoned: its socket is closed and its events no longer count.
+    // An attempt still under way (or a socket to another address) is abandoned: its socket is
+    // closed and its events no longer count.
     this.dropSocket();
-    const socket = new BinarySocket();
+    this.NetConnect = false;
+    const early = this.takeEarly(this.mServerIp);
+    const socket = early?.socket ?? new BinarySocket();
     // Whether this socket was ever open decides whether its close loses a connection, in
     // whatever order its error and close come.
-    let opened = false;
+    let opened = early?.open ?? false;
     socket.onOpen = () => {
       opened = true;
       this.onSocketOpen();
@@ -278,9 +350,35 @@ export class NetManager {
     socket.onMessage = (data) => this.onMsgRecv(data);
     socket.onError = (err) => this.onConnectError(err);
     this.mSocket = socket;
-    socket.connect(this.mServerIp);
-    wallTimer.once(CONNECT_MS, this, this.onConnectTimeout);
+    this.mBeatsSent = this.mBeatsAnswered = 0;
+    if (!early) socket.connect(this.mServerIp);
+    if (!opened) wallTimer.once(CONNECT_MS, this, this.onConnectTimeout);
     this.OnMsg(MSG_S_HEART, this.s_heart, this);
+    if (opened) this.onSocketOpen();
+  }
+
+  /** The early socket, when it is to `url` and still opening or open; any other is closed. */
+  private takeEarly(url: string): { socket: BinarySocket; open: boolean } | null {
+    const early = this.mEarly;
+    if (!early) return null;
+    if (early.url === url && (early.socket.connected || early.socket.connecting)) {
+      this.mEarly = null;
+      wallTimer.clear(this, this.dropEarly);
+      return early;
+    }
+    this.dropEarly();
+    return null;
+  }
+
+  /** Closes the early socket without a word. */
+  private dropEarly(): void {
+    const early = this.mEarly;
+    if (!early) return;
+    this.mEarly = null;
+    wallTimer.clear(this, this.dropEarly);
+    const s = early.socket;
+    s.onOpen = s.onClose = s.onMessage = s.onError = null;
+    s.close();
   }
 
   /** The attempt is still not open: closed, and the refused path runs (the toast, then a retry). */
@@ -320,10 +418,12 @@ export class NetManager {
     this.mInConnecting = false;
   }
 
-  /** `wasOpen`: the closed socket had opened, so a connection is lost. */
-  private onSocketClose(wasOpen: boolean): void {
+  /** `wasOpen`: the closed socket had opened, so a connection is lost. `retryMs`: the wait before the next attempt. */
+  private onSocketClose(wasOpen: boolean, retryMs = RECONNECT_MS): void {
     console.log('onCloseClose');
     wallTimer.clear(this, this.onConnectTimeout);
+    wallTimer.clear(this, this.onProbeTimeout);
+    this.mProbeBeat = 0;
     this.mInConnecting = false;
     this.mInitedNet = true;
     this.NetConnect = false;
@@ -333,7 +433,11 @@ export class NetManager {
       this.mLost = true;
       this.notify(GameEvent.ShowWifi);
     }
-    timer.once(RECONNECT_MS, this, this.ReConnect);
+    if (retryMs > 0) timer.once(retryMs, this, this.ReConnect);
+    else {
+      timer.clear(this, this.ReConnect);
+      this.ReConnect();
+    }
   }
 
   private onConnectError(err: unknown): void {
@@ -420,6 +524,13 @@ export class NetManager {
 
   /** The heartbeat reply; its timestamp is not used. */
   private s_heart(_msg: unknown): void {
+    this.mBeatsAnswered++;
+    if (this.mProbeBeat) {
+      // The answer to a beat sent before the page's return: the socket may have died since.
+      if (this.mBeatsAnswered < this.mProbeBeat) return;
+      this.mProbeBeat = 0;
+      wallTimer.clear(this, this.onProbeTimeout);
+    }
     this.NetHeartNum = 0;
     this.notify(GameEvent.CloseWifi);
   }

@@ -16,9 +16,10 @@ interface Carrier {
  * browser's; in Node the test set-up installs the ws package's, which has the same API).
  *
  * In a browser page the socket lives in a worker: a WebSocket's send costs the calling thread
- * some 15-20 µs, and a busy fight sends a hit report per bullet, so the messages sent during a
- * task are handed to the worker together when the task ends and the worker sends them one by
- * one, in order, each one binary WebSocket message. The socket counts as connected from the
+ * some 15-20 µs, and a busy fight sends a hit report per bullet, so the messages sent are handed
+ * to the worker together once a frame (at the next animation frame; at the end of the task while
+ * the page is hidden, when frames stop) and the worker sends them one by one, in order, each one
+ * binary WebSocket message. A close hands over what is queued first. The socket counts as connected from the
  * worker's report of its opening to close() or the report of its closing; a message sent in
  * between that reaches a socket already closing is dropped, as any sent while not connected,
  * and after close() no opening or message is reported, as on the page's own thread. Without workers
@@ -27,10 +28,16 @@ interface Carrier {
 export class BinarySocket {
   /** Overrides the WebSocket class; null uses the global one. */
   static ctor: SocketCtor | null = null;
-  /** Hands the messages queued for the socket worker to it now instead of when the task ends. */
+  /** Hands the messages queued for the socket worker to it now instead of at the next frame. */
   static flushPending(): void {
+    flushAsked = false;
     for (const f of pendingFlushes) f();
     pendingFlushes.clear();
+  }
+
+  /** Makes the page's socket worker now, so that the first connection does not wait for its script. */
+  static prepare(): void {
+    if (!BinarySocket.ctor) workerHub();
   }
 
   onOpen: (() => void) | null = null;
@@ -168,7 +175,7 @@ let hub: Hub | null | undefined;
 function workerHub(): Hub | null {
   if (hub !== undefined) return hub;
   hub = null;
-  if (typeof Worker !== 'function' || typeof window === 'undefined') return hub;
+  if (typeof Worker !== 'function' || typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return hub;
   let worker: Worker;
   try {
     worker = new Worker(new URL('./SocketWorker.ts', import.meta.url), { type: 'module' });
@@ -176,11 +183,22 @@ function workerHub(): Hub | null {
     return hub;
   }
   hub = makeHub(worker);
+  // A page going hidden gets no more frames: what waits for one goes now.
+  document.addEventListener('visibilitychange', BinarySocket.flushPending);
   return hub;
 }
 
-/** The sockets with messages queued for the worker in this task. */
+/** The sockets with messages queued for the worker since the last hand-off. */
 const pendingFlushes = new Set<() => void>();
+let flushAsked = false;
+
+/** One hand-off at the next frame; at the end of this task where frames have stopped. */
+function askFlush(): void {
+  if (flushAsked) return;
+  flushAsked = true;
+  if (document.visibilityState === 'visible') requestAnimationFrame(BinarySocket.flushPending);
+  else queueMicrotask(BinarySocket.flushPending);
+}
 
 /** Bytes queued for the worker, one message after another, and their lengths. */
 interface Queue {
@@ -252,11 +270,8 @@ function makeHub(worker: Worker): Hub {
           q.bytes.set(bytes, q.used);
           q.used += bytes.length;
           q.sizes.push(bytes.length);
-          // Everything sent in this task goes to the worker in one message when the task ends.
-          if (!pendingFlushes.has(flush)) {
-            pendingFlushes.add(flush);
-            queueMicrotask(flush);
-          }
+          pendingFlushes.add(flush);
+          askFlush();
           return true;
         },
         close() {

@@ -249,16 +249,24 @@ interface WallEntry {
 }
 
 /** What the wall timer needs of its host. */
-interface WallHost {
+export interface WallHost {
   now(): number;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Runs `fn` at the next frame (the browser's animation frame); null where there are no frames. */
+  frame: ((fn: () => void) => void) | null;
 }
+
+/** setTimeout's longest delay: a longer one fires at once. */
+const HOST_MAX_MS = 2 ** 31 - 1;
+/** Frames stopped for longer than this (ms of wall time) are a gap: the page was frozen, hidden or asleep. */
+export const WALL_GAP_MS = 1000;
 
 const systemHost: WallHost = {
   now: () => performance.now(),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  frame: typeof requestAnimationFrame === 'function' ? (fn) => void requestAnimationFrame(fn) : null,
 };
 
 /**
@@ -266,23 +274,36 @@ const systemHost: WallHost = {
  * never opens, a font that never comes. The engine's clock ticks only with frames, at most
  * 100 ms a tick (the renderer's own cap), so below 10 fps its time runs slow and before the
  * renderer starts it stands still; a deadline here counts wall time whatever the frames do.
- * Game timing stays on `timer`. Tests drive it by hand (`byHand`, then `advance`).
+ * Game timing stays on `timer`. Tests drive it by hand (`byHand`, then `advance` and `frame`).
+ *
+ * Once frames have been seen while a deadline waits, a gap without frames (a page frozen or
+ * hidden) holds the deadlines that fall due in it: on the return, each is counted from there
+ * with what it had left when the frames stopped, so news that waited out the gap with it (a
+ * socket's opening) comes first.
  */
 export class WallTimer {
   private entries: WallEntry[] = [];
-  private readonly host: WallHost = systemHost;
   /** The time while driven by hand, ms; null on the host's clock. */
   private handNow: number | null = null;
   private armed: unknown = null;
   private armedDue = Infinity;
+  /** Wall time of the last frame seen while deadlines wait; -1 before one. */
+  private lastFrameAt = -1;
+  private frameAsked = false;
+
+  constructor(private host: WallHost = systemHost) {}
 
   /** Wall time, ms (the host's monotonic clock, or the hand-driven time). */
   now(): number {
     return this.handNow ?? this.host.now();
   }
 
-  /** Runs `method` once, `ms` of wall time from now; replaces one of the same caller and method. */
+  /**
+   * Runs `method` once, `ms` of wall time from now (a negative length runs at once); replaces
+   * one of the same caller and method. A length that is no finite number is refused.
+   */
   once(ms: number, caller: object | null, method: TimerFn, args: unknown[] | null = null): void {
+    if (!Number.isFinite(ms)) throw new RangeError('WallTimer.once: no finite length: ' + ms);
     this.drop(caller, method);
     this.entries.push({ caller, method, args, due: this.now() + Math.max(0, ms) });
     this.arm();
@@ -308,6 +329,21 @@ export class WallTimer {
     return this.entries.length;
   }
 
+  /**
+   * A frame ran. The first after a gap counts each deadline that fell due in the gap from now,
+   * with what it had left when the frames stopped. The host calls it on its own frames; tests
+   * call it by hand.
+   */
+  frame(): void {
+    if (this.entries.length === 0) return;
+    const now = this.now();
+    const last = this.lastFrameAt;
+    this.lastFrameAt = now;
+    if (last < 0 || now - last <= WALL_GAP_MS) return;
+    for (const e of this.entries) if (e.due <= now) e.due = now + (e.due - last);
+    this.arm();
+  }
+
   /** From now on time moves only with `advance`, from 0; every deadline is dropped. For tests. */
   byHand(): void {
     this.entries = [];
@@ -320,18 +356,24 @@ export class WallTimer {
     if (this.handNow === null) throw new Error('WallTimer.advance: not driven by hand');
     const end = this.handNow + Math.max(0, ms);
     // Frame lengths like 1000/60 do not sum exactly; a hair short of due counts as due.
-    for (let e = this.next(); e && e.due <= end + EPSILON_MS; e = this.next()) {
+    for (let e = this.next(); e && e.due <= end + EPSILON_MS && !this.inGap(e.due); e = this.next()) {
       this.handNow = Math.max(this.handNow, e.due);
       this.fire(e);
     }
     this.handNow = end;
   }
 
-  /** Back on the host's own clock and timers, with no deadline left. */
-  useHost(): void {
+  /** Back on a host's clock and timers (the system's by default), with no deadline left. */
+  useHost(host: WallHost = systemHost): void {
     this.entries = [];
     this.arm();
+    this.host = host;
     this.handNow = null;
+  }
+
+  /** At wall time `t`, frames seen while deadlines wait have stopped for longer than a gap. */
+  private inGap(t: number): boolean {
+    return this.lastFrameAt >= 0 && t - this.lastFrameAt > WALL_GAP_MS;
   }
 
   private drop(caller: object | null, method: TimerFn): void {
@@ -358,22 +400,43 @@ export class WallTimer {
     }
   }
 
-  /** One host timer, for the earliest deadline. */
+  /**
+   * One host timer, for the earliest deadline, at most setTimeout's longest delay ahead (armed
+   * again when that ends), and the host's frames watched while deadlines wait.
+   */
   private arm(): void {
+    if (this.entries.length === 0) this.lastFrameAt = -1;
     if (this.handNow !== null) return;
     const due = this.next()?.due ?? Infinity;
+    if (due !== Infinity) this.askFrame();
     if (due === this.armedDue) return;
     if (this.armed !== null) this.host.clearTimeout(this.armed);
     this.armed = null;
     this.armedDue = due;
     if (due === Infinity) return;
-    this.armed = this.host.setTimeout(() => this.onHost(), Math.max(0, due - this.now()));
+    this.armed = this.host.setTimeout(() => this.onHost(), Math.min(HOST_MAX_MS, Math.max(0, due - this.now())));
+  }
+
+  private askFrame(): void {
+    const frame = this.host.frame;
+    if (!frame || this.frameAsked) return;
+    this.frameAsked = true;
+    const host = this.host;
+    frame(() => {
+      this.frameAsked = false;
+      // A frame of a host left since is none of this clock's.
+      if (this.host !== host || this.handNow !== null) return;
+      this.frame();
+      if (this.entries.length > 0) this.askFrame();
+    });
   }
 
   private onHost(): void {
     this.armed = null;
     this.armedDue = Infinity;
     const now = this.now();
+    // In a gap the deadlines wait for the next frame, which counts them on from there.
+    if (this.inGap(now)) return;
     // A host timer may fire a hair early; what is due within a millisecond runs now.
     for (let e = this.next(); e && e.due <= now + 1; e = this.next()) this.fire(e);
     this.arm();

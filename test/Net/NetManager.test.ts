@@ -3,14 +3,41 @@
 // connection states, and reconnection after the server goes away and comes back.
 import { createHash } from 'node:crypto';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
-import { timer, wallTimer } from '../../src/engine';
+import { WebSocket as WsSocket } from 'ws';
+import { BinarySocket, timer, wallTimer, type SocketCtor } from '../../src/engine';
 import { NetManager } from '../../src/Net/NetManager';
 import { GameEvent } from '../../src/Common/GameEvent';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
-import { writeFrame } from '../../server';
+import { startTestServer, writeFrame } from '../../server';
 import { ID, connect, hex, settle, text, until, useNet } from './netKit';
 
 const HEART = '03 EB 00 00 00 00';
+
+/**
+ * The real socket class with its openings held back until `release`: news that waits in the
+ * queue of a page frozen with its socket.
+ */
+function holdOpenings(): { ctor: SocketCtor; release(): void } {
+  const queued: (() => void)[] = [];
+  let holding = true;
+  const own = Object.getOwnPropertyDescriptor(WsSocket.prototype, 'onopen')!;
+  class Held extends WsSocket {
+    constructor(url: string) {
+      super(url);
+      Object.defineProperty(this, 'onopen', {
+        get: () => own.get!.call(this),
+        set: (fn: ((ev: unknown) => void) | null) => own.set!.call(this, fn && ((ev: unknown) => (holding ? queued.push(() => fn(ev)) : fn(ev)))),
+      });
+    }
+  }
+  return {
+    ctor: Held as unknown as SocketCtor,
+    release() {
+      holding = false;
+      for (const f of queued.splice(0)) f();
+    },
+  };
+}
 
 describe('login, heartbeat and player data', () => {
   const env = useNet({ login: true });
@@ -61,31 +88,90 @@ describe('login, heartbeat and player data', () => {
   });
 });
 
-describe('frames that stopped for a while', () => {
+describe('the check on a page that comes back after frames stopped', () => {
   const env = useNet({ login: true });
-
-  it('the first frame after more than a heartbeat of wall time without one shows the network overlay and beats at once; the answer closes it', async () => {
-    const { net } = env();
+  /** Beats handed to the socket so far. */
+  let beats: number;
+  beforeEach(() => {
+    beats = 0;
+    NetManager.sTrace = (dir, id) => {
+      if (dir === 'send' && id === ID.c_heart) beats++;
+    };
+  });
+  afterEach(() => {
+    NetManager.sTrace = null;
+  });
+  const frame = () => {
+    timer.tick(16);
+    wallTimer.advance(16);
+    wallTimer.frame();
+  };
+  /** Logged in, the first beat answered, frames running. */
+  async function playing(): Promise<void> {
     await connect(env());
     await until(() => env().count(GameEvent.CloseWifi) === 1, 'the first beat answered');
-    const frame = () => {
-      timer.tick(16);
-      wallTimer.advance(16);
-    };
-    // Frames that come, whatever the wall time they span together, and a gap of 9 s: nothing.
-    for (let i = 0; i < 1200; i++) frame();
-    wallTimer.advance(9000 - 16);
+    for (let i = 0; i < 10; i++) frame();
+  }
+
+  it.each([
+    ['a heartbeat', 9000, false],
+    ['just above a heartbeat', 9001, true],
+    ['half a minute', 30_000, true],
+    ['a minute and a half', 90_016, true],
+  ])('a gap without frames of %s (%i ms): the first frame back checks the connection: %s', async (_, gap, checks) => {
+    await playing();
+    const before = beats;
+    const wifi = env().count(GameEvent.ShowWifi);
+    wallTimer.advance(gap - 16);
     frame();
-    // The clock's own beats of those 19 s, answered.
-    await until(() => env().received('c_heart') === 3 && env().count(GameEvent.CloseWifi) === 3, 'the beats answered');
-    expect(env().count(GameEvent.ShowWifi)).toBe(0);
-    // A page frozen for 90 s: the check on the first frame back.
+    expect({ overlay: env().count(GameEvent.ShowWifi) - wifi, beatSentAtOnce: beats - before }).toEqual(checks ? { overlay: 1, beatSentAtOnce: 1 } : { overlay: 0, beatSentAtOnce: 0 });
+    if (!checks) return;
+    await until(() => env().count(GameEvent.CloseWifi) === 2, 'the check answered');
+    expect(env().fired.at(-1)![0]).toBe(GameEvent.CloseWifi);
+    // Answered: its deadline is gone and the socket stays.
+    for (let i = 0; i < 300; i++) frame();
+    expect([env().net.NetConnect, env().server.sessions.size, env().received('c_login')]).toEqual([true, 1, 1]);
+  });
+
+  it('the answer to a beat sent before the gap does not end the check; the answer to its own beat does', async () => {
+    const { net } = env();
+    await playing();
+    // Sent just before the page stops: its answer arrives only after the return.
+    net.SendMsg(ID.c_heart);
     wallTimer.advance(90_000);
     frame();
-    expect(env().count(GameEvent.ShowWifi)).toBe(1);
-    await until(() => env().received('c_heart') === 4 && env().count(GameEvent.CloseWifi) === 4, 'the check answered');
-    expect(env().fired.slice(-1).map(([e]) => GameEvent[e])).toEqual(['CloseWifi']);
-    expect(net.NetHeartNum).toBe(0);
+    const wifiBefore = env().count(GameEvent.CloseWifi);
+    const seen: number[] = [];
+    // Registered after the client's own listener, so it runs first: it sees what each earlier answer did.
+    net.OnMsg(ID.s_heart, () => void seen.push(env().count(GameEvent.CloseWifi) - wifiBefore), {});
+    await until(() => seen.length === 2 && env().count(GameEvent.CloseWifi) > wifiBefore, 'both answers');
+    expect({ overlayClosedByTheOlderAnswer: seen[1]! > 0, closedAfterItsOwn: env().count(GameEvent.CloseWifi) - wifiBefore }).toEqual({
+      overlayClosedByTheOlderAnswer: false,
+      closedAfterItsOwn: 1,
+    });
+  });
+
+  it('a check unanswered within 3 s of wall time gives the socket up and reconnects at once, under the overlay, and logs in again', async () => {
+    const { net, server, lines } = env();
+    await playing();
+    const old = server.lastSession!;
+    server.mute('c_heart');
+    wallTimer.advance(90_000);
+    frame();
+    // 3000 ms of frames less one, the beat unanswered: the socket stays.
+    for (let t = 16; t < 2992; t += 16) frame();
+    wallTimer.advance(2999 - 2992);
+    expect({ connected: net.NetConnect, reconnects: lines.log.filter((l) => l.startsWith('Start ReConnect')).length }).toEqual({ connected: true, reconnects: 0 });
+    server.mute('c_heart', false);
+    wallTimer.advance(1);
+    expect({ connected: net.NetConnect, reconnects: lines.log.filter((l) => l.startsWith('Start ReConnect')).length }).toEqual({ connected: false, reconnects: 1 });
+    expect(env().count(GameEvent.CloseWifi)).toBe(1);
+    await until(() => net.NetConnect && env().received('c_login') === 2, 'the new connection and its login');
+    await until(() => !server.sessions.has(old), 'the old connection to go');
+    expect(server.sessions.size).toBe(1);
+    // The 2000 ms retry of an ordinary close was not left behind to run on the new socket.
+    timer.advance(2500);
+    expect(lines.error).toEqual([]);
   });
 });
 
@@ -312,6 +398,24 @@ describe('listener registry', () => {
   });
 });
 
+/** A server process that is stopped: the kernel takes connections, nothing ever answers on them. */
+async function withStalled(body: (s: { url: string; held: Socket[]; closed: () => number }) => Promise<void>): Promise<void> {
+  const held: Socket[] = [];
+  let closed = 0;
+  const stalled = createServer((s) => {
+    held.push(s);
+    // Read and drop the handshake request, so the client's close is seen.
+    s.resume().on('close', () => closed++);
+  });
+  await new Promise<void>((r) => stalled.listen(0, '127.0.0.1', r));
+  try {
+    await body({ url: `ws://127.0.0.1:${(stalled.address() as AddressInfo).port}`, held, closed: () => closed });
+  } finally {
+    for (const s of held) s.destroy();
+    await new Promise((r) => stalled.close(r));
+  }
+}
+
 describe('connection states', () => {
   const env = useNet();
 
@@ -336,18 +440,38 @@ describe('connection states', () => {
     expect(server.log.length).toBe(0);
   });
 
-  it('an Init during an attempt closes the old socket first; only the new one counts', async () => {
+  it('Init again while an attempt to that address is under way leaves it to open; Init to another address closes it first', async () => {
     const { net, server, lines } = env();
-    net.Init(server.url, '');
-    net.Init(server.url, '');
-    await until(() => net.NetConnect, 'open');
-    await settle(100);
-    expect(server.sessions.size).toBe(1);
-    expect(env().count(GameEvent.SocketConnect)).toBe(1);
-    timer.advance(2500); // the abandoned socket's close schedules nothing
-    expect(lines.log.filter((l) => l.startsWith('Start ReConnect'))).toEqual([]);
-    net.SendMsg(ID.c_heart);
-    await server.waitFor('c_heart');
+    await withStalled(async (stalled) => {
+      // A handshake that takes long: taps every 500 ms must not abandon it.
+      net.Init(stalled.url, '');
+      await until(() => stalled.held.length === 1, 'the connection taken');
+      for (let tap = 0; tap < 4; tap++) net.Init(stalled.url, '');
+      await settle();
+      expect({ connections: stalled.held.length, closed: stalled.closed(), connecting: net.mInConnecting }).toEqual({ connections: 1, closed: 0, connecting: true });
+      expect(lines.log.filter((l) => l.startsWith('connect ')).length).toBe(1);
+      net.Init(server.url, '');
+      await until(() => stalled.closed() === 1, 'the attempt to the other address closed');
+      await until(() => net.NetConnect, 'the new address open');
+      expect(env().count(GameEvent.SocketConnect)).toBe(1);
+      timer.advance(2500); // the abandoned socket's close schedules nothing
+      expect(lines.log.filter((l) => l.startsWith('Start ReConnect'))).toEqual([]);
+      expect(env().count(GameEvent.ShowNotice)).toBe(0);
+    });
+  });
+
+  it('Init on an open socket to another address closes it and opens one there', async () => {
+    const { net, server } = env();
+    await connect(env());
+    const other = await startTestServer({ seed: 12 });
+    try {
+      net.Init(other.url, '');
+      expect(net.NetConnect).toBe(false);
+      await until(() => net.NetConnect && other.sessions.size === 1 && server.sessions.size === 0, 'the socket moved to the other server');
+      expect({ connects: env().count(GameEvent.SocketConnect), overlay: env().count(GameEvent.ShowWifi) }).toEqual({ connects: 2, overlay: 0 });
+    } finally {
+      await other.stop();
+    }
   });
 
   it('CheckNetConnect before any Init leaves the client connecting without a socket; a later Init connects', async () => {
@@ -393,6 +517,82 @@ describe('connection states', () => {
     server.send('s_heart', { timestamp: 0 });
     await until(() => net.NetHeartNum === 0, 's_heart');
     expect(env().count(GameEvent.CloseWifi)).toBe(1);
+  });
+});
+
+describe('a socket opened before the tap', () => {
+  const env = useNet({ login: true });
+  const ev = () => env().fired.map(([e]) => GameEvent[e]);
+
+  it('opens unseen and sends nothing; Init adopts it open and logs in on it at once', async () => {
+    const { net, server, lines } = env();
+    net.PreConnect(server.url);
+    await until(() => server.sessions.size === 1, 'the early connection');
+    await settle();
+    expect({ events: ev(), received: server.log.length, connected: net.NetConnect }).toEqual({ events: [], received: 0, connected: false });
+    // Heartbeat ticks, the connect deadline's time and a host's return before the tap start nothing either.
+    timer.advance(30_000);
+    wallTimer.advance(30_000);
+    net.CheckNetConnect();
+    await settle();
+    expect({ received: server.log.length, sessions: server.sessions.size }).toEqual({ received: 0, sessions: 1 });
+    net.Init(server.url, '');
+    expect(ev().slice(-3)).toEqual(['ShowLoading', 'SocketConnect', 'CloseWxLoading']);
+    await server.waitFor('c_heart');
+    expect({ names: server.log.map((e) => e.name), sessionIds: [...server.sessions].map((x) => x.id), errors: lines.error }).toEqual({
+      names: ['c_login', 'c_heart'],
+      sessionIds: [1],
+      errors: [],
+    });
+  });
+
+  it('a tap while it is still opening waits for it: one connection, one login', async () => {
+    const { net, server } = env();
+    net.PreConnect(server.url);
+    net.Init(server.url, '');
+    net.Init(server.url, '');
+    await server.waitFor('c_login');
+    await settle();
+    expect({ connects: env().count(GameEvent.SocketConnect), logins: env().received('c_login'), sessionIds: [...server.sessions].map((x) => x.id) }).toEqual({ connects: 1, logins: 1, sessionIds: [1] });
+  });
+
+  it.each([
+    ['dropped by the server before the tap', 'drop'],
+    ['refused: nothing listens there', 'refuse'],
+    ['never answered within 10 s', 'stall'],
+  ] as const)('one %s is forgotten without a toast, an overlay or a retry; the tap connects anew', async (_, how) => {
+    const { net, server, lines } = env();
+    const first = async (url: string) => {
+      net.PreConnect(url);
+      if (how === 'drop') {
+        await until(() => server.sessions.size === 1, 'the early connection');
+        server.closeClient();
+      }
+      if (how === 'stall') wallTimer.advance(10_000);
+      await until(() => lines.log.length > 0 && !(net as unknown as { mEarly: unknown }).mEarly, 'the early socket to go');
+    };
+    if (how === 'stall') await withStalled(({ url }) => first(url));
+    else await first(how === 'refuse' ? 'ws://127.0.0.1:1' : server.url);
+    timer.advance(10_000);
+    await settle();
+    expect({ events: ev(), reconnects: lines.log.filter((l) => l.startsWith('Start ReConnect')).length }).toEqual({ events: [], reconnects: 0 });
+    net.Init(server.url, '');
+    await until(() => env().count(GameEvent.CloseWifi) === 1, 'the first beat answered');
+    expect({ events: ev(), names: server.log.map((e) => e.name) }).toEqual({
+      events: ['ShowLoading', 'SocketConnect', 'CloseWxLoading', 'CloseWifi'],
+      names: ['c_login', 'c_heart'],
+    });
+  });
+
+  it('Init to another address closes it and connects there', async () => {
+    const { net, server } = env();
+    await withStalled(async ({ url, held, closed }) => {
+      net.PreConnect(url);
+      await until(() => held.length === 1, 'the early connection');
+      net.Init(server.url, '');
+      await until(() => closed() === 1 && net.NetConnect, 'the early socket closed and the new one open');
+    });
+    await server.waitFor('c_login');
   });
 });
 
@@ -534,17 +734,8 @@ describe('reconnection', () => {
     ['with no frame at all', null],
   ] as const)('an attempt that the server accepts but never answers is closed after 10 s of wall time %s, and retried like a refused one', async (_, fps) => {
     const { net, fired } = env();
-    // A stopped server process: the kernel takes the connection, nothing ever answers on it.
-    const held: Socket[] = [];
-    let closed = 0;
-    const stalled = createServer((s) => {
-      held.push(s);
-      // Read and drop the handshake request, so the client's close is seen.
-      s.resume().on('close', () => closed++);
-    });
-    await new Promise<void>((r) => stalled.listen(0, '127.0.0.1', r));
-    try {
-      net.Init(`ws://127.0.0.1:${(stalled.address() as AddressInfo).port}`, '');
+    await withStalled(async ({ url, held, closed }) => {
+      net.Init(url, '');
       await until(() => held.length === 1, 'the connection taken');
       pass(9750, fps);
       await settle();
@@ -552,7 +743,7 @@ describe('reconnection', () => {
       pass(250, fps);
       expect([net.mInConnecting, net.NetConnect, net.mSocket]).toEqual([false, false, null]);
       expect(fired.slice(-2).map(([e, v]) => [GameEvent[e], ...v])).toEqual([['ShowNotice', '连接失败,请检查网络'], ['CloseLoading']]);
-      await until(() => closed === 1, 'the stalled connection closed');
+      await until(() => closed() === 1, 'the stalled connection closed');
       // The retry waits 2000 ms on the engine's clock.
       timer.advance(1990);
       await settle();
@@ -566,10 +757,48 @@ describe('reconnection', () => {
       expect(env().count(GameEvent.ShowNotice)).toBe(1);
       pass(250, fps);
       expect(env().count(GameEvent.ShowNotice)).toBe(2);
+    });
+  });
+
+  it('a connect deadline that falls due while frames have stopped waits for their return: an opening that waited out the gap wins, and one that never comes counts what was left from the return', async () => {
+    const { net, server } = env();
+    const frames = (from: number, to: number) => {
+      for (let t = from; t <= to; t += 16) {
+        wallTimer.advance(t - wallTimer.now());
+        timer.tick(16);
+        wallTimer.frame();
+      }
+    };
+    // The page and its socket's news stop together: the opening is handled only after the
+    // deadline's own wake-up, which finds frames stopped since 3000 ms.
+    const heldOpen = holdOpenings();
+    BinarySocket.ctor = heldOpen.ctor;
+    try {
+      net.Init(server.url, '');
+      frames(0, 3000);
+      wallTimer.advance(90_000);
+      expect({ toast: env().count(GameEvent.ShowNotice), connecting: net.mInConnecting }).toEqual({ toast: 0, connecting: true });
+      await until(() => server.sessions.size === 1, 'the server to take the connection');
+      await settle();
+      heldOpen.release();
+      expect(net.NetConnect).toBe(true);
+      frames(93_000, 93_000 + 10_016);
+      expect({ toast: env().count(GameEvent.ShowNotice), connected: net.NetConnect, sessions: server.sessions.size }).toEqual({ toast: 0, connected: true, sessions: 1 });
     } finally {
-      for (const s of held) s.destroy();
-      await new Promise((r) => stalled.close(r));
+      BinarySocket.ctor = null;
     }
+
+    await withStalled(async ({ url }) => {
+      const t0 = wallTimer.now();
+      net.Init(url, '');
+      frames(t0, t0 + 3000);
+      wallTimer.advance(90_000);
+      const back = wallTimer.now();
+      frames(back, back + 7000 - 32);
+      expect(env().count(GameEvent.ShowNotice)).toBe(0);
+      frames(back + 7000 - 16, back + 7000 + 16);
+      expect(env().count(GameEvent.ShowNotice)).toBe(1);
+    });
   });
 
   it('with the socket closed and no attempt under way, the fourth heartbeat tick reconnects', async () => {

@@ -105,7 +105,8 @@ describe('BinarySocket on this thread', () => {
       host.WebSocket = own;
     }
     expect(log).toEqual([]);
-    await until(() => log.length === 2, 'the error and the close', LOCAL_MS);
+    // Both come before the next task: a missing close fails here at once, naming what came.
+    await new Promise((r) => setImmediate(r));
     expect(log).toEqual(['error', 'close 1006']);
     expect([s.connected, s.connecting]).toEqual([false, false]);
   });

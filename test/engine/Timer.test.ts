@@ -1,4 +1,5 @@
 import { Ease, Timer, Tween, WallTimer, timer } from '../../src/engine';
+import type { WallHost } from '../../src/engine/Timer';
 import { expectConsoleErrors } from '../setup/console';
 import { LOCAL_MS, until } from '../setup/until';
 
@@ -343,5 +344,121 @@ describe('WallTimer', () => {
     expect(ran).toEqual([]);
     w.advance(0);
     expect(ran).toEqual(['hand']);
+  });
+});
+
+/** A host whose time, timers and frames move only when the test says: `at` sets the time and runs the timers due by then. */
+function handHost() {
+  let t = 0;
+  let nextId = 1;
+  const timers = new Map<number, { fn: () => void; at: number }>();
+  const frames: (() => void)[] = [];
+  const lengths: number[] = [];
+  const host: WallHost = {
+    now: () => t,
+    setTimeout: (fn, ms) => {
+      lengths.push(ms);
+      timers.set(nextId, { fn, at: t + ms });
+      return nextId++;
+    },
+    clearTimeout: (id) => void timers.delete(id as number),
+    frame: (fn) => void frames.push(fn),
+  };
+  return {
+    host,
+    lengths,
+    get pending() {
+      return timers.size;
+    },
+    /** The time becomes `ms`; the host timers due by then run, earliest first. */
+    at(ms: number) {
+      t = ms;
+      for (;;) {
+        const due = [...timers].filter(([, x]) => x.at <= t).sort((a, b) => a[1].at - b[1].at)[0];
+        if (!due) return;
+        timers.delete(due[0]);
+        due[1].fn();
+      }
+    },
+    /** One animation frame. */
+    frame() {
+      for (const f of frames.splice(0)) f();
+    },
+  };
+}
+
+describe('WallTimer limits', () => {
+  it.each([NaN, Infinity, -Infinity])('refuses a length of %s and arms nothing', (ms) => {
+    const h = handHost();
+    const w = new WallTimer(h.host);
+    expect(() => w.once(ms, {}, () => {})).toThrow(RangeError);
+    expect([w.count, h.pending]).toEqual([0, 0]);
+  });
+
+  it("a deadline past setTimeout's ceiling arms at most the ceiling, again at its end, and fires once when due", () => {
+    const CEIL = 2 ** 31 - 1;
+    const DAYS_30 = 30 * 24 * 3600 * 1000;
+    const h = handHost();
+    const w = new WallTimer(h.host);
+    let fired = 0;
+    w.once(DAYS_30, {}, () => fired++);
+    expect(h.lengths).toEqual([CEIL]);
+    h.at(CEIL);
+    expect([fired, h.lengths]).toEqual([0, [CEIL, DAYS_30 - CEIL]]);
+    h.at(DAYS_30 - 1);
+    expect(fired).toBe(0);
+    h.at(DAYS_30);
+    expect([fired, w.count, h.pending]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('WallTimer across a gap without frames', () => {
+  it.each([
+    // [frames stop at, frames come back at, when the 10 000 ms deadline runs]
+    ['frames stop 1000 ms before it is due: no gap yet, it runs when due', 9000, 93_000, 10_000],
+    ['frames stop 1001 ms before it is due: its 1001 ms count from the return', 8999, 93_000, 94_001],
+    ['a freeze of 90 s from 3000 ms: its 7000 ms left count from the return', 3000, 93_000, 100_000],
+    ['a long pause that ends before it is due: it runs when due', 3000, 8000, 10_000],
+    ['no frame before the pause: it runs when due', -1, 93_000, 10_000],
+  ])('%s', (_, stop, back, runsAt) => {
+    const w = new WallTimer();
+    w.byHand();
+    let ranAt = -1;
+    w.once(10_000, {}, () => (ranAt = w.now()));
+    const frameAt = (t: number) => {
+      w.advance(t - w.now());
+      w.frame();
+    };
+    for (let t = 0; t < stop; t += 16) frameAt(t);
+    if (stop >= 0) frameAt(stop);
+    for (let t = back; ranAt < 0 && t < back + 20_000; t += 16) frameAt(t);
+    expect(ranAt).toBeGreaterThanOrEqual(runsAt);
+    expect(ranAt).toBeLessThan(runsAt + 16);
+  });
+
+  it("on the host's timers: a deadline whose timer wakes in a gap waits for the next frame, news queued in the gap comes first, and it runs with what it had left", () => {
+    const h = handHost();
+    const w = new WallTimer(h.host);
+    const ran: string[] = [];
+    const owner = {};
+    w.once(10_000, owner, () => ran.push('deadline'));
+    for (let t = 0; t <= 3000; t += 16) {
+      h.at(t);
+      h.frame();
+    }
+    // Frozen from 3000 to 93 000: the host timer's task comes first, then the socket's news.
+    h.at(93_000);
+    expect(ran).toEqual([]);
+    ran.push('news');
+    h.frame();
+    h.at(93_000 + 7000 - 32);
+    expect(ran).toEqual(['news']);
+    h.frame();
+    h.at(93_000 + 7000 + 16);
+    expect(ran).toEqual(['news', 'deadline']);
+    // Frames are asked for only while a deadline waits.
+    h.frame();
+    h.frame();
+    expect(h.pending).toBe(0);
   });
 });

@@ -66,14 +66,21 @@ describe('the road from a tap to the lobby', () => {
     expect(start.enterIcon.text).toBe('点击屏幕 开始游戏');
     // The configuration moved the client to the local server.
     expect(AppConfig.ServerUrl).toBe(server.url);
-    expect(server.sessions.size).toBe(0);
+    // The socket opens while the start screen waits, and nothing goes on it before the tap.
+    await until(() => server.sessions.size === 1, 'the connection opened before the tap');
+    await new Promise((r) => setTimeout(r, 100));
+    timer.advance(20_000);
+    expect(server.log.length).toBe(0);
 
     stage.input.tap(667, 375);
     await until(() => fsm.mCurState === EFSMSTATE.LOBBY, 'the lobby state');
+    // The login went on that connection: the only one the server saw.
+    expect([...server.sessions].map((x) => x.id)).toEqual([1]);
     const load = fsm.GetFsm(EFSMSTATE.LOAD) as LoadFsm;
     expect(load.mLoadSucess && load.mUserInfoSucess).toBe(true);
 
     // The road on the wire: login, profile, first rank page (the heartbeat left out).
+    await server.waitFor('c_rank_info');
     const names = server.log.flatMap((e) => (e.name && e.name !== 'c_heart' ? [e.name] : []));
     expect(names.slice(0, 3)).toEqual(['c_login', 'c_player_info', 'c_rank_info']);
     const pd = PlayerDataManager.GetInstance();

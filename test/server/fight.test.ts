@@ -123,6 +123,31 @@ describe('the fight opening', () => {
     expect((await again.next('s_scene_attack')).bullets).toHaveLength(1);
   });
 
+  it("a player's newest connection holds: what an older one still delivers after the re-login is dropped, and said so", async () => {
+    const said: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void said.push(String(line)));
+    const s = await serve({ quiet: false });
+    const old = await matched(s, 'partitioned');
+    old.send('c_scene_load');
+    await old.next('s_scene_load');
+    // The link goes silent without a close; the page logs in again on a new connection.
+    const fresh = await loggedIn(s, 'partitioned');
+    fresh.send('c_scene_load');
+    await fresh.next('s_scene_load');
+    fresh.send('c_scene_move', { car_face: 90, gun_face: 90, x: 1800, y: 1600 });
+    await s.waitFor('c_scene_move');
+    // The link comes back: moves and a beat sent into it long ago arrive on the old connection.
+    const after = s.log.length;
+    old.send('c_scene_move', { car_face: 0, gun_face: 0, x: 600, y: 600 });
+    old.send('c_heart');
+    await s.waitFor('c_heart', { after });
+    fresh.send('c_scene_load');
+    const scene = await fresh.next('s_scene_load');
+    const mine = scene.players.find((p: any) => p.team_id === 1);
+    expect({ at: [mine.x, mine.y], oldAnswered: old.all('s_heart').length, oldScenes: old.all('s_scene_load').length }).toEqual({ at: [1800, 1600], oldAnswered: 0, oldScenes: 1 });
+    expect(said.filter((l) => /from an older connection of player \d+: dropped/.test(l))).toHaveLength(1);
+  });
+
   it('places every item and unit on a free cell of the shipped map, the same way for the same seed', async () => {
     const scenes: any[] = [];
     for (const seed of [3, 3]) {

@@ -168,8 +168,16 @@ export class FsmManager {
 
   /** Opens the game-server connection; on an open socket the network client announces the open again. */
   ConnectNet(): void {
-    const url = AppConfig.isInLine && !AppConfig.isStandAlone ? AppConfig.inLineIp : AppConfig.ServerUrl;
-    NetManager.GetInstance().Init(url, '');
+    NetManager.GetInstance().Init(this.serverUrl(), '');
+  }
+
+  /** Opens the socket ConnectNet will use, before the player asks; nothing is sent on it until then. */
+  PreConnectNet(): void {
+    NetManager.GetInstance().PreConnect(this.serverUrl());
+  }
+
+  private serverUrl(): string {
+    return AppConfig.isInLine && !AppConfig.isStandAlone ? AppConfig.inLineIp : AppConfig.ServerUrl;
   }
 
   OnSocketConnect(_values?: unknown[]): void {

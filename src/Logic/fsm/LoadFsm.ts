@@ -294,6 +294,8 @@ export class LoadFsm implements IFsmState {
   GetAppJsonData(url: string = this.AppJsonUrl): void {
     const read = AppJsonReader.Apply(loader.getRes(url), this.mIsMp);
     if (read) {
+      // The socket opens while the start screen waits; the login still starts only on the tap.
+      FsmManager.GetInstance().PreConnectNet();
       this.mShowVideo = read.showVideo;
       if (read.jumpPercent !== null) BannerHelper.GetInstance().mTiaoZhuanPerCent = read.jumpPercent;
     }

@@ -20,6 +20,7 @@ import { resetApp } from './appReset';
 import { useFakeTransport, until as untilWithin, settle, type FakeTransport } from './loadKit';
 import { stubStates } from './stubStates';
 import { LOCAL_MS } from '../../setup/until';
+import { NetManager } from '../../../src/Net/NetManager';
 
 /** Every wait here is on a fake transport's loads or the client's own work. */
 const until = (cond: () => boolean, what?: string): Promise<void> => untilWithin(cond, what, LOCAL_MS);
@@ -33,6 +34,8 @@ const COMPILED = { server: AppConfig.ServerUrl, res: AppConfig.ResUrl };
 let fake: FakeTransport;
 let restore: () => void;
 let connects: number;
+/** Addresses the socket was opened to ahead of the tap. */
+let preconnects: string[];
 
 beforeEach(() => {
   resetApp();
@@ -41,6 +44,8 @@ beforeEach(() => {
   vi.spyOn(FsmManager.prototype, 'ConnectNet').mockImplementation(() => {
     connects++;
   });
+  preconnects = [];
+  vi.spyOn(NetManager.prototype, 'PreConnect').mockImplementation((url) => void preconnects.push(url));
   AppConfig.ServerUrl = COMPILED.server;
   AppConfig.ResUrl = COMPILED.res;
 });
@@ -110,6 +115,8 @@ describe('LoadFsm start screen and connection chain', () => {
     expect(view()!.enterBtn.visible).toBe(true);
     expect(AppConfig.ServerUrl).toBe(COMPILED.server);
     expect(AppConfig.ResUrl).toBe(COMPILED.res);
+    // No server named: nothing is opened before the tap.
+    expect(preconnects).toEqual([]);
     // The effect atlases were loaded once each and their frame lists registered (they load beside the UI atlases).
     const effects = ['MatchUI', 'LineUI', 'FireHouUI', 'FireUI'];
     await until(() => effects.every((name) => FrameAnimation.hasFrames(name)), 'the effect frame lists');
@@ -124,11 +131,12 @@ describe('LoadFsm start screen and connection chain', () => {
     expect(Number.isInteger(n) && n >= 0 && n < 20000).toBe(true);
   });
 
-  it('a configuration read moves the client to its server', async () => {
+  it('a configuration read moves the client to its server and opens the socket to it before the tap', async () => {
     fake.docs.set(CONFIG, { ver_final: { res: '127.0.0.1:4000/', sl: [{ ip: '127.0.0.1', p: 4100 }] } });
     machine();
     await until(() => view()?.enterBtn.visible === true, 'enter label');
     expect(AppConfig.ServerUrl).toBe('ws://127.0.0.1:4100');
+    expect({ preconnects, connects }).toEqual({ preconnects: ['ws://127.0.0.1:4100'], connects: 0 });
   });
 
   it('entered twice, the first entry\'s configuration answering last changes nothing', async () => {
