@@ -49,14 +49,17 @@ async function tapMember(page: Page, name: string): Promise<boolean> {
   return true;
 }
 
-/** Opens a screen by its registry id and class name, as the game's own code does. */
+/** Opens a screen by its registry id and the wired class of that name, as the game's own code does. */
 async function openScreen(page: Page, id: string, cls: string, args = '[]'): Promise<void> {
   await page.evaluate(`(async () => {
-    const { LobbyScreens } = await import('/src/view/Lobby/LobbyScreens.ts');
+    const { UIManager } = await import('/src/Logic/UI/UIManager.ts');
+    const { wiredNeeds } = await import('/src/Core/GameNeeds.ts');
     const { EUINAME } = await import('/src/Config/EUINAME.ts');
     const { ProtoMsg } = await import('/src/Net/protobuf/ProtoMsg.ts');
     void ProtoMsg;
-    LobbyScreens.Open(EUINAME.${id}, ${JSON.stringify(cls)}, ...${args});
+    const screen = Object.values(wiredNeeds().screens).find((c) => c.name === ${JSON.stringify(cls)});
+    if (!screen) throw new Error('no wired screen class ' + ${JSON.stringify(cls)});
+    UIManager.GetInstance().OpenUI(EUINAME.${id}, screen, ...${args});
   })()`);
 }
 

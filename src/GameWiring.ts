@@ -1,29 +1,26 @@
 // The composition root. The layers import only downward; where a lower one reaches up (a state
 // opens a screen, a fight unit gets its view, a platform gateway reports to the game), it
-// declares what it needs and this file fills it with the classes of the layers above. Every
-// entry (the game's page, the test pages, the Node tests and benches) calls wireGame before
-// anything opens a screen.
+// declares what it needs as an entry of GameNeeds (src/Core/GameNeeds.ts) and this file fills
+// every entry with the classes and hooks of the layers above. Every entry point (the game's
+// page, the test pages, the Node tests and benches) calls wireGame before anything opens a
+// screen.
+import { fillNeeds, type GameNeeds } from './Core/GameNeeds';
 import { EFSMSTATE } from './Config/EFSMSTATE';
-import { EUINAME } from './Config/EUINAME';
 import { BannerAd } from './AdClass/BannerAd';
-import { ControlCenterItem } from './Logic/Fight/Map/ControlCenterItem';
-import { DoorMapItem } from './Logic/Fight/Map/DoorMapItem';
-import { TankBase } from './Logic/Fight/Tank/TankBase';
+import { BulletFactory } from './Logic/Fight/Bullet/BulletFactory';
+import { TuoweiManager } from './Logic/Fight/Bullet/TuoweiManager';
+import { DamageNumItem } from './Logic/Fight/DamageNum/DamageNumItem';
 import { GameManager } from './Logic/GameManager';
 import { PlayerDataManager } from './Logic/PlayerDataManager';
-import type { UIScreenClass } from './Logic/UI/IUIScreen';
+import type { ScreenTable } from './Logic/UI/ScreenTable';
 import { LoginManager } from './Logic/UI/LoginManager';
 import { UIManager } from './Logic/UI/UIManager';
 import { FightFsm } from './Logic/fsm/FightFsm';
 import { FsmManager } from './Logic/fsm/FsmManager';
-import type { IFsmState } from './Logic/fsm/IFsmState';
 import { LoadFsm } from './Logic/fsm/LoadFsm';
-import { LobbyIdle } from './Logic/fsm/LobbyCommon';
 import { LobbyFsm } from './Logic/fsm/LobbyFsm';
 import { MatchFsm } from './Logic/fsm/MatchFsm';
-import { GameHooks } from './SDK/GameHooks';
 import { MoxSDKHelper } from './SDK/MoxSDKHelper';
-import { WXHelper } from './SDK/WXHelper';
 import { GameNotice } from './view/GameNotice';
 import { CenterUI } from './view/Fight/CenterUI';
 import { DoorUI } from './view/Fight/DoorUI';
@@ -49,7 +46,12 @@ import { LvUpView } from './view/Lobby/LvUpView';
 import { NewBoxKeyView } from './view/Lobby/NewBoxKeyView';
 import { NewHeroView } from './view/Lobby/NewHeroView';
 import { PreFightView } from './view/Lobby/PreFightView';
-import { PromoScreens } from './view/Lobby/PromoScreens';
+import { AppRecomendView } from './view/Lobby/AppRecomendView';
+import { CollectView } from './view/Lobby/CollectView';
+import { GameCenterView } from './view/Lobby/GameCenterView';
+import { GetMore } from './view/Lobby/GetMore';
+import { InviteOtherGameView } from './view/Lobby/InviteOtherGameView';
+import { MoxGameView } from './AdClass/MoxGameView';
 import { RankView } from './view/Lobby/RankView';
 import { RecommendView } from './view/Lobby/RecommendView';
 import { RewardView } from './view/Lobby/RewardView';
@@ -63,82 +65,85 @@ import { TryHeroView } from './view/Lobby/TryHeroView';
 import { LoginView } from './view/Login/LoginView';
 import { MatchView } from './view/Match/MatchView';
 
-/** One registry entry: the screen id, its class and, for an id several classes share, the class's variant name. */
-export type ScreenEntry = readonly [EUINAME, UIScreenClass, string?];
+/** Every screen class of the stack by its id, and the after-fight offers, which share one id, by name. */
+export const SCREENS: ScreenTable = {
+  LOAD: LoadView,
+  LOGIN: LoginView,
+  LOBBY: LobbyView,
+  MATCH: MatchView,
+  FIGHT: FightView,
+  PREBATTLE: PreFightView,
+  NEWHERO: NewHeroView,
+  SYSTEMPSETTING: SystemView,
+  LVUP: LvUpView,
+  NEWKEY: NewBoxKeyView,
+  BOXVIEW: BoxView,
+  REWARDVIEW: RewardView,
+  ZHUANPAN: CircleRewardView,
+  QIANDAO: SignView,
+  INVITEVIEW: InvitView,
+  RANKVIEW: RankView,
+  INVITEBATTLEVIEW: InviteFightView,
+  RECOMMONDVIEW: RecommendView,
+  GoldGet,
+  SignAgainTipView: SignAgain,
+  AttackUpView: AttackUp,
+  FIGHTDIEVIEW: FightDieView,
+  FIGHTBOXVIEW: FightBoxView,
+  FIGHTSHARE: FightShareView,
+  FightExitView,
+  FIGHTRESULTVIEW: FightResultView,
+  FIGHTRESULTDATAVIEW: FightResultDataView,
+  // The promotion screens of the ad module.
+  INVITEOTHERGAME: InviteOtherGameView,
+  CollectView,
+  GetMoreView: GetMore,
+  ShareGiftView,
+  TjsbView,
+  TryHeroView,
+  TryHeroFanKuiView,
+};
 
-/**
- * Every screen class of the stack by its id. The promotion screens (INVITEOTHERGAME,
- * CollectView, GetMoreView) come with PromoScreens. The ids with a row and no class (MODELVIEW,
- * FIGHTADDGET, SETTLEWIN, SETTLELOSE) have no screen, and nothing opens them.
- */
-export const SCREENS: readonly ScreenEntry[] = [
-  [EUINAME.LOAD, LoadView],
-  [EUINAME.LOGIN, LoginView],
-  [EUINAME.LOBBY, LobbyView],
-  [EUINAME.MATCH, MatchView],
-  [EUINAME.FIGHT, FightView],
-  [EUINAME.PREBATTLE, PreFightView],
-  [EUINAME.NEWHERO, NewHeroView],
-  [EUINAME.SYSTEMPSETTING, SystemView],
-  [EUINAME.LVUP, LvUpView],
-  [EUINAME.NEWKEY, NewBoxKeyView],
-  [EUINAME.BOXVIEW, BoxView],
-  [EUINAME.REWARDVIEW, RewardView],
-  [EUINAME.ZHUANPAN, CircleRewardView],
-  [EUINAME.QIANDAO, SignView],
-  [EUINAME.INVITEVIEW, InvitView],
-  [EUINAME.RANKVIEW, RankView],
-  [EUINAME.INVITEBATTLEVIEW, InviteFightView],
-  [EUINAME.RECOMMONDVIEW, RecommendView],
-  [EUINAME.GoldGet, GoldGet],
-  [EUINAME.SignAgainTipView, SignAgain],
-  [EUINAME.AttackUpView, AttackUp],
-  // The after-fight offers share one id; the lobby state picks one by its name.
-  [EUINAME.PreFightShare, ShareGiftView, 'ShareGiftView'],
-  [EUINAME.PreFightShare, TjsbView, 'TjsbView'],
-  [EUINAME.PreFightShare, TryHeroView, 'TryHeroView'],
-  [EUINAME.PreFightShare, TryHeroFanKuiView, 'TryHeroFanKuiView'],
-  [EUINAME.FIGHTDIEVIEW, FightDieView],
-  [EUINAME.FIGHTBOXVIEW, FightBoxView],
-  [EUINAME.FIGHTSHARE, FightShareView],
-  [EUINAME.FightExitView, FightExitView],
-  [EUINAME.FIGHTRESULTVIEW, FightResultView],
-  [EUINAME.FIGHTRESULTDATAVIEW, FightResultDataView],
-];
+/** Everything the lower layers need from the layers above, each entry once. */
+export function gameNeeds(): GameNeeds {
+  return {
+    screens: SCREENS,
+    gameNotice: GameNotice,
+    loadFailView: LoadFailView,
+    gameCenterPage: GameCenterView,
+    recommendPage: AppRecomendView,
+    isLoadState: () => FsmManager.sInstance?.mCurState === EFSMSTATE.LOAD,
 
-/** The state classes in the machine's order. */
-const STATES: readonly (readonly [EFSMSTATE, new () => IFsmState])[] = [
-  [EFSMSTATE.LOAD, LoadFsm],
-  [EFSMSTATE.LOBBY, LobbyFsm],
-  [EFSMSTATE.FIGHT, FightFsm],
-  [EFSMSTATE.MATCH, MatchFsm],
-];
+    states: { LOAD: LoadFsm, LOBBY: LobbyFsm, FIGHT: FightFsm, MATCH: MatchFsm },
+    loginManager: LoginManager,
+    lobbyIdleTimer: LobbyManager,
+    moxGameView: MoxGameView,
 
-/** Registers the screens, the fight views, the states and the gateways' hooks; a second call registers the same again. */
+    tankView: Tank,
+    doorUI: DoorUI,
+    centerUI: CenterUI,
+    fightMakers: {
+      newTrails: () => new TuoweiManager(),
+      bullet: BulletFactory.CreatBullet,
+      damage: DamageNumItem.CreateDamage,
+    },
+
+    // The gateways reach the game and the publisher wrapper at each use, as they did by name.
+    gameHooks: {
+      initData: () => GameManager.GetInstance().initData(),
+      favoriteRewardTaken: () => PlayerDataManager.GetInstance().favorite_reward,
+      OpenAldTurnGame: (item, type) => GameManager.GetInstance().OpenAldTurnGame(item, type),
+      ShowAldTurnGame: (item, type) => GameManager.GetInstance().ShowAldTurnGame(item, type),
+      CancelAldTurnGame: (item, type) => GameManager.GetInstance().CancelAldTurnGame(item, type),
+      SaveMoxGameList: (appId) => GameManager.GetInstance().SaveMoxGameList(appId),
+      OpenGameCenterView: (type) => UIManager.GetInstance().OpenGameCenterView(type),
+    },
+    publisher: () => MoxSDKHelper.GetInstance(),
+    bannerAd: BannerAd,
+  };
+}
+
+/** Fills the game's needs, checked whole; a second call fills the same again. */
 export function wireGame(): void {
-  for (const [id, cls, variant] of SCREENS) UIManager.RegisterScreen(id, cls, variant);
-  UIManager.sGameNoticeClass = GameNotice;
-  UIManager.sLoadFailViewClass = LoadFailView;
-  PromoScreens.Install();
-
-  for (const [state, cls] of STATES) FsmManager.sStateClasses.set(state, cls);
-  FsmManager.sLoginManager = LoginManager;
-  LobbyIdle.sTimer = LobbyManager;
-
-  TankBase.sViewClass = Tank;
-  DoorMapItem.sUIClass = DoorUI;
-  ControlCenterItem.sUIClass = CenterUI;
-
-  // The gateways reach the game and the publisher wrapper at each use, as they did by name.
-  GameHooks.Install({
-    initData: () => GameManager.GetInstance().initData(),
-    favoriteRewardTaken: () => PlayerDataManager.GetInstance().favorite_reward,
-    OpenAldTurnGame: (item, type) => GameManager.GetInstance().OpenAldTurnGame(item, type),
-    ShowAldTurnGame: (item, type) => GameManager.GetInstance().ShowAldTurnGame(item, type),
-    CancelAldTurnGame: (item, type) => GameManager.GetInstance().CancelAldTurnGame(item, type),
-    SaveMoxGameList: (appId) => GameManager.GetInstance().SaveMoxGameList(appId),
-    OpenGameCenterView: (type) => UIManager.GetInstance().OpenGameCenterView(type),
-  });
-  WXHelper.sPublisher = () => MoxSDKHelper.GetInstance();
-  MoxSDKHelper.sBannerAdClass = BannerAd;
+  fillNeeds(gameNeeds());
 }

@@ -3,7 +3,7 @@ import type { MoxAdItem } from './MoxAdItem';
 /**
  * What the platform gateways ask of the game above them: the game manager's start and its
  * reports of jumps to promoted games, the player's favourites reward and the promoted-games
- * page. The start-up installs them before a gateway starts.
+ * page. The start-up wires them before a gateway starts.
  */
 export interface IGameHooks {
   /** The game manager's start, once the screen is measured (GameManager.initData). */
@@ -20,21 +20,8 @@ export interface IGameHooks {
   OpenGameCenterView(type: number): void;
 }
 
-export class GameHooks {
-  private static sHooks: IGameHooks | null = null;
-
-  static Install(hooks: IGameHooks): void {
-    GameHooks.sHooks = hooks;
-  }
-
-  /** Forgets the hooks; for tests. */
-  static Reset(): void {
-    GameHooks.sHooks = null;
-  }
-
-  static get game(): IGameHooks {
-    const h = GameHooks.sHooks;
-    if (!h) throw new Error('the platform gateways have no game hooks: the start-up installs them (wireGame)');
-    return h;
+declare module '../Core/GameNeeds' {
+  interface GameNeeds {
+    gameHooks: IGameHooks;
   }
 }

@@ -9,7 +9,7 @@ import type { MoxLaunchOptions } from '../sdk/MoxChannel';
 import { MoxClient } from '../sdk/MoxClient';
 import { MoxSdk, type MoxAppAll } from '../sdk/MoxSdk';
 import { NoAttributionKit } from '../sdk/NoAttributionKit';
-import { GameHooks } from './GameHooks';
+import { need } from '../Core/GameNeeds';
 import type { MoxAdItem } from './MoxAdItem';
 import { WXHelper } from './WXHelper';
 
@@ -34,6 +34,13 @@ export interface IBannerAd extends Image {
   readonly style: IBannerStyle;
   show(): void;
   hide(): void;
+}
+
+declare module '../Core/GameNeeds' {
+  interface GameNeeds {
+    /** The self-made banner's class, from the ad module. */
+    bannerAd: new (skin: string) => IBannerAd;
+  }
 }
 
 /** The publisher's game-centre mini-game. */
@@ -66,8 +73,6 @@ const JGG_FRAME_MS = 100;
  */
 export class MoxSDKHelper {
   static sInstance: MoxSDKHelper | null = null;
-  /** The self-made banner's class, from the ad module (set at start-up). */
-  static sBannerAdClass: (new (skin: string) => IBannerAd) | null = null;
   /** Promotion master switch, from the remote configuration's version entry "b". */
   static sNeedShowBanner = false;
   /** App ids of the promoted games jumped to today. */
@@ -348,7 +353,7 @@ export class MoxSDKHelper {
   /** A jump to `item`: remembered for today while refills last, and taken off the priority list. */
   ReComponentAds(item: MoxAdItem): void {
     const id = item.otherAppId ?? '';
-    const gm = GameHooks.game;
+    const gm = need('gameHooks');
     if (this.adsList.length === 0) {
       gm.SaveMoxGameList(id);
       return;
@@ -399,9 +404,7 @@ export class MoxSDKHelper {
     if (list.length === 0) return null;
     const i = Math.min(list.length - 1, Math.floor(this.random() * list.length));
     const item = list[i]!;
-    const cls = MoxSDKHelper.sBannerAdClass;
-    if (!cls) throw new Error('no banner class registered (BannerAd): the start-up wires it (wireGame)');
-    const banner = new cls(UIUtils.WebPicture(item.otherImageUrl));
+    const banner = new (need('bannerAd'))(UIUtils.WebPicture(item.otherImageUrl));
     banner.adUnitId = i;
     banner.bannerIndex = this.IndexOfAdList(item);
     return banner;

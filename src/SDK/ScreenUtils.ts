@@ -1,6 +1,6 @@
 import { stage } from '../engine';
 import { CoreHost } from '../Core/CoreHost';
-import { GameHooks } from './GameHooks';
+import { need } from '../Core/GameNeeds';
 import { WXHelper } from './WXHelper';
 
 const DESIGN_W = 1334;
@@ -38,7 +38,7 @@ export class ScreenUtils {
     CoreHost.Install({ fullX: () => ScreenUtils.fullX, offsetX: () => ScreenUtils.offsetX });
     WXHelper.GetInstance().initWXWH(() => {
       ScreenUtils.onGetWXWH();
-      GameHooks.game.initData();
+      need('gameHooks').initData();
       WXHelper.GetInstance().SetShowFunction();
     });
   }

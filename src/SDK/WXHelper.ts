@@ -6,7 +6,7 @@ import { CoreHost } from '../Core/CoreHost';
 import { NotifyCenterManager } from '../Core/NotifyCenterManager';
 import { NetManager } from '../Net/NetManager';
 import { ProtoMsg } from '../Net/protobuf/ProtoMsg';
-import { GameHooks } from './GameHooks';
+import { need } from '../Core/GameNeeds';
 import type { MoxAdItem } from './MoxAdItem';
 import type { WxApi, WxLaunchOptions, WxShowRecord, WxSystemInfo, WxUpdateManager, WxUserInfo, WxUserInfoButton, WxUserProfile } from './WxApi';
 
@@ -47,6 +47,13 @@ export interface IWxPublisher {
   onClickOtherGame(item: MoxAdItem, info: { clickpos: number }): void;
 }
 
+declare module '../Core/GameNeeds' {
+  interface GameNeeds {
+    /** The publisher SDK's wrapper, asked for at each use. */
+    publisher: () => IWxPublisher;
+  }
+}
+
 /**
  * The one gateway to the messenger's mini-game host. Every operation tests for the host
  * object first; without it the operation is skipped, storage falls back to the engine's local
@@ -54,14 +61,6 @@ export interface IWxPublisher {
  */
 export class WXHelper {
   static sInstance: WXHelper | null = null;
-  /** The publisher SDK's wrapper, asked for at each use (set at start-up). */
-  static sPublisher: (() => IWxPublisher) | null = null;
-
-  private static get publisher(): IWxPublisher {
-    const p = WXHelper.sPublisher;
-    if (!p) throw new Error('the host gateway has no publisher SDK wrapper: the start-up wires it (wireGame)');
-    return p();
-  }
 
   /** The host API object, or null outside the host. */
   wx: WxApi | null;
@@ -220,7 +219,7 @@ export class WXHelper {
       bus.SendMsg(GameEvent.CloseSetReward);
       bus.SendMsg(GameEvent.OpenSetReward, 1);
     }
-    if (GameHooks.game.favoriteRewardTaken()) return;
+    if (need('gameHooks').favoriteRewardTaken()) return;
     // Dropped by the network client while the socket is closed.
     NetManager.GetInstance().SendMsg(ProtoMsg.msgID.c_player_favorite, {});
   }
@@ -321,7 +320,7 @@ export class WXHelper {
     this.shareMsg = failmessage;
     this.mInShare = true;
     this.mCloseTime = Date.now();
-    const query = param + WXHelper.publisher.getShareQuery();
+    const query = param + need('publisher')().getShareQuery();
     const rows = AppConfig.ShareConfigs;
     const row = rows[Math.min(rows.length - 1, Math.floor(Math.random() * rows.length))];
     const title = desc ? desc : (row?.desc ?? '');
@@ -338,7 +337,7 @@ export class WXHelper {
 
   turnToMiniProgram(index: number, eType = 0, type = 0, listener: CallerListener | null = null): void {
     if (typeof this.wx?.navigateToMiniProgram !== 'function') return;
-    const list = WXHelper.publisher.adsList;
+    const list = need('publisher')().adsList;
     const item = Number.isInteger(index) && index >= 0 ? list[index] : undefined;
     if (!item) {
       console.log('进入其他游戏下标超限');
@@ -349,7 +348,7 @@ export class WXHelper {
 
   /** The item `index` places from the end of the promoted list; no jump reward. */
   turnToMainGame(index: number, type = 0): void {
-    const list = WXHelper.publisher.adsList;
+    const list = need('publisher')().adsList;
     const item = list[list.length - index];
     if (!item) return;
     this.navigate(item, null, type, 1000, true);
@@ -367,7 +366,7 @@ export class WXHelper {
     if (!wx || typeof wx.navigateToMiniProgram !== 'function') return;
     const markJump = !mainGame;
     if (markJump) this.mTurnGameSucessListener = listener;
-    const gm = GameHooks.game;
+    const gm = need('gameHooks');
     gm.OpenAldTurnGame(item, eType);
     wx.navigateToMiniProgram({
       appId: item.otherAppId ?? '',
@@ -377,7 +376,7 @@ export class WXHelper {
       success: () => {
         const bus = NotifyCenterManager.GetInstance();
         if (markJump) bus.SendMsg(GameEvent.CloseReCommend);
-        WXHelper.publisher.onClickOtherGame(item, { clickpos });
+        need('publisher')().onClickOtherGame(item, { clickpos });
         if (markJump) {
           this.mInTurnOtherGame = true;
           this.mCloseTime = Date.now();

@@ -5,7 +5,6 @@ import { MoxGameView } from '../../src/AdClass/MoxGameView';
 import { BannerAd } from '../../src/AdClass/BannerAd';
 import { MoxSDKHelper, type MoxAdItem } from '../../src/SDK/MoxSDKHelper';
 import { LobbyManager } from '../../src/view/Lobby/LobbyManager';
-import { PromoScreens } from '../../src/view/Lobby/PromoScreens';
 import type { GameCenterView } from '../../src/view/Lobby/GameCenterView';
 import { callsOf, installHost, removeHost, type FakeHost } from '../SDK/fakeHost';
 import { resetLobby, tapNode } from '../view/Lobby/lobbyKit';
@@ -18,10 +17,8 @@ beforeEach(() => {
   host = installHost();
   // Pictures are only named here, never fetched.
   loader.transport = { fetchBytes: () => Promise.reject(new Error('offline')), decodeImage: savedTransport.decodeImage.bind(savedTransport) };
-  PromoScreens.Install();
 });
 afterEach(() => {
-  PromoScreens.Uninstall();
   loader.transport = savedTransport;
   removeHost();
   resetLobby();

@@ -34,7 +34,7 @@ beforeAll(async () => {
     () => import('../../src/SDK/WXHelper'),
     () => import('../../src/Logic/DebugHandle'),
     () => import('../../src/AdClass/PromoTestList'),
-    () => import('../../src/view/Lobby/PromoScreens'),
+    () => import('../../src/GameWiring'),
     () => import('../../src/Core/GameFont'),
     () => import('../../src/view/Load/StartBackdrop'),
   ])

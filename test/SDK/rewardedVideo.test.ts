@@ -8,13 +8,13 @@ import { EFSMEvent } from '../../src/Logic/fsm/EFSMEvent';
 import { FightFsm } from '../../src/Logic/fsm/FightFsm';
 import { LobbyFsm } from '../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../src/Logic/PlayerDataManager';
-import { LoginManager } from '../../src/Logic/UI/LoginManager';
 import { AndroidHelper } from '../../src/SDK/AndroidHelper';
 import { BannerHelper } from '../../src/SDK/BannerHelper';
 import { deliver, useFight } from '../Logic/Fight/rootKit';
 import { installHost, removeHost } from './fakeHost';
 import { installNative, removeNative, type FakeNative } from './fakeNative';
 import { expectConsoleErrors } from '../setup/console';
+import { setRunning } from '../../src/Core/GameNeeds';
 
 // A re-login in a fight asks for the scene again, which the game logs as an error.
 expectConsoleErrors('在战斗内发送重新获取场景信息的命令');
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetAds();
-  LoginManager.sFightRunning = () => false;
+  setRunning({ loginRoot: null });
 });
 
 interface State {

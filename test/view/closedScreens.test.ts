@@ -21,7 +21,6 @@ import { MapManager } from '../../src/Logic/Fight/Map/MapManager';
 import { PreLoadManager } from '../../src/Logic/Fight/PreLoadManager';
 import { FightFsm } from '../../src/Logic/fsm/FightFsm';
 import { MoxSDKHelper, type MoxAdItem } from '../../src/SDK/MoxSDKHelper';
-import { PromoScreens } from '../../src/view/Lobby/PromoScreens';
 import { LoadView } from '../../src/view/Load/LoadView';
 import { LoadFailView } from '../../src/view/Load/LoadFailView';
 import { LoginView } from '../../src/view/Login/LoginView';
@@ -40,6 +39,7 @@ import type { CircleRewardView } from '../../src/view/Lobby/CircleRewardView';
 import type { RankView } from '../../src/view/Lobby/RankView';
 import type { RewardView } from '../../src/view/Lobby/RewardView';
 import { stubStates } from '../Logic/fsm/stubStates';
+import { wiredNeeds } from '../../src/Core/GameNeeds';
 
 stubStates(EFSMSTATE.LOAD);
 
@@ -63,7 +63,7 @@ let lobby: LobbyRecord;
 const watchVideos = () => {
   for (const v of lobby.videos.splice(0)) v.cb.call(v.caller);
 };
-const open = (id: EUINAME, cls: string, ...values: unknown[]) => ui().OpenScreenAs(id, screenKey(cls)[1] ?? '', ...values) as Screen | null;
+const open = (id: EUINAME, cls: string, ...values: unknown[]) => ui().OpenUI(id, wiredNeeds().screens[screenKey(cls)], ...values) as Screen | null;
 const shut = (id: EUINAME) => () => ui().CloseUI(id);
 const tap = (name: string) => (s: Screen) => tapNode((s as unknown as Record<string, Node>)[name]!);
 
@@ -495,14 +495,12 @@ describe('closed with promotions on', () => {
     installHost();
     // Pictures are only named here, never fetched.
     loader.transport = { fetchBytes: () => Promise.reject(new Error('offline')), decodeImage: saved.decodeImage.bind(saved) };
-    PromoScreens.Install();
     MoxSDKHelper.sNeedShowBanner = true;
     AppStatic.sYsList.splice(0, AppStatic.sYsList.length, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1);
     promote(4);
   });
   afterEach(() => {
     FsmManager.DestroyInstance();
-    PromoScreens.Uninstall();
     loader.transport = saved;
     removeHost();
     MoxSDKHelper.sNeedShowBanner = false;

@@ -15,46 +15,35 @@ import type { ILoadFailView } from '../UI/UIManager';
 import { FightPlayerData } from './FightPlayerData';
 import type { BulletMaker, DamageMaker, IFightBullet, IFightRoot, IFightTrails, IFightView } from './FightParts';
 import type { MapItemManager } from './Map/MapItemManager';
-import { MapManager } from './Map/MapManager';
-import { ModelBase } from './Model/ModelBase';
-import { PreLoadManager } from './PreLoadManager';
+import type { MapManager } from './Map/MapManager';
 import { SortedDict } from './SortedDict';
 import type { FightUnit } from './FightUnit';
 import type { BulletData } from './Ammo/BulletData';
-import { BulletFactory } from './Bullet/BulletFactory';
-import { BulletRoot } from './Bullet/BulletRoot';
 import { FightHits, type HitBox } from './Bullet/FightHits';
 import { SubBullet } from './Bullet/SubBullet';
-import { TuoweiManager } from './Bullet/TuoweiManager';
-import { DamageNumItem } from './DamageNum/DamageNumItem';
 import type { GeomPoint } from '../../Core/Geometry/GeomPoint';
 import type { Line } from '../../Core/Geometry/Line';
 import type { Pie } from '../../Core/Geometry/Pie';
-import { TankBase } from './Tank/TankBase';
+import type { TankBase } from './Tank/TankBase';
 import { TankManager } from './Tank/TankManager';
 import { TankPool } from './Tank/TankPool';
+import { need, setRunning } from '../../Core/GameNeeds';
 
 const ID = ProtoMsg.msgID;
 /** Frames between two runs of the slower logic step. */
 const LOGIC_FRAMES = 15;
 
-/**
- * Makers of the parts of the fight whose classes come later: the bullets (the factory behind
- * CreatBullet), the trails and the damage numbers. While a slot is empty the root makes
- * nothing of that kind: a shot echo then creates no bullet and a damage message no number.
- */
+/** Makers of the parts of the fight: the bullets (the factory behind CreatBullet), the trails and the damage numbers. */
 export interface FightMakers {
-  newTrails: (() => IFightTrails) | null;
-  bullet: BulletMaker | null;
-  damage: DamageMaker | null;
+  newTrails: () => IFightTrails;
+  bullet: BulletMaker;
+  damage: DamageMaker;
 }
 
-/** Points the unit controllers, the map and the preloader at whichever root is running. */
-function bindParts(): void {
-  TankBase.sHud = () => FightManager.sInstance?.mFightView ?? null;
-  MapManager.sFightRoot = () => FightManager.sInstance;
-  PreLoadManager.sGetRoot = () => FightManager.sInstance;
-  BulletRoot.sGet = () => FightManager.sInstance;
+declare module '../../Core/GameNeeds' {
+  interface GameNeeds {
+    fightMakers: FightMakers;
+  }
 }
 
 /**
@@ -68,12 +57,17 @@ function bindParts(): void {
  * end of the fight and the nearest-enemy query.
  */
 export class FightManager implements IFightRoot {
-  static sInstance: FightManager | null = null;
-  static readonly sMakers: FightMakers = {
-    newTrails: () => new TuoweiManager(),
-    bullet: BulletFactory.CreatBullet,
-    damage: DamageNumItem.CreateDamage,
-  };
+  private static sCurrent: FightManager | null = null;
+
+  static get sInstance(): FightManager | null {
+    return FightManager.sCurrent;
+  }
+
+  /** The unit controllers, the map, the preloader, the bullets and the login road read the running root as a part of the running fight. */
+  static set sInstance(root: FightManager | null) {
+    FightManager.sCurrent = root;
+    setRunning({ unitRoot: root, mapRoot: root, preloadRoot: root, bulletRoot: root, loginRoot: root });
+  }
 
   static GetInstance(): FightManager {
     return (FightManager.sInstance ??= new FightManager());
@@ -179,15 +173,14 @@ export class FightManager implements IFightRoot {
   ];
 
   private constructor() {
-    bindParts();
     this.RegNotifys();
     this.mTankMgr = new TankManager(this);
-    this.mTuoweiMgr = FightManager.sMakers.newTrails?.() ?? null;
+    this.mTuoweiMgr = need('fightMakers').newTrails();
     timer.frameLoop(1, this, this.Update);
     timer.loop(FightConfig.PerLogicTime, this, this.UpdateSendMove);
     timer.frameLoop(LOGIC_FRAMES, this, this.UpdateLogic);
     this.mBlueFilter = new ColorFilter([1, 0, 0, 0, 0, 0, 1, 0, 0, 100 / 255, 0, 0, 1, 0, 200 / 255, 0, 0, 0, 1, 0]);
-    ModelBase.sBlueFilter = this.mBlueFilter;
+    setRunning({ iceFilter: this.mBlueFilter });
   }
 
   /** The map's item registry while the map has one. */
@@ -297,14 +290,14 @@ export class FightManager implements IFightRoot {
     this.mBulletDict.clear();
   }
 
-  /** The bullet of one shot entry, made by the bullet factory; null while no factory is set. */
+  /** The bullet of one shot entry, made by the bullet factory; null when the kind cannot be made. */
   CreatBullet(entry: PB.Ip_scene_bullte, cfg: BulletRow, own: boolean, kind: BulletData | null, rotation: number): IFightBullet | null {
-    return FightManager.sMakers.bullet?.(entry, cfg, own, kind, rotation) ?? null;
+    return need('fightMakers').bullet(entry, cfg, own, kind, rotation);
   }
 
-  /** The damage or heal number over `tank`, made by the number maker; nothing while none is set. */
+  /** The damage or heal number over `tank`, made by the number maker. */
   CreateDamage(damage: number, crit: boolean, tank: TankBase, layer: number): void {
-    FightManager.sMakers.damage?.(damage, crit, tank, layer);
+    need('fightMakers').damage(damage, crit, tank, layer);
   }
 
   // ---- hit queries of the local unit's bullets (Bullet/FightHits) ----
@@ -401,7 +394,7 @@ export class FightManager implements IFightRoot {
     this.mFightView = null;
     this.mFailView?.Dispose();
     this.mFailView = null;
-    if (ModelBase.sBlueFilter === this.mBlueFilter) ModelBase.sBlueFilter = null;
+    if (need('iceFilter') === this.mBlueFilter) setRunning({ iceFilter: null });
   }
 
   // ---- loading, start and refresh (FightLoad) ----

@@ -12,6 +12,7 @@ import type { TempletItem } from '../../Core/Model/TempletItem';
 import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
 import { PoolManager } from '../../Core/PoolManager';
 import { ModelPool } from './Tank/ModelPool';
+import { need } from '../../Core/GameNeeds';
 
 /** Kinds of preload entry. */
 export enum EPreLoadType {
@@ -42,6 +43,13 @@ export interface IPreLoadRoot {
   HandlePreLoadFailed?(url: string): void;
 }
 
+declare module '../../Core/GameNeeds' {
+  interface RunningFight {
+    /** The running fight's root, which sits above the preloader; the root sets it when it is made. */
+    preloadRoot: IPreLoadRoot;
+  }
+}
+
 /** Progress sent when the batch starts: this + a whole number below PROGRESS_BATCH_SPREAD. */
 const PROGRESS_BATCH = 20;
 const PROGRESS_BATCH_SPREAD = 10;
@@ -65,8 +73,6 @@ export const PRELOAD_MODEL_TRIES = 3;
  */
 export class PreLoadManager {
   static sInstance: PreLoadManager | null = null;
-  /** The running fight's root; the fight root installs it. */
-  static sGetRoot: () => IPreLoadRoot | null = () => null;
 
   static GetInstance(): PreLoadManager {
     return (PreLoadManager.sInstance ??= new PreLoadManager());
@@ -101,7 +107,7 @@ export class PreLoadManager {
    * Gathers everything the fight needs and starts loading; `root` defaults to the running
    * fight's. A second start (a new fight while this preloader was kept) begins afresh.
    */
-  BeginPreLoadManager(root: IPreLoadRoot | null = PreLoadManager.sGetRoot()): void {
+  BeginPreLoadManager(root: IPreLoadRoot | null = need('preloadRoot')): void {
     if (this.mDisposed) return;
     // The earlier run's files and frame lists stay until disposal: its pooled armatures and
     // pictures still draw from them. Its lists are gathered again from scratch.
@@ -330,7 +336,7 @@ export class PreLoadManager {
 
   /** The running fight's root when it is the one this run was begun for; otherwise nobody. */
   private liveRoot(): IPreLoadRoot | null {
-    const live = PreLoadManager.sGetRoot();
+    const live = need('preloadRoot');
     return live && live === this.mRoot ? live : null;
   }
 

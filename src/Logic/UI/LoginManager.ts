@@ -17,6 +17,7 @@ import { FsmManager } from '../fsm/FsmManager';
 import { PlayerDataManager } from '../PlayerDataManager';
 import { RankManager } from '../RankManager';
 import { UIManager } from './UIManager';
+import { need } from '../../Core/GameNeeds';
 
 const ID = ProtoMsg.msgID;
 const OK = ProtoMsg.e_result.ok;
@@ -55,12 +56,23 @@ export function InviterId(query: Record<string, string | undefined> | null | und
  * first profile request (a socket open runs Login), after it (ReLogin), and after the first
  * re-login's c_login (every s_login asks for the profile at once).
  */
+declare module '../../Core/GameNeeds' {
+  interface RunningFight {
+    /** The fight's root (above the login road), while it exists. */
+    loginRoot: { readonly mIsGameOver: boolean };
+  }
+}
+
+/** Whether the fight's root object exists and its fight is not over. */
+function fightRunning(): boolean {
+  const root = need('loginRoot');
+  return root != null && !root.mIsGameOver;
+}
+
 export class LoginManager {
   static sInstance: LoginManager | null = null;
   /** The login code last obtained from the native shell. */
   static mToken = '';
-  /** Whether the fight's root object exists and its fight is not over; the fight installs it. */
-  static sFightRunning: () => boolean = () => false;
 
   static GetInstance(): LoginManager {
     return (LoginManager.sInstance ??= new LoginManager());
@@ -230,7 +242,7 @@ export class LoginManager {
       ui.CloseLoading();
       if (cur === EFSMSTATE.LOBBY) refreshLobby();
       else if (cur === EFSMSTATE.FIGHT) {
-        if (LoginManager.sFightRunning()) fsm.RefreshFsm();
+        if (fightRunning()) fsm.RefreshFsm();
         else fsm.OnEvent(EFSMEvent.EnterMain, 2);
       } else fsm.OnEvent(EFSMEvent.EnterMain);
       return;

@@ -7,6 +7,8 @@ import { AppStatic } from '../../Common/AppStatic';
 import { EUILAYER } from '../../Config/EUILAYER';
 import { EUINAME } from '../../Config/EUINAME';
 import type { IUIScreen, UIScreenClass } from './IUIScreen';
+import { screenKey, type ScreenId, type ScreenTable, type SharedScreenId, type SharedScreens } from './ScreenTable';
+import { need } from '../../Core/GameNeeds';
 import { LoadingUI } from '../../ui/LoadingUI';
 import { WifiUI } from '../../ui/WifiUI';
 import { VideoOpenTipViewUI } from '../../ui/VideoOpenTipViewUI';
@@ -39,25 +41,30 @@ export interface IRecommendPage extends Node {
   Open(): void;
 }
 
+declare module '../../Core/GameNeeds' {
+  interface GameNeeds {
+    /** Every screen class of the stack, by id (the screens sit above the manager). */
+    screens: ScreenTable;
+    /** The toast (GameNotice) and the load-failure dialog (LoadFailView). */
+    gameNotice: new () => IGameNotice;
+    loadFailView: new () => ILoadFailView;
+    /** The ad module's promotion pages (GameCenterView, AppRecomendView). */
+    gameCenterPage: new () => IGameCenterPage;
+    recommendPage: new () => IRecommendPage;
+    /** Whether the application is in the load state (the state machine sits above). */
+    isLoadState: () => boolean;
+  }
+}
+
 /**
  * The four UI layers and the stack of open screens, with the overlays and toasts that are
  * not screens. Screens are opened and closed only through here, by their EUINAME id.
  *
- * The screen classes live in the layer above; the start-up registers each by its id
- * (RegisterScreen), so code of this layer opens a screen with OpenScreen and its id alone.
+ * The screen classes live in the layer above; the start-up wires them by id (the `screens`
+ * need), so code of this layer opens a screen with OpenScreen and its id alone.
  */
 export class UIManager {
   static sInstance: UIManager | null = null;
-  /** Screen classes by id, or by id and variant for an id that several classes share. */
-  private static readonly sScreens = new Map<string, UIScreenClass>();
-  /** The toast and the load-failure dialog, set by the start-up with the screens. */
-  static sGameNoticeClass: (new () => IGameNotice) | null = null;
-  static sLoadFailViewClass: (new () => ILoadFailView) | null = null;
-  /** The ad module's page classes; until it sets them no promotion page opens. */
-  static sGameCenterViewClass: (new () => IGameCenterPage) | null = null;
-  static sAppRecomendViewClass: (new () => IRecommendPage) | null = null;
-  /** Whether the application is in the load state; the state machine installs it. */
-  static sIsLoadState: () => boolean = () => false;
 
   static GetInstance(): UIManager {
     return (UIManager.sInstance ??= new UIManager());
@@ -71,39 +78,24 @@ export class UIManager {
 
   // ---- the screen classes ----
 
-  /** Registers `cls` as the screen of `id`; `variant` names one of the classes that share an id. */
-  static RegisterScreen(id: EUINAME, cls: UIScreenClass, variant = ''): void {
-    UIManager.sScreens.set(screenKey(id, variant), cls);
+  /** The class wired for screen `id`. */
+  static ScreenClass(id: ScreenId): UIScreenClass {
+    return need('screens')[screenKey(id)];
   }
 
-  static UnregisterScreen(id: EUINAME, variant = ''): void {
-    UIManager.sScreens.delete(screenKey(id, variant));
+  /** The class wired for `variant`, one of the classes that share `id`. */
+  static SharedScreenClass<K extends SharedScreenId>(_id: K, variant: SharedScreens[K]): UIScreenClass {
+    return need('screens')[variant];
   }
 
-  /** The registered class of `id` (and `variant`), or null. */
-  static FindScreenClass(id: EUINAME, variant = ''): UIScreenClass | null {
-    return UIManager.sScreens.get(screenKey(id, variant)) ?? null;
-  }
-
-  /** The registered class of `id` (and `variant`); a screen nobody registered is a start-up fault, not a quiet nothing. */
-  static ScreenClass(id: EUINAME, variant = ''): UIScreenClass {
-    const cls = UIManager.FindScreenClass(id, variant);
-    if (!cls) throw new Error(`no screen class registered for ${screenName(id, variant)}: the start-up wires the screens (wireGame) before any opens`);
-    return cls;
-  }
-
-  /** A new toast of the registered class. */
+  /** A new toast of the wired class. */
   static NewGameNotice(): IGameNotice {
-    const cls = UIManager.sGameNoticeClass;
-    if (!cls) throw new Error('no toast class registered (GameNotice): the start-up wires it (wireGame)');
-    return new cls();
+    return new (need('gameNotice'))();
   }
 
-  /** A new load-failure dialog of the registered class. */
+  /** A new load-failure dialog of the wired class. */
   static NewLoadFailView(): ILoadFailView {
-    const cls = UIManager.sLoadFailViewClass;
-    if (!cls) throw new Error('no load-failure dialog registered (LoadFailView): the start-up wires it (wireGame)');
-    return new cls();
+    return new (need('loadFailView'))();
   }
 
   readonly mBackUI = new Box();
@@ -204,14 +196,14 @@ export class UIManager {
     return ui;
   }
 
-  /** OpenUI with the class registered for `uiName`. */
-  OpenScreen<T extends IUIScreen = IUIScreen>(uiName: EUINAME, ...values: unknown[]): T | null {
+  /** OpenUI with the class wired for `uiName`. */
+  OpenScreen<T extends IUIScreen = IUIScreen>(uiName: ScreenId, ...values: unknown[]): T | null {
     return this.OpenUI(uiName, UIManager.ScreenClass(uiName) as UIScreenClass<T>, ...values);
   }
 
-  /** OpenUI with the class registered for `uiName` as `variant`: an id that several classes share. */
-  OpenScreenAs<T extends IUIScreen = IUIScreen>(uiName: EUINAME, variant: string, ...values: unknown[]): T | null {
-    return this.OpenUI(uiName, UIManager.ScreenClass(uiName, variant) as UIScreenClass<T>, ...values);
+  /** OpenUI with the class wired for `uiName` as `variant`: an id that several classes share. */
+  OpenScreenAs<K extends SharedScreenId, T extends IUIScreen = IUIScreen>(uiName: K, variant: SharedScreens[K], ...values: unknown[]): T | null {
+    return this.OpenUI(uiName, UIManager.SharedScreenClass(uiName, variant) as UIScreenClass<T>, ...values);
   }
 
   CloseUI(uiName: EUINAME, force = true): void {
@@ -291,11 +283,9 @@ export class UIManager {
 
   OpenGameCenterView(type: number): void {
     if (this.mGameCenterPage) return;
-    if (UIManager.sIsLoadState()) return;
+    if (need('isLoadState')()) return;
     if (!AppStatic.CheckYSIndex(7)) return;
-    const cls = UIManager.sGameCenterViewClass;
-    if (!cls) return;
-    const page = new cls();
+    const page = new (need('gameCenterPage'))();
     this.mGameCenterPage = page;
     this.mMainUI.addChild(page);
     page.width = ScreenUtils.fullX;
@@ -310,9 +300,7 @@ export class UIManager {
 
   OpenGameRecommendView(): void {
     if (!this.mGameRecommendView) {
-      const cls = UIManager.sAppRecomendViewClass;
-      if (!cls) return;
-      const view = new cls();
+      const view = new (need('recommendPage'))();
       this.mGameRecommendView = view;
       this.mMainUI.addChild(view);
       view.width = ScreenUtils.fullX;
@@ -430,11 +418,3 @@ export class UIManager {
 
 function swallowTap(): void {}
 
-function screenKey(id: EUINAME, variant: string): string {
-  return variant ? `${id}/${variant}` : String(id);
-}
-
-function screenName(id: EUINAME, variant: string): string {
-  const name = `${EUINAME[id] ?? '?'} (${id})`;
-  return variant ? `${name} as ${variant}` : name;
-}

@@ -17,7 +17,6 @@ import { ModelPool } from '../Fight/Tank/ModelPool';
 import { TankPool } from '../Fight/Tank/TankPool';
 import { PlayerDataManager } from '../PlayerDataManager';
 import { EUINAME } from '../../Config/EUINAME';
-import { LoginManager } from '../UI/LoginManager';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import * as Actions from './FightActions';
@@ -64,14 +63,6 @@ export class FightFsm implements IFsmState, Actions.IFightState {
     [GameEvent.RefreshFuhuoBi, this.OnRefreshFhb],
     [GameEvent.RefreshDiaMond, this.OnUpdateDiaMond],
   ];
-
-  constructor() {
-    // The login road asks whether a re-login should resynchronise the fight or leave it.
-    LoginManager.sFightRunning = () => {
-      const root = FightManager.sInstance;
-      return root != null && !root.mIsGameOver;
-    };
-  }
 
   // ---- the state contract ----
 

@@ -3,6 +3,7 @@ import { AppConfig } from '../../Config/AppConfig';
 import { EFSMSTATE } from '../../Config/EFSMSTATE';
 import { GameEvent } from '../../Common/GameEvent';
 import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
+import { need } from '../../Core/GameNeeds';
 import { NetManager } from '../../Net/NetManager';
 import { ProtoMsg } from '../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles.js';
@@ -24,6 +25,18 @@ const FAVORITE_CRYSTALS = 200;
 const REWARD_OPEN_PLAIN = 2;
 /** The states, in the order the machine makes them. */
 const STATES = [EFSMSTATE.LOAD, EFSMSTATE.LOBBY, EFSMSTATE.FIGHT, EFSMSTATE.MATCH] as const;
+type StateName = 'LOAD' | 'LOBBY' | 'FIGHT' | 'MATCH';
+
+declare module '../../Core/GameNeeds' {
+  interface GameNeeds {
+    /**
+     * The state classes by state, and the login manager the first socket open makes: they sit
+     * above the machine and drive it.
+     */
+    states: Readonly<Record<StateName, new () => IFsmState>>;
+    loginManager: { GetInstance(): unknown };
+  }
+}
 
 /**
  * The application state machine: one of load, lobby, match and fight is active, each served
@@ -33,12 +46,6 @@ const STATES = [EFSMSTATE.LOAD, EFSMSTATE.LOBBY, EFSMSTATE.FIGHT, EFSMSTATE.MATC
  */
 export class FsmManager {
   static sInstance: FsmManager | null = null;
-  /**
-   * The state classes by state, and the login manager the first socket open makes: they sit
-   * above the machine and drive it, so the start-up registers them here.
-   */
-  static readonly sStateClasses = new Map<EFSMSTATE, new () => IFsmState>();
-  static sLoginManager: { GetInstance(): unknown } | null = null;
 
   static GetInstance(): FsmManager {
     return (FsmManager.sInstance ??= new FsmManager());
@@ -50,7 +57,6 @@ export class FsmManager {
     if (!m) return;
     m.UnRegNotifys();
     FsmManager.sInstance = null;
-    UIManager.sIsLoadState = () => false;
   }
 
   readonly fsmLst = new Map<EFSMSTATE, IFsmState>();
@@ -61,13 +67,8 @@ export class FsmManager {
 
   private constructor() {
     // The classes first: a machine left unwired fails before it registers a listener.
-    const states = STATES.map((state) => {
-      const cls = FsmManager.sStateClasses.get(state);
-      if (!cls) throw new Error(`no state class registered for ${EFSMSTATE[state]}: the start-up wires the states (wireGame)`);
-      return [state, cls] as const;
-    });
-    UIManager.sIsLoadState = () => FsmManager.sInstance?.mCurState === EFSMSTATE.LOAD;
-    this.initData(states);
+    const classes = need('states');
+    this.initData(STATES.map((state) => [state, classes[EFSMSTATE[state] as StateName]] as const));
   }
 
   private initData(states: readonly (readonly [EFSMSTATE, new () => IFsmState])[]): void {
@@ -183,9 +184,7 @@ export class FsmManager {
   OnSocketConnect(_values?: unknown[]): void {
     this.mIsConnect = true;
     // Created on the first open; its EnterGame listener hears the event fired below.
-    const login = FsmManager.sLoginManager;
-    if (!login) throw new Error('no login manager registered (LoginManager): the start-up wires it (wireGame)');
-    login.GetInstance();
+    need('loginManager').GetInstance();
     this.ReConnectData();
   }
 

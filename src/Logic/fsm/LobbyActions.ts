@@ -9,8 +9,9 @@ import { GameManager } from '../GameManager';
 import { PlayerDataManager } from '../PlayerDataManager';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
-import { LobbyIdle, fightPair, preFightOnTop, send, type ILobbyState, type LvUpData, type VideoListener } from './LobbyCommon';
+import { fightPair, preFightOnTop, send, type ILobbyState, type LvUpData, type VideoListener } from './LobbyCommon';
 import { pendAction, videoIfSet, videoWhen } from './PendingVideo';
+import { need } from '../../Core/GameNeeds';
 
 // The lobby state's actions: what each records, the gate it passes (video, share or none), the
 // senders behind the gates, and the request sent again after a re-login.
@@ -85,7 +86,7 @@ export function onEvent(st: ILobbyState, event: EFSMEvent, body: unknown): void 
   if (action.pends !== false) {
     pendAction(st, event);
   }
-  if (action.idleOff !== false) LobbyIdle.timer.GetInstance().Reset(false);
+  if (action.idleOff !== false) need('lobbyIdleTimer').GetInstance().Reset(false);
   action.start(st, body);
 }
 

@@ -73,14 +73,10 @@ export interface ILobbyIdleTimer {
   DestroyInstance(): void;
 }
 
-/** The idle timer's class, set by the start-up with the screens. */
-export class LobbyIdle {
-  static sTimer: ILobbyIdleTimer | null = null;
-
-  static get timer(): ILobbyIdleTimer {
-    const t = LobbyIdle.sTimer;
-    if (!t) throw new Error('no lobby idle timer registered (LobbyManager): the start-up wires it (wireGame)');
-    return t;
+declare module '../../Core/GameNeeds' {
+  interface GameNeeds {
+    /** The lobby's idle timer (LobbyManager), which sits with the lobby screens. */
+    lobbyIdleTimer: ILobbyIdleTimer;
   }
 }
 

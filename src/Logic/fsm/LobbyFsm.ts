@@ -10,10 +10,11 @@ import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import type { IFsmState } from './IFsmState';
-import { LobbyIdle, type ILobbyState, type LvUpData, type VideoListener } from './LobbyCommon';
+import { type ILobbyState, type LvUpData, type VideoListener } from './LobbyCommon';
 import * as Actions from './LobbyActions';
 import * as Popups from './LobbyPopups';
 import * as Replies from './LobbyReplies';
+import { need } from '../../Core/GameNeeds';
 
 const ID = ProtoMsg.msgID;
 
@@ -82,7 +83,7 @@ export class LobbyFsm implements IFsmState, ILobbyState {
 
   /** `body`: none (from loading, the queue or a re-login), 2 (back from a fight), 4 (first login outside loading). */
   onEnable(body?: unknown): void {
-    LobbyIdle.timer.GetInstance();
+    need('lobbyIdleTimer').GetInstance();
     this.mCurEvent = EFSMEvent.None;
     SoundManager.GetInstance().play(ESOUNDTYPE.MAIN);
     const ui = UIManager.GetInstance();
@@ -97,7 +98,7 @@ export class LobbyFsm implements IFsmState, ILobbyState {
   }
 
   onDisable(): void {
-    LobbyIdle.timer.DestroyInstance();
+    need('lobbyIdleTimer').DestroyInstance();
     PlayerDataManager.GetInstance().mExtraChance = null;
     this.mCurEvent = EFSMEvent.None;
     NotifyCenterManager.GetInstance().SendMsg(GameEvent.CloseReCommend);

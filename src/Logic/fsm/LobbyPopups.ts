@@ -7,6 +7,7 @@ import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import { EFSMEvent } from './EFSMEvent';
 import { fightPair, send, topIs, type ILobbyState } from './LobbyCommon';
+import type { OfferScreen } from '../UI/ScreenTable';
 
 // The lobby state's pop-ups: the one chosen on entering, the new hero and skin while the lobby
 // is current, and the after-fight offer with its answer.
@@ -130,7 +131,7 @@ function trialFeedbackDue(): boolean {
 }
 
 /** Screen of an after-fight offer by its type; other types open nothing. */
-function extraChanceScreen(type: number): string | null {
+function extraChanceScreen(type: number): OfferScreen | null {
   switch (type) {
     case 1:
       return 'ShareGiftView';

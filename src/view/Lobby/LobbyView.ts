@@ -18,6 +18,8 @@ import { WXHelper } from '../../SDK/WXHelper';
 import { LobbyViewUI } from '../../ui/LobbyViewUI';
 import { AnimationUI } from '../AnimationUI';
 import { LobbyManager } from './LobbyManager';
+import type { ScreenId } from '../../Logic/UI/ScreenTable';
+import { need } from '../../Core/GameNeeds';
 
 /** The promotion strip of the ad module, as the lobby drives it. */
 export interface IMoxGameView extends Node {
@@ -35,6 +37,13 @@ const GUIDE_OUT_MS = 550;
 const GUIDE_BACK_MS = 400;
 const GUIDE_FROM = { x: -53, y: 96 };
 const GUIDE_TO = { x: 5, y: 135 };
+declare module '../../Core/GameNeeds' {
+  interface GameNeeds {
+    /** Class of the ad module's promotion strip (MoxGameView). */
+    moxGameView: new () => IMoxGameView;
+  }
+}
+
 /** Promoted game the model entrance jumps to, counted from the end of the list, and its analytics place. */
 const MODEL_GAME_FROM_END = 4;
 const MODEL_GAME_PLACE = 20;
@@ -46,9 +55,6 @@ const NOT_OPEN = '暂未开放';
  * made on every opening and destroyed on every closing.
  */
 export class LobbyView extends LobbyViewUI implements IUIScreen {
-  /** Class of the ad module's promotion strip; until it is set the strip never shows. */
-  static sMoxGameViewClass: (new () => IMoxGameView) | null = null;
-
   declare uiCfg: UIConfigRow;
   mMoxGameView: IMoxGameView | null = null;
   mLeft: AnimationUI | null = null;
@@ -236,12 +242,7 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
   ShowMoxGameView(): void {
     if (!MoxSDKHelper.sNeedShowBanner) return;
     if (!this.mMoxGameView) {
-      const cls = LobbyView.sMoxGameViewClass;
-      if (!cls) {
-        console.log('[Lobby] promotion strip is not available');
-        return;
-      }
-      const strip = new cls();
+      const strip = new (need('moxGameView'))();
       this.moreGameModel.addChild(strip);
       // Held to the box's edges, so it follows the lobby's width on every resize.
       LayoutBuilder.setPlacement(strip, { left: 0, right: 0 });
@@ -264,7 +265,7 @@ export class LobbyView extends LobbyViewUI implements IUIScreen {
   }
 
   /** Closes the lobby and opens screen `id` in its place; a screen left unwired fails with the lobby kept. */
-  private handOver(id: EUINAME): void {
+  private handOver(id: ScreenId): void {
     const cls = UIManager.ScreenClass(id);
     const ui = UIManager.GetInstance();
     ui.CloseUI(EUINAME.LOBBY);

@@ -10,6 +10,8 @@ import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { BulletProbe, deliver, HudProbe, player, useBullets, useFight } from './rootKit';
+import { wiredNeeds } from '../../../src/Core/GameNeeds';
+import { standIn } from '../../setup/standIn';
 
 const env = useFight();
 const bullets = useBullets();
@@ -146,8 +148,8 @@ describe('bullets from shot echoes', () => {
     expect(root.mBulletDict.size).toBe(bullets().length);
   });
 
-  it('no bullet factory yet: the echo makes nothing and nothing breaks', () => {
-    FightManager.sMakers.bullet = null;
+  it('a kind the bullet factory cannot make: the echo makes nothing and nothing breaks', () => {
+    standIn({ fightMakers: { ...wiredNeeds().fightMakers, bullet: () => null } });
     const root = loaded();
     deliver('s_scene_attack', { bullets: [shot(40001)] });
     expect(root.mBulletDict.size).toBe(0);
@@ -198,19 +200,15 @@ describe('units', () => {
   it('s_scene_damage: a loss tints (ice when the local kind is ice), a heal does not, and both show a number', () => {
     const root = loaded();
     const numbers: number[] = [];
-    FightManager.sMakers.damage = (d) => void numbers.push(d);
-    try {
-      const monster = root.GetPlayerById(20)!;
-      const hurt = vi.spyOn(monster, 'HandleHurt');
-      deliver('s_scene_damage', { team_id: 20, damage: -30, crit: true });
-      deliver('s_scene_damage', { team_id: 20, damage: 12 });
-      root.mMajorData!.mCurBullet!.mCfg = { ...root.mMajorData!.mCurBullet!.mCfg!, eType: EBulletType.Ice };
-      deliver('s_scene_damage', { team_id: 20, damage: -5 });
-      expect(hurt.mock.calls).toEqual([[false], [true]]);
-      expect(numbers).toEqual([-30, 12, -5]);
-    } finally {
-      FightManager.sMakers.damage = null;
-    }
+    standIn({ fightMakers: { ...wiredNeeds().fightMakers, damage: (d) => void numbers.push(d) } });
+    const monster = root.GetPlayerById(20)!;
+    const hurt = vi.spyOn(monster, 'HandleHurt');
+    deliver('s_scene_damage', { team_id: 20, damage: -30, crit: true });
+    deliver('s_scene_damage', { team_id: 20, damage: 12 });
+    root.mMajorData!.mCurBullet!.mCfg = { ...root.mMajorData!.mCurBullet!.mCfg!, eType: EBulletType.Ice };
+    deliver('s_scene_damage', { team_id: 20, damage: -5 });
+    expect(hurt.mock.calls).toEqual([[false], [true]]);
+    expect(numbers).toEqual([-30, 12, -5]);
   });
 
   it('s_scene_reborn in logic removes the local unit before its death ends and opens the death dialog', () => {

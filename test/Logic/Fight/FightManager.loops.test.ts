@@ -10,10 +10,10 @@ import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
 import { TankBase } from '../../../src/Logic/Fight/Tank/TankBase';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { ModelBase } from '../../../src/Logic/Fight/Model/ModelBase';
 import { TankPool } from '../../../src/Logic/Fight/Tank/TankPool';
 import { FightPlayerData } from '../../../src/Logic/Fight/FightPlayerData';
 import { BulletProbe, deliver, destroyFight, HudProbe, names, player, useBullets, useFight } from './rootKit';
+import { need } from '../../../src/Core/GameNeeds';
 
 const env = useFight();
 const bullets = useBullets();
@@ -167,9 +167,9 @@ describe('teardown', () => {
     const bullet = root.mBulletDict.get(40001) as BulletProbe;
     deliver('s_scene_end', { win: false });
     expect(count()).not.toEqual(before);
-    expect(ModelBase.sBlueFilter).toBe(root.mBlueFilter);
+    expect(need('iceFilter')).toBe(root.mBlueFilter);
     destroyFight();
-    expect(ModelBase.sBlueFilter).toBeNull();
+    expect(need('iceFilter')).toBeNull();
     expect(count()).toEqual(before);
     expect(bullet.released).toBe(1);
     expect(FightManager.sInstance).toBeNull();

@@ -18,6 +18,7 @@ import { ModelPool } from '../../../src/Logic/Fight/Tank/ModelPool';
 import { useFakeTransport, type FakeTransport } from '../fsm/loadKit';
 import { until } from '../../setup/until';
 import { expectConsoleErrors } from '../../setup/console';
+import { setRunning } from '../../../src/Core/GameNeeds';
 
 /**
  * A root with units of the given skins (team ids 1, 2, ...), recording its two reports; it
@@ -37,7 +38,7 @@ function rootOf(...skins: number[]): IPreLoadRoot & { over: number; failed: stri
       this.failed.push(url);
     },
   };
-  PreLoadManager.sGetRoot = () => root;
+  setRunning({ preloadRoot: root });
   return root;
 }
 
@@ -55,7 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  PreLoadManager.sGetRoot = () => null;
+  setRunning({ preloadRoot: null });
   PreLoadManager.DestroyInstance();
   ModelPool.DestroyInstance();
   PoolManager.DestroyInstance();
@@ -233,7 +234,7 @@ describe('who hears the end', () => {
     const gone = rootOf(100011);
     const pm = PreLoadManager.GetInstance();
     pm.BeginPreLoadManager(gone);
-    PreLoadManager.sGetRoot = () => null;
+    setRunning({ preloadRoot: null });
     fake.release(gate);
     await until(() => pm.mIsOver, 'the end of the chain');
     // A newer root does not hear it either.

@@ -10,7 +10,7 @@ import type { UIConfigRow } from '../../../src/Config/AppConfigUI';
 import { ModelFactory } from '../../../src/Core/Model/ModelFactory';
 import { PoolManager } from '../../../src/Core/PoolManager';
 import { FightManager } from '../../../src/Logic/Fight/FightManager';
-import type { IFightBullet, IFightView } from '../../../src/Logic/Fight/FightParts';
+import type { BulletMaker, IFightBullet, IFightView } from '../../../src/Logic/Fight/FightParts';
 import type { BulletData } from '../../../src/Logic/Fight/Ammo/BulletData';
 import type { BulletRow } from '../../../src/Config/tables/BulletTable';
 import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
@@ -22,8 +22,8 @@ import { TankBase } from '../../../src/Logic/Fight/Tank/TankBase';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import type { Box } from '../../../src/engine';
 import { registerScreens, resetLobby, type Opened, type Sent } from '../../view/Lobby/lobbyKit';
-import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../../src/Config/EUINAME';
+import { wiredNeeds } from '../../../src/Core/GameNeeds';
+import { standIn, standInScreens } from '../../setup/standIn';
 export { deliver } from '../../view/Lobby/lobbyKit';
 
 const A = ProtoMsg.e_car_attr;
@@ -147,15 +147,13 @@ export function useBullets(hitAtMuzzle = false): () => BulletProbe[] {
   let made: BulletProbe[] = [];
   beforeEach(() => {
     made = [];
-    FightManager.sMakers.bullet = (entry, cfg, own, kind, rotation) => {
+    const bullet: BulletMaker = (entry, cfg, own, kind, rotation) => {
       const b = new BulletProbe(entry, cfg, own, kind, rotation);
       b.hitAtMuzzle = hitAtMuzzle;
       made.push(b);
       return b;
     };
-  });
-  afterEach(() => {
-    FightManager.sMakers.bullet = null;
+    standIn({ fightMakers: { ...wiredNeeds().fightMakers, bullet } });
   });
   return () => made;
 }
@@ -185,7 +183,7 @@ export function useFight(): () => FightEnv {
     const sent = resetLobby();
     const opened: Opened[] = [];
     registerScreens(opened, 'FightDieView', 'FightBoxView', 'FightResultView');
-    UIManager.RegisterScreen(EUINAME.FIGHT, HudProbe);
+    standInScreens({ FIGHT: HudProbe });
     HudProbe.sLast = null;
     PlayerDataManager.GetInstance().mPlayerId = ME;
     current = { sent, opened };

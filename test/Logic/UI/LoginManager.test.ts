@@ -17,6 +17,7 @@ import { installHost, removeHost } from '../../SDK/fakeHost';
 import { resetApp, wire, recordEvents, traceStates } from '../fsm/appReset';
 import { expectConsoleErrors } from '../../setup/console';
 import { stubStates } from '../../Logic/fsm/stubStates';
+import { setRunning } from '../../../src/Core/GameNeeds';
 
 stubStates(EFSMSTATE.LOAD, EFSMSTATE.LOBBY);
 
@@ -295,7 +296,7 @@ describe('LoginManager s_player_info', () => {
       if (cur === EFSMSTATE.LOBBY) m.EnterMain();
       else if (cur === EFSMSTATE.MATCH) m.EnterMatch();
       else if (cur === EFSMSTATE.FIGHT) m.EnterFight();
-      LoginManager.sFightRunning = () => fightRunning ?? false;
+      setRunning({ loginRoot: fightRunning === undefined ? null : { mIsGameOver: !fightRunning } });
       RankManager.GetInstance().InitData(wire('s_rank_info', { tag: 0, rankList: [{ rank: 1 }] }));
       const log: string[] = [];
       recordSends(log);

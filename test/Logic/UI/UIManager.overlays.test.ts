@@ -5,6 +5,7 @@ import { AppStatic } from '../../../src/Common/AppStatic';
 import { GameNotice } from '../../../src/view/GameNotice';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { GameEvent } from '../../../src/Common/GameEvent';
+import { standIn } from '../../setup/standIn';
 
 const KEY = 'GameNotice';
 const bus = () => NotifyCenterManager.GetInstance();
@@ -259,13 +260,9 @@ describe('promotion pages beside the stack', () => {
 
   beforeEach(() => {
     calls.length = 0;
-    UIManager.sGameCenterViewClass = Page;
-    UIManager.sAppRecomendViewClass = Recommend;
+    standIn({ gameCenterPage: Page, recommendPage: Recommend });
   });
   afterEach(() => {
-    UIManager.sGameCenterViewClass = null;
-    UIManager.sAppRecomendViewClass = null;
-    UIManager.sIsLoadState = () => false;
     AppStatic.Reset();
   });
 
@@ -274,7 +271,7 @@ describe('promotion pages beside the stack', () => {
     ['with switch 7 off', false, false, false],
     ['outside the load state with switch 7 on', false, true, true],
   ])('the game-centre page %s', (_n, loading, on, opens) => {
-    UIManager.sIsLoadState = () => loading;
+    standIn({ isLoadState: () => loading });
     switch7(on);
     const m = UIManager.GetInstance();
     m.OpenGameCenterView(2);

@@ -19,12 +19,13 @@ import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
 import { FightFsm } from '../../../src/Logic/fsm/FightFsm';
 import type { VideoListener } from '../../../src/Logic/fsm/LobbyFsm';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
-import { LoginManager } from '../../../src/Logic/UI/LoginManager';
 import { EUINAME } from '../../../src/Config/EUINAME';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
 import { deliver, HudProbe, player, useFight } from '../Fight/rootKit';
 import { expectConsoleErrors } from '../../setup/console';
 import { screenKey } from '../../view/Lobby/lobbyKit';
+import { need } from '../../../src/Core/GameNeeds';
+import { standInScreens } from '../../setup/standIn';
 
 const E = EFSMEvent;
 const env = useFight();
@@ -47,22 +48,18 @@ beforeEach(() => {
 afterEach(() => {
   fsm.onDisable();
   FightFsm.sShowVideoAd = defaultVideo;
-  LoginManager.sFightRunning = () => false;
 });
 
 function registerMore(...classes: string[]): void {
   for (const cls of classes) {
-    const [id, variant] = screenKey(cls);
-    UIManager.RegisterScreen(
-      id,
-      class extends HudProbe {
+    standInScreens({
+      [screenKey(cls)]: class extends HudProbe {
         override Open(layer: Parameters<HudProbe['Open']>[0], datas?: unknown[]): void {
           super.Open(layer);
           env().opened.push({ cls, values: datas ?? [] });
         }
       },
-      variant,
-    );
+    });
   }
 }
 
@@ -96,10 +93,11 @@ describe('entry and exit', () => {
     expect(() => third.onDisable()).not.toThrow();
   });
 
-  it('tells the login road whether the fight runs', () => {
-    expect(LoginManager.sFightRunning()).toBe(true);
-    FightManager.sInstance!.mIsGameOver = true;
-    expect(LoginManager.sFightRunning()).toBe(false);
+  it('shows the login road its root while the state is active, and none once it is left', () => {
+    expect(need('loginRoot')).toBe(FightManager.sInstance);
+    expect(need('loginRoot')).not.toBeNull();
+    fsm.onDisable();
+    expect(need('loginRoot')).toBeNull();
   });
 });
 

@@ -18,6 +18,8 @@ import { AndroidHelper } from '../../../src/SDK/AndroidHelper';
 import { installHost, removeHost } from '../../SDK/fakeHost';
 import { resetApp, wire, recordEvents, deliver, traceStates } from './appReset';
 import { stubStates } from './stubStates';
+import { need } from '../../../src/Core/GameNeeds';
+import { standInScreens } from '../../setup/standIn';
 
 // The machine is tested on stand-in load and lobby states.
 stubStates(EFSMSTATE.LOAD, EFSMSTATE.LOBBY);
@@ -59,7 +61,7 @@ describe('FsmManager switching', () => {
     const m = FsmManager.GetInstance();
     expect(m.mCurState).toBe(EFSMSTATE.LOAD);
     expect(m.mCurFsm).toBe(m.GetFsm(EFSMSTATE.LOAD));
-    expect(UIManager.sIsLoadState()).toBe(true);
+    expect(need('isLoadState')()).toBe(true);
     const log = traceStates(m);
     m.OnEvent(EFSMEvent.EnterMain, 2);
     m.OnEvent(EFSMEvent.EnterMain, 4); // already in the lobby: nothing, body lost
@@ -76,7 +78,7 @@ describe('FsmManager switching', () => {
       'FIGHT.onDisable() cur=FIGHT',
       'LOAD.onEnable() cur=LOAD',
     ]);
-    expect(UIManager.sIsLoadState()).toBe(true);
+    expect(need('isLoadState')()).toBe(true);
   });
 
   it('other events go to the active state only; RefreshFsm refreshes it', () => {
@@ -93,7 +95,7 @@ describe('FsmManager switching', () => {
       'LOBBY.onEvent(7,10002) cur=LOBBY',
       'LOBBY.onRefresh() cur=LOBBY',
     ]);
-    expect(UIManager.sIsLoadState()).toBe(false);
+    expect(need('isLoadState')()).toBe(false);
   });
 
   it('a switch asked for from inside onEvent completes before that onEvent returns', () => {
@@ -203,7 +205,7 @@ describe('FsmManager run-wide messages', () => {
 
   it('s_player_favorite marks the reward, hides the lobby badge and opens the 200-crystal pop-up once', () => {
     FsmManager.GetInstance();
-    UIManager.RegisterScreen(EUINAME.REWARDVIEW, FakeScreen);
+    standInScreens({ REWARDVIEW: FakeScreen });
     const ui = UIManager.GetInstance();
     const lobby = ui.OpenUI(EUINAME.LOBBY, FakeScreen)!;
     lobby.collectModel = new Sprite();

@@ -269,8 +269,12 @@ describe('LobbyFsm replies', () => {
 
   it('refused trials on the pre-fight screen or the trial feedback enter no match', () => {
     AppConfig.sInLiuLiangZhu = false;
-    for (const [id, variant] of [[EUINAME.PREBATTLE, ''], [EUINAME.PreFightShare, 'TryHeroFanKuiView']] as const) {
-      UIManager.GetInstance().OpenScreenAs(id, variant);
+    const ui = UIManager.GetInstance();
+    for (const [id, openIt] of [
+      [EUINAME.PREBATTLE, () => ui.OpenScreen(EUINAME.PREBATTLE)],
+      [EUINAME.PreFightShare, () => ui.OpenScreenAs(EUINAME.PreFightShare, 'TryHeroFanKuiView')],
+    ] as const) {
+      openIt();
       fsm.onEvent(E.TrySkin, 100022);
       deliver('s_player_try_skin', { result: refused });
       fsm.onEvent(E.TryCar, 10002);

@@ -16,13 +16,14 @@ import { AppStatic } from '../../../src/Common/AppStatic';
 import { GameEvent } from '../../../src/Common/GameEvent';
 import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import type { IFsmState } from '../../../src/Logic/fsm/IFsmState';
+import { setRunning } from '../../../src/Core/GameNeeds';
 
 export function resetApp(): void {
   LoginManager.DestroyInstance();
   // A test that entered the fight state leaves its root behind otherwise.
   FightManager.DestroyInstance();
   FsmManager.DestroyInstance();
-  LoginManager.sFightRunning = () => false;
+  setRunning({ loginRoot: null });
   NetManager.DestroyInstance();
   UIManager.DestroyInstance();
   PlayerDataManager.DestroyInstance();

@@ -2,9 +2,10 @@
 // without the real load or lobby state running behind it: they take the six operations and do
 // nothing.
 import type { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
-import type { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
-import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
+import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
+import { wiredNeeds } from '../../../src/Core/GameNeeds';
 import type { IFsmState } from '../../../src/Logic/fsm/IFsmState';
+import { standIn } from '../../setup/standIn';
 
 export class StubState implements IFsmState {
   onStart(): void {}
@@ -21,6 +22,7 @@ export class StubState implements IFsmState {
  */
 export function stubStates(...states: EFSMSTATE[]): void {
   beforeEach(() => {
-    for (const s of states) FsmManager.sStateClasses.set(s, StubState);
+    const stubs = Object.fromEntries(states.map((s) => [EFSMSTATE[s], StubState]));
+    standIn({ states: { ...wiredNeeds().states, ...stubs } });
   });
 }

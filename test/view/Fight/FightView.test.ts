@@ -16,6 +16,7 @@ import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-
 import { FightView } from '../../../src/view/Fight/FightView';
 import { PlayerUIItem } from '../../../src/view/Fight/PlayerUIItem';
 import { deliver, player, useFight, type UnitSetup } from '../../Logic/Fight/rootKit';
+import { standInScreens } from '../../setup/standIn';
 
 const env = useFight();
 const A = ProtoMsg.e_car_attr;
@@ -23,7 +24,7 @@ const BANDAGE = 300;
 
 beforeEach(() => {
   // The kit's stand-in HUD gives way to the real one.
-  UIManager.RegisterScreen(EUINAME.FIGHT, FightView);
+  standInScreens({ FIGHT: FightView });
 });
 afterEach(() => vi.restoreAllMocks());
 

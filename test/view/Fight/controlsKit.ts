@@ -9,14 +9,13 @@ import type { TankBase } from '../../../src/Logic/Fight/Tank/TankBase';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { FightView } from '../../../src/view/Fight/FightView';
 import { deliver, useFight, type FightEnv } from '../../Logic/Fight/rootKit';
-import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../../src/Config/EUINAME';
+import { standInScreens } from '../../setup/standIn';
 
 /** Registers the fight hooks with the real HUD and several fingers; `env()` gives the records. */
 export function useHud(): () => FightEnv {
   const env = useFight();
   beforeEach(() => {
-    UIManager.RegisterScreen(EUINAME.FIGHT, FightView);
+    standInScreens({ FIGHT: FightView });
     stage.input.multiTouch = true;
   });
   afterEach(() => {

@@ -7,8 +7,7 @@ import { MapManager } from '../../../src/Logic/Fight/Map/MapManager';
 import type { ProtoMsg as PB } from '../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { FightView } from '../../../src/view/Fight/FightView';
 import { deliver, useFight, type FightEnv } from '../../Logic/Fight/rootKit';
-import { UIManager } from '../../../src/Logic/UI/UIManager';
-import { EUINAME } from '../../../src/Config/EUINAME';
+import { standInScreens } from '../../setup/standIn';
 
 export { deliver, player, ME } from '../../Logic/Fight/rootKit';
 
@@ -17,7 +16,7 @@ export const FRAME = 10;
 
 export function useHud(): () => FightEnv {
   const env = useFight();
-  beforeEach(() => UIManager.RegisterScreen(EUINAME.FIGHT, FightView));
+  beforeEach(() => standInScreens({ FIGHT: FightView }));
   return env;
 }
 

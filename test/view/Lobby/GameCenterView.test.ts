@@ -9,6 +9,7 @@ import { GameCenterView } from '../../../src/view/Lobby/GameCenterView';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { callsOf, installHost, removeHost, type FakeHost } from '../../SDK/fakeHost';
 import { registerScreens, resetLobby, tapNode, type Opened } from './lobbyKit';
+import { standIn } from '../../setup/standIn';
 
 const savedTransport = loader.transport;
 let host: FakeHost;
@@ -28,7 +29,7 @@ beforeEach(() => {
   host = installHost();
   loader.transport = { fetchBytes: () => Promise.reject(new Error('offline')), decodeImage: savedTransport.decodeImage.bind(savedTransport) };
   UIManager.GetInstance().RestUILayer();
-  UIManager.sGameCenterViewClass = Page;
+  standIn({ gameCenterPage: Page });
   AppStatic.sYsList.push(0, 0, 0, 0, 0, 0, 0, 1);
   MoxSDKHelper.sNeedShowBanner = true;
   opened = [];
@@ -43,7 +44,6 @@ beforeEach(() => {
   draw = 0;
 });
 afterEach(() => {
-  UIManager.sGameCenterViewClass = null;
   loader.transport = savedTransport;
   removeHost();
   resetLobby();

@@ -11,8 +11,8 @@ import { MoxSDKHelper, type MoxAdItem } from '../../../src/SDK/MoxSDKHelper';
 import { ScreenUtils } from '../../../src/SDK/ScreenUtils';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { LobbyView } from '../../../src/view/Lobby/LobbyView';
-import { PromoScreens } from '../../../src/view/Lobby/PromoScreens';
 import { registerScreens, resetLobby, tapNode, type Opened } from './lobbyKit';
+import { fillNeeds, unwireNeeds, wiredNeeds } from '../../../src/Core/GameNeeds';
 
 const R = ProtoMsg.e_reward_type;
 const money = (type: number, ...value: number[]) => ProtoMsg.p_reward.create({ type, value });
@@ -152,11 +152,13 @@ describe('LobbyView entrances', () => {
     expect(UIManager.GetInstance().GetUI(EUINAME.LOBBY)).toBe(v);
   });
 
-  it('the fight entrance hands over to the pre-fight screen; unwired, it fails naming the screen and keeps the lobby', () => {
-    UIManager.UnregisterScreen(EUINAME.PREBATTLE);
+  it('the fight entrance hands over to the pre-fight screen; unwired, it fails naming the screens and keeps the lobby', () => {
     let v = openLobby();
-    expect(() => tapNode(v.fightBtn)).toThrow(/PREBATTLE \(7\)/);
+    const wired = wiredNeeds();
+    unwireNeeds();
+    expect(() => tapNode(v.fightBtn)).toThrow(/screens is not wired/);
     expect(UIManager.GetInstance().mCurUI).toBe(v);
+    fillNeeds(wired);
     registerScreens(opened, 'PreFightView');
     tapNode(v.fightBtn);
     expect(v.destroyed).toBe(true);
@@ -307,12 +309,10 @@ describe('LobbyManager idle timer', () => {
 
 describe('LobbyView promotion strip', () => {
   afterEach(() => {
-    PromoScreens.Uninstall();
     MoxSDKHelper.sNeedShowBanner = false;
   });
 
   it('is held to the bottom box\'s left and right edges, so it follows the lobby\'s width', () => {
-    PromoScreens.Install();
     MoxSDKHelper.sNeedShowBanner = true;
     const v = openLobby();
     const strip = v.mMoxGameView!;

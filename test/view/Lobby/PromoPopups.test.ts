@@ -10,7 +10,6 @@ import { CollectView } from '../../../src/view/Lobby/CollectView';
 import { GetMore } from '../../../src/view/Lobby/GetMore';
 import { InviteOtherGameView } from '../../../src/view/Lobby/InviteOtherGameView';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
-import { PromoScreens } from '../../../src/view/Lobby/PromoScreens';
 import { callsOf, installHost, removeHost, type FakeHost } from '../../SDK/fakeHost';
 import { registerScreens, resetLobby, tapNode, type Opened } from './lobbyKit';
 
@@ -24,10 +23,8 @@ beforeEach(() => {
   UIManager.GetInstance().RestUILayer();
   opened = [];
   registerScreens(opened, 'LobbyView', 'BoxView');
-  PromoScreens.Install();
 });
 afterEach(() => {
-  PromoScreens.Uninstall();
   loader.transport = savedTransport;
   removeHost();
   resetLobby();

@@ -20,6 +20,7 @@ import { RewardView } from '../../../src/view/Lobby/RewardView';
 import { SystemView } from '../../../src/view/Lobby/SystemView';
 import type { RewardItemUI } from '../../../src/ui/RewardItemUI';
 import { stubStates } from '../../Logic/fsm/stubStates';
+import { standIn } from '../../setup/standIn';
 
 stubStates(EFSMSTATE.LOAD);
 
@@ -30,9 +31,6 @@ const soundOf = (id: ESOUNDTYPE) => AppConfig.GetSoundConfig(id)!.url;
 let kit: PopupKit;
 beforeEach(() => {
   kit = popupKit('FightResultDataView');
-});
-afterEach(() => {
-  UIManager.sGameCenterViewClass = null;
 });
 
 function open(...values: unknown[]): RewardView {
@@ -194,7 +192,7 @@ describe('closing the reward pop-up', () => {
     ['plain claim during a fight', 2, true, true, true, [], []],
   ])('%s', (_n, openType, banner, ys7, root, screens, pages) => {
     Page.opened = [];
-    UIManager.sGameCenterViewClass = Page;
+    standIn({ gameCenterPage: Page });
     MoxSDKHelper.sNeedShowBanner = banner;
     AppStatic.sYsList = [0, 0, 0, 0, 0, 0, 0, ys7 ? 1 : 0];
     if (root) FightManager.GetInstance().mFightResult = end;

@@ -6,7 +6,9 @@ import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import { NetManager } from '../../../src/Net/NetManager';
 import { ProtoMsg, type MessageType, type Msg, type MsgTypeName, type MsgValues } from '../../../src/Net/protobuf/ProtoMsg';
 import { UIManager } from '../../../src/Logic/UI/UIManager';
-import type { IUIScreen } from '../../../src/Logic/UI/IUIScreen';
+import type { IUIScreen, UIScreenClass } from '../../../src/Logic/UI/IUIScreen';
+import type { ScreenTable } from '../../../src/Logic/UI/ScreenTable';
+import { standInScreens } from '../../setup/standIn';
 import type { UIConfigRow } from '../../../src/Config/AppConfigUI';
 import { PlayerDataManager } from '../../../src/Logic/PlayerDataManager';
 import { RankManager } from '../../../src/Logic/RankManager';
@@ -20,7 +22,6 @@ import { AppStatic } from '../../../src/Common/AppStatic';
 import { AppConfig } from '../../../src/Config/AppConfig';
 import { LobbyManager } from '../../../src/view/Lobby/LobbyManager';
 import { SCREENS } from '../../../src/GameWiring';
-import { EUINAME } from '../../../src/Config/EUINAME';
 import { EFSMSTATE } from '../../../src/Config/EFSMSTATE';
 import { GameEvent } from '../../../src/Common/GameEvent';
 
@@ -82,16 +83,11 @@ export interface Opened {
   values: unknown[];
 }
 
-/** The promotion screens, which PromoScreens registers beside the wiring's list. */
-const PROMO_SCREENS: Record<string, EUINAME> = { InviteOtherGameView: EUINAME.INVITEOTHERGAME, CollectView: EUINAME.CollectView, GetMore: EUINAME.GetMoreView };
-
-/** The id, and variant where several classes share it, under which the wiring registers the screen class `name`. */
-export function screenKey(name: string): [EUINAME, string | undefined] {
-  const entry = SCREENS.find(([, cls]) => cls.name === name);
-  if (entry) return [entry[0], entry[2]];
-  const promo = PROMO_SCREENS[name];
-  if (promo === undefined) throw new Error(`no screen class named ${name}`);
-  return [promo, undefined];
+/** The key of the wiring's screen table that holds the screen class `name`. */
+export function screenKey(name: string): keyof ScreenTable {
+  const entry = Object.entries(SCREENS).find(([, cls]) => cls.name === name);
+  if (!entry) throw new Error(`no screen class named ${name}`);
+  return entry[0] as keyof ScreenTable;
 }
 
 /**
@@ -99,6 +95,7 @@ export function screenKey(name: string): [EUINAME, string | undefined] {
  * set-up wires the real classes back before the next test.
  */
 export function registerScreens(opened: Opened[], ...names: string[]): void {
+  const stands: Partial<Record<keyof ScreenTable, UIScreenClass>> = {};
   for (const name of names) {
     class Stand extends Node implements IUIScreen {
       declare uiCfg: UIConfigRow;
@@ -123,9 +120,9 @@ export function registerScreens(opened: Opened[], ...names: string[]): void {
         this.lvUps++;
       }
     }
-    const [id, variant] = screenKey(name);
-    UIManager.RegisterScreen(id, Stand, variant);
+    stands[screenKey(name)] = Stand;
   }
+  standInScreens(stands);
 }
 
 /** A tap at the centre of `node`'s layout box. */

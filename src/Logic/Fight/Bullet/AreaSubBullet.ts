@@ -1,7 +1,7 @@
 import { GeomPoint } from '../../../Core/Geometry/GeomPoint';
 import type { FightPlayerData } from '../FightPlayerData';
 import type { AreaBlock } from '../Map/MapGrid';
-import { BulletRoot } from './BulletRoot';
+import { need } from '../../../Core/GameNeeds';
 
 /** The area query of a landing grenade: enemies in a circle, box cells in the square around it. */
 export class AreaSubBullet {
@@ -27,7 +27,7 @@ export class AreaSubBullet {
   /** Fills both lists afresh; always false. */
   CheckShoot(): boolean {
     this.Clear();
-    const root = BulletRoot.sGet();
+    const root = need('bulletRoot');
     if (!root) return false;
     root.CheckHaveEnemyByArea(this.mPos, this.mTeamId, this.sqlRadius, this.mTargets);
     const grid = root.mItemMgr;

@@ -8,7 +8,8 @@ import { SoundManager } from '../../../Core/Sound/SoundManager';
 import { FrameAnimation, Image, Node, type Container } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import type { BulletData } from '../Ammo/BulletData';
-import { BulletRoot, type IBulletRoot } from './BulletRoot';
+import type { IBulletRoot } from './BulletRoot';
+import { need } from '../../../Core/GameNeeds';
 
 /** A bullet's team id is the whole part of its id / 10000. */
 export const BULLET_ID_BASE = 10000;
@@ -54,7 +55,7 @@ export abstract class BulletBase {
   protected abstract get PoolKey(): string;
 
   protected get root(): IBulletRoot | null {
-    return BulletRoot.sGet();
+    return need('bulletRoot');
   }
 
   /** Map layer `index` of the running fight, or null. */

@@ -9,10 +9,10 @@ import { BulletCommon } from './BulletCommon';
 import type { BulletData } from '../Ammo/BulletData';
 import { BulletLiuDan } from './BulletLiuDan';
 import { BulletLiuDanBoss } from './BulletLiuDanBoss';
-import { BulletRoot } from './BulletRoot';
 import { BulletShanDan } from './BulletShanDan';
 import { LightBullet } from './LightBullet';
 import { EmptyList } from './Lists';
+import { need } from '../../../Core/GameNeeds';
 
 const DEG = 180 / Math.PI;
 
@@ -48,7 +48,7 @@ export class BulletFactory {
     const [key, cls] = classOf(cfg.eType);
     const bullet = PoolManager.GetInstance().getItemByClass(key, cls);
     bullet.InitData(data, cfg, angle, haveLogic, bulletData);
-    const me = BulletRoot.sGet()?.mMajorData ?? null;
+    const me = need('bulletRoot')?.mMajorData ?? null;
     if (me) bullet.SetMajorPos(me.x, me.y);
     const args = sArgs;
     EmptyList(args);

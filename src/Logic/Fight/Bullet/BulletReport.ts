@@ -1,7 +1,7 @@
 import type { BulletRow } from '../../../Config/tables/BulletTable';
 import { NetManager } from '../../../Net/NetManager';
 import { ProtoMsg } from '../../../Net/protobuf/ProtoMsg';
-import { BulletRoot } from './BulletRoot';
+import { need } from '../../../Core/GameNeeds';
 
 const ID = ProtoMsg.msgID;
 
@@ -15,7 +15,7 @@ export class BulletReport {
   static Send(bulletId: number, cfg: BulletRow, targets: readonly number[], boxs: readonly number[], blocks: readonly number[]): void {
     const net = NetManager.GetInstance();
     if (targets.length > 0) {
-      const me = BulletRoot.sGet()?.mMajorData;
+      const me = need('bulletRoot')?.mMajorData;
       if (cfg.chongNeng && me) me.AddSkillChongNeng(targets.length);
       net.SendIdList(ID.c_scene_b2p_collide, bulletId, targets, targets.length, cfg.id);
     }

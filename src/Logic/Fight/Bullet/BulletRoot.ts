@@ -42,10 +42,12 @@ export interface IBulletRoot {
   CheckHaveEnemyByArea(pos: GeomPoint, teamId: number, dis: number, out?: FightPlayerData[]): FightPlayerData[];
 }
 
-/**
- * Where the bullets find the running fight root. The root points it at itself when it is made,
- * so the bullet classes import no value from the root and the root can import them.
- */
-export class BulletRoot {
-  static sGet: () => IBulletRoot | null = () => null;
+declare module '../../../Core/GameNeeds' {
+  interface RunningFight {
+    /**
+     * The running fight root, as the bullets see it. The root sets it when it is made, so the
+     * bullet classes import no value from the root and the root can import them.
+     */
+    bulletRoot: IBulletRoot;
+  }
 }

@@ -8,8 +8,9 @@ import { type FrameAnimation, timer } from '../../../engine';
 import type { FightPlayerData } from '../FightPlayerData';
 import { WALL_MARK } from '../Map/MapGrid';
 import { HIT_EFFECT_LAYER } from './BulletBase';
-import { BulletRoot, type IBulletRoot } from './BulletRoot';
+import type { IBulletRoot } from './BulletRoot';
 import { EmptyList } from './Lists';
+import { need } from '../../../Core/GameNeeds';
 
 /** The last hit effect started on a unit, by effect id, then team id, and the clock time it started. */
 interface LastHit {
@@ -29,7 +30,7 @@ const LAST_HIT_CAP = 4096;
  * Rays of a fan and piercing bullets that cross a unit in the same few frames thus start one effect.
  */
 function playUnitHitEffect(effectId: number, d: FightPlayerData): void {
-  const layer = BulletRoot.sGet()?.mMapMgr?.GetLayer(HIT_EFFECT_LAYER);
+  const layer = need('bulletRoot')?.mMapMgr?.GetLayer(HIT_EFFECT_LAYER);
   if (!layer) return;
   let byUnit = sLastHit.get(effectId);
   if (!byUnit) sLastHit.set(effectId, (byUnit = new Map()));
@@ -118,7 +119,7 @@ export class SubBullet {
   /** One test of mLine; true when it ended the sub-bullet. */
   CheckShoot(): boolean {
     if (!this.mHaveLogic) return false;
-    const root = BulletRoot.sGet();
+    const root = need('bulletRoot');
     if (!root) return false;
     if (this.CheckUnits(root)) return true;
     return this.CheckBlocks(root);
@@ -181,7 +182,7 @@ export class SubBullet {
 
   protected PlayHitEffect(x: number, y: number, rotation = 0, ex = 0, ey = 0): void {
     if (this.mHitEffect == null) return;
-    const layer = BulletRoot.sGet()?.mMapMgr?.GetLayer(HIT_EFFECT_LAYER);
+    const layer = need('bulletRoot')?.mMapMgr?.GetLayer(HIT_EFFECT_LAYER);
     if (layer) AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(this.mHitEffect), layer, x, y, rotation, ex, ey);
   }
 

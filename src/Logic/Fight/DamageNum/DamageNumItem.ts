@@ -1,7 +1,7 @@
 import { PoolManager } from '../../../Core/PoolManager';
 import { Ease, Label, Tween, type Container } from '../../../engine';
-import { BulletRoot } from '../Bullet/BulletRoot';
 import type { FightUnit } from '../FightUnit';
+import { need } from '../../../Core/GameNeeds';
 
 interface Style {
   w: number;
@@ -66,7 +66,7 @@ export class DamageNumItem {
       x = num > 0 ? 30 : -30;
       y = 10;
     } else {
-      layer = typeof parent === 'number' ? (BulletRoot.sGet()?.mMapMgr?.GetLayer(parent) ?? null) : parent;
+      layer = typeof parent === 'number' ? (need('bulletRoot')?.mMapMgr?.GetLayer(parent) ?? null) : parent;
       x = data.x;
       y = data.y;
       if (style === 2 || style === 3) {

@@ -3,6 +3,7 @@ import { PoolManager } from '../../../Core/PoolManager';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import type { CenterUIUI } from '../../../ui/CenterUIUI';
 import { DynamicItem } from './MapItem';
+import { need } from '../../../Core/GameNeeds';
 
 /** The pooled widget over the tunnel entrance (the fight screens' CenterUI). */
 export interface ICenterUI extends CenterUIUI {
@@ -10,16 +11,14 @@ export interface ICenterUI extends CenterUIUI {
 }
 
 /** The tunnel entrance the heroes defend: no picture, only its hit-point bar on the map. */
-export class ControlCenterItem extends DynamicItem {
-  /** The widgets' class, from the fight screens (set at start-up). */
-  static sUIClass: (new () => ICenterUI) | null = null;
-
-  static get UIClass(): new () => ICenterUI {
-    const cls = ControlCenterItem.sUIClass;
-    if (!cls) throw new Error('no control-centre widget class registered (CenterUI): the start-up wires the fight views (wireGame)');
-    return cls;
+declare module '../../../Core/GameNeeds' {
+  interface GameNeeds {
+    /** The widget's class, from the fight screens. */
+    centerUI: new () => ICenterUI;
   }
+}
 
+export class ControlCenterItem extends DynamicItem {
   mHp = 0;
   mMaxHp = 1;
   mUI: ICenterUI | null = null;
@@ -35,7 +34,7 @@ export class ControlCenterItem extends DynamicItem {
     if (this.mUI) return;
     let ui = PoolManager.GetInstance().getItem<ICenterUI>(GameConsts.CenterUI);
     if (ui && ui.destroyed) ui = null;
-    ui ??= new ControlCenterItem.UIClass();
+    ui ??= new (need('centerUI'))();
     DynamicItem.GetTwoLastLayer()?.addChild(ui);
     ui.pivot.set(ui.width / 2, ui.height / 2);
     ui.position.set(this.x, this.y);

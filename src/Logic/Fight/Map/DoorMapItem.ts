@@ -7,6 +7,7 @@ import { Tween, type Image } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import type { DoorUIUI } from '../../../ui/DoorUIUI';
 import { DynamicItem } from './MapItem';
+import { need } from '../../../Core/GameNeeds';
 
 /** Hit points (percent) from which a door or frame shows its intact skin. */
 export const DOOR_OK_HP = 80;
@@ -53,21 +54,19 @@ export interface IDoorUIClass {
   FillWidth(hp: number): number;
 }
 
+declare module '../../../Core/GameNeeds' {
+  interface GameNeeds {
+    /** The widgets' class, from the fight screens. */
+    doorUI: IDoorUIClass;
+  }
+}
+
 /**
  * A door leaf. The server owns its state; while closed and intact it blocks the bottom row of
  * its cells. It slides or rolls open and shut, shows its hit points and the repair ring, and
  * sounds when it breaks near the local unit.
  */
 export class DoorMapItem extends DynamicItem {
-  /** The widgets' class, from the fight screens (set at start-up). */
-  static sUIClass: IDoorUIClass | null = null;
-
-  static get UIClass(): IDoorUIClass {
-    const cls = DoorMapItem.sUIClass;
-    if (!cls) throw new Error('no door widget class registered (DoorUI): the start-up wires the fight views (wireGame)');
-    return cls;
-  }
-
   mHp = 0;
   mState = 0;
   mRx = 0;
@@ -95,7 +94,7 @@ export class DoorMapItem extends DynamicItem {
       this.mHaveBlock = false;
     } else {
       this.mHaveBlock = true;
-      DynamicItem.sGrid?.AddBlocks(this.mGridLst, DOOR_BLOCK_TYPE, this.mid);
+      need('itemGrid')?.AddBlocks(this.mGridLst, DOOR_BLOCK_TYPE, this.mid);
     }
   }
 
@@ -108,12 +107,12 @@ export class DoorMapItem extends DynamicItem {
     const hp = this.mHp;
     let anim = false;
     if (hp <= 0 || this.mState === 1) {
-      if (this.mHaveBlock) DynamicItem.sGrid?.DeleteBlocks(this.mGridLst, this.mid);
+      if (this.mHaveBlock) need('itemGrid')?.DeleteBlocks(this.mGridLst, this.mid);
       if (hp > 0) anim = true;
       this.mHaveBlock = false;
     } else {
       if (!this.mHaveBlock) {
-        DynamicItem.sGrid?.AddBlocks(this.mGridLst, DOOR_BLOCK_TYPE, this.mid);
+        need('itemGrid')?.AddBlocks(this.mGridLst, DOOR_BLOCK_TYPE, this.mid);
         anim = true;
       }
       this.mHaveBlock = true;
@@ -201,7 +200,7 @@ export class DoorMapItem extends DynamicItem {
     if (!ui) {
       let pooled = PoolManager.GetInstance().getItem<IDoorUI>(GameConsts.DoorUI);
       if (pooled && pooled.destroyed) pooled = null;
-      ui = pooled ?? new DoorMapItem.UIClass();
+      ui = pooled ?? new (need('doorUI'))();
       sp.addChild(ui);
       ui.Place(cfg);
       ui.visible = true;
@@ -212,7 +211,7 @@ export class DoorMapItem extends DynamicItem {
       ui.upModel.visible = false;
       ui.buildModel.visible = false;
     } else {
-      ui.hp.width = DoorMapItem.UIClass.FillWidth(this.mHp);
+      ui.hp.width = need('doorUI').FillWidth(this.mHp);
       if (this.mHp <= 0) {
         // A broken door cannot be repaired: the ring goes with the repair.
         this.mInRepair = false;
@@ -262,7 +261,7 @@ export class DoorMapItem extends DynamicItem {
   override OnDespawn(): void {
     this.mInRefresh = false;
     this.Release();
-    if (this.mHaveBlock) DynamicItem.sGrid?.DeleteBlocks(this.mGridLst, this.mid);
+    if (this.mHaveBlock) need('itemGrid')?.DeleteBlocks(this.mGridLst, this.mid);
     this.mHaveBlock = false;
     this.mGridLst.length = 0;
   }

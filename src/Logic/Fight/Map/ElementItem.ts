@@ -1,6 +1,7 @@
 import { Ease, Tween } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { DynamicItem, FLY_MS, type IMapUnitData } from './MapItem';
+import { need } from '../../../Core/GameNeeds';
 
 /**
  * A touchable pick-up. One contact is reported per stay in reach: it is re-armed when the hero
@@ -43,7 +44,7 @@ export class ElementItem extends DynamicItem {
 
   HandleDieComplate(): void {
     this.mTweener = null;
-    DynamicItem.sPool?.DespawnPool(this);
+    need('itemPool')?.DespawnPool(this);
   }
 
   override Release(): void {

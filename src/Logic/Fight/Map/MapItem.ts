@@ -4,6 +4,7 @@ import type { MapItemRow } from '../../../Config/tables/MapTable';
 import { Ease, Image, Tween, type Container } from '../../../engine';
 import { PoolManager } from '../../../Core/PoolManager';
 import { SoundManager } from '../../../Core/Sound/SoundManager';
+import { need } from '../../../Core/GameNeeds';
 
 /** What the map items read of the local unit's record (FightPlayerData). */
 export interface IMapUnitData {
@@ -48,29 +49,33 @@ export interface IMapItemPool {
   DespawnPool(target: DynamicItem): void;
 }
 
+declare module '../../../Core/GameNeeds' {
+  interface RunningFight {
+    /** The registry of the running fight (set by its InitData). */
+    itemGrid: IMapItemHost;
+    /** The item pool while one exists (MapItemPool sets it); items give themselves back to it. */
+    itemPool: IMapItemPool;
+  }
+}
+
 /**
  * Base of every map item. The registry drives the life cycle: OnCreate once, then per use
  * OnSpawn → Init/Release while its view cell comes and goes → HandleDie → OnDespawn. The
  * contact operations have neutral defaults so the registry can call them by `btype`.
  */
 export class DynamicItem {
-  /** The registry of the running fight (set by its InitData). */
-  static sGrid: IMapItemHost | null = null;
-  /** The item pool while one exists (MapItemPool keeps it); items give themselves back to it. */
-  static sPool: IMapItemPool | null = null;
-
   /** Draw layer `index` of the running battle map, or null before the map exists. */
   static GetLayer(index: number): Container | null {
-    return DynamicItem.sGrid?.GetLayer(index) ?? null;
+    return need('itemGrid')?.GetLayer(index) ?? null;
   }
 
   /** Layer under the top one (the widget layer of the control centre). */
   static GetTwoLastLayer(): Container | null {
-    return DynamicItem.sGrid?.GetTwoLastLayer() ?? null;
+    return need('itemGrid')?.GetTwoLastLayer() ?? null;
   }
 
   static MajorPos(): { readonly x: number; readonly y: number } | null {
-    return DynamicItem.sGrid?.MajorPos() ?? null;
+    return need('itemGrid')?.MajorPos() ?? null;
   }
 
   mItemType = 0 as EMapItem;

@@ -19,6 +19,7 @@ import { MapItemPool } from './MapItemPool';
 import * as Sync from './MapItemSync';
 import * as Cells from './MapViewCells';
 import type { SboxMapItem } from './SboxMapItem';
+import { need, setRunning } from '../../../Core/GameNeeds';
 
 export { WALL_MARK } from './MapGrid';
 export type { AreaBlock } from './MapGrid';
@@ -35,18 +36,16 @@ export type { IMapContactUnit } from './MapContact';
  * grids and their queries, MapViewCells the view cells and culling, MapItemSync the server's
  * items and doors, MapContact the local unit's contact pass and the nearest door.
  */
-/** What the registry reads of the battle map that owns it (MapManager, which installs it). */
-export interface IMapItemOwner {
-  /** The running battle map's draw layers, or null without one. */
-  layers(): { GetLayer(index: number): Container | null; GetTwoLastLayer(): Container | null } | null;
-  /** The local unit's position, or null while there is none. */
-  majorPos(): { readonly x: number; readonly y: number } | null;
+declare module '../../../Core/GameNeeds' {
+  interface RunningFight {
+    /** The running battle map's draw layers (MapManager, which owns the registry). */
+    battleMap: { GetLayer(index: number): Container | null; GetTwoLastLayer(): Container | null };
+  }
 }
 
 export class MapItemManager implements IMapItemHost, IMapItemRegistry {
   /** Value of a wall in the movement and bullet queries; no item id equals it. */
   static readonly WALL_MARK = Grid.WALL_MARK;
-  static sOwner: IMapItemOwner = { layers: () => null, majorPos: () => null };
 
   // Map geometry.
   width = 0;
@@ -113,7 +112,7 @@ export class MapItemManager implements IMapItemHost, IMapItemRegistry {
     Grid.initGrids(this);
     this.UpdateviewPort(viewportWidth, viewPortHeight);
     this.InitPointGridLst();
-    DynamicItem.sGrid = this;
+    setRunning({ itemGrid: this });
   }
 
   UpdateviewPort(width: number, height: number): void {
@@ -127,15 +126,16 @@ export class MapItemManager implements IMapItemHost, IMapItemRegistry {
 
   /** Draw layers come from the battle map that owns this registry. */
   GetLayer(index: number): Container | null {
-    return MapItemManager.sOwner.layers()?.GetLayer(index) ?? null;
+    return need('battleMap')?.GetLayer(index) ?? null;
   }
 
   GetTwoLastLayer(): Container | null {
-    return MapItemManager.sOwner.layers()?.GetTwoLastLayer() ?? null;
+    return need('battleMap')?.GetTwoLastLayer() ?? null;
   }
 
+  /** The local unit, read through the running root as the map sees it (MapManager's mapRoot). */
   MajorPos(): { readonly x: number; readonly y: number } | null {
-    return MapItemManager.sOwner.majorPos();
+    return need('mapRoot')?.mMajorData ?? null;
   }
 
   GetMapPointIndex(x: number, y: number): number {
@@ -338,6 +338,6 @@ export class MapItemManager implements IMapItemHost, IMapItemRegistry {
     this.mCurBoxItem = null;
     this.mMapStartPoint = null;
     this.mMapEndPoint = null;
-    if (DynamicItem.sGrid === this) DynamicItem.sGrid = null;
+    if (need('itemGrid') === this) setRunning({ itemGrid: null });
   }
 }

@@ -9,6 +9,7 @@ import { MineItem } from './MineItem';
 import { SboxMapItem } from './SboxMapItem';
 import { TreeItem } from './TreeItem';
 import { ItemQueue } from './ItemQueue';
+import { setRunning } from '../../../Core/GameNeeds';
 
 export { EMapItem };
 
@@ -25,10 +26,10 @@ export class MapItemPool {
     return MapItemPool.sCurrent;
   }
 
-  /** The items reach the pool through DynamicItem.sPool, so they need not import it. */
+  /** The items reach the pool as a part of the running fight, so they need not import it. */
   static set sInstance(pool: MapItemPool | null) {
     MapItemPool.sCurrent = pool;
-    DynamicItem.sPool = pool;
+    setRunning({ itemPool: pool });
   }
 
   static GetInstance(): MapItemPool {

@@ -12,13 +12,13 @@ import { CoreHost } from '../../../Core/CoreHost';
 import { NotifyCenterManager } from '../../../Core/NotifyCenterManager';
 import { UIManager } from '../../UI/UIManager';
 import { MapItemManager } from './MapItemManager';
+import { need, setRunning } from '../../../Core/GameNeeds';
 
 /** A unit view as the map orders it: its display y and the depth container it sits in. */
 export interface IMapUnitView extends Container {
   mSmallLayer: EMapSmallLayer;
 }
 
-/** What the map needs of the fight root. The root installs itself (see `sFightRoot`). */
 /** The local unit's record as the map and the mini-map read it. */
 export interface IMapUnitData {
   readonly mId: number;
@@ -26,9 +26,17 @@ export interface IMapUnitData {
   readonly y: number;
 }
 
+/** What the map needs of the fight root. */
 export interface IMapFightRoot {
   readonly mMajorData: IMapUnitData | null;
   WaitFailResult(): void;
+}
+
+declare module '../../../Core/GameNeeds' {
+  interface RunningFight {
+    /** The running fight's root, which sits above the map; the root sets it when it is made. */
+    mapRoot: IMapFightRoot;
+  }
 }
 
 /** Margin drawn around the view port and the side of the renderer's cache cells, px. */
@@ -75,16 +83,16 @@ export function SliceOfFootY(y: number): EMapSmallLayer {
  * to the control centre after a lost fight. Owns the item registry and grids (`mGridManager`).
  */
 export class MapManager {
-  static sInstance: MapManager | null = null;
-  /** The running fight's root, or null; the root sets this when it is made. */
-  static sFightRoot: () => IMapFightRoot | null = () => null;
+  private static sCurrent: MapManager | null = null;
 
-  static {
-    // The registry draws on the running map's layers and reads the local unit through it.
-    MapItemManager.sOwner = {
-      layers: () => MapManager.sInstance,
-      majorPos: () => MapManager.sFightRoot()?.mMajorData ?? null,
-    };
+  static get sInstance(): MapManager | null {
+    return MapManager.sCurrent;
+  }
+
+  /** The registry draws on the running map's layers, as a part of the running fight. */
+  static set sInstance(map: MapManager | null) {
+    MapManager.sCurrent = map;
+    setRunning({ battleMap: map });
   }
 
   static GetInstance(): MapManager {
@@ -126,7 +134,7 @@ export class MapManager {
   private mRoot: IMapFightRoot | null = null;
 
   /** Begins the map for `root` (by default the running fight's). */
-  InitData(mapId: number, sceneData: PB.Is_scene_load, mapConfig: MapRow, root: IMapFightRoot | null = MapManager.sFightRoot()): void {
+  InitData(mapId: number, sceneData: PB.Is_scene_load, mapConfig: MapRow, root: IMapFightRoot | null = need('mapRoot')): void {
     void mapId;
     this.mRoot = root;
     this.mCanOpMove = true;
@@ -226,7 +234,7 @@ export class MapManager {
    * root (a map shown on its own) has its owner while no root runs.
    */
   private ownerRunning(): boolean {
-    return MapManager.sFightRoot() === this.mRoot;
+    return need('mapRoot') === this.mRoot;
   }
 
   private InitMapView(): void {
@@ -418,7 +426,7 @@ export class MapManager {
     grid?.mCenterIcon?.ShowDestroyImg();
     this.mCanOpMove = false;
     if (!center) {
-      MapManager.sFightRoot()?.WaitFailResult();
+      need('mapRoot')?.WaitFailResult();
       return;
     }
     const p = { x: this.mMajorPoint.x, y: this.mMajorPoint.y };
@@ -430,7 +438,7 @@ export class MapManager {
       if (this.mDisposed) return;
       this.mInMapMove = false;
       this.OnMove(tx, ty, true);
-      MapManager.sFightRoot()?.WaitFailResult();
+      need('mapRoot')?.WaitFailResult();
     });
   }
 

@@ -5,6 +5,7 @@ import { UIUtils } from '../../../Core/UI/UIUtils';
 import { Ease, FrameAnimation, timer, Tween } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { DynamicItem, FLY_MS, type IMapUnitData } from './MapItem';
+import { need } from '../../../Core/GameNeeds';
 
 /** The glow stands on its point, this far below the box's centre, px. */
 const GLOW_DROP = 40;
@@ -84,7 +85,7 @@ export class SboxMapItem extends DynamicItem {
 
   HandleDieComplate(): void {
     this.mTweener = null;
-    DynamicItem.sPool?.DespawnPool(this);
+    need('itemPool')?.DespawnPool(this);
   }
 
   override Release(): void {

@@ -9,6 +9,7 @@ import { GameConsts } from '../../../Common/GameConsts';
 import { PoolManager } from '../../../Core/PoolManager';
 import { ModelFactory } from '../../../Core/Model/ModelFactory';
 import { ModelPool } from '../Tank/ModelPool';
+import { need } from '../../../Core/GameNeeds';
 
 /** What a model reads of its unit's data. */
 export interface IModelUnitData {
@@ -26,14 +27,19 @@ const RED_TINT = 0xff0000;
 const NO_TINT = 0xffffff;
 const RED_MS = 200;
 
+declare module '../../../Core/GameNeeds' {
+  interface RunningFight {
+    /** The fight's ice-hit tint shared by every model; the fight root hands in its own. Red stands in while there is none. */
+    iceFilter: ColorFilter;
+  }
+}
+
 /**
  * A unit's skeletal model: turns action requests, facings, hits and death into tracks,
  * the mirroring of the view's skeleton container and the turning of single parts.
  * The kinds decide which parts exist and which tracks each part plays.
  */
 export abstract class ModelBase {
-  /** The fight's ice-hit tint shared by every model; the fight root hands in its own. Red stands in while there is none. */
-  static sBlueFilter: ColorFilter | null = null;
   /** The corpse stays this long after one pass of the death track, ms. */
   protected static readonly DIE_HOLD_MS = 1000;
 
@@ -88,7 +94,7 @@ export abstract class ModelBase {
     this.mRedTime = RED_MS;
     if (!this.mInRed && this.mSketon) {
       // The ice colours add to green and blue, which a tint cannot: that one stays a filter.
-      const blue = ice ? ModelBase.sBlueFilter : null;
+      const blue = ice ? need('iceFilter') : null;
       if (blue) this.mSketon.filters = [blue];
       else this.mSketon.tint = RED_TINT;
     }

@@ -3,9 +3,10 @@ import { EBattleUnitType } from '../../../Config/EBattleUnitType';
 import { ProtoMsg } from '../../../Net/protobuf/ProtoMsg';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import { PoolManager } from '../../../Core/PoolManager';
-import { MapManager, type IMapUnitData } from '../Map/MapManager';
+import type { IMapUnitData } from '../Map/MapManager';
 import { SmallMapItem } from './SmallMapItem';
 import { SmallMapDoor } from './SmallMapDoor';
+import { need } from '../../../Core/GameNeeds';
 
 /**
  * The HUD's mini-map: one icon per unit it has been told about and a marker per door, in the
@@ -73,7 +74,7 @@ export class SmallMap {
   }
 
   initMyData(): void {
-    const major = MapManager.sFightRoot()?.mMajorData ?? null;
+    const major = need('mapRoot')?.mMajorData ?? null;
     this.mMineData = major;
     if (!major) return;
     this.mMineId = major.mId;

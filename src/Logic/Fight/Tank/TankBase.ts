@@ -14,6 +14,7 @@ import type { BulletRow } from '../../../Config/tables/BulletTable';
 import type { ITankView, ITankViewClass } from './ITankView';
 import type { FightPlayerData } from '../FightPlayerData';
 import { MapManager } from '../Map/MapManager';
+import { need } from '../../../Core/GameNeeds';
 
 /** Half sizes of the window around the camera centre inside which a culled unit gets a view, px. */
 export const CREATE_HALF_W = 667;
@@ -44,23 +45,23 @@ export interface IUnitHud {
   UpdatePlayerKillNum?(data: FightPlayerData): void;
 }
 
+declare module '../../../Core/GameNeeds' {
+  interface GameNeeds {
+    /** The views' class, from the fight screens. */
+    tankView: ITankViewClass;
+  }
+  interface RunningFight {
+    /** The fight root, which holds the open HUD (the HUD sits above the units). */
+    unitRoot: { readonly mFightView: IUnitHud | null };
+  }
+}
+
 /**
  * The controller of one unit of a fight, the local one included: its data, its view while it
  * is near the camera, the glide of remote units towards the server's positions, the bars,
  * stun, death, fire effects, the local unit's fire-control cooldown rules and blinking.
  */
 export class TankBase {
-  /** The open HUD, or null; the fight root binds it (the HUD sits above the units). */
-  static sHud: () => IUnitHud | null = () => null;
-  /** The views' class, from the fight screens (set at start-up). */
-  static sViewClass: ITankViewClass | null = null;
-
-  static get ViewClass(): ITankViewClass {
-    const cls = TankBase.sViewClass;
-    if (!cls) throw new Error('no unit view class registered (Tank): the start-up wires the fight views (wireGame)');
-    return cls;
-  }
-
   mData: FightPlayerData | null = null;
   mTank: ITankView | null = null;
 
@@ -151,7 +152,7 @@ export class TankBase {
   Create(): void {
     const data = this.mData;
     if (this.mTank || !data) return;
-    const view = PoolManager.GetInstance().getItemByClass(GameConsts.TankModel, TankBase.ViewClass);
+    const view = PoolManager.GetInstance().getItemByClass(GameConsts.TankModel, need('tankView'));
     this.mTank = view;
     this.mDieShown = false;
     view.SetPos(data.x, data.y);
@@ -357,7 +358,7 @@ export class TankBase {
     const data = this.mData;
     if (!data || data.mDie) return;
     data.UpdateData(update);
-    if (this.isPlayer) TankBase.sHud()?.UpdatePlayerKillNum?.(data);
+    if (this.isPlayer) need('unitRoot')?.mFightView?.UpdatePlayerKillNum?.(data);
     this.applyAttrs(update.car_attr);
   }
 
@@ -434,10 +435,10 @@ export class TankBase {
     const view = this.mTank;
     const data = this.mData;
     if (!view || !data) return;
-    const w = TankBase.ViewClass.BarWidth(BLOOD_W, data.mHp, data.mMaxHp);
+    const w = need('tankView').BarWidth(BLOOD_W, data.mHp, data.mMaxHp);
     if (this.isPlayer) {
       view.bloodB.width = w;
-      TankBase.sHud()?.UpdatePlayerState(data);
+      need('unitRoot')?.mFightView?.UpdatePlayerState(data);
     } else {
       view.bloodA.width = w;
       // A monster's bar appears at its first loss and stays; an unknown maximum is no loss.
@@ -471,7 +472,7 @@ export class TankBase {
     const view = this.mTank;
     const cur = this.mData?.mCurBullet;
     if (!view || !cur || !cur.mCfg?.isNormal) return;
-    view.bulletValue.width = TankBase.ViewClass.BarWidth(BULLET_W, cur.mBulletNum, cur.mMaxBulletNum);
+    view.bulletValue.width = need('tankView').BarWidth(BULLET_W, cur.mBulletNum, cur.mMaxBulletNum);
   }
 
   // ---- shots --------------------------------------------------------------------------------

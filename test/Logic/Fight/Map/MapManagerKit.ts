@@ -4,6 +4,7 @@ import type { MapRow } from '../../../../src/Config/tables/MapTable';
 import { MapManager, type IMapFightRoot, type IMapUnitView } from '../../../../src/Logic/Fight/Map/MapManager';
 import { EMapSmallLayer } from '../../../../src/Config/EMapSmallLayer';
 import { until } from '../../../setup/until';
+import { setRunning } from '../../../../src/Core/GameNeeds';
 
 export const ROW = FightConfig.GetMapConfig(1)!;
 
@@ -33,7 +34,7 @@ export function unitView(y: number, name = ''): IMapUnitView {
 /** A new map of row 1 (or `row`), initialised with no doors; `loaded` waits for the tile map. */
 export function newMap(root: RootProbe | null = new RootProbe(), row: MapRow = ROW): { map: MapManager; root: RootProbe | null } {
   MapManager.DestroyInstance();
-  MapManager.sFightRoot = () => root;
+  setRunning({ mapRoot: root });
   const map = MapManager.GetInstance();
   map.InitData(row.mId, { doors: [] } as never, row);
   return { map, root };

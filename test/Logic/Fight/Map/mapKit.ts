@@ -7,6 +7,7 @@ import { MapItemPool } from '../../../../src/Logic/Fight/Map/MapItemPool';
 import { MapManager } from '../../../../src/Logic/Fight/Map/MapManager';
 import type { IMapUnitData } from '../../../../src/Logic/Fight/Map/MapItem';
 import type { ProtoMsg as PB } from '../../../../src/Net/protobuf/bundles/protobuf-bundles.js';
+import { setRunning } from '../../../../src/Core/GameNeeds';
 
 /** The shipped map data files, parsed. */
 export function shipped(name: 'blockJson' | 'maskData'): unknown {
@@ -39,7 +40,7 @@ export function world(opts: { view?: boolean } = {}): MapWorld {
     w.layers.push(layer);
   }
   map.mSpList = w.layers;
-  MapManager.sFightRoot = () => (w.major ? { mMajorData: { mId: 1, ...w.major }, WaitFailResult: () => {} } : null);
+  setRunning({ mapRoot: { get mMajorData() { return w.major ? { mId: 1, ...w.major } : null; }, WaitFailResult: () => {} } });
   w.grid.InitData(4200, 3600, 1334, 750, 60);
   if (opts.view !== false) w.grid.UpdateMapViewPoint(0, 0);
   return w;
@@ -48,7 +49,7 @@ export function world(opts: { view?: boolean } = {}): MapWorld {
 export function endWorld(w: MapWorld): void {
   w.grid.Dispose();
   MapManager.sInstance = null;
-  MapManager.sFightRoot = () => null;
+  setRunning({ mapRoot: null });
   MapItemPool.DestroyInstance();
   PoolManager.DestroyInstance();
   pool.clearAll();

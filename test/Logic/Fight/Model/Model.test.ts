@@ -10,11 +10,12 @@ import { ModelTwoD } from '../../../../src/Logic/Fight/Model/ModelTwoD';
 import { ModelThreeD } from '../../../../src/Logic/Fight/Model/ModelThreeD';
 import { ModelPool } from '../../../../src/Logic/Fight/Tank/ModelPool';
 import { HERO, MS, THREE, ZOMBIE, container, resetModels, run, stockParts, unit, type RecordingArmature } from './modelKit';
+import { setRunning } from '../../../../src/Core/GameNeeds';
 
 beforeEach(() => {
   resetModels();
   AppStatic.sIsLowPhone = false;
-  ModelBase.sBlueFilter = null;
+  setRunning({ iceFilter: null });
 });
 
 function oneD(rotation = 0) {
@@ -231,7 +232,7 @@ describe('hit tint', () => {
   const NONE = 0xffffff;
 
   it('two hits 100 ms apart keep one tint that ends 200 ms after the second; ice on red stays red', () => {
-    ModelBase.sBlueFilter = new ColorFilter();
+    setRunning({ iceFilter: new ColorFilter() });
     const { m } = oneD();
     const sk = m.mSketon!;
     m.CreateRedFilter(false);
@@ -246,13 +247,14 @@ describe('hit tint', () => {
   });
 
   it('an ice hit takes the fight blue tint, red while the fight has none; a low-end phone gets none', () => {
-    const blue = (ModelBase.sBlueFilter = new ColorFilter());
+    const blue = new ColorFilter();
+    setRunning({ iceFilter: blue });
     const { m } = oneD();
     m.CreateRedFilter(true);
     expect([m.mSketon!.filters, m.mSketon!.tint]).toEqual([[blue], NONE]);
     m.RemoveRedFilter();
     expect([m.mSketon!.filters.length, m.mSketon!.tint]).toEqual([0, NONE]);
-    ModelBase.sBlueFilter = null;
+    setRunning({ iceFilter: null });
     m.CreateRedFilter(true);
     expect([m.mSketon!.filters.length, m.mSketon!.tint]).toEqual([0, RED]);
     m.RemoveRedFilter();

@@ -7,6 +7,7 @@ import { SmallMap } from '../../../../src/Logic/Fight/SmallMap/SmallMap';
 import { SmallMapDoor } from '../../../../src/Logic/Fight/SmallMap/SmallMapDoor';
 import type { ProtoMsg as PB } from '../../../../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { generate } from '../../../../tools/generate';
+import { setRunning } from '../../../../src/Core/GameNeeds';
 
 const ROW = FightConfig.GetMapConfig(1)!;
 let major: { mId: number; x: number; y: number } | null = null;
@@ -17,12 +18,12 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   major = null;
-  MapManager.sFightRoot = () => ({ mMajorData: major as IMapUnitData | null, WaitFailResult: () => {} });
+  setRunning({ mapRoot: { get mMajorData() { return major as IMapUnitData | null; }, WaitFailResult: () => {} } });
   MapManager.GetInstance().mCurMapConfig = ROW;
 });
 afterEach(() => {
   MapManager.sInstance = null;
-  MapManager.sFightRoot = () => null;
+  setRunning({ mapRoot: null });
   PoolManager.DestroyInstance();
 });
 

@@ -8,6 +8,7 @@ import { ProtoMsg } from '../../../../src/Net/protobuf/ProtoMsg';
 import { TankBase } from '../../../../src/Logic/Fight/Tank/TankBase';
 import { connect, useNet } from '../../../Net/netKit';
 import { freshMap, hero, unit } from './tankKit';
+import { setRunning } from '../../../../src/Core/GameNeeds';
 
 const A = ProtoMsg.e_car_attr;
 const { Player, Monster, Human } = EBattleUnitType;
@@ -154,7 +155,7 @@ describe('TankBase bars, stun and death', () => {
 
   it("a monster's bar appears at its first loss and stays at full health again; a player's bar reports to the HUD", () => {
     const states: number[] = [];
-    TankBase.sHud = () => ({ UpdatePlayerState: (d) => states.push(d.mHp), UpdatePlayerKillNum: (d) => states.push(-d.mKillNum) });
+    setRunning({ unitRoot: { mFightView: { UpdatePlayerState: (d) => states.push(d.mHp), UpdatePlayerKillNum: (d) => states.push(-d.mKillNum) } } });
     const m = unit();
     m.Create();
     m.UpdateData({ team_id: 5, car_attr: [hp(60)] });

@@ -12,6 +12,7 @@ import { FightPlayerData } from '../../../../src/Logic/Fight/FightPlayerData';
 import { MapManager } from '../../../../src/Logic/Fight/Map/MapManager';
 import type { MapItemManager } from '../../../../src/Logic/Fight/Map/MapItemManager';
 import { TankBase } from '../../../../src/Logic/Fight/Tank/TankBase';
+import { setRunning } from '../../../../src/Core/GameNeeds';
 
 const A = ProtoMsg.e_car_attr;
 
@@ -22,7 +23,7 @@ export function freshMap(): () => { map: MapManager; grid: MapItemManager } {
     NotifyCenterManager.DestroyInstance();
     PoolManager.DestroyInstance();
     MapManager.DestroyInstance();
-    TankBase.sHud = () => null;
+    setRunning({ unitRoot: null });
     const map = MapManager.GetInstance();
     const row = FightConfig.GetMapConfig(1)!;
     map.InitData(row.mId, { doors: [] }, row);
