@@ -104,6 +104,8 @@ describe('generated pictures', () => {
     ['FightRes/ui_battle_xuecao.png', '#ffffff', [0.5, 0.5], '#000000'],
     ['RewardRes/ui_qd_xuanzhong.png', '#ffe27a', [0.5, 0.3], '#2c3e58'],
     ['RewardRes/ui_zp_gezi_xuanzhong.png', '#ffffff', [0.5, 0.75], '#4a3a6a'],
+    // The quick-chat menu's phrases.
+    ['FightRes/ui_battle_talk5.png', '#ffffff', [0.5, 0.5], '#000000'],
   ])('text %s carries (%s) stands out from it', (name, text, [fx, fy], under) => {
     const p = draw(name);
     const ground = over(p.at(Math.floor(p.w * fx), Math.floor(p.h * fy)), hex(under));
