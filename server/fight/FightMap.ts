@@ -19,7 +19,13 @@ export const SCENE_ID = 1;
 /** Days to hold. */
 export const TOTAL_DAYS = 7;
 
-export const CONTROL_CENTER: MapPoint = { x: 1710, y: 1590 };
+/**
+ * The tunnel entrance: the middle of its low-obstacle cells (columns 24 to 29, rows 22 and 23 of
+ * the block file), under the map's picture of it, so its hit-point bar stands over it.
+ */
+export const CONTROL_CENTER: MapPoint = { x: 1620, y: 1380 };
+/** Where monsters make for: free ground at the entrance's foot, within their reach of it. */
+export const TUNNEL_FRONT: MapPoint = { x: 1620, y: 1420 };
 /** Tunnel entrance hit points. */
 export const CONTROL_CENTER_HP = 10000;
 
