@@ -14,7 +14,8 @@ let browser: Browser;
 let game: GameServer;
 beforeAll(async () => {
   browser = await launch();
-  game = await startTestServer({ seed: 5 });
+  // Seed 3 lands this test's player (the server's first) on cell 10 of the wheel: 80 crystals.
+  game = await startTestServer({ seed: 3 });
 });
 afterAll(async () => {
   await browser?.close();
@@ -80,20 +81,26 @@ describe('activities in Chromium', () => {
     await waitGameMs(page, 500);
     await shot(page, 'activities-wheel');
 
+    // The lobby's counters under the wheel: they show the prize when the wheel does, not before.
+    const counters = async () => [(await find(page, 'goldNum'))?.text, (await find(page, 'diamondNum'))?.text];
+    const shown = await counters();
+    expect(shown).toEqual([String(rec.gold), String(rec.crystals)]);
     const before = (await messages(page)).length;
     await tapMember(page, 'freeBtn');
     await page.waitForFunction(() => (window as any).__game.messages().some((m: { name: string }) => m.name === 's_zhuan_get'), null, { timeout: 30000 });
     const spin = (await messages(page)).slice(before);
     expect(spin.find((m) => m.name === 'c_zhuan_get')?.msg).toMatchObject({ type: 1 });
     const id = spin.find((m) => m.name === 's_zhuan_get')!.msg.id as number;
-    expect(id).toBeGreaterThanOrEqual(0);
-    expect(id).toBeLessThan(12);
+    expect(id).toBe(10);
     await waitGameMs(page, 2500);
     await shot(page, 'activities-wheel-spinning');
+    expect(await counters()).toEqual(shown);
     // At least 5280 + 80 × id ms; the skin cell announces a skin instead of a reward.
     await page.waitForFunction(() => (window as any).__game.stack().some((n: string) => n === 'RewardView' || n === 'NewHeroView'), null, { timeout: 60000 });
     expect((await find(page, `bg${id}`))?.visible).toBe(true);
     expect(rec.zhuanFree).toBe(0);
+    const totals = JSON.stringify([String(rec.gold), String(rec.crystals)]);
+    await page.waitForFunction(`JSON.stringify([window.__game.find('goldNum')?.text, window.__game.find('diamondNum')?.text]) === ${JSON.stringify(totals)}`, null, { timeout: 10000 });
     await waitGameMs(page, 800);
     await shot(page, 'activities-wheel-reward');
     expect(errors).toEqual([]);

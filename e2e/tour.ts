@@ -4,12 +4,15 @@
 // gold, in a phone's window (812 x 375 at device pixel ratio 2, touch) and at 1334 x 750.
 // Not a test: it asserts nothing and writes one PNG per screen and window into the folder given.
 //
-//   npx tsx e2e/tour.ts <folder> [phone|desk]
+//   npx tsx e2e/tour.ts <folder> [phone|desk] [--canvas]
+//
+// --canvas runs the page with WebGL switched off, so the renderer falls back to the Canvas one;
+// its pictures' names begin with "canvas-".
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launch, findChromium, watchErrors } from './browser';
+import { launch, findChromium, watchErrors, NO_WEBGL, SOFTWARE_WEBGL } from './browser';
 import { packagedChromium } from './globalSetup';
 import { holdKeyUntil, inFight, waitGameMs } from './fightPage';
 import { stack, tapAt } from './lobbyPage';
@@ -135,14 +138,14 @@ const LOBBY_SCREENS: Array<[string, string, string]> = [
   ['AttackUpView', 'AttackUp', '[]'],
 ];
 
-async function run(browser: Browser, game: GameServer, baseUrl: string, dir: string, tag: string): Promise<void> {
-  console.log(`[tour] ${tag}`);
+async function run(browser: Browser, game: GameServer, baseUrl: string, dir: string, tag: string, prefix: string): Promise<void> {
+  console.log(`[tour] ${prefix}${tag}`);
   const code = `tour_${tag}_${Date.now() % 100000}`;
   const ctx = await browser.newContext(WINDOWS[tag]);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.routeWebSocket((url) => url.searchParams.has('token'), () => {});
-  const tour = new Tour(page, dir, tag);
+  const tour = new Tour(page, dir, `${prefix}${tag}`);
   const rec = game.players.create(openIdOf(code));
   rec.gold = 1000;
 
@@ -272,7 +275,7 @@ async function run(browser: Browser, game: GameServer, baseUrl: string, dir: str
   rec2.signGet = true;
   rec2.zhuanFree = 0;
   rec2.zhuanWatch = 0;
-  const tour2 = new Tour(page2, dir, `${tag}-popup`);
+  const tour2 = new Tour(page2, dir, `${prefix}${tag}-popup`);
   await page2.goto(`${baseUrl}?debug=1&playid=${code}_popups`, { waitUntil: 'networkidle' });
   await until(page2, "g?.find('enterBtn')?.visible === true", 60_000);
   await tapAt(page2, 667, 375);
@@ -310,7 +313,7 @@ async function run(browser: Browser, game: GameServer, baseUrl: string, dir: str
   prec.signGet = true;
   prec.zhuanFree = 0;
   prec.zhuanWatch = 0;
-  const ptour = new Tour(pp, dir, `${tag}-promo`);
+  const ptour = new Tour(pp, dir, `${prefix}${tag}-promo`);
   await pp.goto(`${baseUrl}?debug=1&promo=1&playid=${code}_promo`, { waitUntil: 'networkidle' });
   await until(pp, "g?.find('enterBtn')?.visible === true", 60_000);
   await tapAt(pp, 667, 375);
@@ -329,8 +332,10 @@ async function run(browser: Browser, game: GameServer, baseUrl: string, dir: str
 }
 
 async function main(): Promise<void> {
-  const dir = resolve(process.argv[2] ?? 'e2e/screenshots/tour');
-  const only = process.argv[3];
+  const args = process.argv.slice(2);
+  const canvas = args.includes('--canvas');
+  const [folder, only] = args.filter((a) => a !== '--canvas');
+  const dir = resolve(folder ?? 'e2e/screenshots/tour');
   mkdirSync(dir, { recursive: true });
   generate();
   const game = await startTestServer({ seed: 77, fight: FIGHT });
@@ -346,9 +351,9 @@ async function main(): Promise<void> {
   const addr = server.httpServer?.address();
   if (!addr || typeof addr === 'string') throw new Error('dev server has no port');
   const baseUrl = `http://127.0.0.1:${addr.port}/`;
-  const browser = await launch(findChromium(process.env.CHROME_PATH ? null : await packagedChromium()));
+  const browser = await launch(findChromium(process.env.CHROME_PATH ? null : await packagedChromium()), undefined, canvas ? NO_WEBGL : SOFTWARE_WEBGL);
   try {
-    for (const tag of Object.keys(WINDOWS)) if (!only || only === tag) await run(browser, game, baseUrl, dir, tag);
+    for (const tag of Object.keys(WINDOWS)) if (!only || only === tag) await run(browser, game, baseUrl, dir, tag, canvas ? 'canvas-' : '');
   } finally {
     await browser.close();
     await server.close();

@@ -62,6 +62,15 @@ export class Session {
     if (this.open) this.ws.send(bytes, { binary: true });
   }
 
+  /** Runs `fn` after `ms` unless the connection goes first. */
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.open) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
   /**
    * Drops the connection when it breaks one of `limits`: not logged in in time, silent (not one
    * byte) too long, or too slow to finish a frame. `socket` is the connection's own, whose bytes

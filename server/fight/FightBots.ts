@@ -10,6 +10,8 @@ const KEEP = 320;
 const LEASH = 520;
 /** px per second, as the heroes' speed attribute. */
 const SPEED = 240;
+/** A bot keeps this far from the other heroes, px, as players do: close heroes' names would run into one. */
+const SPACING = 110;
 const SUBSTEP = 18;
 /** Fight ms between two shots, by the bot's gun. */
 const FIRE_MS: Readonly<Record<number, number>> = { 1001: 300, 1002: 1250, 1003: 900, 1004: 1250 };
@@ -96,6 +98,16 @@ export class FightBots {
     });
   }
 
+  /** Whether the step from (ax, ay) to (bx, by) brings the bot nearer than SPACING to another hero. */
+  private crowds(bot: FightActor, ax: number, ay: number, bx: number, by: number): boolean {
+    for (const h of this.room.liveHeroes()) {
+      if (h === bot) continue;
+      const after = Math.hypot(h.x - bx, h.y - by);
+      if (after < SPACING && after < Math.hypot(h.x - ax, h.y - ay)) return true;
+    }
+    return false;
+  }
+
   private walk(bot: FightActor, tx: number, ty: number, dt: number): void {
     // Towards the point, but never beyond the leash.
     const hx = bot.home.x;
@@ -116,7 +128,14 @@ export class FightBots {
       const d = Math.hypot(dx, dy);
       if (d < 1) break;
       const s = Math.min(SUBSTEP, budget, d);
+      const fromX = p.x;
+      const fromY = p.y;
       if (!this.room.grid.move(p, (dx / d) * s, (dy / d) * s)) break;
+      if (this.crowds(bot, fromX, fromY, p.x, p.y)) {
+        p.x = fromX;
+        p.y = fromY;
+        break;
+      }
       budget -= s;
       moved = true;
     }

@@ -19,7 +19,13 @@ export const SCENE_ID = 1;
 /** Days to hold. */
 export const TOTAL_DAYS = 7;
 
-export const CONTROL_CENTER: MapPoint = { x: 1710, y: 1590 };
+/**
+ * The tunnel entrance: the middle of its low-obstacle cells (columns 24 to 29, rows 22 and 23 of
+ * the block file), under the map's picture of it, so its hit-point bar stands over it.
+ */
+export const CONTROL_CENTER: MapPoint = { x: 1620, y: 1380 };
+/** Where monsters make for: free ground at the entrance's foot, within their reach of it. */
+export const TUNNEL_FRONT: MapPoint = { x: 1620, y: 1420 };
 /** Tunnel entrance hit points. */
 export const CONTROL_CENTER_HP = 10000;
 
@@ -49,7 +55,21 @@ const DESK_ID0 = 21;
 const SUPPLY_ID0 = 30;
 
 /** Map item rows used here. */
-const RES = { leftDoor: 32, rightDoor: 33, leftFrame: 36, rightFrame: 37, controlCenter: 35, desk: 30 } as const;
+const RES = { leftDoor: 32, rightDoor: 33, topDoor: 34, leftFrame: 36, rightFrame: 37, topFrame: 38, controlCenter: 35, desk: 30 } as const;
+
+/**
+ * The door at each of the map row's door keys, with its frame: the two on the upper wall close
+ * passages 180 px wide (the block file's row 17), the top door's width; the four below stand in
+ * pairs, a left and a right sliding door side by side.
+ */
+const DOOR_KINDS = [
+  { type: T.big_door, res: RES.topDoor, frame: RES.topFrame },
+  { type: T.big_door, res: RES.topDoor, frame: RES.topFrame },
+  { type: T.left_door, res: RES.leftDoor, frame: RES.leftFrame },
+  { type: T.right_door, res: RES.rightDoor, frame: RES.rightFrame },
+  { type: T.left_door, res: RES.leftDoor, frame: RES.leftFrame },
+  { type: T.right_door, res: RES.rightDoor, frame: RES.rightFrame },
+] as const;
 
 const DESKS: readonly MapPoint[] = [
   { x: 2130, y: 1590 },
@@ -62,17 +82,17 @@ const SUPPLY_BOXES: readonly (MapPoint & { res: number })[] = [
   { x: 2430, y: 1530, res: 140 },
 ];
 
-/** The doors at the map row's door keys, left and right in turn, each with its frame. */
+/** The doors at the map row's door keys, each with its frame. */
 export function mapDoors(): MsgValues<'p_scene_door'>[] {
   const keys = MapConfig[SCENE_ID]!.mDoors;
   const out: MsgValues<'p_scene_door'>[] = [];
   keys.forEach((k, i) => {
-    const left = i % 2 === 0;
-    out.push({ item_id: DOOR_ID0 + i, x: k.mKeyX, y: k.mKeyY, type: left ? T.left_door : T.right_door, res_id: left ? RES.leftDoor : RES.rightDoor, hp: 100, state: 0 });
+    const kind = DOOR_KINDS[i % DOOR_KINDS.length]!;
+    out.push({ item_id: DOOR_ID0 + i, x: k.mKeyX, y: k.mKeyY, type: kind.type, res_id: kind.res, hp: 100, state: 0 });
   });
   keys.forEach((k, i) => {
-    const left = i % 2 === 0;
-    out.push({ item_id: FRAME_ID0 + i, x: k.mKeyX, y: k.mKeyY, type: T.door_kuang, res_id: left ? RES.leftFrame : RES.rightFrame, hp: 100, state: 0 });
+    const kind = DOOR_KINDS[i % DOOR_KINDS.length]!;
+    out.push({ item_id: FRAME_ID0 + i, x: k.mKeyX, y: k.mKeyY, type: T.door_kuang, res_id: kind.frame, hp: 100, state: 0 });
   });
   return out;
 }

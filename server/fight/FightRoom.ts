@@ -10,7 +10,7 @@ import { FightEnd } from './FightEnd';
 import { FightGrid } from './FightGrid';
 import { FightInventory } from './FightInventory';
 import { FightItems } from './FightItems';
-import { CONTROL_CENTER, MONSTER_AREAS, PLAYER_SPAWNS, SCENE_ID, mapDoors, mapItems, type MapPoint } from './FightMap';
+import { CONTROL_CENTER, MONSTER_AREAS, PLAYER_SPAWNS, SCENE_ID, TUNNEL_FRONT, mapDoors, mapItems, type MapPoint } from './FightMap';
 import { FightMonsters } from './FightMonsters';
 import { fightSettings, type FightSettings } from './FightSettings';
 import { heroUnit, monsterUnit, type HeroSeat, type ScenePlayer } from './FightUnits';
@@ -46,7 +46,7 @@ export class FightRoom implements FightCore {
   readonly settings: FightSettings;
   readonly accounts: FightAccounts | undefined;
   readonly clock = new FightClock();
-  readonly grid = new FightGrid(CONTROL_CENTER);
+  readonly grid = new FightGrid(TUNNEL_FRONT);
   readonly waves: FightWaves;
   readonly monsters: FightMonsters;
   readonly combat: FightCombat;

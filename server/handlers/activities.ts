@@ -52,8 +52,25 @@ function stateOf(server: HandlerContext, p: PlayerRecord): ActivityState {
   return s;
 }
 
-/** Adds rewards to the record; a skin is unlocked and announced as a skin list. */
+/**
+ * How long the client's wheel runs before it shows the prize of `cell`, ms: its steps take
+ * 5280 + 80 x cell ms, and the prize shows on the frame after the last.
+ */
+export function wheelSpinMs(cell: number): number {
+  return WHEEL_SPIN_MS + WHEEL_STEP_MS * cell + WHEEL_SHOW_MS;
+}
+const WHEEL_SPIN_MS = 5280;
+const WHEEL_STEP_MS = 80;
+const WHEEL_SHOW_MS = 300;
+
+/** Adds rewards to the record and sends the new totals. */
 function grant(session: Session, p: PlayerRecord, rewards: readonly Reward[]): void {
+  credit(session, p, rewards);
+  session.send('s_player_update_money', { money: moneyOf(p) });
+}
+
+/** Adds rewards to the record; a skin is unlocked and announced as a skin list. */
+function credit(session: Session, p: PlayerRecord, rewards: readonly Reward[]): void {
   for (const r of rewards) {
     const v = r.value ?? [];
     const n = v[0] ?? 0;
@@ -86,7 +103,6 @@ function grant(session: Session, p: PlayerRecord, rewards: readonly Reward[]): v
         break;
     }
   }
-  session.send('s_player_update_money', { money: moneyOf(p) });
 }
 
 function skinHeld(p: PlayerRecord, skinId: number): boolean {
@@ -146,8 +162,10 @@ export const activitiesFamily: HandlerFamily = {
       const row = CirCleRewwardConfig[key]!;
       const rewards = [rowReward(row.type1, row.num, row.type2)];
       st.last = rewards;
-      grant(session, p, rewards);
+      // The totals go out once the client's wheel has stopped on the cell, so no counter shows the prize first.
+      credit(session, p, rewards);
       session.send('s_zhuan_get', { result: RES.ok, id });
+      session.later(wheelSpinMs(id), () => session.send('s_player_update_money', { money: moneyOf(p) }));
     },
 
     c_last_get(server, session) {

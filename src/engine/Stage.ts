@@ -1,4 +1,4 @@
-import { Application, Container, ExtensionType, extensions, type Renderer, UPDATE_PRIORITY } from 'pixi.js';
+import { Application, Container, ExtensionType, extensions, RenderLayer, type Renderer, UPDATE_PRIORITY } from 'pixi.js';
 import { Input } from './Input';
 import { Signal } from './Signal';
 // Its draw step is registered with the renderer's pipes before any renderer is made.
@@ -92,6 +92,30 @@ export class Stage {
   private drawWaiters: Array<() => void> = [];
   private clock: Timer = timer;
   private unbind: Array<() => void> = [];
+
+  /** What `drawOnTop` draws above the rest of the stage. */
+  private overLayer: RenderLayer | null = null;
+
+  /**
+   * Draws `node` above everything else on the stage, whatever its parent, until `drawInPlace`:
+   * its parent, place, visibility and taps stay as they are. Later children of the root are
+   * drawn under it too, since each call puts the overlay at the end again.
+   */
+  drawOnTop(node: Container): void {
+    const layer = (this.overLayer ??= new RenderLayer());
+    this.root.addChild(layer);
+    if (node.parentRenderLayer !== layer) layer.attach(node);
+  }
+
+  /** Draws `node` in its own place in the tree again. */
+  drawInPlace(node: Container): void {
+    if (this.overLayer && node.parentRenderLayer === this.overLayer) this.overLayer.detach(node);
+  }
+
+  /** Whether `node` is drawn above the rest of the stage. */
+  drawnOnTop(node: Container): boolean {
+    return this.overLayer != null && node.parentRenderLayer === this.overLayer && this.overLayer.parent === this.root && this.root.children.at(-1) === this.overLayer;
+  }
 
   get canvas(): HTMLCanvasElement | null {
     return this.app?.canvas ?? null;

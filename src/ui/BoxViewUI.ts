@@ -8,10 +8,11 @@ function text(t: string, x: number, y: number, w: number, h: number, size: numbe
 }
 
 function box(k: number, caption: string): LayoutNode {
-  const x = 187 + (k - 1) * 330;
+  // Centre offsets of the 1334 layout (x 187, 517, 847), kept on wider screens.
+  const centerX = 187 + (k - 1) * 330 + 130 - 667;
   return {
     type: 'Box',
-    props: { name: 'box' + k, x, y: 130, width: 260, height: 380 },
+    props: { name: 'box' + k, centerX, y: 130, width: 260, height: 380 },
     child: [
       { type: 'Image', props: { x: 0, y: 0, width: 260, height: 380, skin: 'MatchRes/ui_pipei_changtiao.png', sizeGrid: '20,20,20,20' } },
       { type: 'Image', props: { x: 50, y: 30, width: 160, height: 140, skin: `RewardRes/ui_bx_xiangzi${k}.png` } },
@@ -30,7 +31,7 @@ function exchange(k: number, crystals: string, gold: string): LayoutNode {
   const y = 540 + (k - 1) * 90;
   return {
     type: 'Box',
-    props: { name: 'exchange' + k, x: 300, y, width: 740, height: 80 },
+    props: { name: 'exchange' + k, centerX: 3, y, width: 740, height: 80 },
     child: [
       { type: 'Image', props: { x: 0, y: 0, width: 740, height: 80, skin: 'MatchRes/ui_pipei_changtiao.png', sizeGrid: '20,20,20,20' } },
       text(crystals, 40, 0, 110, 80, 30, '#ffffff', { align: 'right' }),

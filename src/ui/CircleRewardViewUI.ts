@@ -130,7 +130,7 @@ export class CircleRewardViewUI extends View {
       },
       {
         type: 'Box',
-        props: { var: 'tips', x: 0, y: 0, width: 1334, height: 750, visible: false, mouseEnabled: true },
+        props: { var: 'tips', left: 0, right: 0, y: 0, width: 1334, height: 750, visible: false, mouseEnabled: true },
         child: [
           {
             type: 'Sprite',
@@ -139,7 +139,7 @@ export class CircleRewardViewUI extends View {
           },
           {
             type: 'Box',
-            props: { x: 417, y: 225, width: 500, height: 300, mouseEnabled: true },
+            props: { centerX: 0, y: 225, width: 500, height: 300, mouseEnabled: true },
             child: [
               { type: 'Image', props: { x: 0, y: 0, width: 500, height: 300, skin: 'MatchRes/ui_pipei_changtiao.png', sizeGrid: '20,20,20,20' } },
               text('今日免费次数已用完', 0, 50, 500, 40, 30),
@@ -159,7 +159,7 @@ export class CircleRewardViewUI extends View {
       },
       {
         type: 'Box',
-        props: { var: 'bottomModel', x: 0, bottom: 0, width: 1334, height: 170, visible: false, mouseThrough: true },
+        props: { var: 'bottomModel', centerX: 0, bottom: 0, width: 1334, height: 170, visible: false, mouseThrough: true },
         child: [adSlot('ad0', 40), adSlot('ad1', 1174)],
       },
     ],

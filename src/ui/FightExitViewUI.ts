@@ -20,7 +20,7 @@ export class FightExitViewUI extends View {
       },
       {
         type: 'Image',
-        props: { var: 'mainModel', x: 384, y: 208, width: 537, height: 290, skin: 'GoldGet/img_di.png', sizeGrid: '40,40,40,40', mouseEnabled: true },
+        props: { var: 'mainModel', centerX: -14.5, y: 208, width: 537, height: 290, skin: 'GoldGet/img_di.png', sizeGrid: '40,40,40,40', mouseEnabled: true },
         child: [
           { type: 'Label', props: { text: '是否放弃本局战斗？', x: 0, y: 80, width: 537, height: 36, align: 'center', font: FONT, fontSize: 30, color: '#ffffff' } },
           { type: 'Label', props: { text: '放弃将无法获得奖励', x: 0, y: 128, width: 537, height: 30, align: 'center', font: FONT, fontSize: 24, color: '#ff6a4a' } },

@@ -13,7 +13,7 @@ function promoSlot(n: 0 | 1, side: Record<string, number>, skin: string): Layout
 
 /** A label over the tick box that switches the video choice. */
 function toggle(v: string, visible: boolean): LayoutNode {
-  return { type: 'Label', props: { var: v, text: '观看视频,三倍奖励', x: 545, y: 618, width: 243, height: 30, font: FONT, fontSize: 22, color: '#ffffff', align: 'right', visible } };
+  return { type: 'Label', props: { var: v, text: '观看视频,三倍奖励', centerX: -0.5, y: 618, width: 243, height: 30, font: FONT, fontSize: 22, color: '#ffffff', align: 'right', visible } };
 }
 
 /**
@@ -114,7 +114,7 @@ export class FightResultViewUI extends View {
               },
               {
                 type: 'Image',
-                props: { x: 545, y: 620, width: 26, height: 26, skin: 'SettleRes/ui_jiesuan_gougoudi.png' },
+                props: { centerX: -109, y: 620, width: 26, height: 26, skin: 'SettleRes/ui_jiesuan_gougoudi.png' },
                 child: [{ type: 'Image', props: { var: 'videoFlag', x: 0, y: 0, width: 26, height: 26, skin: 'SettleRes/ui_jiesuan_gougou.png' } }],
               },
               toggle('closeVideoBtn', true),

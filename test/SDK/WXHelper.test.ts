@@ -253,7 +253,8 @@ describe('WXHelper under the host', () => {
       ]);
     });
 
-    it('on a failed navigation sends the cancel events and marks no jump', () => {
+    it('on a failed navigation sends the cancel events, marks no jump and opens the game-centre page of type 3', () => {
+      AppStatic.sYsList = [0, 0, 0, 0, 0, 0, 0, 1];
       host.navigateOk = false;
       const wx = WXHelper.GetInstance();
       const rec = recordBus([GameEvent.CloseReCommend]);
@@ -264,6 +265,16 @@ describe('WXHelper under the host', () => {
         ['卖量-汇总', { 取消跳转: 'A' }],
         ['卖量-通用卖量', { 取消跳转: 'A' }],
       ]);
+      const ui = UIManager.GetInstance();
+      const page = ui.mGameCenterPage as unknown as { mType: number; parent: unknown } | null;
+      expect(page?.mType).toBe(3);
+      expect(page?.parent).toBe(ui.mMainUI);
+    });
+
+    it('a navigation that succeeds opens no game-centre page', () => {
+      AppStatic.sYsList = [0, 0, 0, 0, 0, 0, 0, 1];
+      WXHelper.GetInstance().turnToMiniGame(items[0], 99);
+      expect(UIManager.GetInstance().mGameCenterPage).toBeNull();
     });
 
     it('ignores indices outside the list without asking the host or sending analytics; the list index logs it', () => {

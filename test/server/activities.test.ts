@@ -1,8 +1,8 @@
 // The server's activity family called directly with a recording session: each request's
 // refusals, the money it grants and the counts it keeps.
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
-import { activitiesFamily } from '../../server/handlers/activities';
-import { PlayerStore, type PlayerRecord } from '../../server/PlayerStore';
+import { activitiesFamily, wheelSpinMs } from '../../server/handlers/activities';
+import { moneyOf, PlayerStore, type PlayerRecord } from '../../server/PlayerStore';
 import type { GameServer } from '../../server/GameServer';
 import type { Session } from '../../server/Session';
 
@@ -13,11 +13,14 @@ let clock = 1_000_000_000_000;
 const server = { seed: 4, now: () => clock } as unknown as GameServer;
 let player: PlayerRecord;
 let out: Array<[string, any]>;
+/** What the session was asked to run later, with its delay. */
+let later: Array<[number, () => void]>;
 const session = {
   get player() {
     return player;
   },
   send: (name: string, values: unknown) => out.push([name, values]),
+  later: (ms: number, fn: () => void) => later.push([ms, fn]),
 } as unknown as Session;
 
 function ask(name: keyof typeof activitiesFamily.handlers, msg: object = {}): Array<[string, any]> {
@@ -29,6 +32,7 @@ const reply = (name: string) => out.find(([n]) => n === name)?.[1];
 
 beforeEach(() => {
   player = new PlayerStore().create('p');
+  later = [];
 });
 
 describe('server activities', () => {
@@ -52,6 +56,19 @@ describe('server activities', () => {
     expect(id).toBeGreaterThanOrEqual(0);
     expect(ask('c_zhuan_get', { type: 1 })).toEqual([['s_zhuan_get', { result: E.no_zhuan_count }]]);
     expect(ask('c_zhuan_get', { type: 2 })).toEqual([['s_zhuan_get', { result: E.no_zhuan_count }]]);
+  });
+
+  it("the wheel's prize reaches the totals at once, and the money update only when the client's wheel has stopped on its cell", () => {
+    player.zhuanFree = 1;
+    ask('c_zhuan_get', { type: 1 });
+    const id = reply('s_zhuan_get').id as number;
+    expect(out.map(([n]) => n)).not.toContain('s_player_update_money');
+    expect(later.map(([ms]) => ms)).toEqual([wheelSpinMs(id)]);
+    // The shortest spin, to cell 0, lasts 5280 ms.
+    expect(wheelSpinMs(id)).toBeGreaterThan(5280 + 80 * id);
+    out = [];
+    later[0]![1]();
+    expect(out).toEqual([['s_player_update_money', { money: moneyOf(player) }]]);
   });
 
   it('the wheel names a ring cell only; once its prize skin is held, cell 2 pays 120 crystals instead', () => {

@@ -148,6 +148,25 @@ describe('the fight opening', () => {
     expect(said.filter((l) => /from an older connection of player \d+: dropped/.test(l))).toHaveLength(1);
   });
 
+  it("puts the tunnel entrance where the map draws it, so its hit-point bar stands over it and not on the ground by the heroes' spawn", async () => {
+    const s = await serve();
+    const c = await matched(s);
+    c.send('c_scene_load');
+    const centre = (await c.next('s_scene_load')).items.find((i: any) => i.type === ProtoMsg.e_item_type.control_center);
+    // The map's tunnel picture: a bar_res tile drawn with its bottom-left on its cell's bottom-left.
+    const map = JSON.parse(readFileSync(resolve(__dirname, '../../public/MapRes/map1.json'), 'utf8'));
+    const set = map.tilesets.find((t: any) => t.image === 'scenen_nvshen2.png');
+    const cell = map.layers.find((l: any) => l.name === 'bar_res').data.indexOf(set.firstgid);
+    const [col, row] = [cell % map.width, Math.floor(cell / map.width)];
+    const pic = { x0: col * 60, x1: col * 60 + set.imagewidth, y0: (row + 1) * 60 - set.imageheight, y1: (row + 1) * 60 };
+    expect(centre.x).toBeGreaterThan(pic.x0);
+    expect(centre.x).toBeLessThan(pic.x1);
+    expect(centre.y).toBeGreaterThan(pic.y0);
+    expect(centre.y).toBeLessThan(pic.y1);
+    // On the entrance's own low obstacle, which units walk round.
+    expect(blocked(centre.x, centre.y)).toBe(true);
+  });
+
   it('places every item and unit on a free cell of the shipped map, the same way for the same seed', async () => {
     const scenes: any[] = [];
     for (const seed of [3, 3]) {
@@ -157,7 +176,9 @@ describe('the fight opening', () => {
       scenes.push(await c.next('s_scene_load'));
     }
     const [a, b] = scenes;
-    for (const p of [...a.players, ...a.items]) {
+    // The tunnel entrance stands on its own low obstacle, the map's picture of it.
+    const tunnel = (p: any) => p.type === ProtoMsg.e_item_type.control_center;
+    for (const p of [...a.players, ...a.items.filter((i: any) => !tunnel(i))]) {
       expect(blocked(p.x, p.y), `${p.team_id ?? p.item_id} at ${p.x},${p.y}`).toBe(false);
       expect(p.x > 0 && p.x < 4200 && p.y > 0 && p.y < 3600).toBe(true);
     }

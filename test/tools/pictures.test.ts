@@ -8,6 +8,7 @@ import { colorFor } from '../../tools/assets/draw';
 import { effectFrame } from '../../tools/assets/effects';
 import { drawPicture } from '../../tools/assets/picture';
 import type { AtlasFrame } from '../../tools/manifest/types';
+import { FightConfig } from '../../src/Config/FightConfig';
 
 const frames = new Map<string, AtlasFrame>();
 for (const e of mergeEntries(manifest)) {
@@ -104,6 +105,8 @@ describe('generated pictures', () => {
     ['FightRes/ui_battle_xuecao.png', '#ffffff', [0.5, 0.5], '#000000'],
     ['RewardRes/ui_qd_xuanzhong.png', '#ffe27a', [0.5, 0.3], '#2c3e58'],
     ['RewardRes/ui_zp_gezi_xuanzhong.png', '#ffffff', [0.5, 0.75], '#4a3a6a'],
+    // The quick-chat menu's phrases.
+    ['FightRes/ui_battle_talk5.png', '#ffffff', [0.5, 0.5], '#000000'],
   ])('text %s carries (%s) stands out from it', (name, text, [fx, fy], under) => {
     const p = draw(name);
     const ground = over(p.at(Math.floor(p.w * fx), Math.floor(p.h * fy)), hex(under));
@@ -148,6 +151,27 @@ describe('generated pictures', () => {
       const rowAlpha = (y: number) => Math.max(...Array.from({ length: e.w }, (_, x) => d[(y * e.w + x) * 4 + 3]!));
       expect(rowAlpha(e.h - 1), `frame ${i + 1}`).toBeLessThan(16);
       expect(rowAlpha(Math.floor(e.h * 0.6)), `frame ${i + 1}`).toBeGreaterThan(200);
+    }
+  });
+
+  // A door's bar and repair ring lie on its frame, which is drawn over the door (both centred on
+  // the door's place): the frame's lintel hid the bar.
+  it.each([
+    [32, 36],
+    [33, 37],
+    [34, 38],
+  ])('the frame of door row %i leaves its bar and ring in sight', (doorRow, frameRow) => {
+    const d = FightConfig.MapItemConfig[doorRow]!;
+    const f = FightConfig.MapItemConfig[frameRow]!;
+    const dx = (f.rw - d.rw) / 2;
+    const dy = (f.rh - d.rh) / 2;
+    for (const skin of [f.icon, f.icon2!, f.icon3!]) {
+      const p = draw(skin, [f.rw, f.rh]);
+      // The bar frame, 94 x 16 about its place; the ring, 90 across about its place.
+      const [bx, by] = [dx + d.HPOffsetx!, dy + d.HpOffsety!];
+      expect(alphaIn(p, bx - 47, by - 8, bx + 47, by + 8), `${skin} over the bar`).toBe(0);
+      const [rx, ry] = [dx + d.BuildOffsetx!, dy + d.BuildOffsety!];
+      expect(alphaIn(p, rx - 45, ry - 45, rx + 45, ry + 45), `${skin} over the ring`).toBe(0);
     }
   });
 });

@@ -232,11 +232,14 @@ export function doorLeaf(g: G, x: number, y: number, w: number, h: number, state
   }
 }
 
-/** A door frame: two posts and a lintel around an open middle the leaf slides across. */
+/**
+ * A door frame: two posts and a thin lintel around an open middle the leaf slides across. The
+ * leaf's hit-point bar stands just under the frame's top edge, so the lintel keeps above it.
+ */
 export function doorFrame(g: G, x: number, y: number, w: number, h: number, state: number): void {
   const c = ['#7a7a80', '#80704a', '#6a4a44'][state]!;
   const post = Math.max(10, w * 0.12);
-  const top = Math.max(10, h * 0.14);
+  const top = 6;
   const draw = (px: number, py: number, pw: number, ph: number) => {
     g.fillStyle = '#2a2a2a';
     g.fillRect(px, py, pw, ph);
@@ -253,7 +256,7 @@ export function doorFrame(g: G, x: number, y: number, w: number, h: number, stat
   draw(x + w - post, y, post, h);
   draw(x, y, w, top);
   g.fillStyle = '#d0b020';
-  for (let k = x + post; k < x + w - post - 8; k += 16) g.fillRect(k, y + top - 6, 8, 4);
+  for (let k = x + post; k < x + w - post - 8; k += 16) g.fillRect(k, y + 1, 8, 4);
 }
 
 /** A supply crate: planks, a band and a cross mark on the lid. */

@@ -4,6 +4,12 @@ import { pack } from './atlas';
 import { dirOf, stem } from './draw';
 import { figureOf, gun, legs, torso } from './units';
 
+/**
+ * How far below the unit's point the feet stand, px: on the ground shadow of the unit view,
+ * which lies 36 to 66 px below the point, and 64 px under the bottom of the hit-point bar.
+ */
+export const FOOT_Y = 46;
+
 /** Default pass lengths by the track's action word, ms. */
 export const TRACK_MS: Record<string, number> = { idle: 1000, move: 600, attack: 300, die: 800, win: 1200, xuanyun: 900, zhuangdan: 1200 };
 
@@ -73,8 +79,10 @@ export function skeleton(e: SkeletonEntry): Array<[string, Uint8Array | string]>
     if (d.name === 'wuqi') return { name: d.name, x: s.x, y: s.y, w: d.w, h: d.h, px: Math.round(d.w * 0.8), py: Math.round(d.h / 2) };
     return { name: d.name, x: s.x, y: s.y, w: d.w, h: d.h, px: Math.round(d.w / 2), py: d.h };
   });
-  // The weapon's grip on the unit's point, where the gun offsets are measured from, so it turns in place.
-  const baseY: Record<string, number> = { body: 0, down: 0, up: -Math.round(H / 2), wuqi: 0 };
+  // The weapon's grip on the unit's point, where the gun offsets are measured from, so it turns in
+  // place; the feet stand on the unit view's ground shadow, so a figure of the heroes' height keeps
+  // its head under the hit-point bar and holds the gun at the grip.
+  const baseY: Record<string, number> = { body: FOOT_Y, down: FOOT_Y, up: FOOT_Y - Math.round(H / 2), wuqi: 0 };
   const tracks = e.tracks.map((t) => {
     const ms = e.trackMs?.[t] ?? TRACK_MS[t.split('_')[0]!] ?? 1000;
     const part = partOfTrack(t);

@@ -67,7 +67,8 @@ const frames: AtlasFrame[] = [
   f('ui_battle_miaozhun', 60, 60, '自动', '#30a0e0'),
   f('ui_battle_miaozhun2', 60, 60, '手动', '#e07030'),
   f('ui_battle_talk2', 50, 46, '聊天', '#50a050'),
-  f('ui_battle_talk5', 155, 161, '', '#f0ead0'),
+  // Dark under the menu's white phrases.
+  f('ui_battle_talk5', 155, 161, '', '#2f3a30'),
 ];
 
 export const entries: ManifestEntry[] = [{ kind: 'atlas', path: 'res/atlas/FightRes.atlas', frames }];

@@ -1,4 +1,4 @@
-import { Evt, Tween, timer, type Box, type Node, type PointerEvt } from '../../engine';
+import { Evt, Tween, stage, timer, type Box, type Node, type PointerEvt } from '../../engine';
 import { GameEvent } from '../../Common/GameEvent';
 import type { UIConfigRow } from '../../Config/AppConfigUI';
 import type { EquipRow, SkillRow } from '../../Config/tables/SkillTable';
@@ -172,6 +172,8 @@ export class FightView extends FightViewUI implements IFightView, IFightHud {
 
   Open(parent: Box, _datas: unknown[]): void {
     Frame.Open(this, parent);
+    // The banners' texts stay whole under the map's pick-up button, which stands above every screen.
+    stage.drawOnTop(this.dayModel);
   }
 
   OnEnable(): void {
@@ -179,13 +181,18 @@ export class FightView extends FightViewUI implements IFightView, IFightHud {
     this.joyRight.mouseEnabled = true;
     this.mJoyLeftStick.Reset();
     this.mJoyRightStick.Reset();
+    stage.drawOnTop(this.dayModel);
   }
 
-  OnDisable(): void {}
+  /** A screen over the HUD covers its banners too. */
+  OnDisable(): void {
+    stage.drawInPlace(this.dayModel);
+  }
 
   /** Always destroys itself; safe to call twice. */
   Close(_force: boolean): boolean {
     if (this.destroyed) return true;
+    stage.drawInPlace(this.dayModel);
     Banners.ReleaseAds(this);
     timer.clearAll(this);
     Frame.StopTweens(this);

@@ -178,4 +178,20 @@ describe('bots', () => {
     expect(hits[0].id2).toEqual([z.team]);
     expect(z.hp).toBeLessThan(z.hpMax);
   });
+
+  it('going for the same monster, keep clear of the other heroes as players would: no step closer than 110 px to one', () => {
+    const { room } = roomKit({}, 1, { bots: true });
+    const heroes = [1, 2, 3, 4].map((t) => room.actors.get(t)!);
+    room.addMonster({ ...ZOMBIES[0]!, hp: 1e9 }, { x: 1710, y: 2000 });
+    const gap = (a: (typeof heroes)[number], b: (typeof heroes)[number]) => Math.hypot(a.x - b.x, a.y - b.y);
+    let last = heroes.map((a) => heroes.map((b) => gap(a, b)));
+    let closing = 0;
+    for (let t = 0; t < 8000; t += 100) {
+      room.step(100);
+      const now = heroes.map((a) => heroes.map((b) => gap(a, b)));
+      for (let i = 0; i < 4; i++) for (let j = i + 1; j < 4; j++) if (now[i]![j]! < 110 && now[i]![j]! < last[i]![j]! - 0.5) closing++;
+      last = now;
+    }
+    expect(closing).toBe(0);
+  });
 });

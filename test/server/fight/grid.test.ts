@@ -2,16 +2,16 @@
 // clients take them, the client's wall sliding, and the distance field that brings a monster
 // from the open ground to the tunnel entrance.
 import { FightGrid, cellOf } from '../../../server/fight/FightGrid';
-import { CONTROL_CENTER } from '../../../server/fight/FightMap';
+import { TUNNEL_FRONT } from '../../../server/fight/FightMap';
 
 describe('the fight grid', () => {
-  const grid = new FightGrid(CONTROL_CENTER);
+  const grid = new FightGrid(TUNNEL_FRONT);
 
   it('takes walls (1) and low obstacles (2) from the block file as blocking, the rest free', () => {
     // Feet are 40 px below a unit's position.
     expect(grid.footBlock(13 * 60 + 30, 16 * 60 + 30 - 40)).toBe(1); // cell 1133, a wall
     expect(grid.footBlock(14 * 60 + 30, 17 * 60 + 30 - 40)).toBe(1); // cell 1204, a low obstacle
-    expect(grid.footBlock(CONTROL_CENTER.x, CONTROL_CENTER.y)).toBe(0);
+    expect(grid.footBlock(TUNNEL_FRONT.x, TUNNEL_FRONT.y)).toBe(0);
     expect(grid.isWall(13 * 60 + 30, 16 * 60 + 30)).toBe(true);
     expect(grid.isWall(100, 100)).toBe(false);
   });
@@ -24,7 +24,7 @@ describe('the fight grid', () => {
   });
 
   it('slides along a wall and lets a unit on a closed door walk out', () => {
-    const g = new FightGrid(CONTROL_CENTER);
+    const g = new FightGrid(TUNNEL_FRONT);
     // West of the wall in column 13: a step right and down keeps only the downward part.
     const p = { x: 740, y: 1100 };
     expect(g.move(p, 40, 20)).toBe(true);

@@ -4,15 +4,37 @@
 // spent by shots, and the bandage's healing.
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { EquipConfig } from '../../../src/Config/tables/SkillTable';
-import { FightGrid } from '../../../server/fight/FightGrid';
+import { COLS, FightGrid, ROWS, cellOf } from '../../../server/fight/FightGrid';
+import { MONSTER_AREAS, TUNNEL_FRONT } from '../../../server/fight/FightMap';
 import { roomKit } from './roomKit';
 
 const R = ProtoMsg.e_reward_type;
-const DOOR = 2; // at (1050, 960)
-const blocks = (room: any) => FightGrid.doorCells(1050, 960, 120, 131).every((i) => room.grid.cells[i] === DOOR);
+const DOOR = 2; // the top door at (1050, 960), 180 x 240
+const blocks = (room: any) => FightGrid.doorCells(1050, 960, 180, 240).every((i) => room.grid.cells[i] === DOOR);
 const goTo = (room: any, x: number, y: number) => room.move(1, { x, y, car_face: 540, gun_face: 540 });
 
 describe('doors', () => {
+  it('closed and whole, shut every way in: a monster reaches the tunnel only through a door', () => {
+    const { room } = roomKit();
+    // Free cells only (a unit fits through one cell), doors blocking.
+    const seen = new Uint8Array(COLS * ROWS);
+    const start = MONSTER_AREAS.map((a) => cellOf(Math.floor(a.x0 / 60), Math.floor(a.y0 / 60)));
+    const queue = [...start];
+    for (const i of start) seen[i] = 1;
+    while (queue.length) {
+      const i = queue.pop()!;
+      const c = i % COLS;
+      const r = (i - c) / COLS;
+      for (const [dc, dr] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
+        const j = cellOf(c + dc!, r + dr!);
+        if (j < 0 || seen[j] || room.grid.cells[j] !== 0) continue;
+        seen[j] = 1;
+        queue.push(j);
+      }
+    }
+    expect(seen[cellOf(Math.floor(TUNNEL_FRONT.x / 60), Math.floor((TUNNEL_FRONT.y + 40) / 60))]).toBe(0);
+  });
+
   it('are repaired by a hero who stands at them, by half their hit points, and block again once repaired', () => {
     const { room, peers } = roomKit();
     const peer = peers.get(1)!;

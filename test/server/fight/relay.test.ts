@@ -4,7 +4,7 @@
 import { ProtoMsg } from '../../../src/Net/protobuf/ProtoMsg';
 import { ZOMBIES } from '../../../server/fight/FightBalance';
 import { FightGrid } from '../../../server/fight/FightGrid';
-import { CONTROL_CENTER, PLAYER_SPAWNS } from '../../../server/fight/FightMap';
+import { PLAYER_SPAWNS, TUNNEL_FRONT } from '../../../server/fight/FightMap';
 import { skillShots } from '../../../server/fight/skillShots';
 import { roomKit } from './roomKit';
 
@@ -12,7 +12,7 @@ const A = ProtoMsg.e_car_attr;
 
 describe('a fight of two members', () => {
   it('starts every hero with its feet on free cells, so each can take a step every way', () => {
-    const grid = new FightGrid(CONTROL_CENTER);
+    const grid = new FightGrid(TUNNEL_FRONT);
     for (const at of PLAYER_SPAWNS) {
       expect(grid.footBlock(at.x, at.y)).toBe(0);
       for (const [dx, dy] of [[10, 0], [-10, 0], [0, 10], [0, -10]] as const) expect(grid.move({ ...at }, dx, dy)).toBe(true);

@@ -1,5 +1,5 @@
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
-import { DOOR_OK_HP, DoorBand, DoorLayer, DoorSkin } from './DoorMapItem';
+import { DOOR_OK_HP, DoorBand, DoorLayer, DoorSkin, FRAME_PICTURES } from './DoorMapItem';
 import { DynamicItem } from './MapItem';
 
 /** A door's frame: one picture with three skins of damage; it never moves or blocks. */
@@ -47,6 +47,7 @@ export class DoorKuangMapItem extends DynamicItem {
     const cfg = this.mCfg!;
     const sp = DynamicItem.TakeImage(cfg.icon, cfg.rw, cfg.rh, 0, 0);
     sp.skin = skin;
+    FRAME_PICTURES.add(sp);
     DynamicItem.GetLayer(DoorLayer(cfg, this.y))?.addChild(sp);
     sp.position.set(this.mRx, this.mRy);
     this.mSp = sp;

@@ -18,6 +18,9 @@ const BAND_STRIP = 100;
 /** One half turn of the repair ring, ms. */
 const HALF_TURN_MS = 400;
 
+/** Pictures of door frames (a frame's pool key holds frames only, so a picture stays one). */
+export const FRAME_PICTURES = new WeakSet<object>();
+
 /** Skin of a door or frame row by hit points: intact, damaged, broken. */
 export function DoorSkin(cfg: MapItemRow, hp: number): string {
   if (hp >= DOOR_OK_HP) return cfg.icon;
@@ -225,7 +228,14 @@ export class DoorMapItem extends DynamicItem {
   CreateImage(cfg: MapItemRow, skin: string): Image {
     const sp = DynamicItem.TakeImage(cfg.icon, cfg.rw, cfg.rh, 0, 0);
     sp.skin = skin;
-    DynamicItem.GetLayer(DoorLayer(cfg, this.y))?.addChild(sp);
+    const layer = DynamicItem.GetLayer(DoorLayer(cfg, this.y));
+    if (layer) {
+      // Under the frames on its layer, whichever was drawn first: a leaf slides behind its
+      // frame's posts and rolls up under its lintel.
+      const at = layer.children.findIndex((c) => FRAME_PICTURES.has(c));
+      if (at >= 0) layer.addChildAt(sp, at);
+      else layer.addChild(sp);
+    }
     sp.scale.set(1, 1);
     sp.position.set(this.mRx, this.mRy);
     if (this.mHp > 0 && this.mState === 1) {

@@ -121,6 +121,17 @@ describe('doors', () => {
     expect(it.mSp!.parent).toBe(w.layers[layer]);
   });
 
+  it.each([
+    ['the leaf first', [door(1, 32, 600, 600, 50), door(2, 36, 600, 600, 50, 0, 16)]],
+    ['the frame first', [door(2, 36, 600, 600, 50, 0, 16), door(1, 32, 600, 600, 50)]],
+  ])('a leaf is drawn under its frame, %s', (_order, doors) => {
+    w.grid.InitDoorListData(doors);
+    const leaf = doorOf(1).mSp!;
+    const frame = w.grid.mDoorKuangDict.get(2)!.mSp!;
+    expect(leaf.parent).toBe(frame.parent);
+    expect(leaf.parent!.getChildIndex(leaf)).toBeLessThan(frame.parent!.getChildIndex(frame));
+  });
+
   it('a frame shows its band skin and changes it with the band', () => {
     w.grid.InitDoorListData([door(1, 36, 600, 600, 100, 0, 16)]);
     const f = w.grid.mDoorKuangDict.get(1) as DoorKuangMapItem;
