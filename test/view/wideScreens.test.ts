@@ -5,6 +5,7 @@ import { stage, type Node } from '../../src/engine';
 import { EUINAME } from '../../src/Config/EUINAME';
 import { UIManager } from '../../src/Logic/UI/UIManager';
 import type { IUIScreen } from '../../src/Logic/UI/IUIScreen';
+import type { OfferScreen, ScreenId } from '../../src/Logic/UI/ScreenTable';
 import { ScreenUtils } from '../../src/SDK/ScreenUtils';
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { resetLobby } from './Lobby/lobbyKit';
@@ -17,7 +18,10 @@ const WINDOWS: ReadonlyArray<[number, number]> = [
 ];
 
 type Place = 'centre' | 'left' | 'right';
-type Case = [screen: string, id: EUINAME, variant: string, values: unknown[], member: string, place: Place];
+// A screen of its own id, or one of the offers that share theirs.
+type Case =
+  | [screen: string, id: ScreenId, variant: '', values: unknown[], member: string, place: Place]
+  | [screen: string, id: EUINAME.PreFightShare, variant: OfferScreen, values: unknown[], member: string, place: Place];
 
 const reward = [{ type: ProtoMsg.e_reward_type.gold, value: [100] }];
 const win = { win: true, survivor: 3 };
@@ -58,12 +62,13 @@ const CASES: Case[] = [
 ];
 
 /** The member's horizontal centre in stage units, with the screen opened at a window of `w` x `h`. */
-function centreAt(w: number, h: number, [, id, variant, values, member]: Case): { cx: number; fullX: number } {
+function centreAt(w: number, h: number, c: Case): { cx: number; fullX: number } {
+  const [, , , values, member] = c;
   resetLobby();
   stage.fit(w, h);
   ScreenUtils.onGetWXWH();
   const ui = UIManager.GetInstance();
-  const screen = (variant ? ui.OpenScreenAs(id, variant, ...values) : ui.OpenScreen(id, ...values)) as (IUIScreen & Record<string, unknown>) | null;
+  const screen = (c[2] ? ui.OpenScreenAs(c[1] as EUINAME.PreFightShare, c[2], ...values) : ui.OpenScreen(c[1] as ScreenId, ...values)) as (IUIScreen & Record<string, unknown>) | null;
   const node = screen?.[member] as Node | undefined;
   if (!node) throw new Error(`no member ${member}`);
   const cx = node.toGlobal({ x: node.width / 2, y: 0 }).x;
