@@ -264,4 +264,103 @@ export class PlayerPage {
     await shots('fight');
     return { match, fight };
   }
+
+  /**
+   * From the fight's HUD: its return button (58 square, centred at (28, 28) of the mini-map's box,
+   * which stands 7 from the left and 5 from the top), then the exit dialog's confirm (152 x 70,
+   * centred in the dialog's 537-wide box at (384, 208), 196 down; the dialog's view is laid out
+   * from the stage's left edge); the lobby drawn again.
+   */
+  async leaveFight(fight: Pixels): Promise<{ exit: LogEntry; lobby: Pixels }> {
+    const from = this.game.receivedCount;
+    const confirmX = 384 + 537 / 2;
+    const confirmY = 208 + 196 + 35;
+    const exit = await this.until('c_scene_exit at the server', async () => {
+      await this.tap(7 + 28, 5 + 28);
+      await sleep(400);
+      await this.tap(confirmX, confirmY);
+      await sleep(400);
+      return this.received('c_scene_exit', from);
+    });
+    const lobby = await this.untilDrawn('the lobby after the fight', (p) => this.onLobby(fight, p));
+    // Its entrance tweens settle.
+    await sleep(1500);
+    return { exit, lobby };
+  }
+}
+
+/** A request as the browser saw it. */
+export interface NetRequest {
+  url: string;
+  /** Order of the request's start on its page. */
+  seq: number;
+  /** The status on the wire (a revalidated copy is a 304), once answered in the page's own session. */
+  status: number | null;
+  /** Answered from the browser's cache, without the network. */
+  cached: boolean;
+  /** Bytes it took from the network, headers included (0 from the cache). */
+  bytes: number;
+}
+
+/**
+ * A page's requests from the browser's side (DevTools protocol network events): which came from
+ * its cache and how many bytes each took from the network. WebSocket frames are not requests.
+ */
+export class NetworkLog {
+  private readonly byId = new Map<string, NetRequest>();
+  private seq = 0;
+
+  static async attach(page: Page): Promise<NetworkLog> {
+    const log = new NetworkLog();
+    const cdp = await page.context().newCDPSession(page);
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (!/^https?:/.test(e.request.url)) return;
+      // A redirect goes on under the same id: the new address is the request's.
+      log.byId.set(e.requestId, { url: e.request.url, seq: log.seq++, status: null, cached: false, bytes: 0 });
+    });
+    cdp.on('Network.requestServedFromCache', (e) => {
+      const r = log.byId.get(e.requestId);
+      if (r) r.cached = true;
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = log.byId.get(e.requestId);
+      if (!r) return;
+      r.status ??= e.response.status;
+      if (e.response.fromDiskCache || e.response.fromPrefetchCache) r.cached = true;
+    });
+    // What came over the wire: a copy revalidated by a 304 is reported above as its cached 200.
+    cdp.on('Network.responseReceivedExtraInfo', (e) => {
+      const r = log.byId.get(e.requestId);
+      if (r) r.status = e.statusCode;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = log.byId.get(e.requestId);
+      if (r) r.bytes = r.cached ? 0 : e.encodedDataLength;
+    });
+    await cdp.send('Network.enable');
+    return log;
+  }
+
+  /** The position from which `since` counts. */
+  mark(): number {
+    return this.seq;
+  }
+
+  /** Requests begun from `from` on. */
+  since(from = 0): NetRequest[] {
+    return [...this.byId.values()].filter((r) => r.seq >= from).sort((a, b) => a.seq - b.seq);
+  }
+
+  /** Those of them answered from the network. */
+  fromNetwork(from = 0): NetRequest[] {
+    return this.since(from).filter((r) => !r.cached && r.status !== null);
+  }
+
+  /**
+   * Those of them answered nowhere in the page's session: a worker's script is fetched in the
+   * worker's own, so whether it came from the cache is for the server's side to say.
+   */
+  unanswered(from = 0): NetRequest[] {
+    return this.since(from).filter((r) => !r.cached && r.status === null);
+  }
 }
