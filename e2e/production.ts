@@ -10,12 +10,15 @@ export { buildClient, serveBuild, SUB_PATH, type Build, type Served } from '../t
 
 export type Pixels = Awaited<ReturnType<typeof pixelsOf>>;
 
-/** Share of pixels that differ by more than a few levels in a channel: a new screen changes most of them. */
+/** Whether the pixel at byte `o` differs by more than a few levels in a channel. */
+function differs(a: Pixels, b: Pixels, o: number): boolean {
+  return Math.abs(a.data[o]! - b.data[o]!) > 24 || Math.abs(a.data[o + 1]! - b.data[o + 1]!) > 24 || Math.abs(a.data[o + 2]! - b.data[o + 2]!) > 24;
+}
+
+/** Share of pixels that differ: a new screen changes most of them. */
 export function changed(a: Pixels, b: Pixels): number {
   let n = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    if (Math.abs(a.data[i]! - b.data[i]!) > 24 || Math.abs(a.data[i + 1]! - b.data[i + 1]!) > 24 || Math.abs(a.data[i + 2]! - b.data[i + 2]!) > 24) n++;
-  }
+  for (let i = 0; i < a.data.length; i += 4) if (differs(a, b, i)) n++;
   return n / (a.data.length / 4);
 }
 
@@ -96,9 +99,8 @@ export class PlayerPage {
     let all = 0;
     for (let j = Math.floor(y * k); j < Math.floor((y + h) * k); j++) {
       for (let i = Math.floor(x * k); i < Math.floor((x + w) * k); i++) {
-        const o = (j * a.width + i) * 4;
         all++;
-        if (Math.abs(a.data[o]! - b.data[o]!) > 24 || Math.abs(a.data[o + 1]! - b.data[o + 1]!) > 24 || Math.abs(a.data[o + 2]! - b.data[o + 2]!) > 24) n++;
+        if (differs(a, b, (j * a.width + i) * 4)) n++;
       }
     }
     return (this.lastChange = n / Math.max(1, all));
