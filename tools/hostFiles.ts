@@ -55,6 +55,12 @@ export const ENCODINGS: ReadonlyArray<{ name: 'br' | 'gzip'; suffix: string }> =
   { name: 'gzip', suffix: '.gz' },
 ];
 
+/**
+ * One below the densest: the main script comes out 2 % larger (250 KB against 245 KB) in a
+ * third of the time (about 0.8 s against 2.2 s), which keeps the build quick.
+ */
+const BROTLI_QUALITY = 10;
+
 /** A text file below this size goes out as it is. */
 const COMPRESS_MIN = 1024;
 
@@ -99,7 +105,7 @@ export async function precompress(dir: string): Promise<number> {
       const path = join(dir, f);
       const raw = readFileSync(path);
       const [b, g] = await Promise.all([
-        br(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+        br(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
         gz(raw, { level: 9 }),
       ]);
       let wrote = false;
