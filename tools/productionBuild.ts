@@ -102,9 +102,9 @@ export async function serveBuild(dir: string, gamePort: () => number, port = 0):
   const unversioned: string[] = [];
   const versions = new VersionCache();
   const server: Server = createServer((req, res) => {
-    void answer(req, res).catch((e: unknown) => {
+    void answer(req, res).catch(() => {
       // Whatever failed, only this response ends.
-      if (!res.headersSent) plain(res, 500, `server error: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) plain(res, 500, 'server error');
       else res.destroy();
     });
   });
