@@ -1,8 +1,11 @@
 import { defineConfig } from 'vite';
+import { hostFilesPlugin } from './tools/hostFiles.ts';
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
+  // The page names every public file with its content's version, and text files get compressed copies.
+  plugins: [hostFilesPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',

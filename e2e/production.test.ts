@@ -86,6 +86,8 @@ describe('the production build', () => {
     // Every file came from under the sub-path, and the batch shaders sample at most four textures.
     expect(served.requests.filter((path) => !path.startsWith(SUB_PATH))).toEqual([]);
     expect(served.missing).toEqual([]);
+    // Every file named by its content, so a host may cache it for a year.
+    expect(served.unversioned).toEqual([]);
     expect(await batchSlots(p)).toBe(4);
     expect(p.errors).toEqual([]);
     await p.page.context().close();

@@ -1,7 +1,11 @@
 /**
  * The remote application configuration that the local tools serve beside the client: one
  * version entry ("ver_final") whose server list points at the local game server. Promotion
- * and splash switches stay off, so the page shows the enter label at once.
+ * and splash switches stay off, so the page shows the enter label at once. A deployment writes
+ * a document of the same form for its own servers (README, "Build and serve"): the client reads
+ * "ver_" + its version or else "ver_final", with "res" (resource root without its scheme),
+ * "sl" (servers, {"ip", "p"}), "b" and "v" (promotion and splash switches), and beside it the
+ * top-level switches "ys", "yf", "t", "b", "p" and "vd".
  */
 import type { Plugin } from 'vite';
 

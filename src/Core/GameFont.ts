@@ -1,5 +1,6 @@
 // The clock alone: the resource tools import this file without the renderer.
 import { wallTimer } from '../engine/Timer';
+import { versionedUrl } from '../engine/ResourceVersions';
 
 /**
  * The game's web font: Noto Sans SC, the last entry of the font stack, for machines whose own
@@ -104,6 +105,6 @@ async function decide(stack: string, fetchChars: () => Promise<string>, doc: Doc
 }
 
 async function defaultFetch(): Promise<string> {
-  const r = await fetch(FONT_CHARS_URL);
+  const r = await fetch(versionedUrl(FONT_CHARS_URL));
   return r.ok ? r.text() : '';
 }

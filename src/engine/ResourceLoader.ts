@@ -1,4 +1,5 @@
 import { ImageSource, Spritesheet, Texture, type TextureSource } from 'pixi.js';
+import { versionedUrl } from './ResourceVersions';
 
 export type ResType = 'image' | 'atlas' | 'json' | 'text' | 'bytes';
 
@@ -79,9 +80,10 @@ export class ResourceLoader {
    */
   private generation = 0;
 
+  /** The address of a URL: a relative one under the base path, with its file's version. */
   resolve(url: string): string {
     if (/^([a-z]+:)?\/\//i.test(url) || url.startsWith('/') || url.startsWith('data:')) return url;
-    return this.basePath + url;
+    return this.basePath + versionedUrl(url);
   }
 
   /**
@@ -241,14 +243,15 @@ export class ResourceLoader {
       case 'image':
         return { type, data: new Texture({ source: await this.transport.decodeImage(bytes, full), label: url }) };
       case 'atlas':
-        return { type, data: await this.parseAtlas(url, full, JSON.parse(new TextDecoder().decode(bytes))) };
+        return { type, data: await this.parseAtlas(url, JSON.parse(new TextDecoder().decode(bytes))) };
     }
   }
 
-  private async parseAtlas(url: string, full: string, json: any): Promise<AtlasRes> {
+  private async parseAtlas(url: string, json: any): Promise<AtlasRes> {
     const imageName: string | undefined = json?.meta?.image;
     if (!imageName || typeof json.frames !== 'object') throw new Error('atlas without meta.image or frames');
-    const imageUrl = full.slice(0, full.lastIndexOf('/') + 1) + imageName;
+    // The picture beside the atlas, with its own version.
+    const imageUrl = this.resolve(url.slice(0, url.lastIndexOf('/') + 1) + imageName);
     const src = await this.transport.decodeImage(await this.transport.fetchBytes(imageUrl), imageUrl);
     const sheet = new Spritesheet(new Texture({ source: src }), json);
     await sheet.parse();

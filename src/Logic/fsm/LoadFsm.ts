@@ -74,7 +74,8 @@ class PackageLocalTransport implements Transport {
   private local(url: string): string {
     const root = this.root();
     if (!root || !url.startsWith(root)) return url;
-    const rel = url.slice(root.length);
+    // A package file is read by its path: the version a URL carries is for HTTP caches.
+    const rel = url.slice(root.length).split('?')[0]!;
     return PACKAGE_LOCAL.some((w) => rel.includes(w)) ? rel : url;
   }
   fetchBytes(url: string): Promise<Uint8Array> {

@@ -21,6 +21,7 @@ import { useFakeTransport, until as untilWithin, settle, type FakeTransport } fr
 import { stubStates } from './stubStates';
 import { LOCAL_MS } from '../../setup/until';
 import { NetManager } from '../../../src/Net/NetManager';
+import { setResourceVersions } from '../../../src/engine/ResourceVersions';
 
 /** Every wait here is on a fake transport's loads or the client's own work. */
 const until = (cond: () => boolean, what?: string): Promise<void> => untilWithin(cond, what, LOCAL_MS);
@@ -270,6 +271,21 @@ describe('LoadFsm under the messenger host', () => {
     v.videoImg.skin = 'LoadRes/denglu_1.png';
     await until(() => fake.fetches.includes('LoadRes/denglu_1.png'), 'package-local picture');
     expect(fake.fetches.some((u) => u.startsWith('https://cdn.test/qk22/LoadRes/'))).toBe(false);
+  });
+
+  it('with the build\'s version list, a file under the root carries its version and a package file is read by its bare path', async () => {
+    setResourceVersions({ 'MapJson/blockJson.json': 'v1', 'CommonRes/notice.png': 'v2' });
+    try {
+      host([]);
+      fake.docs.set(CONFIG, { ver_final: { res: 'cdn.test/qk22/' } });
+      machine();
+      await until(() => fake.fetches.includes('https://cdn.test/qk22/MapJson/blockJson.json?v=v1'), 'the versioned map data from the root');
+      view()!.videoImg.skin = 'CommonRes/notice.png';
+      await until(() => fake.count('notice.png') > 0, 'the package-local picture');
+      expect(fake.fetches.filter((u) => u.includes('notice.png'))).toEqual(['CommonRes/notice.png']);
+    } finally {
+      setResourceVersions(null);
+    }
   });
 
   it('after the login the label pulses while the profile is asked; a profile through the button asks for the player data', async () => {
