@@ -277,12 +277,12 @@ export class PlayerPage {
   /**
    * From the fight's HUD: its return button (58 square, centred at (28, 28) of the mini-map's box,
    * which stands 7 from the left and 5 from the top), then the exit dialog's confirm (152 x 70,
-   * centred in the dialog's 537-wide box at (384, 208), 196 down; the dialog's view is laid out
-   * from the stage's left edge); the lobby drawn again.
+   * centred in the dialog's 537-wide box, whose centre stands 14.5 left of the stage's middle at
+   * any width, 208 down; the button 196 down in it); the lobby drawn again.
    */
   async leaveFight(fight: Pixels): Promise<{ exit: LogEntry; lobby: Pixels }> {
     const from = this.game.receivedCount;
-    const confirmX = 384 + 537 / 2;
+    const confirmX = this.stageWidth / 2 - 14.5;
     const confirmY = 208 + 196 + 35;
     const exit = await this.until('c_scene_exit at the server', async () => {
       await this.tap(7 + 28, 5 + 28);
