@@ -63,16 +63,22 @@ describe('a fight on the Canvas renderer', () => {
       })()`);
       return pixelsOf(await page.screenshot());
     };
-    const alive = (await page.evaluate('window.__hitLayer.children.length')) as number;
-    const [withEffects, without] = [await frame(true), await frame(false)];
+    const withEffects = await frame(true);
+    // Counted with the clock stopped, so no effect ends between the count and the frames. Effects
+    // on one monster overlap: each spot they stand on counts once.
+    const spots = (await page.evaluate(
+      `new Set(window.__hitLayer.children.map((c) => Math.round(c.x / 40) + ':' + Math.round(c.y / 40))).size`,
+    )) as number;
+    const without = await frame(false);
     await frame(true);
     await shot(page, 'canvas-fight-hit-effects');
     let differing = 0;
     for (let i = 0; i < without.data.length; i += 4) {
       if (without.data[i] !== withEffects.data[i] || without.data[i + 1] !== withEffects.data[i + 1] || without.data[i + 2] !== withEffects.data[i + 2]) differing++;
     }
-    // A hit effect covers a few thousand pixels of the window.
-    expect(differing, `${alive} effects alive`).toBeGreaterThan(alive * 500);
+    // Even a hit effect's last, faded frames cover some hundreds of pixels of the window.
+    expect(spots).toBeGreaterThan(0);
+    expect(differing, `effects on ${spots} spots`).toBeGreaterThan(spots * 250);
     expect(errors).toEqual([]);
     await page.context().close();
   });
