@@ -1,4 +1,5 @@
-import { FrameAnimation, loader, stage, timer, Evt } from '../../../src/engine';
+import { FrameAnimation, loader, stage, timer, wallTimer, Evt } from '../../../src/engine';
+import { loadRestOfFont, resetGameFont } from '../../../src/Core/GameFont';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { LoadFsm } from '../../../src/Logic/fsm/LoadFsm';
 import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
@@ -110,13 +111,20 @@ describe('LoadFsm start screen and connection chain', () => {
     expect(view()!.enterBtn.visible).toBe(true);
     expect(AppConfig.ServerUrl).toBe(COMPILED.server);
     expect(AppConfig.ResUrl).toBe(COMPILED.res);
-    // The effect atlases were loaded once each and their frame lists registered (they load beside the UI atlases).
-    const effects = ['MatchUI', 'LineUI', 'FireHouUI', 'FireUI'];
-    await until(() => effects.every((name) => FrameAnimation.hasFrames(name)), 'the effect frame lists');
-    for (const name of effects) {
+    // The lobby's effect atlases were loaded once each beside the UI atlases and their frame
+    // lists registered; the matchmaking screen's wait for the lobby.
+    const lobbyEffects = ['FireHouUI', 'FireUI'];
+    const matchEffects = ['MatchUI', 'LineUI'];
+    await until(() => load().mLobbyEffectsIn, 'the lobby\'s effects');
+    for (const name of lobbyEffects) {
       expect(fake.count(`res/AnimationNew/${name}.atlas`)).toBe(1);
       expect(FrameAnimation.hasFrames(name)).toBe(true);
     }
+    expect(matchEffects.map((name) => fake.count(`res/AnimationNew/${name}.atlas`))).toEqual([0, 0]);
+    machine().OnEvent(EFSMEvent.LoadEnterGame);
+    expect(machine().mCurState).toBe(EFSMSTATE.LOBBY);
+    await until(() => matchEffects.every((name) => FrameAnimation.hasFrames(name)), 'the matchmaking screen\'s effects behind the lobby');
+    expect(matchEffects.map((name) => fake.count(`res/AnimationNew/${name}.atlas`))).toEqual([1, 1]);
     // The cache-busting number is a whole number below 20000.
     const asked = fake.fetches.find((u) => u.includes('AppJson.json'))!;
     expect(asked.startsWith(CONFIG + '?')).toBe(true);
@@ -174,6 +182,30 @@ describe('LoadFsm start screen and connection chain', () => {
     // Leaving the load state allows the loading overlay and stops its tick.
     expect(UIManager.GetInstance().mCanShowLoading).toBe(true);
     expect(timer.has(load(), load().Update)).toBe(false);
+  });
+
+  it('the lobby waits for the rest of the web font, and goes on without it 8 s after it began', async () => {
+    // The font's part for the lobby, begun here over a page whose font loads the test answers;
+    // the load state's own request for it gets the same load.
+    const answers: Array<(faces: unknown[]) => void> = [];
+    const doc = { fonts: { load: () => new Promise<unknown[]>((r) => answers.push(r)) } } as unknown as Document;
+    resetGameFont();
+    const rest = loadRestOfFont(async () => '国', doc);
+    try {
+      machine();
+      await until(() => load().mLoadSucess && load().mLobbyEffectsIn, 'atlases and effects');
+      machine().OnEvent(EFSMEvent.LoadEnterGame);
+      await settle();
+      expect([machine().mCurState, answers.length]).toEqual([EFSMSTATE.LOAD, 1]);
+      wallTimer.advance(7999);
+      await settle();
+      expect(machine().mCurState).toBe(EFSMSTATE.LOAD);
+      wallTimer.advance(1);
+      expect(await rest).toBe('failed');
+      await until(() => machine().mCurState === EFSMSTATE.LOBBY, 'the lobby once the font gave up');
+    } finally {
+      resetGameFont();
+    }
   });
 
   it('the login success asks the login manager for the player data', async () => {
