@@ -2,9 +2,10 @@
 // production build, served as `npm run preview` serves it (a plain static server under a
 // sub-path, the remote configuration pointing at the bench's own local game server), in
 // headless Chromium in a phone's window (812 x 375 at device pixel ratio 2), driven by touch at
-// points worked out from the layouts. The browser has no font at all (an empty font
-// configuration) and each page loses the harness's test font, so no font the page has draws
-// Chinese but the game's own web font, as on a player's browser without a Chinese system font.
+// points worked out from the layouts. The browser keeps the machine's fonts but those that draw
+// Chinese (a font configuration that rejects every font holding 国) and its pages do without the
+// browser tests' own font, so no font a page has draws Chinese but the game's own web font, as on
+// a player's browser without a Chinese system font.
 //
 // The moments, read in the page by PROBE (the shipped bundle has no debug handle; PixiJS's own
 // start-up hook, `__PIXI_APP_INIT__`, which the bundle calls, hands the probe the application):
@@ -39,11 +40,11 @@
 // player. A last line says what a cold page had asked for by the time its start screen was drawn.
 //   alone: npx vitest bench --run --project unit bench/startup.chromium.bench.ts
 import { bench, describe } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { findChromium, launch, NO_WEBGL, watchErrors } from '../e2e/browser';
+import { findChromium, launch, NO_WEBGL, noChineseFonts, systemDrawsChinese, watchErrors } from '../e2e/browser';
 import { packagedChromium } from '../e2e/globalSetup';
 import { playerWithNothingToClaim } from '../e2e/lobbyPage';
 import { buildClient, changed, PlayerPage, serveBuild, type Build, type Pixels, type Served, type Win } from '../e2e/production';
@@ -126,18 +127,22 @@ async function startServers(): Promise<void> {
   const gamePort = game.port;
   build = await buildClient();
   served = await serveBuild(build.dir, () => gamePort);
-  fontless = mkdtempSync(join(tmpdir(), 'startup-no-fonts-'));
-  const conf = join(fontless, 'fonts.conf');
-  writeFileSync(conf, `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig><cachedir>${join(fontless, 'cache')}</cachedir></fontconfig>\n`);
+  fontless = mkdtempSync(join(tmpdir(), 'startup-no-chinese-font-'));
+  const env = noChineseFonts(fontless);
   const exe = findChromium(await packagedChromium());
-  browsers.WebGL = await launch(exe, { FONTCONFIG_FILE: conf });
-  browsers.Canvas = await launch(exe, { FONTCONFIG_FILE: conf }, NO_WEBGL);
+  browsers.WebGL = await launch(exe, env, undefined, false);
+  browsers.Canvas = await launch(exe, env, NO_WEBGL, false);
+  for (const b of Object.values(browsers)) {
+    const ctx = await freshContext(b === browsers.WebGL ? 'WebGL' : 'Canvas');
+    const page = await ctx.newPage();
+    if (await systemDrawsChinese(page)) throw new Error('a font of the browser draws Chinese');
+    await ctx.close();
+  }
   step('production build served, browsers up');
 }
 
 async function freshContext(renderer: 'WebGL' | 'Canvas'): Promise<BrowserContext> {
   const ctx = await browsers[renderer]!.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.ratio, hasTouch: true, isMobile: true });
-  await ctx.addInitScript(() => document.fonts.delete((window as unknown as { __testFont: FontFace }).__testFont));
   await ctx.addInitScript(PROBE);
   return ctx;
 }

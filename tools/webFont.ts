@@ -46,7 +46,7 @@ export function facesFor(text: string, faces: readonly Face[]): Face[] {
 
 /** A stylesheet's sources without their woff copies: "url(a.woff2) format('woff2'), url(a.woff) format('woff')" keeps the first. */
 export function woff2Only(css: string): string {
-  return css.replace(/,\s*url\([^)]*\.woff\)\s*format\(\s*['"]woff['"]\s*\)/g, '');
+  return css.replace(/,\s*url\(\s*['"]?[^'")]*\.woff['"]?\s*\)\s*format\(\s*['"]woff['"]\s*\)/g, '');
 }
 
 function fontCssText(): string {

@@ -137,6 +137,8 @@ export class LoadFsm implements IFsmState {
   /** Counts entries, so a configuration fetched for an earlier entry is not read again. */
   private mEntry = 0;
   private mFailView: ILoadFailView | null = null;
+  /** The renderer's drawn frames when the start screen opened. */
+  private mLoadViewFrame = 0;
   private mHostTransport: PackageLocalTransport | null = null;
 
   onStart(): void {}
@@ -253,6 +255,7 @@ export class LoadFsm implements IFsmState {
   }
 
   OpenLoadView(): void {
+    this.mLoadViewFrame = stage.drawnFrames;
     UIManager.GetInstance().OpenScreen(EUINAME.LOAD, ScreenUtils.offsetX);
   }
 
@@ -392,17 +395,19 @@ export class LoadFsm implements IFsmState {
   /**
    * Hides the progress frame, shows the enter label and binds its tap, once the renderer has
    * drawn the start screen: before it the player sees nothing to tap, and a tap has no canvas
-   * to land on.
+   * to land on. A start screen drawn already since it opened takes them at once.
    */
   ShowEnterBtn(): void {
     const view = this.GetLoadView();
     if (!view) return;
-    stage.afterDraw(() => {
+    const show = (): void => {
       if (view.destroyed || this.GetLoadView() !== view) return;
       view.main.visible = false;
       view.enterBtn.visible = true;
       view.BindEnterclick();
-    });
+    };
+    if (stage.rendererState === 'ready' && stage.drawnFrames > this.mLoadViewFrame) show();
+    else stage.afterDraw(show);
   }
 
   /** The host's full-screen authorisation button takes the tap above the enter label. */

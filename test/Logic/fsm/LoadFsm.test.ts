@@ -1,5 +1,5 @@
 import { FrameAnimation, loader, stage, timer, wallTimer, Evt } from '../../../src/engine';
-import { loadRestOfFont, resetGameFont } from '../../../src/Core/GameFont';
+import { loadRestOfFont, resetGameFont, START_CHARS } from '../../../src/Core/GameFont';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { LoadFsm } from '../../../src/Logic/fsm/LoadFsm';
 import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
@@ -428,5 +428,52 @@ describe('LoadFsm intranet setting and launch check', () => {
     const fsm = new LoadFsm();
     fsm.CheckErTiao();
     expect([wx.mIserTiao, fsm.mIsMp]).toEqual([erTiao, isMp]);
+  });
+});
+
+describe('what shows before the lobby', () => {
+  const WIDE = /[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]/gu;
+  /** The wide characters of every text on the stage. */
+  function shownChars(): string {
+    const found = new Set<string>();
+    const walk = (n: { text?: unknown; children: readonly unknown[] }): void => {
+      if (typeof n.text === 'string') for (const m of n.text.matchAll(WIDE)) found.add(m[0]);
+      for (const c of n.children) walk(c as typeof n);
+    };
+    walk(stage.root as never);
+    return [...found].join('');
+  }
+
+  // Each of these is drawn while the rest of the web font may still be on its way: its characters are the start's.
+  it.each([
+    ['the start screen with its enter label', '开始游戏', async () => {
+      machine();
+      await until(() => view()?.enterBtn.visible === true, 'enter label');
+    }],
+    ['the splash count-down', '秒后可关闭', async () => {
+      fake.docs.set(CONFIG, { ver_final: { b: 1, v: 1 }, ys: [0, 0, 0, 0, 0, 0, 0, 1] });
+      const mox = MoxSDKHelper.GetInstance();
+      mox.mInfoLoaded = true;
+      const item = { otherAppId: 'a', otherScreenImgUrl: 'https://cdn.test/splash.png' };
+      mox.mScreenVideoList = [item];
+      mox.mCurrentScreenVideo = item;
+      machine();
+      await until(() => view()?.videoModel.visible === true, 'splash');
+    }],
+    ['the load-failure dialog', '检测网络', async () => {
+      fake.failing.add('MapJson/maskData.json');
+      machine();
+      await until(() => failView() !== undefined, 'failure dialog');
+    }],
+    ['the intranet login screen and its toast', '进入登录界面', async () => {
+      AppConfig.isInLine = true;
+      machine();
+      await settle();
+    }],
+  ])('%s is drawn in the start screen\'s font pieces', async (_, sample, show) => {
+    await show();
+    const chars = shownChars();
+    expect(chars).toContain(sample[0]);
+    expect([...chars].filter((c) => !START_CHARS.includes(c)).join('')).toBe('');
   });
 });
