@@ -7,8 +7,9 @@
 // browser tests' own font, so no font a page has draws Chinese but the game's own web font, as on
 // a player's browser without a Chinese system font.
 //
-// The moments, read in the page by PROBE (the shipped bundle has no debug handle; PixiJS's own
-// start-up hook, `__PIXI_APP_INIT__`, which the bundle calls, hands the probe the application):
+// The moments, read in the page by DRAWN_PROBE of e2e/production.ts (the shipped bundle has no
+// debug handle; PixiJS's own start-up hook, `__PIXI_APP_INIT__`, which the bundle calls, hands
+// the probe the application):
 // - "X drawn" is the end of the first renderer frame (`renderer.render`, the frame the stage
 //   counts as drawn) after which the node X is shown: it and every node above it up to the stage
 //   are visible, renderable and not transparent.
@@ -47,7 +48,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { findChromium, launch, NO_WEBGL, noChineseFonts, systemDrawsChinese, watchErrors } from '../e2e/browser';
 import { packagedChromium } from '../e2e/globalSetup';
 import { playerWithNothingToClaim } from '../e2e/lobbyPage';
-import { buildClient, changed, PlayerPage, serveBuild, type Build, type Pixels, type Served, type Win } from '../e2e/production';
+import { buildClient, changed, DRAWN_PROBE, drawnNodes, PlayerPage, serveBuild, type Build, type DrawnNode, type Pixels, type Served, type Win } from '../e2e/production';
 import { startTestServer, type GameServer } from '../server';
 import { generate } from '../tools/generate';
 
@@ -75,40 +76,6 @@ const RETAP_MS = 3000;
 /** Longest wait for one screen, ms: a slow-3G fight preload takes tens of seconds. */
 const SCREEN_WAIT_MS = 240_000;
 
-/** The start screen's enter label. */
-const ENTER_TEXT = '点击屏幕 开始游戏';
-/** The screens whose first drawn frame the probe notes, by their node's name; 'enter' is the enter label. */
-const NODES = ['enter', 'LobbyView', 'PreFightView', 'AttackUpView', 'MatchView', 'FightView'] as const;
-type Shown = Partial<Record<(typeof NODES)[number], number>>;
-
-/**
- * Put into every page before its first script. Notes in `__startup` the wall-clock time (ms,
- * as Date.now) of the end of the first renderer frame after which each of NODES was shown, and
- * of every touch. Until all are seen, each frame walks the shown part of the display list.
- */
-const PROBE = `(() => {
-  const want = ${JSON.stringify(NODES)};
-  const shown = {};
-  const taps = [];
-  window.__startup = { shown, taps };
-  performance.setResourceTimingBufferSize(10000);
-  addEventListener('touchstart', (e) => taps.push(performance.timeOrigin + e.timeStamp), { capture: true, passive: true });
-  const walk = (n, now) => {
-    if (!n.visible || !n.renderable || n.alpha <= 0) return;
-    const key = n.text === ${JSON.stringify(ENTER_TEXT)} ? 'enter' : n.label;
-    if (want.includes(key) && !(key in shown)) shown[key] = now;
-    for (const c of n.children) walk(c, now);
-  };
-  window.__PIXI_APP_INIT__ = (app) => {
-    const r = app.renderer;
-    const render = r.render;
-    r.render = function (...a) {
-      const out = render.apply(this, a);
-      if (Object.keys(shown).length < want.length) walk(app.stage, performance.timeOrigin + performance.now());
-      return out;
-    };
-  };
-})();`;
 
 let game: GameServer | null = null;
 let build: Build | null = null;
@@ -143,7 +110,7 @@ async function startServers(): Promise<void> {
 
 async function freshContext(renderer: 'WebGL' | 'Canvas'): Promise<BrowserContext> {
   const ctx = await browsers[renderer]!.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.ratio, hasTouch: true, isMobile: true });
-  await ctx.addInitScript(PROBE);
+  await ctx.addInitScript(DRAWN_PROBE);
   return ctx;
 }
 
@@ -157,25 +124,20 @@ interface Visit {
 
 let players = 0;
 
-/** What the probe has noted so far. */
-function probe(p: PlayerPage): Promise<{ shown: Shown; taps: number[] }> {
-  return p.page.evaluate(() => (window as unknown as { __startup: { shown: Shown; taps: number[] } }).__startup);
-}
-
-/** Waits until the probe has seen `node` drawn; its moment. */
-async function drawn(p: PlayerPage, node: (typeof NODES)[number], within = SCREEN_WAIT_MS): Promise<number> {
-  return p.until(`${node} drawn`, async () => (await probe(p)).shown[node] ?? null, within);
-}
-
 /** The last touch before `at`: the one that led to what was drawn at `at`. */
 async function touchBefore(p: PlayerPage, at: number): Promise<number> {
-  const taps = (await probe(p)).taps.filter((t) => t < at);
+  const taps = (await drawnNodes(p.page)).taps.filter((t) => t < at);
   if (!taps.length) throw new Error(`no touch before ${at}`);
   return taps[taps.length - 1]!;
 }
 
+/** Waits until the probe has seen `node` drawn; its moment. */
+async function drawn(p: PlayerPage, node: DrawnNode, within = SCREEN_WAIT_MS): Promise<number> {
+  return p.until(`${node} drawn`, async () => (await drawnNodes(p.page)).shown[node] ?? null, within);
+}
+
 /** Touches a stage point until `node` is drawn (a touch during an entrance opens nothing); the wait from the touch that opened it. */
-async function tapTo(p: PlayerPage, node: (typeof NODES)[number], [x, y]: [number, number]): Promise<number> {
+async function tapTo(p: PlayerPage, node: DrawnNode, [x, y]: [number, number]): Promise<number> {
   const at = await p.until(`${node} drawn after a touch`, async () => {
     await p.tap(x, y);
     return drawn(p, node, RETAP_MS).catch(() => null);

@@ -18,7 +18,9 @@ import { buildHandlerTable, startTestServer, type GameServer } from '../../serve
 import { openIdOf } from '../../server/handlers/login';
 import { appJsonDocument } from '../../tools/devConfig';
 import { resetApp } from '../Logic/fsm/appReset';
-import { useFakeTransport, until, type FakeTransport } from '../Logic/fsm/loadKit';
+import { stageChars, useFakeTransport, until, type FakeTransport } from '../Logic/fsm/loadKit';
+import { START_CHARS } from '../../src/Core/StartChars';
+import { createServer, type AddressInfo } from 'node:net';
 import { expectConsoleErrors } from '../setup/console';
 
 const CODE = 'road_player_1';
@@ -124,4 +126,38 @@ describe('the road from a tap to the lobby', () => {
     expect(fsm.mCurState).toBe(EFSMSTATE.LOBBY);
     expect(bar()).toEqual(['999', '11']);
   });
+
+  // Drawn while the rest of the web font may still be loading, these are drawn in the start's pieces.
+  it.each([
+    ['the player data asked for while the lobby\'s atlases still load', 'server'],
+    ['a connection nobody answers', 'nobody'],
+  ])('every text before the lobby has its characters among the start screen\'s: %s', async (_, who) => {
+    if (who === 'nobody') {
+      const closed = createServer();
+      await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+      const port = (closed.address() as AddressInfo).port;
+      await new Promise((r) => closed.close(r));
+      fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: port, pageHost: '127.0.0.1:5173' }));
+    }
+    const atlases = fake.hold('res/atlas/');
+    GameManager.GetInstance();
+    const fsm = FsmManager.GetInstance();
+    const start = UIManager.GetInstance().GetUI(EUINAME.LOAD) as LoadView;
+    await until(() => start.enterBtn.visible, 'the enter label');
+    const seen = new Set<string>();
+    const look = () => {
+      if (fsm.mCurState === EFSMSTATE.LOAD) for (const c of stageChars()) seen.add(c);
+    };
+    stage.input.tap(667, 375);
+    if (who === 'server') {
+      await until(() => (look(), server.log.some((e) => e.name === 'c_player_info') && seen.has('获')), 'the player data asked for, under its overlay');
+      atlases();
+      await until(() => (look(), fsm.mCurState === EFSMSTATE.LOBBY), 'the lobby state');
+    } else {
+      await until(() => (look(), seen.has('连') && seen.has('检')), 'the connection failure told');
+      atlases();
+    }
+    expect([...seen].filter((c) => !START_CHARS.includes(c)).join('')).toBe('');
+  });
 });
+

@@ -18,7 +18,7 @@ import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import type { Label } from '../../../src/engine';
 import { resetApp } from './appReset';
-import { useFakeTransport, until as untilWithin, settle, type FakeTransport } from './loadKit';
+import { useFakeTransport, until as untilWithin, settle, stageChars, type FakeTransport } from './loadKit';
 import { stubStates } from './stubStates';
 import { LOCAL_MS } from '../../setup/until';
 
@@ -432,18 +432,6 @@ describe('LoadFsm intranet setting and launch check', () => {
 });
 
 describe('what shows before the lobby', () => {
-  const WIDE = /[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]/gu;
-  /** The wide characters of every text on the stage. */
-  function shownChars(): string {
-    const found = new Set<string>();
-    const walk = (n: { text?: unknown; children: readonly unknown[] }): void => {
-      if (typeof n.text === 'string') for (const m of n.text.matchAll(WIDE)) found.add(m[0]);
-      for (const c of n.children) walk(c as typeof n);
-    };
-    walk(stage.root as never);
-    return [...found].join('');
-  }
-
   // Each of these is drawn while the rest of the web font may still be on its way: its characters are the start's.
   it.each([
     ['the start screen with its enter label', '开始游戏', async () => {
@@ -472,7 +460,7 @@ describe('what shows before the lobby', () => {
     }],
   ])('%s is drawn in the start screen\'s font pieces', async (_, sample, show) => {
     await show();
-    const chars = shownChars();
+    const chars = stageChars();
     expect(chars).toContain(sample[0]);
     expect([...chars].filter((c) => !START_CHARS.includes(c)).join('')).toBe('');
   });
