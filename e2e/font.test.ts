@@ -5,11 +5,11 @@
 // but any that draws Chinese, whatever the machine has installed.
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { findChromium, launch, noChineseFonts, shot, systemDrawsChinese } from './browser';
+import { findChromium, launch, noChineseFonts, shot, SHOTS, systemDrawsChinese } from './browser';
 import { tapAt } from './lobbyPage';
 import { START_CHARS } from '../src/Core/StartChars';
 
@@ -109,7 +109,8 @@ describe('the web font', () => {
       await held;
       await route.continue();
     });
-    await page.goto(`${inject('baseUrl')}?debug=1&playid=e2e_font_player`);
+    // Held font files hold the page's load event back too.
+    await page.goto(`${inject('baseUrl')}?debug=1&playid=e2e_font_player`, { waitUntil: 'commit' });
     /** The colour at the middle of a picture. */
     const middle = async (bytes: Buffer): Promise<number[]> => {
       const img = await loadImage(bytes);
@@ -120,9 +121,13 @@ describe('the web font', () => {
     };
     // The window is the design size, so its middle shows the background's middle.
     const want = await middle(readFileSync(resolve(import.meta.dirname, '../public/CommonRes/ui_denglu_bg.jpg')));
-    const near = async () => (await middle(await page.screenshot())).every((v, i) => Math.abs(v - want[i]!) <= 4);
+    // Playwright's own screenshot waits for the page's fonts, which are held: the protocol's does not.
+    const cdp = await page.context().newCDPSession(page);
+    const screen = async () => Buffer.from(((await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string }).data, 'base64');
+    const near = async () => (await middle(await screen())).every((v, i) => Math.abs(v - want[i]!) <= 4);
     await expect.poll(near, { timeout: 20000 }).toBe(true);
-    await shot(page, 'font-start-backdrop');
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(join(SHOTS, 'font-start-backdrop.png'), await screen());
     expect(await page.evaluate(() => (window as any).__game === undefined)).toBe(true);
     release();
     await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 30000 });
