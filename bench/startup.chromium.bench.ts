@@ -27,8 +27,8 @@
 //   three waits: the lobby's fight button touched to the pre-fight screen drawn, the pre-fight
 //   screen's fight button touched to the offer drawn, and the offer's close cross touched (the
 //   touch the server answers with the match) to fight drawn: the match queue and the fight's
-//   preload lie in the last. The player's look at each screen before the next touch (SETTLE_MS,
-//   and the second before the offer shows its cross) is not counted.
+//   preload lie in the last. The player's look at each screen before touching it (SETTLE_MS, the
+//   start screen's included, and the second before the offer shows its cross) is not counted.
 // After each moment the bench checks the screen as it is: the enter label's white text on the
 // canvas, the lobby and the fight as a change of many of its pixels.
 //
@@ -181,6 +181,7 @@ async function visit(ctx: BrowserContext, link: Link | null, fight: boolean): Pr
   }, 10_000);
 
   const from = game!.receivedCount;
+  await sleep(SETTLE_MS);
   await p.tap(p.stageWidth / 2, 375);
   const lobbyAt = await drawn(p, 'LobbyView');
   const tapToLobby = lobbyAt - (await touchBefore(p, lobbyAt));

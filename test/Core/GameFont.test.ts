@@ -92,7 +92,7 @@ describe('loading the web font', () => {
     // The lobby's part asked for before the start's finding is in waits for it.
     const rest = loadRestOfFont(fetchChars, p.doc);
     expect(await result).toBe('system');
-    expect(await rest).toBe('system');
+    expect(await Promise.race([rest, new Promise((r) => setTimeout(() => r('still loading'), 1000))])).toBe('system');
     expect([p.asked, fetchChars.mock.calls.length]).toEqual([[], 0]);
     expect([fontState(), fontComplete(), wallTimer.count]).toEqual(['system', true, 0]);
   });

@@ -201,8 +201,8 @@ describe('LoadFsm start screen and connection chain', () => {
       await settle();
       expect(machine().mCurState).toBe(EFSMSTATE.LOAD);
       wallTimer.advance(1);
-      expect(await rest).toBe('failed');
       await until(() => machine().mCurState === EFSMSTATE.LOBBY, 'the lobby once the font gave up');
+      expect(await rest).toBe('failed');
     } finally {
       resetGameFont();
     }
