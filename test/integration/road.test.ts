@@ -14,7 +14,7 @@ import { EUINAME } from '../../src/Config/EUINAME';
 import { NetManager } from '../../src/Net/NetManager';
 import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import { LoadView } from '../../src/view/Load/LoadView';
-import { buildHandlerTable, startTestServer, type GameServer } from '../../server';
+import { buildHandlerTable, FAMILIES, startTestServer, type GameServer, type HandlerFamily } from '../../server';
 import { openIdOf } from '../../server/handlers/login';
 import { appJsonDocument } from '../../tools/devConfig';
 import { resetApp } from '../Logic/fsm/appReset';
@@ -139,6 +139,19 @@ describe('the road from a tap to the lobby', () => {
       await new Promise((r) => closed.close(r));
       fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: port, pageHost: '127.0.0.1:5173' }));
     }
+    // A server that answers the player-data request only when the test says: its overlay stays meanwhile.
+    let answer = () => {};
+    if (who === 'server') {
+      await server.stop();
+      const player = FAMILIES.find((f) => f.name === 'player')!;
+      const held: HandlerFamily = {
+        ...player,
+        handlers: { ...player.handlers, c_player_info: (ctx, session, msg) => (answer = () => player.handlers.c_player_info!(ctx, session, msg)) },
+      };
+      server = await startTestServer({ seed: 11, families: FAMILIES.map((f) => (f === player ? held : f)) });
+      server.players.create(openIdOf(CODE));
+      fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: server.port, pageHost: '127.0.0.1:5173' }));
+    }
     const atlases = fake.hold('res/atlas/');
     GameManager.GetInstance();
     const fsm = FsmManager.GetInstance();
@@ -150,7 +163,10 @@ describe('the road from a tap to the lobby', () => {
     };
     stage.input.tap(667, 375);
     if (who === 'server') {
-      await until(() => (look(), server.log.some((e) => e.name === 'c_player_info') && seen.has('获')), 'the player data asked for, under its overlay');
+      await until(() => server.log.some((e) => e.name === 'c_player_info'), 'the player data asked for');
+      look();
+      expect(seen.has('获'), 'the overlay of the player-data request').toBe(true);
+      answer();
       atlases();
       await until(() => (look(), fsm.mCurState === EFSMSTATE.LOBBY), 'the lobby state');
     } else {
