@@ -1,15 +1,34 @@
 import { defineConfig } from 'vite';
+// With its extension: the native config loader, Vite's coming default, resolves no other form.
+import { webFontPlugin } from './tools/webFont.ts';
 import { hostFilesPlugin } from './tools/hostFiles.ts';
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  // The page names every public file with its content's version, and text files get compressed copies.
-  plugins: [hostFilesPlugin()],
+  // The web font's woff2 pieces, the start screen's preloaded; the page names every public file
+  // with its content's version, and text files get compressed copies.
+  plugins: [webFontPlugin(), hostFilesPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',
-    chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      output: {
+        // The game's own code apart from PixiJS (in two), the codec, the generated schema and the
+        // fight, so each chunk stays under Vite's size warning and a change to the game leaves
+        // the dependencies' files as they were (cached).
+        codeSplitting: {
+          groups: [
+            { name: 'codec', test: /[\\/]node_modules[\\/](protobufjs|@protobufjs|long)[\\/]/, priority: 3 },
+            { name: 'schema', test: /[\\/]src[\\/]Net[\\/]protobuf[\\/]bundles[\\/]/, priority: 3 },
+            { name: 'pixi-rendering', test: /[\\/]node_modules[\\/]pixi\.js[\\/]lib[\\/]rendering[\\/]/, priority: 2 },
+            // The rest of PixiJS with its sound library and the small packages they use.
+            { name: 'pixi', test: /[\\/]node_modules[\\/](?!@fontsource[\\/])/, priority: 1 },
+            { name: 'fight', test: /[\\/]src[\\/]((Logic|view)[\\/]Fight[\\/]|ui[\\/]Fight)/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   optimizeDeps: {

@@ -2,12 +2,14 @@
 // production build, served as `npm run preview` serves it (a plain static server under a
 // sub-path, the remote configuration pointing at the bench's own local game server), in
 // headless Chromium in a phone's window (812 x 375 at device pixel ratio 2), driven by touch at
-// points worked out from the layouts. The browser has no font at all (an empty font
-// configuration) and each page loses the harness's test font, so no font the page has draws
-// Chinese but the game's own web font, as on a player's browser without a Chinese system font.
+// points worked out from the layouts. The browser keeps the machine's fonts but those that draw
+// Chinese (a font configuration that rejects every font holding 国) and its pages do without the
+// browser tests' own font, so no font a page has draws Chinese but the game's own web font, as on
+// a player's browser without a Chinese system font.
 //
-// The moments, read in the page by PROBE (the shipped bundle has no debug handle; PixiJS's own
-// start-up hook, `__PIXI_APP_INIT__`, which the bundle calls, hands the probe the application):
+// The moments, read in the page by DRAWN_PROBE of e2e/production.ts (the shipped bundle has no
+// debug handle; PixiJS's own start-up hook, `__PIXI_APP_INIT__`, which the bundle calls, hands
+// the probe the application):
 // - "X drawn" is the end of the first renderer frame (`renderer.render`, the frame the stage
 //   counts as drawn) after which the node X is shown: it and every node above it up to the stage
 //   are visible, renderable and not transparent.
@@ -25,8 +27,8 @@
 //   three waits: the lobby's fight button touched to the pre-fight screen drawn, the pre-fight
 //   screen's fight button touched to the offer drawn, and the offer's close cross touched (the
 //   touch the server answers with the match) to fight drawn: the match queue and the fight's
-//   preload lie in the last. The player's look at each screen before the next touch (SETTLE_MS,
-//   and the second before the offer shows its cross) is not counted.
+//   preload lie in the last. The player's look at each screen before touching it (SETTLE_MS, the
+//   start screen's included, and the second before the offer shows its cross) is not counted.
 // After each moment the bench checks the screen as it is: the enter label's white text on the
 // canvas, the lobby and the fight as a change of many of its pixels.
 //
@@ -39,14 +41,14 @@
 // player. A last line says what a cold page had asked for by the time its start screen was drawn.
 //   alone: npx vitest bench --run --project unit bench/startup.chromium.bench.ts
 import { bench, describe } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { findChromium, launch, NO_WEBGL, watchErrors } from '../e2e/browser';
+import { findChromium, launch, NO_WEBGL, noChineseFonts, systemDrawsChinese, watchErrors } from '../e2e/browser';
 import { packagedChromium } from '../e2e/globalSetup';
 import { playerWithNothingToClaim } from '../e2e/lobbyPage';
-import { buildClient, changed, PlayerPage, serveBuild, type Build, type Pixels, type Served, type Win } from '../e2e/production';
+import { buildClient, changed, DRAWN_PROBE, drawnNodes, PlayerPage, serveBuild, type Build, type DrawnNode, type Pixels, type Served, type Win } from '../e2e/production';
 import { startTestServer, type GameServer } from '../server';
 import { generate } from '../tools/generate';
 
@@ -74,40 +76,6 @@ const RETAP_MS = 3000;
 /** Longest wait for one screen, ms: a slow-3G fight preload takes tens of seconds. */
 const SCREEN_WAIT_MS = 240_000;
 
-/** The start screen's enter label. */
-const ENTER_TEXT = '点击屏幕 开始游戏';
-/** The screens whose first drawn frame the probe notes, by their node's name; 'enter' is the enter label. */
-const NODES = ['enter', 'LobbyView', 'PreFightView', 'AttackUpView', 'MatchView', 'FightView'] as const;
-type Shown = Partial<Record<(typeof NODES)[number], number>>;
-
-/**
- * Put into every page before its first script. Notes in `__startup` the wall-clock time (ms,
- * as Date.now) of the end of the first renderer frame after which each of NODES was shown, and
- * of every touch. Until all are seen, each frame walks the shown part of the display list.
- */
-const PROBE = `(() => {
-  const want = ${JSON.stringify(NODES)};
-  const shown = {};
-  const taps = [];
-  window.__startup = { shown, taps };
-  performance.setResourceTimingBufferSize(10000);
-  addEventListener('touchstart', (e) => taps.push(performance.timeOrigin + e.timeStamp), { capture: true, passive: true });
-  const walk = (n, now) => {
-    if (!n.visible || !n.renderable || n.alpha <= 0) return;
-    const key = n.text === ${JSON.stringify(ENTER_TEXT)} ? 'enter' : n.label;
-    if (want.includes(key) && !(key in shown)) shown[key] = now;
-    for (const c of n.children) walk(c, now);
-  };
-  window.__PIXI_APP_INIT__ = (app) => {
-    const r = app.renderer;
-    const render = r.render;
-    r.render = function (...a) {
-      const out = render.apply(this, a);
-      if (Object.keys(shown).length < want.length) walk(app.stage, performance.timeOrigin + performance.now());
-      return out;
-    };
-  };
-})();`;
 
 let game: GameServer | null = null;
 let build: Build | null = null;
@@ -126,19 +94,23 @@ async function startServers(): Promise<void> {
   const gamePort = game.port;
   build = await buildClient();
   served = await serveBuild(build.dir, () => gamePort);
-  fontless = mkdtempSync(join(tmpdir(), 'startup-no-fonts-'));
-  const conf = join(fontless, 'fonts.conf');
-  writeFileSync(conf, `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig><cachedir>${join(fontless, 'cache')}</cachedir></fontconfig>\n`);
+  fontless = mkdtempSync(join(tmpdir(), 'startup-no-chinese-font-'));
+  const env = noChineseFonts(fontless);
   const exe = findChromium(await packagedChromium());
-  browsers.WebGL = await launch(exe, { FONTCONFIG_FILE: conf });
-  browsers.Canvas = await launch(exe, { FONTCONFIG_FILE: conf }, NO_WEBGL);
+  browsers.WebGL = await launch(exe, env, undefined, false);
+  browsers.Canvas = await launch(exe, env, NO_WEBGL, false);
+  for (const b of Object.values(browsers)) {
+    const ctx = await freshContext(b === browsers.WebGL ? 'WebGL' : 'Canvas');
+    const page = await ctx.newPage();
+    if (await systemDrawsChinese(page)) throw new Error('a font of the browser draws Chinese');
+    await ctx.close();
+  }
   step('production build served, browsers up');
 }
 
 async function freshContext(renderer: 'WebGL' | 'Canvas'): Promise<BrowserContext> {
   const ctx = await browsers[renderer]!.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.ratio, hasTouch: true, isMobile: true });
-  await ctx.addInitScript(() => document.fonts.delete((window as unknown as { __testFont: FontFace }).__testFont));
-  await ctx.addInitScript(PROBE);
+  await ctx.addInitScript(DRAWN_PROBE);
   return ctx;
 }
 
@@ -152,25 +124,20 @@ interface Visit {
 
 let players = 0;
 
-/** What the probe has noted so far. */
-function probe(p: PlayerPage): Promise<{ shown: Shown; taps: number[] }> {
-  return p.page.evaluate(() => (window as unknown as { __startup: { shown: Shown; taps: number[] } }).__startup);
-}
-
-/** Waits until the probe has seen `node` drawn; its moment. */
-async function drawn(p: PlayerPage, node: (typeof NODES)[number], within = SCREEN_WAIT_MS): Promise<number> {
-  return p.until(`${node} drawn`, async () => (await probe(p)).shown[node] ?? null, within);
-}
-
 /** The last touch before `at`: the one that led to what was drawn at `at`. */
 async function touchBefore(p: PlayerPage, at: number): Promise<number> {
-  const taps = (await probe(p)).taps.filter((t) => t < at);
+  const taps = (await drawnNodes(p.page)).taps.filter((t) => t < at);
   if (!taps.length) throw new Error(`no touch before ${at}`);
   return taps[taps.length - 1]!;
 }
 
+/** Waits until the probe has seen `node` drawn; its moment. */
+async function drawn(p: PlayerPage, node: DrawnNode, within = SCREEN_WAIT_MS): Promise<number> {
+  return p.until(`${node} drawn`, async () => (await drawnNodes(p.page)).shown[node] ?? null, within);
+}
+
 /** Touches a stage point until `node` is drawn (a touch during an entrance opens nothing); the wait from the touch that opened it. */
-async function tapTo(p: PlayerPage, node: (typeof NODES)[number], [x, y]: [number, number]): Promise<number> {
+async function tapTo(p: PlayerPage, node: DrawnNode, [x, y]: [number, number]): Promise<number> {
   const at = await p.until(`${node} drawn after a touch`, async () => {
     await p.tap(x, y);
     return drawn(p, node, RETAP_MS).catch(() => null);
@@ -214,6 +181,7 @@ async function visit(ctx: BrowserContext, link: Link | null, fight: boolean): Pr
   }, 10_000);
 
   const from = game!.receivedCount;
+  await sleep(SETTLE_MS);
   await p.tap(p.stageWidth / 2, 375);
   const lobbyAt = await drawn(p, 'LobbyView');
   const tapToLobby = lobbyAt - (await touchBefore(p, lobbyAt));

@@ -2,7 +2,7 @@
 // @sparticuz/chromium npm package (unpacked by the global set-up), else the system's.
 // Every page gets the CJK test font before its first script runs.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
@@ -107,8 +107,10 @@ export const WEBGPU_ONLY = ['--use-angle=swiftshader', '--enable-unsafe-swiftsha
 /**
  * Chromium with the test font on every page; outside the browser tests (benchmarks) the caller
  * names the binary. `graphics` gives the renderer the pages get (software WebGL by default).
+ * Without `testFont` the pages have only the fonts of the machine (or of `env`'s font
+ * configuration): a page's start is then what a player's is, without the test font's decoding.
  */
-export async function launch(executablePath: string = findChromium(), env?: Record<string, string>, graphics: readonly string[] = SOFTWARE_WEBGL): Promise<Browser> {
+export async function launch(executablePath: string = findChromium(), env?: Record<string, string>, graphics: readonly string[] = SOFTWARE_WEBGL, testFont = true): Promise<Browser> {
   // Only these flags: the packaged build's own defaults include --single-process, under
   // which a second browser context breaks.
   const browser = await chromium.launch({
@@ -120,7 +122,7 @@ export async function launch(executablePath: string = findChromium(), env?: Reco
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {
     const ctx: BrowserContext = await newContext(options);
-    await ctx.addInitScript(fontInitScript());
+    if (testFont) await ctx.addInitScript(fontInitScript());
     // A wait in vain on any of its pages says where the game stood.
     ctx.on('page', explainWaits);
     const rate = cpuThrottle();
@@ -144,6 +146,33 @@ export async function launch(executablePath: string = findChromium(), env?: Reco
     return page;
   };
   return browser;
+}
+
+/**
+ * The environment of a browser whose fonts draw no Chinese, as a player's may be: the machine's
+ * font configuration with every font that holds 国 rejected, its cache in `dir`. (A browser with
+ * no font at all is no player's: Chromium then draws canvas text with nothing and marks every web
+ * font face it has not loaded as failed.)
+ */
+export function noChineseFonts(dir: string): Record<string, string> {
+  const conf = resolve(dir, 'fonts.conf');
+  writeFileSync(
+    conf,
+    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
+      `  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>\n` +
+      `  <selectfont><rejectfont><pattern><patelt name="charset"><charset><int>0x56fd</int></charset></patelt></pattern></rejectfont></selectfont>\n` +
+      `  <cachedir>${resolve(dir, 'cache')}</cachedir>\n</fontconfig>\n`,
+  );
+  return { FONTCONFIG_FILE: conf };
+}
+
+/** Whether a font the page has without the web fonts draws Chinese: a glyph of 国 as wide as no glyph at all says none does. */
+export function systemDrawsChinese(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const g = document.createElement('canvas').getContext('2d')!;
+    g.font = '24px sans-serif';
+    return g.measureText('国').width !== g.measureText('\u0378').width;
+  });
 }
 
 export async function shot(page: Page, name: string): Promise<string> {

@@ -1,37 +1,28 @@
 // The game's own page on a machine without Chinese fonts: the bundled web font is the font
-// stack's last entry, and start-up fetches only the pieces that hold the game's characters
-// before the first text is drawn. Where a font draws Chinese already, no piece is fetched.
-// The browser runs on a font configuration with no fonts at all, so the page never has a
-// system font that draws Chinese, whatever the machine has installed.
+// stack's last entry; start-up fetches the pieces that hold the characters of what shows before
+// the lobby before its first text, and the lobby waits for the rest of the game's characters.
+// Where a font draws Chinese already, no piece is fetched. The browser keeps the machine's fonts
+// but any that draws Chinese, whatever the machine has installed.
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { findChromium, launch, shot } from './browser';
+import { findChromium, launch, noChineseFonts, shot, SHOTS, systemDrawsChinese } from './browser';
+import { tapAt } from './lobbyPage';
+import { START_CHARS } from '../src/Core/StartChars';
 
 let browser: Browser;
-let fontless: string;
+let fonts: string;
 beforeAll(async () => {
-  fontless = mkdtempSync(join(tmpdir(), 'no-fonts-'));
-  const conf = join(fontless, 'fonts.conf');
-  writeFileSync(conf, `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig><cachedir>${join(fontless, 'cache')}</cachedir></fontconfig>\n`);
-  browser = await launch(findChromium(), { FONTCONFIG_FILE: conf });
+  fonts = mkdtempSync(join(tmpdir(), 'no-chinese-font-'));
+  browser = await launch(findChromium(), noChineseFonts(fonts));
 });
 afterAll(async () => {
   await browser?.close();
-  rmSync(fontless, { recursive: true, force: true });
+  rmSync(fonts, { recursive: true, force: true });
 });
-
-/** Whether a font the page has without the web fonts draws Chinese. */
-function systemDrawsChinese(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const g = document.createElement('canvas').getContext('2d')!;
-    g.font = '24px sans-serif';
-    return g.measureText('国').width !== g.measureText('\u0378').width;
-  });
-}
 
 /** A context whose pages see no font but the system's: the harness's test font is taken away. */
 async function bareContext() {
@@ -40,45 +31,54 @@ async function bareContext() {
   return bare;
 }
 
+const GAME_CHARS = readFileSync(resolve(import.meta.dirname, '../public/res/font/chars.txt'), 'utf8');
+
 /**
- * Woff2 pieces of the web font the page fetched. The page also notes how many of the web
- * font's faces were loaded when the game object came up: the start screen comes after it.
+ * Woff2 pieces of the web font the page fetched. The page also notes, when the game object
+ * came up (the start screen comes after it), whether the web font drew the characters of what
+ * shows before the lobby, and all of the game's.
  */
 async function openStart(page: Page): Promise<string[]> {
   const pieces: string[] = [];
   page.on('request', (r) => {
     if (/noto-sans-sc-.*\.woff2/.test(r.url())) pieces.push(r.url());
   });
-  await page.addInitScript(() => {
-    Object.defineProperty(window, '__game', {
-      configurable: true,
-      set(v: unknown) {
-        (window as any).__facesAtStart = [...document.fonts].filter((f) => f.family.replace(/['"]/g, '') === 'Noto Sans SC' && f.status === 'loaded').length;
-        Object.defineProperty(window, '__game', { value: v, writable: true, configurable: true });
-      },
-    });
-  });
+  await page.addInitScript(
+    ([start, all]) => {
+      Object.defineProperty(window, '__game', {
+        configurable: true,
+        set(v: unknown) {
+          (window as any).__atStart = [start, all].map((c) => document.fonts.check(`20px 'Noto Sans SC'`, c));
+          Object.defineProperty(window, '__game', { value: v, writable: true, configurable: true });
+        },
+      });
+    },
+    [START_CHARS, GAME_CHARS] as const,
+  );
   await page.goto(`${inject('baseUrl')}?debug=1&playid=e2e_font_player`, { waitUntil: 'networkidle' });
   await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 30000 });
   return pieces;
 }
 
 describe('the web font', () => {
-  it('without system Chinese fonts: the pieces for the game texts load before the start screen; with one: none', async () => {
+  it('without system Chinese fonts: the start screen\'s pieces load before it, the rest before the lobby; with one: none', async () => {
     const bare = await bareContext();
     const page = await bare.newPage();
     expect(await systemDrawsChinese(page), 'a system font draws Chinese').toBe(false);
     const pieces = await openStart(page);
+    // When the game object came up the start's characters had their pieces, and not all of the game's.
+    expect(await page.evaluate(() => (window as any).__atStart)).toEqual([true, false]);
+    await shot(page, 'font-start-web-font');
+    await tapAt(page, 667, 375);
+    await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 60000 });
+    expect(await page.evaluate((c) => document.fonts.check(`20px 'Noto Sans SC'`, c), GAME_CHARS)).toBe(true);
     const faces = await page.evaluate(() => {
       const all = [...document.fonts].filter((f) => f.family.replace(/['"]/g, '') === 'Noto Sans SC');
-      return { all: all.length, loaded: all.filter((f) => f.status === 'loaded').length, atStart: (window as any).__facesAtStart as number };
+      return { all: all.length, loaded: all.filter((f) => f.status === 'loaded').length };
     });
-    await shot(page, 'font-start-web-font');
     expect(faces.loaded).toBeGreaterThan(0);
     expect(faces.loaded).toBeLessThan(faces.all);
     expect(pieces.length).toBe(faces.loaded);
-    // Every piece was in before the game object, and so the start screen, came up.
-    expect(faces.atStart).toBe(faces.loaded);
     await bare.close();
 
     const withFont = await browser.newContext({ viewport: { width: 1334, height: 750 } });
@@ -87,12 +87,15 @@ describe('the web font', () => {
     await withFont.close();
   });
 
-  it('a character list the server does not have: start-up goes on without the web font, whatever the error page says', async () => {
+  it('a character list the server does not have: the start screen has its pieces, and the lobby goes on without the rest, whatever the error page says', async () => {
     const bare = await bareContext();
     const page = await bare.newPage();
     await page.route('**/res/font/chars.txt', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: '国家' }));
     await openStart(page);
-    expect(await page.evaluate(() => (window as any).__game.status().font)).toBe('failed');
+    expect(await page.evaluate(() => (window as any).__atStart)).toEqual([true, false]);
+    await page.waitForFunction(() => (window as any).__game.status().font === 'failed', null, { timeout: 30000 });
+    await tapAt(page, 667, 375);
+    await page.waitForFunction(() => (window as any).__game.state() === 'LOBBY', null, { timeout: 60000 });
     await bare.close();
   });
 
@@ -102,11 +105,12 @@ describe('the web font', () => {
     expect(await systemDrawsChinese(page), 'a system font draws Chinese').toBe(false);
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    await page.route('**/res/font/chars.txt', async (route) => {
+    await page.route('**/noto-sans-sc-*.woff2', async (route) => {
       await held;
       await route.continue();
     });
-    await page.goto(`${inject('baseUrl')}?debug=1&playid=e2e_font_player`);
+    // Held font files hold the page's load event back too.
+    await page.goto(`${inject('baseUrl')}?debug=1&playid=e2e_font_player`, { waitUntil: 'commit' });
     /** The colour at the middle of a picture. */
     const middle = async (bytes: Buffer): Promise<number[]> => {
       const img = await loadImage(bytes);
@@ -117,9 +121,13 @@ describe('the web font', () => {
     };
     // The window is the design size, so its middle shows the background's middle.
     const want = await middle(readFileSync(resolve(import.meta.dirname, '../public/CommonRes/ui_denglu_bg.jpg')));
-    const near = async () => (await middle(await page.screenshot())).every((v, i) => Math.abs(v - want[i]!) <= 4);
+    // Playwright's own screenshot waits for the page's fonts, which are held: the protocol's does not.
+    const cdp = await page.context().newCDPSession(page);
+    const screen = async () => Buffer.from(((await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string }).data, 'base64');
+    const near = async () => (await middle(await screen())).every((v, i) => Math.abs(v - want[i]!) <= 4);
     await expect.poll(near, { timeout: 20000 }).toBe(true);
-    await shot(page, 'font-start-backdrop');
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(join(SHOTS, 'font-start-backdrop.png'), await screen());
     expect(await page.evaluate(() => (window as any).__game === undefined)).toBe(true);
     release();
     await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 30000 });

@@ -3,9 +3,13 @@
 // opened in a phone's window (812 x 375 at device pixel ratio 2, touch). It has no debug handle:
 // the test reads the canvas's pixels and the server's side, and taps at points worked out from
 // the layouts.
-import type { Browser } from 'playwright-core';
-import { launch, NO_WEBGL, shot, watchErrors, WEBGPU_ONLY } from './browser';
-import { buildClient, PlayerPage, serveBuild, SUB_PATH, type Build, type Served, type Win } from './production';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launch, NO_WEBGL, noChineseFonts, shot, systemDrawsChinese, watchErrors, WEBGPU_ONLY } from './browser';
+import { buildClient, DRAWN_PROBE, drawnNodes, PlayerPage, serveBuild, SUB_PATH, type Build, type Served, type Win } from './production';
 import { playerWithNothingToClaim } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
 
@@ -110,3 +114,81 @@ describe('the production build', () => {
     await p.page.context().close();
   });
 });
+
+/** Each file the page asked for: its path, and when its request began and its response ended (ms, as Date.now). */
+function resources(page: Page): Promise<{ path: string; start: number; end: number }[]> {
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+      path: new URL(e.name).pathname,
+      start: performance.timeOrigin + e.startTime,
+      end: performance.timeOrigin + e.responseEnd,
+    })),
+  );
+}
+
+describe('the production build on a phone without a Chinese system font', () => {
+  let bare: Browser;
+  let fonts: string;
+  beforeAll(async () => {
+    fonts = mkdtempSync(join(tmpdir(), 'no-chinese-font-'));
+    bare = await launch(undefined, noChineseFonts(fonts), undefined, false);
+  });
+  afterAll(async () => {
+    await bare?.close();
+    rmSync(fonts, { recursive: true, force: true });
+  });
+
+  it('asks for the start screen\'s font pieces from the page\'s start, woff2 only; the lobby\'s files once the start screen is drawn, the match screen\'s behind the lobby; no file twice under two names', { timeout: 120_000 }, async () => {
+    const code = `${CODE}_no_chinese_font`;
+    playerWithNothingToClaim(game, code);
+    const ctx = await bare.newContext({ viewport: { width: WINDOW.width, height: WINDOW.height }, deviceScaleFactor: WINDOW.ratio, hasTouch: true, isMobile: true });
+    await ctx.addInitScript(DRAWN_PROBE);
+    const page = await ctx.newPage();
+    const p = new PlayerPage(page, WINDOW, game, watchErrors(page));
+    expect(await systemDrawsChinese(page), 'a font of the browser draws Chinese').toBe(false);
+    const bytes = new Map<string, Promise<string | null>>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.ok() && path.startsWith(SUB_PATH)) bytes.set(path, r.body().then((b) => createHash('sha1').update(b).digest('hex'), () => null));
+    });
+    const html = readFileSync(join(build.dir, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="preload" href="\.\/([^"]+\.woff2)"/g)].map((m) => SUB_PATH + m[1]);
+    const script = SUB_PATH + /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(html)![1];
+    expect(preloaded.length).toBeGreaterThan(0);
+
+    await page.goto(`${served.url}?playid=${code}`);
+    const startAt = await p.until('the start screen drawn', async () => (await drawnNodes(page)).shown.enter ?? null);
+    const atStart = await resources(page);
+    const main = atStart.find((r) => r.path === script)!;
+    // The start screen's pieces were asked for with the page, before its script had even arrived.
+    for (const piece of preloaded) expect(atStart.find((r) => r.path === piece)?.start ?? Infinity, piece).toBeLessThan(main.end);
+    // No other Chinese piece before the start screen (the Latin one goes with the loading text's dots and commas).
+    const pieces = atStart.filter((r) => r.start < startAt && r.path.endsWith('.woff2')).map((r) => r.path);
+    expect(pieces.filter((x) => !preloaded.includes(x) && !/-latin-/.test(x))).toEqual([]);
+    // Nothing of the lobby's before the start screen.
+    expect(atStart.filter((r) => r.start < startAt && /\/(res\/atlas|res\/AnimationNew|MapJson)\//.test(r.path)).map((r) => r.path)).toEqual([]);
+
+    await p.tap(p.stageWidth / 2, 375);
+    const lobbyAt = await p.until('the lobby drawn', async () => (await drawnNodes(page)).shown.LobbyView ?? null);
+    // The lobby opened with the rest of the font: every character of the game's texts has its face.
+    const chars = await page.evaluate(() => fetch('res/font/chars.txt').then((r) => r.text()));
+    expect(await page.evaluate((c) => document.fonts.check(`20px 'Noto Sans SC'`, c), chars)).toBe(true);
+    const atLobby = await resources(page);
+    const asked = (re: RegExp, before: number) => atLobby.filter((r) => r.start < before && re.test(r.path)).map((r) => r.path.split('/').pop());
+    expect(asked(/\/res\/atlas\/.*\.atlas$/, lobbyAt)).toHaveLength(9);
+    expect(asked(/\/res\/AnimationNew\/.*\.atlas$/, lobbyAt).sort()).toEqual(['FireHouUI.atlas', 'FireUI.atlas']);
+    await p.until('the matchmaking screen\'s effects asked for behind the lobby', async () => (await resources(page)).filter((r) => /(MatchUI|LineUI)\.atlas$/.test(r.path)).length === 2);
+    // On the whole road so far no woff, and no two files alike under two names.
+    const all = await resources(page);
+    expect(all.filter((r) => /\.woff$/.test(r.path))).toEqual([]);
+    const seen = new Map<string, string[]>();
+    for (const [path, hash] of bytes) {
+      const h = await hash;
+      if (h) seen.set(h, [...(seen.get(h) ?? []), path]);
+    }
+    expect([...seen.values()].filter((paths) => paths.length > 1)).toEqual([]);
+    expect(p.errors).toEqual([]);
+    await ctx.close();
+  });
+});
+

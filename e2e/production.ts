@@ -1,6 +1,7 @@
 // The road through the production build driven as a player drives it, by taps at points worked
-// out from the layouts, read back from the canvas's pixels and the server's side (the shipped page
-// has no debug handle). The browser test of the shipped page and the frame bench use it.
+// out from the layouts, read back from the canvas's pixels, the server's side and a probe of the
+// renderer's frames (the shipped page has no debug handle). The browser test of the shipped page,
+// the frame bench and the start-up bench use it.
 import type { Page, Request } from 'playwright-core';
 import type { GameServer, LogEntry } from '../server';
 import type { MsgIdName } from '../src/Net/protobuf/ProtoMsg';
@@ -23,6 +24,46 @@ export function changed(a: Pixels, b: Pixels): number {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The start screen's enter label. */
+export const ENTER_TEXT = '点击屏幕 开始游戏';
+/** The screens whose first drawn frame DRAWN_PROBE notes, by their node's name; 'enter' is the enter label. */
+export const DRAWN_NODES = ['enter', 'LobbyView', 'PreFightView', 'AttackUpView', 'MatchView', 'FightView'] as const;
+export type DrawnNode = (typeof DRAWN_NODES)[number];
+
+/**
+ * Put into every page before its first script. Notes in `__startup` the wall-clock time (ms,
+ * as Date.now) of the end of the first renderer frame after which each of DRAWN_NODES was shown, and
+ * of every touch. Until all are seen, each frame walks the shown part of the display list.
+ */
+export const DRAWN_PROBE = `(() => {
+  const want = ${JSON.stringify(DRAWN_NODES)};
+  const shown = {};
+  const taps = [];
+  window.__startup = { shown, taps };
+  performance.setResourceTimingBufferSize(10000);
+  addEventListener('touchstart', (e) => taps.push(performance.timeOrigin + e.timeStamp), { capture: true, passive: true });
+  const walk = (n, now) => {
+    if (!n.visible || !n.renderable || n.alpha <= 0) return;
+    const key = n.text === ${JSON.stringify(ENTER_TEXT)} ? 'enter' : n.label;
+    if (want.includes(key) && !(key in shown)) shown[key] = now;
+    for (const c of n.children) walk(c, now);
+  };
+  window.__PIXI_APP_INIT__ = (app) => {
+    const r = app.renderer;
+    const render = r.render;
+    r.render = function (...a) {
+      const out = render.apply(this, a);
+      if (Object.keys(shown).length < want.length) walk(app.stage, performance.timeOrigin + performance.now());
+      return out;
+    };
+  };
+})();`;
+
+/** What DRAWN_PROBE has noted so far: the moment each node was first drawn, and every touch. */
+export function drawnNodes(page: Page): Promise<{ shown: Partial<Record<DrawnNode, number>>; taps: number[] }> {
+  return page.evaluate(() => (window as unknown as { __startup: { shown: Partial<Record<DrawnNode, number>>; taps: number[] } }).__startup);
+}
 
 export interface Win {
   /** CSS pixels. */

@@ -95,8 +95,9 @@ wireGame();
 // the font, so the start screen's background shows meanwhile.
 stage.init({ background: '#666666' }).catch((e) => console.error('渲染器启动失败', e));
 showStartBackdrop();
-// No text is drawn before the font is in: a texture drawn with a missing face keeps its boxes.
-// The game starts whatever becomes of the font.
+// No text is drawn before its font is in: a texture drawn with a missing face keeps its boxes.
+// The game starts once the start screen's pieces are in (the lobby waits for the rest), whatever
+// becomes of them.
 void loadGameFont(AppConfig.FontFamily)
   .catch((e: unknown) => {
     console.warn('[font] font loading failed', e);

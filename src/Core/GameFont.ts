@@ -1,30 +1,54 @@
 // The clock alone: the resource tools import this file without the renderer.
 import { wallTimer } from '../engine/Timer';
 import { versionedUrl } from '../engine/ResourceVersions';
+import { START_CHARS } from './StartChars';
+
+export { START_CHARS };
 
 /**
  * The game's web font: Noto Sans SC, the last entry of the font stack, for machines whose own
  * fonts have no Chinese glyphs. Its faces are split by unicode-range, so the browser fetches
  * only the pieces that hold the characters asked for; where a system font draws Chinese
  * already, nothing is fetched. Text drawn into a texture is not redrawn when a face arrives
- * later, so start-up waits for the pieces of every character the game's own texts use.
+ * later, so no text is drawn before the pieces of its characters are in: start-up waits for
+ * those of the texts that can show before the lobby (START_CHARS), and the lobby for the rest
+ * (every character of the game's own texts), which load behind the start screen.
  */
 export const WEB_FONT = 'Noto Sans SC';
 /** Every CJK character of the game's texts, written by the resource generator. */
 export const FONT_CHARS_URL = 'res/font/chars.txt';
 /**
- * Start-up goes on without the font after this long (offline, a slow line), ms of wall time:
- * the engine's clock stands still until the renderer has started.
+ * Each part of the font gives up after this long (offline, a slow line) and the game goes on
+ * without it, ms of wall time: the engine's clock stands still until the renderer has started.
  */
 const LOAD_TIMEOUT_MS = 8000;
 
-/** Where start-up stands with the font: not asked yet, checking, loading the pieces, or the outcome. */
+/** Where a part of the font stands: not asked yet, checking, loading its pieces, or the outcome. */
 export type FontState = 'idle' | 'checking' | 'loading' | 'system' | 'loaded' | 'failed';
-let state: FontState = 'idle';
+type Outcome = 'system' | 'loaded' | 'failed';
+let startState: FontState = 'idle';
+let restState: FontState = 'idle';
+let start: Promise<Outcome> | null = null;
+let rest: Promise<Outcome> | null = null;
 
-/** The font's state at start-up, for the debug handle. */
+/** The font's state, for the debug handle: the start screen's part until the rest is asked for, then the worse of the two. */
 export function fontState(): FontState {
-  return state;
+  if (startState === 'system' || restState === 'idle') return startState;
+  if (restState === 'loading') return 'loading';
+  return startState === 'failed' || restState === 'failed' ? 'failed' : 'loaded';
+}
+
+/** The lobby's texts can be drawn: the rest of the font is in, or will not come (system font, failure, time-out). */
+export function fontComplete(): boolean {
+  return restState === 'system' || restState === 'loaded' || restState === 'failed';
+}
+
+/** Forgets both parts; for tests, which load the font more than once. */
+export function resetGameFont(): void {
+  startState = 'idle';
+  restState = 'idle';
+  start = null;
+  rest = null;
 }
 
 /** The stack with the web font as its last entry (once). */
@@ -64,41 +88,67 @@ export function systemDrawsChinese(stack: string, doc: Document = document): boo
 }
 
 /**
- * Loads the web font's pieces for the game's characters unless the system draws Chinese;
- * resolves when they are in, or with 'failed' on failure or after 8 s of wall time (the game
- * then starts with what it has). It never rejects. A canvas that cannot be read
+ * Loads the web font's pieces for the start screen's characters unless the system draws
+ * Chinese; resolves when they are in, or with 'failed' on failure or after 8 s of wall time
+ * (the game then starts with what it has). It never rejects. A canvas that cannot be read
  * tells nothing of the system's fonts: the web font is loaded then.
  */
 export async function loadGameFont(
   stack: string,
-  fetchChars: () => Promise<string> = defaultFetch,
   doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
-): Promise<'system' | 'loaded' | 'failed'> {
-  state = 'checking';
-  const how = await decide(stack, fetchChars, doc);
-  state = how;
-  return how;
+): Promise<Outcome> {
+  startState = 'checking';
+  start = decide(stack, doc).then((how) => (startState = how));
+  return start;
 }
 
-async function decide(stack: string, fetchChars: () => Promise<string>, doc: Document | undefined): Promise<'system' | 'loaded' | 'failed'> {
+/**
+ * Loads the pieces of every character of the game's texts (those of the start screen are in
+ * by now, so only the others are fetched), once: the first call starts it, later calls get the
+ * same answer. Nothing is fetched where the system draws Chinese. Resolves when they are in,
+ * or with 'failed' on failure or 8 s of wall time after it began; never rejects.
+ */
+export function loadRestOfFont(
+  fetchChars: () => Promise<string> = defaultFetch,
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): Promise<Outcome> {
+  rest ??= (async (): Promise<Outcome> => {
+    // Whether the system draws Chinese is the start's finding.
+    await start;
+    if (startState === 'system' || !doc?.fonts) return (restState = 'system');
+    restState = 'loading';
+    const fonts = doc.fonts;
+    const outcome = await bounded(
+      (async (): Promise<'loaded' | 'failed'> => {
+        const chars = await fetchChars();
+        if (!chars) return 'failed';
+        const faces = await fonts.load(`20px '${WEB_FONT}'`, chars);
+        return faces.length ? 'loaded' : 'failed';
+      })(),
+    );
+    return (restState = outcome);
+  })();
+  return rest;
+}
+
+async function decide(stack: string, doc: Document | undefined): Promise<Outcome> {
   if (!doc?.fonts) return 'system';
   try {
     if (systemDrawsChinese(stack, doc)) return 'system';
   } catch (e) {
     console.warn('[font] canvas not readable; loading the web font', e);
   }
-  state = 'loading';
+  startState = 'loading';
   const fonts = doc.fonts;
-  const load = (async (): Promise<'loaded' | 'failed'> => {
-    const chars = await fetchChars();
-    if (!chars) return 'failed';
-    const faces = await fonts.load(`20px '${WEB_FONT}'`, chars);
-    return faces.length ? 'loaded' : 'failed';
-  })().catch(() => 'failed' as const);
+  return bounded(fonts.load(`20px '${WEB_FONT}'`, START_CHARS).then((faces) => (faces.length ? 'loaded' : 'failed')));
+}
+
+/** A load's outcome, 'failed' when it throws or takes more than 8 s of wall time. */
+async function bounded(load: Promise<'loaded' | 'failed'>): Promise<'loaded' | 'failed'> {
   const owner = {};
   const timeout = new Promise<'failed'>((resolve) => wallTimer.once(LOAD_TIMEOUT_MS, owner, () => resolve('failed')));
   try {
-    return await Promise.race([load, timeout]);
+    return await Promise.race([load.catch(() => 'failed' as const), timeout]);
   } finally {
     wallTimer.clearAll(owner);
   }

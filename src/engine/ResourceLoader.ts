@@ -71,6 +71,8 @@ export class ResourceLoader {
   private pending = new Map<string, Promise<Loaded>>();
   /** Every load still running, those begun before a reset included. */
   private inFlight = new Set<Promise<unknown>>();
+  /** Callers of whenIdle waiting for the last load in flight to end. */
+  private idleWaiters: Array<() => void> = [];
   private textures = new Map<string, Texture>();
   private groups = new Map<string, Set<string>>();
   private atlasOfFrame = new Map<string, string>();
@@ -171,9 +173,19 @@ export class ResourceLoader {
    * Resolves once no load is in flight, whatever their outcomes: those running now, those begun
    * before a reset and those started while it waits.
    */
-  async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  whenIdle(): Promise<void> {
+    if (this.inFlight.size === 0) return Promise.resolve();
+    // Answered by the last load's end, never by polling: a wait that cannot end stays pending
+    // instead of spinning, so the caller's own time-out still runs.
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
+
+  private wakeIdle = (): void => {
+    if (this.inFlight.size > 0) return;
+    const waiting = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiting) resolve();
+  };
 
   /** Forgets everything; a load still in flight keeps nothing when it ends. For test isolation. */
   reset(): void {
@@ -200,6 +212,8 @@ export class ResourceLoader {
       const load: Promise<Loaded> = this.tryLoad(url, type).finally(() => {
         if (this.pending.get(url) === load) this.pending.delete(url);
         this.inFlight.delete(load);
+        // After the load's own callers have heard of its end: one of them may start the next load.
+        if (this.inFlight.size === 0) load.then(this.wakeIdle, this.wakeIdle);
       });
       this.inFlight.add(load);
       this.pending.set(url, (p = load));

@@ -95,6 +95,32 @@ describe('ResourceLoader', () => {
     expect(l.has('res/atlas/comp.atlas')).toBe(false);
   });
 
+  // A bounded wait: a whenIdle that never answers fails here, by its name, in seconds.
+  async function idleWithin(l: ResourceLoader, what: string): Promise<void> {
+    let idle = false;
+    void l.whenIdle().then(() => (idle = true));
+    const end = Date.now() + 2000;
+    while (!idle && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+    expect(idle, `whenIdle answered ${what}`).toBe(true);
+  }
+
+  it.each([
+    ['nothing ever loaded', [] as string[]],
+    ['a picture and a document loaded', ['a.png', 'b.json']],
+    ['an atlas loaded', ['res/atlas/comp.atlas']],
+    ['a load that failed every try', ['missing.json']],
+    ['a loaded document asked for again from the cache', ['b.json', 'b.json']],
+  ])('whenIdle answers once the loads have ended: %s', async (what, urls) => {
+    const l = new ResourceLoader();
+    l.transport = flaky({ 'a.png': new Uint8Array([0]), 'b.json': '1', 'res/atlas/comp.atlas': atlasOf('comp.png', 'comp/a.png'), 'res/atlas/comp.png': new Uint8Array([0]) }).t;
+    for (const url of urls) await l.load([url]).catch(() => undefined);
+    await idleWithin(l, `after ${what}`);
+    // And again for a second caller, with loads running when it asks.
+    const again = l.load(['a.png', 'c.json']).catch(() => undefined);
+    await idleWithin(l, `after a second round over ${what}`);
+    await again;
+  });
+
   it('an empty list reports its progress done; of two failures the load rejects with the one that failed first', async () => {
     const l = new ResourceLoader();
     const progress: number[] = [];

@@ -14,11 +14,13 @@ import { EUINAME } from '../../src/Config/EUINAME';
 import { NetManager } from '../../src/Net/NetManager';
 import { GUEST_ID_KEY } from '../../src/SDK/AndroidHelper';
 import { LoadView } from '../../src/view/Load/LoadView';
-import { buildHandlerTable, startTestServer, type GameServer } from '../../server';
+import { buildHandlerTable, FAMILIES, startTestServer, type GameServer, type HandlerFamily } from '../../server';
 import { openIdOf } from '../../server/handlers/login';
 import { appJsonDocument } from '../../tools/devConfig';
 import { resetApp } from '../Logic/fsm/appReset';
-import { useFakeTransport, until, type FakeTransport } from '../Logic/fsm/loadKit';
+import { stageChars, useFakeTransport, until, type FakeTransport } from '../Logic/fsm/loadKit';
+import { START_CHARS } from '../../src/Core/StartChars';
+import { createServer, type AddressInfo } from 'node:net';
 import { expectConsoleErrors } from '../setup/console';
 
 const CODE = 'road_player_1';
@@ -131,4 +133,54 @@ describe('the road from a tap to the lobby', () => {
     expect(fsm.mCurState).toBe(EFSMSTATE.LOBBY);
     expect(bar()).toEqual(['999', '11']);
   });
+
+  // Drawn while the rest of the web font may still be loading, these are drawn in the start's pieces.
+  it.each([
+    ['the player data asked for while the lobby\'s atlases still load', 'server'],
+    ['a connection nobody answers', 'nobody'],
+  ])('every text before the lobby has its characters among the start screen\'s: %s', async (_, who) => {
+    if (who === 'nobody') {
+      const closed = createServer();
+      await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+      const port = (closed.address() as AddressInfo).port;
+      await new Promise((r) => closed.close(r));
+      fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: port, pageHost: '127.0.0.1:5173' }));
+    }
+    // A server that answers the player-data request only when the test says: its overlay stays meanwhile.
+    let answer = () => {};
+    if (who === 'server') {
+      await server.stop();
+      const player = FAMILIES.find((f) => f.name === 'player')!;
+      const held: HandlerFamily = {
+        ...player,
+        handlers: { ...player.handlers, c_player_info: (ctx, session, msg) => (answer = () => player.handlers.c_player_info!(ctx, session, msg)) },
+      };
+      server = await startTestServer({ seed: 11, families: FAMILIES.map((f) => (f === player ? held : f)) });
+      server.players.create(openIdOf(CODE));
+      fake.docs.set(AppConfig.AppJsonUrl, appJsonDocument({ gamePort: server.port, pageHost: '127.0.0.1:5173' }));
+    }
+    const atlases = fake.hold('res/atlas/');
+    GameManager.GetInstance();
+    const fsm = FsmManager.GetInstance();
+    const start = UIManager.GetInstance().GetUI(EUINAME.LOAD) as LoadView;
+    await until(() => start.enterBtn.visible, 'the enter label');
+    const seen = new Set<string>();
+    const look = () => {
+      if (fsm.mCurState === EFSMSTATE.LOAD) for (const c of stageChars()) seen.add(c);
+    };
+    stage.input.tap(667, 375);
+    if (who === 'server') {
+      await until(() => server.log.some((e) => e.name === 'c_player_info'), 'the player data asked for');
+      look();
+      expect(seen.has('获'), 'the overlay of the player-data request').toBe(true);
+      answer();
+      atlases();
+      await until(() => (look(), fsm.mCurState === EFSMSTATE.LOBBY), 'the lobby state');
+    } else {
+      await until(() => (look(), seen.has('连') && seen.has('检')), 'the connection failure told');
+      atlases();
+    }
+    expect([...seen].filter((c) => !START_CHARS.includes(c)).join('')).toBe('');
+  });
 });
+

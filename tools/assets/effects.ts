@@ -62,12 +62,18 @@ export function effectFrame(g: G, x: number, y: number, w: number, h: number, t:
     g.closePath();
     g.fill();
   } else if (/fireui|firehouui|huoyan/.test(n)) {
-    // A fire: flame tongues rising from the bottom, flickering from frame to frame.
-    for (let i = 0; i < 5; i++) {
-      const fx = x + w * (0.2 + i * 0.15);
-      const fh = h * (0.45 + 0.35 * Math.abs(Math.sin(t * Math.PI * 2 + i * 1.7)));
-      const fw = w * 0.16;
-      for (const [c, k] of [['rgba(255,90,20,0.85)', 1], ['rgba(255,200,60,0.9)', 0.55]] as const) {
+    // A fire: flame tongues rising from the bottom, flickering from frame to frame. The fire
+    // behind (FireHouUI) is a lower, darker row of more tongues, so the two flames differ.
+    const back = /firehouui/.test(n);
+    const tongues = back ? 7 : 5;
+    const colors = back
+      ? ([['rgba(200,40,20,0.85)', 1], ['rgba(255,130,40,0.9)', 0.55]] as const)
+      : ([['rgba(255,90,20,0.85)', 1], ['rgba(255,200,60,0.9)', 0.55]] as const);
+    for (let i = 0; i < tongues; i++) {
+      const fx = x + w * (0.2 + i * (back ? 0.1 : 0.15));
+      const fh = h * ((back ? 0.35 : 0.45) + 0.35 * Math.abs(Math.sin(t * Math.PI * 2 + i * 1.7)));
+      const fw = w * (back ? 0.12 : 0.16);
+      for (const [c, k] of colors) {
         g.fillStyle = c;
         g.beginPath();
         g.moveTo(fx - fw * k, y + h);

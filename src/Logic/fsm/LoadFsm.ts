@@ -3,6 +3,7 @@ import { AppConfig } from '../../Config/AppConfig';
 import type { EffectUrlRow } from '../../Config/AppConfigEffect';
 import { EFSMSTATE } from '../../Config/EFSMSTATE';
 import { AppStatic } from '../../Common/AppStatic';
+import { fontComplete, loadRestOfFont } from '../../Core/GameFont';
 import { GameEvent } from '../../Common/GameEvent';
 import { NotifyCenterManager } from '../../Core/NotifyCenterManager';
 import { SoundManager } from '../../Core/Sound/SoundManager';
@@ -35,6 +36,11 @@ const MAX_RETRY = 3;
 const KAIPING_WAIT_MS = 3000;
 /** Cache-busting numbers are whole numbers below this. */
 const CUR_TIME_RANGE = 20000;
+/**
+ * Of the preloaded effects, the matchmaking screen's radar and scan line load behind the lobby,
+ * once it is drawn; the others (the lobby's flames) load with the lobby's resources.
+ */
+const MATCH_EFFECT_IDS: readonly number[] = [200, 201];
 
 const FAIL_TITLE = '加载失败';
 const FAIL_CONTENT = '加载失败请检测网络后重新加载！';
@@ -88,9 +94,11 @@ class PackageLocalTransport implements Transport {
 
 /**
  * The load state. It opens the start screen, reads the remote configuration and then runs two
- * chains side by side: resources (map data, then the UI atlases; effect atlases beside them)
- * and connection (tap or end of the splash, connection, login, player record).
- * EnterMainGame joins them: the lobby opens once both the atlases and the record are in.
+ * chains side by side: the lobby's resources (map data, then the UI atlases; the lobby's effect
+ * atlases and the rest of the web font beside them), begun once the start screen's entrance is
+ * drawn so that on a slow link they do not hold it back, and the connection (tap or end of the
+ * splash, connection, login, player record). EnterMainGame joins them: the lobby opens once
+ * its resources and the record are in; the matchmaking screen's effects follow behind it.
  */
 export class LoadFsm implements IFsmState {
   /** An entry runs the full first load; cleared only by BeginShowEnter. */
@@ -117,9 +125,11 @@ export class LoadFsm implements IFsmState {
   mIsMp = false;
   /** Failed tries of the current load step. */
   mLoadTimes = 0;
-  /** Effect atlases still outstanding, and their frame-list rows. */
+  /** Effect atlases still outstanding, and the frame-list rows asked for. */
   effectLoadNum = 0;
   mEffectCfgs: EffectUrlRow[] = [];
+  /** The lobby's effect atlases have all answered, whatever the outcome. */
+  mLobbyEffectsIn = false;
   /** Messenger host: the profile came without the authorisation button, so the tap asks for the player's data. */
   mWxInfoReady = false;
 
@@ -128,6 +138,8 @@ export class LoadFsm implements IFsmState {
   /** Counts entries, so a configuration fetched for an earlier entry is not read again. */
   private mEntry = 0;
   private mFailView: ILoadFailView | null = null;
+  /** The renderer's drawn frames when the start screen opened. */
+  private mLoadViewFrame = 0;
   private mHostTransport: PackageLocalTransport | null = null;
 
   onStart(): void {}
@@ -141,6 +153,8 @@ export class LoadFsm implements IFsmState {
     this.mInWxLogin = false;
     this.mIsMp = false;
     this.mWxInfoReady = false;
+    this.mLobbyEffectsIn = false;
+    this.mEffectCfgs = [];
     // A later entry comes from a re-login without a code: it waits for a fresh record.
     this.mUserInfoSucess = false;
     this.mLoadTimes = 0;
@@ -156,6 +170,7 @@ export class LoadFsm implements IFsmState {
     } else {
       this.OpenLoadView();
       this.mLoadSucess = true;
+      this.mLobbyEffectsIn = true;
       this.BeginShowEnter();
     }
   }
@@ -241,6 +256,7 @@ export class LoadFsm implements IFsmState {
   }
 
   OpenLoadView(): void {
+    this.mLoadViewFrame = stage.drawnFrames;
     UIManager.GetInstance().OpenScreen(EUINAME.LOAD, ScreenUtils.offsetX);
   }
 
@@ -256,9 +272,7 @@ export class LoadFsm implements IFsmState {
       MoxSDKHelper.sNeedShowBanner = false;
       this.BeginLogin();
       this.SetBaseUrl();
-      this.LoadEffectAnims();
-      this.mLoadTimes = 0;
-      this.LoadJsonCfg();
+      this.LoadLobbyResources();
       this.BeginShowEnter();
       return;
     }
@@ -286,7 +300,27 @@ export class LoadFsm implements IFsmState {
   OnComplateLoadAppJson(url: string): void {
     this.GetAppJsonData(url);
     this.SetBaseUrl();
-    this.LoadEffectAnims();
+    // The enter label is shown after the next drawn frame (ShowEnterBtn); the frame after that draws it.
+    const entry = this.mEntry;
+    stage.afterDraw(() =>
+      stage.afterDraw(() => {
+        if (this.mActive && entry === this.mEntry) this.LoadLobbyResources();
+      }),
+    );
+  }
+
+  /** What the lobby opens with: its effects, the rest of the web font, the map data and then the UI atlases. */
+  LoadLobbyResources(): void {
+    const entry = this.mEntry;
+    const current = () => this.mActive && entry === this.mEntry;
+    void this.LoadEffectAnims(AppConfig.PreLoadEffectIds.filter((id) => !MATCH_EFFECT_IDS.includes(id))).then(() => {
+      if (!current()) return;
+      this.mLobbyEffectsIn = true;
+      this.EnterMainGame();
+    });
+    void loadRestOfFont().then(() => {
+      if (current()) this.EnterMainGame();
+    });
     this.mLoadTimes = 0;
     this.LoadJsonCfg();
   }
@@ -364,17 +398,19 @@ export class LoadFsm implements IFsmState {
   /**
    * Hides the progress frame, shows the enter label and binds its tap, once the renderer has
    * drawn the start screen: before it the player sees nothing to tap, and a tap has no canvas
-   * to land on.
+   * to land on. A start screen drawn already since it opened takes them at once.
    */
   ShowEnterBtn(): void {
     const view = this.GetLoadView();
     if (!view) return;
-    stage.afterDraw(() => {
+    const show = (): void => {
       if (view.destroyed || this.GetLoadView() !== view) return;
       view.main.visible = false;
       view.enterBtn.visible = true;
       view.BindEnterclick();
-    });
+    };
+    if (stage.rendererState === 'ready' && stage.drawnFrames > this.mLoadViewFrame) show();
+    else stage.afterDraw(show);
   }
 
   /** The host's full-screen authorisation button takes the tap above the enter label. */
@@ -466,32 +502,39 @@ export class LoadFsm implements IFsmState {
     this.EnterMainGame();
   }
 
-  /** The join of the two chains. */
+  /** The join of the two chains: the record, the UI atlases, the lobby's effects and the font for the lobby's texts. */
   EnterMainGame(): void {
-    if (!this.mUserInfoSucess || !this.mLoadSucess) return;
+    if (!this.mUserInfoSucess || !this.mLoadSucess || !this.mLobbyEffectsIn || !fontComplete()) return;
     MoxSDKHelper.GetInstance().valideUser();
     const android = AndroidHelper.GetInstance();
     if (PlayerDataManager.isNewPlayer) android.TrackPlayerReg();
     android.TrackPlayerLog();
     FsmManager.GetInstance().OnEvent(EFSMEvent.EnterMain);
+    // The player meets the matchmaking screen after the lobby: its effects load once the lobby is drawn.
+    stage.afterDraw(() => void this.LoadEffectAnims(MATCH_EFFECT_IDS));
   }
 
   // ---- resource chain ----
 
-  /** Four effect atlases, one try each; their frame lists are registered once all have answered. */
-  LoadEffectAnims(): void {
-    this.mEffectCfgs = [];
-    for (const id of AppConfig.PreLoadEffectIds) {
+  /**
+   * The effect atlases of `ids` (an id without a row is skipped), one try each; their frame
+   * lists are registered once all of them have answered, whatever the outcome. Resolves then.
+   */
+  LoadEffectAnims(ids: readonly number[]): Promise<void> {
+    const rows: EffectUrlRow[] = [];
+    for (const id of ids) {
       const row = AppConfig.GetEffectUrlCfg(id);
-      if (row) this.mEffectCfgs.push(row);
+      if (row) rows.push(row);
     }
-    const rows = this.mEffectCfgs.slice();
-    this.effectLoadNum = rows.length;
-    const done = (): void => {
-      this.effectLoadNum--;
-      if (this.effectLoadNum === 0) this.CreateAnim(rows);
-    };
-    for (const row of rows) loader.loadRes(row.atlas, 'atlas').then(done, done);
+    this.mEffectCfgs.push(...rows);
+    this.effectLoadNum += rows.length;
+    const answered = rows.map((row) =>
+      loader.loadRes(row.atlas, 'atlas').then(
+        () => void this.effectLoadNum--,
+        () => void this.effectLoadNum--,
+      ),
+    );
+    return Promise.all(answered).then(() => this.CreateAnim(rows));
   }
 
   CreateAnim(rows: readonly EffectUrlRow[] = this.mEffectCfgs): void {

@@ -1,4 +1,5 @@
-import { FrameAnimation, loader, stage, timer, Evt } from '../../../src/engine';
+import { FrameAnimation, loader, stage, timer, wallTimer, Evt } from '../../../src/engine';
+import { loadRestOfFont, resetGameFont, START_CHARS } from '../../../src/Core/GameFont';
 import { FsmManager } from '../../../src/Logic/fsm/FsmManager';
 import { LoadFsm } from '../../../src/Logic/fsm/LoadFsm';
 import { EFSMEvent } from '../../../src/Logic/fsm/EFSMEvent';
@@ -17,7 +18,7 @@ import { GameEvent } from '../../../src/Common/GameEvent';
 import { NotifyCenterManager } from '../../../src/Core/NotifyCenterManager';
 import type { Label } from '../../../src/engine';
 import { resetApp } from './appReset';
-import { useFakeTransport, until as untilWithin, settle, type FakeTransport } from './loadKit';
+import { useFakeTransport, until as untilWithin, settle, stageChars, type FakeTransport } from './loadKit';
 import { stubStates } from './stubStates';
 import { LOCAL_MS } from '../../setup/until';
 import { NetManager } from '../../../src/Net/NetManager';
@@ -118,13 +119,20 @@ describe('LoadFsm start screen and connection chain', () => {
     expect(AppConfig.ResUrl).toBe(COMPILED.res);
     // No server named: nothing is opened before the tap.
     expect(preconnects).toEqual([]);
-    // The effect atlases were loaded once each and their frame lists registered (they load beside the UI atlases).
-    const effects = ['MatchUI', 'LineUI', 'FireHouUI', 'FireUI'];
-    await until(() => effects.every((name) => FrameAnimation.hasFrames(name)), 'the effect frame lists');
-    for (const name of effects) {
+    // The lobby's effect atlases were loaded once each beside the UI atlases and their frame
+    // lists registered; the matchmaking screen's wait for the lobby.
+    const lobbyEffects = ['FireHouUI', 'FireUI'];
+    const matchEffects = ['MatchUI', 'LineUI'];
+    await until(() => load().mLobbyEffectsIn, 'the lobby\'s effects');
+    for (const name of lobbyEffects) {
       expect(fake.count(`res/AnimationNew/${name}.atlas`)).toBe(1);
       expect(FrameAnimation.hasFrames(name)).toBe(true);
     }
+    expect(matchEffects.map((name) => fake.count(`res/AnimationNew/${name}.atlas`))).toEqual([0, 0]);
+    machine().OnEvent(EFSMEvent.LoadEnterGame);
+    expect(machine().mCurState).toBe(EFSMSTATE.LOBBY);
+    await until(() => matchEffects.every((name) => FrameAnimation.hasFrames(name)), 'the matchmaking screen\'s effects behind the lobby');
+    expect(matchEffects.map((name) => fake.count(`res/AnimationNew/${name}.atlas`))).toEqual([1, 1]);
     // The cache-busting number is a whole number below 20000.
     const asked = fake.fetches.find((u) => u.includes('AppJson.json'))!;
     expect(asked.startsWith(CONFIG + '?')).toBe(true);
@@ -183,6 +191,30 @@ describe('LoadFsm start screen and connection chain', () => {
     // Leaving the load state allows the loading overlay and stops its tick.
     expect(UIManager.GetInstance().mCanShowLoading).toBe(true);
     expect(timer.has(load(), load().Update)).toBe(false);
+  });
+
+  it('the lobby waits for the rest of the web font, and goes on without it 8 s after it began', async () => {
+    // The font's part for the lobby, begun here over a page whose font loads the test answers;
+    // the load state's own request for it gets the same load.
+    const answers: Array<(faces: unknown[]) => void> = [];
+    const doc = { fonts: { load: () => new Promise<unknown[]>((r) => answers.push(r)) } } as unknown as Document;
+    resetGameFont();
+    const rest = loadRestOfFont(async () => '国', doc);
+    try {
+      machine();
+      await until(() => load().mLoadSucess && load().mLobbyEffectsIn, 'atlases and effects');
+      machine().OnEvent(EFSMEvent.LoadEnterGame);
+      await settle();
+      expect([machine().mCurState, answers.length]).toEqual([EFSMSTATE.LOAD, 1]);
+      wallTimer.advance(7999);
+      await settle();
+      expect(machine().mCurState).toBe(EFSMSTATE.LOAD);
+      wallTimer.advance(1);
+      await until(() => machine().mCurState === EFSMSTATE.LOBBY, 'the lobby once the font gave up');
+      expect(await rest).toBe('failed');
+    } finally {
+      resetGameFont();
+    }
   });
 
   it('the login success asks the login manager for the player data', async () => {
@@ -420,5 +452,40 @@ describe('LoadFsm intranet setting and launch check', () => {
     const fsm = new LoadFsm();
     fsm.CheckErTiao();
     expect([wx.mIserTiao, fsm.mIsMp]).toEqual([erTiao, isMp]);
+  });
+});
+
+describe('what shows before the lobby', () => {
+  // Each of these is drawn while the rest of the web font may still be on its way: its characters are the start's.
+  it.each([
+    ['the start screen with its enter label', '开始游戏', async () => {
+      machine();
+      await until(() => view()?.enterBtn.visible === true, 'enter label');
+    }],
+    ['the splash count-down', '秒后可关闭', async () => {
+      fake.docs.set(CONFIG, { ver_final: { b: 1, v: 1 }, ys: [0, 0, 0, 0, 0, 0, 0, 1] });
+      const mox = MoxSDKHelper.GetInstance();
+      mox.mInfoLoaded = true;
+      const item = { otherAppId: 'a', otherScreenImgUrl: 'https://cdn.test/splash.png' };
+      mox.mScreenVideoList = [item];
+      mox.mCurrentScreenVideo = item;
+      machine();
+      await until(() => view()?.videoModel.visible === true, 'splash');
+    }],
+    ['the load-failure dialog', '检测网络', async () => {
+      fake.failing.add('MapJson/maskData.json');
+      machine();
+      await until(() => failView() !== undefined, 'failure dialog');
+    }],
+    ['the intranet login screen and its toast', '进入登录界面', async () => {
+      AppConfig.isInLine = true;
+      machine();
+      await settle();
+    }],
+  ])('%s is drawn in the start screen\'s font pieces', async (_, sample, show) => {
+    await show();
+    const chars = stageChars();
+    expect(chars).toContain(sample[0]);
+    expect([...chars].filter((c) => !START_CHARS.includes(c)).join('')).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 // A loader transport for the load state's tests: files from public/ as usual, configuration
 // documents served from memory, chosen URLs failing every try, and gates that hold a URL's
 // fetch until the test opens them. Nothing goes to the network.
-import { loader, type Transport } from '../../../src/engine';
+import { loader, stage, type Transport } from '../../../src/engine';
 import { until } from '../../setup/until';
 export { until };
 
@@ -77,3 +77,16 @@ export function useFakeTransport(): { fake: FakeTransport; restore: () => void }
 
 /** Lets pending loader work finish. */
 export const settle = (ms = 50) => new Promise((r) => setTimeout(r, ms));
+
+const WIDE = /[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]/gu;
+
+/** The wide characters (CJK and full-width signs) of every text on the stage now. */
+export function stageChars(): string {
+  const found = new Set<string>();
+  const walk = (n: { text?: unknown; children: readonly unknown[] }): void => {
+    if (typeof n.text === 'string') for (const m of n.text.matchAll(WIDE)) found.add(m[0]);
+    for (const c of n.children) walk(c as typeof n);
+  };
+  walk(stage.root as never);
+  return [...found].join('');
+}
