@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 // With its extension: the native config loader, Vite's coming default, resolves no other form.
 import { webFontPlugin } from './tools/webFont.ts';
@@ -9,6 +10,11 @@ export default defineConfig({
   // The web font's woff2 pieces, the start screen's preloaded; the page names every public file
   // with its content's version, and text files get compressed copies.
   plugins: [webFontPlugin(), hostFilesPlugin()],
+  resolve: {
+    // One copy of the 64-bit integer library: the schema imports its module form, and the codec's
+    // probe for it (a require) would otherwise bundle its script form beside it.
+    alias: [{ find: /^long$/, replacement: fileURLToPath(new URL('./node_modules/long/index.js', import.meta.url)) }],
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',
