@@ -25,7 +25,10 @@
 // load, timing timer.tick (with the hand-off of its messages to the socket worker) and
 // renderer.render, beside the probe's figure for the same frames (so the two builds compare on
 // one measure). FRAME_LAYERS=1 adds to that run, for the lobby, the idle and the loaded
-// fight, the frame rate with each map layer and screen layer hidden in turn.
+// fight, the frame rate with each map layer and screen layer hidden in turn. FRAME_PROFILE=1
+// runs only a DevTools protocol CPU profile of the dev build's idle and loaded fight and prints
+// where their main-thread time goes (FRAME_PROFILE_LINES=<function name pattern> adds the hottest
+// lines of those functions).
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -493,6 +496,107 @@ async function measureDev(win: Win, playid: string, rates: readonly number[], di
   return rates.map((_, i) => ({ idle: idle[i]!, loaded: loaded[i]! }));
 }
 
+/** A node of a DevTools protocol CPU profile. */
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/**
+ * Where the page's main-thread time goes, from a sampling profile of `ms`: each sample goes to
+ * the first of `SHARES` (in this order) that a function of its stack matches, else to its own
+ * function. Shares of the samples that are not idle, then the functions that spent most
+ * themselves.
+ */
+const SHARES: [string, RegExp, RegExp?, RegExp?][] = [
+  ['garbage collection', /^\(garbage collector\)$/],
+  ['socket messages: first hit tests: index packed', /^BeginBulletStep$/, undefined, /^CheckInitHaveShoot$/],
+  ['clock: fight bullets: index packed', /^BeginBulletStep$/],
+  ['socket messages: bullets made', /^CreatBullet$/],
+  ['socket messages: first hit tests', /^CheckInitHaveShoot$/],
+  ['socket messages: s_scene_attack, other', /^s_scene_attack$/],
+  ['socket messages: s_scene_damage', /^s_scene_damage$/],
+  ['socket messages: s_scene_player_update', /^s_scene_player_update$/],
+  ['socket messages: s_scene_b2p_collide', /^s_scene_b2p_collide$/],
+  ['socket messages: decoding and other', /^(onMsgRecv|received)$/],
+  ['clock: fight bullets', /^stepBullet$/],
+  ['clock: fight units', /^stepUnit$/],
+  ['clock: frame animations', /^drive$/],
+  ['clock: tweens', /./, /Tween\.ts/],
+  ['clock: HUD', /^Update$/, /FightView\.ts/],
+  ['clock: other', /^tick$/],
+  ['renderer: effect layer', /^execute$/, /EffectLayer\.ts/],
+  ['renderer: filters', /./, /Filter/],
+  ['renderer: other', /^render$/],
+];
+
+async function profileShares(p: Page, ms: number): Promise<string> {
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await sleep(ms);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  await cdp.detach();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const idle = (f: ProfileNode['callFrame']) => /^\((idle|program)\)$/.test(f.functionName);
+  const where = (f: ProfileNode['callFrame']) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()?.split('?')[0] ?? ''}`;
+  const shareOf = new Map<number, string>();
+  const label = (id: number): string => {
+    const known = shareOf.get(id);
+    if (known) return known;
+    const stack: ProfileNode['callFrame'][] = [];
+    for (let at: number | undefined = id; at != null; at = parent.get(at)) stack.push(byId.get(at)!.callFrame);
+    const hit = SHARES.find(([, fn, url, under]) => stack.some((f) => fn.test(f.functionName) && (!url || url.test(f.url))) && (!under || stack.some((f) => under.test(f.functionName))));
+    const out = hit ? hit[0] : idle(stack[0]!) ? 'idle' : `other: ${where(stack[0]!)}`;
+    shareOf.set(id, out);
+    return out;
+  };
+  const time = new Map<string, number>();
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const dt = profile.timeDeltas[i] ?? 0;
+    const f = byId.get(id)!.callFrame;
+    if (idle(f)) return;
+    const l = label(id);
+    time.set(l, (time.get(l) ?? 0) + dt);
+    self.set(where(f), (self.get(where(f)) ?? 0) + dt);
+  });
+  const busy = [...time.values()].reduce((a, t) => a + t, 0);
+  const pct = (t: number) => `${((t * 100) / busy).toFixed(1)} %`;
+  const rows = [...time].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, t]) => `  ${pct(t)} ${k}`);
+  const selfRows = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, t]) => `  ${pct(t)} ${k}`);
+  if (process.env.FRAME_PROFILE_LINES) {
+    const re = new RegExp(process.env.FRAME_PROFILE_LINES);
+    const lines = new Map<string, number>();
+    for (const n of profile.nodes as (ProfileNode & { positionTicks?: { line: number; ticks: number }[] })[]) {
+      if (!re.test(n.callFrame.functionName)) continue;
+      for (const t of n.positionTicks ?? []) lines.set(`${where(n.callFrame)}:${t.line}`, (lines.get(`${where(n.callFrame)}:${t.line}`) ?? 0) + t.ticks);
+    }
+    selfRows.push(...[...lines].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, t]) => `  ${t} ticks ${k}`));
+  }
+  return `${rows.join('\n')}\n  busy ${(busy / 1000).toFixed(0)} ms of ${ms} ms; own time:\n${selfRows.join('\n')}`;
+}
+
+/** FRAME_PROFILE=1: the shares of the idle and the loaded fight's main thread, from the dev build. */
+async function profileDev(win: Win, playid: string): Promise<void> {
+  const { p, lobby } = await openLobby(devUrl(), win, playid, DEV_CHANNEL);
+  await p.intoFight(lobby);
+  console.log(`[profile] idle fight:\n${await profileShares(p.page, 6000)}`);
+  const load = new ServerLoad(game!, playid);
+  load.start();
+  try {
+    await sleep(WARMUP_MS);
+    console.log(`[profile] loaded fight, ${UNITS} monsters, ${Math.round(load.meanFlying([Date.now() - 4000, Date.now()]))} bullets:\n${await profileShares(p.page, LOADED_WINDOW_MS)}`);
+  } finally {
+    load.stop();
+  }
+  await p.page.context().close();
+}
+
 async function close(): Promise<void> {
   await browser?.close();
   await vite?.close();
@@ -537,6 +641,10 @@ describe('the frame rate in headless Chromium', () => {
     async () => {
       try {
         await startServers();
+        if (process.env.FRAME_PROFILE === '1') {
+          await profileDev(DESK, 'bench_fight_frame_profile');
+          return;
+        }
         const [desk, slow] = await measure(DESK, 'bench_fight_frame', [1, THROTTLE]);
         const [phone] = await measure(PHONE, 'bench_fight_frame_phone', [1]);
         const [devFast, devSlow] = await measureDev(DESK, 'bench_fight_frame_dev', [1, THROTTLE], process.env.FRAME_LAYERS === '1');
