@@ -119,8 +119,11 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
-  it('an effect layer draws its frame animations with the same pixels as their own sprites, as frames change and effects come and go', async () => {
-    const { ctx, page, errors } = await open('batch');
+  it.each([
+    ['as a render group of its own', 'batch'],
+    ['inside its parent\'s render group', 'batch&group=0'],
+  ])('an effect layer %s draws its frame animations with the same pixels as their own sprites, as frames change and effects come and go', async (_, scene) => {
+    const { ctx, page, errors } = await open(scene);
     expect(await call(page, 'batchLimit')).toBe(4);
     const after = await sameAsSprites(page);
     // A lost and restored context: the effect layer's buffers come back with the rest.
@@ -128,7 +131,7 @@ describe('engine components in Chromium', () => {
     expect(await call(page, 'compare')).toEqual(after);
     expect(await call(page, 'batchLimit')).toBe(4);
     await call(page, 'show', 1);
-    await shot(page, 'engine-effect-layer');
+    await shot(page, scene === 'batch' ? 'engine-effect-layer' : 'engine-effect-layer-no-group');
     expect(errors).toEqual([]);
     await ctx.close();
   });

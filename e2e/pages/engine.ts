@@ -1,6 +1,6 @@
 // Engine scenes for the browser test: ?scene=ui (layout tree, list, frame animation,
 // armature), ?scene=map (the battle map through a view port), ?scene=trim (trimmed effect
-// frames), ?scene=batch (an effect layer against a plain one) or ?scene=socket (a binary socket
+// frames), ?scene=batch (an effect layer against a plain one; &group=0 without render groups) or ?scene=socket (a binary socket
 // against a test's echo server). Exposes window.__engine.
 import { Armature, BinarySocket, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
 
@@ -230,10 +230,18 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
   const plain = new Sprite();
   const batched = new EffectLayer();
   const layers = [plain, batched] as const;
+  // Off the origin and scaled, inside a moved parent: the animations' transforms relative to
+  // their layer, to its render group and to the stage all differ. The layers are render groups
+  // of their own, as the map's are; with group=0 they are not.
+  const holder = new Sprite();
+  holder.pos(150.4, 70.2);
+  holder.scale.set(0.85);
+  stage.root.addChild(holder);
+  const group = new URLSearchParams(location.search).get('group') !== '0';
   for (const l of layers) {
-    l.isRenderGroup = true;
-    l.pos(0.4, 0.2);
-    stage.root.addChild(l);
+    l.isRenderGroup = group;
+    l.pos(23.3, 11.7);
+    holder.addChild(l);
   }
   const pairs: FrameAnimation[][] = [];
   const add = (i: number, into: readonly [Node, Node]) => {
