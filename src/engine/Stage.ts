@@ -12,7 +12,10 @@ export interface StageOptions {
   designWidth?: number;
   designHeight?: number;
   background?: string;
-  /** Without a renderer (Node, tests): a display list and input, nothing drawn. */
+  /**
+   * Without a renderer: a display list and input, nothing drawn. By default where there is no
+   * window (Node); false there asks for a renderer all the same, whose start then fails.
+   */
   headless?: boolean;
   /** Element the canvas goes into (browser). */
   parent?: HTMLElement;
@@ -123,7 +126,7 @@ export class Stage {
       opts.windowHeight ?? win?.innerHeight ?? this.designHeight,
       opts.devicePixelRatio ?? win?.devicePixelRatio ?? 1,
     );
-    if (opts.headless || !win) return this;
+    if (opts.headless ?? !win) return this;
 
     const app = new Application();
     this.rendererState = 'starting';
@@ -155,7 +158,7 @@ export class Stage {
     // After the renderer's own draw of the frame (low priority), so a waiter sees a drawn frame.
     app.ticker.add(this.afterRender, this, UPDATE_PRIORITY.UTILITY);
     this.rendererState = 'ready';
-    this.bindDom(app.canvas, win);
+    if (win) this.bindDom(app.canvas, win);
     // After the renderer's own handler: its textures and buffers are back, render textures are blank.
     const restored = () => this.remake.dispatch();
     app.canvas.addEventListener('webglcontextrestored', restored);
