@@ -89,6 +89,14 @@ it('a recorded fight: the same messages sent, hit effects started, bullets in fl
   frames(3);
   step('leave and enter after muzzle hits, a move');
 
+  // Unit 27 starts its glide off the way to a muzzle that its place crosses when the shot comes.
+  deliver('s_scene_enter', { players: [player(27, { type: EBattleUnitType.Monster, x: 900, y: 1150 })] });
+  frames(1);
+  deliver('s_scene_move', { move: [{ team_id: 27, x: 900, y: 1450, car_face: 360, gun_face: 360 }] });
+  deliver('s_scene_attack', { bullets: [shot(15, 850, 1200, dir(135), 1001)] });
+  frames(1);
+  step('a unit gliding off a muzzle segment after the shot came');
+
   // A shotgun fan, a bursting bullet, a laser and a grenade.
   deliver('s_scene_attack', {
     bullets: [shot(7, 1040, 1000, [...dir(0), 40], 1003), shot(8, 1040, 1010, dir(10), 1302), shot(9, 1040, 1000, [...dir(45), 1400, 1400], 1303), shot(10, 1040, 1000, [...dir(30), 1300, 1150], 1004, 50)],
