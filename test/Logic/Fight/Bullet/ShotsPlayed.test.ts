@@ -80,14 +80,17 @@ it('a recorded fight: the same messages sent, hit effects started, bullets in fl
   frames(2);
   step('piercing, a unit hit at the muzzle killed before the frame');
 
-  // Unit 24 is hit at the muzzle and then leaves; unit 25 is hit at the muzzle and then unit 26
-  // enters nearer the shooter; unit 23 is told to move.
-  deliver('s_scene_attack', { bullets: [shot(5, 780, 1000, dir(180), 1001), shot(6, 1000, 750, dir(270), 1001)] });
+  // Unit 24 is hit at the muzzle and then leaves; unit 23 is told to move.
+  deliver('s_scene_attack', { bullets: [shot(5, 780, 1000, dir(180), 1001)] });
   deliver('s_scene_leave', { team_id: [24] });
-  deliver('s_scene_enter', { players: [player(26, { type: EBattleUnitType.Monster, x: 1000, y: 900 })] });
   deliver('s_scene_move', { move: [{ team_id: 23, x: 1400, y: 1500, car_face: 360, gun_face: 360 }] });
-  frames(3);
-  step('leave and enter after muzzle hits, a move');
+  frames(1);
+  step('a leave after a muzzle hit, a move');
+  // Unit 25 is hit at the muzzle, and then unit 26 enters nearer the shooter on the same way.
+  deliver('s_scene_attack', { bullets: [shot(6, 1000, 750, dir(270), 1001)] });
+  deliver('s_scene_enter', { players: [player(26, { type: EBattleUnitType.Monster, x: 1000, y: 900 })] });
+  frames(2);
+  step('an enter after a muzzle hit');
 
   // Unit 27 starts its glide off the way to a muzzle that its place crosses when the shot comes.
   deliver('s_scene_enter', { players: [player(27, { type: EBattleUnitType.Monster, x: 900, y: 1150 })] });
