@@ -511,10 +511,10 @@ interface ProfileNode {
  */
 const SHARES: [string, RegExp, RegExp?, RegExp?][] = [
   ['garbage collection', /^\(garbage collector\)$/],
-  ['socket messages: first hit tests: index packed', /^BeginBulletStep$/, undefined, /^CheckInitHaveShoot$/],
+  ['new bullets: first hit tests: index packed', /^BeginBulletStep$/, undefined, /^CheckInitHaveShoot$/],
   ['clock: fight bullets: index packed', /^BeginBulletStep$/],
-  ['socket messages: bullets made', /^CreatBullet$/],
-  ['socket messages: first hit tests', /^CheckInitHaveShoot$/],
+  ['new bullets: first hit tests', /^CheckInitHaveShoot$/],
+  ['new bullets: made', /^(CreatBullet|MakeShot)$/],
   ['socket messages: s_scene_attack, other', /^s_scene_attack$/],
   ['socket messages: s_scene_damage', /^s_scene_damage$/],
   ['socket messages: s_scene_player_update', /^s_scene_player_update$/],

@@ -13,9 +13,10 @@ import type { FightUnit } from '../FightUnit';
 // are packed once per frame, at the root's bullet step, after the units moved: their boxes and
 // centres into a typed array, and their indices into buckets of 128 px. A segment then looks
 // only at the buckets it crosses, column by column, and checks a unit itself only when its box is
-// reached. The index stays good after the step until the root's next frame or a message other
-// than a shot (InvalidateIndex), so the first tests of the shots that arrive meanwhile read it
-// too (BeginShotTests .. EndShotTests); once it is stale, the first such test packs it anew.
+// reached. The index stays good after the step until the root's next frame or a message that
+// changes the units (InvalidateIndex), so the first tests of the shots made at the next frame's
+// start, or before such a message, read it too (BeginShotTests .. EndShotTests); once it is
+// stale, the first such test packs it anew.
 // Whether a unit still lives and is an enemy is asked at each query. A fan opens a scope over
 // the area its rays' segments can reach: the units there are found once and each ray tests only
 // those. Without an index (no fight frame yet) the queries walk the units directly.
