@@ -28,7 +28,7 @@
 // fight, the frame rate with each map layer and screen layer hidden in turn. FRAME_PROFILE=1
 // runs only a DevTools protocol CPU profile of the dev build's idle and loaded fight and prints
 // where their main-thread time goes (FRAME_PROFILE_LINES=<function name pattern> adds the hottest
-// lines of those functions).
+// lines of those functions, FRAME_PROFILE_UNDER=<pattern> what the functions under those spent).
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -569,6 +569,19 @@ async function profileShares(p: Page, ms: number): Promise<string> {
   const pct = (t: number) => `${((t * 100) / busy).toFixed(1)} %`;
   const rows = [...time].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, t]) => `  ${pct(t)} ${k}`);
   const selfRows = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, t]) => `  ${pct(t)} ${k}`);
+  if (process.env.FRAME_PROFILE_UNDER) {
+    // The functions that spent most themselves under the named one.
+    const re = new RegExp(process.env.FRAME_PROFILE_UNDER);
+    const under = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      let inside = false;
+      for (let at: number | undefined = id; at != null && !inside; at = parent.get(at)) inside = re.test(byId.get(at)!.callFrame.functionName);
+      if (!inside) return;
+      const k = where(byId.get(id)!.callFrame);
+      under.set(k, (under.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    selfRows.push(`  under ${process.env.FRAME_PROFILE_UNDER}:`, ...[...under].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, t]) => `  ${pct(t)} ${k}`));
+  }
   if (process.env.FRAME_PROFILE_LINES) {
     const re = new RegExp(process.env.FRAME_PROFILE_LINES);
     const lines = new Map<string, number>();
