@@ -25,7 +25,9 @@
 // load, timing timer.tick (with the hand-off of its messages to the socket worker) and
 // renderer.render, beside the probe's figure for the same frames (so the two builds compare on
 // one measure). FRAME_LAYERS=1 adds to that run, for the lobby, the idle and the loaded
-// fight, the frame rate with each map layer and screen layer hidden in turn. FRAME_PROFILE=1
+// fight, the frame rate with each map layer and screen layer hidden in turn. FRAME_CPU=1 runs
+// only the production build's idle and loaded fight and times the page's main thread by a
+// trace's thread time, which a busy machine sways less. FRAME_PROFILE=1
 // runs only a DevTools protocol CPU profile of the dev build's idle and loaded fight and prints
 // where their main-thread time goes (FRAME_PROFILE_LINES=<function name pattern> adds the hottest
 // lines of those functions, FRAME_PROFILE_UNDER=<pattern> what the functions under those spent).
@@ -594,6 +596,76 @@ async function profileShares(p: Page, ms: number): Promise<string> {
   return `${rows.join('\n')}\n  busy ${(busy / 1000).toFixed(0)} ms of ${ms} ms; own time:\n${selfRows.join('\n')}`;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The page's own main-thread processor time per frame over `ms`, from a DevTools protocol trace:
+ * the thread time (not the wall time, which a busy machine stretches) of its animation-frame
+ * callbacks and of the functions called from its other tasks (the socket worker's messages),
+ * each counted once, over its animation frames. What the probe counts, on a measure a loaded
+ * machine sways less.
+ */
+async function tracedCpu(p: Page, ms: number): Promise<{ perFrame: number; frames: number }> {
+  const cdp = await p.context().newCDPSession(p);
+  const events: TraceEvent[] = [];
+  const on = cdp as unknown as { on(e: string, f: (v: { value: TraceEvent[] }) => void): void; once(e: string, f: () => void): void };
+  on.on('Tracing.dataCollected', (e) => void events.push(...e.value));
+  const done = new Promise<void>((r) => on.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
+  await sleep(ms);
+  await cdp.send('Tracing.end');
+  await done;
+  await cdp.detach();
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  // The page's main thread: the renderer main thread with the most animation frames.
+  const frames = new Map<string, TraceEvent[]>();
+  for (const e of events) if (e.name === 'FireAnimationFrame' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) frames.set(`${e.pid}:${e.tid}`, [...(frames.get(`${e.pid}:${e.tid}`) ?? []), e]);
+  const [thread, fires] = [...frames].sort((a, b) => b[1].length - a[1].length)[0] ?? ['', []];
+  const calls = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && (e.name === 'FireAnimationFrame' || e.name === 'FunctionCall')).sort((a, b) => a.ts - b.ts);
+  let cpu = 0;
+  let end = -Infinity;
+  for (const e of calls) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    cpu += e.tdur ?? e.dur ?? 0;
+  }
+  // One frame's callbacks run back to back: a gap of over a millisecond starts the next frame.
+  let n = 0;
+  let last = -Infinity;
+  for (const e of fires.sort((a, b) => a.ts - b.ts)) {
+    if (e.ts - last > 1000) n++;
+    last = e.ts + (e.dur ?? 0);
+  }
+  return { perFrame: cpu / 1000 / Math.max(1, n), frames: n };
+}
+
+/** FRAME_CPU=1: only the production build's idle and loaded fight, their main thread's processor time per frame from a trace. */
+async function cpuOnly(win: Win, playid: string): Promise<void> {
+  const { p, lobby } = await openLobby(served!.url, win, playid);
+  await p.intoFight(lobby);
+  const idle = await tracedCpu(p.page, 5000);
+  const load = new ServerLoad(game!, playid);
+  load.start();
+  try {
+    await sleep(WARMUP_MS);
+    const loaded = await tracedCpu(p.page, LOADED_WINDOW_MS);
+    const bullets = load.meanFlying([Date.now() - LOADED_WINDOW_MS, Date.now()]);
+    console.log(`main thread processor time per frame (trace): idle fight ${f1(idle.perFrame)} ms over ${idle.frames} frames; loaded fight ${f1(loaded.perFrame)} ms over ${loaded.frames} frames, ${UNITS} monsters, ${Math.round(bullets)} bullets in flight`);
+  } finally {
+    load.stop();
+  }
+  await p.page.context().close();
+}
+
 /** FRAME_PROFILE=1: the shares of the idle and the loaded fight's main thread, from the dev build. */
 async function profileDev(win: Win, playid: string): Promise<void> {
   const { p, lobby } = await openLobby(devUrl(), win, playid, DEV_CHANNEL);
@@ -654,6 +726,10 @@ describe('the frame rate in headless Chromium', () => {
     async () => {
       try {
         await startServers();
+        if (process.env.FRAME_CPU === '1') {
+          await cpuOnly(DESK, 'bench_fight_frame_cpu');
+          return;
+        }
         if (process.env.FRAME_PROFILE === '1') {
           await profileDev(DESK, 'bench_fight_frame_profile');
           return;
