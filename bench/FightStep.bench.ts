@@ -3,7 +3,8 @@
 // and shotgun shots, hit tests included), on the shipped grid and cover, at a fixed 16.67 ms
 // step with seeded positions. Each frame also takes that frame's messages: the units' moves
 // every 6th frame and the echoes that keep the bullet count up. Besides vitest's table (whole
-// frame), every case prints the mean and p99 of the clock step alone, the whole process's
+// frame), every case prints the mean and p99 of the clock step alone, its mean with the frame's
+// messages (the shots' bullets are made and first tested in the step, once in their messages), the whole process's
 // processor time in it (less swayed than the clock when other work shares the machine, but it
 // counts the collector's and compiler's own threads too, so it can exceed the step; Node 20
 // gives no thread's own time to read at a step's scale), the hit effects alive on
@@ -116,6 +117,8 @@ const FRAMES = 800;
 interface Figures {
   mean: number;
   p99: number;
+  /** The step with the frame's messages before it (the shots' echoes, the moves), mean ms. */
+  withMessages: number;
   /** Processor time of the whole process per step, ms. */
   cpu: number;
   effects: number;
@@ -138,6 +141,7 @@ class FightRun {
   private counter = 0;
   private frame = 0;
   readonly times: number[] = [];
+  readonly withMessages: number[] = [];
   /** Each measured step's start and end (performance.now) and the heap it left, for matching the collector's reports. */
   private readonly spans: number[] = [];
   private readonly heap: number[] = [];
@@ -216,9 +220,10 @@ class FightRun {
     this.root.s_scene_move({ move });
   }
 
-  /** One frame: its messages, then the clock step (timed on its own). */
+  /** One frame: its messages, then the clock step (timed on its own, and with the messages). */
   step(): void {
     this.frame++;
+    const m0 = performance.now();
     if (this.frame % 6 === 0) this.moves();
     this.refill();
     const c0 = process.cpuUsage();
@@ -230,6 +235,7 @@ class FightRun {
     const h1 = youngUsed();
     const c1 = process.cpuUsage(c0);
     this.times.push(t1 - t0);
+    this.withMessages.push(t1 - m0);
     this.cpuSum += (c1.user + c1.system) / 1000;
     this.spans.push(t0, t1);
     this.heap.push(h1 - h0 - READING_BYTES);
@@ -238,7 +244,7 @@ class FightRun {
 
   /** Forgets the warm-up frames. */
   restart(): void {
-    this.times.length = this.spans.length = this.heap.length = 0;
+    this.times.length = this.withMessages.length = this.spans.length = this.heap.length = 0;
     this.effectsSum = this.cpuSum = 0;
     this.from = performance.now();
   }
@@ -265,7 +271,9 @@ class FightRun {
       grown += this.heap[i]!;
       clean++;
     }
-    return { mean, p99, cpu: this.cpuSum / n, effects: this.effectsSum / n, minor, bytesPerStep: grown / Math.max(1, clean) };
+    const w = this.withMessages.slice().sort((a, b) => a - b);
+    const withMessages = w.reduce((s, x) => s + x, 0) / Math.max(1, w.length);
+    return { mean, p99, withMessages, cpu: this.cpuSum / n, effects: this.effectsSum / n, minor, bytesPerStep: grown / Math.max(1, clean) };
   }
 }
 
@@ -275,7 +283,7 @@ const results = new Map<string, Figures>();
 const effectsNote = EFFECTS_OFF ? ' (hit effects off)' : '';
 
 function caseLine(c: Case, f: Figures): string {
-  return `[fight step${effectsNote}] ${label(c)} ${c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, process processor time (all threads) mean ${f.cpu.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor} in ${FRAMES} frames, young allocation ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
+  return `[fight step${effectsNote}] ${label(c)} ${c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, with the frame's messages mean ${f.withMessages.toFixed(3)} ms, process processor time (all threads) mean ${f.cpu.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor} in ${FRAMES} frames, young allocation ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
 }
 
 function sizeLine(c: Case, s: Figures, p: Figures): string {

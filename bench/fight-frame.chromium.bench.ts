@@ -25,7 +25,12 @@
 // load, timing timer.tick (with the hand-off of its messages to the socket worker) and
 // renderer.render, beside the probe's figure for the same frames (so the two builds compare on
 // one measure). FRAME_LAYERS=1 adds to that run, for the lobby, the idle and the loaded
-// fight, the frame rate with each map layer and screen layer hidden in turn.
+// fight, the frame rate with each map layer and screen layer hidden in turn. FRAME_CPU=1 runs
+// only the production build's idle and loaded fight and times the page's main thread by a
+// trace's thread time, which a busy machine sways less. FRAME_PROFILE=1
+// runs only a DevTools protocol CPU profile of the dev build's idle and loaded fight and prints
+// where their main-thread time goes (FRAME_PROFILE_LINES=<function name pattern> adds the hottest
+// lines of those functions, FRAME_PROFILE_UNDER=<pattern> what the functions under those spent).
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -493,6 +498,190 @@ async function measureDev(win: Win, playid: string, rates: readonly number[], di
   return rates.map((_, i) => ({ idle: idle[i]!, loaded: loaded[i]! }));
 }
 
+/** A node of a DevTools protocol CPU profile. */
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/**
+ * Where the page's main-thread time goes, from a sampling profile of `ms`: each sample goes to
+ * the first of `SHARES` (in this order) that a function of its stack matches, else to its own
+ * function. Shares of the samples that are not idle, then the functions that spent most
+ * themselves.
+ */
+const SHARES: [string, RegExp, RegExp?, RegExp?][] = [
+  ['garbage collection', /^\(garbage collector\)$/],
+  ['new bullets: first hit tests: index packed', /^BeginBulletStep$/, undefined, /^CheckInitHaveShoot$/],
+  ['clock: fight bullets: index packed', /^BeginBulletStep$/],
+  ['new bullets: first hit tests', /^CheckInitHaveShoot$/],
+  ['new bullets: made', /^(CreatBullet|MakeShot)$/],
+  ['socket messages: s_scene_attack, other', /^s_scene_attack$/],
+  ['socket messages: s_scene_damage', /^s_scene_damage$/],
+  ['socket messages: s_scene_player_update', /^s_scene_player_update$/],
+  ['socket messages: s_scene_b2p_collide', /^s_scene_b2p_collide$/],
+  ['socket messages: decoding and other', /^(onMsgRecv|received)$/],
+  ['clock: fight bullets', /^stepBullet$/],
+  ['clock: fight units', /^stepUnit$/],
+  ['clock: frame animations', /^drive$/],
+  ['clock: tweens', /./, /Tween\.ts/],
+  ['clock: HUD', /^Update$/, /FightView\.ts/],
+  ['clock: other', /^tick$/],
+  ['renderer: effect layer', /^execute$/, /EffectLayer\.ts/],
+  ['renderer: filters', /./, /Filter/],
+  ['renderer: other', /^render$/],
+];
+
+async function profileShares(p: Page, ms: number): Promise<string> {
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await sleep(ms);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  await cdp.detach();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const idle = (f: ProfileNode['callFrame']) => /^\((idle|program)\)$/.test(f.functionName);
+  const where = (f: ProfileNode['callFrame']) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()?.split('?')[0] ?? ''}`;
+  const shareOf = new Map<number, string>();
+  const label = (id: number): string => {
+    const known = shareOf.get(id);
+    if (known) return known;
+    const stack: ProfileNode['callFrame'][] = [];
+    for (let at: number | undefined = id; at != null; at = parent.get(at)) stack.push(byId.get(at)!.callFrame);
+    const hit = SHARES.find(([, fn, url, under]) => stack.some((f) => fn.test(f.functionName) && (!url || url.test(f.url))) && (!under || stack.some((f) => under.test(f.functionName))));
+    const out = hit ? hit[0] : idle(stack[0]!) ? 'idle' : `other: ${where(stack[0]!)}`;
+    shareOf.set(id, out);
+    return out;
+  };
+  const time = new Map<string, number>();
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const dt = profile.timeDeltas[i] ?? 0;
+    const f = byId.get(id)!.callFrame;
+    if (idle(f)) return;
+    const l = label(id);
+    time.set(l, (time.get(l) ?? 0) + dt);
+    self.set(where(f), (self.get(where(f)) ?? 0) + dt);
+  });
+  const busy = [...time.values()].reduce((a, t) => a + t, 0);
+  const pct = (t: number) => `${((t * 100) / busy).toFixed(1)} %`;
+  const rows = [...time].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, t]) => `  ${pct(t)} ${k}`);
+  const selfRows = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, t]) => `  ${pct(t)} ${k}`);
+  if (process.env.FRAME_PROFILE_UNDER) {
+    // The functions that spent most themselves under the named one.
+    const re = new RegExp(process.env.FRAME_PROFILE_UNDER);
+    const under = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      let inside = false;
+      for (let at: number | undefined = id; at != null && !inside; at = parent.get(at)) inside = re.test(byId.get(at)!.callFrame.functionName);
+      if (!inside) return;
+      const k = where(byId.get(id)!.callFrame);
+      under.set(k, (under.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    selfRows.push(`  under ${process.env.FRAME_PROFILE_UNDER}:`, ...[...under].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, t]) => `  ${pct(t)} ${k}`));
+  }
+  if (process.env.FRAME_PROFILE_LINES) {
+    const re = new RegExp(process.env.FRAME_PROFILE_LINES);
+    const lines = new Map<string, number>();
+    for (const n of profile.nodes as (ProfileNode & { positionTicks?: { line: number; ticks: number }[] })[]) {
+      if (!re.test(n.callFrame.functionName)) continue;
+      for (const t of n.positionTicks ?? []) lines.set(`${where(n.callFrame)}:${t.line}`, (lines.get(`${where(n.callFrame)}:${t.line}`) ?? 0) + t.ticks);
+    }
+    selfRows.push(...[...lines].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, t]) => `  ${t} ticks ${k}`));
+  }
+  return `${rows.join('\n')}\n  busy ${(busy / 1000).toFixed(0)} ms of ${ms} ms; own time:\n${selfRows.join('\n')}`;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The page's own main-thread processor time per frame over `ms`, from a DevTools protocol trace:
+ * the thread time (not the wall time, which a busy machine stretches) of its animation-frame
+ * callbacks and of the functions called from its other tasks (the socket worker's messages),
+ * each counted once, over its animation frames. What the probe counts, on a measure a loaded
+ * machine sways less.
+ */
+async function tracedCpu(p: Page, ms: number): Promise<{ perFrame: number; frames: number }> {
+  const cdp = await p.context().newCDPSession(p);
+  const events: TraceEvent[] = [];
+  const on = cdp as unknown as { on(e: string, f: (v: { value: TraceEvent[] }) => void): void; once(e: string, f: () => void): void };
+  on.on('Tracing.dataCollected', (e) => void events.push(...e.value));
+  const done = new Promise<void>((r) => on.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
+  await sleep(ms);
+  await cdp.send('Tracing.end');
+  await done;
+  await cdp.detach();
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  // The page's main thread: the renderer main thread with the most animation frames.
+  const frames = new Map<string, TraceEvent[]>();
+  for (const e of events) if (e.name === 'FireAnimationFrame' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) frames.set(`${e.pid}:${e.tid}`, [...(frames.get(`${e.pid}:${e.tid}`) ?? []), e]);
+  const [thread, fires] = [...frames].sort((a, b) => b[1].length - a[1].length)[0] ?? ['', []];
+  const calls = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && (e.name === 'FireAnimationFrame' || e.name === 'FunctionCall')).sort((a, b) => a.ts - b.ts);
+  let cpu = 0;
+  let end = -Infinity;
+  for (const e of calls) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    cpu += e.tdur ?? e.dur ?? 0;
+  }
+  // One frame's callbacks run back to back: a gap of over a millisecond starts the next frame.
+  let n = 0;
+  let last = -Infinity;
+  for (const e of fires.sort((a, b) => a.ts - b.ts)) {
+    if (e.ts - last > 1000) n++;
+    last = e.ts + (e.dur ?? 0);
+  }
+  return { perFrame: cpu / 1000 / Math.max(1, n), frames: n };
+}
+
+/** FRAME_CPU=1: only the production build's idle and loaded fight, their main thread's processor time per frame from a trace. */
+async function cpuOnly(win: Win, playid: string): Promise<void> {
+  const { p, lobby } = await openLobby(served!.url, win, playid);
+  await p.intoFight(lobby);
+  const idle = await tracedCpu(p.page, 5000);
+  const load = new ServerLoad(game!, playid);
+  load.start();
+  try {
+    await sleep(WARMUP_MS);
+    const loaded = await tracedCpu(p.page, LOADED_WINDOW_MS);
+    const bullets = load.meanFlying([Date.now() - LOADED_WINDOW_MS, Date.now()]);
+    console.log(`main thread processor time per frame (trace): idle fight ${f1(idle.perFrame)} ms over ${idle.frames} frames; loaded fight ${f1(loaded.perFrame)} ms over ${loaded.frames} frames, ${UNITS} monsters, ${Math.round(bullets)} bullets in flight`);
+  } finally {
+    load.stop();
+  }
+  await p.page.context().close();
+}
+
+/** FRAME_PROFILE=1: the shares of the idle and the loaded fight's main thread, from the dev build. */
+async function profileDev(win: Win, playid: string): Promise<void> {
+  const { p, lobby } = await openLobby(devUrl(), win, playid, DEV_CHANNEL);
+  await p.intoFight(lobby);
+  console.log(`[profile] idle fight:\n${await profileShares(p.page, 6000)}`);
+  const load = new ServerLoad(game!, playid);
+  load.start();
+  try {
+    await sleep(WARMUP_MS);
+    console.log(`[profile] loaded fight, ${UNITS} monsters, ${Math.round(load.meanFlying([Date.now() - 4000, Date.now()]))} bullets:\n${await profileShares(p.page, LOADED_WINDOW_MS)}`);
+  } finally {
+    load.stop();
+  }
+  await p.page.context().close();
+}
+
 async function close(): Promise<void> {
   await browser?.close();
   await vite?.close();
@@ -537,6 +726,14 @@ describe('the frame rate in headless Chromium', () => {
     async () => {
       try {
         await startServers();
+        if (process.env.FRAME_CPU === '1') {
+          await cpuOnly(DESK, 'bench_fight_frame_cpu');
+          return;
+        }
+        if (process.env.FRAME_PROFILE === '1') {
+          await profileDev(DESK, 'bench_fight_frame_profile');
+          return;
+        }
         const [desk, slow] = await measure(DESK, 'bench_fight_frame', [1, THROTTLE]);
         const [phone] = await measure(PHONE, 'bench_fight_frame_phone', [1]);
         const [devFast, devSlow] = await measureDev(DESK, 'bench_fight_frame_dev', [1, THROTTLE], process.env.FRAME_LAYERS === '1');

@@ -119,8 +119,11 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
-  it('an effect layer draws its frame animations with the same pixels as their own sprites, as frames change and effects come and go', async () => {
-    const { ctx, page, errors } = await open('batch');
+  it.each([
+    ['as a render group of its own', 'batch'],
+    ['inside its parent\'s render group', 'batch&group=0'],
+  ])('an effect layer %s draws its frame animations with the same pixels as their own sprites, as frames change and effects come and go', async (_, scene) => {
+    const { ctx, page, errors } = await open(scene);
     expect(await call(page, 'batchLimit')).toBe(4);
     const after = await sameAsSprites(page);
     // A lost and restored context: the effect layer's buffers come back with the rest.
@@ -128,7 +131,7 @@ describe('engine components in Chromium', () => {
     expect(await call(page, 'compare')).toEqual(after);
     expect(await call(page, 'batchLimit')).toBe(4);
     await call(page, 'show', 1);
-    await shot(page, 'engine-effect-layer');
+    await shot(page, scene === 'batch' ? 'engine-effect-layer' : 'engine-effect-layer-no-group');
     expect(errors).toEqual([]);
     await ctx.close();
   });
@@ -158,6 +161,45 @@ describe('engine components in Chromium', () => {
     await shot(page, `engine-effect-layer-${name}`);
     expect(errors).toEqual([]);
     await ctx.close();
+  });
+
+  it('warms the renderer a frame after the next drawn one and hands the queued atlases over one a frame: a scene drawn later links and uploads nothing, with the same pixels', async () => {
+    type Log = Array<[string, number]>;
+    const warm = await open('warm&warm=1');
+    const asked = await call<number>(warm.page, 'asked');
+    // Two frames to the warm-up, then one for each atlas: ten leave room to spare.
+    await warm.page.waitForFunction((n) => (window as any).__engine.drawn() > n, asked + 10, { timeout: 30000 });
+    expect(await call(warm.page, 'state')).toEqual({ warmed: true, left: 0 });
+    const before = await call<Log>(warm.page, 'log');
+    const links = before.filter(([what]) => what === 'link').map(([, frame]) => frame);
+    expect(links.length).toBeGreaterThan(0);
+    // Not in the frame drawn next after the call: that one goes out as it is.
+    expect(Math.min(...links)).toBeGreaterThanOrEqual(asked + 2);
+    const atlasUploads = before.filter(([what]) => what === 'upload 630x84' || what === 'upload 786x100');
+    expect(atlasUploads.map(([what]) => what).sort()).toEqual(['upload 630x84', 'upload 786x100']);
+    // One a frame, after the programs.
+    expect(new Set(atlasUploads.map(([, f]) => f)).size).toBe(2);
+    expect(Math.min(...atlasUploads.map(([, f]) => f))).toBeGreaterThan(Math.max(...links));
+    const from = await call<number>(warm.page, 'draw');
+    const later = (await call<Log>(warm.page, 'log')).slice(before.length);
+    // Pictures uploaded later, if any, are drawn ones of their own (the filter's), not pictures of the scene.
+    expect(later.filter(([what]) => what === 'link' || /^upload \d/.test(what))).toEqual([]);
+    expect(await call<number>(warm.page, 'drawn')).toBeGreaterThan(from);
+    const warmShot = await warm.page.screenshot();
+    expect(warm.errors).toEqual([]);
+    await warm.ctx.close();
+
+    const cold = await open('warm&warm=0');
+    await cold.page.waitForFunction((n) => (window as any).__engine.drawn() > n, asked + 8, { timeout: 30000 });
+    const coldBefore = (await call<Log>(cold.page, 'log')).length;
+    await call(cold.page, 'draw');
+    const coldLater = (await call<Log>(cold.page, 'log')).slice(coldBefore);
+    // Without the warm-up that work falls into the scene's first frame.
+    expect(coldLater.filter(([what]) => what === 'link').length).toBeGreaterThan(0);
+    expect(coldLater.filter(([what]) => /^upload \d/.test(what)).length).toBe(2);
+    expect(Buffer.compare(await cold.page.screenshot(), warmShot)).toBe(0);
+    expect(cold.errors).toEqual([]);
+    await cold.ctx.close();
   });
 
   it('a page socket lives in a worker: a burst sent in one task arrives in order as one message each, echoes come back, closes', async () => {

@@ -92,6 +92,14 @@ describe('stage in Chromium', () => {
     await ctx.close();
   });
 
+  it('runs an after-draw waiter once, after the next drawn frame; one asked for by a waiter after the frame after', async () => {
+    const { ctx, page, errors } = await open(812, 375, 2);
+    const { from, runs } = await page.evaluate(() => (window as any).__stage.afterDrawRuns());
+    expect(runs).toEqual({ a: [from + 1], outer: [from + 1], b: [from + 1], inner: [from + 2] });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('presses two nodes with two touch ids at once', async () => {
     const { ctx, page, errors } = await open(1624, 750);
     const [l, r] = await page.evaluate(() => {

@@ -1,8 +1,9 @@
 // Engine scenes for the browser test: ?scene=ui (layout tree, list, frame animation,
 // armature), ?scene=map (the battle map through a view port), ?scene=trim (trimmed effect
-// frames), ?scene=batch (an effect layer against a plain one) or ?scene=socket (a binary socket
+// frames), ?scene=batch (an effect layer against a plain one; &group=0 without render groups),
+// ?scene=warm (the renderer's warm-up, &warm=1 or 0) or ?scene=socket (a binary socket
 // against a test's echo server). Exposes window.__engine.
-import { Armature, BinarySocket, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
+import { Armature, BinarySocket, ColorFilter, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
 
 const ui: LayoutNode = {
   type: 'View',
@@ -230,10 +231,18 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
   const plain = new Sprite();
   const batched = new EffectLayer();
   const layers = [plain, batched] as const;
+  // Off the origin and scaled, inside a moved parent: the animations' transforms relative to
+  // their layer, to its render group and to the stage all differ. The layers are render groups
+  // of their own, as the map's are; with group=0 they are not.
+  const holder = new Sprite();
+  holder.pos(150.4, 70.2);
+  holder.scale.set(0.85);
+  stage.root.addChild(holder);
+  const group = new URLSearchParams(location.search).get('group') !== '0';
   for (const l of layers) {
-    l.isRenderGroup = true;
-    l.pos(0.4, 0.2);
-    stage.root.addChild(l);
+    l.isRenderGroup = group;
+    l.pos(23.3, 11.7);
+    holder.addChild(l);
   }
   const pairs: FrameAnimation[][] = [];
   const add = (i: number, into: readonly [Node, Node]) => {
@@ -348,6 +357,62 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
       lose.restoreContext();
       await back;
       return !gl.isContextLost();
+    },
+  };
+}
+
+/**
+ * The renderer's warm-up: `warm=1` warms it and queues two atlases once the page has drawn,
+ * `warm=0` does not. Every program linked and picture uploaded is logged with the drawn frame
+ * it came in; `draw()` then puts a vector drawing, a colour-filtered picture and both atlases'
+ * pictures on the stage.
+ */
+async function sceneWarm(): Promise<Record<string, unknown>> {
+  const gl = (stage.app!.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+  const log: Array<[string, number]> = [];
+  const link = gl.linkProgram.bind(gl);
+  gl.linkProgram = (p) => {
+    log.push(['link', stage.drawnFrames]);
+    link(p);
+  };
+  for (const k of ['texImage2D', 'texSubImage2D'] as const) {
+    const f = (gl[k] as (...a: unknown[]) => void).bind(gl);
+    (gl as unknown as Record<string, unknown>)[k] = (...a: unknown[]) => {
+      const src = a.find((x) => x != null && typeof x === 'object' && 'width' in (x as object)) as { width: number; height: number } | undefined;
+      log.push([`upload ${src ? `${src.width}x${src.height}` : ''}`, stage.drawnFrames]);
+      f(...a);
+    };
+  }
+  const atlases = ['res/engine/demo.atlas', 'res/engine/spark.atlas'];
+  await loader.load(atlases);
+  const warm = new URLSearchParams(location.search).get('warm') === '1';
+  const asked = stage.drawnFrames;
+  if (warm) {
+    stage.warmUp();
+    stage.uploadSoon(atlases);
+  }
+  return {
+    log: () => log.slice(),
+    asked: () => asked,
+    drawn: () => stage.drawnFrames,
+    state: () => ({ warmed: stage.warmedUp, left: stage.uploadsLeft }),
+    /** Shows the scene; resolves with the drawn frame from which it shows. */
+    draw: () => {
+      const d = new Draw();
+      d.paintCircle(200, 200, 120, '#5bd5cb', '#1d3557', 6);
+      d.paintPie(520, 200, 110, -30, 200, '#e63946');
+      stage.root.addChild(d);
+      const img = new Image();
+      img.skin = 'demo/btn_on.png';
+      img.pos(700, 120);
+      img.filters = [new ColorFilter([0.5, 0.2, 0.1, 0, 0.05, 0.1, 0.7, 0.1, 0, 0, 0.2, 0.1, 0.6, 0, 0.1, 0, 0, 0, 1, 0])];
+      stage.root.addChild(img);
+      const spark = new Sprite();
+      spark.texture = loader.getTexture('spark/spark_3.png');
+      spark.pos(900, 300);
+      stage.root.addChild(spark);
+      const from = stage.drawnFrames;
+      return new Promise((done) => stage.afterDraw(() => stage.afterDraw(() => done(from))));
     },
   };
 }
@@ -554,7 +619,7 @@ async function main(): Promise<void> {
   // A stack with a CJK family for the Chinese labels; the test set-up gives every page that font.
   Text.defaultFont = "sans-serif,'Noto Sans CJK SC'";
   const scene = new URLSearchParams(location.search).get('scene') ?? 'ui';
-  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : await sceneUi();
+  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : scene === 'warm' ? await sceneWarm() : await sceneUi();
   (window as unknown as { __engine: unknown }).__engine = { ...api, frames: () => timer.currFrame, stageW: stage.width, stageH: stage.height };
 }
 

@@ -61,6 +61,23 @@ async function main(): Promise<void> {
     toClient: (x: number, y: number) => {
       return stage.toClient(x, y);
     },
+    /**
+     * Two after-draw waiters and one that asks for another: the drawn frame each run saw, by
+     * waiter, once five more frames have been drawn.
+     */
+    afterDrawRuns: () =>
+      new Promise((done) => {
+        const from = stage.drawnFrames;
+        const runs: Record<string, number[]> = { a: [], b: [], outer: [], inner: [] };
+        stage.afterDraw(() => runs.a!.push(stage.drawnFrames));
+        stage.afterDraw(() => {
+          runs.outer!.push(stage.drawnFrames);
+          stage.afterDraw(() => runs.inner!.push(stage.drawnFrames));
+        });
+        stage.afterDraw(() => runs.b!.push(stage.drawnFrames));
+        const wait = () => (stage.drawnFrames >= from + 6 ? done({ from, runs }) : requestAnimationFrame(wait));
+        wait();
+      }),
   };
 }
 

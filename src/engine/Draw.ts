@@ -1,4 +1,4 @@
-import { SmoothGraphics } from 'pixi.js';
+import { Matrix, SmoothGraphics, type Texture } from 'pixi.js';
 import 'pixi.js/graphics-smooth';
 
 export type ColorValue = string | number;
@@ -42,6 +42,22 @@ export class Draw extends SmoothGraphics {
   paintPie(x: number, y: number, r: number, startDeg: number, endDeg: number, fill: ColorValue | null, lineColor: ColorValue | null = null, lineWidth = 1): this {
     this.moveTo(x, y).arc(x, y, r, rad(startDeg), rad(endDeg)).closePath();
     return this.paint(fill, lineColor, lineWidth);
+  }
+
+  /**
+   * The rectangle (0, 0, w, h) filled with the picture of `texture` stretched over it, with the
+   * pie of radius `r` about its centre from `startDeg` to `endDeg` cut out. The fill samples the
+   * texture's source past the picture's edge as tiles, so `texture` has a source of its own (not
+   * an atlas frame, whose neighbours would show).
+   */
+  paintTextureCut(w: number, h: number, texture: Texture, startDeg: number, endDeg: number, r: number): this {
+    const o = texture.orig;
+    const t = texture.trim;
+    const m = new Matrix().translate(t?.x ?? 0, t?.y ?? 0).scale(w / o.width, h / o.height);
+    this.rect(0, 0, w, h).fill({ texture, matrix: m, textureSpace: 'global' });
+    const x = w / 2;
+    const y = h / 2;
+    return this.moveTo(x, y).arc(x, y, r, rad(startDeg), rad(endDeg)).closePath().cut();
   }
 
   private paint(fill: ColorValue | null, lineColor: ColorValue | null, lineWidth: number): this {

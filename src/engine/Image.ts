@@ -1,4 +1,6 @@
-import { NineSliceSprite, Sprite as PixiSprite, Texture} from 'pixi.js';
+import { NineSliceSprite, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Draw } from './Draw';
+import { greyTexture, ownTexture } from './Grey';
 import { loader } from './ResourceLoader';
 import { Node } from './Node';
 
@@ -8,9 +10,16 @@ import { Node } from './Node';
  */
 export class Image extends Node {
   private view: PixiSprite | NineSliceSprite | null = null;
+  /** The texture shown, or its grey copy while the image is drawn grey. */
+  private tex: Texture | null = null;
   private _skin = '';
   private _grid: [number, number, number, number] | null = null;
   private loadToken = 0;
+  /** The pie cut out of the picture (degrees clockwise from 3 o'clock, radius), or none; and the drawing that shows the rest. */
+  private cutFrom: number | null = null;
+  private cutTo = 0;
+  private cutR = 0;
+  private cutDraw: Draw | null = null;
   /** A width or height set by the caller stands, 0 included (an empty bar draws nothing). */
   private _wSet = false;
   private _hSet = false;
@@ -72,35 +81,37 @@ export class Image extends Node {
   set sizeGrid(v: string) {
     const n = (v || '').split(',').map((s) => Number(s.trim()));
     this._grid = n.length >= 4 && n.slice(0, 4).every((x) => Number.isFinite(x)) ? [n[0]!, n[1]!, n[2]!, n[3]!] : null;
-    const t = this.view?.texture ?? null;
+    const t = this.tex;
     if (t) this.setTexture(t, true);
   }
 
   get texture(): Texture | null {
-    return this.view?.texture ?? null;
+    return this.tex;
   }
 
   /** Shows a texture directly, bypassing the skin path. */
   setTexture(t: Texture | null, rebuild = false): void {
+    this.tex = t;
     if (!t) {
       this.view?.destroy();
       this.view = null;
       return;
     }
+    const shown = this.drawnGrey ? greyTexture(t) : t;
     const wantNine = this._grid != null;
     const isNine = this.view instanceof NineSliceSprite;
     if (!this.view || rebuild || wantNine !== isNine) {
       this.view?.destroy();
       if (wantNine) {
         const [top, right, bottom, left] = this._grid!;
-        this.view = new NineSliceSprite({ texture: t, leftWidth: left, topHeight: top, rightWidth: right, bottomHeight: bottom });
+        this.view = new NineSliceSprite({ texture: shown, leftWidth: left, topHeight: top, rightWidth: right, bottomHeight: bottom });
       } else {
-        this.view = new PixiSprite(t);
+        this.view = new PixiSprite(shown);
       }
       this.view.eventMode = 'none';
       this.addChildAt(this.view, 0);
     } else {
-      this.view.texture = t;
+      this.view.texture = shown;
     }
     if (this._w === 0 && this._h === 0) {
       this._w = t.width;
@@ -109,12 +120,40 @@ export class Image extends Node {
     this.onResize();
   }
 
+  /**
+   * Shows the picture without the pie of radius `r` about its centre from `fromDeg` to `toDeg`
+   * (degrees clockwise from 3 o'clock), as if that pie were erased from it: the picture is drawn
+   * as a shape filled with it, the pie cut out as a hole, so no second pass draws it and nothing
+   * beneath it is erased. null, or a pie of no angle, shows the whole picture.
+   */
+  cutPie(fromDeg: number | null, toDeg = 0, r = 0): void {
+    this.cutFrom = fromDeg != null && toDeg > fromDeg && r > 0 ? fromDeg : null;
+    this.cutTo = toDeg;
+    this.cutR = r;
+    this.onResize();
+  }
+
+  protected override onGreyed(on: boolean): void {
+    const t = this.tex;
+    if (this.view && t) this.view.texture = on ? greyTexture(t) : t;
+    if (this.cutFrom != null) this.onResize();
+  }
+
   protected override onResize(): void {
-    if (!this.view) return;
+    if (!this.view) {
+      this.cutDraw?.clear();
+      return;
+    }
     const w = this._wSet ? this._w : this._w || this.view.texture.width;
     const h = this._hSet ? this._h : this._h || this.view.texture.height;
     this.view.width = w;
     this.view.height = h;
-    this.view.visible = w > 0 && h > 0;
+    const shown = w > 0 && h > 0;
+    const fill = this.cutFrom != null && shown ? ownTexture(this.view.texture) : null;
+    this.view.visible = shown && !fill;
+    if (!fill && !this.cutDraw) return;
+    const d = (this.cutDraw ??= this.addChildAt(new Draw(), 0));
+    d.clear();
+    if (fill) d.paintTextureCut(w, h, fill, this.cutFrom!, this.cutTo, this.cutR);
   }
 }

@@ -56,6 +56,8 @@ export class Node extends Container {
   /** Optional hit area in local units; otherwise the declared size. */
   hitRect: Rectangle | null = null;
   private ptrListeners: Map<string, Listener[]> | null = null;
+  private _grey = false;
+  private _greyed = false;
 
   constructor() {
     super();
@@ -150,6 +152,52 @@ export class Node extends Container {
     const keep = list.filter((l) => !(l.caller === caller && (!fn || l.fn === fn)));
     this.ptrListeners!.set(type, keep);
     return this;
+  }
+
+  /**
+   * Drawn in grey, with everything under it (a locked or used-up button): its pictures from grey
+   * copies of their textures and its texts in the grey of their colours, so no filter draws it a
+   * second time and every renderer shows the same. Vector drawings and frame animations keep
+   * their colours. A look only: taps still reach it.
+   */
+  get grey(): boolean {
+    return this._grey;
+  }
+  set grey(v: boolean) {
+    if (v === this._grey) return;
+    this._grey = v;
+    this.updateGreyed(this.parent instanceof Node && this.parent._greyed);
+  }
+
+  /** Drawn grey: this node or one above it is grey. */
+  get drawnGrey(): boolean {
+    return this._greyed;
+  }
+
+  /** Called when the node starts or stops being drawn grey. */
+  protected onGreyed(_on: boolean): void {}
+
+  private updateGreyed(above: boolean): void {
+    const on = above || this._grey;
+    if (on === this._greyed) return;
+    this._greyed = on;
+    this.onGreyed(on);
+    for (const c of this.children) if (c instanceof Node) c.updateGreyed(on);
+  }
+
+  override addChild<U extends Container[]>(...children: U): U[0] {
+    // Several go in one by one, each through here.
+    if (children.length !== 1) return super.addChild(...children);
+    const c = super.addChild(children[0]!);
+    // A grey or coloured parent passes its look on to what it takes in.
+    if (c instanceof Node) c.updateGreyed(this._greyed);
+    return c;
+  }
+
+  override addChildAt<U extends Container>(child: U, index: number): U {
+    const c = super.addChildAt(child, index);
+    if (c instanceof Node) c.updateGreyed(this._greyed);
+    return c;
   }
 
   /** Removes every pointer listener. */

@@ -1,5 +1,6 @@
 import { Sprite as PixiSprite, Texture } from 'pixi.js';
 import { Draw } from './Draw';
+import { greyTexture } from './Grey';
 import { loader } from './ResourceLoader';
 import { Node } from './Node';
 
@@ -9,6 +10,8 @@ import { Node } from './Node';
  */
 export class Sprite extends Node {
   private pic: PixiSprite | null = null;
+  /** The texture shown, or its grey copy while the sprite is drawn grey. */
+  private tex: Texture | null = null;
   private draw: Draw | null = null;
 
   /** Vector drawing, created on first use, drawn beneath the children. */
@@ -21,20 +24,22 @@ export class Sprite extends Node {
   }
 
   get texture(): Texture | null {
-    return this.pic?.texture ?? null;
+    return this.tex;
   }
   set texture(t: Texture | null) {
+    this.tex = t;
     if (!t) {
       this.pic?.destroy();
       this.pic = null;
       return;
     }
+    const shown = this.drawnGrey ? greyTexture(t) : t;
     if (!this.pic) {
-      this.pic = new PixiSprite(t);
+      this.pic = new PixiSprite(shown);
       this.pic.eventMode = 'none';
       this.addChildAt(this.pic, 0);
     } else {
-      this.pic.texture = t;
+      this.pic.texture = shown;
     }
     if (this._w === 0 && this._h === 0) this.size(t.width, t.height);
     else this.onResize();
@@ -60,6 +65,11 @@ export class Sprite extends Node {
         onDone?.(false);
       });
     return this;
+  }
+
+  protected override onGreyed(on: boolean): void {
+    const t = this.tex;
+    if (this.pic && t) this.pic.texture = on ? greyTexture(t) : t;
   }
 
   protected override onResize(): void {

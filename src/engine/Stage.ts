@@ -1,5 +1,8 @@
-import { Application, Container, ExtensionType, extensions, RenderLayer, type Renderer, UPDATE_PRIORITY } from 'pixi.js';
+import { Application, Container, ExtensionType, extensions, RenderLayer, RendererType, RenderTexture, Sprite as PixiSprite, Texture, type Renderer, type TextureSource, UPDATE_PRIORITY } from 'pixi.js';
+import { ColorFilter } from './ColorFilter';
+import { Draw } from './Draw';
 import { Input } from './Input';
+import { loader } from './ResourceLoader';
 import { Signal } from './Signal';
 // Its draw step is registered with the renderer's pipes before any renderer is made.
 import './EffectLayer';
@@ -12,7 +15,10 @@ export interface StageOptions {
   designWidth?: number;
   designHeight?: number;
   background?: string;
-  /** Without a renderer (Node, tests): a display list and input, nothing drawn. */
+  /**
+   * Without a renderer: a display list and input, nothing drawn. By default where there is no
+   * window (Node); false there asks for a renderer all the same, whose start then fails.
+   */
   headless?: boolean;
   /** Element the canvas goes into (browser). */
   parent?: HTMLElement;
@@ -90,6 +96,11 @@ export class Stage {
   /** Frames the renderer has drawn. */
   drawnFrames = 0;
   private drawWaiters: Array<() => void> = [];
+  /** The warm-up: not asked for, waiting for its frame, or done. */
+  private warm: 'none' | 'asked' | 'done' = 'none';
+  /** Pictures to hand to the GPU after the warm-up, one per drawn frame; and whether one waits for its frame. */
+  private uploads: TextureSource[] = [];
+  private uploadWaits = false;
   private clock: Timer = timer;
   private unbind: Array<() => void> = [];
 
@@ -147,7 +158,7 @@ export class Stage {
       opts.windowHeight ?? win?.innerHeight ?? this.designHeight,
       opts.devicePixelRatio ?? win?.devicePixelRatio ?? 1,
     );
-    if (opts.headless || !win) return this;
+    if (opts.headless ?? !win) return this;
 
     const app = new Application();
     this.rendererState = 'starting';
@@ -179,7 +190,7 @@ export class Stage {
     // After the renderer's own draw of the frame (low priority), so a waiter sees a drawn frame.
     app.ticker.add(this.afterRender, this, UPDATE_PRIORITY.UTILITY);
     this.rendererState = 'ready';
-    this.bindDom(app.canvas, win);
+    if (win) this.bindDom(app.canvas, win);
     // After the renderer's own handler: its textures and buffers are back, render textures are blank.
     const restored = () => this.remake.dispatch();
     app.canvas.addEventListener('webglcontextrestored', restored);
@@ -255,6 +266,82 @@ export class Stage {
         console.error('[Stage] after-draw handler failed', e);
       }
     }
+  }
+
+  /**
+   * Work the renderer would otherwise do in the first frame of the next screen, done while this
+   * one stands still (call it once the screen has drawn): a frame after the next drawn one,
+   * the programs of vector drawings (batched and on their own) and of colour filters are built
+   * by drawing each once into a 4 x 4 picture that is never shown; then the pictures queued with `uploadSoon` go to the GPU,
+   * one per drawn frame. Nothing on the screen changes. Once per stage.
+   */
+  warmUp(): void {
+    if (this.warm !== 'none') return;
+    this.warm = 'asked';
+    this.afterDraw(() =>
+      this.afterDraw(() => {
+        this.warmPrograms();
+        this.warm = 'done';
+        this.uploadNext();
+      }),
+    );
+  }
+
+  /** The warm-up has built its programs. */
+  get warmedUp(): boolean {
+    return this.warm === 'done';
+  }
+
+  /** Pictures queued for the GPU and not yet handed over. */
+  get uploadsLeft(): number {
+    return this.uploads.length;
+  }
+
+  /**
+   * Queues loaded atlases or pictures, by URL, for the GPU after the warm-up, one per drawn
+   * frame, so the screen that uses them draws without uploading them first.
+   */
+  uploadSoon(urls: readonly string[]): void {
+    for (const url of urls) {
+      const src = loader.getAtlas(url)?.sheet.textureSource ?? loader.getTexture(url)?.source;
+      if (src && !this.uploads.includes(src)) this.uploads.push(src);
+    }
+    if (this.warm === 'done') this.uploadNext();
+  }
+
+  private warmPrograms(): void {
+    const r = this.app?.renderer;
+    if (!r || r.type === RendererType.CANVAS) return;
+    const scene = new Container();
+    // A small drawing goes into the batch; a big one (a circle of many points) is drawn on its own,
+    // with a program of its own.
+    const small = new Draw();
+    small.paintRect(0, 0, 4, 4, '#ffffff', '#000000', 1);
+    const big = new Draw();
+    big.paintCircle(2, 2, 2000, '#ffffff', '#000000', 1);
+    const s = new PixiSprite(Texture.WHITE);
+    s.setSize(4, 4);
+    s.filters = [new ColorFilter()];
+    scene.addChild(small, big, s);
+    const target = RenderTexture.create({ width: 4, height: 4 });
+    try {
+      r.render({ container: scene, target, clear: true });
+    } finally {
+      scene.destroy({ children: true });
+      target.destroy(true);
+    }
+  }
+
+  private uploadNext(): void {
+    if (this.uploadWaits || this.uploads.length === 0) return;
+    this.uploadWaits = true;
+    this.afterDraw(() => {
+      this.uploadWaits = false;
+      const src = this.uploads.shift()!;
+      const r = this.app?.renderer;
+      if (r && !src.destroyed) r.texture.initSource(src);
+      this.uploadNext();
+    });
   }
 
   /** Renders one frame at once (the ticker renders on its own); for screenshots. */

@@ -1,4 +1,5 @@
 import { CanvasTextMetrics, Text as PixiText, TextStyle, type TextStyleAlign } from 'pixi.js';
+import { greyColor } from './Grey';
 import { Node } from './Node';
 
 /**
@@ -22,6 +23,8 @@ export class Text extends Node {
 
   private view: PixiText;
   private style: TextStyle;
+  /** The colour as set; the style holds its grey while the text is drawn grey. */
+  private fillValue = '#000000';
   private _text = '';
   private _align: HAlign = 'left';
   private _valign: VAlign = 'top';
@@ -64,10 +67,11 @@ export class Text extends Node {
   }
 
   get color(): string {
-    return String(this.style.fill);
+    return this.fillValue;
   }
   set color(v: string) {
-    this.style.fill = v;
+    this.fillValue = v;
+    this.style.fill = this.drawnGrey ? greyColor(v) : v;
   }
 
   get bold(): boolean {
@@ -83,7 +87,7 @@ export class Text extends Node {
     return this.style.stroke ? ((this.style.stroke as { width?: number }).width ?? 0) : 0;
   }
   set stroke(w: number) {
-    this.style.stroke = w > 0 ? { color: this.strokeColorValue, width: w } : undefined!;
+    this.style.stroke = w > 0 ? { color: this.shownStroke, width: w } : undefined!;
     this.relayout();
   }
 
@@ -94,7 +98,17 @@ export class Text extends Node {
   set strokeColor(c: string) {
     this.strokeColorValue = c;
     const w = this.stroke;
-    if (w > 0) this.style.stroke = { color: c, width: w };
+    if (w > 0) this.style.stroke = { color: this.shownStroke, width: w };
+  }
+
+  private get shownStroke(): string {
+    return this.drawnGrey ? greyColor(this.strokeColorValue) : this.strokeColorValue;
+  }
+
+  protected override onGreyed(on: boolean): void {
+    this.style.fill = on ? greyColor(this.fillValue) : this.fillValue;
+    const w = this.stroke;
+    if (w > 0) this.style.stroke = { color: this.shownStroke, width: w };
   }
 
   get align(): HAlign {

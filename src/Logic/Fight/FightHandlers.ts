@@ -10,6 +10,7 @@ import type { ProtoMsg as PB } from '../../Net/protobuf/bundles/protobuf-bundles
 import { EUINAME } from '../../Config/EUINAME';
 import { UIManager } from '../UI/UIManager';
 import type { BulletData } from './Ammo/BulletData';
+import type { PendingShot } from './Bullet/ShotQueue';
 import { TankPool } from './Tank/TankPool';
 import type { IFightRoot } from './FightParts';
 
@@ -106,25 +107,33 @@ export function s_scene_attack(root: IFightRoot, msg: PB.Is_scene_attack): void 
     }
     if (v.length < 2) continue;
     const rotation = 180 - Math.atan2(v[0]!, v[1]!) * RAD;
-    if (root.mBulletDict.has(bulletId)) continue;
+    if (root.mBulletDict.has(bulletId) || root.mShots.Has(bulletId)) continue;
     const cfg = FightConfig.GetBulletConfig(resId);
     if (!cfg) continue;
-    const bullet = root.CreatBullet(entry, cfg, own, kind, rotation);
-    if (!bullet) continue;
-    const major = root.mMajorData;
-    if (own && major && bullet.CheckInitHaveShoot(major.x, major.y)) {
-      // It hit at the muzzle and has reported that hit already.
-      bullet.Release();
-      continue;
-    }
-    bullet.Create();
-    root.mBulletDict.set(bulletId, bullet);
+    // Made at the start of the next frame, before anything moves (or before a message that
+    // changes what its first test reads), from where the local unit stands now.
+    root.mShots.Add(entry, cfg, own, kind, rotation, own ? root.mMajorData : null);
   }
+}
+
+/** The bullet of a waiting shot: made, tested from the shooter to its muzzle, then drawn and kept. */
+export function MakeShot(root: IFightRoot, s: PendingShot): void {
+  const bullet = root.CreatBullet(s.entry, s.cfg, s.own, s.kind, s.rotation);
+  if (!bullet) return;
+  if (s.own && s.fromMajor && bullet.CheckInitHaveShoot(s.x, s.y)) {
+    // It hit at the muzzle and has reported that hit already.
+    bullet.Release();
+    return;
+  }
+  bullet.Create();
+  root.mBulletDict.set(s.entry.bullet_id ?? 0, bullet);
 }
 
 export function s_scene_b2p_collide(root: IFightRoot, msg: PB.Is_scene_b2p_collide): void {
   if (root.mIsGameOver) return;
   const id = msg.id1 ?? 0;
+  // The server's hit of a bullet still waiting in its shot: it is made first, as it was by now.
+  if (root.mShots.Has(id)) root.MakeShots();
   const bullet = root.mBulletDict.get(id);
   if (!bullet) return;
   const cfg = bullet.mCfg as (BulletRow & { hitEffect2?: number }) | null;

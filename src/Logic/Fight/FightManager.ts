@@ -20,6 +20,7 @@ import { SortedDict } from './SortedDict';
 import type { FightUnit } from './FightUnit';
 import type { BulletData } from './Ammo/BulletData';
 import { FightHits, type HitBox } from './Bullet/FightHits';
+import { ShotQueue, type PendingShot } from './Bullet/ShotQueue';
 import { SubBullet } from './Bullet/SubBullet';
 import type { GeomPoint } from '../../Core/Geometry/GeomPoint';
 import type { Line } from '../../Core/Geometry/Line';
@@ -32,6 +33,24 @@ import { need, setRunning } from '../../Core/GameNeeds';
 const ID = ProtoMsg.msgID;
 /** Frames between two runs of the slower logic step. */
 const LOGIC_FRAMES = 15;
+const CA = ProtoMsg.e_car_attr;
+
+/**
+ * Messages that change nothing a waiting shot's first test or hit report reads (no unit comes,
+ * goes, moves or changes its box or life, no block changes, the local unit keeps its kinds and
+ * skills): the shots stay queued for the frame and the hit index stays good.
+ */
+const LEAVES_SHOTS = new Set<number>([ID.s_scene_damage, ID.s_scene_move, ID.s_scene_b2p_collide, ID.s_scene_b2i_collide, ID.s_scene_b2w_collide, ID.s_scene_talk, ID.s_scene_detail, ID.s_scene_update_day, ID.s_scene_kill_boss]);
+
+/** Hit points of 0 or below (a death) or a new size change what a hit test finds. */
+function changesHits(msg: PB.Is_scene_player_update): boolean {
+  for (const p of msg.players ?? []) {
+    for (const a of p.car_attr ?? []) {
+      if (a.attr === CA.scale || (a.attr === CA.hp && !((a.value ?? 0) > 0))) return true;
+    }
+  }
+  return false;
+}
 
 /** Makers of the parts of the fight: the bullets (the factory behind CreatBullet), the trails and the damage numbers. */
 export interface FightMakers {
@@ -88,6 +107,12 @@ export class FightManager implements IFightRoot {
   readonly mHits = new FightHits(this.mPlayerDict);
   /** Every live bullet by bullet id. */
   mBulletDict = new SortedDict<IFightBullet>();
+  /**
+   * The shots of the messages since the last frame. Their bullets are made, and first tested, at
+   * the start of the next frame, before anything moves, so they test what their message saw; a
+   * message that changes what they read has them made first.
+   */
+  readonly mShots = new ShotQueue();
   mMajorData: FightPlayerData | null = null;
   mMajor: TankBase | null = null;
   /** Cell length of the map, px. */
@@ -204,6 +229,7 @@ export class FightManager implements IFightRoot {
 
   /** Every frame, `dt` the frame's length in ms. */
   Update(dt: number): void {
+    this.MakeShots();
     // Units move in this frame: the hit index is packed again at the bullet step.
     this.mHits.InvalidateIndex();
     if (!this.mInLogic) return;
@@ -286,8 +312,25 @@ export class FightManager implements IFightRoot {
   }
 
   ClearBullet(): void {
+    // Waiting shots first: their muzzle hits are reported, as they were made before.
+    this.MakeShots();
     this.mBulletDict.forEach((b) => b.Release());
     this.mBulletDict.clear();
+  }
+
+  /** Makes the bullets of the waiting shots, in the order they came; their first tests read the hit index. */
+  MakeShots(): void {
+    if (this.mShots.size === 0) return;
+    this.mHits.BeginShotTests();
+    try {
+      this.mShots.Drain(this.makeShot, this);
+    } finally {
+      this.mHits.EndShotTests();
+    }
+  }
+
+  private makeShot(s: PendingShot): void {
+    Handlers.MakeShot(this, s);
   }
 
   /** The bullet of one shot entry, made by the bullet factory; null when the kind cannot be made. */
@@ -353,13 +396,19 @@ export class FightManager implements IFightRoot {
   }
 
   /**
-   * The listeners as registered: every message but a shot may move, add, remove or change units,
-   * so it makes the hit index stale first (the shots' first tests read it).
+   * The listeners as registered. A message that may move, add, remove or change units or blocks
+   * has the waiting shots made first, so their first tests see what their messages saw, and then
+   * makes the hit index stale (the first tests read it); a shot, and those that change none of it,
+   * go straight to their listeners.
    */
   private readonly mNetHandlers = this.mMsgHandlers.map(([id, cb]) => {
-    if (id === ID.s_scene_attack) return [id, cb] as const;
+    if (id === ID.s_scene_attack || LEAVES_SHOTS.has(id)) return [id, cb] as const;
+    const hits = id === ID.s_scene_player_update ? changesHits : null;
     const wrapped = function (this: FightManager, msg: unknown): void {
-      this.mHits.InvalidateIndex();
+      if (!hits || hits(msg as PB.Is_scene_player_update)) {
+        this.MakeShots();
+        this.mHits.InvalidateIndex();
+      }
       cb.call(this, msg);
     };
     return [id, wrapped] as const;
@@ -380,6 +429,8 @@ export class FightManager implements IFightRoot {
   }
 
   Dispose(): void {
+    // Waiting shots report their muzzle hits while their units are still there.
+    this.MakeShots();
     this.mHits.InvalidateIndex();
     this.UnRegNotifys();
     this.ClearPlayer();
@@ -472,13 +523,7 @@ export class FightManager implements IFightRoot {
   }
 
   s_scene_attack(msg: PB.Is_scene_attack): void {
-    // The shots' first tests read the index of the bullet step, packed once for the message.
-    this.mHits.BeginShotTests();
-    try {
-      Handlers.s_scene_attack(this, msg);
-    } finally {
-      this.mHits.EndShotTests();
-    }
+    Handlers.s_scene_attack(this, msg);
   }
 
   s_scene_item_born(msg: PB.Is_scene_item_born): void {
@@ -584,8 +629,9 @@ export class FightManager implements IFightRoot {
     this.mFightView?.AddGiftBagView(msg);
   }
 
-  /** Releases and forgets bullet `id` when it is live. */
+  /** Releases and forgets bullet `id` when it is live (made first if its shot waits). */
   ForgetBullet(id: number): void {
+    if (this.mShots.Has(id)) this.MakeShots();
     const b = this.mBulletDict.get(id);
     if (!b) return;
     b.Release();

@@ -11,6 +11,7 @@ import type { IPreLoadRoot } from './PreLoadManager';
 import type { SortedDict } from './SortedDict';
 import type { ILoadFailView } from '../UI/UIManager';
 import type { Image } from '../../engine';
+import type { ShotQueue } from './Bullet/ShotQueue';
 
 // What the fight root calls on the parts of the fight whose classes come later: the HUD, the
 // bullets, the trails and the damage numbers. Each interface holds
@@ -79,6 +80,8 @@ export interface IFightRoot extends IMapFightRoot, IPreLoadRoot {
   readonly mPlayerDict: SortedDict<TankBase>;
   /** Every live bullet by bullet id. */
   mBulletDict: SortedDict<IFightBullet>;
+  /** Shot entries whose bullets the next frame makes. */
+  readonly mShots: ShotQueue;
   mMajorData: FightPlayerData | null;
   mMajor: TankBase | null;
   /** Cell length of the map, px. */
@@ -129,6 +132,8 @@ export interface IFightRoot extends IMapFightRoot, IPreLoadRoot {
   /** Only living monsters, elites and bosses are targets of the players' bullets and the aim. */
   CheckIsEnemy(target: TankBase | null | undefined, teamId?: number): boolean;
   ShowFailResult(): void;
+  /** Makes the bullets of the waiting shots, in the order they came. */
+  MakeShots(): void;
   /** Releases and forgets bullet `id` when it is live. */
   ForgetBullet(id: number): void;
 }

@@ -408,6 +408,8 @@ export class LoadFsm implements IFsmState {
       view.main.visible = false;
       view.enterBtn.visible = true;
       view.BindEnterclick();
+      // The start screen stands still until the tap: the renderer prepares the lobby meanwhile.
+      stage.warmUp();
     };
     if (stage.rendererState === 'ready' && stage.drawnFrames > this.mLoadViewFrame) show();
     else stage.afterDraw(show);
@@ -539,6 +541,7 @@ export class LoadFsm implements IFsmState {
 
   CreateAnim(rows: readonly EffectUrlRow[] = this.mEffectCfgs): void {
     for (const row of rows) FrameAnimation.createFrames(FrameAnimation.frameNames(row.beginName, row.num, 1, '.png'), row.name);
+    stage.uploadSoon(rows.map((r) => r.atlas));
   }
 
   /** The two map data files as one group. */
@@ -576,6 +579,7 @@ export class LoadFsm implements IFsmState {
     if (!this.mActive) return;
     if (ok) {
       BannerHelper.GetInstance().CreatBPart2();
+      stage.uploadSoon(AppConfig.AtlasUrls);
       this.mLoadSucess = true;
       this.EnterMainGame();
       return;

@@ -1,4 +1,4 @@
-import { ColorFilter, LayoutBuilder, Node, Tween, type Box, type PointerEvt } from '../../engine';
+import { LayoutBuilder, Node, Tween, type Box, type PointerEvt } from '../../engine';
 import { AppStatic } from '../../Common/AppStatic';
 import { EBattleUnitType } from '../../Config/EBattleUnitType';
 import { ESkillType } from '../../Config/ESkillType';
@@ -39,7 +39,6 @@ const WIDE_TALK_X = 40;
 /** Promotion tiles: position code and click offset. */
 const AD_POSITION = 11;
 const AD_CLICK_OFFSET = 21;
-const GREY = ColorFilter.grey();
 
 export function Open(v: IFightHud, parent: Box): void {
   v.diamondNum.text = String(PlayerDataManager.GetInstance().mDiamond);
@@ -197,7 +196,7 @@ export function HandleRecverChange(v: IFightHud): void {
     const sound = data.mCfg?.huanDanSound;
     if (sound) SoundManager.GetInstance().play(sound);
     tank.mTank?.HandleZhuangDan(true);
-    v.bulletClipBtn.filters = [GREY];
+    v.bulletClipBtn.grey = true;
     v.bulletMask.visible = true;
     v.bulletRecoverTime.text = String(secondsLeft(cur.mMaxRecoverTime, cur.mCurBulletRecoverTime));
     v.bulletNum.text = String(secondsLeft(cur.mMaxRecoverTime, cur.mCurBulletRecoverTime));
@@ -211,7 +210,7 @@ export function HandleRecverChange(v: IFightHud): void {
     // So that the next shot is not held back by a cooldown from before the reload.
     tank.mAttackCd = 0;
     tank.mTank?.HandleZhuangDan(false);
-    v.bulletClipBtn.filters = [];
+    v.bulletClipBtn.grey = false;
     v.bulletMask.visible = false;
     Tween.clearAll(v.revoverNotice);
     v.revoverNotice.visible = false;

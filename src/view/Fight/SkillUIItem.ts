@@ -1,4 +1,4 @@
-import { ColorFilter, type Image, type Label, type Node, type Sprite } from '../../engine';
+import { Image, type Label, type Node, type Sprite } from '../../engine';
 import { AppConfig } from '../../Config/AppConfig';
 import type { SkillRow } from '../../Config/tables/SkillTable';
 import { AnimationFactory } from '../../Core/Animation/AnimationFactory';
@@ -16,9 +16,8 @@ export interface ISkillHud {
 export const SKILL_OK_EFFECT = 150;
 /** Night replay interval of the ready effect, ms. */
 export const OK_EFFECT_MS = 1500;
-/** Charge ring: centre and radius of the drawing over the 102 px ring picture. */
+/** Radius of the pie cut from the 102 px ring picture. */
 const RING_R = 51;
-const GREY = ColorFilter.grey();
 
 /** Start of the erasing pie, degrees clockwise from 3 o'clock; the pie runs on to 270 (12 o'clock). */
 export function ChargePieStart(points: number, max: number): number {
@@ -48,7 +47,7 @@ export class SkillUIItem {
   mUseNum = false;
   mSkillNum: Label | null = null;
   mChongNengModel: Node | null = null;
-  /** The erasing pie over the ring picture. */
+  /** Shown while the ring is not full (the ring picture shows only its charged sector then). */
   mChongNengValue: Sprite | null = null;
   mChongNengOK: Node | null = null;
   /** Time to the next night replay of the ready effect, ms. */
@@ -76,10 +75,6 @@ export class SkillUIItem {
     this.mChongNengModel = model;
     this.mChongNengValue = value;
     this.mChongNengOK = ok;
-    value.graphics.erase = true;
-    // A filter draws the ring into a texture of its own first, so the pie erases only the ring.
-    const ring = value.parent;
-    if (ring && !(ring.filters as unknown[] | null)?.length) ring.filters = [new ColorFilter()];
     this.DrawPie();
     ok.visible = false;
     this.CheckIconGray();
@@ -134,6 +129,7 @@ export class SkillUIItem {
     } else {
       if (this.mChongNengOK) this.mChongNengOK.visible = true;
       if (this.mChongNengValue) this.mChongNengValue.visible = false;
+      this.Ring()?.cutPie(null);
       this.CreateChongNengEffect();
     }
     this.CheckIconGray();
@@ -152,7 +148,7 @@ export class SkillUIItem {
     const icon = this.mSkillIcon;
     if (!s || !icon) return;
     const grey = s.mCdTime > 0 || (s.mUseChongNeng && s.mChongNengTimes < 1);
-    icon.filters = grey ? [GREY] : [];
+    icon.grey = grey;
   }
 
   private ShowEmptyRing(): void {
@@ -161,14 +157,16 @@ export class SkillUIItem {
     this.DrawPie();
   }
 
-  /** Erases the uncharged part of the ring: the charged sector grows clockwise from 12 o'clock. */
+  /** The ring picture that the charge fills. */
+  private Ring(): Image | null {
+    const ring = this.mChongNengValue?.parent;
+    return ring instanceof Image && !ring.destroyed ? ring : null;
+  }
+
+  /** The uncharged part of the ring is cut away: the charged sector grows clockwise from 12 o'clock. */
   private DrawPie(): void {
-    const value = this.mChongNengValue;
-    if (!value || value.destroyed) return;
-    const g = value.graphics;
-    g.clear();
+    if (this.mChongNengValue?.visible === false) return;
     const s = this.mSkillData;
-    const start = ChargePieStart(s?.mChongNengNum ?? 0, s?.mCfg?.maxChongneng ?? 0);
-    if (start < 270) g.paintPie(RING_R, RING_R, RING_R, start, 270, '#000000');
+    this.Ring()?.cutPie(ChargePieStart(s?.mChongNengNum ?? 0, s?.mCfg?.maxChongneng ?? 0), 270, RING_R);
   }
 }

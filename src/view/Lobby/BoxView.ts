@@ -1,4 +1,4 @@
-import { ColorFilter, Evt, type Box, type Node } from '../../engine';
+import { Evt, type Box, type Node } from '../../engine';
 import type { UIConfigRow } from '../../Config/AppConfigUI';
 import { GameEvent } from '../../Common/GameEvent';
 import { FightConfig } from '../../Config/FightConfig';
@@ -23,7 +23,6 @@ const UNLIMITED_ABOVE = 100;
 const EXCHANGES = [10, 100] as const;
 const USED_UP_TEXT = '次数已用完';
 const NO_CRYSTALS_TEXT = '钻石不足，无法兑换';
-const GREY = ColorFilter.grey();
 
 /** The label of box `k` (1 to 3) for its count and whether its button is grey (used up). */
 export function boxLook(k: number, count: number): { label: string; grey: boolean } {
@@ -105,7 +104,7 @@ export class BoxView extends BoxViewUI implements IUIScreen {
   private setGrey(btn: Node, grey: boolean): void {
     if (grey) this.greyed.add(btn);
     else this.greyed.delete(btn);
-    btn.filters = grey ? [GREY] : [];
+    btn.grey = grey;
   }
 
   private counts(): [number, number, number] {

@@ -1,4 +1,4 @@
-import { ColorFilter, Evt, Tween, timer, type Box, type Image, type Label, type Node, type PointerEvt } from '../../engine';
+import { Evt, Tween, timer, type Box, type Image, type Label, type Node, type PointerEvt } from '../../engine';
 import type { UIConfigRow } from '../../Config/AppConfigUI';
 import { GameEvent } from '../../Common/GameEvent';
 import { FightConfig } from '../../Config/FightConfig';
@@ -75,7 +75,6 @@ const AD_SOURCE = 3;
 const REWARD_WHEEL = 1;
 const BACKDROP_ALPHA = 0.85;
 const BACKDROP_CLEAR = 0.01;
-const GREY = ColorFilter.grey();
 
 /** The guide finger's path inside the video button. */
 const GUIDE_FROM = { x: 77, y: 41 };
@@ -216,7 +215,7 @@ export class CircleRewardView extends CircleRewardViewUI implements IUIScreen {
 
   private setGrey(btn: Node): void {
     this.greyed.add(btn);
-    btn.filters = [GREY];
+    btn.grey = true;
   }
 
   private showCell(i: number): void {

@@ -1,4 +1,4 @@
-import { ColorFilter, Ease, Evt, Tween, type Image, type Node, type PointerEvt, type Text } from '../../engine';
+import { Ease, Evt, Tween, type Image, type Node, type PointerEvt, type Text } from '../../engine';
 import { FightConfig } from '../../Config/FightConfig';
 import type { HeroRow } from '../../Config/tables/HeroTable';
 import type { ItemRow } from '../../Config/tables/ItemTable';
@@ -27,7 +27,6 @@ const GUIDE_FROM = { x: 157, y: 365 };
 const GUIDE_TO = { x: 207, y: 403 };
 const GUIDE_OUT_MS = 550;
 const GUIDE_BACK_MS = 400;
-const GREY = ColorFilter.grey();
 
 // ---- data ----
 
@@ -191,7 +190,7 @@ function drawLvUp(v: IPreFightView, pulse: boolean): void {
 function setGrey(v: IPreFightView, btn: Node, grey: boolean): void {
   if (grey) v.greyed.add(btn);
   else v.greyed.delete(btn);
-  btn.filters = grey ? [GREY] : [];
+  btn.grey = grey;
 }
 
 export function UpdateTopData(v: IPreFightView): void {

@@ -63,7 +63,7 @@ describe('gate table', () => {
   });
   const box = { id: 7, info: [{ type: 1, value: [5] }] };
   const rows: Array<[string, Row]> = [
-    ['s_scene_attack', { gate: 'not over', shut: 'over', act: (r) => (deliver('s_scene_attack', { bullets: [shot(40001)] }), r.mBulletDict.has(40001)) }],
+    ['s_scene_attack', { gate: 'not over', shut: 'over', act: (r) => (deliver('s_scene_attack', { bullets: [shot(40001)] }), r.MakeShots(), r.mBulletDict.has(40001)) }],
     ['s_scene_b2p_collide', hit('s_scene_b2p_collide')],
     ['s_scene_b2i_collide', hit('s_scene_b2i_collide')],
     ['s_scene_b2w_collide', hit('s_scene_b2w_collide')],
@@ -117,11 +117,34 @@ describe('gate table', () => {
   });
 });
 
+/** The echo of shots, and their bullets made as the start of the next frame makes them. */
+function echo(...bullets: PB.Ip_scene_bullte[]): void {
+  deliver('s_scene_attack', { bullets });
+  FightManager.sInstance!.MakeShots();
+}
+
 describe('bullets from shot echoes', () => {
+  it('are made in the next frame, in the order they came, and stepped in it; a message that changes the units has them made first', () => {
+    const root = loaded();
+    deliver('s_scene_attack', { bullets: [shot(40002), shot(40001)] });
+    deliver('s_scene_damage', { team_id: 4, damage: -5, crit: false });
+    expect([bullets().length, root.mBulletDict.size, root.mShots.size]).toEqual([0, 0, 2]);
+    // A second echo of a waiting id makes nothing more; a move leaves them waiting.
+    deliver('s_scene_attack', { bullets: [shot(40001)] });
+    deliver('s_scene_move', { move: [{ team_id: 4, x: 1500, y: 900, car_face: 360, gun_face: 360 }] });
+    expect(bullets().length).toBe(0);
+    timer.frames(1);
+    expect(bullets().map((b) => b.entry.bullet_id)).toEqual([40002, 40001]);
+    expect(bullets().map((b) => [b.created, b.steps])).toEqual([[1, 1], [1, 1]]);
+    deliver('s_scene_attack', { bullets: [shot(40003)] });
+    deliver('s_scene_leave', { team_id: [4] });
+    expect(bullets().map((b) => b.entry.bullet_id)).toEqual([40002, 40001, 40003]);
+  });
+
   it('a remote shooter fires its effect; the bullet takes the flight rotation and no ammunition kind', () => {
     const root = loaded();
     const fire = vi.spyOn(root.GetPlayerById(4)!, 'OnFire1');
-    deliver('s_scene_attack', { bullets: [shot(40001, [1000, 0])] });
+    echo(shot(40001, [1000, 0]));
     const [b] = bullets();
     expect(fire).toHaveBeenCalledWith(RES, 1300, 900, 0, 1, 0);
     expect([b!.own, b!.kind, b!.rotation, b!.created]).toEqual([false, null, 90, 1]);
@@ -130,7 +153,7 @@ describe('bullets from shot echoes', () => {
 
   it('the local unit’s echo is its own bullet with its current kind; a shooter out of view gets none and no fire effect', () => {
     const root = loaded();
-    deliver('s_scene_attack', { bullets: [shot(30001), shot(990001)] });
+    echo(shot(30001), shot(990001));
     const [own, stray] = bullets();
     expect(own!.own).toBe(true);
     expect(own!.kind).toBe(root.mMajorData!.mCurBullet);
@@ -143,7 +166,7 @@ describe('bullets from shot echoes', () => {
     ['an id already live', [shot(40001), shot(40001)]],
   ])('%s makes no (second) bullet', (_name, entries) => {
     const root = loaded();
-    deliver('s_scene_attack', { bullets: entries });
+    echo(...entries);
     expect(bullets().length).toBe(entries.length === 2 ? 1 : 0);
     expect(root.mBulletDict.size).toBe(bullets().length);
   });
@@ -160,7 +183,7 @@ describe('bullets that hit at the muzzle', () => {
   const made = useBullets(true);
   it('an own echo that hit at once is released and not kept; another unit’s is kept', () => {
     const root = loaded();
-    deliver('s_scene_attack', { bullets: [shot(30001), shot(40001)] });
+    echo(shot(30001), shot(40001));
     const [own, other] = made();
     expect([own!.released, own!.created, root.mBulletDict.has(30001)]).toEqual([1, 0, false]);
     expect([other!.released, root.mBulletDict.has(40001)]).toEqual([0, true]);

@@ -106,6 +106,7 @@ describe('removal of finished units and bullets', () => {
   it('finished bullets are released and forgotten', () => {
     const root = running();
     deliver('s_scene_attack', { bullets: [shot(40001, 1001), shot(40002, 1001)] });
+    root.MakeShots();
     const [a, b] = [root.mBulletDict.get(40001) as BulletProbe, root.mBulletDict.get(40002) as BulletProbe];
     a.done = true;
     timer.frames(1);
@@ -164,6 +165,7 @@ describe('teardown', () => {
     const before = count();
     const root = running();
     deliver('s_scene_attack', { bullets: [shot(40001, 1001)] });
+    root.MakeShots();
     const bullet = root.mBulletDict.get(40001) as BulletProbe;
     deliver('s_scene_end', { win: false });
     expect(count()).not.toEqual(before);

@@ -351,6 +351,38 @@ describe('LoadFsm under the messenger host', () => {
     expect(connects).toBe(0);
   });
 
+  // In Node the stage has no renderer and a wait for a drawn frame ends at once; one asked for
+  // all the same stays starting until its start fails, which ends the waits as a drawn frame would.
+  it.each([
+    ['closed', false],
+    ['replaced', true],
+  ])('a start screen %s while the renderer starts gets no enter label when the wait for the first draw ends', async (_, reopen) => {
+    fake.hold('AppJson.json');
+    machine();
+    const old = view()!;
+    const starting = stage.init({ headless: false });
+    try {
+      expect(stage.rendererState).toBe('starting');
+      load().ShowEnterBtn();
+      UIManager.GetInstance().CloseUI(EUINAME.LOAD);
+      if (reopen) {
+        load().OpenLoadView();
+        load().ShowEnterBtn();
+      }
+      const now = view();
+      expect(now === old).toBe(false);
+      // The waits end with the failed start.
+      await starting.catch(() => undefined);
+      expect(stage.rendererState).toBe('failed');
+      expect([old.enterBtn.visible, old.enterBtn.hasListener(Evt.CLICK)]).toEqual([false, false]);
+      if (now) expect([now.enterBtn.visible, now.main.visible, now.enterBtn.hasListener(Evt.CLICK)]).toEqual([true, false, true]);
+      else expect(reopen).toBe(false);
+    } finally {
+      await starting.catch(() => undefined);
+      stage.rendererState = 'none';
+    }
+  });
+
   it('the host authorisation button shows the enter label without a tap of its own', () => {
     host([]);
     machine();

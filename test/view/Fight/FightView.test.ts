@@ -185,14 +185,14 @@ describe('reload display', () => {
     kind.ForceInBulletRecover();
     hud.HandleRecverChange();
     expect(kind.mInBullectRecover).toBe(true);
-    expect([hud.bulletMask.visible, hud.revoverNotice.visible, hud.bulletClipBtn.filters?.length]).toEqual([true, true, 1]);
+    expect([hud.bulletMask.visible, hud.revoverNotice.visible, hud.bulletClipBtn.grey]).toEqual([true, true, true]);
     const secs = Math.ceil((kind.mMaxRecoverTime - kind.mCurBulletRecoverTime) / 1000);
     expect(hud.bulletRecoverTime.text).toBe(String(secs));
     major.mAttackCd = 250;
     kind.mInBullectRecover = false;
     NotifyCenterManager.GetInstance().SendMsg(GameEvent.HandleRecverChange);
     expect(major.mAttackCd).toBe(0);
-    expect([hud.bulletMask.visible, hud.revoverNotice.visible, hud.bulletClipBtn.filters?.length ?? 0]).toEqual([false, false, 0]);
+    expect([hud.bulletMask.visible, hud.revoverNotice.visible, hud.bulletClipBtn.grey]).toEqual([false, false, false]);
   });
 
   it('without a bound unit nothing changes', () => {

@@ -21,7 +21,7 @@ function hero(skills: Array<[number, number, number]>) {
   return start([{ ...player(3, { major: true }), skin_id: 100011, skills: skills.map(([skill_id, type, count]) => ({ skill_id, type, count })) }]);
 }
 
-const grey = (n: Node) => (n.filters as unknown[] | null)?.length ?? 0;
+const grey = (n: Node) => (n.grey ? 1 : 0);
 const tap = (n: Node) => {
   const p = centreOf(n);
   stage.input.tap(p.x, p.y);

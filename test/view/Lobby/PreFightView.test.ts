@@ -27,7 +27,7 @@ beforeEach(() => {
   kit = lobbyKit();
 });
 
-const grey = (n: Node) => (n.filters as unknown[] | null)?.length ?? 0;
+const grey = (n: Node) => (n.grey ? 1 : 0);
 const open = (p: PlayerSetup): PreFightView => {
   player(p);
   const v = openPreFight();

@@ -13,9 +13,10 @@ import type { FightUnit } from '../FightUnit';
 // are packed once per frame, at the root's bullet step, after the units moved: their boxes and
 // centres into a typed array, and their indices into buckets of 128 px. A segment then looks
 // only at the buckets it crosses, column by column, and checks a unit itself only when its box is
-// reached. The index stays good after the step until the root's next frame or a message other
-// than a shot (InvalidateIndex), so the first tests of the shots that arrive meanwhile read it
-// too (BeginShotTests .. EndShotTests); once it is stale, the first such test packs it anew.
+// reached. The index stays good after the step until the root's next frame or a message that
+// changes the units (InvalidateIndex), so the first tests of the shots made at the next frame's
+// start, or before such a message, read it too (BeginShotTests .. EndShotTests); once it is
+// stale, the first such test packs it anew.
 // Whether a unit still lives and is an enemy is asked at each query. A fan opens a scope over
 // the area its rays' segments can reach: the units there are found once and each ray tests only
 // those. Without an index (no fight frame yet) the queries walk the units directly.
@@ -50,6 +51,8 @@ export class FightHits {
   private mBox = new Float64Array(0);
   private mCols = 1;
   private mRows = 1;
+  /** How far a packed enemy's box reaches from its centre along x at most, px. */
+  private mReachX = 0;
   /** Bucket b holds mItems[mStart[b] .. mStart[b + 1]). */
   private mStart = new Int32Array(2);
   private mItems = new Int32Array(0);
@@ -103,6 +106,7 @@ export class FightHits {
     let k = 0;
     let maxX = 0;
     let maxY = 0;
+    let reach = 0;
     for (let i = 0; i < n; i++) {
       const tank = dict.valueAt(i);
       const d = enemyData(tank);
@@ -118,9 +122,12 @@ export class FightHits {
       box[o + 5] = d.y;
       if (rb.x > maxX) maxX = rb.x;
       if (rb.y > maxY) maxY = rb.y;
+      if (d.x - lt.x > reach) reach = d.x - lt.x;
+      if (rb.x - d.x > reach) reach = rb.x - d.x;
       tanks[k++] = tank;
     }
     this.mCount = k;
+    this.mReachX = reach;
     this.mActive = true;
     this.mDictSize = n;
     // Buckets cover 0 .. the farthest box; anything outside is clamped to the edge buckets.
@@ -305,6 +312,65 @@ export class FightHits {
   }
 
   /**
+   * The packed enemy the segment meets whose centre lies nearest its start (ties to the lower walk
+   * order), or -1. The columns are read from the start's on; once no enemy of a further column
+   * can lie as near as the best found (its box reaches into that column, its centre at most
+   * mReachX from its box's edge), the rest are not read: a long segment into a crowd stops at
+   * the crowd's near side.
+   */
+  private nearestAlong(line: Line): number {
+    const s = line.mStartPoint;
+    const e = line.mEndPoint;
+    const sx = s.x;
+    const sy = s.y;
+    const leftFirst = sx <= e.x;
+    const x0 = leftFirst ? sx : e.x;
+    const y0 = leftFirst ? sy : e.y;
+    const x1 = leftFirst ? e.x : sx;
+    const y1 = leftFirst ? e.y : sy;
+    const c0 = this.colOf(x0);
+    const c1 = this.colOf(x1);
+    const slope = x1 > x0 ? (y1 - y0) / (x1 - x0) : 0;
+    const stamp = this.nextStamp();
+    const seen = this.mSeen;
+    const start = this.mStart;
+    const items = this.mItems;
+    const box = this.mBox;
+    const cols = this.mCols;
+    const reach = this.mReachX;
+    let best = -1;
+    let bestDd = Infinity;
+    const step = leftFirst ? 1 : -1;
+    for (let c = leftFirst ? c0 : c1; leftFirst ? c <= c1 : c >= c0; c += step) {
+      const ya = c === c0 ? y0 : y0 + (c * CELL - x0) * slope;
+      const yb = c === c1 ? y1 : y0 + ((c + 1) * CELL - x0) * slope;
+      const r0 = this.rowOf((ya < yb ? ya : yb) - ROW_SLACK);
+      const r1 = this.rowOf((ya < yb ? yb : ya) + ROW_SLACK);
+      for (let r = r0; r <= r1; r++) {
+        const b = r * cols + c;
+        for (let i = start[b]!, end = start[b + 1]!; i < end; i++) {
+          const k = items[i]!;
+          if (seen[k] === stamp) continue;
+          seen[k] = stamp;
+          if (!this.packedMeets(line, k)) continue;
+          const dx = box[k * F + 4]! - sx;
+          const dy = box[k * F + 5]! - sy;
+          const dd = dx * dx + dy * dy;
+          if (dd < bestDd || (dd === bestDd && k < best)) {
+            bestDd = dd;
+            best = k;
+          }
+        }
+      }
+      if (best < 0) continue;
+      // The nearest a centre of an enemy first met in the next column can be, along x.
+      const gap = leftFirst ? (c + 1) * CELL - reach - sx : sx - c * CELL - reach;
+      if (gap > 0 && bestDd < gap * gap) break;
+    }
+    return best;
+  }
+
+  /**
    * The enemy whose rectangle the segment meets nearest to the segment's start (ties to the lower
    * team id), or null. The whole segment counts, so a long step does not pass through a unit.
    */
@@ -313,6 +379,10 @@ export class FightHits {
     const sy = line.mStartPoint.y;
     let best: FightUnit | null = null;
     let bestDd = Infinity;
+    if (this.ready() && !this.mScopeOn) {
+      const k = this.nearestAlong(line);
+      return k < 0 ? null : this.mTanks[k]!;
+    }
     if (this.ready()) {
       const box = this.mBox;
       const found = this.mFound;

@@ -59,6 +59,11 @@ it('packed and walked queries agree on first hits and full lists, order included
     segments.push([Math.floor(x), Math.floor(y), Math.floor(x + Math.cos(a) * len), Math.floor(y + Math.sin(a) * len)]);
   }
   for (let i = 0; i < 20; i++) segments.push([1950, 1780 + i * 5, 2200, 1780 + i * 5]);
+  // Long ones from afar into and through the knot, both ways: the nearest is found on its near side.
+  for (let i = 0; i < 24; i++) {
+    const y = 1760 + i * 6;
+    segments.push([1300, y, 2900, 1900 - i * 4], [2900, y, 1300, 1850 - i * 3], [2040 + (i % 6) * 7, 1100, 2060 - (i % 4) * 9, 2500], [2070, 2500, 2030 + i * 2, 1100]);
+  }
   // Through the 128 px bucket corners in and around the knot, both diagonals, and along bucket edges.
   for (const [cx, cy] of [[2048, 1792], [2048, 1920], [1920, 1792], [2176, 1920]] as const) {
     for (const d of [3, 40, 200]) {
@@ -94,6 +99,41 @@ it('packed and walked queries agree on first hits and full lists, order included
   expect(scoped).toEqual(walked);
   // The crowd is dense enough that the comparison means something.
   expect(walked.filter(([, all]) => (all as number[]).length > 1).length).toBeGreaterThan(5);
+});
+
+it('the packed nearest along a long segment is the walked one in a crowd on bucket edges, from every side', () => {
+  const r = lcg(777);
+  // Monster boxes of 60 px around centres near the 128 px bucket edges, so that the nearest can lie
+  // in a column or row after the first one that meets a unit.
+  const units: Unit[] = [];
+  for (let i = 0; i < 240; i++) {
+    const x = 1024 + Math.floor(r() * 6) * 128 + Math.floor(r() * 70) - 35;
+    const y = 1024 + Math.floor(r() * 5) * 128 + Math.floor(r() * 70) - 35;
+    units.push({ team: 100 + i, x, y });
+  }
+  const root = start(units);
+  const line = new Line();
+  const segments: number[][] = [];
+  for (let i = 0; i < 3000; i++) {
+    const a = r() * Math.PI * 2;
+    const x = 1024 + r() * 768;
+    const y = 1024 + r() * 640;
+    const len = 100 + r() * 900;
+    segments.push([Math.floor(x), Math.floor(y), Math.floor(x + Math.cos(a) * len), Math.floor(y + Math.sin(a) * len)]);
+  }
+  const ask = () =>
+    segments.map(([x1, y1, x2, y2]) => {
+      line.UpdatePoint(x1!, y1!, x2!, y2!);
+      return root.CheckShootOnePlayer(line, 1)?.mData?.mId ?? 0;
+    });
+  root.mHits.InvalidateIndex();
+  const walked = ask();
+  root.mHits.BeginBulletStep();
+  const packed = ask();
+  root.mHits.EndBulletStep();
+  root.mHits.InvalidateIndex();
+  expect(packed).toEqual(walked);
+  expect(walked.filter((id) => id !== 0).length).toBeGreaterThan(2000);
 });
 
 it("a shot's first test reads the frame's index, and one packed anew after a message changed the units", () => {

@@ -50,7 +50,14 @@ export function dir(deg: number): number[] {
   return [Math.floor(1000 * Math.cos(a)), Math.floor(1000 * Math.sin(a))];
 }
 
-export const fire = (...bullets: PB.Ip_scene_bullte[]): void => deliver('s_scene_attack', { bullets });
+/**
+ * The server's echo of the shots; their bullets are made (and first tested) as the start of the
+ * next frame makes them, so a test reads them before that frame moves anything.
+ */
+export const fire = (...bullets: PB.Ip_scene_bullte[]): void => {
+  deliver('s_scene_attack', { bullets });
+  FightManager.sInstance?.MakeShots();
+};
 
 export const frames = (n: number, ms = FRAME): void => timer.frames(n, ms);
 
