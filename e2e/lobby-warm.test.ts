@@ -45,17 +45,24 @@ it('the lobby after the tap builds no program and uploads none of the atlases th
   playerWithNothingToClaim(game, 'e2e_lobby_warm');
   await page.goto(`${inject('baseUrl')}?debug=1&playid=e2e_lobby_warm`, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as any).__game?.find('enterBtn')?.visible === true, null, { timeout: 60_000 });
-  // The page's own engine module: its stage says how far the warm-up has come.
-  const ready = () => page.evaluate(`import('/src/engine/index.ts').then(({ stage }) => ({ warmed: stage.warmedUp, left: stage.uploadsLeft }))`);
-  await expect.poll(ready, { timeout: 10_000 }).toEqual({ warmed: true, left: 0 });
-  // Sizes of the pictures of the nine UI atlases and the four effect atlases, as the page loaded them.
-  const sizes = (await page.evaluate(`(async () => {
-    const { loader } = await import('/src/engine/index.ts');
+  // The lobby's pictures, as the page loaded them: the nine UI atlases and the lobby's two flame
+  // effects (the matchmaking screen's effects come behind the lobby). The page's own engine
+  // module says how far the warm-up has come.
+  const lobbyPictures = `(async () => {
+    const { loader, stage } = await import('/src/engine/index.ts');
     const { AppConfig } = await import('/src/Config/AppConfig.ts');
-    const urls = [...AppConfig.AtlasUrls, ...AppConfig.PreLoadEffectIds.map((id) => AppConfig.GetEffectUrlCfg(id).atlas)];
-    return urls.map((u) => loader.getAtlas(u)?.sheet.textureSource).filter(Boolean).map((s) => 'upload ' + s.pixelWidth + 'x' + s.pixelHeight);
-  })()`)) as string[];
-  expect(sizes.length).toBe(13);
+    const effects = AppConfig.PreLoadEffectIds.map((id) => AppConfig.GetEffectUrlCfg(id)).filter((c) => !['MatchUI', 'LineUI'].includes(c.name));
+    const urls = [...AppConfig.AtlasUrls, ...effects.map((c) => c.atlas)];
+    const sizes = urls.map((u) => loader.getAtlas(u)?.sheet.textureSource).filter(Boolean).map((s) => 'upload ' + s.pixelWidth + 'x' + s.pixelHeight);
+    return { asked: urls.length, sizes, warmed: stage.warmedUp, left: stage.uploadsLeft };
+  })()`;
+  const ready = async () => {
+    const r = (await page.evaluate(lobbyPictures)) as { asked: number; sizes: string[]; warmed: boolean; left: number };
+    return { loaded: r.sizes.length === r.asked, warmed: r.warmed, left: r.left };
+  };
+  await expect.poll(ready, { timeout: 10_000 }).toEqual({ loaded: true, warmed: true, left: 0 });
+  const { sizes } = (await page.evaluate(lobbyPictures)) as { sizes: string[] };
+  expect(sizes.length).toBe(11);
   const before = (await page.evaluate(() => (window as any).__gl)) as [string, number][];
   for (const s of sizes) expect(before.map(([w]) => w), s).toContain(s);
 
