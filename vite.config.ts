@@ -1,15 +1,33 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 // With its extension: the native config loader, Vite's coming default, resolves no other form.
 import { webFontPlugin } from './tools/webFont.ts';
 import { hostFilesPlugin } from './tools/hostFiles.ts';
+
+/**
+ * The stage starts Pixi without its browser extensions (events, accessibility, DOM overlay: the
+ * engine routes input itself) and imports the filters it draws with. Pixi still names the set in
+ * a lazy import it never makes then; the build takes the worker's set in its place (textures,
+ * sheets, filters: all imported already), so the unused three are not shipped.
+ */
+function pixiWithoutBrowserExtensions(): Plugin {
+  return {
+    name: 'pixi-without-browser-extensions',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './browserAll.mjs' || !importer || !/[\\/]pixi\.js[\\/]lib[\\/]environment-browser[\\/]/.test(importer)) return null;
+      return this.resolve('../environment-webworker/webworkerAll.mjs', importer);
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
   // The web font's woff2 pieces, the start screen's preloaded; the page names every public file
   // with its content's version, and text files get compressed copies.
-  plugins: [webFontPlugin(), hostFilesPlugin()],
+  plugins: [webFontPlugin(), hostFilesPlugin(), pixiWithoutBrowserExtensions()],
   resolve: {
     // One copy of the 64-bit integer library: the schema imports its module form, and the codec's
     // probe for it (a require) would otherwise bundle its script form beside it.

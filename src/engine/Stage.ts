@@ -2,6 +2,8 @@ import { Application, Container, ExtensionType, extensions, RenderLayer, Rendere
 import { ColorFilter } from './ColorFilter';
 import { Draw } from './Draw';
 import { Input } from './Input';
+// The filter system of the browser's extensions: colour filters draw through it.
+import 'pixi.js/filters';
 import { loader } from './ResourceLoader';
 import { Signal } from './Signal';
 // Its draw step is registered with the renderer's pipes before any renderer is made.
@@ -171,7 +173,9 @@ export class Stage {
       resolution: this.resolution,
       // The canvas's CSS size is the window's, set here.
       autoDensity: false,
-      eventMode: 'none',
+      // The browser's extensions are picked, not all loaded: input is the engine's own, so Pixi's
+      // events, accessibility layer and DOM overlay would be script shipped and never run.
+      skipExtensionImports: true,
     });
     // Nothing will be drawn then: what waits for a drawn frame goes on without one.
     starting.catch(() => {
