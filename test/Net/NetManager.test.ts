@@ -39,6 +39,18 @@ function holdOpenings(): { ctor: SocketCtor; release(): void } {
   };
 }
 
+/** The real socket class, keeping every socket made: a second one shows at once, before any network round. */
+function countSockets(): { ctor: SocketCtor; made: WsSocket[] } {
+  const made: WsSocket[] = [];
+  class Counted extends WsSocket {
+    constructor(url: string) {
+      super(url);
+      made.push(this);
+    }
+  }
+  return { ctor: Counted as unknown as SocketCtor, made };
+}
+
 describe('login, heartbeat and player data', () => {
   const env = useNet({ login: true });
 
@@ -149,6 +161,31 @@ describe('the check on a page that comes back after frames stopped', () => {
       overlayClosedByTheOlderAnswer: false,
       closedAfterItsOwn: 1,
     });
+  });
+
+  it('a check cut short by a close leaves nothing behind: on the next socket the beats count afresh and its own check ends on its answer', async () => {
+    const { net, server } = env();
+    await playing();
+    server.mute('c_heart');
+    wallTimer.advance(90_000);
+    frame();
+    // The check's beat unanswered, the server drops the connection within its 3 s.
+    server.closeClient();
+    await until(() => !net.NetConnect, 'the close');
+    server.mute('c_heart', false);
+    let answers = 0;
+    // Newer than the client's own listener: it runs first, and the client's right after it.
+    net.OnMsg(ID.s_heart, () => void answers++, {});
+    timer.advance(2000);
+    await until(() => net.NetConnect && answers === 1, 'the new connection and its first beat answered');
+    expect(net.NetHeartNum).toBe(0);
+    for (let i = 0; i < 10; i++) frame();
+    const closed = env().count(GameEvent.CloseWifi);
+    wallTimer.advance(90_000);
+    frame();
+    await until(() => answers === 2, 'the answer to the check');
+    for (let t = 0; t < 3200; t += 16) frame();
+    expect({ overlayClosed: env().count(GameEvent.CloseWifi) - closed, connected: net.NetConnect, logins: env().received('c_login') }).toEqual({ overlayClosed: 1, connected: true, logins: 2 });
   });
 
   it('a check unanswered within 3 s of wall time gives the socket up and reconnects at once, under the overlay, and logs in again', async () => {
@@ -524,12 +561,26 @@ describe('a socket opened before the tap', () => {
   const env = useNet({ login: true });
   const ev = () => env().fired.map(([e]) => GameEvent[e]);
 
-  it('opens unseen and sends nothing; Init adopts it open and logs in on it at once', async () => {
+  it('opens unseen and sends nothing, a frame pushed on it reaches its listener; Init adopts it open and logs in on it at once', async () => {
     const { net, server, lines } = env();
-    net.PreConnect(server.url);
+    const sockets = countSockets();
+    BinarySocket.ctor = sockets.ctor;
+    try {
+      net.PreConnect(server.url);
+    } finally {
+      BinarySocket.ctor = null;
+    }
     await until(() => server.sessions.size === 1, 'the early connection');
     await settle();
     expect({ events: ev(), received: server.log.length, connected: net.NetConnect }).toEqual({ events: [], received: 0, connected: false });
+    const pushed: number[][] = [];
+    net.OnMsg(ID.s_player_taolu, (m) => void pushed.push(m.taolu), {});
+    // Added after the client's own handler, so it runs after it.
+    let arrived = false;
+    sockets.made[0]!.addEventListener('message', () => (arrived = true));
+    server.send('s_player_taolu', { taolu: [4] });
+    await until(() => arrived, 'the pushed frame at the socket');
+    expect(pushed).toEqual([[4]]);
     // Heartbeat ticks, the connect deadline's time and a host's return before the tap start nothing either.
     timer.advance(30_000);
     wallTimer.advance(30_000);
@@ -546,14 +597,28 @@ describe('a socket opened before the tap', () => {
     });
   });
 
-  it('a tap while it is still opening waits for it: one connection, one login', async () => {
+  it.each([
+    ['a tap while it is still opening, and another', (net: NetManager, url: string) => (net.PreConnect(url), net.Init(url, ''), net.Init(url, ''))],
+    ['a second early call before the tap', (net: NetManager, url: string) => (net.PreConnect(url), net.PreConnect(url), net.Init(url, ''))],
+    ['an early call after the tap', (net: NetManager, url: string) => (net.Init(url, ''), net.PreConnect(url))],
+  ])('%s: one socket, one connection, one login', async (_, calls) => {
     const { net, server } = env();
-    net.PreConnect(server.url);
-    net.Init(server.url, '');
-    net.Init(server.url, '');
-    await server.waitFor('c_login');
-    await settle();
-    expect({ connects: env().count(GameEvent.SocketConnect), logins: env().received('c_login'), sessionIds: [...server.sessions].map((x) => x.id) }).toEqual({ connects: 1, logins: 1, sessionIds: [1] });
+    const sockets = countSockets();
+    BinarySocket.ctor = sockets.ctor;
+    try {
+      calls(net, server.url);
+      expect(sockets.made).toHaveLength(1);
+      await server.waitFor('c_login');
+      await settle();
+      expect({ connects: env().count(GameEvent.SocketConnect), logins: env().received('c_login'), sessionIds: [...server.sessions].map((x) => x.id), sockets: sockets.made.length }).toEqual({
+        connects: 1,
+        logins: 1,
+        sessionIds: [1],
+        sockets: 1,
+      });
+    } finally {
+      BinarySocket.ctor = null;
+    }
   });
 
   it.each([
