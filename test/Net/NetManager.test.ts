@@ -118,10 +118,14 @@ describe('the check on a page that comes back after frames stopped', () => {
     wallTimer.advance(16);
     wallTimer.frame();
   };
+  /** Beats answered since `playing`, counted before the client's own listener runs on each. */
+  let answers: number;
   /** Logged in, the first beat answered, frames running. */
   async function playing(): Promise<void> {
     await connect(env());
     await until(() => env().count(GameEvent.CloseWifi) === 1, 'the first beat answered');
+    answers = 0;
+    env().net.OnMsg(ID.s_heart, () => void answers++, {});
     for (let i = 0; i < 10; i++) frame();
   }
 
@@ -138,7 +142,8 @@ describe('the check on a page that comes back after frames stopped', () => {
     frame();
     expect({ overlay: env().count(GameEvent.ShowWifi) - wifi, beatSentAtOnce: beats - before }).toEqual(checks ? { overlay: 1, beatSentAtOnce: 1 } : { overlay: 0, beatSentAtOnce: 0 });
     if (!checks) return;
-    await until(() => env().count(GameEvent.CloseWifi) === 2, 'the check answered');
+    await until(() => answers === 1, 'the answer to the check');
+    expect(env().count(GameEvent.CloseWifi)).toBe(2);
     expect(env().fired.at(-1)![0]).toBe(GameEvent.CloseWifi);
     // Answered: its deadline is gone and the socket stays.
     for (let i = 0; i < 300; i++) frame();
@@ -156,7 +161,7 @@ describe('the check on a page that comes back after frames stopped', () => {
     const seen: number[] = [];
     // Registered after the client's own listener, so it runs first: it sees what each earlier answer did.
     net.OnMsg(ID.s_heart, () => void seen.push(env().count(GameEvent.CloseWifi) - wifiBefore), {});
-    await until(() => seen.length === 2 && env().count(GameEvent.CloseWifi) > wifiBefore, 'both answers');
+    await until(() => seen.length === 2, 'both answers');
     expect({ overlayClosedByTheOlderAnswer: seen[1]! > 0, closedAfterItsOwn: env().count(GameEvent.CloseWifi) - wifiBefore }).toEqual({
       overlayClosedByTheOlderAnswer: false,
       closedAfterItsOwn: 1,
@@ -173,9 +178,6 @@ describe('the check on a page that comes back after frames stopped', () => {
     server.closeClient();
     await until(() => !net.NetConnect, 'the close');
     server.mute('c_heart', false);
-    let answers = 0;
-    // Newer than the client's own listener: it runs first, and the client's right after it.
-    net.OnMsg(ID.s_heart, () => void answers++, {});
     timer.advance(2000);
     await until(() => net.NetConnect && answers === 1, 'the new connection and its first beat answered');
     expect(net.NetHeartNum).toBe(0);
@@ -628,13 +630,23 @@ describe('a socket opened before the tap', () => {
   ] as const)('one %s is forgotten without a toast, an overlay or a retry; the tap connects anew', async (_, how) => {
     const { net, server, lines } = env();
     const first = async (url: string) => {
-      net.PreConnect(url);
+      const sockets = countSockets();
+      BinarySocket.ctor = sockets.ctor;
+      try {
+        net.PreConnect(url);
+      } finally {
+        BinarySocket.ctor = null;
+      }
+      // Added after the client's own handler: when it runs, the client has heard the close.
+      let closed = false;
+      sockets.made[0]!.addEventListener('close', () => (closed = true));
       if (how === 'drop') {
         await until(() => server.sessions.size === 1, 'the early connection');
         server.closeClient();
       }
       if (how === 'stall') wallTimer.advance(10_000);
-      await until(() => lines.log.length > 0 && !(net as unknown as { mEarly: unknown }).mEarly, 'the early socket to go');
+      await until(() => closed, 'the early socket to close');
+      expect((net as unknown as { mEarly: unknown }).mEarly).toBeNull();
     };
     if (how === 'stall') await withStalled(({ url }) => first(url));
     else await first(how === 'refuse' ? 'ws://127.0.0.1:1' : server.url);
@@ -652,9 +664,19 @@ describe('a socket opened before the tap', () => {
   it('Init to another address closes it and connects there', async () => {
     const { net, server } = env();
     await withStalled(async ({ url, held, closed }) => {
-      net.PreConnect(url);
-      await until(() => held.length === 1, 'the early connection');
-      net.Init(server.url, '');
+      const sockets = countSockets();
+      BinarySocket.ctor = sockets.ctor;
+      try {
+        net.PreConnect(url);
+        await until(() => held.length === 1, 'the early connection');
+        net.Init(server.url, '');
+      } finally {
+        BinarySocket.ctor = null;
+      }
+      expect(sockets.made.map((s) => [s.url.replace(/\/$/, ''), s.readyState >= WsSocket.CLOSING])).toEqual([
+        [url, true],
+        [server.url, false],
+      ]);
       await until(() => closed() === 1 && net.NetConnect, 'the early socket closed and the new one open');
     });
     await server.waitFor('c_login');

@@ -461,4 +461,20 @@ describe('WallTimer across a gap without frames', () => {
     h.frame();
     expect(h.pending).toBe(0);
   });
+
+  it("on the host's timers: frames seen while an earlier deadline waited do not hold one set after they stopped", () => {
+    const h = handHost();
+    const w = new WallTimer(h.host);
+    const ran: string[] = [];
+    w.once(100, {}, () => ran.push('first'));
+    for (let t = 0; t <= 200; t += 16) {
+      h.at(t);
+      h.frame();
+    }
+    // Nothing waits and no frame comes (a hidden page): a deadline set now runs when due.
+    h.at(60_000);
+    w.once(10_000, {}, () => ran.push('second'));
+    h.at(70_000);
+    expect(ran).toEqual(['first', 'second']);
+  });
 });
