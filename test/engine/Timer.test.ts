@@ -462,19 +462,34 @@ describe('WallTimer across a gap without frames', () => {
     expect(h.pending).toBe(0);
   });
 
-  it("on the host's timers: frames seen while an earlier deadline waited do not hold one set after they stopped", () => {
-    const h = handHost();
-    const w = new WallTimer(h.host);
+  it.each([
+    [
+      "on the host's timers",
+      () => {
+        const h = handHost();
+        return { w: new WallTimer(h.host), at: (t: number) => h.at(t), frame: () => h.frame() };
+      },
+    ],
+    [
+      'driven by hand',
+      () => {
+        const w = new WallTimer();
+        w.byHand();
+        return { w, at: (t: number) => w.advance(t - w.now()), frame: () => w.frame() };
+      },
+    ],
+  ])('%s: frames seen while an earlier deadline waited do not hold one set after they stopped', (_, make) => {
+    const { w, at, frame } = make();
     const ran: string[] = [];
     w.once(100, {}, () => ran.push('first'));
     for (let t = 0; t <= 200; t += 16) {
-      h.at(t);
-      h.frame();
+      at(t);
+      frame();
     }
     // Nothing waits and no frame comes (a hidden page): a deadline set now runs when due.
-    h.at(60_000);
+    at(60_000);
     w.once(10_000, {}, () => ran.push('second'));
-    h.at(70_000);
+    at(70_000);
     expect(ran).toEqual(['first', 'second']);
   });
 });
