@@ -283,6 +283,11 @@ describe('engine components in Chromium', () => {
     expect(handOff.posts).toBeGreaterThanOrEqual(1);
     expect(handOff.posts).toBeLessThanOrEqual(Math.max(1, handOff.frames));
 
+    // A page going hidden gets no more frames: what waits for one goes to the worker at once.
+    conns.length = 0;
+    expect(await call(page, 'sendThenHide', url)).toEqual({ before: 0, after: 1 });
+    await expect.poll(() => conns).toEqual([[[5]]]);
+
     // Sent in the task of close(): they go before the socket closes.
     conns.length = 0;
     await call(page, 'sendThenClose', url);

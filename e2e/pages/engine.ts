@@ -558,6 +558,32 @@ function sceneSocket(): Record<string, unknown> {
           });
         s.connect(url);
       }),
+    /**
+     * A message sent just before the page goes hidden, where frames stop: resolves with the
+     * hand-offs to the worker ("send" posts) before the page's visibility change and right after it.
+     */
+    sendThenHide: (url: string) =>
+      new Promise((done) => {
+        const s = new BinarySocket();
+        s.onOpen = () => {
+          let posts = 0;
+          const post = Worker.prototype.postMessage;
+          Worker.prototype.postMessage = function (this: Worker, m: unknown, t?: any) {
+            if ((m as { op?: string }).op === 'send') posts++;
+            return post.call(this, m, t);
+          };
+          s.send(Uint8Array.of(5));
+          const before = posts;
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+          document.dispatchEvent(new Event('visibilitychange'));
+          const after = posts;
+          delete (document as { visibilityState?: unknown }).visibilityState;
+          Worker.prototype.postMessage = post;
+          s.close();
+          done({ before, after });
+        };
+        s.connect(url);
+      }),
     /** Two messages sent in the task of close(): they still go. */
     sendThenClose: (url: string) =>
       new Promise((done) => {

@@ -361,6 +361,8 @@ export class WallTimer {
       this.fire(e);
     }
     this.handNow = end;
+    // As on the host: with nothing left waiting, the frames seen so far no longer count.
+    this.arm();
   }
 
   /** Back on a host's clock and timers (the system's by default), with no deadline left. */

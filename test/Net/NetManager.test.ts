@@ -39,6 +39,18 @@ function holdOpenings(): { ctor: SocketCtor; release(): void } {
   };
 }
 
+/** The real socket class, keeping every socket made: a second one shows at once, before any network round. */
+function countSockets(): { ctor: SocketCtor; made: WsSocket[] } {
+  const made: WsSocket[] = [];
+  class Counted extends WsSocket {
+    constructor(url: string) {
+      super(url);
+      made.push(this);
+    }
+  }
+  return { ctor: Counted as unknown as SocketCtor, made };
+}
+
 describe('login, heartbeat and player data', () => {
   const env = useNet({ login: true });
 
@@ -106,10 +118,14 @@ describe('the check on a page that comes back after frames stopped', () => {
     wallTimer.advance(16);
     wallTimer.frame();
   };
+  /** Beats answered since `playing`, counted before the client's own listener runs on each. */
+  let answers: number;
   /** Logged in, the first beat answered, frames running. */
   async function playing(): Promise<void> {
     await connect(env());
     await until(() => env().count(GameEvent.CloseWifi) === 1, 'the first beat answered');
+    answers = 0;
+    env().net.OnMsg(ID.s_heart, () => void answers++, {});
     for (let i = 0; i < 10; i++) frame();
   }
 
@@ -126,7 +142,8 @@ describe('the check on a page that comes back after frames stopped', () => {
     frame();
     expect({ overlay: env().count(GameEvent.ShowWifi) - wifi, beatSentAtOnce: beats - before }).toEqual(checks ? { overlay: 1, beatSentAtOnce: 1 } : { overlay: 0, beatSentAtOnce: 0 });
     if (!checks) return;
-    await until(() => env().count(GameEvent.CloseWifi) === 2, 'the check answered');
+    await until(() => answers === 1, 'the answer to the check');
+    expect(env().count(GameEvent.CloseWifi)).toBe(2);
     expect(env().fired.at(-1)![0]).toBe(GameEvent.CloseWifi);
     // Answered: its deadline is gone and the socket stays.
     for (let i = 0; i < 300; i++) frame();
@@ -144,11 +161,33 @@ describe('the check on a page that comes back after frames stopped', () => {
     const seen: number[] = [];
     // Registered after the client's own listener, so it runs first: it sees what each earlier answer did.
     net.OnMsg(ID.s_heart, () => void seen.push(env().count(GameEvent.CloseWifi) - wifiBefore), {});
-    await until(() => seen.length === 2 && env().count(GameEvent.CloseWifi) > wifiBefore, 'both answers');
+    await until(() => seen.length === 2, 'both answers');
     expect({ overlayClosedByTheOlderAnswer: seen[1]! > 0, closedAfterItsOwn: env().count(GameEvent.CloseWifi) - wifiBefore }).toEqual({
       overlayClosedByTheOlderAnswer: false,
       closedAfterItsOwn: 1,
     });
+  });
+
+  it('a check cut short by a close leaves nothing behind: on the next socket the beats count afresh and its own check ends on its answer', async () => {
+    const { net, server } = env();
+    await playing();
+    server.mute('c_heart');
+    wallTimer.advance(90_000);
+    frame();
+    // The check's beat unanswered, the server drops the connection within its 3 s.
+    server.closeClient();
+    await until(() => !net.NetConnect, 'the close');
+    server.mute('c_heart', false);
+    timer.advance(2000);
+    await until(() => net.NetConnect && answers === 1, 'the new connection and its first beat answered');
+    expect(net.NetHeartNum).toBe(0);
+    for (let i = 0; i < 10; i++) frame();
+    const closed = env().count(GameEvent.CloseWifi);
+    wallTimer.advance(90_000);
+    frame();
+    await until(() => answers === 2, 'the answer to the check');
+    for (let t = 0; t < 3200; t += 16) frame();
+    expect({ overlayClosed: env().count(GameEvent.CloseWifi) - closed, connected: net.NetConnect, logins: env().received('c_login') }).toEqual({ overlayClosed: 1, connected: true, logins: 2 });
   });
 
   it('a check unanswered within 3 s of wall time gives the socket up and reconnects at once, under the overlay, and logs in again', async () => {
@@ -524,12 +563,26 @@ describe('a socket opened before the tap', () => {
   const env = useNet({ login: true });
   const ev = () => env().fired.map(([e]) => GameEvent[e]);
 
-  it('opens unseen and sends nothing; Init adopts it open and logs in on it at once', async () => {
+  it('opens unseen and sends nothing, a frame pushed on it reaches its listener; Init adopts it open and logs in on it at once', async () => {
     const { net, server, lines } = env();
-    net.PreConnect(server.url);
+    const sockets = countSockets();
+    BinarySocket.ctor = sockets.ctor;
+    try {
+      net.PreConnect(server.url);
+    } finally {
+      BinarySocket.ctor = null;
+    }
     await until(() => server.sessions.size === 1, 'the early connection');
     await settle();
     expect({ events: ev(), received: server.log.length, connected: net.NetConnect }).toEqual({ events: [], received: 0, connected: false });
+    const pushed: number[][] = [];
+    net.OnMsg(ID.s_player_taolu, (m) => void pushed.push(m.taolu), {});
+    // Added after the client's own handler, so it runs after it.
+    let arrived = false;
+    sockets.made[0]!.addEventListener('message', () => (arrived = true));
+    server.send('s_player_taolu', { taolu: [4] });
+    await until(() => arrived, 'the pushed frame at the socket');
+    expect(pushed).toEqual([[4]]);
     // Heartbeat ticks, the connect deadline's time and a host's return before the tap start nothing either.
     timer.advance(30_000);
     wallTimer.advance(30_000);
@@ -546,14 +599,28 @@ describe('a socket opened before the tap', () => {
     });
   });
 
-  it('a tap while it is still opening waits for it: one connection, one login', async () => {
+  it.each([
+    ['a tap while it is still opening, and another', (net: NetManager, url: string) => (net.PreConnect(url), net.Init(url, ''), net.Init(url, ''))],
+    ['a second early call before the tap', (net: NetManager, url: string) => (net.PreConnect(url), net.PreConnect(url), net.Init(url, ''))],
+    ['an early call after the tap', (net: NetManager, url: string) => (net.Init(url, ''), net.PreConnect(url))],
+  ])('%s: one socket, one connection, one login', async (_, calls) => {
     const { net, server } = env();
-    net.PreConnect(server.url);
-    net.Init(server.url, '');
-    net.Init(server.url, '');
-    await server.waitFor('c_login');
-    await settle();
-    expect({ connects: env().count(GameEvent.SocketConnect), logins: env().received('c_login'), sessionIds: [...server.sessions].map((x) => x.id) }).toEqual({ connects: 1, logins: 1, sessionIds: [1] });
+    const sockets = countSockets();
+    BinarySocket.ctor = sockets.ctor;
+    try {
+      calls(net, server.url);
+      expect(sockets.made).toHaveLength(1);
+      await server.waitFor('c_login');
+      await settle();
+      expect({ connects: env().count(GameEvent.SocketConnect), logins: env().received('c_login'), sessionIds: [...server.sessions].map((x) => x.id), sockets: sockets.made.length }).toEqual({
+        connects: 1,
+        logins: 1,
+        sessionIds: [1],
+        sockets: 1,
+      });
+    } finally {
+      BinarySocket.ctor = null;
+    }
   });
 
   it.each([
@@ -563,13 +630,23 @@ describe('a socket opened before the tap', () => {
   ] as const)('one %s is forgotten without a toast, an overlay or a retry; the tap connects anew', async (_, how) => {
     const { net, server, lines } = env();
     const first = async (url: string) => {
-      net.PreConnect(url);
+      const sockets = countSockets();
+      BinarySocket.ctor = sockets.ctor;
+      try {
+        net.PreConnect(url);
+      } finally {
+        BinarySocket.ctor = null;
+      }
+      // Added after the client's own handler: when it runs, the client has heard the close.
+      let closed = false;
+      sockets.made[0]!.addEventListener('close', () => (closed = true));
       if (how === 'drop') {
         await until(() => server.sessions.size === 1, 'the early connection');
         server.closeClient();
       }
       if (how === 'stall') wallTimer.advance(10_000);
-      await until(() => lines.log.length > 0 && !(net as unknown as { mEarly: unknown }).mEarly, 'the early socket to go');
+      await until(() => closed, 'the early socket to close');
+      expect((net as unknown as { mEarly: unknown }).mEarly).toBeNull();
     };
     if (how === 'stall') await withStalled(({ url }) => first(url));
     else await first(how === 'refuse' ? 'ws://127.0.0.1:1' : server.url);
@@ -587,9 +664,19 @@ describe('a socket opened before the tap', () => {
   it('Init to another address closes it and connects there', async () => {
     const { net, server } = env();
     await withStalled(async ({ url, held, closed }) => {
-      net.PreConnect(url);
-      await until(() => held.length === 1, 'the early connection');
-      net.Init(server.url, '');
+      const sockets = countSockets();
+      BinarySocket.ctor = sockets.ctor;
+      try {
+        net.PreConnect(url);
+        await until(() => held.length === 1, 'the early connection');
+        net.Init(server.url, '');
+      } finally {
+        BinarySocket.ctor = null;
+      }
+      expect(sockets.made.map((s) => [s.url.replace(/\/$/, ''), s.readyState >= WsSocket.CLOSING])).toEqual([
+        [url, true],
+        [server.url, false],
+      ]);
       await until(() => closed() === 1 && net.NetConnect, 'the early socket closed and the new one open');
     });
     await server.waitFor('c_login');

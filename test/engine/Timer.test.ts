@@ -461,4 +461,35 @@ describe('WallTimer across a gap without frames', () => {
     h.frame();
     expect(h.pending).toBe(0);
   });
+
+  it.each([
+    [
+      "on the host's timers",
+      () => {
+        const h = handHost();
+        return { w: new WallTimer(h.host), at: (t: number) => h.at(t), frame: () => h.frame() };
+      },
+    ],
+    [
+      'driven by hand',
+      () => {
+        const w = new WallTimer();
+        w.byHand();
+        return { w, at: (t: number) => w.advance(t - w.now()), frame: () => w.frame() };
+      },
+    ],
+  ])('%s: frames seen while an earlier deadline waited do not hold one set after they stopped', (_, make) => {
+    const { w, at, frame } = make();
+    const ran: string[] = [];
+    w.once(100, {}, () => ran.push('first'));
+    for (let t = 0; t <= 200; t += 16) {
+      at(t);
+      frame();
+    }
+    // Nothing waits and no frame comes (a hidden page): a deadline set now runs when due.
+    at(60_000);
+    w.once(10_000, {}, () => ran.push('second'));
+    at(70_000);
+    expect(ran).toEqual(['first', 'second']);
+  });
 });

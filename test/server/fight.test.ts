@@ -8,6 +8,7 @@ import { ProtoMsg, type MsgIdName, type MsgValues } from '../../src/Net/protobuf
 import { HeroConfig } from '../../src/Config/tables/HeroTable';
 import { ModelConfig } from '../../src/Config/tables/ModelTable';
 import { MapConfig } from '../../src/Config/tables/MapTable';
+import { FightConfig } from '../../src/Config/FightConfig';
 import type { GameServer } from '../../server';
 import { openIdOf } from '../../server/handlers/login';
 import { FightRegistry } from '../../server/fight/FightRegistry';
@@ -33,11 +34,33 @@ async function matched(s: GameServer, code = 'fighter'): Promise<WireClient> {
   return c;
 }
 
-const blocked = (() => {
-  const raw = JSON.parse(readFileSync(resolve(__dirname, '../../public/MapJson/blockJson.json'), 'utf8')).blockArr as Record<string, number>;
-  const grid = MapConfig[1]!.mGridLen;
-  return (x: number, y: number) => (raw[String(Math.floor(y / grid) * 70 + Math.floor(x / grid))] ?? 0) !== 0;
-})();
+const blockArr = JSON.parse(readFileSync(resolve(__dirname, '../../public/MapJson/blockJson.json'), 'utf8')).blockArr as Record<string, number>;
+const GRID = MapConfig[1]!.mGridLen;
+const blockAt = (col: number, row: number) => blockArr[String(row * 70 + col)] ?? 0;
+const blocked = (x: number, y: number) => blockAt(Math.floor(x / GRID), Math.floor(y / GRID)) !== 0;
+
+/** The cells of the block value found at (x, y) that join it side by side: their first and last column and row. */
+function patchAt(x: number, y: number): { c0: number; c1: number; r0: number; r1: number } {
+  const [col, row] = [Math.floor(x / GRID), Math.floor(y / GRID)];
+  const kind = blockAt(col, row);
+  const box = { c0: col, c1: col, r0: row, r1: row };
+  const seen = new Set([row * 70 + col]);
+  const todo = [[col, row]];
+  while (todo.length) {
+    const [c, r] = todo.pop()!;
+    box.c0 = Math.min(box.c0, c!);
+    box.c1 = Math.max(box.c1, c!);
+    box.r0 = Math.min(box.r0, r!);
+    box.r1 = Math.max(box.r1, r!);
+    for (const [dc, dr] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
+      const [nc, nr] = [c! + dc!, r! + dr!];
+      if (seen.has(nr * 70 + nc) || blockAt(nc, nr) !== kind) continue;
+      seen.add(nr * 70 + nc);
+      todo.push([nc, nr]);
+    }
+  }
+  return box;
+}
 
 describe('the fight opening', () => {
   it('sends the scene of the made match, answers the finish report, echoes own shots, keeps moves and lets the player leave', async () => {
@@ -70,7 +93,11 @@ describe('the fight opening', () => {
     // Doors and frames at the map row's door keys; no id is 1 (the block grid's wall mark) or used twice.
     const keys = MapConfig[1]!.mDoors.map((d) => `${d.mKeyX},${d.mKeyY}`);
     expect(scene.doors.filter((d: any) => d.type !== T.door_kuang).map((d: any) => `${d.x},${d.y}`)).toEqual(keys);
-    expect(scene.doors.filter((d: any) => d.type === T.door_kuang)).toHaveLength(keys.length);
+    // Each frame stands at its door's key and is that door's frame.
+    const rowName = (d: any) => FightConfig.MapItemConfig[d.res_id]?.name;
+    const frames = scene.doors.filter((d: any) => d.type === T.door_kuang);
+    const leaves = scene.doors.filter((d: any) => d.type !== T.door_kuang);
+    expect(frames.map((f: any) => [f.x, f.y, rowName(f)])).toEqual(leaves.map((d: any) => [d.x, d.y, rowName(d) + '门框']));
     const ids = [...scene.items, ...scene.doors].map((i: any) => i.item_id);
     expect(ids).not.toContain(1);
     expect(new Set(ids).size).toBe(ids.length);
@@ -163,8 +190,10 @@ describe('the fight opening', () => {
     expect(centre.x).toBeLessThan(pic.x1);
     expect(centre.y).toBeGreaterThan(pic.y0);
     expect(centre.y).toBeLessThan(pic.y1);
-    // On the entrance's own low obstacle, which units walk round.
+    // On the entrance's own low obstacle, which units walk round, in the middle of its cells.
     expect(blocked(centre.x, centre.y)).toBe(true);
+    const patch = patchAt(centre.x, centre.y);
+    expect([centre.x, centre.y]).toEqual([((patch.c0 + patch.c1 + 1) * GRID) / 2, ((patch.r0 + patch.r1 + 1) * GRID) / 2]);
   });
 
   it('places every item and unit on a free cell of the shipped map, the same way for the same seed', async () => {

@@ -2,8 +2,8 @@
 // rank pages, the match queue, the login gate, bad frames, restarts and seeding.
 import { ProtoMsg } from '../../src/Net/protobuf/ProtoMsg';
 import { writeFrame, writeHeader } from '../../server';
-import { until } from '../setup/until';
-import { useServerKit } from './wireClient';
+import { LOCAL_MS, until } from '../setup/until';
+import { useServerKit, type WireClient } from './wireClient';
 
 const text = (s: string) => new TextEncoder().encode(s);
 const str = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -45,6 +45,32 @@ describe('login and heartbeat', () => {
     expect(c.got.map((g) => g.name)).toEqual(['s_login', 's_heart']);
     expect(s.players.size).toBe(0);
     expect(s.log.map((e) => e.name)).toEqual(['c_player_info', 'c_rank_info', 'c_match_enter', 'c_login', 'c_heart']);
+  });
+
+  it("a player's newest login holds: a login again on an older connection takes the player back, and the other's close leaves it so", async () => {
+    const s = await serve();
+    const a = await client(s);
+    const idA = s.lastSession!.id;
+    const b = await client(s);
+    const idB = s.lastSession!.id;
+    /** Whether connection `id`'s `name` is answered with `reply`: the answer goes out while its frame is handled. */
+    const answered = async (c: WireClient, id: number, name: 'c_login' | 'c_heart' = 'c_heart') => {
+      const after = s.receivedCount;
+      const sent = s.sentCount;
+      c.send(name, name === 'c_login' ? { code: text('two-pages'), channel: 6 } : {});
+      await s.waitFor(name, { after, where: (_m, e) => e.session === id });
+      const reply = name === 'c_login' ? 's_login' : 's_heart';
+      return s.sent.some((e) => e.index >= sent && e.session === id && e.name === reply);
+    };
+    expect(await answered(a, idA, 'c_login')).toBe(true);
+    expect(await answered(a, idA)).toBe(true);
+    expect(await answered(b, idB, 'c_login')).toBe(true);
+    expect([await answered(a, idA), await answered(b, idB)]).toEqual([false, true]);
+    expect(await answered(a, idA, 'c_login')).toBe(true);
+    expect([await answered(a, idA), await answered(b, idB)]).toEqual([true, false]);
+    b.close();
+    await until(() => s.sessions.size === 1, 'the other connection to go', LOCAL_MS);
+    expect(await answered(a, idA)).toBe(true);
   });
 
   it.each([

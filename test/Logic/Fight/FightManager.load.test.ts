@@ -62,11 +62,16 @@ describe('first load and start of play', () => {
     expect(root.mMapMgr).toBe(MapManager.sInstance);
 
     let flagsAtReport: boolean[] | null = null;
-    await runUntil(() => {
+    const watch = () => {
       if (!flagsAtReport && finishReports().length) flagsAtReport = [root.onLoadedMap, root.onPreLoaded];
-      return root.onLoadedMap && root.onPreLoaded;
-    }, 'both loads');
-    timer.frames(5);
+    };
+    // The loads' own ends; a few frames later the root has heard of both.
+    await runUntil(() => (watch(), MapManager.sInstance?.mIsLoaded === true && PreLoadManager.sInstance?.mIsOver === true), 'both loads');
+    for (let i = 0; i < 5; i++) {
+      timer.frames(1);
+      watch();
+    }
+    expect([root.onLoadedMap, root.onPreLoaded]).toEqual([true, true]);
     expect(finishReports()).toEqual([{ name: 'c_scene_finish_load', values: { process: 100 } }]);
     expect(flagsAtReport).toEqual([true, true]);
     const box = root.mItemMgr!.mPointGridLst.flat().find((i) => i.mid === 5) as SboxMapItem;

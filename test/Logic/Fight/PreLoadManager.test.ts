@@ -228,18 +228,16 @@ describe('who hears the end', () => {
         fake.failing.add(gate);
       },
     ],
-  ])('a root that stopped running while the batch loaded hears nothing of %s', async (_name, arrange) => {
+  ])('a root that stopped running while the batch loaded, and the one running then, hear nothing of %s', async (_name, arrange) => {
     arrange();
     fake.hold(gate);
     const gone = rootOf(100011);
     const pm = PreLoadManager.GetInstance();
     pm.BeginPreLoadManager(gone);
-    setRunning({ preloadRoot: null });
+    // A newer root runs while the batch loads: it does not hear of this run either.
+    const newer = rootOf();
     fake.release(gate);
     await until(() => pm.mIsOver, 'the end of the chain');
-    // A newer root does not hear it either.
-    const newer = rootOf();
-    await new Promise((r) => setTimeout(r, 50));
     expect([gone.over, gone.failed, newer.over, newer.failed]).toEqual([0, [], 0, []]);
   });
 

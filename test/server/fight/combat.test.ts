@@ -194,4 +194,24 @@ describe('bots', () => {
     }
     expect(closing).toBe(0);
   });
+
+  // One bot and the player's hero; the bot goes for a monster that stands still.
+  it.each([
+    ['walks away from the hero it stands beside', { x: 1890, y: 1540 }, { x: 1890, y: 1600 }, { x: 1890, y: 2000 }],
+    ['coming straight at the hero, stops 110 px short of it', { x: 1890, y: 1800 }, { x: 1890, y: 1600 }, { x: 1890, y: 2050 }],
+  ])('a bot %s', (_what, heroAt, botAt, monsterAt) => {
+    const { room } = roomKit({}, 1, { bots: true });
+    const [hero, bot] = [room.actors.get(1)!, room.actors.get(2)!];
+    for (const t of [3, 4]) room.actors.get(t)!.dead = true;
+    hero.place(heroAt.x, heroAt.y);
+    bot.place(botAt.x, botAt.y);
+    room.addMonster({ ...ZOMBIES[0]!, hp: 1e9, speed: 0 }, monsterAt);
+    let nearest = Infinity;
+    for (let t = 0; t < 3000; t += 100) {
+      room.step(100);
+      nearest = Math.min(nearest, Math.hypot(bot.x - hero.x, bot.y - hero.y));
+    }
+    expect(bot.y - botAt.y, 'the way walked towards the monster').toBeGreaterThan(50);
+    expect(nearest).toBeGreaterThanOrEqual(Math.min(110, Math.hypot(botAt.x - heroAt.x, botAt.y - heroAt.y)));
+  });
 });

@@ -1,7 +1,7 @@
 // The HUD's day and night banners, night overlay and countdown, boss warning, boss-kill strip,
 // chat bubble and quick chat, and the promotion strip, on the hand-driven clock.
 import { AppStatic } from '../../../src/Common/AppStatic';
-import { FrameAnimation, SoundManager as EngineSound, type Node, type RecordingSoundPlayer } from '../../../src/engine';
+import { FrameAnimation, SoundManager as EngineSound, stage, type Node, type RecordingSoundPlayer } from '../../../src/engine';
 import { EBattleUnitType } from '../../../src/Config/EBattleUnitType';
 import { MoxSDKHelper } from '../../../src/SDK/MoxSDKHelper';
 import type { FightView } from '../../../src/view/Fight/FightView';
@@ -351,6 +351,23 @@ describe('promotion strip', () => {
     hud.RemoveGiftBagView();
     expect(hud.children.length).toBe(children);
     expect(hud.mGiftBagView).toBeNull();
+  });
+});
+
+describe("over the map's top layer", () => {
+  it('the banners are drawn above it while the HUD is the top screen, in their place while a screen covers the HUD, and so in the next fight', () => {
+    const { hud } = openHud([player(3, { major: true })], { mapTop: true });
+    const ui = UIManager.GetInstance();
+    const seen = [stage.drawnOnTop(hud.dayModel)];
+    ui.OpenScreen(EUINAME.FightExitView);
+    seen.push(stage.drawnOnTop(hud.dayModel));
+    ui.CloseUI(EUINAME.FightExitView);
+    seen.push(stage.drawnOnTop(hud.dayModel));
+    destroyFight();
+    // The next fight's map puts its top layer on the stage after the first fight's banners.
+    const next = openHud([player(3, { major: true })], { mapTop: true });
+    seen.push(stage.drawnOnTop(next.hud.dayModel));
+    expect(seen).toEqual([true, false, true, true]);
   });
 });
 

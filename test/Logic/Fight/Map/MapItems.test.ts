@@ -124,6 +124,7 @@ describe('doors', () => {
   it.each([
     ['the leaf first', [door(1, 32, 600, 600, 50), door(2, 36, 600, 600, 50, 0, 16)]],
     ['the frame first', [door(2, 36, 600, 600, 50, 0, 16), door(1, 32, 600, 600, 50)]],
+    ['its frame and the next door\'s frame first', [door(2, 36, 600, 600, 50, 0, 16), door(3, 37, 720, 600, 50, 0, 16), door(1, 32, 600, 600, 50)]],
   ])('a leaf is drawn under its frame, %s', (_order, doors) => {
     w.grid.InitDoorListData(doors);
     const leaf = doorOf(1).mSp!;

@@ -7,6 +7,7 @@ import { UIManager } from '../../../../src/Logic/UI/UIManager';
 import { MapManager } from '../../../../src/Logic/Fight/Map/MapManager';
 import { MapItemManager } from '../../../../src/Logic/Fight/Map/MapItemManager';
 import { generate } from '../../../../tools/generate';
+import { need } from '../../../../src/Core/GameNeeds';
 import { cacheMapData, loaded, newMap, ready, RootProbe, ROW } from './MapManagerKit';
 
 beforeAll(() => generate());
@@ -157,9 +158,10 @@ describe('battle map layers and load', () => {
     expect(map.mLoadFailed).toBe(true);
   });
 
-  it('destroys its layers, the top layer and the tile map on dispose, twice harmlessly', async () => {
+  it('destroys its layers, the top layer and the tile map on dispose, twice harmlessly, and leaves the running fight without a map or registry', async () => {
     const { map } = newMap();
     await ready(map);
+    expect([need('battleMap'), need('itemGrid')]).toEqual([map, map.mGridManager]);
     const layers = map.mSpList.slice();
     const tiles = map.mTileMap!;
     const dispose = vi.spyOn(map.mGridManager!, 'Dispose');
@@ -168,5 +170,6 @@ describe('battle map layers and load', () => {
     expect(layers.every((l) => l.destroyed)).toBe(true);
     expect([tiles.mapSprite.destroyed, stage.root.children.includes(layers[15]!), dispose.mock.calls.length]).toEqual([true, false, 1]);
     expect(MapManager.sInstance).toBeNull();
+    expect([need('battleMap'), need('itemGrid')]).toEqual([null, null]);
   });
 });
