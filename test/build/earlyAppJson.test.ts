@@ -47,7 +47,7 @@ describe('the page\'s own fetch of the configuration', () => {
   ])('asks once for %s with a whole number below 20000 and leaves the answer for the client', async (_name, env, url) => {
     const tag = pageTag(env);
     expect([tag.tag, tag.attrs, tag.injectTo]).toEqual(['script', undefined, 'head-prepend']);
-    for (const [random, n] of [[0, 0], [0.5, 10000], [1 - Number.EPSILON, 19999]] as const) {
+    for (const [random, n] of [[0, 0], [0.00009, 1], [0.5, 10000], [1 - Number.EPSILON, 19999]] as const) {
       const { fetched, early } = run(tag, random, ok('{"a":1}'));
       expect(fetched).toEqual([`${url}?${n}`]);
       expect(early?.url).toBe(fetched[0]);
