@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 // With its extension: the native config loader, Vite's coming default, resolves no other form.
 import { webFontPlugin } from './tools/webFont.ts';
 import { hostFilesPlugin } from './tools/hostFiles.ts';
+import { earlyAppJsonPlugin } from './tools/earlyAppJson.ts';
 
 /**
  * The stage starts Pixi without its browser extensions (events, accessibility, DOM overlay: the
@@ -26,8 +27,9 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   // The web font's woff2 pieces, the start screen's preloaded; the page names every public file
-  // with its content's version, and text files get compressed copies.
-  plugins: [webFontPlugin(), hostFilesPlugin(), pixiWithoutBrowserExtensions()],
+  // with its content's version, and text files get compressed copies; the page itself starts the
+  // first fetch of the remote configuration.
+  plugins: [webFontPlugin(), hostFilesPlugin(), earlyAppJsonPlugin(), pixiWithoutBrowserExtensions()],
   resolve: {
     // One copy of the 64-bit integer library: the schema imports its module form, and the codec's
     // probe for it (a require) would otherwise bundle its script form beside it.

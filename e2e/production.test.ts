@@ -12,6 +12,7 @@ import { launch, NO_WEBGL, noChineseFonts, shot, systemDrawsChinese, watchErrors
 import { buildClient, DRAWN_PROBE, drawnNodes, PlayerPage, serveBuild, SUB_PATH, type Build, type Served, type Win } from './production';
 import { playerWithNothingToClaim } from './lobbyPage';
 import { startTestServer, type GameServer } from '../server';
+import { APP_JSON_URL } from '../tools/productionBuild';
 
 const WINDOW: Win = { width: 812, height: 375, ratio: 2 };
 const CODE = 'e2e_production';
@@ -93,6 +94,38 @@ describe('the production build', () => {
     // Every file named by its content, so a host may cache it for a year.
     expect(served.unversioned).toEqual([]);
     expect(await batchSlots(p)).toBe(4);
+    expect(p.errors).toEqual([]);
+    await p.page.context().close();
+  });
+
+  it('the page asks for the configuration once, from its start, before its main script has come, and the client reads that answer', async () => {
+    const html = readFileSync(join(build.dir, 'index.html'), 'utf8');
+    const script = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(html)![1]!;
+    expect(html.split(APP_JSON_URL).length - 1).toBe(1);
+    expect(html.indexOf(APP_JSON_URL)).toBeLessThan(html.indexOf(`src="./${script}"`));
+    const code = `${CODE}_config_first`;
+    playerWithNothingToClaim(game, code);
+    const p = await open(browser);
+    const asked: string[] = [];
+    p.page.on('request', (r) => {
+      if (new URL(r.url()).pathname === APP_JSON_URL) asked.push(new URL(r.url()).search);
+    });
+    const from = served.requests.length;
+    const configAsked = () => served.requests.slice(from).includes(APP_JSON_URL);
+    // The main script is held until the host has been asked for the configuration (at most 20 s).
+    let askedBeforeScript = false;
+    await p.page.route(`**/${script}`, async (route) => {
+      for (const end = Date.now() + 20_000; !configAsked() && Date.now() < end; ) await new Promise((r) => setTimeout(r, 50));
+      askedBeforeScript = configAsked();
+      await route.continue();
+    });
+    // The tap logs in at the server the configuration names: the compiled-in one is not reachable.
+    await p.intoLobby(await p.startScreen(`${served.url}?playid=${code}`));
+    expect(askedBeforeScript).toBe(true);
+    expect(served.requests.slice(from).filter((path) => path === APP_JSON_URL)).toHaveLength(1);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(/^\?(0|[1-9]\d{0,4})$/);
+    expect(Number(asked[0]!.slice(1))).toBeLessThan(20000);
     expect(p.errors).toEqual([]);
     await p.page.context().close();
   });

@@ -1,4 +1,5 @@
 import { CoreHost } from '../Core/CoreHost';
+import { appJsonUrlFrom, resHostFrom, settingFrom } from './AppJsonAddress';
 import { withWebFont } from '../Core/GameFont';
 import {
   LvConfig,
@@ -12,21 +13,21 @@ import { SoundConfig, SoundConfig_Wav, type SoundRow } from './AppConfigSound';
 import { GetUIConfig, UIConfig } from './AppConfigUI';
 import { EffectConfig, EffectUrlCfg, GetEffectConfig, GetEffectUrlCfg, GetEffectUrlCfgByName, PreLoadEffectIds } from './AppConfigEffect';
 
+const ENV = (import.meta as { env?: Record<string, string | undefined> }).env;
+
 /** A deployment setting from the build environment (VITE_*), else the compiled-in default. */
 function setting(name: string, fallback: string): string {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const v = env?.[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+  return settingFrom(ENV, name, fallback);
 }
 
 /** Resource host: the remote configuration and the resource root live there (HTTPS). */
-const RES_HOST = setting('VITE_RES_HOST', 'res.example.com');
+const RES_HOST = resHostFrom(ENV);
 /** Game server host (WebSocket, port 8017). */
 const GAME_HOST = setting('VITE_GAME_HOST', 'game.example.com');
 /** Intranet game server host, used with `isInLine`. */
 const INLINE_HOST = setting('VITE_INLINE_HOST', 'game-intranet.example.com');
 /** Address of the remote application configuration; the local tools point it at their own. */
-const APP_JSON_URL = setting('VITE_APP_JSON_URL', `https://${RES_HOST}/qkandroid01/AppJson.json`);
+const APP_JSON_URL = appJsonUrlFrom(ENV);
 
 /**
  * Compiled-in settings and presentation tables. The load state replaces `ResUrl` and

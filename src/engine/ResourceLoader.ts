@@ -119,6 +119,17 @@ export class ResourceLoader {
     return (await this.loadOne(url, type)).data as T;
   }
 
+  /**
+   * Takes `bytes`, fetched elsewhere, as the resource `url`: one try, parsed, cached and failing
+   * as `loadRes` would. A resource loaded or loading under `url` already stays, and `bytes` is
+   * left unread.
+   */
+  async loadFetched<T = unknown>(url: string, bytes: Promise<Uint8Array>, type: ResType = guessType(url)): Promise<T> {
+    // Left unread, its failure is nobody's.
+    bytes.catch(() => {});
+    return (await this.loadOne(url, type, bytes)).data as T;
+  }
+
   /** URLs of the loads in flight since the last reset; for diagnostics. */
   pendingUrls(): string[] {
     return [...this.pending.keys()];
@@ -204,12 +215,12 @@ export class ResourceLoader {
     s.add(url);
   }
 
-  private loadOne(url: string, type: ResType): Promise<Loaded> {
+  private loadOne(url: string, type: ResType, bytes?: Promise<Uint8Array>): Promise<Loaded> {
     const hit = this.cache.get(url);
     if (hit) return Promise.resolve(hit);
     let p = this.pending.get(url);
     if (!p) {
-      const load: Promise<Loaded> = this.tryLoad(url, type).finally(() => {
+      const load: Promise<Loaded> = this.tryLoad(url, type, bytes).finally(() => {
         if (this.pending.get(url) === load) this.pending.delete(url);
         this.inFlight.delete(load);
         // After the load's own callers have heard of its end: one of them may start the next load.
@@ -221,14 +232,15 @@ export class ResourceLoader {
     return p;
   }
 
-  private async tryLoad(url: string, type: ResType): Promise<Loaded> {
+  /** With `bytes`: those, one try; else fetched, up to `maxTries` times. */
+  private async tryLoad(url: string, type: ResType, bytes?: Promise<Uint8Array>): Promise<Loaded> {
     let last: unknown = null;
-    const tries = Math.max(1, this.maxTries);
+    const tries = bytes ? 1 : Math.max(1, this.maxTries);
     const generation = this.generation;
     for (let i = 0; i < tries; i++) {
       let r: Loaded;
       try {
-        r = await this.fetchAndParse(url, type);
+        r = await this.fetchAndParse(url, type, bytes);
       } catch (e) {
         last = e;
         continue;
@@ -244,9 +256,9 @@ export class ResourceLoader {
     throw new LoadError(url, tries, last);
   }
 
-  private async fetchAndParse(url: string, type: ResType): Promise<Loaded> {
+  private async fetchAndParse(url: string, type: ResType, fetched?: Promise<Uint8Array>): Promise<Loaded> {
     const full = this.resolve(url);
-    const bytes = await this.transport.fetchBytes(full);
+    const bytes = await (fetched ?? this.transport.fetchBytes(full));
     switch (type) {
       case 'bytes':
         return { type, data: bytes };

@@ -1,5 +1,6 @@
 import { FrameAnimation, loader, stage, timer, type Transport } from '../../engine';
 import { AppConfig } from '../../Config/AppConfig';
+import { CUR_TIME_RANGE, EARLY_APP_JSON_KEY } from '../../Config/AppJsonAddress';
 import type { EffectUrlRow } from '../../Config/AppConfigEffect';
 import { EFSMSTATE } from '../../Config/EFSMSTATE';
 import { AppStatic } from '../../Common/AppStatic';
@@ -34,8 +35,6 @@ const WX_INFO_WAIT = 3000;
 const MAX_RETRY = 3;
 /** Longest wait for the promoted-games answer before the splash is given up (ms). */
 const KAIPING_WAIT_MS = 3000;
-/** Cache-busting numbers are whole numbers below this. */
-const CUR_TIME_RANGE = 20000;
 /**
  * Of the preloaded effects, the matchmaking screen's radar and scan line load behind the lobby,
  * once it is drawn; the others (the lobby's flames) load with the lobby's resources.
@@ -63,6 +62,16 @@ export interface ILoadScreen extends LoadViewUI, IUIScreen {
 interface NativeLoadingView {
   loading?(percent: number): void;
   hideLoadingView?(): void;
+}
+
+/** The configuration fetch the built page began before the scripts, or null; taken once. */
+function takeEarlyAppJson(): { url: string; bytes: PromiseLike<unknown> } | null {
+  const w = globalThis as Record<string, unknown>;
+  const early = w[EARLY_APP_JSON_KEY] as { url?: unknown; bytes?: { then?: unknown } } | undefined;
+  if (early === undefined) return null;
+  delete w[EARLY_APP_JSON_KEY];
+  if (typeof early !== 'object' || early === null || typeof early.url !== 'string' || typeof early.bytes?.then !== 'function') return null;
+  return { url: early.url, bytes: early.bytes as PromiseLike<unknown> };
 }
 
 function nativeLoadingView(): NativeLoadingView | null {
@@ -141,6 +150,8 @@ export class LoadFsm implements IFsmState {
   /** The renderer's drawn frames when the start screen opened. */
   private mLoadViewFrame = 0;
   private mHostTransport: PackageLocalTransport | null = null;
+  /** The page's own fetch of this entry's configuration, adopted by the first entry. */
+  private mEarlyAppJson: Promise<Uint8Array> | null = null;
 
   onStart(): void {}
 
@@ -161,7 +172,9 @@ export class LoadFsm implements IFsmState {
     this.mActive = true;
     this.mEntry++;
     this.CheckErTiao();
+    this.mEarlyAppJson = null;
     this.mCurTime = String(Math.min(CUR_TIME_RANGE - 1, Math.floor(Math.random() * CUR_TIME_RANGE)));
+    if (this.mEntry === 1) this.AdoptEarlyAppJson();
     this.RegNotifys();
     timer.clearAll(this);
     timer.loop(TICK_MS, this, this.Update);
@@ -284,6 +297,29 @@ export class LoadFsm implements IFsmState {
     return AppConfig.AppJsonUrl + '?' + this.mCurTime;
   }
 
+  /**
+   * The built page fetches the first entry's configuration from its start, beside the scripts:
+   * taken when it asked for what this entry would (a number of the range, the same address), with
+   * its number, so the configuration is still fetched once per entry.
+   */
+  private AdoptEarlyAppJson(): void {
+    const early = takeEarlyAppJson();
+    if (!early) return;
+    const prefix = AppConfig.AppJsonUrl + '?';
+    const time = early.url.startsWith(prefix) ? early.url.slice(prefix.length) : '';
+    if (!/^(0|[1-9]\d{0,4})$/.test(time) || Number(time) >= CUR_TIME_RANGE || loader.resolve(prefix + time) !== early.url) {
+      // Not this entry's: it stays unread.
+      Promise.resolve(early.bytes).catch(() => {});
+      return;
+    }
+    this.mCurTime = time;
+    this.mEarlyAppJson = Promise.resolve(early.bytes).then((b) => {
+      if (b instanceof ArrayBuffer) return new Uint8Array(b);
+      if (b instanceof Uint8Array) return b;
+      throw new Error('no body');
+    });
+  }
+
   /** Fetched once per entry, never retried; the completion runs whatever the outcome. */
   LoadAppJson(): void {
     const url = this.AppJsonUrl;
@@ -291,7 +327,9 @@ export class LoadFsm implements IFsmState {
     const done = (): void => {
       if (this.mActive && entry === this.mEntry) this.OnComplateLoadAppJson(url);
     };
-    loader.loadRes(url, 'json').then(done, (e: unknown) => {
+    const early = this.mEarlyAppJson;
+    this.mEarlyAppJson = null;
+    (early ? loader.loadFetched(url, early, 'json') : loader.loadRes(url, 'json')).then(done, (e: unknown) => {
       console.log('远程配置加载失败', url, e instanceof Error ? e.message : e);
       done();
     });

@@ -23,6 +23,7 @@ import { stubStates } from './stubStates';
 import { LOCAL_MS } from '../../setup/until';
 import { NetManager } from '../../../src/Net/NetManager';
 import { setResourceVersions } from '../../../src/engine/ResourceVersions';
+import { EARLY_APP_JSON_KEY } from '../../../src/Config/AppJsonAddress';
 
 /** Every wait here is on a fake transport's loads or the client's own work. */
 const until = (cond: () => boolean, what?: string): Promise<void> => untilWithin(cond, what, LOCAL_MS);
@@ -222,6 +223,71 @@ describe('LoadFsm start screen and connection chain', () => {
     machine();
     machine().OnEvent(EFSMEvent.LoginSucess);
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoadFsm and the configuration fetch the page began', () => {
+  const server = (p: number) => ({ ver_final: { sl: [{ ip: '127.0.0.1', p }] } });
+  /** What the built page leaves: the address it asked for and the answer's body, or its failure. */
+  const pageFetch = (url: string, body: unknown) => {
+    (globalThis as Record<string, unknown>)[EARLY_APP_JSON_KEY] = {
+      url,
+      bytes: body instanceof Error ? Promise.reject(body) : Promise.resolve(new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)).buffer),
+    };
+  };
+  afterEach(() => void delete (globalThis as Record<string, unknown>)[EARLY_APP_JSON_KEY]);
+
+  it('the first entry reads it under its number without a fetch of its own; a later entry fetches its own', async () => {
+    pageFetch(CONFIG + '?1234', server(4103));
+    fake.docs.set(CONFIG, server(4104));
+    machine();
+    await until(() => view()?.enterBtn.visible === true, 'enter label');
+    expect({ time: load().mCurTime, fetched: fake.count('AppJson.json'), server: AppConfig.ServerUrl, preconnects }).toEqual({
+      time: '1234',
+      fetched: 0,
+      server: 'ws://127.0.0.1:4103',
+      preconnects: ['ws://127.0.0.1:4103'],
+    });
+    expect(EARLY_APP_JSON_KEY in globalThis).toBe(false);
+    await until(() => load().mLoadSucess, 'atlases');
+
+    // Even with a page fetch left for it, the next entry asks for its own.
+    pageFetch(CONFIG + '?77', server(4105));
+    machine().SwitchFsm(EFSMSTATE.LOBBY);
+    machine().SwitchFsm(EFSMSTATE.LOAD);
+    await until(() => AppConfig.ServerUrl === 'ws://127.0.0.1:4104', 'the second entry\'s own configuration read');
+    expect(fake.fetches.filter((u) => u.includes('AppJson.json'))).toEqual([CONFIG + '?' + load().mCurTime]);
+  });
+
+  it.each([
+    ['another address', 'https://elsewhere.example.com/qkandroid01/AppJson.json?1234'],
+    ['the address without a number', CONFIG + '?'],
+    ['a number out of the range', CONFIG + '?20000'],
+    ['a number not as the client writes it', CONFIG + '?0123'],
+    ['more after the number', CONFIG + '?1234&x=1'],
+  ])('a page fetch of %s is left unread: the entry fetches its own once', async (_name, url) => {
+    pageFetch(url, server(4103));
+    fake.docs.set(CONFIG, server(4104));
+    machine();
+    await until(() => view()?.enterBtn.visible === true, 'enter label');
+    expect({ server: AppConfig.ServerUrl, fetched: fake.fetches.filter((u) => u.includes('AppJson.json')) }).toEqual({
+      server: 'ws://127.0.0.1:4104',
+      fetched: [CONFIG + '?' + load().mCurTime],
+    });
+  });
+
+  it.each([
+    ['failed', new Error('HTTP 503'), 'HTTP 503'],
+    ['brought no JSON', '{"ver_final": {"sl": [', 'JSON'],
+  ])('a page fetch that %s is logged and the entry goes on as after a failed fetch, asking for no other', async (_name, body, said) => {
+    const log = vi.spyOn(console, 'log');
+    pageFetch(CONFIG + '?42', body);
+    fake.docs.set(CONFIG, server(4104));
+    machine();
+    await until(() => load().mLoadSucess, 'atlases');
+    expect(view()!.enterBtn.visible).toBe(true);
+    expect({ fetched: fake.count('AppJson.json'), server: AppConfig.ServerUrl, preconnects }).toEqual({ fetched: 0, server: COMPILED.server, preconnects: [] });
+    expect(log).toHaveBeenCalledWith('远程配置加载失败', CONFIG + '?42', expect.stringContaining(said));
   });
 });
 
