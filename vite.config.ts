@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { webFontPlugin } from './tools/webFont.ts';
 import { hostFilesPlugin } from './tools/hostFiles.ts';
 import { earlyAppJsonPlugin } from './tools/earlyAppJson.ts';
+import { charsetFirstPlugin } from './tools/pageHead.ts';
 
 /**
  * The stage starts Pixi without its browser extensions (events, accessibility, DOM overlay: the
@@ -28,8 +29,8 @@ export default defineConfig({
   publicDir: 'public',
   // The web font's woff2 pieces, the start screen's preloaded; the page names every public file
   // with its content's version, and text files get compressed copies; the page itself starts the
-  // first fetch of the remote configuration.
-  plugins: [webFontPlugin(), hostFilesPlugin(), earlyAppJsonPlugin(), pixiWithoutBrowserExtensions()],
+  // first fetch of the remote configuration; its charset stays the head's first tag.
+  plugins: [webFontPlugin(), hostFilesPlugin(), earlyAppJsonPlugin(), pixiWithoutBrowserExtensions(), charsetFirstPlugin()],
   resolve: {
     // One copy of the 64-bit integer library: the schema imports its module form, and the codec's
     // probe for it (a require) would otherwise bundle its script form beside it.

@@ -53,8 +53,11 @@ describe('the production build', () => {
     expect(fonts.size).toBeGreaterThan(50);
     const html = text(assets.find((a) => a.fileName === 'index.html')!);
     const preloads = [...html.matchAll(/<link rel="preload" href="\.\/([^"]+)" as="font" type="font\/woff2" crossorigin>/g)].map((m) => m[1]!);
-    // Before anything else in the head, so their fetches start with the page.
+    // Before anything else in the head but its charset, so their fetches start with the page.
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<script'));
+    // The charset first: a browser looks for it only in the first 1024 bytes.
+    expect(/<head>\s*<meta charset="utf-8" \/>/.test(html), html.slice(0, 300)).toBe(true);
+    expect(html.indexOf('<meta charset')).toBeLessThan(1024 - 30);
     expect(preloads.every((p) => fonts.has(p))).toBe(true);
     // Exactly the faces the shipped stylesheet gives those characters, under the names it asks for.
     const css = assets.filter((a) => a.fileName.endsWith('.css')).map(text).join('\n');
