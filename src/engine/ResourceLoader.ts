@@ -119,6 +119,11 @@ export class ResourceLoader {
     return (await this.loadOne(url, type)).data as T;
   }
 
+  /** As `loadRes`, with one try: a failed fetch is not made again. */
+  async loadResOnce<T = unknown>(url: string, type: ResType = guessType(url)): Promise<T> {
+    return (await this.loadOne(url, type, undefined, 1)).data as T;
+  }
+
   /**
    * Takes `bytes`, fetched elsewhere, as the resource `url`: one try, parsed, cached and failing
    * as `loadRes` would. A resource loaded or loading under `url` already stays, and `bytes` is
@@ -215,12 +220,12 @@ export class ResourceLoader {
     s.add(url);
   }
 
-  private loadOne(url: string, type: ResType, bytes?: Promise<Uint8Array>): Promise<Loaded> {
+  private loadOne(url: string, type: ResType, bytes?: Promise<Uint8Array>, tries?: number): Promise<Loaded> {
     const hit = this.cache.get(url);
     if (hit) return Promise.resolve(hit);
     let p = this.pending.get(url);
     if (!p) {
-      const load: Promise<Loaded> = this.tryLoad(url, type, bytes).finally(() => {
+      const load: Promise<Loaded> = this.tryLoad(url, type, bytes, tries).finally(() => {
         if (this.pending.get(url) === load) this.pending.delete(url);
         this.inFlight.delete(load);
         // After the load's own callers have heard of its end: one of them may start the next load.
@@ -232,10 +237,10 @@ export class ResourceLoader {
     return p;
   }
 
-  /** With `bytes`: those, one try; else fetched, up to `maxTries` times. */
-  private async tryLoad(url: string, type: ResType, bytes?: Promise<Uint8Array>): Promise<Loaded> {
+  /** With `bytes`: those, one try; else fetched, up to `most` (else `maxTries`) times. */
+  private async tryLoad(url: string, type: ResType, bytes?: Promise<Uint8Array>, most?: number): Promise<Loaded> {
     let last: unknown = null;
-    const tries = bytes ? 1 : Math.max(1, this.maxTries);
+    const tries = bytes ? 1 : Math.max(1, most ?? this.maxTries);
     const generation = this.generation;
     for (let i = 0; i < tries; i++) {
       let r: Loaded;

@@ -329,7 +329,7 @@ export class LoadFsm implements IFsmState {
     };
     const early = this.mEarlyAppJson;
     this.mEarlyAppJson = null;
-    (early ? loader.loadFetched(url, early, 'json') : loader.loadRes(url, 'json')).then(done, (e: unknown) => {
+    (early ? loader.loadFetched(url, early, 'json') : loader.loadResOnce(url, 'json')).then(done, (e: unknown) => {
       console.log('远程配置加载失败', url, e instanceof Error ? e.message : e);
       done();
     });

@@ -112,6 +112,8 @@ describe('LoadFsm start screen and connection chain', () => {
     ['is not JSON', () => fake.docs.set(CONFIG, '{"ver_final": {"sl": [')],
   ])('a configuration that %s still shows the enter label, keeps the compiled-in server and loads the resources', async (_name, arrange) => {
     arrange();
+    // The loader's own further tries: the configuration still gets one.
+    loader.maxTries = 3;
     machine();
     await until(() => load().mLoadSucess, 'atlases');
     expect(fake.count('AppJson.json')).toBe(1);
