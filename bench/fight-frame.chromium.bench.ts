@@ -666,6 +666,37 @@ async function cpuOnly(win: Win, playid: string): Promise<void> {
   await p.page.context().close();
 }
 
+/**
+ * Diagnostics of the dev build over `ms`: the nodes under each map layer that holds any, the
+ * frame animations playing, and the effects started per second by effect row.
+ */
+async function aliveCounts(p: Page, ms: number): Promise<string> {
+  return (await p.evaluate(`(async () => {
+    const { FrameAnimation } = await import('/src/engine/index.ts');
+    const { AnimationFactory } = await import('/src/Core/Animation/AnimationFactory.ts');
+    const { MapManager } = await import('/src/Logic/Fight/Map/MapManager.ts');
+    const count = (c) => { let n = 1; for (const k of c.children) n += count(k); return n; };
+    const made = new Map();
+    const create = AnimationFactory.CreateAnimationByCfg;
+    AnimationFactory.CreateAnimationByCfg = function (cfg, ...rest) {
+      if (cfg) made.set(cfg.id, (made.get(cfg.id) ?? 0) + 1);
+      return create.call(this, cfg, ...rest);
+    };
+    let frames = 0;
+    let on = true;
+    const f = () => { if (!on) return; frames++; requestAnimationFrame(f); };
+    f.__bench = true;
+    requestAnimationFrame(f);
+    await new Promise((r) => setTimeout(r, ${ms}));
+    on = false;
+    AnimationFactory.CreateAnimationByCfg = create;
+    const m = MapManager.sInstance;
+    const layers = (m ? m.mSpList : []).map((l, i) => [i, l.children.length, count(l)]).filter(([, n]) => n > 0).map(([i, n, all]) => 'layer ' + i + ': ' + n + ' children, ' + all + ' nodes').join('; ');
+    const rate = [...made].map(([id, n]) => 'effect ' + id + ' ' + Math.round((n * 1000) / ${ms}) + '/s').join(', ');
+    return layers + '; frame animations playing ' + FrameAnimation.playingCount + '; started ' + rate + '; ' + Math.round((frames * 1000) / ${ms}) + ' fps';
+  })()`)) as string;
+}
+
 /** FRAME_PROFILE=1: the shares of the idle and the loaded fight's main thread, from the dev build. */
 async function profileDev(win: Win, playid: string): Promise<void> {
   const { p, lobby } = await openLobby(devUrl(), win, playid, DEV_CHANNEL);
@@ -676,6 +707,7 @@ async function profileDev(win: Win, playid: string): Promise<void> {
   try {
     await sleep(WARMUP_MS);
     console.log(`[profile] loaded fight, ${UNITS} monsters, ${Math.round(load.meanFlying([Date.now() - 4000, Date.now()]))} bullets:\n${await profileShares(p.page, LOADED_WINDOW_MS)}`);
+    console.log(`[profile] loaded fight, what is alive: ${await aliveCounts(p.page, 3000)}`);
   } finally {
     load.stop();
   }
