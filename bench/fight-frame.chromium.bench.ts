@@ -697,11 +697,34 @@ async function aliveCounts(p: Page, ms: number): Promise<string> {
   })()`)) as string;
 }
 
+/** Diagnostics of the dev build: each render group's instructions by kind, with its label and the nodes under it. */
+async function renderPlan(p: Page): Promise<string> {
+  return (await p.evaluate(`(async () => {
+    const { stage } = await import('/src/engine/index.ts');
+    const out = [];
+    const count = (c) => { let n = 1; for (const k of c.children) n += count(k); return n; };
+    const walk = (g, depth) => {
+      const kinds = new Map();
+      const set = g.instructionSet;
+      for (let i = 0; i < set.instructionSize; i++) {
+        const ins = set.instructions[i];
+        const k = ins.renderPipeId + (ins.action ? ':' + ins.action : '');
+        kinds.set(k, (kinds.get(k) ?? 0) + 1);
+      }
+      out.push(' '.repeat(depth) + (g.root.label || g.root.constructor.name) + ' (' + count(g.root) + ' nodes): ' + [...kinds].map(([k, n]) => k + ' ' + n).join(', '));
+      for (const c of g.renderGroupChildren) walk(c, depth + 1);
+    };
+    walk(stage.app.stage.renderGroup, 0);
+    return '\\n' + out.join('\\n');
+  })()`)) as string;
+}
+
 /** FRAME_PROFILE=1: the shares of the idle and the loaded fight's main thread, from the dev build. */
 async function profileDev(win: Win, playid: string): Promise<void> {
   const { p, lobby } = await openLobby(devUrl(), win, playid, DEV_CHANNEL);
   await p.intoFight(lobby);
   console.log(`[profile] idle fight:\n${await profileShares(p.page, 6000)}`);
+  console.log(`[profile] idle fight, what the renderer draws: ${await renderPlan(p.page)}`);
   const load = new ServerLoad(game!, playid);
   load.start();
   try {
