@@ -528,7 +528,8 @@ const SHARES: [string, RegExp, RegExp?, RegExp?][] = [
   ['clock: tweens', /./, /Tween\.ts/],
   ['clock: HUD', /^Update$/, /FightView\.ts/],
   ['clock: other', /^tick$/],
-  ['renderer: effect layer', /^execute$/, /EffectLayer\.ts/],
+  // Any function of the layer's file: the profile may name the draw loop after a function inlined into it.
+  ['renderer: effect layer', /./, /EffectLayer\.ts/],
   ['renderer: filters', /./, /Filter/],
   ['renderer: other', /^render$/],
 ];
