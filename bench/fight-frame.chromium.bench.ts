@@ -528,7 +528,8 @@ const SHARES: [string, RegExp, RegExp?, RegExp?][] = [
   ['clock: tweens', /./, /Tween\.ts/],
   ['clock: HUD', /^Update$/, /FightView\.ts/],
   ['clock: other', /^tick$/],
-  ['renderer: effect layer', /^execute$/, /EffectLayer\.ts/],
+  // Any function of the layer's file: the profile may name the draw loop after a function inlined into it.
+  ['renderer: effect layer', /./, /EffectLayer\.ts/],
   ['renderer: filters', /./, /Filter/],
   ['renderer: other', /^render$/],
 ];
@@ -666,16 +667,71 @@ async function cpuOnly(win: Win, playid: string): Promise<void> {
   await p.page.context().close();
 }
 
+/**
+ * Diagnostics of the dev build over `ms`: the nodes under each map layer that holds any, the
+ * frame animations playing, and the effects started per second by effect row.
+ */
+async function aliveCounts(p: Page, ms: number): Promise<string> {
+  return (await p.evaluate(`(async () => {
+    const { FrameAnimation } = await import('/src/engine/index.ts');
+    const { AnimationFactory } = await import('/src/Core/Animation/AnimationFactory.ts');
+    const { MapManager } = await import('/src/Logic/Fight/Map/MapManager.ts');
+    const count = (c) => { let n = 1; for (const k of c.children) n += count(k); return n; };
+    const made = new Map();
+    const create = AnimationFactory.CreateAnimationByCfg;
+    AnimationFactory.CreateAnimationByCfg = function (cfg, ...rest) {
+      if (cfg) made.set(cfg.id, (made.get(cfg.id) ?? 0) + 1);
+      return create.call(this, cfg, ...rest);
+    };
+    let frames = 0;
+    let on = true;
+    const f = () => { if (!on) return; frames++; requestAnimationFrame(f); };
+    f.__bench = true;
+    requestAnimationFrame(f);
+    await new Promise((r) => setTimeout(r, ${ms}));
+    on = false;
+    AnimationFactory.CreateAnimationByCfg = create;
+    const m = MapManager.sInstance;
+    const layers = (m ? m.mSpList : []).map((l, i) => [i, l.children.length, count(l)]).filter(([, n]) => n > 0).map(([i, n, all]) => 'layer ' + i + ': ' + n + ' children, ' + all + ' nodes').join('; ');
+    const rate = [...made].map(([id, n]) => 'effect ' + id + ' ' + Math.round((n * 1000) / ${ms}) + '/s').join(', ');
+    return layers + '; frame animations playing ' + FrameAnimation.playingCount + '; started ' + rate + '; ' + Math.round((frames * 1000) / ${ms}) + ' fps';
+  })()`)) as string;
+}
+
+/** Diagnostics of the dev build: each render group's instructions by kind, with its label and the nodes under it. */
+async function renderPlan(p: Page): Promise<string> {
+  return (await p.evaluate(`(async () => {
+    const { stage } = await import('/src/engine/index.ts');
+    const out = [];
+    const count = (c) => { let n = 1; for (const k of c.children) n += count(k); return n; };
+    const walk = (g, depth) => {
+      const kinds = new Map();
+      const set = g.instructionSet;
+      for (let i = 0; i < set.instructionSize; i++) {
+        const ins = set.instructions[i];
+        const k = ins.renderPipeId + (ins.action ? ':' + ins.action : '');
+        kinds.set(k, (kinds.get(k) ?? 0) + 1);
+      }
+      out.push(' '.repeat(depth) + (g.root.label || g.root.constructor.name) + ' (' + count(g.root) + ' nodes): ' + [...kinds].map(([k, n]) => k + ' ' + n).join(', '));
+      for (const c of g.renderGroupChildren) walk(c, depth + 1);
+    };
+    walk(stage.app.stage.renderGroup, 0);
+    return '\\n' + out.join('\\n');
+  })()`)) as string;
+}
+
 /** FRAME_PROFILE=1: the shares of the idle and the loaded fight's main thread, from the dev build. */
 async function profileDev(win: Win, playid: string): Promise<void> {
   const { p, lobby } = await openLobby(devUrl(), win, playid, DEV_CHANNEL);
   await p.intoFight(lobby);
   console.log(`[profile] idle fight:\n${await profileShares(p.page, 6000)}`);
+  console.log(`[profile] idle fight, what the renderer draws: ${await renderPlan(p.page)}`);
   const load = new ServerLoad(game!, playid);
   load.start();
   try {
     await sleep(WARMUP_MS);
     console.log(`[profile] loaded fight, ${UNITS} monsters, ${Math.round(load.meanFlying([Date.now() - 4000, Date.now()]))} bullets:\n${await profileShares(p.page, LOADED_WINDOW_MS)}`);
+    console.log(`[profile] loaded fight, what is alive: ${await aliveCounts(p.page, 3000)}`);
   } finally {
     load.stop();
   }

@@ -152,61 +152,60 @@ function sweepLeaving(): void {
     const first = leaving[k]!;
     if (!first.leavePending) continue;
     const parent = first.parent;
+    const stamp = ++sweepNo;
     let n = 0;
     for (let m = k; m < leavingN; m++) {
       const a = leaving[m]!;
       if (!a.leavePending || a.parent !== parent) continue;
       a.leavePending = false;
-      batch[n++] = a;
+      a.leaveStamp = stamp;
+      n++;
     }
     if (!parent || parent.destroyed) continue;
-    if (n < 3) for (let m = 0; m < n; m++) parent.removeChild(batch[m]!);
-    else removeBatch(parent, batch, n);
+    if (n < 3) {
+      for (let m = k; m < leavingN && n > 0; m++) {
+        const a = leaving[m]!;
+        if (a.leaveStamp !== stamp) continue;
+        a.leaveStamp = 0;
+        n--;
+        parent.removeChild(a);
+      }
+    } else removeBatch(parent, stamp);
   }
   for (let k = 0; k < leavingN; k++) leaving[k] = null;
-  for (let k = 0; k < batch.length; k++) batch[k] = null;
   leavingN = 0;
 }
 
-const batch: (FrameAnimation | null)[] = [];
-const places: number[] = [];
+/** Counts the batches swept, so each batch marks its animations apart from any before. */
+let sweepNo = 0;
 
 /**
- * Removes the first `count` of `gone` (children of `parent`, each once) in one pass. Effects
- * leave mostly in the order they were added, so each search goes on from the last place found,
- * comparing references only. The staying children close up in order and the leaving ones go to
- * the end, whence the engine removes them without shifting anything; drawing is the same as
+ * Removes the children of `parent` marked with `stamp` in one walk of its child list,
+ * whatever order they ended in: the staying children close up in order and the leaving ones go
+ * to the end, whence the engine removes them without shifting anything; drawing is the same as
  * after removing each one by itself.
  */
-function removeBatch(parent: Container, gone: (FrameAnimation | null)[], count: number): void {
+function removeBatch(parent: Container, stamp: number): void {
   const ch = parent.children;
-  let from = 0;
-  for (let k = 0; k < count; k++) {
-    const a = gone[k]!;
-    let i = ch.indexOf(a, from);
-    if (i < 0) i = ch.indexOf(a);
-    // Into order as found: nearly sorted already, so the insertion moves little.
-    let j = k;
-    while (j > 0 && places[j - 1]! > i) {
-      places[j] = places[j - 1]!;
-      j--;
-    }
-    places[j] = i;
-    from = i + 1;
-  }
-  for (let k = 0; k < count; k++) gone[k] = ch[places[k]!] as FrameAnimation;
-  let j = places[0]!;
-  let k = 0;
-  for (let i = j; i < ch.length; i++) {
-    if (k < count && i === places[k]) {
-      k++;
+  let j = 0;
+  let g = 0;
+  for (let i = 0; i < ch.length; i++) {
+    const c = ch[i]!;
+    if (c instanceof FrameAnimation && c.leaveStamp === stamp) {
+      c.leaveStamp = 0;
+      gone[g++] = c;
       continue;
     }
-    ch[j++] = ch[i]!;
+    ch[j++] = c;
   }
-  for (let m = 0; m < count; m++) ch[j++] = gone[m]!;
-  parent.removeChildren(ch.length - count);
+  for (let m = 0; m < g; m++) {
+    ch[j++] = gone[m]!;
+    gone[m] = null;
+  }
+  if (g > 0) parent.removeChildren(ch.length - g);
 }
+
+const gone: (FrameAnimation | null)[] = [];
 
 /**
  * A frame-by-frame animation over a named frame list. Lists are registered from atlas frame
@@ -238,6 +237,8 @@ export class FrameAnimation extends Node {
   lastPass = 0;
   /** @internal Queued to leave its parent when the current pass ends. */
   leavePending = false;
+  /** @internal The batch of leavers it is in while its parent's children are swept, else 0. */
+  leaveStamp = 0;
   /** @internal Its pool's handler after each pass, after the listeners (set by the effect factory). */
   played: ((a: FrameAnimation) => void) | null = null;
   /** @internal Its parent (an effect layer) draws its frame: the picture is not in the display tree. */

@@ -310,14 +310,16 @@ export class Armature extends Node {
   private pose(): void {
     const t = this.track;
     if (!t) return;
-    for (const { part, sprite } of this.parts) {
+    const parts = this.parts;
+    for (let i = 0; i < parts.length; i++) {
+      const { part, sprite } = parts[i]!;
       const keys = t.keys[part.name];
       if (!keys || keys.length === 0) {
         sprite.visible = false;
         continue;
       }
       sprite.visible = true;
-      const k = sample(keys, this.time);
+      const k = sample(keys, this.time, sampled);
       sprite.position.set(k.x, k.y);
       sprite.angle = k.r;
       sprite.scale.set(k.sx, k.sy);
@@ -326,20 +328,50 @@ export class Armature extends Node {
   }
 }
 
-const full = (k: SkeletonKey) => ({ x: k.x ?? 0, y: k.y ?? 0, r: k.r ?? 0, sx: k.sx ?? 1, sy: k.sy ?? 1, a: k.a ?? 1 });
+/** A sampled pose; one is reused for every part and frame, so posing allocates nothing. */
+interface Pose {
+  x: number;
+  y: number;
+  r: number;
+  sx: number;
+  sy: number;
+  a: number;
+}
+const sampled: Pose = { x: 0, y: 0, r: 0, sx: 1, sy: 1, a: 1 };
 
-function sample(keys: SkeletonKey[], t: number): ReturnType<typeof full> {
+function keyPose(k: SkeletonKey, out: Pose): Pose {
+  out.x = k.x ?? 0;
+  out.y = k.y ?? 0;
+  out.r = k.r ?? 0;
+  out.sx = k.sx ?? 1;
+  out.sy = k.sy ?? 1;
+  out.a = k.a ?? 1;
+  return out;
+}
+
+/** The pose at `t` between the keys about it, linearly, into `out`. */
+function sample(keys: SkeletonKey[], t: number, out: Pose): Pose {
   const first = keys[0]!;
-  if (t <= first.t || keys.length === 1) return full(first);
+  if (t <= first.t || keys.length === 1) return keyPose(first, out);
   for (let i = 1; i < keys.length; i++) {
     const b = keys[i]!;
     if (t <= b.t) {
       const a = keys[i - 1]!;
       const f = b.t > a.t ? (t - a.t) / (b.t - a.t) : 1;
-      const A = full(a);
-      const B = full(b);
-      return { x: A.x + (B.x - A.x) * f, y: A.y + (B.y - A.y) * f, r: A.r + (B.r - A.r) * f, sx: A.sx + (B.sx - A.sx) * f, sy: A.sy + (B.sy - A.sy) * f, a: A.a + (B.a - A.a) * f };
+      const ax = a.x ?? 0;
+      const ay = a.y ?? 0;
+      const ar = a.r ?? 0;
+      const asx = a.sx ?? 1;
+      const asy = a.sy ?? 1;
+      const aa = a.a ?? 1;
+      out.x = ax + ((b.x ?? 0) - ax) * f;
+      out.y = ay + ((b.y ?? 0) - ay) * f;
+      out.r = ar + ((b.r ?? 0) - ar) * f;
+      out.sx = asx + ((b.sx ?? 1) - asx) * f;
+      out.sy = asy + ((b.sy ?? 1) - asy) * f;
+      out.a = aa + ((b.a ?? 1) - aa) * f;
+      return out;
     }
   }
-  return full(keys[keys.length - 1]!);
+  return keyPose(keys[keys.length - 1]!, out);
 }

@@ -1,4 +1,4 @@
-import { FrameAnimation, loader, Node, SkeletonTemplate, timer } from '../../src/engine';
+import { Armature, FrameAnimation, loader, Node, SkeletonTemplate, timer } from '../../src/engine';
 import { generate } from '../../tools/generate';
 import { expectConsoleErrors } from '../setup/console';
 
@@ -393,6 +393,47 @@ describe('skeleton template and armature', () => {
     expect(arm.tint).toBe(0xff0000);
     arm.destroy();
     t.destroy();
+  });
+
+  it('poses every part between its keys on the clock, each part its own, a part without keys hidden', () => {
+    const arm = new Armature(
+      {
+        skeleton: 1,
+        texture: 'x.png',
+        parts: ['arm', 'leg', 'cap'].map((name) => ({ name, x: 0, y: 0, w: 10, h: 10 })),
+        tracks: [
+          {
+            name: 'walk',
+            ms: 200,
+            keys: {
+              arm: [{ t: 0, x: 0, y: 10, r: 0, sx: 1, sy: 2, a: 1 }, { t: 100, x: 20, y: 30, r: 90, sx: 3, sy: 2, a: 0 }, { t: 200, x: 20 }],
+              // Fields left out take their defaults: 0 for place and turn, 1 for scale and alpha.
+              leg: [{ t: 50, y: -8 }, { t: 150, x: 4, sx: 0.5 }],
+            },
+          },
+        ],
+      },
+      new Map(),
+    );
+    type Part = { x: number; y: number; angle: number; scale: { x: number; y: number }; alpha: number; visible: boolean };
+    const [armPart, legPart, capPart] = arm.children as unknown as Part[];
+    const look = (p: Part) => [p.x, p.y, Math.round(p.angle * 1000) / 1000, p.scale.x, p.scale.y, p.alpha];
+    arm.play('walk', true);
+    const seen: unknown[] = [];
+    for (const ms of [25, 50, 75, 50]) {
+      timer.advance(ms, ms);
+      seen.push([arm.trackTime, look(armPart!), look(legPart!)]);
+    }
+    expect(seen).toEqual([
+      [25, [5, 15, 22.5, 1.5, 2, 0.75], [0, -8, 0, 1, 1, 1]],
+      [75, [15, 25, 67.5, 2.5, 2, 0.25], [1, -6, 0, 0.875, 1, 1]],
+      // Past the middle key: from it to a key that leaves all but x at their defaults.
+      [150, [20, 15, 45, 2, 1.5, 0.5], [4, 0, 0, 0.5, 1, 1]],
+      // Past the last key of a part it keeps that key's pose; the loop starts over after 200.
+      [0, [0, 10, 0, 1, 2, 1], [0, -8, 0, 1, 1, 1]],
+    ]);
+    expect([armPart!.visible, legPart!.visible, capPart!.visible]).toEqual([true, true, false]);
+    arm.destroy();
   });
 
   it.each([

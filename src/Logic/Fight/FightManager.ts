@@ -240,7 +240,7 @@ export class FightManager implements IFightRoot {
     this.mTankMgr?.Update(dt);
     this.mFrameDt = dt;
     this.mPlayerDict.forEach(this.stepUnit, this);
-    this.mHits.BeginBulletStep();
+    this.mHits.OpenBulletStep();
     try {
       this.mBulletDict.forEach(this.stepBullet, this);
     } finally {

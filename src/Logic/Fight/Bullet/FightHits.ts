@@ -10,7 +10,8 @@ import type { FightUnit } from '../FightUnit';
 // shooter's team id is taken and not needed by that rule.
 //
 // Units move only in the root's frame (their glide) and in its message handlers. So the enemies
-// are packed once per frame, at the root's bullet step, after the units moved: their boxes and
+// are packed at most once per frame, at the first query of the root's bullet step, after the
+// units moved (a frame without a query packs nothing): their boxes and
 // centres into a typed array, and their indices into buckets of 128 px. A segment then looks
 // only at the buckets it crosses, column by column, and checks a unit itself only when its box is
 // reached. The index stays good after the step until the root's next frame or a message that
@@ -165,8 +166,17 @@ export class FightHits {
     start[cells] = total;
   }
 
+  /**
+   * The frame's bullet step follows: its first query packs the index, so a frame in which no
+   * bullet of the local unit asks anything packs nothing.
+   */
+  OpenBulletStep(): void {
+    this.mLazy = true;
+  }
+
   /** The bullet step is over; the index stays good until InvalidateIndex. */
   EndBulletStep(): void {
+    this.mLazy = false;
     this.mScopeOn = false;
   }
 

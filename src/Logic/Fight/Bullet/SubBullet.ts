@@ -29,8 +29,8 @@ const LAST_HIT_CAP = 4096;
  * in the same animation frame, one on top of the other, so it would look like the one there.
  * Rays of a fan and piercing bullets that cross a unit in the same few frames thus start one effect.
  */
-function playUnitHitEffect(effectId: number, d: FightPlayerData): void {
-  const layer = need('bulletRoot')?.mMapMgr?.GetLayer(HIT_EFFECT_LAYER);
+function playUnitHitEffect(effectId: number, d: FightPlayerData, root: IBulletRoot): void {
+  const layer = root.mMapMgr?.GetLayer(HIT_EFFECT_LAYER);
   if (!layer) return;
   let byUnit = sLastHit.get(effectId);
   if (!byUnit) sLastHit.set(effectId, (byUnit = new Map()));
@@ -151,8 +151,8 @@ export class SubBullet {
   }
 
   /** Unit `d` was hit: its hit effect at the unit. */
-  protected OnUnitHit(_root: IBulletRoot, d: FightPlayerData): void {
-    if (this.mHitEffect != null) playUnitHitEffect(this.mHitEffect, d);
+  protected OnUnitHit(root: IBulletRoot, d: FightPlayerData): void {
+    if (this.mHitEffect != null) playUnitHitEffect(this.mHitEffect, d, root);
   }
 
   /** The block test: a wall ends the sub-bullet, a new box ends a non-piercing one. */

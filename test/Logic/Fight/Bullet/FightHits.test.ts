@@ -8,7 +8,7 @@ import { FightHits } from '../../../../src/Logic/Fight/Bullet/FightHits';
 import type { FightUnit } from '../../../../src/Logic/Fight/FightUnit';
 import { SortedDict } from '../../../../src/Logic/Fight/SortedDict';
 import { player } from '../rootKit';
-import { deliver, fire, frames, monster, reports, shot, useBulletFight, type Unit } from './bulletKit';
+import { deliver, dir, fire, frames, monster, reports, shot, useBulletFight, type Unit } from './bulletKit';
 
 const { env, start } = useBulletFight();
 
@@ -307,4 +307,21 @@ describe('answers worked out from the geometry, on an index of its own', () => {
     expect(root.CheckShootPlayers(line, 1, [])).toEqual([50, 51, 52, 53]);
     root.mHits.EndBulletStep();
   });
+});
+
+it('the frame packs the hit index only when a bullet of the local unit asks, and the bullet hits as before', () => {
+  const root = start([monster(20, 1300, 1000)]);
+  const pack = vi.spyOn(root.mHits, 'BeginBulletStep');
+  frames(3);
+  expect(pack).not.toHaveBeenCalled();
+  fire(shot(1, 1050, 1000, dir(0), 1001));
+  // The first test, from the shooter to the muzzle.
+  expect(pack).toHaveBeenCalledTimes(1);
+  // Tested every second frame of its flight: the first frame moves it only.
+  frames(1);
+  expect(pack).toHaveBeenCalledTimes(1);
+  frames(1);
+  expect(pack).toHaveBeenCalledTimes(2);
+  frames(30);
+  expect(reports(env())).toEqual([['b2p', [20], 1001]]);
 });
