@@ -475,16 +475,23 @@ describe('LoadFsm under the messenger host', () => {
   });
 });
 
-describe('LoadFsm splash', () => {
-  const SPLASH = { ver_final: { b: 1, v: 1 }, ys: [0, 0, 0, 0, 0, 0, 0, 1] };
+/** A configuration that asks for the splash. */
+const SPLASH = { ver_final: { b: 1, v: 1 }, ys: [0, 0, 0, 0, 0, 0, 0, 1] };
 
+/** That configuration, and a splash the publisher has ready. */
+function prepareSplash(): void {
+  fake.docs.set(CONFIG, SPLASH);
+  const mox = MoxSDKHelper.GetInstance();
+  mox.mInfoLoaded = true;
+  const item = { otherAppId: 'a', otherScreenImgUrl: 'https://cdn.test/splash.png' };
+  mox.mScreenVideoList = [item];
+  mox.mCurrentScreenVideo = item;
+}
+
+describe('LoadFsm splash', () => {
   it('a prepared splash shows its count-down and the connection starts at the first tick after 6000 ms, without a tap', async () => {
-    fake.docs.set(CONFIG, SPLASH);
+    prepareSplash();
     const mox = MoxSDKHelper.GetInstance();
-    mox.mInfoLoaded = true;
-    const item = { otherAppId: 'a', otherScreenImgUrl: 'https://cdn.test/splash.png' };
-    mox.mScreenVideoList = [item];
-    mox.mCurrentScreenVideo = item;
     machine();
     await until(() => view()?.videoModel.visible === true, 'splash');
     const v = view()!;
@@ -563,12 +570,7 @@ describe('what shows before the lobby', () => {
       await until(() => view()?.enterBtn.visible === true, 'enter label');
     }],
     ['the splash count-down', '秒后可关闭', async () => {
-      fake.docs.set(CONFIG, { ver_final: { b: 1, v: 1 }, ys: [0, 0, 0, 0, 0, 0, 0, 1] });
-      const mox = MoxSDKHelper.GetInstance();
-      mox.mInfoLoaded = true;
-      const item = { otherAppId: 'a', otherScreenImgUrl: 'https://cdn.test/splash.png' };
-      mox.mScreenVideoList = [item];
-      mox.mCurrentScreenVideo = item;
+      prepareSplash();
       machine();
       await until(() => view()?.videoModel.visible === true, 'splash');
     }],
