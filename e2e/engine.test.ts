@@ -148,6 +148,33 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
+  it.each([
+    ['as a render group of its own on WebGL', 'batch', null],
+    ['inside its parent\'s render group on WebGL', 'batch&group=0', null],
+    ['on the Canvas renderer', 'batch', 'canvas'],
+  ] as const)('effects an effect layer plays once, %s, show the same pixels frame by frame as animations that leave when played, and go with them', async (_, scene, name) => {
+    const on = name ? (others[name] ??= await launch(undefined, undefined, NO_WEBGL)) : browser;
+    const { ctx, page, errors } = await open(scene, 1334, 750, 1, on);
+    await call(page, 'playCrowd', 48);
+    expect(await call(page, 'playing')).toEqual([48, 48]);
+    const seen: number[][] = [];
+    // Frames of 33 ms, one of 150 ms (each effect shows its next frame once and goes on from there), then 33 ms again.
+    for (const ms of [0, ...Array(8).fill(33), 150, ...Array(14).fill(33)]) {
+      if (ms) await call(page, 'tick', ms);
+      const r = await call<{ drawn: number; differing: number }>(page, 'compare');
+      const [nodes, played] = await call<[number, number]>(page, 'playing');
+      expect({ ms, differing: r.differing, played }).toEqual({ ms, differing: 0, played: nodes });
+      seen.push([played, r.drawn]);
+    }
+    // They went over those frames, not all at once: some still show after the long frame, none at the end.
+    expect(seen[0]![1]).toBeGreaterThan(20000);
+    expect(seen[10]![0]).toBeGreaterThan(0);
+    expect(seen[10]![0]).toBeLessThan(48);
+    expect(seen.at(-1)).toEqual([0, 0]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   // Renderers a phone may give instead of WebGL: the same pixels from the effect layer as from plain sprites.
   it.each([
     ['Canvas', NO_WEBGL, 'canvas'],

@@ -343,6 +343,37 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
         pairs.push(pair);
       }
     },
+    /**
+     * Each layer shows `n` effects that play their frames once and go: the plain layer as
+     * animations that leave when played, the effect layer as effects it plays once. The clock
+     * stops with the ticker and moves only by `tick`.
+     */
+    playCrowd: (n: number) => {
+      stage.app!.ticker.stop();
+      for (const l of layers) l.removeChildren();
+      pairs.length = 0;
+      for (let i = 0; i < n; i++) {
+        const list = sets[i % sets.length]![3];
+        const stepMs = 40 + (i % 4) * 15;
+        const a = new FrameAnimation();
+        a.interval = stepMs;
+        a.play(0, false, list);
+        const b = a.measureBounds();
+        a.pivot.set(b.width / 2, b.height / 2);
+        const x = 60 + (i % 12) * 104 + (i % 3) * 0.37;
+        const y = 60 + Math.floor(i / 12) * 110 + (i % 5) * 0.21;
+        const angle = i % 4 === 1 ? 17 * i : 0;
+        a.pos(x, y);
+        a.angle = angle;
+        a.completed.add(null, () => a.removeSelfSoon());
+        plain.addChild(a);
+        if (!batched.playOnce(list, stepMs, x, y, angle, b.width / 2, b.height / 2)) throw new Error(`no frames ${list}`);
+      }
+    },
+    /** One frame of the engine clock. */
+    tick: (ms: number) => timer.tick(ms),
+    /** Effects still showing: the plain layer's animations and the effect layer's played ones. */
+    playing: () => [plain.children.length, batched.playedCount],
     /** Loses the WebGL context and waits until it is back. */
     loseContext: async () => {
       const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;

@@ -1,6 +1,7 @@
-import { Batch, BatchableSprite, DefaultBatcher, ExtensionType, extensions, getAdjustedBlendModeBlend, RendererType, type Instruction, type InstructionSet, type Renderer, type RenderLayer } from 'pixi.js';
+import { Batch, BatchableSprite, DefaultBatcher, DEG_TO_RAD, ExtensionType, extensions, getAdjustedBlendModeBlend, Matrix, RendererType, type BLEND_MODES, type Instruction, type InstructionSet, type Renderer, type RenderLayer, type Texture, type TextureSource } from 'pixi.js';
 import { FrameAnimation } from './FrameAnimation';
 import { Node } from './Node';
+import { timer } from './Timer';
 
 /** The draw of a run of frame animations that stand next to each other in an effect layer's child list. */
 interface FrameRun extends Instruction {
@@ -10,6 +11,8 @@ interface FrameRun extends Instruction {
   /** The run's animations in draw order; the first `count` count. */
   readonly list: FrameAnimation[];
   count: number;
+  /** The layer's effects played once, not its children. */
+  readonly played: boolean;
   /** Its vertex and index buffers and its draws, made on the first draw. */
   quads: RunQuads | null;
 }
@@ -26,7 +29,31 @@ interface RunQuads {
   readonly batches: Batch[];
   /** On the Canvas renderer: the sprites the animations stand for, one per animation drawn. */
   readonly sprites: BatchableSprite[];
+  /** On the Canvas renderer: the transforms of the effects played once, one per sprite. */
+  readonly matrices: Matrix[];
 }
+
+/**
+ * Effects that show their frames once and go (hit effects: thousands a second in a crowded
+ * fight), kept by the layer as rows of arrays rather than as a display node each: playing one
+ * adds no child, fires no event and re-lists nothing, and stepping them all is one loop.
+ */
+interface Played {
+  n: number;
+  readonly frames: (readonly Texture[] | null)[];
+  /** The frame lists' names. */
+  readonly lists: string[];
+  index: Int32Array;
+  due: Float64Array;
+  step: Float64Array;
+  /** Each one's transform in the layer (a, b, c, d, tx, ty), then its place (x, y). */
+  m: Float64Array;
+}
+
+/** Numbers kept per effect played once. */
+const ROW = 8;
+/** Rounding slack of summed frame lengths, as the clock allows for its own timers. */
+const EPSILON_MS = 1e-6;
 
 const RUN_PIPE = 'frameRun';
 /** Floats per vertex (position, uv, colour, texture slot and rounding) and per quad, as the batcher packs them. */
@@ -48,6 +75,95 @@ export class EffectLayer extends Node {
   /** Read by FrameAnimation: its picture is drawn by this parent, not by a child sprite. */
   readonly drawsFrames = true;
   private runs: FrameRun[] = [];
+  private readonly played: Played = { n: 0, frames: [], lists: [], index: new Int32Array(0), due: new Float64Array(0), step: new Float64Array(0), m: new Float64Array(0) };
+  private readonly playedRun: FrameRun = { renderPipeId: RUN_PIPE, canBundle: false, layer: this, list: [], count: 0, played: true, quads: null };
+
+  /**
+   * Plays frame list `list` once at (x, y), turned by `angle` degrees about (pivotX, pivotY), showing
+   * each for `stepMs` ms of the engine clock as a frame animation child would (a late frame is
+   * shown once and the schedule goes on from there), and leaves when the last has had its time.
+   * It is drawn above the layer's children, the effects in the order they were played. No node
+   * stands for it: nothing can move, stop or listen to it.
+   */
+  playOnce(list: string, stepMs: number, x: number, y: number, angle: number, pivotX: number, pivotY: number): boolean {
+    const frames = FrameAnimation.framesOf(list);
+    if (!frames || frames.length === 0 || this.destroyed) return false;
+    const p = this.played;
+    const k = p.n;
+    if (k === p.index.length) growPlayed(p);
+    // The local transform of a child at that place, by the engine's own sums.
+    const rotation = angle * DEG_TO_RAD;
+    const a = Math.cos(rotation);
+    const b = Math.sin(rotation);
+    const c = -Math.sin(rotation);
+    const d = Math.cos(rotation);
+    const o = k * ROW;
+    p.m[o] = a;
+    p.m[o + 1] = b;
+    p.m[o + 2] = c;
+    p.m[o + 3] = d;
+    p.m[o + 4] = x - (pivotX * a + pivotY * c);
+    p.m[o + 5] = y - (pivotX * b + pivotY * d);
+    p.m[o + 6] = x;
+    p.m[o + 7] = y;
+    p.frames[k] = frames;
+    p.lists[k] = list;
+    p.index[k] = 0;
+    p.step[k] = stepMs;
+    p.due[k] = timer.currTimer + stepMs;
+    p.n = k + 1;
+    // One clock loop for all of them, while any plays (a clock reset drops it with every timer).
+    if (!timer.has(this, this.stepPlayed)) timer.frameLoop(1, this, this.stepPlayed);
+    return true;
+  }
+
+  /** Effects played once and still showing; for tests and leak checks. */
+  get playedCount(): number {
+    return this.played.n;
+  }
+
+  /** The `k`th effect played once and still showing, in draw order: its frame list, the frame shown, its place and its transform in the layer. */
+  playedAt(k: number): { list: string; index: number; frame: Texture; x: number; y: number; a: number; b: number; c: number; d: number; tx: number; ty: number } | null {
+    const p = this.played;
+    if (k < 0 || k >= p.n) return null;
+    const o = k * ROW;
+    const m = p.m;
+    return { list: p.lists[k]!, index: p.index[k]!, frame: p.frames[k]![p.index[k]!]!, x: m[o + 6]!, y: m[o + 7]!, a: m[o]!, b: m[o + 1]!, c: m[o + 2]!, d: m[o + 3]!, tx: m[o + 4]!, ty: m[o + 5]! };
+  }
+
+  /** Each clock frame: every effect whose frame is due shows its next one, or leaves after its last. */
+  private stepPlayed(): void {
+    const p = this.played;
+    const now = timer.currTimer;
+    const limit = now + EPSILON_MS;
+    const { frames, lists, index, due, step, m } = p;
+    let w = 0;
+    for (let r = 0; r < p.n; r++) {
+      let i = index[r]!;
+      let t = due[r]!;
+      const list = frames[r]!;
+      if (limit >= t) {
+        if (i + 1 >= list.length) continue;
+        i++;
+        t += step[r]!;
+        if (t <= now) t = now + step[r]!;
+      }
+      if (w !== r) {
+        frames[w] = list;
+        lists[w] = lists[r]!;
+        step[w] = step[r]!;
+        const o = w * ROW;
+        const q = r * ROW;
+        for (let j = 0; j < ROW; j++) m[o + j] = m[q + j]!;
+      }
+      index[w] = i;
+      due[w] = t;
+      w++;
+    }
+    for (let r = w; r < p.n; r++) frames[r] = null;
+    p.n = w;
+    if (w === 0) timer.clear(this, this.stepPlayed);
+  }
 
   /** @internal The renderer lists the children: each unbroken run of animations becomes one draw. */
   override collectRenderablesSimple(instructionSet: InstructionSet, renderer: Renderer, currentLayer: RenderLayer): void {
@@ -63,7 +179,7 @@ export class EffectLayer extends Node {
       }
       if ((c.parentRenderLayer && c.parentRenderLayer !== currentLayer) || c.globalDisplayStatus < 7 || !c.includeInBuild) continue;
       if (!run) {
-        run = this.runs[used] ??= { renderPipeId: RUN_PIPE, canBundle: false, layer: this, list: [], count: 0, quads: null };
+        run = this.runs[used] ??= { renderPipeId: RUN_PIPE, canBundle: false, layer: this, list: [], count: 0, played: false, quads: null };
         used++;
         clearRun(run);
         renderer.renderPipes.batch.break(instructionSet);
@@ -72,11 +188,18 @@ export class EffectLayer extends Node {
       run.list[run.count++] = c;
     }
     for (let r = used; r < this.runs.length; r++) clearRun(this.runs[r]!);
+    // Listed even while none plays: effects played later are drawn without re-listing the layer.
+    renderer.renderPipes.batch.break(instructionSet);
+    instructionSet.add(this.playedRun);
   }
 
   override destroy(options?: Parameters<Node['destroy']>[0]): void {
     if (this.destroyed) return;
-    for (const r of this.runs) {
+    timer.clear(this, this.stepPlayed);
+    const p = this.played;
+    for (let r = 0; r < p.n; r++) p.frames[r] = null;
+    p.n = 0;
+    for (const r of [...this.runs, this.playedRun]) {
       clearRun(r);
       r.quads?.batcher.destroy();
       r.quads = null;
@@ -84,6 +207,28 @@ export class EffectLayer extends Node {
     this.runs = [];
     super.destroy(options);
   }
+
+  /** @internal The store the draw reads. */
+  get playedRows(): Played {
+    return this.played;
+  }
+}
+
+/** Doubles the rows the store can hold. */
+function growPlayed(p: Played): void {
+  const cap = Math.max(64, p.index.length * 2);
+  const index = new Int32Array(cap);
+  index.set(p.index);
+  const due = new Float64Array(cap);
+  due.set(p.due);
+  const step = new Float64Array(cap);
+  step.set(p.step);
+  const m = new Float64Array(cap * ROW);
+  m.set(p.m);
+  p.index = index;
+  p.due = due;
+  p.step = step;
+  p.m = m;
 }
 
 /** Lets go of the animations a run held (it may be listed again with fewer). */
@@ -120,12 +265,125 @@ function reserve(q: RunQuads, n: number): void {
   q.batcher.geometry.indexBuffer.setDataWithSize(index, index.length, true);
 }
 
+/** What a run's draw carries from one quad to the next. */
+interface Writer {
+  q: RunQuads;
+  maxTextures: number;
+  canvas: boolean;
+  round: number;
+  batch: Batch | null;
+  batches: number;
+  drawn: number;
+  batchFrom: number;
+}
+
+const writer: Writer = { q: null as unknown as RunQuads, maxTextures: 0, canvas: false, round: 0, batch: null, batches: 0, drawn: 0, batchFrom: 0 };
+
+/** Stands for the effects played once on the Canvas renderer: a child's colour, alpha and blend mode in its group. */
+const playedLook = { groupColorAlpha: 0xffffffff, groupBlendMode: 'normal' as BLEND_MODES, renderGroup: null };
+
 /**
- * Draws the runs: each animation's current frame as the quad its own sprite would give, written
- * as the renderer's batcher writes it (the same sums in the same order, so the same floats), in
- * draws of at most the batcher's textures each. The Canvas renderer draws a batch's elements one
- * by one, not its quads: there each batch lists the sprites its animations stand for, as the
- * sprite pipe would have listed them.
+ * The texture slot of `source` in the open batch, opening a new batch when the blend mode
+ * changes or the batch has no slot left, as the renderer's batcher does.
+ */
+function slotOf(w: Writer, source: TextureSource, blend: BLEND_MODES): number {
+  let batch = w.batch;
+  let slot = -1;
+  if (batch) {
+    const t = batch.textures;
+    for (let i = 0; i < t.count; i++) {
+      if (t.textures[i] === source) {
+        slot = i;
+        break;
+      }
+    }
+    if (batch.blendMode !== blend || (slot < 0 && t.count >= w.maxTextures)) {
+      batch.size = w.drawn * 6 - w.batchFrom;
+      batch = w.batch = null;
+      slot = -1;
+    }
+  }
+  if (!batch) {
+    const q = w.q;
+    batch = w.batch = q.batches[w.batches] ??= new Batch();
+    batch.action = w.batches === 0 ? 'startBatch' : 'renderBatch';
+    w.batches++;
+    batch.batcher = q.batcher;
+    batch.blendMode = blend;
+    batch.topology = 'triangle-list';
+    batch.textures.clear();
+    batch.start = w.batchFrom = w.drawn * 6;
+    // Bound afresh from the textures (by the GPU renderer's batch step), as the batcher leaves them.
+    batch.gpuBindGroup = null as unknown as Batch['gpuBindGroup'];
+    batch.bindGroup = null as unknown as Batch['bindGroup'];
+    if (w.canvas) (batch.elements ??= []).length = 0;
+  }
+  if (slot < 0) {
+    const t = batch.textures;
+    slot = t.count;
+    t.ids[source.uid] = slot;
+    t.textures[t.count++] = source;
+  }
+  return slot;
+}
+
+/**
+ * Writes the quad of frame `tex` under transform (ma, mb, mc, md, tx, ty) as the renderer's
+ * batcher writes a sprite's: its trimmed part placed from the top left (anchor 0), the same
+ * sums in the same order, so the same floats.
+ */
+function writeQuad(w: Writer, tex: Texture, slot: number, argb: number, ma: number, mb: number, mc: number, md: number, tx: number, ty: number): void {
+  const f32 = w.q.f32;
+  const u32 = w.q.u32;
+  const trim = tex.trim;
+  let w1 = 0;
+  let h1 = 0;
+  let w0: number;
+  let h0: number;
+  if (trim) {
+    w1 = trim.x;
+    h1 = trim.y;
+    w0 = w1 + trim.width;
+    h0 = h1 + trim.height;
+  } else {
+    w0 = tex.orig.width;
+    h0 = tex.orig.height;
+  }
+  const uvs = tex.uvs;
+  const slotAndRound = (slot << 16) | w.round;
+  const o = w.drawn * QUAD;
+  f32[o] = ma * w1 + mc * h1 + tx;
+  f32[o + 1] = md * h1 + mb * w1 + ty;
+  f32[o + 2] = uvs.x0;
+  f32[o + 3] = uvs.y0;
+  u32[o + 4] = argb;
+  u32[o + 5] = slotAndRound;
+  f32[o + 6] = ma * w0 + mc * h1 + tx;
+  f32[o + 7] = md * h1 + mb * w0 + ty;
+  f32[o + 8] = uvs.x1;
+  f32[o + 9] = uvs.y1;
+  u32[o + 10] = argb;
+  u32[o + 11] = slotAndRound;
+  f32[o + 12] = ma * w0 + mc * h0 + tx;
+  f32[o + 13] = md * h0 + mb * w0 + ty;
+  f32[o + 14] = uvs.x2;
+  f32[o + 15] = uvs.y2;
+  u32[o + 16] = argb;
+  u32[o + 17] = slotAndRound;
+  f32[o + 18] = ma * w1 + mc * h0 + tx;
+  f32[o + 19] = md * h0 + mb * w1 + ty;
+  f32[o + 20] = uvs.x3;
+  f32[o + 21] = uvs.y3;
+  u32[o + 22] = argb;
+  u32[o + 23] = slotAndRound;
+  w.drawn++;
+}
+
+/**
+ * Draws the runs: each animation's current frame (or each effect played once) as the quad its
+ * own sprite would give, in draws of at most the batcher's textures each. The Canvas renderer
+ * draws a batch's elements one by one, not its quads: there each batch lists the sprites its
+ * animations stand for, as the sprite pipe would have listed them.
  */
 class FrameRunPipe {
   static extension = { type: [ExtensionType.WebGLPipes, ExtensionType.WebGPUPipes, ExtensionType.CanvasPipes], name: RUN_PIPE };
@@ -137,7 +395,9 @@ class FrameRunPipe {
 
   execute(run: FrameRun): void {
     const renderer = this.renderer;
-    if (!renderer || run.count === 0) return;
+    const rows = run.played ? run.layer.playedRows : null;
+    const count = rows ? rows.n : run.count;
+    if (!renderer || count === 0) return;
     const q = (run.quads ??= {
       batcher: new DefaultBatcher({ maxTextures: renderer.limits.maxBatchableTextures }),
       f32: new Float32Array(0),
@@ -146,19 +406,35 @@ class FrameRunPipe {
       capacity: 0,
       batches: [],
       sprites: [],
+      matrices: [],
     });
+    const w = writer;
+    w.q = q;
     // The textures its shader samples.
-    const maxTextures = q.batcher.maxTextures;
-    const canvas = renderer.type === RendererType.CANVAS;
-    if (!canvas) reserve(q, run.count);
-    const f32 = q.f32;
-    const u32 = q.u32;
-    const round = (renderer as unknown as { _roundPixels: number })._roundPixels & 0xffff;
+    w.maxTextures = q.batcher.maxTextures;
+    w.canvas = renderer.type === RendererType.CANVAS;
+    w.round = (renderer as unknown as { _roundPixels: number })._roundPixels & 0xffff;
+    w.batch = null;
+    w.batches = 0;
+    w.drawn = 0;
+    w.batchFrom = 0;
+    if (!w.canvas) reserve(q, count);
+    if (rows) this.played(w, run.layer, rows);
+    else this.children(w, run);
+    const batches = w.batches;
+    const open = w.batch as Batch | null;
+    if (open) open.size = w.drawn * 6 - w.batchFrom;
+    w.batch = null;
+    w.q = null as unknown as RunQuads;
+    if (batches === 0) return;
+    if (!w.canvas) q.batcher.geometry.buffers[0]!.setDataWithSize(q.f32, w.drawn * QUAD, true);
+    const pipe = renderer.renderPipes.batch;
+    for (let i = 0; i < batches; i++) pipe.execute(q.batches[i]!);
+  }
+
+  /** The quads of a run of child animations. */
+  private children(w: Writer, run: FrameRun): void {
     const list = run.list;
-    let batch: Batch | null = null;
-    let batches = 0;
-    let drawn = 0;
-    let batchFrom = 0;
     for (let k = 0; k < run.count; k++) {
       const a = list[k]!;
       const tex = a.frameTexture;
@@ -167,103 +443,66 @@ class FrameRunPipe {
       const argb = a.groupColorAlpha;
       if (argb >>> 24 === 0) continue;
       const source = tex._source;
-      const blend = getAdjustedBlendModeBlend(a.groupBlendMode, source);
-      let slot = -1;
-      if (batch) {
-        const t = batch.textures;
-        for (let i = 0; i < t.count; i++) {
-          if (t.textures[i] === source) {
-            slot = i;
-            break;
-          }
-        }
-        if (batch.blendMode !== blend || (slot < 0 && t.count >= maxTextures)) {
-          batch.size = drawn * 6 - batchFrom;
-          batch = null;
-          slot = -1;
-        }
-      }
-      if (!batch) {
-        batch = q.batches[batches] ??= new Batch();
-        batch.action = batches === 0 ? 'startBatch' : 'renderBatch';
-        batches++;
-        batch.batcher = q.batcher;
-        batch.blendMode = blend;
-        batch.topology = 'triangle-list';
-        batch.textures.clear();
-        batch.start = batchFrom = drawn * 6;
-        // Bound afresh from the textures (by the GPU renderer's batch step), as the batcher leaves them.
-        batch.gpuBindGroup = null as unknown as Batch['gpuBindGroup'];
-        batch.bindGroup = null as unknown as Batch['bindGroup'];
-        if (canvas) (batch.elements ??= []).length = 0;
-      }
-      if (slot < 0) {
-        const t = batch.textures;
-        slot = t.count;
-        t.ids[source.uid] = slot;
-        t.textures[t.count++] = source;
-      }
-      if (canvas) {
-        batch.elements.push(spriteOf(q, drawn, a, round));
-        drawn++;
+      const slot = slotOf(w, source, getAdjustedBlendModeBlend(a.groupBlendMode, source));
+      if (w.canvas) {
+        w.batch!.elements.push(spriteOf(w, tex, a, a.groupTransform));
+        w.drawn++;
         continue;
       }
       const m = a.groupTransform;
-      const ma = m.a;
-      const mb = m.b;
-      const mc = m.c;
-      const md = m.d;
-      const tx = m.tx;
-      const ty = m.ty;
-      // The frame's quad from its trimmed part, placed from the top left (anchor 0), as a sprite's bounds.
-      const trim = tex.trim;
-      let w1 = 0;
-      let h1 = 0;
-      let w0: number;
-      let h0: number;
-      if (trim) {
-        w1 = trim.x;
-        h1 = trim.y;
-        w0 = w1 + trim.width;
-        h0 = h1 + trim.height;
-      } else {
-        w0 = tex.orig.width;
-        h0 = tex.orig.height;
-      }
-      const uvs = tex.uvs;
-      const slotAndRound = (slot << 16) | round;
-      const o = drawn * QUAD;
-      f32[o] = ma * w1 + mc * h1 + tx;
-      f32[o + 1] = md * h1 + mb * w1 + ty;
-      f32[o + 2] = uvs.x0;
-      f32[o + 3] = uvs.y0;
-      u32[o + 4] = argb;
-      u32[o + 5] = slotAndRound;
-      f32[o + 6] = ma * w0 + mc * h1 + tx;
-      f32[o + 7] = md * h1 + mb * w0 + ty;
-      f32[o + 8] = uvs.x1;
-      f32[o + 9] = uvs.y1;
-      u32[o + 10] = argb;
-      u32[o + 11] = slotAndRound;
-      f32[o + 12] = ma * w0 + mc * h0 + tx;
-      f32[o + 13] = md * h0 + mb * w0 + ty;
-      f32[o + 14] = uvs.x2;
-      f32[o + 15] = uvs.y2;
-      u32[o + 16] = argb;
-      u32[o + 17] = slotAndRound;
-      f32[o + 18] = ma * w1 + mc * h0 + tx;
-      f32[o + 19] = md * h0 + mb * w1 + ty;
-      f32[o + 20] = uvs.x3;
-      f32[o + 21] = uvs.y3;
-      u32[o + 22] = argb;
-      u32[o + 23] = slotAndRound;
-      drawn++;
+      writeQuad(w, tex, slot, argb, m.a, m.b, m.c, m.d, m.tx, m.ty);
     }
-    if (!batch) return;
-    batch.size = drawn * 6 - batchFrom;
-    if (!canvas) q.batcher.geometry.buffers[0]!.setDataWithSize(f32, drawn * QUAD, true);
-    const pipe = renderer.renderPipes.batch;
-    for (let i = 0; i < batches; i++) pipe.execute(q.batches[i]!);
+  }
+
+  /**
+   * The quads of the layer's effects played once: each drawn as a child animation with no
+   * colour, alpha or blend mode of its own would be, inside the layer's render group or, when
+   * the layer is none, under the layer's transform in its parent's group.
+   */
+  private played(w: Writer, layer: EffectLayer, rows: Played): void {
+    const inGroup = !layer.renderGroup;
+    const g = layer.groupTransform;
+    const argb = inGroup ? layer.groupColorAlpha : 0xffffffff;
+    if (argb >>> 24 === 0) return;
+    const look = inGroup ? layer.groupBlendMode : 'normal';
+    playedLook.groupColorAlpha = argb;
+    playedLook.groupBlendMode = look;
+    const { frames, index, m } = rows;
+    for (let k = 0; k < rows.n; k++) {
+      const tex = frames[k]![index[k]!]!;
+      if (tex.destroyed) continue;
+      const source = tex._source;
+      const slot = slotOf(w, source, getAdjustedBlendModeBlend(look, source));
+      const o = k * ROW;
+      let ma = m[o]!;
+      let mb = m[o + 1]!;
+      let mc = m[o + 2]!;
+      let md = m[o + 3]!;
+      let tx = m[o + 4]!;
+      let ty = m[o + 5]!;
+      if (inGroup) {
+        // The engine's own product of a child's transform and its parent's.
+        const a1 = ma;
+        const b1 = mb;
+        const c1 = mc;
+        const d1 = md;
+        ma = a1 * g.a + b1 * g.c;
+        mb = a1 * g.b + b1 * g.d;
+        mc = c1 * g.a + d1 * g.c;
+        md = c1 * g.b + d1 * g.d;
+        const tx1 = tx;
+        tx = tx1 * g.a + ty * g.c + g.tx;
+        ty = tx1 * g.b + ty * g.d + g.ty;
+      }
+      if (w.canvas) {
+        const mat = (w.q.matrices[w.drawn] ??= new Matrix());
+        mat.set(ma, mb, mc, md, tx, ty);
+        w.batch!.elements.push(spriteOf(w, tex, playedLook as unknown as FrameAnimation, mat));
+        w.drawn++;
+        continue;
+      }
+      writeQuad(w, tex, slot, argb, ma, mb, mc, md, tx, ty);
+    }
   }
 
   destroy(): void {
@@ -271,14 +510,15 @@ class FrameRunPipe {
   }
 }
 
-/** The `k`th sprite of a run on the Canvas renderer, standing for `a`'s picture: its frame placed from the top left (anchor 0). */
-function spriteOf(q: RunQuads, k: number, a: FrameAnimation, round: number): BatchableSprite {
+/** The sprite standing for the next quad on the Canvas renderer: frame `tex` placed from the top left (anchor 0), looking as `look`. */
+function spriteOf(w: Writer, tex: Texture, look: FrameAnimation, transform: Matrix): BatchableSprite {
+  const q = w.q;
+  const k = w.drawn;
   let s = q.sprites[k];
   if (!s) {
     s = q.sprites[k] = new BatchableSprite();
     s.bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
   }
-  const tex = a.frameTexture!;
   const trim = tex.trim;
   const b = s.bounds;
   if (trim) {
@@ -293,10 +533,10 @@ function spriteOf(q: RunQuads, k: number, a: FrameAnimation, round: number): Bat
     b.maxY = tex.orig.height;
   }
   // Its colour, alpha and blend mode are read from the animation, as a child sprite's would be.
-  s.renderable = a;
+  s.renderable = look;
   s.texture = tex;
-  s.transform = a.groupTransform;
-  s.roundPixels = (round & 1) as 0 | 1;
+  s.transform = transform;
+  s.roundPixels = (w.round & 1) as 0 | 1;
   return s;
 }
 

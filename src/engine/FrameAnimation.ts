@@ -302,6 +302,11 @@ export class FrameAnimation extends Node {
     return lists.has(name);
   }
 
+  /** The frames registered under `name`, in play order; undefined when none are. */
+  static framesOf(name: string): readonly Texture[] | undefined {
+    return lists.get(name);
+  }
+
   constructor() {
     super();
     this.pic.eventMode = 'none';

@@ -1,4 +1,4 @@
-import { FrameAnimation, type Container } from '../../engine';
+import { EffectLayer, FrameAnimation, type Container, type Texture } from '../../engine';
 import type { EffectRow } from '../../Config/AppConfigEffect';
 import { PoolManager } from '../PoolManager';
 
@@ -15,27 +15,36 @@ export class AnimationFactory {
    * the top-left corner. Null without a row.
    */
   static CreateAnimationByCfg(cfg: EffectRow | null | undefined, layer: Container, x: number, y: number, rotation: number, ex = 0, ey = 0, usePivot = true): FrameAnimation | null {
-    if (!cfg) return null;
-    let ani = PoolManager.GetInstance().getItem<FrameAnimation>(cfg.name);
-    if (ani && ani.destroyed) ani = null;
-    if (!ani) ani = AnimationFactory.make(cfg, usePivot);
-    else ani.play(0, cfg.loop);
-    ani.visible = true;
-    // A faded release (UIUtils.AlphaHideAnimation) leaves alpha at 0.1; a reused effect shows in full.
-    ani.alpha = 1;
-    layer.addChild(ani);
-    ani.angle = rotation;
-    if (cfg.offset != null) ani.position.set(x + cfg.offset * ex, y + cfg.offset * ey);
-    else ani.position.set(x, y);
-    // The pool's own handler, not a listener: a crowd of effects adds and drops no listener entries.
-    if (!cfg.loop) ani.played = onPlayedOnce;
-    return ani;
+    return create(cfg, layer, x, y, rotation, ex, ey, usePivot);
+  }
+
+  /**
+   * Shows effect `cfg` once on `layer` at (x, y), as CreateAnimationByCfg does, for effects
+   * nobody holds on to (hits, shots). On an effect layer a non-looping effect is one of the
+   * layer's own records, with no node of its own. Returns the length of its frames in ms, 0
+   * when nothing started.
+   */
+  static PlayOnce(cfg: EffectRow | null | undefined, layer: Container, x: number, y: number, rotation: number, ex = 0, ey = 0): number {
+    if (!cfg) return 0;
+    if (cfg.loop || !(layer instanceof EffectLayer)) {
+      const ani = create(cfg, layer, x, y, rotation, ex, ey, true);
+      return ani?.isPlaying ? ani.stepMs : 0;
+    }
+    const frames = FrameAnimation.framesOf(cfg.name);
+    if (!frames) {
+      console.warn(`[FrameAnimation] no frame list "${cfg.name}"`);
+      return 0;
+    }
+    const stepMs = Math.max(1, cfg.internval);
+    const [px, py] = pivotOf(frames);
+    const started = cfg.offset != null ? layer.playOnce(cfg.name, stepMs, x + cfg.offset * ex, y + cfg.offset * ey, rotation, px, py) : layer.playOnce(cfg.name, stepMs, x, y, rotation, px, py);
+    return started ? stepMs : 0;
   }
 
   /** Makes one animation of `cfg` (pivot centred) and puts it straight into the pool. */
   static PreLoadAnimationByCfg(cfg: EffectRow | null | undefined): void {
     if (!cfg) return;
-    recycle(AnimationFactory.make(cfg, true));
+    recycle(make(cfg, true));
   }
 
   /** Hides, detaches and stops `ani`, drops its listeners and gives it back under its name. */
@@ -43,18 +52,51 @@ export class AnimationFactory {
     if (!ani || ani.destroyed) return;
     recycle(ani);
   }
+}
 
-  private static make(cfg: EffectRow, usePivot: boolean): FrameAnimation {
-    const ani = new FrameAnimation();
-    ani.name = cfg.name;
-    ani.interval = cfg.internval;
-    ani.play(0, cfg.loop, cfg.name);
-    if (usePivot) {
-      const b = ani.measureBounds();
-      ani.pivot.set(b.width / 2, b.height / 2);
-    }
-    return ani;
+function create(cfg: EffectRow | null | undefined, layer: Container, x: number, y: number, rotation: number, ex: number, ey: number, usePivot: boolean): FrameAnimation | null {
+  if (!cfg) return null;
+  let ani = PoolManager.GetInstance().getItem<FrameAnimation>(cfg.name);
+  if (ani && ani.destroyed) ani = null;
+  if (!ani) ani = make(cfg, usePivot);
+  else ani.play(0, cfg.loop);
+  ani.visible = true;
+  // A faded release (UIUtils.AlphaHideAnimation) leaves alpha at 0.1; a reused effect shows in full.
+  ani.alpha = 1;
+  layer.addChild(ani);
+  ani.angle = rotation;
+  if (cfg.offset != null) ani.position.set(x + cfg.offset * ex, y + cfg.offset * ey);
+  else ani.position.set(x, y);
+  // The pool's own handler, not a listener: a crowd of effects adds and drops no listener entries.
+  if (!cfg.loop) ani.played = onPlayedOnce;
+  return ani;
+}
+
+function make(cfg: EffectRow, usePivot: boolean): FrameAnimation {
+  const ani = new FrameAnimation();
+  ani.name = cfg.name;
+  ani.interval = cfg.internval;
+  ani.play(0, cfg.loop, cfg.name);
+  if (usePivot) {
+    const b = ani.measureBounds();
+    ani.pivot.set(b.width / 2, b.height / 2);
   }
+  return ani;
+}
+
+/** The centre of a frame list's largest frame, as a made animation's pivot; kept per list. */
+const pivots = new WeakMap<readonly Texture[], [number, number]>();
+function pivotOf(frames: readonly Texture[]): [number, number] {
+  let p = pivots.get(frames);
+  if (p) return p;
+  let w = 0;
+  let h = 0;
+  for (const t of frames) {
+    w = Math.max(w, t.orig.width);
+    h = Math.max(h, t.orig.height);
+  }
+  pivots.set(frames, (p = [w / 2, h / 2]));
+  return p;
 }
 
 /** Hides, detaches, stops and pools `ani`, without its listeners. */

@@ -142,7 +142,7 @@ export function s_scene_b2p_collide(root: IFightRoot, msg: PB.Is_scene_b2p_colli
       const d = root.GetPlayerById(teamId)?.mData;
       if (!d) continue;
       const layer = root.mMapMgr?.GetLayer(cfg.mapLayer);
-      if (layer) AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(cfg.hitEffect), layer, d.x, d.y, 0);
+      if (layer) AnimationFactory.PlayOnce(AppConfig.GetEffectConfig(cfg.hitEffect), layer, d.x, d.y, 0);
       break;
     }
   }

@@ -165,8 +165,8 @@ export class BulletLiuDan extends BulletBase {
     if (!cfg) return;
     const layer = this.Layer(LAND_LAYER);
     if (layer) {
-      if (cfg.hitEffect != null) AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(cfg.hitEffect), layer, this.mTargetX, this.mTargetY, 0);
-      if (cfg.hitEffect2 != null) AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(cfg.hitEffect2), layer, this.mTargetX, this.mTargetY, 0);
+      if (cfg.hitEffect != null) AnimationFactory.PlayOnce(AppConfig.GetEffectConfig(cfg.hitEffect), layer, this.mTargetX, this.mTargetY, 0);
+      if (cfg.hitEffect2 != null) AnimationFactory.PlayOnce(AppConfig.GetEffectConfig(cfg.hitEffect2), layer, this.mTargetX, this.mTargetY, 0);
     }
     if (cfg.hitSound) SoundManager.GetInstance().play(cfg.hitSound);
   }

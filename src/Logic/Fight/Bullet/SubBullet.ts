@@ -4,7 +4,7 @@ import { GeomPoint } from '../../../Core/Geometry/GeomPoint';
 import { Line } from '../../../Core/Geometry/Line';
 import { PoolManager } from '../../../Core/PoolManager';
 import { GameConsts } from '../../../Common/GameConsts';
-import { type FrameAnimation, timer } from '../../../engine';
+import { type Container, timer } from '../../../engine';
 import type { FightPlayerData } from '../FightPlayerData';
 import { WALL_MARK } from '../Map/MapGrid';
 import { HIT_EFFECT_LAYER } from './BulletBase';
@@ -12,11 +12,10 @@ import type { IBulletRoot } from './BulletRoot';
 import { EmptyList } from './Lists';
 import { need } from '../../../Core/GameNeeds';
 
-/** The last hit effect started on a unit, by effect id, then team id, and the clock time it started. */
+/** The last hit effect started on a unit, by effect id, then team id: its layer, the clock time it started and its frame length. */
 interface LastHit {
-  ani: FrameAnimation | null;
+  layer: Container | null;
   at: number;
-  /** The effect's frame length when it started. */
   step: number;
 }
 const sLastHit = new Map<number, Map<number, LastHit>>();
@@ -36,17 +35,16 @@ function playUnitHitEffect(effectId: number, d: FightPlayerData, root: IBulletRo
   if (!byUnit) sLastHit.set(effectId, (byUnit = new Map()));
   const now = timer.currTimer;
   let last = byUnit.get(d.mId);
-  // The record's own times first: the effect itself is read only when it is that young.
-  const prev = last?.ani;
-  if (prev && now - last!.at < last!.step && prev.isPlaying && prev.parent === layer && now - last!.at < prev.stepMs) return;
-  const ani = AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(effectId), layer, d.x, d.y, 0);
+  // An effect is still on its first frame for its frame length after it started.
+  if (last && last.layer === layer && !layer.destroyed && now - last.at < last.step) return;
+  const step = AnimationFactory.PlayOnce(AppConfig.GetEffectConfig(effectId), layer, d.x, d.y, 0);
   if (!last) {
     if (byUnit.size >= LAST_HIT_CAP) byUnit.clear();
-    byUnit.set(d.mId, (last = { ani: null, at: 0, step: 0 }));
+    byUnit.set(d.mId, (last = { layer: null, at: 0, step: 0 }));
   }
-  last.ani = ani;
+  last.layer = layer;
   last.at = now;
-  last.step = ani ? ani.stepMs : 0;
+  last.step = step;
 }
 
 /**
@@ -183,7 +181,7 @@ export class SubBullet {
   protected PlayHitEffect(x: number, y: number, rotation = 0, ex = 0, ey = 0): void {
     if (this.mHitEffect == null) return;
     const layer = need('bulletRoot')?.mMapMgr?.GetLayer(HIT_EFFECT_LAYER);
-    if (layer) AnimationFactory.CreateAnimationByCfg(AppConfig.GetEffectConfig(this.mHitEffect), layer, x, y, rotation, ex, ey);
+    if (layer) AnimationFactory.PlayOnce(AppConfig.GetEffectConfig(this.mHitEffect), layer, x, y, rotation, ex, ey);
   }
 
   /** Moves by the frame and tests every mCheckFrameNum frames; true in the frame whose test ended it. */

@@ -507,7 +507,7 @@ export class TankBase {
   private makeEffect(cfg: EffectRow | null, layerIndex: number, x: number, y: number, rotation: number, ex: number, ey: number): void {
     if (!cfg) return;
     const layer = MapManager.sInstance?.GetLayer(layerIndex);
-    if (layer) AnimationFactory.CreateAnimationByCfg(cfg, layer, x, y, rotation, ex, ey);
+    if (layer) AnimationFactory.PlayOnce(cfg, layer, x, y, rotation, ex, ey);
   }
 
   // ---- fire control -------------------------------------------------------------------------

@@ -1,16 +1,18 @@
 // The explosive bullet: direct hit with the splash sector (across 0°), walls, a flight without
 // a hit, the streak and its fade in the trail manager, and another unit's shot.
 import { EMapLayer } from '../../../../src/Config/EMapLayer';
-import { FrameAnimation, Image, pool } from '../../../../src/engine';
+import { Image, pool } from '../../../../src/engine';
 import type { BulletBaoLie } from '../../../../src/Logic/Fight/Bullet/BulletBaoLie';
 import type { TuoweiManager } from '../../../../src/Logic/Fight/Bullet/TuoweiManager';
 import { cell, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
+import { effectFrames, playedOn } from '../fightKit';
 
 const { env, start } = useBulletFight();
 const STREAK = 'bullet/bullet2_1.png';
 
 describe('explosive bullet', () => {
-  it('reports the direct hit, then every enemy within 300 px and 45° ahead (across 0°), shakes the map and draws the effect 100 px on', () => {
+  it('reports the direct hit, then every enemy within 300 px and 45° ahead (across 0°), shakes the map and draws the effect 100 px on', async () => {
+    await effectFrames(19);
     const root = start([
       monster(20, 1300, 1000),
       // Ahead: 14° below and 14° above the flight (that is 346°, across 0°).
@@ -30,7 +32,7 @@ describe('explosive bullet', () => {
     }
     expect(reports(env())).toEqual([['b2p', [20, 21, 24], 1302]]);
     expect(shake).toHaveBeenCalledTimes(1);
-    const fx = root.mMapMgr!.GetLayer(EMapLayer.Mask)!.children.find((c) => c instanceof FrameAnimation) as FrameAnimation;
+    const fx = playedOn(root.mMapMgr!.GetLayer(EMapLayer.Mask))[0]!;
     // The segment ended at the whole-pixel place of the test; the effect lies 100 px further.
     expect(fx.y).toBe(1000);
     expect(fx.x).toBeGreaterThanOrEqual(1270 + 100);

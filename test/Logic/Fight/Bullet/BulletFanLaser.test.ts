@@ -9,6 +9,7 @@ import type { LightBullet } from '../../../../src/Logic/Fight/Bullet/LightBullet
 import { SubBullet } from '../../../../src/Logic/Fight/Bullet/SubBullet';
 import { FightManager } from '../../../../src/Logic/Fight/FightManager';
 import { cell, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
+import { playedOn } from '../fightKit';
 
 const { env, start } = useBulletFight();
 const DEG = 180 / Math.PI;
@@ -58,7 +59,7 @@ describe('shotgun fan', () => {
     FrameAnimation.createFrames(GetEffectFrameNames(row), row.name);
     const root = start([monster(20, 1040, 1000), monster(21, 1070, 1000)]);
     const shown = () => {
-      const on = root.mMapMgr!.GetLayer(HIT_EFFECT_LAYER)!.children.filter((c) => c instanceof FrameAnimation && c.visible && c.isPlaying);
+      const on = playedOn(root.mMapMgr!.GetLayer(HIT_EFFECT_LAYER));
       return [on.filter((c) => c.x === 1040).length, on.filter((c) => c.x === 1070).length];
     };
     // Three rays cross both units between the shooter and the muzzle: one effect on each.

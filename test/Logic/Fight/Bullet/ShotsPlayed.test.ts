@@ -30,11 +30,18 @@ type Step = { step: string; sent: unknown[]; effects: unknown[]; bullets: unknow
 
 it('a recorded fight: the same messages sent, hit effects started, bullets in flight and charge after every step', () => {
   const effects: unknown[] = [];
-  const play = AnimationFactory.CreateAnimationByCfg.bind(AnimationFactory);
-  vi.spyOn(AnimationFactory, 'CreateAnimationByCfg').mockImplementation((...a) => {
-    const [cfg, , x, y, rotation] = a;
+  const record = (cfg: { id?: number } | null | undefined, x: number, y: number, rotation: number | undefined) =>
     effects.push([cfg?.id ?? null, Math.round(x * 100) / 100, Math.round(y * 100) / 100, Math.round(rotation ?? 0)]);
-    return play(...a);
+  // Effects kept by a node and effects played once, in the one order they started.
+  const create = AnimationFactory.CreateAnimationByCfg.bind(AnimationFactory);
+  vi.spyOn(AnimationFactory, 'CreateAnimationByCfg').mockImplementation((...a) => {
+    record(a[0], a[2], a[3], a[4]);
+    return create(...a);
+  });
+  const once = AnimationFactory.PlayOnce.bind(AnimationFactory);
+  vi.spyOn(AnimationFactory, 'PlayOnce').mockImplementation((...a) => {
+    record(a[0], a[2], a[3], a[4]);
+    return once(...a);
   });
   const root = FightManager.GetInstance();
   const units = [monster(20, 1100, 1000), monster(21, 1300, 1000), monster(22, 1000, 1200), monster(23, 1500, 1500), monster(24, 800, 1000), monster(25, 1000, 800)];

@@ -9,12 +9,13 @@ import { TankBase } from '../../../../src/Logic/Fight/Tank/TankBase';
 import { connect, useNet } from '../../../Net/netKit';
 import { freshMap, hero, unit } from './tankKit';
 import { setRunning } from '../../../../src/Core/GameNeeds';
+import { effectFrames, playedOn } from '../fightKit';
 
 const A = ProtoMsg.e_car_attr;
 const { Player, Monster, Human } = EBattleUnitType;
 
-/** Names of the pictures under a container. */
-const pictures = (c: Container): string[] => c.children.map((ch) => ch.name ?? '');
+/** Names of the pictures under a container, then of the effects it plays once (by their frame lists). */
+const pictures = (c: Container): string[] => [...c.children.map((ch) => ch.name ?? ''), ...playedOn(c).map((e) => e.list)];
 
 describe('TankBase views and culling', () => {
   const env = freshMap();
@@ -321,7 +322,9 @@ describe('TankBase blinking and fire effects', () => {
     expect(me.mAttackCd).toBe(me.mData!.mCurBullet!.mAttackCd);
   });
 
-  it("a thrown skill's effect goes on the layer above the unit's current kind, not the skill's", () => {
+  it("a thrown skill's effect goes on the layer above the unit's current kind, not the skill's", async () => {
+    // The hit effects' layer plays it once, from its frames.
+    await effectFrames(2);
     const me = hero({ bullets: [{ id: 1004 }] });
     me.Create();
     me.OnPlaySkill(FightConfig.GetBulletConfig(1002)!, 1000, 1000, 0, 1, 0);
