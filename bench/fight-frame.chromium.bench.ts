@@ -668,8 +668,9 @@ async function cpuOnly(win: Win, playid: string): Promise<void> {
 }
 
 /**
- * Diagnostics of the dev build over `ms`: the nodes under each map layer that holds any, the
- * frame animations playing, and the effects started per second by effect row.
+ * Diagnostics of the dev build over `ms`: the nodes under each map layer that holds any (and
+ * the effects it plays once), the frame animations playing, and the effects started per
+ * second by effect row.
  */
 async function aliveCounts(p: Page, ms: number): Promise<string> {
   return (await p.evaluate(`(async () => {
@@ -683,6 +684,11 @@ async function aliveCounts(p: Page, ms: number): Promise<string> {
       if (cfg) made.set(cfg.id, (made.get(cfg.id) ?? 0) + 1);
       return create.call(this, cfg, ...rest);
     };
+    const once = AnimationFactory.PlayOnce;
+    AnimationFactory.PlayOnce = function (cfg, ...rest) {
+      if (cfg) made.set(cfg.id, (made.get(cfg.id) ?? 0) + 1);
+      return once.call(this, cfg, ...rest);
+    };
     let frames = 0;
     let on = true;
     const f = () => { if (!on) return; frames++; requestAnimationFrame(f); };
@@ -691,8 +697,9 @@ async function aliveCounts(p: Page, ms: number): Promise<string> {
     await new Promise((r) => setTimeout(r, ${ms}));
     on = false;
     AnimationFactory.CreateAnimationByCfg = create;
+    AnimationFactory.PlayOnce = once;
     const m = MapManager.sInstance;
-    const layers = (m ? m.mSpList : []).map((l, i) => [i, l.children.length, count(l)]).filter(([, n]) => n > 0).map(([i, n, all]) => 'layer ' + i + ': ' + n + ' children, ' + all + ' nodes').join('; ');
+    const layers = (m ? m.mSpList : []).map((l, i) => [i, l.children.length, count(l), l.playedCount ?? 0]).filter(([, n, , p]) => n > 0 || p > 0).map(([i, n, all, p]) => 'layer ' + i + ': ' + n + ' children, ' + all + ' nodes' + (p ? ', ' + p + ' effects played once' : '')).join('; ');
     const rate = [...made].map(([id, n]) => 'effect ' + id + ' ' + Math.round((n * 1000) / ${ms}) + '/s').join(', ');
     return layers + '; frame animations playing ' + FrameAnimation.playingCount + '; started ' + rate + '; ' + Math.round((frames * 1000) / ${ms}) + ' fps';
   })()`)) as string;
