@@ -52,7 +52,7 @@ describe('a fight on the Canvas renderer', () => {
     await inFight(page, HAIL);
     const layer = `(await import('/src/Logic/Fight/Map/MapManager.ts')).MapManager.sInstance.mSpList[(await import('/src/Logic/Fight/Bullet/BulletBase.ts')).HIT_EFFECT_LAYER]`;
     await page.evaluate(`(async () => { window.__hitLayer = ${layer}; })()`);
-    await untilInFight(page, 'window.__hitLayer.children.length >= 6');
+    await untilInFight(page, 'window.__hitLayer.playedCount >= 6');
     // The clock stops with the ticker: the same frame is drawn with the layer and without it.
     const frame = async (shown: boolean) => {
       await page.evaluate(`(async () => {
@@ -67,7 +67,7 @@ describe('a fight on the Canvas renderer', () => {
     // Counted with the clock stopped, so no effect ends between the count and the frames. Effects
     // on one monster overlap: each spot they stand on counts once.
     const spots = (await page.evaluate(
-      `new Set(window.__hitLayer.children.map((c) => Math.round(c.x / 40) + ':' + Math.round(c.y / 40))).size`,
+      `new Set(Array.from({ length: window.__hitLayer.playedCount }, (_, k) => window.__hitLayer.playedAt(k)).map((e) => Math.round(e.x / 40) + ':' + Math.round(e.y / 40))).size`,
     )) as number;
     const without = await frame(false);
     await frame(true);
