@@ -26,7 +26,7 @@ import { FightConfig } from '../src/Config/FightConfig';
 import { AppConfig } from '../src/Config/AppConfig';
 import { FightResConfig } from '../src/Config/FightResConfig';
 import { PoolManager } from '../src/Core/PoolManager';
-import { FrameAnimation, loader, timer, Tween } from '../src/engine';
+import { EffectLayer, FrameAnimation, loader, timer, Tween } from '../src/engine';
 import type { ProtoMsg as PB } from '../src/Net/protobuf/bundles/protobuf-bundles.js';
 import { ProtoMsg } from '../src/Net/protobuf/ProtoMsg';
 import { FightManager } from '../src/Logic/Fight/FightManager';
@@ -239,7 +239,8 @@ class FightRun {
     this.cpuSum += (c1.user + c1.system) / 1000;
     this.spans.push(t0, t1);
     this.heap.push(h1 - h0 - READING_BYTES);
-    this.effectsSum += MapManager.GetInstance().GetLayer(HIT_EFFECT_LAYER)?.children.length ?? 0;
+    const layer = MapManager.GetInstance().GetLayer(HIT_EFFECT_LAYER);
+    this.effectsSum += (layer?.children.length ?? 0) + (layer instanceof EffectLayer ? layer.playedCount : 0);
   }
 
   /** Forgets the warm-up frames. */
