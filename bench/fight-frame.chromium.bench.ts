@@ -30,7 +30,8 @@
 // trace's thread time, which a busy machine sways less. FRAME_PROFILE=1
 // runs only a DevTools protocol CPU profile of the dev build's idle and loaded fight and prints
 // where their main-thread time goes (FRAME_PROFILE_LINES=<function name pattern> adds the hottest
-// lines of those functions, FRAME_PROFILE_UNDER=<pattern> what the functions under those spent).
+// lines of those functions, FRAME_PROFILE_UNDER=<pattern> what the functions under those spent,
+// FRAME_HEAP=1 what the loaded fight allocates, by function).
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -727,6 +728,37 @@ async function renderPlan(p: Page): Promise<string> {
   })()`)) as string;
 }
 
+/** A node of the DevTools protocol's sampling heap profile. */
+interface HeapNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: HeapNode[];
+}
+
+/**
+ * FRAME_HEAP=1 (with FRAME_PROFILE=1): what the page allocated over `ms` and kept until the
+ * sample's end or let go, by the function that allocated it (the sampling heap profiler's own
+ * size per function, garbage included), the 15 largest.
+ */
+async function allocations(p: Page, ms: number): Promise<string> {
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+  await sleep(ms);
+  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: HeapNode } };
+  await cdp.detach();
+  const by = new Map<string, number>();
+  const walk = (n: HeapNode) => {
+    const k = `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()?.split('?')[0] ?? ''}:${n.callFrame.lineNumber + 1}`;
+    by.set(k, (by.get(k) ?? 0) + n.selfSize);
+    for (const c of n.children) walk(c);
+  };
+  walk(profile.head);
+  const all = [...by.values()].reduce((a, b) => a + b, 0);
+  const rows = [...by].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, b]) => `  ${(b / 1024 / (ms / 1000)).toFixed(0)} KiB/s ${k}`);
+  return `  ${(all / 1024 / (ms / 1000)).toFixed(0)} KiB/s in all\n${rows.join('\n')}`;
+}
+
 /** FRAME_PROFILE=1: the shares of the idle and the loaded fight's main thread, from the dev build. */
 async function profileDev(win: Win, playid: string): Promise<void> {
   const { p, lobby } = await openLobby(devUrl(), win, playid, DEV_CHANNEL);
@@ -739,6 +771,7 @@ async function profileDev(win: Win, playid: string): Promise<void> {
     await sleep(WARMUP_MS);
     console.log(`[profile] loaded fight, ${UNITS} monsters, ${Math.round(load.meanFlying([Date.now() - 4000, Date.now()]))} bullets:\n${await profileShares(p.page, LOADED_WINDOW_MS)}`);
     console.log(`[profile] loaded fight, what is alive: ${await aliveCounts(p.page, 3000)}`);
+    if (process.env.FRAME_HEAP === '1') console.log(`[profile] loaded fight, what allocates:\n${await allocations(p.page, 5000)}`);
   } finally {
     load.stop();
   }

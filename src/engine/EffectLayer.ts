@@ -275,9 +275,13 @@ interface Writer {
   batches: number;
   drawn: number;
   batchFrom: number;
+  /** The colour and alpha of the quad being written (kept here: a number passed on may be boxed). */
+  argb: number;
+  /** The transform of the quad being written, a, b, c, d, tx, ty. */
+  readonly m: Float64Array;
 }
 
-const writer: Writer = { q: null as unknown as RunQuads, maxTextures: 0, canvas: false, round: 0, batch: null, batches: 0, drawn: 0, batchFrom: 0 };
+const writer: Writer = { q: null as unknown as RunQuads, maxTextures: 0, canvas: false, round: 0, batch: null, batches: 0, drawn: 0, batchFrom: 0, argb: 0, m: new Float64Array(6) };
 
 /** Stands for the effects played once on the Canvas renderer: a child's colour, alpha and blend mode in its group. */
 const playedLook = { groupColorAlpha: 0xffffffff, groupBlendMode: 'normal' as BLEND_MODES, renderGroup: null };
@@ -328,11 +332,19 @@ function slotOf(w: Writer, source: TextureSource, blend: BLEND_MODES): number {
 }
 
 /**
- * Writes the quad of frame `tex` under transform (ma, mb, mc, md, tx, ty) as the renderer's
+ * Writes the quad of frame `tex` under the writer's transform and colour as the renderer's
  * batcher writes a sprite's: its trimmed part placed from the top left (anchor 0), the same
  * sums in the same order, so the same floats.
  */
-function writeQuad(w: Writer, tex: Texture, slot: number, argb: number, ma: number, mb: number, mc: number, md: number, tx: number, ty: number): void {
+function writeQuad(w: Writer, tex: Texture, slot: number): void {
+  const m = w.m;
+  const ma = m[0]!;
+  const mb = m[1]!;
+  const mc = m[2]!;
+  const md = m[3]!;
+  const tx = m[4]!;
+  const ty = m[5]!;
+  const argb = w.argb;
   const f32 = w.q.f32;
   const u32 = w.q.u32;
   const trim = tex.trim;
@@ -449,8 +461,16 @@ class FrameRunPipe {
         w.drawn++;
         continue;
       }
-      const m = a.groupTransform;
-      writeQuad(w, tex, slot, argb, m.a, m.b, m.c, m.d, m.tx, m.ty);
+      const g = a.groupTransform;
+      const m = w.m;
+      m[0] = g.a;
+      m[1] = g.b;
+      m[2] = g.c;
+      m[3] = g.d;
+      m[4] = g.tx;
+      m[5] = g.ty;
+      w.argb = argb;
+      writeQuad(w, tex, slot);
     }
   }
 
@@ -468,40 +488,44 @@ class FrameRunPipe {
     playedLook.groupColorAlpha = argb;
     playedLook.groupBlendMode = look;
     const { frames, index, m } = rows;
+    const out = w.m;
+    w.argb = argb;
     for (let k = 0; k < rows.n; k++) {
       const tex = frames[k]![index[k]!]!;
       if (tex.destroyed) continue;
       const source = tex._source;
       const slot = slotOf(w, source, getAdjustedBlendModeBlend(look, source));
       const o = k * ROW;
-      let ma = m[o]!;
-      let mb = m[o + 1]!;
-      let mc = m[o + 2]!;
-      let md = m[o + 3]!;
-      let tx = m[o + 4]!;
-      let ty = m[o + 5]!;
       if (inGroup) {
         // The engine's own product of a child's transform and its parent's.
-        const a1 = ma;
-        const b1 = mb;
-        const c1 = mc;
-        const d1 = md;
-        ma = a1 * g.a + b1 * g.c;
-        mb = a1 * g.b + b1 * g.d;
-        mc = c1 * g.a + d1 * g.c;
-        md = c1 * g.b + d1 * g.d;
-        const tx1 = tx;
-        tx = tx1 * g.a + ty * g.c + g.tx;
-        ty = tx1 * g.b + ty * g.d + g.ty;
+        const a1 = m[o]!;
+        const b1 = m[o + 1]!;
+        const c1 = m[o + 2]!;
+        const d1 = m[o + 3]!;
+        const tx1 = m[o + 4]!;
+        const ty1 = m[o + 5]!;
+        out[0] = a1 * g.a + b1 * g.c;
+        out[1] = a1 * g.b + b1 * g.d;
+        out[2] = c1 * g.a + d1 * g.c;
+        out[3] = c1 * g.b + d1 * g.d;
+        out[4] = tx1 * g.a + ty1 * g.c + g.tx;
+        out[5] = tx1 * g.b + ty1 * g.d + g.ty;
+      } else {
+        out[0] = m[o]!;
+        out[1] = m[o + 1]!;
+        out[2] = m[o + 2]!;
+        out[3] = m[o + 3]!;
+        out[4] = m[o + 4]!;
+        out[5] = m[o + 5]!;
       }
       if (w.canvas) {
         const mat = (w.q.matrices[w.drawn] ??= new Matrix());
-        mat.set(ma, mb, mc, md, tx, ty);
+        mat.set(out[0]!, out[1]!, out[2]!, out[3]!, out[4]!, out[5]!);
         w.batch!.elements.push(spriteOf(w, tex, playedLook as unknown as FrameAnimation, mat));
         w.drawn++;
         continue;
       }
-      writeQuad(w, tex, slot, argb, ma, mb, mc, md, tx, ty);
+      writeQuad(w, tex, slot);
     }
   }
 
