@@ -474,7 +474,13 @@ function sceneSocket(): Record<string, unknown> {
         const log: string[] = [];
         s.onOpen = () => {
           log.push('open ' + s.connected);
-          for (let i = 0; i < count; i++) s.send(Uint8Array.from({ length: 1 + (i % 7) }, (_, k) => (i + k) & 255));
+          // One buffer written over for each message, as the game's send buffer is: each goes as it stood at its send.
+          const buf = new Uint8Array(8);
+          for (let i = 0; i < count; i++) {
+            const n = 1 + (i % 7);
+            for (let k = 0; k < n; k++) buf[k] = (i + k) & 255;
+            s.send(buf.subarray(0, n));
+          }
         };
         s.onMessage = (b) => {
           got.push(Array.from(b));

@@ -216,7 +216,8 @@ export class NetManager {
       console.log('SendMsg MsgId:' + id + ' length=' + buf.length + 'ClassType=' + typeName);
     }
     // A socket already closing refuses the frame: then it is dropped like any other.
-    if (!socket.send(buf.toUint8Array())) return;
+    // The socket takes a copy at once: the send buffer is written over by the next frame.
+    if (!socket.send(buf.written())) return;
     if (id === MSG_C_HEART) this.mBeatsSent++;
     NetManager.sTrace?.('send', id, values);
   }

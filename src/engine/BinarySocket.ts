@@ -86,7 +86,10 @@ export class BinarySocket {
     this.carrier = direct(ws, this);
   }
 
-  /** Sends one binary message; returns false when not connected. */
+  /**
+   * Sends one binary message; returns false when not connected. The bytes are taken at once (a
+   * WebSocket copies what it is sent, the worker's queue copies it): the caller may write over them.
+   */
   send(bytes: Uint8Array | ArrayBuffer): boolean {
     const c = this.carrier;
     if (!c || c.state !== 1) return false;

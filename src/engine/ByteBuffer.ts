@@ -43,6 +43,11 @@ export class ByteBuffer {
     return this.bytes.slice(0, this.len);
   }
 
+  /** The written bytes themselves, not a copy: valid until the buffer is written or grows. */
+  written(): Uint8Array {
+    return this.bytes.subarray(0, this.len);
+  }
+
   /** A copy of the written bytes as an ArrayBuffer. */
   get buffer(): ArrayBuffer {
     return this.toUint8Array().buffer as ArrayBuffer;
