@@ -213,6 +213,36 @@ export function getValidPos(m: IMapItemRegistry, oldx: number, oldy: number, mov
   return result(m, Math.min(Math.max(x, CLAMP), m.width - CLAMP), Math.min(Math.max(y, CLAMP), m.height - CLAMP));
 }
 
+/** Up to this many columns and rows past the start cell together, the scan reads the whole box. */
+const SHORT_SCAN = 3;
+
+/** The bullet value of cell (c, r) when it blocks and its square meets the segment, else 0; with usePos its centre goes to mBulletPos. */
+function cellHit(m: IMapItemRegistry, line: Line, c: number, r: number, usePos: boolean): number {
+  const v = bulletAt(m, c, r);
+  if (v === 0) return 0;
+  const g = m.mGridSize;
+  const sq = m.mBulletCheckRect;
+  sq.UpdateLeftPoint(g * c, g * r);
+  if (!line.intersectRectangle(sq)) return 0;
+  if (usePos) {
+    m.mBulletPos.x = g * c + g / 2;
+    m.mBulletPos.y = g * r + g / 2;
+  }
+  return v;
+}
+
+/** The scan over every cell of the box, for a short segment. */
+function scanBox(m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: number, yy: number, dx: number, dy: number, usePos: boolean, testStart: boolean): number {
+  for (let c = x1; dx > 0 ? c <= xx : c >= xx; c += dx) {
+    for (let r = y1; dy > 0 ? r <= yy : r >= yy; r += dy) {
+      if (c === x1 && r === y1 && !testStart) continue;
+      const v = cellHit(m, line, c, r, usePos);
+      if (v !== 0) return v;
+    }
+  }
+  return 0;
+}
+
 /** Below this width a segment counts as upright: its rows are taken from its whole height. */
 const UPRIGHT = 1e-6;
 
@@ -226,7 +256,8 @@ const UPRIGHT = 1e-6;
  */
 function scan(m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: number, yy: number, dx: number, dy: number, usePos: boolean, testStart = false): number {
   const g = m.mGridSize;
-  const sq = m.mBulletCheckRect;
+  // A short segment (a bullet's step) reads its few cells whole.
+  if ((xx - x1) * dx + (yy - y1) * dy <= SHORT_SCAN) return scanBox(m, line, x1, y1, xx, yy, dx, dy, usePos, testStart);
   const sx = line.mStartPoint.x;
   const sy = line.mStartPoint.y;
   const ex = line.mEndPoint.x;
@@ -261,15 +292,8 @@ function scan(m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: numbe
     const rTo = dy > 0 ? (yy < hi ? yy : hi) : yy > lo ? yy : lo;
     for (let r = rFrom; dy > 0 ? r <= rTo : r >= rTo; r += dy) {
       if (c === x1 && r === y1 && !testStart) continue;
-      const v = bulletAt(m, c, r);
-      if (v === 0) continue;
-      sq.UpdateLeftPoint(g * c, g * r);
-      if (!line.intersectRectangle(sq)) continue;
-      if (usePos) {
-        m.mBulletPos.x = g * c + g / 2;
-        m.mBulletPos.y = g * r + g / 2;
-      }
-      return v;
+      const v = cellHit(m, line, c, r, usePos);
+      if (v !== 0) return v;
     }
   }
   return 0;
