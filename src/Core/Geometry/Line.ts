@@ -52,24 +52,25 @@ export class Line {
     const y2 = rect.mRightBottomPoint.y;
     if ((sx - x1) * (sx - x2) < 0 && (sy - y1) * (sy - y2) < 0) return true;
     if ((ex - x1) * (ex - x2) < 0 && (ey - y1) * (ey - y2) < 0) return true;
-    // The diagonals (x1, y1)-(x2, y2), then (x1, y2)-(x2, y1).
-    for (let diag = 0; diag < 2; diag++) {
-      const ax = x1;
-      const ay = diag === 0 ? y1 : y2;
-      const bx = x2;
-      const by = diag === 0 ? y2 : y1;
-      if (Math.max(sx, ex) < Math.min(ax, bx)) continue;
-      if (Math.max(sy, ey) < Math.min(ay, by)) continue;
-      if (Math.max(ax, bx) < Math.min(sx, ex)) continue;
-      if (Math.max(ay, by) < Math.min(sy, ey)) continue;
-      const c1 = (sx - bx) * (ay - by) - (ax - bx) * (sy - by);
-      const c2 = (ax - bx) * (ey - by) - (ex - bx) * (ay - by);
-      if (c1 * c2 < 0) continue;
-      const c3 = (ax - ex) * (sy - ey) - (sx - ex) * (ay - ey);
-      const c4 = (sx - ex) * (by - ey) - (bx - ex) * (sy - ey);
-      if (c3 * c4 < 0) continue;
-      return true;
+    // Both diagonals span the rectangle's box: the segment's box must meet it.
+    if (Math.max(sx, ex) < Math.min(x1, x2)) return false;
+    if (Math.max(sy, ey) < Math.min(y1, y2)) return false;
+    if (Math.max(x1, x2) < Math.min(sx, ex)) return false;
+    if (Math.max(y1, y2) < Math.min(sy, ey)) return false;
+    // The diagonal (x1, y1)-(x2, y2), then (x1, y2)-(x2, y1), with the cross products of
+    // interfaceLineByPoint in its order.
+    let c1 = (sx - x2) * (y1 - y2) - (x1 - x2) * (sy - y2);
+    let c2 = (x1 - x2) * (ey - y2) - (ex - x2) * (y1 - y2);
+    if (!(c1 * c2 < 0)) {
+      const c3 = (x1 - ex) * (sy - ey) - (sx - ex) * (y1 - ey);
+      const c4 = (sx - ex) * (y2 - ey) - (x2 - ex) * (sy - ey);
+      if (!(c3 * c4 < 0)) return true;
     }
-    return false;
+    c1 = (sx - x2) * (y2 - y1) - (x1 - x2) * (sy - y1);
+    c2 = (x1 - x2) * (ey - y1) - (ex - x2) * (y2 - y1);
+    if (c1 * c2 < 0) return false;
+    const c3 = (x1 - ex) * (sy - ey) - (sx - ex) * (y2 - ey);
+    const c4 = (sx - ex) * (y1 - ey) - (x2 - ex) * (sy - ey);
+    return !(c3 * c4 < 0);
   }
 }

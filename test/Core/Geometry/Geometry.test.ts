@@ -75,6 +75,29 @@ describe('Line', () => {
     expect(line(...(pts as [number, number, number, number])).intersectRectangle(box)).toBe(meet);
   });
 
+  it('meets a rectangle exactly when an end lies strictly inside or it meets a diagonal, edges, corners and empty boxes included', () => {
+    // Small whole coordinates, so touching and collinear cases come up often; a few fractions.
+    let seed = 11;
+    const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 4294967296;
+    const pick = () => Math.floor(rnd() * 9) - 1 + (rnd() < 0.1 ? 0.5 : 0);
+    let met = 0;
+    for (let i = 0; i < 20000; i++) {
+      const r = rect(0, 0, 0, 0);
+      r.UpdateSize(Math.floor(rnd() * 4), Math.floor(rnd() * 4));
+      r.UpdateLeftPoint(pick(), pick());
+      const l = line(pick(), pick(), pick(), pick());
+      const s = l.mStartPoint;
+      const e = l.mEndPoint;
+      const lt = r.mLeftTopPoint;
+      const rb = r.mRightBottomPoint;
+      const want = r.Contain(s.x, s.y) || r.Contain(e.x, e.y) || l.interfaceLineByPoint(lt.x, lt.y, rb.x, rb.y) || l.interfaceLineByPoint(lt.x, rb.y, rb.x, lt.y);
+      expect([s.x, s.y, e.x, e.y, lt.x, lt.y, rb.x, rb.y, l.intersectRectangle(r)]).toEqual([s.x, s.y, e.x, e.y, lt.x, lt.y, rb.x, rb.y, want]);
+      if (want) met++;
+    }
+    expect(met).toBeGreaterThan(2000);
+    expect(met).toBeLessThan(17000);
+  });
+
   it('no rectangle: no hit', () => {
     expect(line(0, 0, 1, 1).intersectRectangle(null)).toBe(false);
   });

@@ -50,6 +50,11 @@ export abstract class BulletBase {
   protected mSoundDone = false;
   /** The object sits in its pool; a second Release does nothing. */
   protected mInPool = false;
+  /**
+   * The factory is setting the bullet up: an image body waits for its maker's Create, which
+   * follows at once unless the first test ended the bullet (then it never needed one).
+   */
+  mBodyWaits = false;
 
   /** Pool key of the class. */
   protected abstract get PoolKey(): string;
@@ -112,7 +117,7 @@ export abstract class BulletBase {
     }
     if (!cfg.haveBody) return;
     if (cfg.isEffect) this.CreateAnimation();
-    else this.CreateImage();
+    else if (!this.mBodyWaits) this.CreateImage();
   }
 
   CreateImage(): void {

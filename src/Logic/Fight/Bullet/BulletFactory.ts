@@ -42,12 +42,18 @@ export class BulletFactory {
   /**
    * A bullet of the class that the row's type selects, from its pool, set up from `data`; for
    * the local unit's shot (`haveLogic`) with its hit detection. `bulletData` is the shooter's
-   * current kind when the shot is of that kind, `angle` the display rotation.
+   * current kind when the shot is of that kind, `angle` the display rotation. The caller runs
+   * its first test and then calls Create (which puts an image body on the map) or releases it.
    */
   static CreatBullet(data: PB.Ip_scene_bullte, cfg: BulletRow, haveLogic: boolean, bulletData: BulletData | null, angle: number): BulletBase {
     const [key, cls] = classOf(cfg.eType);
     const bullet = PoolManager.GetInstance().getItemByClass(key, cls);
-    bullet.InitData(data, cfg, angle, haveLogic, bulletData);
+    bullet.mBodyWaits = true;
+    try {
+      bullet.InitData(data, cfg, angle, haveLogic, bulletData);
+    } finally {
+      bullet.mBodyWaits = false;
+    }
     const me = need('bulletRoot')?.mMajorData ?? null;
     if (me) bullet.SetMajorPos(me.x, me.y);
     const args = sArgs;

@@ -64,23 +64,17 @@ export class BulletShanDan extends BulletBase {
 
   /**
    * Every ray's first test; true only when every ray ended (also with no ray at all). The rays
-   * share the stretch from the shooter to the muzzle: the units on it are found once.
+   * share the stretch from the shooter to the muzzle: its units and block are looked up once,
+   * along the stretch alone (a scope over its box would hold a crowd the stretch passes by).
    */
   override CheckInitHaveShoot(x: number, y: number): boolean {
     if (!this.mHaveLogic) return false;
-    const p = this.mCurPos;
-    const root = this.root;
-    const box = sArea;
-    box.minX = Math.min(x, p.x);
-    box.minY = Math.min(y, p.y);
-    box.maxX = Math.max(x, p.x);
-    box.maxY = Math.max(y, p.y);
-    root?.OpenHitScope(box);
     let all = true;
+    SubBullet.BeginSharedTests();
     try {
       for (const ray of this.mSubBullets) if (!ray.InitLogicStartData(x, y)) all = false;
     } finally {
-      root?.CloseHitScope();
+      SubBullet.EndSharedTests();
     }
     if (all) this.SendReport();
     return all;

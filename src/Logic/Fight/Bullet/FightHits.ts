@@ -36,6 +36,12 @@ const F = 6;
 const CELL = 128;
 /** Slack on bucket rows, so a rounding error at a bucket edge never skips a bucket. */
 const ROW_SLACK = 1e-6;
+/**
+ * A box counts as clear of a segment's line only when its distance from it exceeds this share of
+ * a pixel (times the segment's length): far above the rounding of the sums, far below anything
+ * the exact test could meet.
+ */
+const AIM_SLACK = 1e-6;
 /** The last query stamp the seen marks (an Int32Array) can hold. */
 const STAMP_MAX = 0x7fffffff;
 
@@ -66,6 +72,18 @@ export class FightHits {
   private mScopeOn = false;
   /** A message's shots are being tested: the first query packs a stale index. */
   private mLazy = false;
+  /** The segment of the running query (aim): start, normal, its size along x and y, ends' box. */
+  private mAimSx = 0;
+  private mAimSy = 0;
+  private mAimNx = 0;
+  private mAimNy = 0;
+  private mAimAx = 0;
+  private mAimAy = 0;
+  private mAimSlack = 0;
+  private mAimMinX = 0;
+  private mAimMaxX = 0;
+  private mAimMinY = 0;
+  private mAimMaxY = 0;
   /** Units found by the last FindShootPlayers, in team id order; only the first ones count. */
   private readonly mHit: FightUnit[] = [];
 
@@ -264,6 +282,7 @@ export class FightHits {
    * and a unit is in every bucket its box covers).
    */
   private gather(line: Line): number {
+    this.aim(line);
     let n = 0;
     if (this.mScopeOn) {
       const scope = this.mScope;
@@ -305,18 +324,40 @@ export class FightHits {
     return n;
   }
 
-  /** Whether the segment meets packed enemy k: the boxes first, then the unit itself. */
-  private packedMeets(line: Line, k: number): boolean {
+  /** The segment of the query that follows, for packedMeets. */
+  private aim(line: Line): void {
     const s = line.mStartPoint;
     const e = line.mEndPoint;
+    const sx = (this.mAimSx = s.x);
+    const sy = (this.mAimSy = s.y);
+    this.mAimNx = sy - e.y;
+    this.mAimNy = e.x - sx;
+    const ax = (this.mAimAx = Math.abs(this.mAimNx));
+    const ay = (this.mAimAy = Math.abs(this.mAimNy));
+    this.mAimSlack = AIM_SLACK * (ax + ay);
+    this.mAimMinX = sx < e.x ? sx : e.x;
+    this.mAimMaxX = sx < e.x ? e.x : sx;
+    this.mAimMinY = sy < e.y ? sy : e.y;
+    this.mAimMaxY = sy < e.y ? e.y : sy;
+  }
+
+  /**
+   * Whether the aimed segment meets packed enemy k: the boxes first, then whether the box lies
+   * wholly to one side of the segment's line (clear of it by more than rounding could bridge,
+   * so the exact test would say no), then the unit itself.
+   */
+  private packedMeets(line: Line, k: number): boolean {
     const o = k * F;
     const box = this.mBox;
-    const minX = s.x < e.x ? s.x : e.x;
-    const maxX = s.x < e.x ? e.x : s.x;
-    if (maxX < box[o]! || minX > box[o + 2]!) return false;
-    const minY = s.y < e.y ? s.y : e.y;
-    const maxY = s.y < e.y ? e.y : s.y;
-    if (maxY < box[o + 1]! || minY > box[o + 3]!) return false;
+    const l = box[o]!;
+    const t = box[o + 1]!;
+    const r = box[o + 2]!;
+    const b = box[o + 3]!;
+    if (this.mAimMaxX < l || this.mAimMinX > r) return false;
+    if (this.mAimMaxY < t || this.mAimMinY > b) return false;
+    const side = this.mAimNx * ((l + r) / 2 - this.mAimSx) + this.mAimNy * ((t + b) / 2 - this.mAimSy);
+    const reach = ((r - l) / 2) * this.mAimAx + ((b - t) / 2) * this.mAimAy + this.mAimSlack;
+    if (side > reach || -side > reach) return false;
     const d = enemyData(this.mTanks[k]);
     return d != null && line.intersectRectangle(d.mRect);
   }
@@ -348,6 +389,7 @@ export class FightHits {
     const box = this.mBox;
     const cols = this.mCols;
     const reach = this.mReachX;
+    this.aim(line);
     let best = -1;
     let bestDd = Infinity;
     const step = leftFirst ? 1 : -1;

@@ -23,6 +23,43 @@ const sLastHit = new Map<number, Map<number, LastHit>>();
 const LAST_HIT_CAP = 4096;
 
 /**
+ * What the first tests of one fan found on the stretch from the shooter to the muzzle, which
+ * all its rays test: each query runs for the first ray and the others read its answer, in the
+ * same order as before. Open only inside one fan's first tests (nothing moves meanwhile).
+ */
+const sShared = {
+  on: false,
+  /** The stretch the answers are for. */
+  sx: 0,
+  sy: 0,
+  ex: 0,
+  ey: 0,
+  /** The nearest enemy (non-piercing rays) is known, and which. */
+  haveOne: false,
+  one: null as FightPlayerData | null,
+  /** Every enemy on the stretch (piercing rays) is known: the first `count` of `all`. */
+  haveAll: false,
+  all: [] as FightPlayerData[],
+  count: 0,
+  /** The block value is known, and which. */
+  haveBlock: false,
+  block: 0,
+};
+
+/** Whether the shared answers are for `line`. */
+function sharedFor(line: Line): boolean {
+  const s = line.mStartPoint;
+  const e = line.mEndPoint;
+  if (s.x === sShared.sx && s.y === sShared.sy && e.x === sShared.ex && e.y === sShared.ey) return true;
+  sShared.sx = s.x;
+  sShared.sy = s.y;
+  sShared.ex = e.x;
+  sShared.ey = e.y;
+  sShared.haveOne = sShared.haveAll = sShared.haveBlock = false;
+  return false;
+}
+
+/**
  * Plays hit effect `effectId` on the unit, unless the unit shows that effect already started
  * less than one of its frames ago: the second one would draw the same picture at the same place
  * in the same animation frame, one on top of the other, so it would look like the one there.
@@ -56,6 +93,24 @@ export class SubBullet {
   /** Forgets the last hit effect of every unit, when a fight ends: the records hold its animations. */
   static ClearHitRecords(): void {
     sLastHit.clear();
+  }
+
+  /**
+   * The first tests of a fan's rays follow, all on one stretch: its units and block are looked up
+   * once (EndSharedTests ends it).
+   */
+  static BeginSharedTests(): void {
+    sShared.on = true;
+    sShared.haveOne = sShared.haveAll = sShared.haveBlock = false;
+  }
+
+  static EndSharedTests(): void {
+    sShared.on = false;
+    sShared.haveOne = sShared.haveAll = sShared.haveBlock = false;
+    sShared.one = null;
+    const all = sShared.all;
+    for (let i = 0; i < sShared.count; i++) all[i] = null as never;
+    sShared.count = 0;
   }
 
   /** Units with a last-hit record, over every effect; for leak checks. */
@@ -129,23 +184,46 @@ export class SubBullet {
    */
   protected CheckUnits(root: IBulletRoot): boolean {
     const line = this.mLine;
+    const shared = sShared.on && sharedFor(line);
     if (!this.mIsChuanTou) {
-      const tank = root.CheckShootOnePlayer(line, this.mTeamId);
-      const d = tank?.mData;
+      let d: FightPlayerData | null;
+      if (shared && sShared.haveOne) d = sShared.one;
+      else {
+        d = root.CheckShootOnePlayer(line, this.mTeamId)?.mData ?? null;
+        if (sShared.on) {
+          sShared.haveOne = true;
+          sShared.one = d;
+        }
+      }
       if (!d || this.CheckHavePlayer(d.mId)) return false;
       this.mTargets.push(d.mId);
       this.mInLife = false;
       this.OnUnitHit(root, d);
       return true;
     }
-    const n = root.FindShootPlayers(line, this.mTeamId);
-    for (let i = 0; i < n; i++) {
-      const d = root.FoundTank(i).mData!;
-      if (this.CheckHavePlayer(d.mId)) continue;
-      this.mTargets.push(d.mId);
-      this.OnUnitHit(root, d);
+    // Each unit is found once, so none of them is in a list that starts empty.
+    const fresh = this.mTargets.length === 0;
+    if (shared && sShared.haveAll) {
+      const all = sShared.all;
+      for (let i = 0, n = sShared.count; i < n; i++) this.OnPiercedUnit(root, all[i]!, fresh);
+      return false;
     }
+    const n = root.FindShootPlayers(line, this.mTeamId);
+    if (sShared.on) {
+      const all = sShared.all;
+      for (let i = 0; i < n; i++) all[i] = root.FoundTank(i).mData!;
+      sShared.count = n;
+      sShared.haveAll = true;
+    }
+    for (let i = 0; i < n; i++) this.OnPiercedUnit(root, root.FoundTank(i).mData!, fresh);
     return false;
+  }
+
+  /** A piercing sub-bullet met unit `d`: recorded and its effect started, unless it was hit before. */
+  private OnPiercedUnit(root: IBulletRoot, d: FightPlayerData, fresh: boolean): void {
+    if (!fresh && this.CheckHavePlayer(d.mId)) return;
+    this.mTargets.push(d.mId);
+    this.OnUnitHit(root, d);
   }
 
   /** Unit `d` was hit: its hit effect at the unit. */
@@ -157,7 +235,15 @@ export class SubBullet {
   protected CheckBlocks(root: IBulletRoot): boolean {
     const grid = root.mItemMgr;
     if (!grid) return false;
-    const v = grid.CheckShootBlockByLine(this.mLine);
+    let v: number;
+    if (sShared.on && sharedFor(this.mLine) && sShared.haveBlock) v = sShared.block;
+    else {
+      v = grid.CheckShootBlockByLine(this.mLine);
+      if (sShared.on) {
+        sShared.haveBlock = true;
+        sShared.block = v;
+      }
+    }
     if (v === 0) return false;
     const p = this.mCurPos;
     if (v === WALL_MARK) {

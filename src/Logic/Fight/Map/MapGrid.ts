@@ -213,27 +213,87 @@ export function getValidPos(m: IMapItemRegistry, oldx: number, oldy: number, mov
   return result(m, Math.min(Math.max(x, CLAMP), m.width - CLAMP), Math.min(Math.max(y, CLAMP), m.height - CLAMP));
 }
 
+/** Up to this many columns and rows past the start cell together, the scan reads the whole box. */
+const SHORT_SCAN = 3;
+
+/** The bullet value of cell (c, r) when it blocks and its square meets the segment, else 0; with usePos its centre goes to mBulletPos. */
+function cellHit(m: IMapItemRegistry, line: Line, c: number, r: number, usePos: boolean): number {
+  const v = bulletAt(m, c, r);
+  if (v === 0) return 0;
+  const g = m.mGridSize;
+  const sq = m.mBulletCheckRect;
+  sq.UpdateLeftPoint(g * c, g * r);
+  if (!line.intersectRectangle(sq)) return 0;
+  if (usePos) {
+    m.mBulletPos.x = g * c + g / 2;
+    m.mBulletPos.y = g * r + g / 2;
+  }
+  return v;
+}
+
+/** The scan over every cell of the box, for a short segment. */
+function scanBox(m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: number, yy: number, dx: number, dy: number, usePos: boolean, testStart: boolean): number {
+  for (let c = x1; dx > 0 ? c <= xx : c >= xx; c += dx) {
+    for (let r = y1; dy > 0 ? r <= yy : r >= yy; r += dy) {
+      if (c === x1 && r === y1 && !testStart) continue;
+      const v = cellHit(m, line, c, r, usePos);
+      if (v !== 0) return v;
+    }
+  }
+  return 0;
+}
+
+/** Below this width a segment counts as upright: its rows are taken from its whole height. */
+const UPRIGHT = 1e-6;
+
 /**
  * Scans the cells between start cell (x1, y1) and end cell (xx, yy), columns outer and rows
  * inner in the given directions, skipping the start cell unless `testStart`: the value of the
  * first bullet-blocking cell whose square the segment meets, or 0. With usePos the cell's
- * centre goes to mBulletPos.
+ * centre goes to mBulletPos. In each column only the rows the segment reaches there are read
+ * (with a row to spare on either side against rounding): no other cell's square can meet it, so
+ * a long slanting segment reads the cells along it, not the whole box of its ends.
  */
 function scan(m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: number, yy: number, dx: number, dy: number, usePos: boolean, testStart = false): number {
   const g = m.mGridSize;
-  const sq = m.mBulletCheckRect;
+  // A short segment (a bullet's step) reads its few cells whole.
+  if ((xx - x1) * dx + (yy - y1) * dy <= SHORT_SCAN) return scanBox(m, line, x1, y1, xx, yy, dx, dy, usePos, testStart);
+  const sx = line.mStartPoint.x;
+  const sy = line.mStartPoint.y;
+  const ex = line.mEndPoint.x;
+  const ey = line.mEndPoint.y;
+  const lx = sx < ex ? sx : ex;
+  const hx = sx < ex ? ex : sx;
+  const ly = sy < ey ? sy : ey;
+  const hy = sy < ey ? ey : sy;
+  const upright = hx - lx < UPRIGHT;
+  const slope = upright ? 0 : (ey - sy) / (ex - sx);
   for (let c = x1; dx > 0 ? c <= xx : c >= xx; c += dx) {
-    for (let r = y1; dy > 0 ? r <= yy : r >= yy; r += dy) {
-      if (c === x1 && r === y1 && !testStart) continue;
-      const v = bulletAt(m, c, r);
-      if (v === 0) continue;
-      sq.UpdateLeftPoint(g * c, g * r);
-      if (!line.intersectRectangle(sq)) continue;
-      if (usePos) {
-        m.mBulletPos.x = g * c + g / 2;
-        m.mBulletPos.y = g * r + g / 2;
+    // The segment's stretch over the column's width, edges included.
+    const a = c * g > lx ? c * g : lx;
+    const b = (c + 1) * g < hx ? (c + 1) * g : hx;
+    if (a > b) continue;
+    let ya = ly;
+    let yb = hy;
+    if (!upright) {
+      ya = sy + (a - sx) * slope;
+      yb = sy + (b - sx) * slope;
+      if (ya > yb) {
+        const t = ya;
+        ya = yb;
+        yb = t;
       }
-      return v;
+      if (ya < ly) ya = ly;
+      if (yb > hy) yb = hy;
+    }
+    const lo = Math.floor(ya / g) - 1;
+    const hi = Math.floor(yb / g) + 1;
+    const rFrom = dy > 0 ? (y1 > lo ? y1 : lo) : y1 < hi ? y1 : hi;
+    const rTo = dy > 0 ? (yy < hi ? yy : hi) : yy > lo ? yy : lo;
+    for (let r = rFrom; dy > 0 ? r <= rTo : r >= rTo; r += dy) {
+      if (c === x1 && r === y1 && !testStart) continue;
+      const v = cellHit(m, line, c, r, usePos);
+      if (v !== 0) return v;
     }
   }
   return 0;

@@ -8,11 +8,15 @@ import type { BulletShanDan } from '../../../../src/Logic/Fight/Bullet/BulletSha
 import type { LightBullet } from '../../../../src/Logic/Fight/Bullet/LightBullet';
 import { SubBullet } from '../../../../src/Logic/Fight/Bullet/SubBullet';
 import { FightManager } from '../../../../src/Logic/Fight/FightManager';
-import { cell, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
+import { cell, deliver, fire, frames, monster, reports, shot, useBulletFight } from './bulletKit';
+import { AnimationFactory } from '../../../../src/Core/Animation/AnimationFactory';
 import { playedOn } from '../fightKit';
 
 const { env, start } = useBulletFight();
 const DEG = 180 / Math.PI;
+/** A map item row of a box that blocks bullets. */
+const BOX = 8;
+
 
 describe('shotgun fan', () => {
   it.each([
@@ -80,6 +84,42 @@ describe('shotgun fan', () => {
     expect(SubBullet.HitRecordCount).toBe(2);
     FightManager.DestroyInstance();
     expect(SubBullet.HitRecordCount).toBe(0);
+  });
+
+  it('two fans made in one frame: every ray of each lists the units, box and wall on its own stretch from the shooter, effects in ray order', () => {
+    const root = start([monster(20, 1040, 1000), monster(21, 1070, 1000), monster(22, 1000, 1060)]);
+    // A box on the first fan's stretch (right), a wall on the second's (down).
+    root.mItemMgr!.AddBlocks([cell(17, 16)], BOX, 77);
+    root.mItemMgr!.InitBlockData({ blockArr: { [cell(16, 17)]: 1 } });
+    const effects: unknown[] = [];
+    const play = AnimationFactory.CreateAnimationByCfg.bind(AnimationFactory);
+    vi.spyOn(AnimationFactory, 'CreateAnimationByCfg').mockImplementation((...a) => {
+      effects.push([a[0]?.id ?? null, a[2], a[3]]);
+      return play(...a);
+    });
+    const once = AnimationFactory.PlayOnce.bind(AnimationFactory);
+    vi.spyOn(AnimationFactory, 'PlayOnce').mockImplementation((...a) => {
+      effects.push([a[0]?.id ?? null, a[2], a[3]]);
+      return once(...a);
+    });
+    deliver('s_scene_attack', { bullets: [shot(1, 1100, 1000, [1000, 0, 60], 1003), shot(2, 1000, 1100, [0, 1000, 60], 1003), shot(3, 1100, 1000, [1000, 0, 60], 1304)] });
+    root.MakeShots();
+    // Each of the three rays of the first shot: its two units, then the box at the muzzle; of the
+    // second: its unit, then the wall at the muzzle. The third (no hit effect) starts none.
+    const right = [[6, 1040, 1000], [6, 1070, 1000], [6, 1100, 1000]];
+    const down = [[6, 1000, 1060], [6, 1000, 1100]];
+    expect(effects).toEqual([...right, ...right, ...right, ...down, ...down, ...down]);
+    frames(20, 20);
+    // The wall ended the second shot at once; the others report at the end of their lives.
+    const wall = { x: 1000, y: 1100 };
+    expect(reports(env())).toEqual([
+      ['b2p', [22, 22, 22], 1003],
+      ['b2w', [wall, wall, wall], 1003],
+      ['b2p', [20, 21, 20, 21, 20, 21], 1003],
+      ['b2i', [77, 77, 77], 1003],
+      ['b2p', [20, 21, 20, 21, 20, 21], 1304],
+      ['b2i', [77, 77, 77], 1304],
+    ]);
   });
 
   it('an own shot without a fan angle has no ray: it is given back at once and sends nothing', () => {

@@ -207,6 +207,26 @@ describe('timeline, sound and bodies', () => {
     expect(player.calls.length).toBe(before);
   });
 
+  it('a bullet that ends at the muzzle plays its fire sound and never puts a body on the map; one that flies adds its image once', () => {
+    const root = start([monster(20, 1040, 1000)]);
+    const layer = root.mMapMgr!.GetLayer(6)!;
+    const added: unknown[] = [];
+    const removed: unknown[] = [];
+    layer.on('childAdded', (c) => added.push(c));
+    layer.on('childRemoved', (c) => removed.push(c));
+    const player = EngineSound.player as RecordingSoundPlayer;
+    const before = player.calls.length;
+    fire(shot(1, 1100, 1000, [1000, 0], 1001));
+    expect(reports(env())).toEqual([['b2p', [20], 1001]]);
+    expect(player.calls.slice(before).filter((c) => c.path?.includes('firechongfengqiang'))).toHaveLength(1);
+    expect([added.length, removed.length]).toEqual([0, 0]);
+    fire(shot(2, 950, 1100, [0, 1000], 1001));
+    const b = root.mBulletDict.get(10002) as BulletBase;
+    expect(added).toEqual([b.mSp]);
+    expect(removed).toEqual([]);
+    expect([b.mSp!.x, b.mSp!.y, b.mSp!.visible, layer.children.at(-1) === b.mSp]).toEqual([950, 1100, true, true]);
+  });
+
   it('an image body turns by the rotation, an animation body by the rotation minus 90', () => {
     const root = start([]);
     fire(shot(1, 1050, 1000, [1000, 0], 1001), shot(2, 1050, 1000, [1000, 0], 1301));

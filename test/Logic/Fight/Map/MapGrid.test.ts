@@ -1,4 +1,5 @@
 import { Line } from '../../../../src/Core/Geometry/Line';
+import { Rect } from '../../../../src/Core/Geometry/Rect';
 import { MapDataError } from '../../../../src/Logic/Fight/Map/MapDataError';
 import { WALL_MARK } from '../../../../src/Logic/Fight/Map/MapItemManager';
 import type { TreeItem } from '../../../../src/Logic/Fight/Map/TreeItem';
@@ -211,6 +212,68 @@ describe('bullet scans', () => {
     expect(hit(330, 300, 330, 285)).toBe(0);
     // Along the edge, in neither cell's inside.
     expect(hit(300, 310, 300, 340)).toBe(0);
+  });
+
+  it('long segments find the blocker and cell the whole box of their end cells finds, in its scan order, from every side', () => {
+    // Sparse walls and boxes over columns and rows 2 to 21; segments of every slope, many with
+    // ends on cell edges and corners or through grid corners, some a fraction off.
+    let seed = 7;
+    const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 4294967296;
+    const wallCells: Array<[number, number]> = [];
+    for (let c = 2; c < 22; c++) {
+      for (let r = 2; r < 22; r++) {
+        const v = rnd();
+        if (v < 0.06) wallCells.push([c, r]);
+        else if (v < 0.12) w.grid.AddBlocks([cell(c, r)], BOX, 100 + c * 30 + r);
+      }
+    }
+    walls(...wallCells);
+    const g = 60;
+    const sq = new Rect();
+    sq.UpdateSize(g, g);
+    // Every cell of the box of the end cells, columns outer and rows inner, as the scan reads them.
+    const whole = (usePos: boolean): [number, number, number] => {
+      const s = line.mStartPoint;
+      const e = line.mEndPoint;
+      const [x1, y1, xx, yy] = [Math.floor(s.x / g), Math.floor(s.y / g), Math.floor(e.x / g), Math.floor(e.y / g)];
+      const onLeft = s.x === x1 * g;
+      const onTop = s.y === y1 * g;
+      const testStart = (onLeft || onTop) && (!onLeft || e.x > s.x) && (!onTop || e.y > s.y);
+      if (x1 === xx && y1 === yy && !testStart) return [0, -100, -100];
+      const dx = x1 < xx ? 1 : -1;
+      const dy = x1 < xx ? (y1 < yy ? 1 : -1) : y1 >= yy ? -1 : 1;
+      for (let c = x1; dx > 0 ? c <= xx : c >= xx; c += dx) {
+        for (let r = y1; dy > 0 ? r <= yy : r >= yy; r += dy) {
+          if (c === x1 && r === y1 && !testStart) continue;
+          const v = w.grid.GetBulletValue(cell(c, r));
+          if (v === 0) continue;
+          sq.UpdateLeftPoint(g * c, g * r);
+          if (line.intersectRectangle(sq)) return usePos ? [v, g * c + g / 2, g * r + g / 2] : [v, -100, -100];
+        }
+      }
+      return [0, -100, -100];
+    };
+    const onGrid = () => (2 + Math.floor(rnd() * 20)) * g + [0, 0, 30, 0.5, -0.25][Math.floor(rnd() * 5)]!;
+    let met = 0;
+    for (let i = 0; i < 4000; i++) {
+      const x1 = onGrid();
+      const y1 = onGrid();
+      let x2 = onGrid();
+      let y2 = onGrid();
+      // A fifth run at 45°, through grid corners; a tenth along an axis.
+      if (i % 5 === 0) y2 = y1 + (x2 - x1) * (i % 10 === 0 ? 1 : -1);
+      else if (i % 10 === 1) x2 = x1;
+      else if (i % 10 === 3) y2 = y1;
+      line.UpdatePoint(x1, y1, x2, y2);
+      const want = whole(false);
+      expect([x1, y1, x2, y2, w.grid.CheckShootBlockByLine(line)]).toEqual([x1, y1, x2, y2, want[0]]);
+      const pos = w.grid.CheckShootBlockPos(line);
+      const wantPos = whole(true);
+      expect([x1, y1, x2, y2, pos.x, pos.y]).toEqual([x1, y1, x2, y2, wantPos[1], wantPos[2]]);
+      if (want[0] !== 0) met++;
+    }
+    // Most segments meet something, so the order among several blockers is tried too.
+    expect(met).toBeGreaterThan(2000);
   });
 
   it('low obstacles and depots let bullets pass; a box of id 1 is not a wall', () => {
