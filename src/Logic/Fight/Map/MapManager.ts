@@ -46,6 +46,14 @@ const MAP_CACHE_CELL = 512;
 const GLIDE_MS = 1200;
 /** Frames between the tile map's load and the map reporting itself ready. */
 const READY_FRAMES = 2;
+/**
+ * Layers whose pictures seldom come or go (the desk and rubble, doors, side doors, cover, the
+ * control centre's bar): drawn inside their parent's group, where a render group of their own
+ * would cost a group update and run every frame for a few still pictures.
+ */
+const STILL_LAYERS: ReadonlySet<number> = new Set([0, EMapLayer.MapItem1, EMapLayer.Door1, EMapLayer.Door3, EMapLayer.Bullet1, EMapLayer.BulletEffect2]);
+/** Frames a layer that had something stays a render group after it last held anything. */
+const EMPTY_FRAMES = 60;
 
 /** Depth containers by slice, and the draw layer each one lives in (Layer8 is the layer itself). */
 const SLICE_LAYERS: ReadonlyArray<readonly [EMapLayer, readonly EMapSmallLayer[]]> = [
@@ -130,6 +138,9 @@ export class MapManager {
   mShakeItem: ShakeRow | null = null;
   mShakeIndex = 0;
   private mDisposed = false;
+  /** Per layer: its depth containers, and the frames it has held nothing while a render group. */
+  private mLayerBoxes: Container[][] = [];
+  private mEmptyFrames: number[] = [];
   /** The fight root the map was begun for: its load ends only into that root, while it is the running one. */
   private mRoot: IMapFightRoot | null = null;
 
@@ -149,11 +160,9 @@ export class MapManager {
       const layer = i === EMapLayer.Mask ? new EffectLayer() : new Node();
       layer.name = `MapLayer${i}`;
       layer.visible = true;
-      // Each layer is drawn from its own list: hit effects starting and ending every frame
-      // re-list only their layer, and the camera's move is one transform per layer instead of
-      // one per unit, bullet and effect. The drawing order stays the layers' order.
-      layer.isRenderGroup = true;
       this.mSpList.push(layer);
+      this.mLayerBoxes.push([]);
+      this.mEmptyFrames.push(0);
     }
     this.InitBoxList();
     this.InitGridManager(sceneData);
@@ -174,6 +183,7 @@ export class MapManager {
         const box = new Node();
         box.name = `UnitLayer${s + 1}`;
         parent.addChild(box);
+        this.mLayerBoxes[layer]!.push(box);
         this.mBoxList.set(s, box);
       }
     }
@@ -264,6 +274,39 @@ export class MapManager {
     void dt;
     const p = this.mMoveSprite;
     if (this.mInMapMove && p) this.OnMove(p.x, p.y, true);
+    this.UpdateGroups();
+  }
+
+  /**
+   * A layer whose pictures come and go is drawn from its own list while it holds anything: hit
+   * effects, bullets and units starting, ending and moving every frame re-list only their layer,
+   * and the camera's move is one transform per layer instead of one per unit, bullet and effect.
+   * An empty one is no group, and so costs the renderer nothing (no group to update and run, no
+   * break in the batches around it); one that empties stays a group for a while, so a layer that
+   * empties and fills again from frame to frame is not made over each time. Whether a layer is
+   * a group of its own changes how it is drawn, never what: the drawing order is the layers'.
+   */
+  private UpdateGroups(): void {
+    const list = this.mSpList;
+    const n = this.mLayerBoxes.length;
+    for (let i = 0; i < n; i++) {
+      if (STILL_LAYERS.has(i)) continue;
+      const layer = list[i]!;
+      if (this.LayerHolds(i)) {
+        this.mEmptyFrames[i] = 0;
+        layer.isRenderGroup = true;
+      } else if (layer.isRenderGroup && ++this.mEmptyFrames[i]! >= EMPTY_FRAMES) {
+        layer.isRenderGroup = false;
+      }
+    }
+  }
+
+  /** Whether layer `i` holds anything besides its empty depth containers. */
+  private LayerHolds(i: number): boolean {
+    const boxes = this.mLayerBoxes[i]!;
+    if (this.mSpList[i]!.children.length > boxes.length) return true;
+    for (const box of boxes) if (box.children.length > 0) return true;
+    return false;
   }
 
   UpdateLogic(): void {}
@@ -470,6 +513,8 @@ export class MapManager {
       if (!layer.destroyed) layer.destroy({ children: true });
     }
     this.mSpList = [];
+    this.mLayerBoxes = [];
+    this.mEmptyFrames = [];
     this.mBoxList.clear();
     this.mLastLayer = null;
     // Destroying the renderer's map also drops a load still under way: its completion is ignored.

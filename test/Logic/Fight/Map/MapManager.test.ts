@@ -1,4 +1,4 @@
-import { loader, stage, timer, TiledMap } from '../../../../src/engine';
+import { loader, Node, stage, timer, TiledMap } from '../../../../src/engine';
 import { EMapLayer } from '../../../../src/Config/EMapLayer';
 import { EMapSmallLayer } from '../../../../src/Config/EMapSmallLayer';
 import { GameEvent } from '../../../../src/Common/GameEvent';
@@ -8,7 +8,7 @@ import { MapManager } from '../../../../src/Logic/Fight/Map/MapManager';
 import { MapItemManager } from '../../../../src/Logic/Fight/Map/MapItemManager';
 import { generate } from '../../../../tools/generate';
 import { need } from '../../../../src/Core/GameNeeds';
-import { cacheMapData, loaded, newMap, ready, RootProbe, ROW } from './MapManagerKit';
+import { cacheMapData, loaded, newMap, ready, RootProbe, ROW, unitView } from './MapManagerKit';
 
 beforeAll(() => generate());
 let events: Array<[GameEvent, unknown[]]> = [];
@@ -60,6 +60,33 @@ describe('battle map layers and load', () => {
     expect(events).toEqual([[GameEvent.OpenFightView, []]]);
     timer.frames(5);
     expect(events).toHaveLength(1);
+  });
+
+  it('makes a layer whose pictures come and go a render group of its own only while it holds anything', async () => {
+    const { map } = newMap();
+    await ready(map);
+    const groups = () => map.mSpList.slice(0, 15).flatMap((l, i) => (l.isRenderGroup ? [i] : []));
+    map.Update(16);
+    // Empty depth containers hold nothing.
+    expect(groups()).toEqual([]);
+    const unit = unitView(1100);
+    map.AddBattleUnit(unit, 1100);
+    const effect = map.GetLayer(EMapLayer.Mask)!.addChild(new Node());
+    // A still layer (the desk's) is drawn in its parent's group whatever it holds.
+    map.GetLayer(EMapLayer.MapItem1)!.addChild(new Node());
+    map.Update(16);
+    expect(groups()).toEqual([EMapLayer.BattleUnit2, EMapLayer.Mask]);
+    // Emptied, a layer stays a group for 60 frames; filled again meanwhile, it starts counting anew.
+    unit.removeFromParent();
+    effect.removeSelf();
+    for (let i = 0; i < 30; i++) map.Update(16);
+    map.GetLayer(EMapLayer.Mask)!.addChild(effect);
+    map.Update(16);
+    effect.removeSelf();
+    for (let i = 0; i < 59; i++) map.Update(16);
+    expect(groups()).toEqual([EMapLayer.Mask]);
+    map.Update(16);
+    expect(groups()).toEqual([]);
   });
 
   it('shown without a fight (no root then or now), still reports ready', async () => {
