@@ -141,6 +141,8 @@ export class MapManager {
   /** Per layer: its depth containers, and the frames it has held nothing while a render group. */
   private mLayerBoxes: Container[][] = [];
   private mEmptyFrames: number[] = [];
+  /** The layers whose pictures come and go, by index. */
+  private mMovingLayers: number[] = [];
   /** The fight root the map was begun for: its load ends only into that root, while it is the running one. */
   private mRoot: IMapFightRoot | null = null;
 
@@ -163,6 +165,7 @@ export class MapManager {
       this.mSpList.push(layer);
       this.mLayerBoxes.push([]);
       this.mEmptyFrames.push(0);
+      if (!STILL_LAYERS.has(i)) this.mMovingLayers.push(i);
     }
     this.InitBoxList();
     this.InitGridManager(sceneData);
@@ -288,25 +291,21 @@ export class MapManager {
    */
   private UpdateGroups(): void {
     const list = this.mSpList;
-    const n = this.mLayerBoxes.length;
-    for (let i = 0; i < n; i++) {
-      if (STILL_LAYERS.has(i)) continue;
+    const moving = this.mMovingLayers;
+    for (let k = 0; k < moving.length; k++) {
+      const i = moving[k]!;
       const layer = list[i]!;
-      if (this.LayerHolds(i)) {
+      const boxes = this.mLayerBoxes[i]!;
+      // Anything besides its depth containers, or in one of them.
+      let holds = layer.children.length > boxes.length;
+      for (let b = 0; !holds && b < boxes.length; b++) holds = boxes[b]!.children.length > 0;
+      if (holds) {
         this.mEmptyFrames[i] = 0;
         layer.isRenderGroup = true;
       } else if (layer.isRenderGroup && ++this.mEmptyFrames[i]! >= EMPTY_FRAMES) {
         layer.isRenderGroup = false;
       }
     }
-  }
-
-  /** Whether layer `i` holds anything besides its empty depth containers. */
-  private LayerHolds(i: number): boolean {
-    const boxes = this.mLayerBoxes[i]!;
-    if (this.mSpList[i]!.children.length > boxes.length) return true;
-    for (const box of boxes) if (box.children.length > 0) return true;
-    return false;
   }
 
   UpdateLogic(): void {}
@@ -515,6 +514,7 @@ export class MapManager {
     this.mSpList = [];
     this.mLayerBoxes = [];
     this.mEmptyFrames = [];
+    this.mMovingLayers = [];
     this.mBoxList.clear();
     this.mLastLayer = null;
     // Destroying the renderer's map also drops a load still under way: its completion is ignored.
