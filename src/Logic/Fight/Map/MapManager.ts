@@ -46,14 +46,8 @@ const MAP_CACHE_CELL = 512;
 const GLIDE_MS = 1200;
 /** Frames between the tile map's load and the map reporting itself ready. */
 const READY_FRAMES = 2;
-/**
- * Layers whose pictures seldom come or go (the desk and rubble, doors, side doors, cover, the
- * control centre's bar): drawn inside their parent's group, where a render group of their own
- * would cost a group update and run every frame for a few still pictures.
- */
-const STILL_LAYERS: ReadonlySet<number> = new Set([0, EMapLayer.MapItem1, EMapLayer.Door1, EMapLayer.Door3, EMapLayer.Bullet1, EMapLayer.BulletEffect2]);
-/** Frames a layer that had something stays a render group after it last held anything. */
-const EMPTY_FRAMES = 60;
+/** Frames without a picture coming, going or moving in the depth order before a layer is no group of its own. */
+const QUIET_FRAMES = 60;
 
 /** Depth containers by slice, and the draw layer each one lives in (Layer8 is the layer itself). */
 const SLICE_LAYERS: ReadonlyArray<readonly [EMapLayer, readonly EMapSmallLayer[]]> = [
@@ -61,6 +55,14 @@ const SLICE_LAYERS: ReadonlyArray<readonly [EMapLayer, readonly EMapSmallLayer[]
   [EMapLayer.BattleUnit2, [EMapSmallLayer.Layer5, EMapSmallLayer.Layer6, EMapSmallLayer.Layer7]],
   [EMapLayer.BattleUnit4, [EMapSmallLayer.Layer9, EMapSmallLayer.Layer10, EMapSmallLayer.Layer11]],
 ];
+
+/** The draw layer of each depth slice, by slice. */
+const SLICE_LAYER: readonly EMapLayer[] = (() => {
+  const out: EMapLayer[] = [];
+  for (const [layer, slices] of SLICE_LAYERS) for (const s of slices) out[s] = layer;
+  out[EMapSmallLayer.Layer8] = EMapLayer.BattleUnit3;
+  return out;
+})();
 
 function isUnitView(c: Container): boolean {
   return (c as unknown as Partial<IMapUnitView>).mSmallLayer !== undefined;
@@ -138,11 +140,9 @@ export class MapManager {
   mShakeItem: ShakeRow | null = null;
   mShakeIndex = 0;
   private mDisposed = false;
-  /** Per layer: its depth containers, and the frames it has held nothing while a render group. */
-  private mLayerBoxes: Container[][] = [];
-  private mEmptyFrames: number[] = [];
-  /** The layers whose pictures come and go, by index. */
-  private mMovingLayers: number[] = [];
+  /** Per layer: whether a picture came, went or moved in the depth order since the last frame, and the quiet frames since. */
+  private mLayerChanged: boolean[] = [];
+  private mQuietFrames: number[] = [];
   /** The fight root the map was begun for: its load ends only into that root, while it is the running one. */
   private mRoot: IMapFightRoot | null = null;
 
@@ -162,10 +162,10 @@ export class MapManager {
       const layer = i === EMapLayer.Mask ? new EffectLayer() : new Node();
       layer.name = `MapLayer${i}`;
       layer.visible = true;
+      this.WatchLayer(layer, i);
       this.mSpList.push(layer);
-      this.mLayerBoxes.push([]);
-      this.mEmptyFrames.push(0);
-      if (!STILL_LAYERS.has(i)) this.mMovingLayers.push(i);
+      this.mLayerChanged.push(false);
+      this.mQuietFrames.push(0);
     }
     this.InitBoxList();
     this.InitGridManager(sceneData);
@@ -186,7 +186,7 @@ export class MapManager {
         const box = new Node();
         box.name = `UnitLayer${s + 1}`;
         parent.addChild(box);
-        this.mLayerBoxes[layer]!.push(box);
+        this.WatchLayer(box, layer);
         this.mBoxList.set(s, box);
       }
     }
@@ -281,31 +281,37 @@ export class MapManager {
   }
 
   /**
-   * A layer whose pictures come and go is drawn from its own list while it holds anything: hit
-   * effects, bullets and units starting, ending and moving every frame re-list only their layer,
-   * and the camera's move is one transform per layer instead of one per unit, bullet and effect.
-   * An empty one is no group, and so costs the renderer nothing (no group to update and run, no
-   * break in the batches around it); one that empties stays a group for a while, so a layer that
-   * empties and fills again from frame to frame is not made over each time. Whether a layer is
-   * a group of its own changes how it is drawn, never what: the drawing order is the layers'.
+   * A layer whose pictures come, go or change places is drawn from its own list: hit effects,
+   * bullets and units starting, ending and moving every frame re-list only their layer, and the
+   * camera's move is one transform per layer instead of one per unit, bullet and effect. A layer
+   * where nothing has come, gone or moved in the depth order for a while (an empty one, the
+   * doors, the items, a unit standing) is drawn inside its parent's group instead, where it costs
+   * no group of its own to update and run every frame and no break in the batches around it.
+   * Whether a layer is a group of its own changes how it is drawn, never what: the drawing order
+   * is the layers'.
    */
   private UpdateGroups(): void {
     const list = this.mSpList;
-    const moving = this.mMovingLayers;
-    for (let k = 0; k < moving.length; k++) {
-      const i = moving[k]!;
+    const changed = this.mLayerChanged;
+    for (let i = 0; i < changed.length; i++) {
       const layer = list[i]!;
-      const boxes = this.mLayerBoxes[i]!;
-      // Anything besides its depth containers, or in one of them.
-      let holds = layer.children.length > boxes.length;
-      for (let b = 0; !holds && b < boxes.length; b++) holds = boxes[b]!.children.length > 0;
-      if (holds) {
-        this.mEmptyFrames[i] = 0;
+      if (changed[i]) {
+        changed[i] = false;
+        this.mQuietFrames[i] = 0;
         layer.isRenderGroup = true;
-      } else if (layer.isRenderGroup && ++this.mEmptyFrames[i]! >= EMPTY_FRAMES) {
+      } else if (layer.isRenderGroup && ++this.mQuietFrames[i]! >= QUIET_FRAMES) {
         layer.isRenderGroup = false;
       }
     }
+  }
+
+  /** Notes the pictures coming into and leaving `node` (a layer or one of its depth containers) as changes of layer `i`. */
+  private WatchLayer(node: Container, i: number): void {
+    const note = () => {
+      this.mLayerChanged[i] = true;
+    };
+    node.on('childAdded', note);
+    node.on('childRemoved', note);
   }
 
   UpdateLogic(): void {}
@@ -432,7 +438,9 @@ export class MapManager {
       if (kids[mid < cur ? mid : mid + 1]!.y < y) lo = mid + 1;
       else hi = mid;
     }
-    if (lo !== cur) box.addChildAt(tank, lo);
+    if (lo === cur) return;
+    box.addChildAt(tank, lo);
+    this.mLayerChanged[SLICE_LAYER[tank.mSmallLayer]!] = true;
   }
 
   /** Shakes the map container (tiles and layers 0 to 14, not the top layer); restarts when shaking. */
@@ -512,9 +520,8 @@ export class MapManager {
       if (!layer.destroyed) layer.destroy({ children: true });
     }
     this.mSpList = [];
-    this.mLayerBoxes = [];
-    this.mEmptyFrames = [];
-    this.mMovingLayers = [];
+    this.mLayerChanged = [];
+    this.mQuietFrames = [];
     this.mBoxList.clear();
     this.mLastLayer = null;
     // Destroying the renderer's map also drops a load still under way: its completion is ignored.

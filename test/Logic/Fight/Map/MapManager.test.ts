@@ -62,31 +62,42 @@ describe('battle map layers and load', () => {
     expect(events).toHaveLength(1);
   });
 
-  it('makes a layer whose pictures come and go a render group of its own only while it holds anything', async () => {
+  it('makes a layer a render group of its own while its pictures come, go or change places, and no longer once it is quiet', async () => {
     const { map } = newMap();
     await ready(map);
     const groups = () => map.mSpList.slice(0, 15).flatMap((l, i) => (l.isRenderGroup ? [i] : []));
-    map.Update(16);
-    // Empty depth containers hold nothing.
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) map.Update(16);
+    };
+    // The depth containers and items came at the start; since then nothing.
+    frames(61);
     expect(groups()).toEqual([]);
-    const unit = unitView(1100);
-    map.AddBattleUnit(unit, 1100);
+    const [a, b] = [unitView(1100), unitView(1200)];
+    map.AddBattleUnit(a, 1100);
+    map.AddBattleUnit(b, 1200);
     const effect = map.GetLayer(EMapLayer.Mask)!.addChild(new Node());
-    // A still layer (the desk's) is drawn in its parent's group whatever it holds.
-    map.GetLayer(EMapLayer.MapItem1)!.addChild(new Node());
-    map.Update(16);
+    frames(1);
     expect(groups()).toEqual([EMapLayer.BattleUnit2, EMapLayer.Mask]);
-    // Emptied, a layer stays a group for 60 frames; filled again meanwhile, it starts counting anew.
-    unit.removeFromParent();
-    effect.removeSelf();
-    for (let i = 0; i < 30; i++) map.Update(16);
-    map.GetLayer(EMapLayer.Mask)!.addChild(effect);
-    map.Update(16);
-    effect.removeSelf();
-    for (let i = 0; i < 59; i++) map.Update(16);
-    expect(groups()).toEqual([EMapLayer.Mask]);
-    map.Update(16);
+    frames(30);
+    // A unit passing another in its depth container is a change; one moving within its place is none.
+    b.y = 1150;
+    map.UpdateBattleUnit(b, 1150);
+    frames(29);
+    b.y = 1050;
+    map.UpdateBattleUnit(b, 1050);
+    expect(map.GetLayer(EMapLayer.BattleUnit2)!.children[0]!.children).toEqual([b, a]);
+    frames(1);
+    expect(groups()).toEqual([EMapLayer.BattleUnit2]);
+    b.y = 1060;
+    map.UpdateBattleUnit(b, 1060);
+    frames(59);
+    expect(groups()).toEqual([EMapLayer.BattleUnit2]);
+    frames(1);
     expect(groups()).toEqual([]);
+    // Quiet, a layer is drawn in its parent's group with what it holds; a picture leaving it is a change.
+    effect.removeFromParent();
+    frames(1);
+    expect(groups()).toEqual([EMapLayer.Mask]);
   });
 
   it('shown without a fight (no root then or now), still reports ready', async () => {
