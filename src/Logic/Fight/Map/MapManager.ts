@@ -143,6 +143,8 @@ export class MapManager {
   /** Per layer: whether a picture came, went or moved in the depth order since the last frame, and the quiet frames since. */
   private mLayerChanged: boolean[] = [];
   private mQuietFrames: number[] = [];
+  /** The depth containers inside layers (all but layer 7, which is one itself). */
+  private readonly mDepthBoxes = new Set<Container>();
   /** The fight root the map was begun for: its load ends only into that root, while it is the running one. */
   private mRoot: IMapFightRoot | null = null;
 
@@ -186,6 +188,7 @@ export class MapManager {
         const box = new Node();
         box.name = `UnitLayer${s + 1}`;
         parent.addChild(box);
+        this.mDepthBoxes.add(box);
         this.WatchLayer(box, layer);
         this.mBoxList.set(s, box);
       }
@@ -284,9 +287,10 @@ export class MapManager {
    * A layer whose pictures come, go or change places is drawn from its own list: hit effects,
    * bullets and units starting, ending and moving every frame re-list only their layer, and the
    * camera's move is one transform per layer instead of one per unit, bullet and effect. A layer
-   * where nothing has come, gone or moved in the depth order for a while (an empty one, the
-   * doors, the items, a unit standing) is drawn inside its parent's group instead, where it costs
-   * no group of its own to update and run every frame and no break in the batches around it.
+   * where nothing has come, gone or moved in the depth order, under a camera that stood still,
+   * for a while (an empty one, the doors, the items, a unit standing) is drawn inside its parent's
+   * group instead, where it costs no group of its own to update and run every frame and no break
+   * in the batches around it.
    * Whether a layer is a group of its own changes how it is drawn, never what: the drawing order
    * is the layers'.
    */
@@ -330,12 +334,35 @@ export class MapManager {
   }
 
   private MoveView(): void {
+    const x = this.mMapPos.x;
+    const y = this.mMapPos.y;
     this.PlaceView();
     if (this.mIsLoaded && this.mTileMap) {
       this.mTileMap.moveViewPort(this.mMapPos.x, this.mMapPos.y);
       this.PlaceLayers();
+      if (x !== this.mMapPos.x || y !== this.mMapPos.y) this.NoteCameraMove();
     }
     this.ReCull();
+  }
+
+  /**
+   * While the camera moves, each layer that holds anything is a group again: a layer drawn in
+   * its parent's group has every node moved one by one, a group of its own has one transform.
+   */
+  private NoteCameraMove(): void {
+    const list = this.mSpList;
+    const changed = this.mLayerChanged;
+    for (let i = 0; i < changed.length; i++) {
+      const layer = list[i]!;
+      const kids = layer.children;
+      let holds = false;
+      for (let k = 0; !holds && k < kids.length; k++) {
+        const c = kids[k]!;
+        // An empty depth container is nothing to move.
+        holds = c.children.length > 0 || !this.mDepthBoxes.has(c);
+      }
+      if (holds) changed[i] = true;
+    }
   }
 
   /** Top-left and centre of the view from the look-at point. */
@@ -522,6 +549,7 @@ export class MapManager {
     this.mSpList = [];
     this.mLayerChanged = [];
     this.mQuietFrames = [];
+    this.mDepthBoxes.clear();
     this.mBoxList.clear();
     this.mLastLayer = null;
     // Destroying the renderer's map also drops a load still under way: its completion is ignored.

@@ -62,7 +62,7 @@ describe('battle map layers and load', () => {
     expect(events).toHaveLength(1);
   });
 
-  it('makes a layer a render group of its own while its pictures come, go or change places, and no longer once it is quiet', async () => {
+  it('makes a layer a render group of its own while its pictures come, go or change places or the camera moves, and no longer once it is quiet', async () => {
     const { map } = newMap();
     await ready(map);
     const groups = () => map.mSpList.slice(0, 15).flatMap((l, i) => (l.isRenderGroup ? [i] : []));
@@ -98,6 +98,18 @@ describe('battle map layers and load', () => {
     effect.removeFromParent();
     frames(1);
     expect(groups()).toEqual([EMapLayer.Mask]);
+    // While the camera moves, every layer with something in it is a group; an empty one is not.
+    frames(60);
+    map.OnMove(2000, 2000);
+    map.OnMove(2000, 2000);
+    frames(1);
+    expect(groups()).toContain(EMapLayer.BattleUnit2);
+    expect(groups()).not.toContain(EMapLayer.BattleUnit4);
+    expect(groups()).not.toContain(EMapLayer.Mask);
+    frames(59);
+    map.OnMove(2000, 2000);
+    frames(1);
+    expect(groups()).toEqual([]);
   });
 
   it('shown without a fight (no root then or now), still reports ready', async () => {
