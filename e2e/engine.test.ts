@@ -94,6 +94,11 @@ describe('engine components in Chromium', () => {
     await shot(page, 'engine-animations');
     await page.mouse.click(10, 700);
     expect(await call(page, 'beep')).toBe(true);
+    // Music runs off the sound library's frame loop, and a pause still keeps the place played to.
+    const music = await call<{ loopCallbacks: number; played: number; kept: number; running: string }>(page, 'musicPause', 400);
+    expect(music).toMatchObject({ loopCallbacks: 0, running: 'running' });
+    expect(music.played).toBeGreaterThan(0.3);
+    expect(Math.abs(music.kept - music.played)).toBeLessThan(0.05);
     await page.waitForTimeout(300);
     expect(errors).toEqual([]);
     await ctx.close();

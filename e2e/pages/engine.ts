@@ -97,6 +97,34 @@ async function sceneUi(): Promise<Record<string, unknown>> {
       SoundManager.player.playSound('res/engine/beep.mp3', 1);
       return true;
     },
+    /**
+     * Music played for `ms`, then paused as the window's blur pauses it: how many callbacks the
+     * sound library's own frame loop has while it plays, and the place kept for the resume
+     * against the audio clock's time since the start (s).
+     */
+    musicPause: async (ms: number) => {
+      await SoundManager.useWebAudio();
+      const { sound } = await import('@pixi/sound');
+      const { Ticker } = await import('pixi.js');
+      SoundManager.player.playMusic('res/engine/beep.mp3', 0);
+      type Inst = { _lastUpdate: number; _elapsed: number };
+      const player = SoundManager.player as unknown as { music: { inst: Inst | null } | null };
+      const started = performance.now();
+      while (!player.music?.inst && performance.now() - started < 5000) await new Promise((r) => setTimeout(r, 20));
+      const inst = player.music?.inst;
+      if (!inst) return 'no music instance within 5 s';
+      const ctx = sound.context.audioContext;
+      const from = inst._lastUpdate;
+      await new Promise((r) => setTimeout(r, ms));
+      const loopCallbacks = Ticker.shared.count;
+      const now = ctx.currentTime;
+      const running = ctx.state;
+      sound.pauseAll();
+      const kept = inst._elapsed;
+      sound.resumeAll();
+      SoundManager.player.stopMusic();
+      return { loopCallbacks, played: now - from, kept, running };
+    },
   };
 }
 

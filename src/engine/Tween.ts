@@ -15,6 +15,8 @@ export class Tween {
   readonly target: any;
   private start: Props = {};
   private end: Props;
+  /** The tweened properties' names, listed once: every frame walks them. */
+  private readonly keys: string[];
   private elapsed = 0;
   private done = false;
   private started = false;
@@ -30,6 +32,7 @@ export class Tween {
   ) {
     this.target = target;
     this.end = { ...props };
+    this.keys = Object.keys(this.end);
   }
 
   /** Tweens `target`'s numeric properties to `props` over `duration` ms. */
@@ -97,7 +100,12 @@ export class Tween {
   private static update(this: void, delta: number): void {
     Tween.running = true;
     try {
-      for (const t of Tween.active.slice()) {
+      // Nothing is compacted while running, so the list holds still; tweens started meanwhile
+      // land past `n` and begin with the next frame.
+      const list = Tween.active;
+      const n = list.length;
+      for (let i = 0; i < n; i++) {
+        const t = list[i]!;
         if (!t.done) t.step(delta);
       }
     } finally {
@@ -107,14 +115,23 @@ export class Tween {
     if (Tween.active.length === 0) Tween.clock.clear(Tween, Tween.update);
   }
 
+  /** Drops the finished tweens in place: a frame in which none finished writes nothing. */
   private static compact(): void {
     if (Tween.running) return;
-    Tween.active = Tween.active.filter((t) => !t.done);
+    const list = Tween.active;
+    let j = 0;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i]!;
+      if (t.done) continue;
+      if (j !== i) list[j] = t;
+      j++;
+    }
+    if (j !== list.length) list.length = j;
   }
 
   private begin(): void {
     this.started = true;
-    for (const k of Object.keys(this.end)) {
+    for (const k of this.keys) {
       const cur = Number(this.target[k]) || 0;
       if (this.isFrom) {
         this.start[k] = this.end[k]!;
@@ -148,7 +165,9 @@ export class Tween {
       this.done = true;
       return;
     }
-    for (const k of Object.keys(this.end)) {
+    const keys = this.keys;
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i]!;
       const a = this.start[k]!;
       this.target[k] = a + (this.end[k]! - a) * p;
     }

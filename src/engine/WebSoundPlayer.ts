@@ -94,8 +94,8 @@ export class WebSoundPlayer implements SoundPlayer {
           if (p.stopped) return;
           left -= 1;
           const r = snd.play({ volume: volume(), loop: forever, complete: () => (left > 0 ? pass() : done()) });
-          if (r instanceof Promise) void r.then((i) => (p.inst = i));
-          else p.inst = r;
+          if (r instanceof Promise) void r.then((i) => (p.inst = untick(i)));
+          else p.inst = untick(r);
         };
         pass();
       },
@@ -105,6 +105,37 @@ export class WebSoundPlayer implements SoundPlayer {
       },
     );
   }
+}
+
+/** What the library's WebAudio instance has besides the shared interface. */
+interface WebAudioInternals {
+  enableTicker(on: boolean): void;
+  _update(force?: boolean): void;
+  _internalStop(): void;
+}
+
+/**
+ * A WebAudio instance of the library reads the audio clock every frame, on the library's own
+ * frame loop, only to report its progress, which nothing here reads; the place it resumes from
+ * after a pause (the window's blur) is the sum of those readings. The instance is kept off that
+ * loop, also when a resume plays it again, and reads the clock once as it stops instead: the
+ * same place. The instance is pooled by the library and keeps this when used again. An
+ * instance without these members (the HTML audio one, which needs its loop to end) is left as it is.
+ */
+function untick(inst: IMediaInstance): IMediaInstance {
+  const w = inst as unknown as Partial<WebAudioInternals> & { untick?: true };
+  const { enableTicker, _update, _internalStop } = w;
+  if (w.untick || typeof enableTicker !== 'function' || typeof _update !== 'function' || typeof _internalStop !== 'function') return inst;
+  w.untick = true;
+  w.enableTicker = function (this: WebAudioInternals) {
+    enableTicker.call(this, false);
+  };
+  w._internalStop = function (this: WebAudioInternals) {
+    _update.call(this);
+    _internalStop.call(this);
+  };
+  w.enableTicker(false);
+  return inst;
 }
 
 function halt(p: Playing): void {

@@ -240,6 +240,23 @@ describe('Tween on the clock', () => {
     expect([Tween.count(), timer.count]).toEqual([0, 0]);
   });
 
+  it('a tween started by a completion begins with the next frame; one cleared by a completion in the same frame steps no further', () => {
+    const a = { x: 0 };
+    const b = { x: 0 };
+    let tb: Tween | null = null;
+    Tween.to(a, { x: 10 }, 20, null, () => {
+      Tween.to(a, { x: 0 }, 20);
+      Tween.clear(tb);
+    });
+    tb = Tween.to(b, { x: 100 }, 100);
+    timer.advance(20, 10);
+    expect([a.x, b.x]).toEqual([10, 10]);
+    timer.advance(10, 10);
+    expect([a.x, b.x]).toEqual([5, 10]);
+    timer.advance(10, 10);
+    expect([a.x, b.x, Tween.count(), timer.count]).toEqual([0, 10, 0, 0]);
+  });
+
   it('no timer stays registered after the last tween ends, and a later tween starts it again', () => {
     const o = { x: 0, y: 0 };
     Tween.to(o, { x: 1 }, 30);

@@ -46,6 +46,8 @@ const MAP_CACHE_CELL = 512;
 const GLIDE_MS = 1200;
 /** Frames between the tile map's load and the map reporting itself ready. */
 const READY_FRAMES = 2;
+/** Frames without a picture coming, going or moving in the depth order before a layer is no group of its own. */
+const QUIET_FRAMES = 60;
 
 /** Depth containers by slice, and the draw layer each one lives in (Layer8 is the layer itself). */
 const SLICE_LAYERS: ReadonlyArray<readonly [EMapLayer, readonly EMapSmallLayer[]]> = [
@@ -53,6 +55,14 @@ const SLICE_LAYERS: ReadonlyArray<readonly [EMapLayer, readonly EMapSmallLayer[]
   [EMapLayer.BattleUnit2, [EMapSmallLayer.Layer5, EMapSmallLayer.Layer6, EMapSmallLayer.Layer7]],
   [EMapLayer.BattleUnit4, [EMapSmallLayer.Layer9, EMapSmallLayer.Layer10, EMapSmallLayer.Layer11]],
 ];
+
+/** The draw layer of each depth slice, by slice. */
+const SLICE_LAYER: readonly EMapLayer[] = (() => {
+  const out: EMapLayer[] = [];
+  for (const [layer, slices] of SLICE_LAYERS) for (const s of slices) out[s] = layer;
+  out[EMapSmallLayer.Layer8] = EMapLayer.BattleUnit3;
+  return out;
+})();
 
 function isUnitView(c: Container): boolean {
   return (c as unknown as Partial<IMapUnitView>).mSmallLayer !== undefined;
@@ -130,6 +140,11 @@ export class MapManager {
   mShakeItem: ShakeRow | null = null;
   mShakeIndex = 0;
   private mDisposed = false;
+  /** Per layer: whether a picture came, went or moved in the depth order since the last frame, and the quiet frames since. */
+  private mLayerChanged: boolean[] = [];
+  private mQuietFrames: number[] = [];
+  /** The depth containers inside layers (all but layer 7, which is one itself). */
+  private readonly mDepthBoxes = new Set<Container>();
   /** The fight root the map was begun for: its load ends only into that root, while it is the running one. */
   private mRoot: IMapFightRoot | null = null;
 
@@ -149,11 +164,10 @@ export class MapManager {
       const layer = i === EMapLayer.Mask ? new EffectLayer() : new Node();
       layer.name = `MapLayer${i}`;
       layer.visible = true;
-      // Each layer is drawn from its own list: hit effects starting and ending every frame
-      // re-list only their layer, and the camera's move is one transform per layer instead of
-      // one per unit, bullet and effect. The drawing order stays the layers' order.
-      layer.isRenderGroup = true;
+      this.WatchLayer(layer, i);
       this.mSpList.push(layer);
+      this.mLayerChanged.push(false);
+      this.mQuietFrames.push(0);
     }
     this.InitBoxList();
     this.InitGridManager(sceneData);
@@ -174,6 +188,8 @@ export class MapManager {
         const box = new Node();
         box.name = `UnitLayer${s + 1}`;
         parent.addChild(box);
+        this.mDepthBoxes.add(box);
+        this.WatchLayer(box, layer);
         this.mBoxList.set(s, box);
       }
     }
@@ -264,6 +280,42 @@ export class MapManager {
     void dt;
     const p = this.mMoveSprite;
     if (this.mInMapMove && p) this.OnMove(p.x, p.y, true);
+    this.UpdateGroups();
+  }
+
+  /**
+   * A layer whose pictures come, go or change places is drawn from its own list: hit effects,
+   * bullets and units starting, ending and moving every frame re-list only their layer, and the
+   * camera's move is one transform per layer instead of one per unit, bullet and effect. A layer
+   * where nothing has come, gone or moved in the depth order, under a camera that stood still,
+   * for a while (an empty one, the doors, the items, a unit standing) is drawn inside its parent's
+   * group instead, where it costs no group of its own to update and run every frame and no break
+   * in the batches around it.
+   * Whether a layer is a group of its own changes how it is drawn, never what: the drawing order
+   * is the layers'.
+   */
+  private UpdateGroups(): void {
+    const list = this.mSpList;
+    const changed = this.mLayerChanged;
+    for (let i = 0; i < changed.length; i++) {
+      const layer = list[i]!;
+      if (changed[i]) {
+        changed[i] = false;
+        this.mQuietFrames[i] = 0;
+        layer.isRenderGroup = true;
+      } else if (layer.isRenderGroup && ++this.mQuietFrames[i]! >= QUIET_FRAMES) {
+        layer.isRenderGroup = false;
+      }
+    }
+  }
+
+  /** Notes the pictures coming into and leaving `node` (a layer or one of its depth containers) as changes of layer `i`. */
+  private WatchLayer(node: Container, i: number): void {
+    const note = () => {
+      this.mLayerChanged[i] = true;
+    };
+    node.on('childAdded', note);
+    node.on('childRemoved', note);
   }
 
   UpdateLogic(): void {}
@@ -282,12 +334,35 @@ export class MapManager {
   }
 
   private MoveView(): void {
+    const x = this.mMapPos.x;
+    const y = this.mMapPos.y;
     this.PlaceView();
     if (this.mIsLoaded && this.mTileMap) {
       this.mTileMap.moveViewPort(this.mMapPos.x, this.mMapPos.y);
       this.PlaceLayers();
+      if (x !== this.mMapPos.x || y !== this.mMapPos.y) this.NoteCameraMove();
     }
     this.ReCull();
+  }
+
+  /**
+   * While the camera moves, each layer that holds anything is a group again: a layer drawn in
+   * its parent's group has every node moved one by one, a group of its own has one transform.
+   */
+  private NoteCameraMove(): void {
+    const list = this.mSpList;
+    const changed = this.mLayerChanged;
+    for (let i = 0; i < changed.length; i++) {
+      const layer = list[i]!;
+      const kids = layer.children;
+      let holds = false;
+      for (let k = 0; !holds && k < kids.length; k++) {
+        const c = kids[k]!;
+        // An empty depth container is nothing to move.
+        holds = c.children.length > 0 || !this.mDepthBoxes.has(c);
+      }
+      if (holds) changed[i] = true;
+    }
   }
 
   /** Top-left and centre of the view from the look-at point. */
@@ -390,7 +465,9 @@ export class MapManager {
       if (kids[mid < cur ? mid : mid + 1]!.y < y) lo = mid + 1;
       else hi = mid;
     }
-    if (lo !== cur) box.addChildAt(tank, lo);
+    if (lo === cur) return;
+    box.addChildAt(tank, lo);
+    this.mLayerChanged[SLICE_LAYER[tank.mSmallLayer]!] = true;
   }
 
   /** Shakes the map container (tiles and layers 0 to 14, not the top layer); restarts when shaking. */
@@ -470,6 +547,9 @@ export class MapManager {
       if (!layer.destroyed) layer.destroy({ children: true });
     }
     this.mSpList = [];
+    this.mLayerChanged = [];
+    this.mQuietFrames = [];
+    this.mDepthBoxes.clear();
     this.mBoxList.clear();
     this.mLastLayer = null;
     // Destroying the renderer's map also drops a load still under way: its completion is ignored.

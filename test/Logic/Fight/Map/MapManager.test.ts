@@ -1,4 +1,4 @@
-import { loader, stage, timer, TiledMap } from '../../../../src/engine';
+import { loader, Node, stage, timer, TiledMap } from '../../../../src/engine';
 import { EMapLayer } from '../../../../src/Config/EMapLayer';
 import { EMapSmallLayer } from '../../../../src/Config/EMapSmallLayer';
 import { GameEvent } from '../../../../src/Common/GameEvent';
@@ -8,7 +8,7 @@ import { MapManager } from '../../../../src/Logic/Fight/Map/MapManager';
 import { MapItemManager } from '../../../../src/Logic/Fight/Map/MapItemManager';
 import { generate } from '../../../../tools/generate';
 import { need } from '../../../../src/Core/GameNeeds';
-import { cacheMapData, loaded, newMap, ready, RootProbe, ROW } from './MapManagerKit';
+import { cacheMapData, loaded, newMap, ready, RootProbe, ROW, unitView } from './MapManagerKit';
 
 beforeAll(() => generate());
 let events: Array<[GameEvent, unknown[]]> = [];
@@ -60,6 +60,56 @@ describe('battle map layers and load', () => {
     expect(events).toEqual([[GameEvent.OpenFightView, []]]);
     timer.frames(5);
     expect(events).toHaveLength(1);
+  });
+
+  it('makes a layer a render group of its own while its pictures come, go or change places or the camera moves, and no longer once it is quiet', async () => {
+    const { map } = newMap();
+    await ready(map);
+    const groups = () => map.mSpList.slice(0, 15).flatMap((l, i) => (l.isRenderGroup ? [i] : []));
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) map.Update(16);
+    };
+    // The depth containers and items came at the start; since then nothing.
+    frames(61);
+    expect(groups()).toEqual([]);
+    const [a, b] = [unitView(1100), unitView(1200)];
+    map.AddBattleUnit(a, 1100);
+    map.AddBattleUnit(b, 1200);
+    const effect = map.GetLayer(EMapLayer.Mask)!.addChild(new Node());
+    frames(1);
+    expect(groups()).toEqual([EMapLayer.BattleUnit2, EMapLayer.Mask]);
+    frames(30);
+    // A unit passing another in its depth container is a change; one moving within its place is none.
+    b.y = 1150;
+    map.UpdateBattleUnit(b, 1150);
+    frames(29);
+    b.y = 1050;
+    map.UpdateBattleUnit(b, 1050);
+    expect(map.GetLayer(EMapLayer.BattleUnit2)!.children[0]!.children).toEqual([b, a]);
+    frames(1);
+    expect(groups()).toEqual([EMapLayer.BattleUnit2]);
+    b.y = 1060;
+    map.UpdateBattleUnit(b, 1060);
+    frames(59);
+    expect(groups()).toEqual([EMapLayer.BattleUnit2]);
+    frames(1);
+    expect(groups()).toEqual([]);
+    // Quiet, a layer is drawn in its parent's group with what it holds; a picture leaving it is a change.
+    effect.removeFromParent();
+    frames(1);
+    expect(groups()).toEqual([EMapLayer.Mask]);
+    // While the camera moves, every layer with something in it is a group; an empty one is not.
+    frames(60);
+    map.OnMove(2000, 2000);
+    map.OnMove(2000, 2000);
+    frames(1);
+    expect(groups()).toContain(EMapLayer.BattleUnit2);
+    expect(groups()).not.toContain(EMapLayer.BattleUnit4);
+    expect(groups()).not.toContain(EMapLayer.Mask);
+    frames(59);
+    map.OnMove(2000, 2000);
+    frames(1);
+    expect(groups()).toEqual([]);
   });
 
   it('shown without a fight (no root then or now), still reports ready', async () => {
