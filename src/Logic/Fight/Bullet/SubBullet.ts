@@ -124,8 +124,10 @@ export class SubBullet {
   mHaveLogic = false;
   mInLife = false;
   mIsChuanTou = false;
-  /** Team ids of the units hit, each once, in hit order. */
+  /** Team ids of the units hit, each once, in hit order (added by AddTarget). */
   readonly mTargets: number[] = [];
+  /** The same ids, looked up as a piercing shot crosses a crowd. */
+  private readonly mTargetIds = new Set<number>();
   /** Item ids of the boxes hit, each once. */
   readonly mBoxs: number[] = [];
   /** Wall points x, y, …; at most one, since a wall ends the sub-bullet. */
@@ -196,7 +198,7 @@ export class SubBullet {
         }
       }
       if (!d || this.CheckHavePlayer(d.mId)) return false;
-      this.mTargets.push(d.mId);
+      this.AddTarget(d.mId);
       this.mInLife = false;
       this.OnUnitHit(root, d);
       return true;
@@ -222,7 +224,7 @@ export class SubBullet {
   /** A piercing sub-bullet met unit `d`: recorded and its effect started, unless it was hit before. */
   private OnPiercedUnit(root: IBulletRoot, d: FightPlayerData, fresh: boolean): void {
     if (!fresh && this.CheckHavePlayer(d.mId)) return;
-    this.mTargets.push(d.mId);
+    this.AddTarget(d.mId);
     this.OnUnitHit(root, d);
   }
 
@@ -293,7 +295,13 @@ export class SubBullet {
   }
 
   CheckHavePlayer(id: number): boolean {
-    return this.mTargets.includes(id);
+    return this.mTargetIds.has(id);
+  }
+
+  /** Records unit `id` as hit (the caller has checked it was not). */
+  protected AddTarget(id: number): void {
+    this.mTargets.push(id);
+    this.mTargetIds.add(id);
   }
 
   CheckHaveBox(id: number): boolean {
@@ -307,6 +315,7 @@ export class SubBullet {
 
   Clear(): void {
     EmptyList(this.mTargets);
+    this.mTargetIds.clear();
     EmptyList(this.mBoxs);
     EmptyList(this.mBlocks);
     this.mHaveLogic = false;

@@ -34,7 +34,7 @@ export class SubBulletBaoLie extends SubBullet {
     root.CheckShootPlayersByPie(this.mPie, this.mTeamId, sSplash);
     for (let i = 0; i < sSplash.length; i++) {
       const id = sSplash[i]!;
-      if (!this.CheckHavePlayer(id)) this.mTargets.push(id);
+      if (!this.CheckHavePlayer(id)) this.AddTarget(id);
     }
     this.PlayBlockEffect();
   }
