@@ -176,6 +176,11 @@ describe('engine components in Chromium', () => {
     expect(seen[10]![0]).toBeGreaterThan(0);
     expect(seen[10]![0]).toBeLessThan(48);
     expect(seen.at(-1)).toEqual([0, 0]);
+    // Played again once all had gone: drawn from the first frame.
+    await call(page, 'playCrowd', 12);
+    const again = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(again.differing).toBe(0);
+    expect(again.drawn).toBeGreaterThan(5000);
     expect(errors).toEqual([]);
     await ctx.close();
   });

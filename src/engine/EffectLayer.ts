@@ -77,6 +77,8 @@ export class EffectLayer extends Node {
   private runs: FrameRun[] = [];
   private readonly played: Played = { n: 0, frames: [], lists: [], index: new Int32Array(0), due: new Float64Array(0), step: new Float64Array(0), m: new Float64Array(0) };
   private readonly playedRun: FrameRun = { renderPipeId: RUN_PIPE, canBundle: false, layer: this, list: [], count: 0, played: true, quads: null };
+  /** The effects played once are in the render group's list, or it is to be made again (so they are while any shows). */
+  private playedListed = false;
 
   /**
    * Plays frame list `list` once at (x, y), turned by `angle` degrees about (pivotX, pivotY), showing
@@ -112,6 +114,7 @@ export class EffectLayer extends Node {
     p.step[k] = stepMs;
     p.due[k] = timer.currTimer + stepMs;
     p.n = k + 1;
+    if (!this.playedListed) this.relist();
     // One clock loop for all of them, while any plays (a clock reset drops it with every timer).
     if (!timer.has(this, this.stepPlayed)) timer.frameLoop(1, this, this.stepPlayed);
     return true;
@@ -162,7 +165,18 @@ export class EffectLayer extends Node {
     }
     for (let r = w; r < p.n; r++) frames[r] = null;
     p.n = w;
-    if (w === 0) timer.clear(this, this.stepPlayed);
+    if (w > 0) return;
+    timer.clear(this, this.stepPlayed);
+    // Listed, an empty run still breaks its group's batch.
+    if (this.playedListed) this.relist();
+  }
+
+  /** The render group drawing the layer lists its contents again before the next frame. */
+  private relist(): void {
+    const g = this.renderGroup ?? this.parentRenderGroup;
+    if (g) g.structureDidChange = true;
+    // Until then the run counts as listed: a hidden layer, not listed at all, asks only once.
+    this.playedListed = true;
   }
 
   /** @internal The renderer lists the children: each unbroken run of animations becomes one draw. */
@@ -188,7 +202,10 @@ export class EffectLayer extends Node {
       run.list[run.count++] = c;
     }
     for (let r = used; r < this.runs.length; r++) clearRun(this.runs[r]!);
-    // Listed even while none plays: effects played later are drawn without re-listing the layer.
+    // Effects played while some show are drawn without listing the layer again; the first one
+    // to show and the last one to go have it listed again (see playOnce and stepPlayed).
+    this.playedListed = this.played.n > 0;
+    if (!this.playedListed) return;
     renderer.renderPipes.batch.break(instructionSet);
     instructionSet.add(this.playedRun);
   }
