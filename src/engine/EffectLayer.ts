@@ -497,11 +497,11 @@ class FrameRunPipe {
    * the layer is none, under the layer's transform in its parent's group.
    */
   private played(w: Writer, layer: EffectLayer, rows: Played): void {
-    const inGroup = !layer.renderGroup;
+    const inParentGroup = !layer.renderGroup;
     const g = layer.groupTransform;
-    const argb = inGroup ? layer.groupColorAlpha : 0xffffffff;
+    const argb = inParentGroup ? layer.groupColorAlpha : 0xffffffff;
     if (argb >>> 24 === 0) return;
-    const look = inGroup ? layer.groupBlendMode : 'normal';
+    const look = inParentGroup ? layer.groupBlendMode : 'normal';
     playedLook.groupColorAlpha = argb;
     playedLook.groupBlendMode = look;
     const { frames, index, m } = rows;
@@ -513,7 +513,7 @@ class FrameRunPipe {
       const source = tex._source;
       const slot = slotOf(w, source, getAdjustedBlendModeBlend(look, source));
       const o = k * ROW;
-      if (inGroup) {
+      if (inParentGroup) {
         // The engine's own product of a child's transform and its parent's.
         const a1 = m[o]!;
         const b1 = m[o + 1]!;

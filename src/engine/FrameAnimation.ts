@@ -401,9 +401,14 @@ export class FrameAnimation extends Node {
 
   /** Size of the largest frame of the list, in local units (frames are drawn from 0, 0). */
   measureBounds(): Rectangle {
+    return FrameAnimation.boundsOf(this.frames);
+  }
+
+  /** Size of the largest of `frames`, as an animation playing them measures it. */
+  static boundsOf(frames: readonly Texture[]): Rectangle {
     let w = 0;
     let h = 0;
-    for (const t of this.frames) {
+    for (const t of frames) {
       w = Math.max(w, t.orig.width);
       h = Math.max(h, t.orig.height);
     }

@@ -89,13 +89,8 @@ const pivots = new WeakMap<readonly Texture[], [number, number]>();
 function pivotOf(frames: readonly Texture[]): [number, number] {
   let p = pivots.get(frames);
   if (p) return p;
-  let w = 0;
-  let h = 0;
-  for (const t of frames) {
-    w = Math.max(w, t.orig.width);
-    h = Math.max(h, t.orig.height);
-  }
-  pivots.set(frames, (p = [w / 2, h / 2]));
+  const b = FrameAnimation.boundsOf(frames);
+  pivots.set(frames, (p = [b.width / 2, b.height / 2]));
   return p;
 }
 
