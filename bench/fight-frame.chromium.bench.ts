@@ -31,6 +31,7 @@
 // runs only a DevTools protocol CPU profile of the dev build's idle and loaded fight and prints
 // where their main-thread time goes (FRAME_PROFILE_LINES=<function name pattern> adds the hottest
 // lines of those functions, FRAME_PROFILE_UNDER=<pattern> what the functions under those spent,
+// FRAME_PROFILE_CALLERS=<pattern> which callers the time of those functions came from,
 // FRAME_HEAP=1 what the loaded fight allocates, by function).
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
@@ -585,6 +586,20 @@ async function profileShares(p: Page, ms: number): Promise<string> {
       under.set(k, (under.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0));
     });
     selfRows.push(`  under ${process.env.FRAME_PROFILE_UNDER}:`, ...[...under].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, t]) => `  ${pct(t)} ${k}`));
+  }
+  if (process.env.FRAME_PROFILE_CALLERS) {
+    // The own time of the named functions, by the first caller of another name.
+    const re = new RegExp(process.env.FRAME_PROFILE_CALLERS);
+    const callers = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const f = byId.get(id)!.callFrame;
+      if (!re.test(f.functionName)) return;
+      let at = parent.get(id);
+      while (at != null && byId.get(at)!.callFrame.functionName === f.functionName) at = parent.get(at);
+      const k = at == null ? '(root)' : where(byId.get(at)!.callFrame);
+      callers.set(k, (callers.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    selfRows.push(`  callers of ${process.env.FRAME_PROFILE_CALLERS}:`, ...[...callers].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, t]) => `  ${pct(t)} ${k}`));
   }
   if (process.env.FRAME_PROFILE_LINES) {
     const re = new RegExp(process.env.FRAME_PROFILE_LINES);
