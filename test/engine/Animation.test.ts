@@ -415,16 +415,22 @@ describe('skeleton template and armature', () => {
       },
       new Map(),
     );
-    type Part = { x: number; y: number; angle: number; scale: { x: number; y: number }; alpha: number; visible: boolean };
-    const [armPart, legPart, capPart] = arm.children as unknown as Part[];
-    const look = (p: Part) => [p.x, p.y, Math.round(p.angle * 1000) / 1000, p.scale.x, p.scale.y, p.alpha];
+    const look = (i: number) => {
+      const p = arm.partAt(i)!;
+      return [p.x, p.y, Math.round(p.angle * 1000) / 1000, p.scaleX, p.scaleY, p.alpha];
+    };
+    expect([arm.partCount, arm.partAt(3), arm.partAt(-1)]).toEqual([3, null, null]);
+    // Not posed before a track plays: every part hidden.
+    expect([0, 1, 2].map((i) => arm.partAt(i)!.visible)).toEqual([false, false, false]);
     arm.play('walk', true);
-    const seen: unknown[] = [];
+    const seen: unknown[] = [[arm.trackTime, look(0), look(1)]];
     for (const ms of [25, 50, 75, 50]) {
       timer.advance(ms, ms);
-      seen.push([arm.trackTime, look(armPart!), look(legPart!)]);
+      seen.push([arm.trackTime, look(0), look(1)]);
     }
     expect(seen).toEqual([
+      // At the first key; before a part's first key its first key holds.
+      [0, [0, 10, 0, 1, 2, 1], [0, -8, 0, 1, 1, 1]],
       [25, [5, 15, 22.5, 1.5, 2, 0.75], [0, -8, 0, 1, 1, 1]],
       [75, [15, 25, 67.5, 2.5, 2, 0.25], [1, -6, 0, 0.875, 1, 1]],
       // Past the middle key: from it to a key that leaves all but x at their defaults.
@@ -432,7 +438,11 @@ describe('skeleton template and armature', () => {
       // Past the last key of a part it keeps that key's pose; the loop starts over after 200.
       [0, [0, 10, 0, 1, 2, 1], [0, -8, 0, 1, 1, 1]],
     ]);
-    expect([armPart!.visible, legPart!.visible, capPart!.visible]).toEqual([true, true, false]);
+    expect([0, 1, 2].map((i) => [arm.partAt(i)!.name, arm.partAt(i)!.visible])).toEqual([['arm', true], ['leg', true], ['cap', false]]);
+    // Played once, a pass ends on its last keys and holds them.
+    arm.play('walk', false);
+    timer.advance(250, 250);
+    expect([arm.isPlaying, arm.trackTime, look(0), look(1)]).toEqual([false, 200, [20, 0, 0, 1, 1, 1], [4, 0, 0, 0.5, 1, 1]]);
     arm.destroy();
   });
 
