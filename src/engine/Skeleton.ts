@@ -194,6 +194,8 @@ export class Armature extends Node {
   /** Draws every part: one view child, not a node per part. */
   private readonly view: ArmatureParts;
   private readonly tracks: SkeletonTrack[];
+  /** The first track of each name: models ask for theirs by name every frame. */
+  private readonly byName = new Map<string, SkeletonTrack>();
   private track: SkeletonTrack | null = null;
   private time = 0;
   private _loop = false;
@@ -202,6 +204,7 @@ export class Armature extends Node {
   constructor(data: SkeletonData, textures: Map<string, Texture>) {
     super();
     this.tracks = data.tracks;
+    for (const t of data.tracks) if (!this.byName.has(t.name)) this.byName.set(t.name, t);
     this.parts = data.parts;
     const anchors: number[] = [];
     for (const p of data.parts) anchors.push((p.px ?? 0) / Math.max(1, p.w), (p.py ?? 0) / Math.max(1, p.h));
@@ -297,7 +300,7 @@ export class Armature extends Node {
 
   private find(track: string | number): SkeletonTrack | null {
     if (typeof track === 'number') return this.tracks[track] ?? null;
-    return this.tracks.find((t) => t.name === track) ?? null;
+    return this.byName.get(track) ?? null;
   }
 
   private update(dt: number): void {
