@@ -28,7 +28,8 @@ const PIPE = 'armatureParts';
  */
 export class ArmatureParts extends ViewContainer<PartsGpu> {
   override readonly renderPipeId = PIPE;
-  readonly batched = true;
+  /** Its quads go into the renderer's batcher. */
+  batched = true;
   readonly count: number;
   /** The part's texture, in draw order. */
   readonly textures: Texture[];
@@ -48,6 +49,8 @@ export class ArmatureParts extends ViewContainer<PartsGpu> {
     this.rows = new Float64Array(this.count * ROW);
     this.shown = new Uint8Array(this.count);
     for (let i = 0; i < this.count; i++) this.setPose(i, 0, 0, 0, 1, 1, 1);
+    // No part is drawn until the first pose.
+    this.measurable = false;
   }
 
   /**
@@ -85,6 +88,8 @@ export class ArmatureParts extends ViewContainer<PartsGpu> {
 
   /** After posing: the renderer writes the quads again and the bounds are measured again. */
   posed(): void {
+    // With no part drawn it adds nothing to its parents' bounds, as hidden sprites did not.
+    this.measurable = this.shown.includes(1);
     this.onViewUpdate();
   }
 
@@ -260,7 +265,7 @@ class ArmaturePartsPipe {
       if (!shown[i]) continue;
       const q = quads[i]!;
       const tex = textures[i]!;
-      if (q.texture !== tex || q.roundPixels !== round) {
+      if (q.texture !== tex) {
         q.texture = tex;
         quadBounds(q.bounds, tex, anchors[i * 2]!, anchors[i * 2 + 1]!);
       }

@@ -1,4 +1,5 @@
-import { Armature, FrameAnimation, loader, Node, SkeletonTemplate, timer } from '../../src/engine';
+import { Container, Sprite as PixiSprite } from 'pixi.js';
+import { Armature, FrameAnimation, loader, Node, Rectangle, SkeletonTemplate, Texture, timer } from '../../src/engine';
 import { generate } from '../../tools/generate';
 import { expectConsoleErrors } from '../setup/console';
 
@@ -443,6 +444,52 @@ describe('skeleton template and armature', () => {
     arm.play('walk', false);
     timer.advance(250, 250);
     expect([arm.isPlaying, arm.trackTime, look(0), look(1)]).toEqual([false, 200, [20, 0, 0, 1, 1, 1], [4, 0, 0, 0.5, 1, 1]]);
+    arm.destroy();
+  });
+
+  it('measures as the union of its drawn parts, as a sprite per part posed alike, and as nothing before any part is drawn', () => {
+    const tex = (w: number, h: number) => new Texture({ source: Texture.WHITE.source, orig: new Rectangle(0, 0, w, h) });
+    const textures = new Map([
+      ['body', tex(20, 10)],
+      ['gun', tex(12, 4)],
+      ['cap', tex(30, 30)],
+    ]);
+    const arm = new Armature(
+      {
+        skeleton: 1,
+        texture: 'x.png',
+        parts: [
+          { name: 'body', x: 0, y: 0, w: 20, h: 10, px: 10, py: 10 },
+          { name: 'gun', x: 0, y: 0, w: 12, h: 4, px: 0, py: 2 },
+          { name: 'cap', x: 0, y: 0, w: 30, h: 30 },
+        ],
+        tracks: [{ name: 'aim', ms: 100, keys: { body: [{ t: 0, x: 5, sx: 2, sy: 1.5 }], gun: [{ t: 0, x: 20, y: -12.5, r: -30, sy: -1 }] } }],
+      },
+      textures,
+    );
+    arm.pos(100, 50);
+    // Nothing drawn yet: its parent measures only its other child.
+    const holder = new Container();
+    holder.addChild(new PixiSprite(tex(10, 10)), arm);
+    expect(holder.getLocalBounds().rectangle).toMatchObject({ x: 0, y: 0, width: 10, height: 10 });
+    arm.play('aim', true);
+    const ref = new Container();
+    for (const [name, anchor] of [['body', [0.5, 1]], ['gun', [0, 0.5]]] as const) {
+      const k = arm.partAt(['body', 'gun'].indexOf(name))!;
+      const sp = new PixiSprite(textures.get(name)!);
+      sp.anchor.set(...anchor);
+      sp.position.set(k.x, k.y);
+      sp.rotation = k.rotation;
+      sp.scale.set(k.scaleX, k.scaleY);
+      ref.addChild(sp);
+    }
+    const got = arm.getLocalBounds();
+    const want = ref.getLocalBounds();
+    expect([got.minX, got.minY, got.maxX, got.maxY].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([want.minX, want.minY, want.maxX, want.maxY].map((v) => Math.round(v * 1e9) / 1e9));
+    // The body alone would reach x -15 to 25; the turned gun adds to its right and top.
+    expect([got.minX, got.maxY]).toEqual([-15, 0]);
+    expect(got.maxX).toBeGreaterThan(25);
+    expect(got.minY).toBeLessThan(-15);
     arm.destroy();
   });
 
