@@ -200,6 +200,34 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
+  it.each([
+    ['WebGL', null, 'webgl'],
+    ['Canvas', NO_WEBGL, 'canvas'],
+    ['WebGPU', WEBGPU_ONLY, 'webgpu'],
+  ] as const)('on %s a crowd of armatures shows the same pixels frame by frame as a sprite per part posed alike', async (_, flags, name) => {
+    const on = flags ? (others[name] ??= await launch(undefined, undefined, flags)) : browser;
+    const { ctx, page, errors } = await open('armature', 1334, 750, 1, on);
+    expect(await call(page, 'rendererName')).toBe(name);
+    const drawn: number[] = [];
+    // Frames of 33 ms, a long one, moves and track changes between them (parts shown and hidden).
+    const steps: Array<number | 'stir'> = [0, 33, 33, 33, 'stir', 33, 250, 33, 'stir', 33, 33, 17, 'stir', 33, 400, 33];
+    let k = 0;
+    for (const step of steps) {
+      if (step === 'stir') await call(page, 'stir', k++);
+      else if (step) await call(page, 'tick', step);
+      const r = await call<{ drawn: number; differing: number }>(page, 'compare');
+      expect({ step, at: drawn.length, differing: r.differing }).toEqual({ step, at: drawn.length, differing: 0 });
+      drawn.push(r.drawn);
+    }
+    // The crowd is drawn and moves: not one picture held throughout.
+    expect(Math.min(...drawn)).toBeGreaterThan(30000);
+    expect(new Set(drawn).size).toBeGreaterThan(3);
+    await call(page, 'show', 0);
+    await shot(page, `engine-armatures-${name}`);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('warms the renderer a frame after the next drawn one and hands the queued atlases over one a frame: a scene drawn later links and uploads nothing, with the same pixels', async () => {
     type Log = Array<[string, number]>;
     const warm = await open('warm&warm=1');

@@ -1,9 +1,11 @@
 // Engine scenes for the browser test: ?scene=ui (layout tree, list, frame animation,
 // armature), ?scene=map (the battle map through a view port), ?scene=trim (trimmed effect
 // frames), ?scene=batch (an effect layer against a plain one; &group=0 without render groups),
-// ?scene=warm (the renderer's warm-up, &warm=1 or 0) or ?scene=socket (a binary socket
-// against a test's echo server). Exposes window.__engine.
-import { Armature, BinarySocket, ColorFilter, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node } from '../../src/engine';
+// ?scene=warm (the renderer's warm-up, &warm=1 or 0), ?scene=armature (armatures against
+// sprites per part) or ?scene=socket (a binary socket against a test's echo server). Exposes
+// window.__engine.
+import { Sprite as PixiSprite } from 'pixi.js';
+import { Armature, BinarySocket, ColorFilter, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Node as EngineNode, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node, type SkeletonData } from '../../src/engine';
 
 const ui: LayoutNode = {
   type: 'View',
@@ -240,6 +242,17 @@ async function sceneTrim(): Promise<Record<string, unknown>> {
   };
 }
 
+/** Pixels drawn in `a`, and those that differ between `a` and `b`. */
+function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { drawn: number; differing: number } {
+  let drawn = 0;
+  let differing = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (a[i + 3]! > 0) drawn++;
+    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) differing++;
+  }
+  return { drawn, differing };
+}
+
 /**
  * The same frame animations, drawn by a plain layer (each with its own sprite) and by an effect
  * layer (as batched quads): five frame lists (more textures than one draw samples), places
@@ -326,17 +339,7 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
   pixels(0);
   return {
     /** Pixels drawn, and those that differ between the two layers. */
-    compare: () => {
-      const a = pixels(0);
-      const b = pixels(1);
-      let drawn = 0;
-      let differing = 0;
-      for (let i = 0; i < a.length; i += 4) {
-        if (a[i + 3]! > 0) drawn++;
-        if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) differing++;
-      }
-      return { drawn, differing };
-    },
+    compare: () => comparePixels(pixels(0), pixels(1)),
     setFrames,
     /** Textures one batched draw samples. */
     batchLimit: () => renderer.limits.maxBatchableTextures,
@@ -416,6 +419,171 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
       lose.restoreContext();
       await back;
       return !gl.isContextLost();
+    },
+  };
+}
+
+/**
+ * A crowd of armatures drawn twice: as armatures, and as the sprite per part they were drawn
+ * with before, posed each frame from the armatures' parts (`partAt`). Several templates (parts
+ * without keys in every track), one of atlas frames (trimmed ones among them, with parts at
+ * alpha), mirrored and scaled ones, a tinted one, a faded one, one under a colour filter, one
+ * with a child of its own; in a layer that is a render group and in one that is not, among
+ * pictures and drawings that share their batches. Each crowd is a render group of its own, so
+ * showing one re-lists neither's contents.
+ */
+async function sceneArmature(): Promise<Record<string, unknown>> {
+  await loader.load(['res/engine/demo.atlas', 'res/engine/spark.atlas']);
+  const files = ['res/engine/unit.sk', 'res/model/juedi.sk', 'res/model/jiangshi2.sk', 'res/model/18.sk', 'res/model/tank.sk'];
+  const templates = await Promise.all(
+    files.map(
+      (f) =>
+        new Promise<SkeletonTemplate>((done, fail) => {
+          const t = new SkeletonTemplate().loadAni(f);
+          t.whenReady(null, (ok) => (ok ? done(t) : fail(new Error(`no skeleton ${f}`))));
+        }),
+    ),
+  );
+  const frame = (name: string) => {
+    const t = loader.getTexture(name);
+    if (!t) throw new Error(`no frame ${name}`);
+    return t;
+  };
+  const atlasParts = [
+    ['cell', 'demo/cell.png', 150, 25],
+    ['glow', 'spark/spark_5.png', 48, 48],
+    ['btn', 'demo/btn_on.png', 0, 40],
+    ['spark', 'spark/spark_2.png', 10, 90],
+    ['never', 'demo/btn_off.png', 50, 20],
+  ] as const;
+  const atlasData: SkeletonData = {
+    skeleton: 1,
+    texture: 'none.png',
+    parts: atlasParts.map(([name, f, px, py]) => ({ name, x: 0, y: 0, w: frame(f).orig.width, h: frame(f).orig.height, px, py })),
+    tracks: [
+      {
+        name: 'swing',
+        ms: 700,
+        keys: {
+          cell: [{ t: 0, x: 0, y: 30, sx: 0.4, sy: 0.6 }, { t: 700, x: 4, y: 30, sx: 0.5, sy: 0.6 }],
+          glow: [{ t: 0, x: -10, y: -20, a: 0.2 }, { t: 350, x: 10, y: -30, r: 120, a: 0.9 }, { t: 700, x: -10, y: -20, r: 240, a: 0.2 }],
+          btn: [{ t: 0, x: -20, y: 0, r: -15, sx: 0.6, sy: 0.7, a: 0.7 }, { t: 500, x: -18.5, y: 3.3, r: 40, sx: -0.6, sy: 0.7, a: 0.45 }],
+          spark: [{ t: 100, x: 12.25, y: -8.5, r: 10, sx: 1.2, sy: 0.8 }, { t: 600, x: 14, y: -12, r: 75, sx: 0.9, sy: 1.3, a: 0 }],
+        },
+      },
+      { name: 'still', ms: 400, keys: { btn: [{ t: 0, x: -3.7, y: 1.1, r: 33 }], cell: [{ t: 0, y: 28, sx: 0.3, sy: 0.5, a: 0.5 }] } },
+    ],
+  };
+  const atlasTextures = new Map<string, Texture>(atlasParts.map(([name, f]) => [name, frame(f)]));
+  stage.app!.ticker.stop();
+  type Pair = { arm: Armature; ref: EngineNode; sprites: PixiSprite[] };
+  const pairs: Pair[] = [];
+  const ice = () => new ColorFilter([1, 0, 0, 0, 0, 0, 1, 0, 0, 100 / 255, 0, 0, 1, 0, 200 / 255, 0, 0, 0, 1, 0]);
+  const crowd = (): { root: EngineNode; layers: EngineNode[] } => {
+    const root = new EngineNode();
+    root.isRenderGroup = true;
+    root.pos(13.3, 7.7);
+    root.scale.set(0.9);
+    const grouped = new EngineNode();
+    grouped.isRenderGroup = true;
+    const plain = new EngineNode();
+    plain.pos(0.4, 0.25);
+    root.addChild(grouped, plain);
+    stage.root.addChild(root);
+    return { root, layers: [grouped, plain] };
+  };
+  const worlds = [crowd(), crowd()];
+  const N = 48;
+  for (let i = 0; i < N; i++) {
+    const atlas = i % 6 === 5;
+    const tpl = templates[i % templates.length]!;
+    const arm = atlas ? new Armature(atlasData, atlasTextures) : tpl.buildArmature(0)!;
+    const data = atlas ? atlasData : tpl.data!;
+    const ref = new EngineNode();
+    const sprites = data.parts.map((p) => {
+      const sp = new PixiSprite(arm.partAt(data.parts.indexOf(p))!.texture);
+      sp.anchor.set((p.px ?? 0) / Math.max(1, p.w), (p.py ?? 0) / Math.max(1, p.h));
+      sp.visible = false;
+      ref.addChild(sp);
+      return sp;
+    });
+    const x = 60 + (i % 12) * 104 + (i % 3) * 0.37;
+    const y = 90 + Math.floor(i / 12) * 160 + (i % 5) * 0.21;
+    [arm, ref].forEach((node, w) => {
+      const layer = worlds[w]!.layers[i % 2]!;
+      // A shadow before and a bar after, in the same layer, as a unit view has them.
+      const shadow = new Image();
+      shadow.skin = 'demo/btn_off.png';
+      shadow.scale.set(0.5, 0.3);
+      shadow.pos(x - 25, y + 10);
+      layer.addChild(shadow);
+      node.pos(x, y);
+      if (i % 4 === 1) node.scale.set(-1.3, 1.3);
+      else if (i % 4 === 2) node.scale.set(0.8, 1.1);
+      if (i === 3) node.tint = 0x66ccff;
+      if (i === 4) node.alpha = 0.6;
+      if (i === 7) node.filters = [ice()];
+      if (i === 8) {
+        const cap = new Image();
+        cap.skin = 'spark/spark_3.png';
+        cap.scale.set(0.4);
+        node.addChild(cap);
+      }
+      layer.addChild(node);
+      const bar = new Draw();
+      bar.paintRect(x - 20, y - 70, 40, 5, '#e04040');
+      layer.addChild(bar);
+    });
+    const names = arm.trackNames;
+    if (!atlas && i % 5 === 0) arm.play('die', false);
+    else arm.play(atlas ? names[i % 2]! : names[i % names.length]!, true);
+    pairs.push({ arm, ref, sprites });
+  }
+  /** The sprites take the armatures' poses, as the armature once set its own. */
+  const sync = () => {
+    for (const { arm, sprites } of pairs) {
+      sprites.forEach((sp, k) => {
+        const p = arm.partAt(k)!;
+        sp.visible = p.visible;
+        if (!p.visible) return;
+        sp.position.set(p.x, p.y);
+        sp.rotation = p.rotation;
+        sp.scale.set(p.scaleX, p.scaleY);
+        sp.alpha = p.alpha;
+      });
+    }
+  };
+  sync();
+  const renderer = stage.app!.renderer;
+  const pixels = (which: number): Uint8ClampedArray => {
+    worlds.forEach((w, j) => (w.root.visible = j === which));
+    return renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
+  };
+  // Under WebGPU the first read-back differs from every later one.
+  pixels(0);
+  return {
+    rendererName: () => renderer.name,
+    /** Pixels the armatures drew, and those that differ from the sprites'. */
+    compare: () => comparePixels(pixels(0), pixels(1)),
+    /** One frame of the engine clock; the sprites follow. */
+    tick: (ms: number) => {
+      timer.tick(ms);
+      sync();
+    },
+    /** Every third armature (with its sprites) steps aside; every fourth plays another track. */
+    stir: (k: number) => {
+      pairs.forEach(({ arm, ref }, i) => {
+        if (i % 3 === k % 3) for (const n of [arm, ref]) n.pos(n.x + 3.3, n.y - 1.7);
+        if (i % 4 === k % 4) {
+          const names = arm.trackNames;
+          arm.play(names[(i + k + 1) % names.length]!, true);
+        }
+      });
+      sync();
+    },
+    show: (which: number) => {
+      worlds.forEach((w, j) => (w.root.visible = j === which));
+      stage.renderNow();
     },
   };
 }
@@ -710,7 +878,7 @@ async function main(): Promise<void> {
   // A stack with a CJK family for the Chinese labels; the test set-up gives every page that font.
   Text.defaultFont = "sans-serif,'Noto Sans CJK SC'";
   const scene = new URLSearchParams(location.search).get('scene') ?? 'ui';
-  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : scene === 'warm' ? await sceneWarm() : await sceneUi();
+  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : scene === 'warm' ? await sceneWarm() : scene === 'armature' ? await sceneArmature() : await sceneUi();
   (window as unknown as { __engine: unknown }).__engine = { ...api, frames: () => timer.currFrame, stageW: stage.width, stageH: stage.height };
 }
 

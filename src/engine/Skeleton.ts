@@ -1,4 +1,5 @@
-import { Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { DEG_TO_RAD, RAD_TO_DEG, Rectangle, Texture } from 'pixi.js';
+import { ArmatureParts } from './ArmatureParts';
 import { loader } from './ResourceLoader';
 import { Node } from './Node';
 import { Signal } from './Signal';
@@ -177,11 +178,6 @@ export class SkeletonTemplate {
   }
 }
 
-interface PartView {
-  part: SkeletonPart;
-  sprite: PixiSprite;
-}
-
 /**
  * One animated instance of a template. `play` a track by name or index, once or looping;
  * `completed` fires with the track's name when a pass of a track played once ends.
@@ -194,8 +190,12 @@ export class Armature extends Node {
   /** After each pass of a looping track. */
   readonly looped = new Signal<[track: string]>();
 
-  private readonly parts: PartView[] = [];
+  private readonly parts: SkeletonPart[];
+  /** Draws every part: one view child, not a node per part. */
+  private readonly view: ArmatureParts;
   private readonly tracks: SkeletonTrack[];
+  /** The first track of each name: models ask for theirs by name every frame. */
+  private readonly byName = new Map<string, SkeletonTrack>();
   private track: SkeletonTrack | null = null;
   private time = 0;
   private _loop = false;
@@ -204,14 +204,30 @@ export class Armature extends Node {
   constructor(data: SkeletonData, textures: Map<string, Texture>) {
     super();
     this.tracks = data.tracks;
-    for (const p of data.parts) {
-      const s = new PixiSprite(textures.get(p.name) ?? Texture.EMPTY);
-      s.eventMode = 'none';
-      s.anchor.set((p.px ?? 0) / Math.max(1, p.w), (p.py ?? 0) / Math.max(1, p.h));
-      s.visible = false;
-      this.addChild(s);
-      this.parts.push({ part: p, sprite: s });
-    }
+    for (const t of data.tracks) if (!this.byName.has(t.name)) this.byName.set(t.name, t);
+    this.parts = data.parts;
+    const anchors: number[] = [];
+    for (const p of data.parts) anchors.push((p.px ?? 0) / Math.max(1, p.w), (p.py ?? 0) / Math.max(1, p.h));
+    this.view = new ArmatureParts(
+      data.parts.map((p) => textures.get(p.name) ?? Texture.EMPTY),
+      anchors,
+    );
+    this.addChild(this.view);
+  }
+
+  /** Number of parts, in draw order. */
+  get partCount(): number {
+    return this.parts.length;
+  }
+
+  /**
+   * Part `i`'s name, texture and pose as drawn: place, turn (in degrees clockwise, and in
+   * radians as drawn), scale, alpha, drawn or hidden; null past the parts.
+   */
+  partAt(i: number): { name: string; texture: Texture; x: number; y: number; angle: number; rotation: number; scaleX: number; scaleY: number; alpha: number; visible: boolean } | null {
+    const p = this.view.poseOf(i);
+    if (!p) return null;
+    return { name: this.parts[i]!.name, texture: this.view.textures[i]!, x: p.x, y: p.y, angle: p.rotation * RAD_TO_DEG, rotation: p.rotation, scaleX: p.scaleX, scaleY: p.scaleY, alpha: p.alpha, visible: p.visible };
   }
 
   /** Name of the track playing (or last played), or ''. */
@@ -284,7 +300,7 @@ export class Armature extends Node {
 
   private find(track: string | number): SkeletonTrack | null {
     if (typeof track === 'number') return this.tracks[track] ?? null;
-    return this.tracks.find((t) => t.name === track) ?? null;
+    return this.byName.get(track) ?? null;
   }
 
   private update(dt: number): void {
@@ -311,20 +327,20 @@ export class Armature extends Node {
     const t = this.track;
     if (!t) return;
     const parts = this.parts;
+    const view = this.view;
+    const shown = view.shown;
     for (let i = 0; i < parts.length; i++) {
-      const { part, sprite } = parts[i]!;
-      const keys = t.keys[part.name];
+      const keys = t.keys[parts[i]!.name];
       if (!keys || keys.length === 0) {
-        sprite.visible = false;
+        shown[i] = 0;
         continue;
       }
-      sprite.visible = true;
+      shown[i] = 1;
       const k = sample(keys, this.time, sampled);
-      sprite.position.set(k.x, k.y);
-      sprite.angle = k.r;
-      sprite.scale.set(k.sx, k.sy);
-      sprite.alpha = k.a;
+      // The turn in radians as a node's angle gives it.
+      view.setPose(i, k.x, k.y, k.r * DEG_TO_RAD, k.sx, k.sy, k.a);
     }
+    view.posed();
   }
 }
 

@@ -1,4 +1,5 @@
-import { Armature, FrameAnimation, loader, Node, SkeletonTemplate, timer } from '../../src/engine';
+import { Container, Sprite as PixiSprite } from 'pixi.js';
+import { Armature, FrameAnimation, loader, Node, Rectangle, SkeletonTemplate, Texture, timer } from '../../src/engine';
 import { generate } from '../../tools/generate';
 import { expectConsoleErrors } from '../setup/console';
 
@@ -415,16 +416,22 @@ describe('skeleton template and armature', () => {
       },
       new Map(),
     );
-    type Part = { x: number; y: number; angle: number; scale: { x: number; y: number }; alpha: number; visible: boolean };
-    const [armPart, legPart, capPart] = arm.children as unknown as Part[];
-    const look = (p: Part) => [p.x, p.y, Math.round(p.angle * 1000) / 1000, p.scale.x, p.scale.y, p.alpha];
+    const look = (i: number) => {
+      const p = arm.partAt(i)!;
+      return [p.x, p.y, Math.round(p.angle * 1000) / 1000, p.scaleX, p.scaleY, p.alpha];
+    };
+    expect([arm.partCount, arm.partAt(3), arm.partAt(-1)]).toEqual([3, null, null]);
+    // Not posed before a track plays: every part hidden.
+    expect([0, 1, 2].map((i) => arm.partAt(i)!.visible)).toEqual([false, false, false]);
     arm.play('walk', true);
-    const seen: unknown[] = [];
+    const seen: unknown[] = [[arm.trackTime, look(0), look(1)]];
     for (const ms of [25, 50, 75, 50]) {
       timer.advance(ms, ms);
-      seen.push([arm.trackTime, look(armPart!), look(legPart!)]);
+      seen.push([arm.trackTime, look(0), look(1)]);
     }
     expect(seen).toEqual([
+      // At the first key; before a part's first key its first key holds.
+      [0, [0, 10, 0, 1, 2, 1], [0, -8, 0, 1, 1, 1]],
       [25, [5, 15, 22.5, 1.5, 2, 0.75], [0, -8, 0, 1, 1, 1]],
       [75, [15, 25, 67.5, 2.5, 2, 0.25], [1, -6, 0, 0.875, 1, 1]],
       // Past the middle key: from it to a key that leaves all but x at their defaults.
@@ -432,7 +439,57 @@ describe('skeleton template and armature', () => {
       // Past the last key of a part it keeps that key's pose; the loop starts over after 200.
       [0, [0, 10, 0, 1, 2, 1], [0, -8, 0, 1, 1, 1]],
     ]);
-    expect([armPart!.visible, legPart!.visible, capPart!.visible]).toEqual([true, true, false]);
+    expect([0, 1, 2].map((i) => [arm.partAt(i)!.name, arm.partAt(i)!.visible])).toEqual([['arm', true], ['leg', true], ['cap', false]]);
+    // Played once, a pass ends on its last keys and holds them.
+    arm.play('walk', false);
+    timer.advance(250, 250);
+    expect([arm.isPlaying, arm.trackTime, look(0), look(1)]).toEqual([false, 200, [20, 0, 0, 1, 1, 1], [4, 0, 0, 0.5, 1, 1]]);
+    arm.destroy();
+  });
+
+  it('measures as the union of its drawn parts, as a sprite per part posed alike, and as nothing before any part is drawn', () => {
+    const tex = (w: number, h: number) => new Texture({ source: Texture.WHITE.source, orig: new Rectangle(0, 0, w, h) });
+    const textures = new Map([
+      ['body', tex(20, 10)],
+      ['gun', tex(12, 4)],
+      ['cap', tex(30, 30)],
+    ]);
+    const arm = new Armature(
+      {
+        skeleton: 1,
+        texture: 'x.png',
+        parts: [
+          { name: 'body', x: 0, y: 0, w: 20, h: 10, px: 10, py: 10 },
+          { name: 'gun', x: 0, y: 0, w: 12, h: 4, px: 0, py: 2 },
+          { name: 'cap', x: 0, y: 0, w: 30, h: 30 },
+        ],
+        tracks: [{ name: 'aim', ms: 100, keys: { body: [{ t: 0, x: 5, sx: 2, sy: 1.5 }], gun: [{ t: 0, x: 20, y: -12.5, r: -30, sy: -1 }] } }],
+      },
+      textures,
+    );
+    arm.pos(100, 50);
+    // Nothing drawn yet: its parent measures only its other child.
+    const holder = new Container();
+    holder.addChild(new PixiSprite(tex(10, 10)), arm);
+    expect(holder.getLocalBounds().rectangle).toMatchObject({ x: 0, y: 0, width: 10, height: 10 });
+    arm.play('aim', true);
+    const ref = new Container();
+    for (const [name, anchor] of [['body', [0.5, 1]], ['gun', [0, 0.5]]] as const) {
+      const k = arm.partAt(['body', 'gun'].indexOf(name))!;
+      const sp = new PixiSprite(textures.get(name)!);
+      sp.anchor.set(...anchor);
+      sp.position.set(k.x, k.y);
+      sp.rotation = k.rotation;
+      sp.scale.set(k.scaleX, k.scaleY);
+      ref.addChild(sp);
+    }
+    const got = arm.getLocalBounds();
+    const want = ref.getLocalBounds();
+    expect([got.minX, got.minY, got.maxX, got.maxY].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([want.minX, want.minY, want.maxX, want.maxY].map((v) => Math.round(v * 1e9) / 1e9));
+    // The body alone would reach x -15 to 25; the turned gun adds to its right and top.
+    expect([got.minX, got.maxY]).toEqual([-15, 0]);
+    expect(got.maxX).toBeGreaterThan(25);
+    expect(got.minY).toBeLessThan(-15);
     arm.destroy();
   });
 
