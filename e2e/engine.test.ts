@@ -350,6 +350,35 @@ describe('engine components in Chromium', () => {
     server.close();
   });
 
+  it('a page socket takes what its worker received as one post per burst: messages and the close in their order, whole', async () => {
+    // Answers [8, 8] with 40 messages of varied lengths (one of 6000 bytes), then closes.
+    const count = 40;
+    const size = (i: number) => (i === 17 ? 6000 : 1 + ((i * 5) % 23));
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((r) => server.once('listening', r));
+    server.on('connection', (ws) => {
+      ws.on('message', (data: Buffer) => {
+        if (data.length !== 2 || data[0] !== 8) return;
+        for (let i = 0; i < count; i++) ws.send(new Uint8Array(size(i)).fill(i));
+        ws.close(4001, 'burst over');
+      });
+    });
+    const url = `ws://127.0.0.1:${(server.address() as { port: number }).port}`;
+    const { ctx, page, errors } = await open('socket');
+    const want = ['open', ...Array.from({ length: count }, (_, i) => `${i} ${size(i)}`), 'close 4001 burst over'];
+    // The page busy while the burst comes: messages and the close wait in the worker and come in one post.
+    // Not busy: the messages come as they are collected, at most one post a frame besides the opening and the close.
+    for (const busyMs of [300, 0]) {
+      const r = await call<{ log: string[]; posts: number; frames: number }>(page, 'burstThenClose', url, busyMs);
+      expect(r.log).toEqual(want);
+      expect(r.posts).toBeLessThanOrEqual(r.frames + 2);
+      if (busyMs > 0) expect(r.posts).toBeLessThanOrEqual(3);
+    }
+    expect(errors).toEqual([]);
+    await ctx.close();
+    server.close();
+  });
+
   it('scrolls the tiled map over its whole extent drawing only the tiles in view', async () => {
     const json = JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/MapRes/map1.json'), 'utf8'));
     const tiles: Array<{ x: number; y: number; w: number; h: number }> = [];

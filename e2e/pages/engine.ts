@@ -489,6 +489,15 @@ function sceneSocket(): Record<string, unknown> {
       opened++;
     }
   };
+  // The socket worker's posts the page receives (the page's socket worker is made at the first connect, after this).
+  let workerPosts = 0;
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', () => workerPosts++);
+    }
+  };
   // Loopback answers in milliseconds: what has not come in 30 s never will, and the test reads so instead of hanging.
   const bounded =
     (name: string, f: (...a: any[]) => Promise<unknown>) =>
@@ -646,6 +655,43 @@ function sceneSocket(): Record<string, unknown> {
           Worker.prototype.postMessage = post;
           s.close();
           done({ before, after });
+        };
+        s.connect(url);
+      }),
+    /**
+     * Sends [8, 8], which the server answers with a burst of messages and a close, and keeps the
+     * main thread busy for `busyMs` so the burst and the close wait in the worker together. Logs
+     * each message (first byte, length) and the close as they come; resolves with the log, the
+     * worker's posts and the frames from the send to the close.
+     */
+    burstThenClose: (url: string, busyMs: number) =>
+      new Promise((done) => {
+        const s = new BinarySocket();
+        const log: string[] = [];
+        let frames = 0;
+        let counting = true;
+        const count = () => {
+          frames++;
+          if (counting) requestAnimationFrame(count);
+        };
+        let postsFrom = 0;
+        s.onOpen = () => {
+          log.push('open');
+          postsFrom = workerPosts;
+          requestAnimationFrame(count);
+          s.send(Uint8Array.of(8, 8));
+          BinarySocket.flushPending();
+          const end = performance.now() + busyMs;
+          while (performance.now() < end) {
+            /* the main thread is busy */
+          }
+        };
+        s.onMessage = (b) => void log.push(`${b[0]} ${b.length}`);
+        s.onError = () => void log.push('error');
+        s.onClose = (code, reason) => {
+          counting = false;
+          log.push(`close ${code} ${reason}`);
+          done({ log, posts: workerPosts - postsFrom, frames });
         };
         s.connect(url);
       }),
