@@ -313,12 +313,14 @@ describe('engine components in Chromium', () => {
     // An address the socket class refuses: the error, then the close, from the worker as on the page's own thread.
     expect(await call(page, 'burst', 'ftp://127.0.0.1/', 1)).toMatchObject({ log: ['error', 'close 1006 false false'] });
 
-    // Messages sent in many tasks between two frames go to the worker together, once a frame.
+    // Messages sent in many tasks between two frames go to the worker together, once a frame:
+    // in the stage's frame after its clock step, with no animation frame of their own.
     conns.length = 0;
-    const handOff = await call<{ posts: number; frames: number }>(page, 'tasksBetweenFrames', url, 20);
+    const handOff = await call<{ posts: number; frames: number; outsideStep: number; ownFrames: number }>(page, 'tasksBetweenFrames', url, 20);
     expect(conns).toEqual([Array.from({ length: 20 }, (_, i) => [i])]);
     expect(handOff.posts).toBeGreaterThanOrEqual(1);
     expect(handOff.posts).toBeLessThanOrEqual(Math.max(1, handOff.frames));
+    expect(handOff).toMatchObject({ outsideStep: 0, ownFrames: 0 });
 
     // A page going hidden gets no more frames: what waits for one goes to the worker at once.
     conns.length = 0;

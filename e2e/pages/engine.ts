@@ -593,16 +593,35 @@ function sceneSocket(): Record<string, unknown> {
       }),
     /**
      * `tasks` tasks one after another, each sending one message, begun just after a frame:
-     * resolves with the hand-offs to the worker ("send" posts) and the frames that began from the
-     * first send until the echoes came.
+     * resolves with the hand-offs to the worker ("send" posts), those made elsewhere than in a
+     * frame of the stage after its clock step, the animation frames asked for the hand-off alone,
+     * and the frames that began from the first send until the echoes came.
      */
     tasksBetweenFrames: (url: string, tasks: number) =>
       new Promise((done) => {
         const s = new BinarySocket();
         let posts = 0;
+        let outsideStep = 0;
+        let ownFrames = 0;
+        // True from the end of a clock step to the end of its frame's callback.
+        let stepped = false;
+        const tick = timer.tick;
+        timer.tick = function (this: typeof timer, dt: number) {
+          tick.call(this, dt);
+          stepped = true;
+          queueMicrotask(() => (stepped = false));
+        };
+        const raf = window.requestAnimationFrame;
+        window.requestAnimationFrame = (cb) => {
+          if (cb === BinarySocket.flushPending) ownFrames++;
+          return raf.call(window, cb);
+        };
         const post = Worker.prototype.postMessage;
         Worker.prototype.postMessage = function (this: Worker, m: unknown, t?: any) {
-          if ((m as { op?: string }).op === 'send') posts++;
+          if ((m as { op?: string }).op === 'send') {
+            posts++;
+            if (!stepped) outsideStep++;
+          }
           return post.call(this, m, t);
         };
         let frames = 0;
@@ -616,8 +635,10 @@ function sceneSocket(): Record<string, unknown> {
           if (++got < tasks) return;
           counting = false;
           Worker.prototype.postMessage = post;
+          window.requestAnimationFrame = raf;
+          timer.tick = tick;
           s.close();
-          done({ posts, frames });
+          done({ posts, frames, outsideStep, ownFrames });
         };
         s.onOpen = () =>
           requestAnimationFrame(() => {

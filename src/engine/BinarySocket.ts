@@ -17,8 +17,9 @@ interface Carrier {
  *
  * In a browser page the socket lives in a worker: a WebSocket's send costs the calling thread
  * some 15-20 µs, and a busy fight sends a hit report per bullet, so the messages sent are handed
- * to the worker together once a frame (at the next animation frame; at the end of the task while
- * the page is hidden, when frames stop) and the worker sends them one by one, in order, each one binary WebSocket
+ * to the worker together once a frame (in the stage's frame once it runs, after the clock step;
+ * before, at the next animation frame; at the end of the task while the page is hidden, when
+ * frames stop) and the worker sends them one by one, in order, each one binary WebSocket
  * message. A close hands over what is queued first. What the worker received comes back in one
  * post for all that came in since its last one, handled in order in one task; the page's next
  * hand-off (at least one a frame while the worker has posted) tells the worker it may post
@@ -37,6 +38,15 @@ export class BinarySocket {
     for (const f of pendingFlushes) f();
     pendingFlushes.clear();
     ackPending?.();
+  }
+
+  /**
+   * Whether a frame loop of the page calls `flushPending` every frame (the stage's): the
+   * hand-offs then wait for its frame instead of an animation frame of their own.
+   */
+  static flushEachFrame(on: boolean): void {
+    framed = on;
+    if (!on && flushAsked && typeof requestAnimationFrame === 'function') requestAnimationFrame(BinarySocket.flushPending);
   }
 
   /** Makes the page's socket worker now, so that the first connection does not wait for its script. */
@@ -198,6 +208,8 @@ function workerHub(): Hub | null {
 /** The sockets with messages queued for the worker since the last hand-off. */
 const pendingFlushes = new Set<() => void>();
 let flushAsked = false;
+/** The stage's frame hands over; otherwise an animation frame of the socket's own. */
+let framed = false;
 /** The worker's acknowledgement, where one is due and no hand-off has carried it. */
 let ackPending: (() => void) | null = null;
 
@@ -205,8 +217,8 @@ let ackPending: (() => void) | null = null;
 function askFlush(): void {
   if (flushAsked) return;
   flushAsked = true;
-  if (document.visibilityState === 'visible') requestAnimationFrame(BinarySocket.flushPending);
-  else queueMicrotask(BinarySocket.flushPending);
+  if (document.visibilityState !== 'visible') queueMicrotask(BinarySocket.flushPending);
+  else if (!framed) requestAnimationFrame(BinarySocket.flushPending);
 }
 
 /** A handler's throw is reported as an uncaught error of its own, and the batch goes on. */
