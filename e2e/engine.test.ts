@@ -353,7 +353,7 @@ describe('engine components in Chromium', () => {
   });
 
   it('a page socket takes what its worker received as one post per burst: messages and the close in their order, whole', async () => {
-    // Answers [8, 8] with 40 messages of varied lengths (one of 6000 bytes), then closes.
+    // Answers [8, 8] with 40 messages of varied lengths (one of 6000 bytes), then closes; [8, 7] the same without the close.
     const count = 40;
     const size = (i: number) => (i === 17 ? 6000 : 1 + ((i * 5) % 23));
     const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
@@ -362,7 +362,7 @@ describe('engine components in Chromium', () => {
       ws.on('message', (data: Buffer) => {
         if (data.length !== 2 || data[0] !== 8) return;
         for (let i = 0; i < count; i++) ws.send(new Uint8Array(size(i)).fill(i));
-        ws.close(4001, 'burst over');
+        if (data[1] === 8) ws.close(4001, 'burst over');
       });
     });
     const url = `ws://127.0.0.1:${(server.address() as { port: number }).port}`;
@@ -376,6 +376,8 @@ describe('engine components in Chromium', () => {
       expect(r.posts).toBeLessThanOrEqual(r.frames + 2);
       if (busyMs > 0) expect(r.posts).toBeLessThanOrEqual(3);
     }
+    // Hidden, without frames: nothing waits for one.
+    expect(await call(page, 'burstThenClose', url, 0, true, count)).toMatchObject({ log: [...want.slice(0, -1), 'close 1005 '], frames: 0 });
     expect(errors).toEqual([]);
     await ctx.close();
     server.close();

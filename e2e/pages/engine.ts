@@ -681,13 +681,27 @@ function sceneSocket(): Record<string, unknown> {
       }),
     /**
      * Sends [8, 8], which the server answers with a burst of messages and a close, and keeps the
-     * main thread busy for `busyMs` so the burst and the close wait in the worker together. Logs
+     * main thread busy for `busyMs` so the burst and the close wait in the worker together; with
+     * `closeAt`, [8, 7], the burst alone, and the page closes at that message. Logs
      * each message (first byte, length) and the close as they come; resolves with the log, the
      * worker's posts and the frames from the send to the close.
      */
-    burstThenClose: (url: string, busyMs: number) =>
+    burstThenClose: (url: string, busyMs: number, hidden = false, closeAt = 0) =>
       new Promise((done) => {
         const s = new BinarySocket();
+        // Hidden, the page has no frames: the stage's clock stops and the page says it is hidden.
+        const ticker = stage.app!.ticker;
+        if (hidden) {
+          ticker.stop();
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+        const shown = () => {
+          if (!hidden) return;
+          delete (document as { visibilityState?: unknown }).visibilityState;
+          document.dispatchEvent(new Event('visibilitychange'));
+          ticker.start();
+        };
         const log: string[] = [];
         let frames = 0;
         let counting = true;
@@ -699,18 +713,24 @@ function sceneSocket(): Record<string, unknown> {
         s.onOpen = () => {
           log.push('open');
           postsFrom = workerPosts;
-          requestAnimationFrame(count);
-          s.send(Uint8Array.of(8, 8));
+          if (!hidden) requestAnimationFrame(count);
+          // [8, 7]: the burst without the server's close; the page closes on message `closeAt`.
+          s.send(Uint8Array.of(8, closeAt ? 7 : 8));
           BinarySocket.flushPending();
           const end = performance.now() + busyMs;
           while (performance.now() < end) {
             /* the main thread is busy */
           }
         };
-        s.onMessage = (b) => void log.push(`${b[0]} ${b.length}`);
+        let got = 0;
+        s.onMessage = (b) => {
+          log.push(`${b[0]} ${b.length}`);
+          if (++got === closeAt) s.close();
+        };
         s.onError = () => void log.push('error');
         s.onClose = (code, reason) => {
           counting = false;
+          shown();
           log.push(`close ${code} ${reason}`);
           done({ log, posts: workerPosts - postsFrom, frames });
         };
