@@ -34,6 +34,8 @@ export class BinarySocket {
   static ctor: SocketCtor | null = null;
   /** Hands the messages queued for the socket worker to it now instead of at the next frame. */
   static flushPending(): void {
+    // The stage calls this every frame: a frame with nothing to hand over walks nothing.
+    if (!flushAsked) return;
     flushAsked = false;
     for (const f of pendingFlushes) f();
     pendingFlushes.clear();
