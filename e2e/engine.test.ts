@@ -341,12 +341,14 @@ describe('engine components in Chromium', () => {
     // An address the socket class refuses: the error, then the close, from the worker as on the page's own thread.
     expect(await call(page, 'burst', 'ftp://127.0.0.1/', 1)).toMatchObject({ log: ['error', 'close 1006 false false'] });
 
-    // Messages sent in many tasks between two frames go to the worker together, once a frame.
+    // Messages sent in many tasks between two frames go to the worker together, once a frame:
+    // in the stage's frame after its clock step, with no animation frame of their own.
     conns.length = 0;
-    const handOff = await call<{ posts: number; frames: number }>(page, 'tasksBetweenFrames', url, 20);
+    const handOff = await call<{ posts: number; frames: number; outsideStep: number; ownFrames: number }>(page, 'tasksBetweenFrames', url, 20);
     expect(conns).toEqual([Array.from({ length: 20 }, (_, i) => [i])]);
     expect(handOff.posts).toBeGreaterThanOrEqual(1);
     expect(handOff.posts).toBeLessThanOrEqual(Math.max(1, handOff.frames));
+    expect(handOff).toMatchObject({ outsideStep: 0, ownFrames: 0 });
 
     // A page going hidden gets no more frames: what waits for one goes to the worker at once.
     conns.length = 0;
@@ -374,6 +376,37 @@ describe('engine components in Chromium', () => {
     expect(unopened.at(-1)).toMatch(/^closed \d+ false false$/);
     // The closing of a socket that had not opened is the browser's own error line.
     expect(errors.filter((e) => !/closed before the connection is established/.test(e))).toEqual([]);
+    await ctx.close();
+    server.close();
+  });
+
+  it('a page socket takes what its worker received as one post per burst: messages and the close in their order, whole', async () => {
+    // Answers [8, 8] with 40 messages of varied lengths (one of 6000 bytes), then closes; [8, 7] the same without the close.
+    const count = 40;
+    const size = (i: number) => (i === 17 ? 6000 : 1 + ((i * 5) % 23));
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((r) => server.once('listening', r));
+    server.on('connection', (ws) => {
+      ws.on('message', (data: Buffer) => {
+        if (data.length !== 2 || data[0] !== 8) return;
+        for (let i = 0; i < count; i++) ws.send(new Uint8Array(size(i)).fill(i));
+        if (data[1] === 8) ws.close(4001, 'burst over');
+      });
+    });
+    const url = `ws://127.0.0.1:${(server.address() as { port: number }).port}`;
+    const { ctx, page, errors } = await open('socket');
+    const want = ['open', ...Array.from({ length: count }, (_, i) => `${i} ${size(i)}`), 'close 4001 burst over'];
+    // The page busy while the burst comes: messages and the close wait in the worker and come in one post.
+    // Not busy: the messages come as they are collected, at most one post a frame besides the opening and the close.
+    for (const busyMs of [300, 0]) {
+      const r = await call<{ log: string[]; posts: number; frames: number }>(page, 'burstThenClose', url, busyMs);
+      expect(r.log).toEqual(want);
+      expect(r.posts).toBeLessThanOrEqual(r.frames + 2);
+      if (busyMs > 0) expect(r.posts).toBeLessThanOrEqual(3);
+    }
+    // Hidden, without frames: nothing waits for one.
+    expect(await call(page, 'burstThenClose', url, 0, true, count)).toMatchObject({ log: [...want.slice(0, -1), 'close 1005 '], frames: 0 });
+    expect(errors).toEqual([]);
     await ctx.close();
     server.close();
   });

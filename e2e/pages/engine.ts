@@ -657,6 +657,15 @@ function sceneSocket(): Record<string, unknown> {
       opened++;
     }
   };
+  // The socket worker's posts the page receives (the page's socket worker is made at the first connect, after this).
+  let workerPosts = 0;
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', () => workerPosts++);
+    }
+  };
   // Loopback answers in milliseconds: what has not come in 30 s never will, and the test reads so instead of hanging.
   const bounded =
     (name: string, f: (...a: any[]) => Promise<unknown>) =>
@@ -752,16 +761,35 @@ function sceneSocket(): Record<string, unknown> {
       }),
     /**
      * `tasks` tasks one after another, each sending one message, begun just after a frame:
-     * resolves with the hand-offs to the worker ("send" posts) and the frames that began from the
-     * first send until the echoes came.
+     * resolves with the hand-offs to the worker ("send" posts), those made elsewhere than in a
+     * frame of the stage after its clock step, the animation frames asked for the hand-off alone,
+     * and the frames that began from the first send until the echoes came.
      */
     tasksBetweenFrames: (url: string, tasks: number) =>
       new Promise((done) => {
         const s = new BinarySocket();
         let posts = 0;
+        let outsideStep = 0;
+        let ownFrames = 0;
+        // True from the end of a clock step to the end of its frame's callback.
+        let stepped = false;
+        const tick = timer.tick;
+        timer.tick = function (this: typeof timer, dt: number) {
+          tick.call(this, dt);
+          stepped = true;
+          queueMicrotask(() => (stepped = false));
+        };
+        const raf = window.requestAnimationFrame;
+        window.requestAnimationFrame = (cb) => {
+          if (cb === BinarySocket.flushPending) ownFrames++;
+          return raf.call(window, cb);
+        };
         const post = Worker.prototype.postMessage;
         Worker.prototype.postMessage = function (this: Worker, m: unknown, t?: any) {
-          if ((m as { op?: string }).op === 'send') posts++;
+          if ((m as { op?: string }).op === 'send') {
+            posts++;
+            if (!stepped) outsideStep++;
+          }
           return post.call(this, m, t);
         };
         let frames = 0;
@@ -775,8 +803,10 @@ function sceneSocket(): Record<string, unknown> {
           if (++got < tasks) return;
           counting = false;
           Worker.prototype.postMessage = post;
+          window.requestAnimationFrame = raf;
+          timer.tick = tick;
           s.close();
-          done({ posts, frames });
+          done({ posts, frames, outsideStep, ownFrames });
         };
         s.onOpen = () =>
           requestAnimationFrame(() => {
@@ -814,6 +844,63 @@ function sceneSocket(): Record<string, unknown> {
           Worker.prototype.postMessage = post;
           s.close();
           done({ before, after });
+        };
+        s.connect(url);
+      }),
+    /**
+     * Sends [8, 8], which the server answers with a burst of messages and a close, and keeps the
+     * main thread busy for `busyMs` so the burst and the close wait in the worker together; with
+     * `closeAt`, [8, 7], the burst alone, and the page closes at that message. Logs
+     * each message (first byte, length) and the close as they come; resolves with the log, the
+     * worker's posts and the frames from the send to the close.
+     */
+    burstThenClose: (url: string, busyMs: number, hidden = false, closeAt = 0) =>
+      new Promise((done) => {
+        const s = new BinarySocket();
+        // Hidden, the page has no frames: the stage's clock stops and the page says it is hidden.
+        const ticker = stage.app!.ticker;
+        if (hidden) {
+          ticker.stop();
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+        const shown = () => {
+          if (!hidden) return;
+          delete (document as { visibilityState?: unknown }).visibilityState;
+          document.dispatchEvent(new Event('visibilitychange'));
+          ticker.start();
+        };
+        const log: string[] = [];
+        let frames = 0;
+        let counting = true;
+        const count = () => {
+          frames++;
+          if (counting) requestAnimationFrame(count);
+        };
+        let postsFrom = 0;
+        s.onOpen = () => {
+          log.push('open');
+          postsFrom = workerPosts;
+          if (!hidden) requestAnimationFrame(count);
+          // [8, 7]: the burst without the server's close; the page closes on message `closeAt`.
+          s.send(Uint8Array.of(8, closeAt ? 7 : 8));
+          BinarySocket.flushPending();
+          const end = performance.now() + busyMs;
+          while (performance.now() < end) {
+            /* the main thread is busy */
+          }
+        };
+        let got = 0;
+        s.onMessage = (b) => {
+          log.push(`${b[0]} ${b.length}`);
+          if (++got === closeAt) s.close();
+        };
+        s.onError = () => void log.push('error');
+        s.onClose = (code, reason) => {
+          counting = false;
+          shown();
+          log.push(`close ${code} ${reason}`);
+          done({ log, posts: workerPosts - postsFrom, frames });
         };
         s.connect(url);
       }),

@@ -1,4 +1,4 @@
-import type { FromWorker, ToWorker } from './SocketWorker';
+import type { Batch, SocketEvent, ToWorker } from './SocketWorker';
 
 export type SocketCtor = new (url: string) => WebSocket;
 
@@ -17,9 +17,13 @@ interface Carrier {
  *
  * In a browser page the socket lives in a worker: a WebSocket's send costs the calling thread
  * some 15-20 µs, and a busy fight sends a hit report per bullet, so the messages sent are handed
- * to the worker together once a frame (at the next animation frame; at the end of the task while
- * the page is hidden, when frames stop) and the worker sends them one by one, in order, each one
- * binary WebSocket message. A close hands over what is queued first. The socket counts as connected from the
+ * to the worker together once a frame (in the stage's frame once it runs, after the clock step;
+ * before, at the next animation frame; at the end of the task while the page is hidden, when
+ * frames stop) and the worker sends them one by one, in order, each one binary WebSocket
+ * message. A close hands over what is queued first. What the worker received comes back in one
+ * post for all that came in since its last one, handled in order in one task; the page's next
+ * hand-off (at least one a frame while the worker has posted) tells the worker it may post
+ * again. The socket counts as connected from the
  * worker's report of its opening to close() or the report of its closing; a message sent in
  * between that reaches a socket already closing is dropped, as any sent while not connected,
  * and after close() no opening or message is reported, as on the page's own thread. Without workers
@@ -30,9 +34,21 @@ export class BinarySocket {
   static ctor: SocketCtor | null = null;
   /** Hands the messages queued for the socket worker to it now instead of at the next frame. */
   static flushPending(): void {
+    // The stage calls this every frame: a frame with nothing to hand over walks nothing.
+    if (!flushAsked) return;
     flushAsked = false;
     for (const f of pendingFlushes) f();
     pendingFlushes.clear();
+    ackPending?.();
+  }
+
+  /**
+   * Whether a frame loop of the page calls `flushPending` every frame (the stage's): the
+   * hand-offs then wait for its frame instead of an animation frame of their own.
+   */
+  static flushEachFrame(on: boolean): void {
+    framed = on;
+    if (!on && flushAsked && typeof requestAnimationFrame === 'function') requestAnimationFrame(BinarySocket.flushPending);
   }
 
   /** Makes the page's socket worker now, so that the first connection does not wait for its script. */
@@ -194,13 +210,27 @@ function workerHub(): Hub | null {
 /** The sockets with messages queued for the worker since the last hand-off. */
 const pendingFlushes = new Set<() => void>();
 let flushAsked = false;
+/** The stage's frame hands over; otherwise an animation frame of the socket's own. */
+let framed = false;
+/** The worker's acknowledgement, where one is due and no hand-off has carried it. */
+let ackPending: (() => void) | null = null;
 
 /** One hand-off at the next frame; at the end of this task where frames have stopped. */
 function askFlush(): void {
   if (flushAsked) return;
   flushAsked = true;
-  if (document.visibilityState === 'visible') requestAnimationFrame(BinarySocket.flushPending);
-  else queueMicrotask(BinarySocket.flushPending);
+  if (document.visibilityState !== 'visible') queueMicrotask(BinarySocket.flushPending);
+  else if (!framed) requestAnimationFrame(BinarySocket.flushPending);
+}
+
+/** A handler's throw is reported as an uncaught error of its own, and the batch goes on. */
+function reportThrown(e: unknown): void {
+  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+  if (report) report(e);
+  else
+    setTimeout(() => {
+      throw e;
+    });
 }
 
 /** Bytes queued for the worker, one message after another, and their lengths. */
@@ -213,24 +243,65 @@ interface Queue {
 function makeHub(worker: Worker): Hub {
   const live = new Map<number, { carrier: Carrier; owner: BinarySocket; setState(s: number): void }>();
   let nextId = 1;
-  const post = (m: ToWorker, transfer?: Transferable[]) => worker.postMessage(m, transfer ?? []);
-  worker.onmessage = (e: MessageEvent) => {
-    const m = e.data as FromWorker;
-    const s = live.get(m.id);
+  /** The worker has posted since the page last told it it may post again. */
+  let ackDue = false;
+  const post = (m: ToWorker, transfer?: Transferable[]) => {
+    if (ackDue) {
+      ackDue = false;
+      ackPending = null;
+      m.ack = true;
+    }
+    worker.postMessage(m, transfer ?? []);
+  };
+  const ack = () => {
+    if (ackDue) post({ op: 'ack' });
+  };
+  const event = (e: SocketEvent) => {
+    const s = live.get(e.id);
     if (!s) return;
-    if (m.ev === 'open') {
+    if (e.ev === 'open') {
       // A socket closed while the worker's report was on its way stays closed.
       if (s.carrier.state === 0) s.setState(1);
       s.owner.opened(s.carrier);
-    } else if (m.ev === 'message') {
-      s.owner.received(s.carrier, new Uint8Array(m.data));
-    } else if (m.ev === 'error') {
-      s.owner.failed(s.carrier, new Error(m.message));
+    } else if (e.ev === 'error') {
+      s.owner.failed(s.carrier, new Error(e.message));
     } else {
-      live.delete(m.id);
+      live.delete(e.id);
       s.setState(3);
-      s.owner.closed(s.carrier, m.code, m.reason);
+      s.owner.closed(s.carrier, e.code, e.reason);
     }
+  };
+  worker.onmessage = (e: MessageEvent) => {
+    const b = e.data as Batch;
+    const msgs = b.msgs;
+    const events = b.events;
+    let next = 0;
+    let at = 0;
+    for (let i = 0, n = msgs.length / 2; i <= n; i++) {
+      while (next < events.length && events[next]!.at === i) {
+        try {
+          event(events[next++]!);
+        } catch (err) {
+          reportThrown(err);
+        }
+      }
+      if (i === n) break;
+      const id = msgs[2 * i]!;
+      const len = msgs[2 * i + 1]!;
+      const s = live.get(id);
+      if (s) {
+        try {
+          s.owner.received(s.carrier, new Uint8Array(b.data, at, len));
+        } catch (err) {
+          reportThrown(err);
+        }
+      }
+      at += len;
+    }
+    // The acknowledgement rides on the next hand-off, which comes at the latest at the next frame.
+    ackDue = true;
+    ackPending = ack;
+    askFlush();
   };
   // A worker that cannot run (its script refused, or it failed): every socket it carries closes
   // as failed, and later sockets open on the page's own thread.

@@ -1,4 +1,5 @@
 import { Application, Container, ExtensionType, extensions, RenderLayer, RendererType, RenderTexture, Sprite as PixiSprite, Texture, type Renderer, type TextureSource, UPDATE_PRIORITY } from 'pixi.js';
+import { BinarySocket } from './BinarySocket';
 import { ColorFilter } from './ColorFilter';
 import { Draw } from './Draw';
 import { Input } from './Input';
@@ -190,7 +191,15 @@ export class Stage {
     const parent = opts.parent ?? document.body;
     parent.appendChild(app.canvas);
     this.placeCanvas();
-    app.ticker.add((tk) => this.clock.tick(tk.deltaMS));
+    app.ticker.add((tk) => {
+      try {
+        this.clock.tick(tk.deltaMS);
+      } finally {
+        // The frame's messages go to the socket worker once the step has sent them, before the render.
+        BinarySocket.flushPending();
+      }
+    });
+    BinarySocket.flushEachFrame(true);
     // After the renderer's own draw of the frame (low priority), so a waiter sees a drawn frame.
     app.ticker.add(this.afterRender, this, UPDATE_PRIORITY.UTILITY);
     this.rendererState = 'ready';
@@ -354,6 +363,7 @@ export class Stage {
   }
 
   destroy(): void {
+    if (this.app) BinarySocket.flushEachFrame(false);
     for (const u of this.unbind) u();
     this.unbind = [];
     this.app?.destroy(true, { children: true });
