@@ -413,8 +413,8 @@ const FRAME_TIMES = `(async () => {
   const tick = timer.tick;
   timer.tick = function (dt) {
     const t0 = performance.now();
-    // The hand-off of the step's messages to the socket worker, otherwise done when the task
-    // ends, counts with the step.
+    // The hand-off of the step's messages to the socket worker (the stage's frame makes it
+    // right after the step) counts with the step.
     try { tick.call(this, dt); BinarySocket.flushPending(); } finally { logic += performance.now() - t0; }
   };
   const render = r.render;
