@@ -257,6 +257,7 @@ describe('timeline, sound and bodies', () => {
 });
 
 describe('a pooled bullet used again behaves as a new one', () => {
+  const ROW = Array.from({ length: 20 }, (_, i) => 20 + i);
   /** Fires shot n of `res` along x from 1050 and steps until it is gone; its frames and its object. */
   function flight(root: ReturnType<typeof start>, n: number, res: number): { frames: number; bullet: unknown } {
     fire(shot(n, 1050, 1000, [1000, 0], res));
@@ -272,6 +273,8 @@ describe('a pooled bullet used again behaves as a new one', () => {
   it.each([
     ['stopping', 1001, [monster(20, 1200, 1000)], [['b2p', [20], 1001]]],
     ['piercing', 1002, [monster(20, 1200, 1000), monster(21, 1300, 1000)], [['b2p', [20, 21], 1002]]],
+    // Units that overlap, each met by several tests, more of them than a short list is searched for.
+    ['long-row piercing', 1002, ROW.map((t, i) => monster(t, 1100 + i * 25, 1000)), [['b2p', ROW, 1002]]],
   ])('a %s bullet hits again the units its last use hit, in the same frame', (_n, res, units, once) => {
     const root = start(units);
     const a = flight(root, 1, res);
