@@ -359,6 +359,7 @@ function caseBench(c: Case, name: string): void {
         session.connect();
         if (profileDir) {
           await session.post('Profiler.enable');
+          await session.post('Profiler.setSamplingInterval', { interval: 100 });
           await session.post('Profiler.start');
         }
         if (heapDir) {
