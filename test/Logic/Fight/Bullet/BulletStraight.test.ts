@@ -155,17 +155,17 @@ describe('own straight bullets', () => {
 });
 
 describe("another unit's bullet the server reports as having hit", () => {
-  it.each(['s_scene_b2p_collide', 's_scene_b2i_collide', 's_scene_b2w_collide'] as const)('%s takes its body off the map and back to the pool', (name) => {
+  it.each(['s_scene_b2p_collide', 's_scene_b2i_collide', 's_scene_b2w_collide'] as const)('%s hides its body and gives it and the bullet back to their pools', (name) => {
     const root = start([monster(20, 1600, 1000), { team: 4, x: 900, y: 1000, type: EBattleUnitType.Player }]);
     fire(shot(1, 1050, 1000, [1000, 0], 1001, 0, 4));
     const b = root.mBulletDict.get(40001) as BulletBase;
     frames(2);
     const body = b.mSp!;
-    expect(body.parent).not.toBeNull();
+    expect([body.parent, body.visible]).toEqual([root.mMapMgr!.GetLayer(6), true]);
     deliver(name, { id1: 40001, res_id: 1001 });
     expect(root.mBulletDict.has(40001)).toBe(false);
-    expect(body.parent).toBeNull();
-    expect(pool.size('BulletCommon')).toBe(1);
+    // It waits on its layer, hidden, for the next bullet of its picture.
+    expect([b.mSp, body.parent, body.visible, pool.size('bullet/bullet8.png'), pool.size('BulletCommon')]).toEqual([null, root.mMapMgr!.GetLayer(6), false, 1, 1]);
   });
 });
 
@@ -225,6 +225,26 @@ describe('timeline, sound and bodies', () => {
     expect(added).toEqual([b.mSp]);
     expect(removed).toEqual([]);
     expect([b.mSp!.x, b.mSp!.y, b.mSp!.visible, layer.children.at(-1) === b.mSp]).toEqual([950, 1100, true, true]);
+  });
+
+  it('a body used again comes to the top of its layer, as a new one would, and the layer hears it come and go', () => {
+    const root = start([]);
+    const layer = root.mMapMgr!.GetLayer(6)!;
+    const heard: string[] = [];
+    const bodyOf = (n: number) => (root.mBulletDict.get(10000 + n) as BulletBase).mSp!;
+    fire(shot(1, 1050, 900, [1000, 0], 1001), shot(2, 1050, 1000, [1000, 0], 1001), shot(3, 1050, 1100, [1000, 0], 1001));
+    const [a, b, c] = [bodyOf(1), bodyOf(2), bodyOf(3)];
+    layer.on('childAdded', (x) => heard.push('in ' + [a, b, c].indexOf(x)));
+    layer.on('childRemoved', (x) => heard.push('out ' + [a, b, c].indexOf(x)));
+    deliver('s_scene_b2w_collide', { id1: 10001, res_id: 1001 });
+    fire(shot(4, 1050, 1200, [0, 1000], 1001));
+    const d = bodyOf(4);
+    expect(d).toBe(a);
+    expect(heard).toEqual(['out 0', 'in 0']);
+    const shown = layer.children.filter((x) => x.visible);
+    expect(shown.slice(-3)).toEqual([b, c, d]);
+    expect(layer.children.at(-1)).toBe(d);
+    expect([d.x, d.y, d.angle, d.visible, d.alpha]).toEqual([1050, 1200, 180, true, 1]);
   });
 
   it('an image body turns by the rotation, an animation body by the rotation minus 90', () => {
