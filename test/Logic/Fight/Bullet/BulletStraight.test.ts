@@ -234,8 +234,9 @@ describe('timeline, sound and bodies', () => {
     const bodyOf = (n: number) => (root.mBulletDict.get(10000 + n) as BulletBase).mSp!;
     fire(shot(1, 1050, 900, [1000, 0], 1001), shot(2, 1050, 1000, [1000, 0], 1001), shot(3, 1050, 1100, [1000, 0], 1001));
     const [a, b, c] = [bodyOf(1), bodyOf(2), bodyOf(3)];
-    layer.on('childAdded', (x) => heard.push('in ' + [a, b, c].indexOf(x)));
-    layer.on('childRemoved', (x) => heard.push('out ' + [a, b, c].indexOf(x)));
+    const bodies: unknown[] = [a, b, c];
+    layer.on('childAdded', (x) => heard.push('in ' + bodies.indexOf(x)));
+    layer.on('childRemoved', (x) => heard.push('out ' + bodies.indexOf(x)));
     deliver('s_scene_b2w_collide', { id1: 10001, res_id: 1001 });
     fire(shot(4, 1050, 1200, [0, 1000], 1001));
     const d = bodyOf(4);
