@@ -13,6 +13,8 @@
 // collection); after both layouts of a size, one line puts them side by side:
 //   fight step 300 units x 400 bullets: spread mean … ms p99 … ms; packed mean … ms p99 … ms; live hit effects …; minor collections …
 // (effects and collections of the packed run, the one that crowds).
+// A last case is the frame bench's crowded fight (100 units about the local unit, 190 bullets fired
+// from it, so every first test runs from it across the crowd to the muzzle): `… crowd: …`.
 // FIGHT_STEP_EFFECTS=off runs every case without the hit effects (their table rows give none),
 // all else the same; its lines say so.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -109,7 +111,16 @@ interface Case {
   units: number;
   packed: boolean;
   bullets: number;
+  /**
+   * The crowded fight of the frame bench: the units in the 1280 x 720 around the local unit,
+   * which stands, and every shot fired from it at a unit from 100 to 520 px before that unit, so
+   * each first test runs from the local unit to the muzzle across the crowd. No moves.
+   */
+  crowd?: boolean;
 }
+
+/** Of the crowd's shots: how far before its unit each kind is fired, px (the frame bench's mix). */
+const CROWD_FROM: Record<number, [number, number]> = { 1001: [150, 420], 1002: [150, 520], 1003: [100, 240] };
 
 /** Measured frames per case, enough for a p99 of a few frames. */
 const FRAMES = 800;
@@ -140,6 +151,8 @@ class FightRun {
   private rnd: () => number;
   private counter = 0;
   private frame = 0;
+  /** The crowd's units where they were put. */
+  private readonly placed: [number, number][] = [];
   readonly times: number[] = [];
   readonly withMessages: number[] = [];
   /** Each measured step's start and end (performance.now) and the heap it left, for matching the collector's reports. */
@@ -167,6 +180,7 @@ class FightRun {
     root.mMajor = heroTank;
     for (let i = 0; i < c.units; i++) {
       const [x, y] = this.unitPlace();
+      this.placed.push([x, y]);
       const d = root.NewPlayerData(unitEntry(100 + i, x, y, false));
       root.mPlayerDict.set(d.mId, root.SpawnTank(d));
     }
@@ -177,6 +191,7 @@ class FightRun {
   /** Spread over the map, or packed into one depth slice (foot y 1401..1800) across its width. */
   private unitPlace(): [number, number] {
     const r = this.rnd;
+    if (this.c.crowd) return [2100 - 640 + Math.floor(r() * 1280), 1800 - 360 + Math.floor(r() * 720)];
     if (this.c.packed) return [100 + Math.floor(r() * 4000), 1361 + Math.floor(r() * 399)];
     return [100 + Math.floor(r() * 4000), 100 + Math.floor(r() * 3400)];
   }
@@ -189,6 +204,23 @@ class FightRun {
     const list: PB.Ip_scene_bullte[] = [];
     const me = root.mMajorData!;
     const r = this.rnd;
+    if (this.c.crowd) {
+      // One message of every shot that tops the count up, as the frame bench's server sends them.
+      for (let i = 0; i < want; i++) {
+        const res = MIX[this.counter % MIX.length]!;
+        this.counter = (this.counter % 9998) + 1;
+        while (root.mBulletDict.has(HERO * 10000 + this.counter)) this.counter = (this.counter % 9998) + 1;
+        const [tx, ty] = this.placed[Math.floor(r() * this.placed.length)]!;
+        const a = r() * Math.PI * 2;
+        const [from, to] = CROWD_FROM[res]!;
+        const d = from + r() * (to - from);
+        const v = [Math.floor(Math.cos(a) * 1000), Math.floor(Math.sin(a) * 1000)];
+        if (res === 1003) v.push(80);
+        list.push({ bullet_id: HERO * 10000 + this.counter, x: Math.floor(tx - Math.cos(a) * d), y: Math.floor(ty - Math.sin(a) * d), var: v, res_id: res, delay: 0 });
+      }
+      root.s_scene_attack({ bullets: list });
+      return;
+    }
     for (let i = 0; i < want; i++) {
       // The shooter stands 40 px behind the muzzle, aiming anywhere; the muzzle near units in the packed slice.
       const a = r() * Math.PI * 2;
@@ -224,7 +256,7 @@ class FightRun {
   step(): void {
     this.frame++;
     const m0 = performance.now();
-    if (this.frame % 6 === 0) this.moves();
+    if (this.frame % 6 === 0 && !this.c.crowd) this.moves();
     this.refill();
     const c0 = process.cpuUsage();
     // Read next to the step, so the processor-time readings' own answers are not counted.
@@ -278,13 +310,13 @@ class FightRun {
   }
 }
 
-const label = (c: Case): string => `${c.units} units x ${c.bullets} bullets`;
+const label = (c: Case): string => `${c.units} units${c.crowd ? ' around the local unit' : ''} x ${c.bullets} bullets`;
 const results = new Map<string, Figures>();
 
 const effectsNote = EFFECTS_OFF ? ' (hit effects off)' : '';
 
 function caseLine(c: Case, f: Figures): string {
-  return `[fight step${effectsNote}] ${label(c)} ${c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, with the frame's messages mean ${f.withMessages.toFixed(3)} ms, process processor time (all threads) mean ${f.cpu.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor} in ${FRAMES} frames, young allocation ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
+  return `[fight step${effectsNote}] ${label(c)} ${c.crowd ? 'crowd' : c.packed ? 'packed' : 'spread'}: step mean ${f.mean.toFixed(3)} ms, p99 ${f.p99.toFixed(3)} ms, with the frame's messages mean ${f.withMessages.toFixed(3)} ms, process processor time (all threads) mean ${f.cpu.toFixed(3)} ms, live hit effects ${f.effects.toFixed(0)}, minor collections ${f.minor} in ${FRAMES} frames, young allocation ${(f.bytesPerStep / 1024).toFixed(1)} KiB per step\n`;
 }
 
 function sizeLine(c: Case, s: Figures, p: Figures): string {
@@ -310,7 +342,63 @@ const profileDir = process.env.FIGHT_STEP_PROFILE;
 const heapDir = process.env.FIGHT_STEP_HEAP;
 let session: Session | null = null;
 
-/** FIGHT_STEP_SIZES=300x400,600x800 runs only those sizes (for profiling one of them). */
+/** One case's bench: fresh fight, warm-up, measured frames, its line (and the size's line after its packed run). */
+function caseBench(c: Case, name: string): void {
+  let run: FightRun | null = null;
+  bench(name, () => run!.step(), {
+    time: 0,
+    iterations: FRAMES,
+    warmupIterations: 60,
+    setup: async (_task, mode) => {
+      run = new FightRun(c);
+      // Pools and caches warm up before anything is counted.
+      for (let i = 0; i < 120; i++) run.step();
+      if (mode === 'run') run.restart();
+      if (mode === 'run' && (profileDir || heapDir)) {
+        session = new Session();
+        session.connect();
+        if (profileDir) {
+          await session.post('Profiler.enable');
+          await session.post('Profiler.setSamplingInterval', { interval: 100 });
+          await session.post('Profiler.start');
+        }
+        if (heapDir) {
+          await session.post('HeapProfiler.enable');
+          await session.post('HeapProfiler.startSampling', { samplingInterval: 1024, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+        }
+      }
+    },
+    teardown: async (_task, mode) => {
+      if (session) {
+        if (profileDir) {
+          const { profile } = await session.post('Profiler.stop');
+          writeFileSync(resolve(profileDir, `fight-step-${c.units}x${c.bullets}-${c.crowd ? 'crowd' : c.packed ? 'packed' : 'spread'}.cpuprofile`), JSON.stringify(profile));
+        }
+        if (heapDir) {
+          const { profile } = await session.post('HeapProfiler.stopSampling');
+          writeFileSync(resolve(heapDir, `fight-step-${c.units}x${c.bullets}-${c.crowd ? 'crowd' : c.packed ? 'packed' : 'spread'}.heapprofile`), JSON.stringify(profile));
+        }
+        session.disconnect();
+        session = null;
+      }
+      if (mode === 'run' && run) {
+        const f = await run.figures();
+        process.stdout.write(caseLine(c, f));
+        if (c.crowd) {
+          // A case of its own, without a second layout.
+        } else if (!c.packed) results.set(label(c), f);
+        else {
+          const s = results.get(label(c));
+          if (s) process.stdout.write(sizeLine(c, s, f));
+        }
+      }
+      clearFight();
+      run = null;
+    },
+  });
+}
+
+/** FIGHT_STEP_SIZES=300x400,600x800,crowd runs only those sizes (for profiling one of them). */
 const only = process.env.FIGHT_STEP_SIZES?.split(',');
 for (const [units, bullets] of [
   [100, 200],
@@ -321,55 +409,11 @@ for (const [units, bullets] of [
   describe(`fight step, ${units} units x ${bullets} bullets`, () => {
     for (const packed of [false, true]) {
       const c: Case = { units, packed, bullets };
-      let run: FightRun | null = null;
-      bench(`${packed ? 'packed into one depth slice' : 'spread over the map'}`, () => run!.step(), {
-        time: 0,
-        iterations: FRAMES,
-        warmupIterations: 60,
-        setup: async (_task, mode) => {
-          run = new FightRun(c);
-          // Pools and caches warm up before anything is counted.
-          for (let i = 0; i < 120; i++) run.step();
-          if (mode === 'run') run.restart();
-          if (mode === 'run' && (profileDir || heapDir)) {
-            session = new Session();
-            session.connect();
-            if (profileDir) {
-              await session.post('Profiler.enable');
-              await session.post('Profiler.start');
-            }
-            if (heapDir) {
-              await session.post('HeapProfiler.enable');
-              await session.post('HeapProfiler.startSampling', { samplingInterval: 1024, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
-            }
-          }
-        },
-        teardown: async (_task, mode) => {
-          if (session) {
-            if (profileDir) {
-              const { profile } = await session.post('Profiler.stop');
-              writeFileSync(resolve(profileDir, `fight-step-${units}x${bullets}-${packed ? 'packed' : 'spread'}.cpuprofile`), JSON.stringify(profile));
-            }
-            if (heapDir) {
-              const { profile } = await session.post('HeapProfiler.stopSampling');
-              writeFileSync(resolve(heapDir, `fight-step-${units}x${bullets}-${packed ? 'packed' : 'spread'}.heapprofile`), JSON.stringify(profile));
-            }
-            session.disconnect();
-            session = null;
-          }
-          if (mode === 'run' && run) {
-            const f = await run.figures();
-            process.stdout.write(caseLine(c, f));
-            if (!packed) results.set(label(c), f);
-            else {
-              const s = results.get(label(c));
-              if (s) process.stdout.write(sizeLine(c, s, f));
-            }
-          }
-          clearFight();
-          run = null;
-        },
-      });
+      caseBench(c, packed ? 'packed into one depth slice' : 'spread over the map');
     }
   });
+}
+
+if (!only || only.includes('crowd')) {
+  describe('fight step, 100 units around the local unit x 190 bullets', () => caseBench({ units: 100, packed: false, bullets: 190, crowd: true }, 'the crowded fight, shots fired from the local unit'));
 }

@@ -242,7 +242,8 @@ export class FightManager implements IFightRoot {
     this.mPlayerDict.forEach(this.stepUnit, this);
     this.mHits.OpenBulletStep();
     try {
-      this.mBulletDict.forEach(this.stepBullet, this);
+      // Those that end are taken out in the one pass (some 30 a frame in a crowded fight).
+      this.mBulletDict.sweep(this.stepBullet, this);
     } finally {
       this.mHits.EndBulletStep();
     }
@@ -273,10 +274,11 @@ export class FightManager implements IFightRoot {
     this.RemoveUnit(id, tank);
   }
 
-  private stepBullet(bullet: IFightBullet, id: number): void {
-    if (!bullet.Update(this.mFrameDt!)) return;
+  /** True when the bullet ended: it is given back, and the sweep forgets it. */
+  private stepBullet(bullet: IFightBullet): boolean {
+    if (!bullet.Update(this.mFrameDt!)) return false;
     bullet.Release();
-    this.mBulletDict.delete(id);
+    return true;
   }
 
 

@@ -135,7 +135,14 @@ export abstract class BulletBase {
     }
     img.visible = true;
     img.alpha = 1;
-    this.Layer(cfg.mapLayer)?.addChild(img);
+    const layer = this.Layer(cfg.mapLayer);
+    if (!layer) img.removeSelf();
+    else if (img.parent === layer) {
+      // Still there from its last use, hidden: moved to the top, where adding it would put it,
+      // and the layer told of it as of a picture come in.
+      layer.addChild(img);
+      layer.emit('childAdded', img, layer, layer.children.length - 1);
+    } else layer.addChild(img);
     img.angle = this.mRotation;
     img.position.set(this.mCurPos.x, this.mCurPos.y);
     this.mSp = img;
@@ -202,7 +209,7 @@ export abstract class BulletBase {
     if (sp) sp.position.set(this.mCurPos.x, this.mCurPos.y);
   }
 
-  /** Gives the body back: an image to the pool of its path, an animation to its effect pool. */
+  /** Gives the body back: an image to the pool of its path (staying on its layer, hidden), an animation to its effect pool. */
   protected ReleaseBody(): void {
     const sp = this.mSp;
     this.mSp = null;
@@ -211,8 +218,11 @@ export abstract class BulletBase {
       AnimationFactory.ReleaseAnimation(sp);
       return;
     }
+    // An image stays on its layer, hidden, for the next bullet that takes it there: leaving the
+    // layer and coming back costs the display list far more than showing it again (CreateImage).
     sp.visible = false;
-    sp.removeSelf();
+    const layer = sp.parent;
+    if (layer) layer.emit('childRemoved', sp, layer, layer.children.indexOf(sp));
     PoolManager.GetInstance().recover(sp.name, sp);
   }
 

@@ -19,21 +19,32 @@ const DEG = 180 / Math.PI;
 /** The extra arguments of one shot; filled and read inside one call. */
 const sArgs: number[] = [];
 
-/** The class and pool key of a bullet type; every type without a case of its own is a common bullet. */
-function classOf(type: EBulletType): [string, new () => BulletBase] {
+type Kind = readonly [string, new () => BulletBase];
+const SHANDAN: Kind = [GameConsts.BulletShanDan, BulletShanDan];
+const LIUDAN: Kind = [GameConsts.BulletLiuDan, BulletLiuDan];
+const LIUDAN_BOSS: Kind = [GameConsts.BulletLiuDanBoss, BulletLiuDanBoss];
+const LIGHT: Kind = [GameConsts.BulletLight, LightBullet];
+const BAOLIE: Kind = [GameConsts.BulletBaoLie, BulletBaoLie];
+const COMMON: Kind = [GameConsts.BulletCommon, BulletCommon];
+
+/**
+ * The pool key and class of a bullet type (pairs made once: one per shot would be garbage);
+ * every type without a case of its own is a common bullet.
+ */
+function classOf(type: EBulletType): Kind {
   switch (type) {
     case EBulletType.ShanDan:
-      return [GameConsts.BulletShanDan, BulletShanDan];
+      return SHANDAN;
     case EBulletType.LiuDan:
-      return [GameConsts.BulletLiuDan, BulletLiuDan];
+      return LIUDAN;
     case EBulletType.LiuDanBoss:
-      return [GameConsts.BulletLiuDanBoss, BulletLiuDanBoss];
+      return LIUDAN_BOSS;
     case EBulletType.Light:
-      return [GameConsts.BulletLight, LightBullet];
+      return LIGHT;
     case EBulletType.BaoLie:
-      return [GameConsts.BulletBaoLie, BulletBaoLie];
+      return BAOLIE;
     default:
-      return [GameConsts.BulletCommon, BulletCommon];
+      return COMMON;
   }
 }
 
@@ -46,8 +57,8 @@ export class BulletFactory {
    * its first test and then calls Create (which puts an image body on the map) or releases it.
    */
   static CreatBullet(data: PB.Ip_scene_bullte, cfg: BulletRow, haveLogic: boolean, bulletData: BulletData | null, angle: number): BulletBase {
-    const [key, cls] = classOf(cfg.eType);
-    const bullet = PoolManager.GetInstance().getItemByClass(key, cls);
+    const kind = classOf(cfg.eType);
+    const bullet = PoolManager.GetInstance().getItemByClass(kind[0], kind[1]);
     bullet.mBodyWaits = true;
     try {
       bullet.InitData(data, cfg, angle, haveLogic, bulletData);

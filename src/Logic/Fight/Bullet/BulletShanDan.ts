@@ -26,6 +26,8 @@ const sBlocks: number[] = [];
 export class BulletShanDan extends BulletBase {
   /** The rays of the current shot, in fan order. */
   readonly mSubBullets: SubBullet[] = [];
+  /** Rays of earlier shots, cleared, kept for the next: a fan of every shot takes as many again. */
+  private readonly mSpareRays: SubBullet[] = [];
 
   protected get PoolKey(): string {
     return GameConsts.BulletShanDan;
@@ -55,7 +57,7 @@ export class BulletShanDan extends BulletBase {
     const pool = PoolManager.GetInstance();
     for (let i = 0; i < n; i++) {
       const a = start + i * step;
-      const ray = pool.getItemByClass(GameConsts.SubBullet, SubBullet);
+      const ray = this.mSpareRays.pop() ?? pool.getItemByClass(GameConsts.SubBullet, SubBullet);
       ray.mCheckFrameNum = 2;
       ray.InitData(this.mTeamId, this.mCurPos.x, this.mCurPos.y, Math.cos(a), Math.sin(a), cfg.speed, true, cfg.isChuanTou, cfg.hitEffect);
       this.mSubBullets.push(ray);
@@ -151,7 +153,11 @@ export class BulletShanDan extends BulletBase {
   }
 
   protected override ReleaseOwn(): void {
-    for (const ray of this.mSubBullets) ray.Release();
-    EmptyList(this.mSubBullets);
+    const rays = this.mSubBullets;
+    while (rays.length > 0) {
+      const ray = rays.pop()!;
+      ray.Clear();
+      this.mSpareRays.push(ray);
+    }
   }
 }

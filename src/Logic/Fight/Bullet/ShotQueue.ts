@@ -15,6 +15,69 @@ export interface PendingShot {
   y: number;
 }
 
+/** The last round number an IdSet's marks can hold. */
+const ROUND_MAX = 0x7fffffff;
+
+/**
+ * A set of whole-number ids over typed arrays, open addressing, emptied by starting a new round:
+ * once grown, adding, looking up, removing and emptying allocate nothing (a Set's clearing makes
+ * a new table, and its growing and shrinking as a frame's shots come and go make more).
+ */
+class IdSet {
+  private keys = new Float64Array(64);
+  /** The round in which a slot was filled; slots of an earlier round are empty. */
+  private marks = new Int32Array(64);
+  private round = 1;
+  /** Slots filled in this round, removed ones included (they stay as markers for the probes). */
+  private filled = 0;
+
+  /** The slot of `id`, or the empty slot where it would go. */
+  private slot(id: number): number {
+    const mask = this.keys.length - 1;
+    let i = (Math.imul(id >>> 0, 0x9e3779b1) >>> 0) & mask;
+    while (this.marks[i] === this.round && this.keys[i] !== id) i = (i + 1) & mask;
+    return i;
+  }
+
+  has(id: number): boolean {
+    return this.marks[this.slot(id)] === this.round;
+  }
+
+  add(id: number): void {
+    if ((this.filled + 1) * 2 > this.keys.length) this.grow();
+    const i = this.slot(id);
+    if (this.marks[i] === this.round) return;
+    this.marks[i] = this.round;
+    this.keys[i] = id;
+    this.filled++;
+  }
+
+  /** Takes `id` out: its slot keeps its round as a marker, with a key no id equals. */
+  delete(id: number): void {
+    const i = this.slot(id);
+    if (this.marks[i] === this.round) this.keys[i] = -1;
+  }
+
+  clear(): void {
+    this.filled = 0;
+    if (++this.round < ROUND_MAX) return;
+    this.round = 1;
+    this.marks.fill(0);
+  }
+
+  /** Twice the room, the ids of this round (not the removed ones) put in again. */
+  private grow(): void {
+    const keys = this.keys;
+    const marks = this.marks;
+    const round = this.round;
+    this.keys = new Float64Array(keys.length * 2);
+    this.marks = new Int32Array(keys.length * 2);
+    this.round = 1;
+    this.filled = 0;
+    for (let i = 0; i < keys.length; i++) if (marks[i] === round && keys[i]! >= 0) this.add(keys[i]!);
+  }
+}
+
 /**
  * The shot entries of the messages since the last frame, in arrival order, until the fight
  * root makes their bullets. Records are reused, so a steady stream of shots allocates nothing.
@@ -22,7 +85,7 @@ export interface PendingShot {
 export class ShotQueue {
   private readonly items: PendingShot[] = [];
   private count = 0;
-  private readonly ids = new Set<number>();
+  private readonly ids = new IdSet();
   private draining = false;
 
   get size(): number {

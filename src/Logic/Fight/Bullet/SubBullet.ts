@@ -21,6 +21,12 @@ interface LastHit {
 const sLastHit = new Map<number, Map<number, LastHit>>();
 /** Units kept per effect before its record starts over; only the last frame interval of each counts. */
 const LAST_HIT_CAP = 4096;
+/**
+ * Up to this many units hit, a sub-bullet looks an id up in its list; beyond, in a set made
+ * then. A set costs on every add and its clearing allocates a new table, for lists that hold a
+ * few ids each.
+ */
+const TARGET_SCAN = 16;
 
 /**
  * What the first tests of one fan found on the stretch from the shooter to the muzzle, which
@@ -126,8 +132,9 @@ export class SubBullet {
   mIsChuanTou = false;
   /** Team ids of the units hit, each once, in hit order (added by AddTarget). */
   readonly mTargets: number[] = [];
-  /** The same ids, looked up as a piercing shot crosses a crowd. */
+  /** The same ids, once there are more than TARGET_SCAN of them (a piercing shot through a packed crowd). */
   private readonly mTargetIds = new Set<number>();
+  private mTargetSetOn = false;
   /** Item ids of the boxes hit, each once. */
   readonly mBoxs: number[] = [];
   /** Wall points x, y, …; at most one, since a wall ends the sub-bullet. */
@@ -295,13 +302,21 @@ export class SubBullet {
   }
 
   CheckHavePlayer(id: number): boolean {
-    return this.mTargetIds.has(id);
+    if (this.mTargetSetOn) return this.mTargetIds.has(id);
+    const t = this.mTargets;
+    for (let i = 0; i < t.length; i++) if (t[i] === id) return true;
+    return false;
   }
 
   /** Records unit `id` as hit (the caller has checked it was not). */
   protected AddTarget(id: number): void {
-    this.mTargets.push(id);
-    this.mTargetIds.add(id);
+    const t = this.mTargets;
+    t.push(id);
+    if (this.mTargetSetOn) this.mTargetIds.add(id);
+    else if (t.length > TARGET_SCAN) {
+      this.mTargetSetOn = true;
+      for (let i = 0; i < t.length; i++) this.mTargetIds.add(t[i]!);
+    }
   }
 
   CheckHaveBox(id: number): boolean {
@@ -315,7 +330,10 @@ export class SubBullet {
 
   Clear(): void {
     EmptyList(this.mTargets);
-    this.mTargetIds.clear();
+    if (this.mTargetSetOn) {
+      this.mTargetSetOn = false;
+      this.mTargetIds.clear();
+    }
     EmptyList(this.mBoxs);
     EmptyList(this.mBlocks);
     this.mHaveLogic = false;

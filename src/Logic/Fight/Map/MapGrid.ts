@@ -245,13 +245,19 @@ function scanBox(m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: nu
 
 /** Below this width a segment counts as upright: its rows are taken from its whole height. */
 const UPRIGHT = 1e-6;
+/**
+ * A column's rows are those the segment's heights over it reach, widened by this many px: a
+ * segment that touches a row's edge meets that row's cells, and the heights' rounding is far
+ * below it (the cells met are decided by the exact test alone).
+ */
+const ROW_SLACK = 1e-6;
 
 /**
  * Scans the cells between start cell (x1, y1) and end cell (xx, yy), columns outer and rows
  * inner in the given directions, skipping the start cell unless `testStart`: the value of the
  * first bullet-blocking cell whose square the segment meets, or 0. With usePos the cell's
  * centre goes to mBulletPos. In each column only the rows the segment reaches there are read
- * (with a row to spare on either side against rounding): no other cell's square can meet it, so
+ * (edges included): no other cell's square can meet it, so
  * a long slanting segment reads the cells along it, not the whole box of its ends.
  */
 function scan(m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: number, yy: number, dx: number, dy: number, usePos: boolean, testStart = false): number {
@@ -286,8 +292,8 @@ function scan(m: IMapItemRegistry, line: Line, x1: number, y1: number, xx: numbe
       if (ya < ly) ya = ly;
       if (yb > hy) yb = hy;
     }
-    const lo = Math.floor(ya / g) - 1;
-    const hi = Math.floor(yb / g) + 1;
+    const lo = Math.floor((ya - ROW_SLACK) / g);
+    const hi = Math.floor((yb + ROW_SLACK) / g);
     const rFrom = dy > 0 ? (y1 > lo ? y1 : lo) : y1 < hi ? y1 : hi;
     const rTo = dy > 0 ? (yy < hi ? yy : hi) : yy > lo ? yy : lo;
     for (let r = rFrom; dy > 0 ? r <= rTo : r >= rTo; r += dy) {

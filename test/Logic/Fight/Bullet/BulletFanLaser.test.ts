@@ -43,6 +43,30 @@ describe('shotgun fan', () => {
     expect(root.mBulletDict.size).toBe(0);
   });
 
+  it('a fan used again, narrower then wider, has its rays anew: the same hits and reports as a new one', () => {
+    const root = start([monster(20, 1300, 1000), monster(21, 1300, 1130), monster(22, 1300, 870)]);
+    const flight = (n: number, fan: number) => {
+      fire(shot(n, 1100, 1000, [1000, 0, fan], 1003));
+      const b = root.mBulletDict.get(10000 + n) as BulletShanDan;
+      const rays = b.mSubBullets.slice();
+      frames(20, 20);
+      expect(root.mBulletDict.size).toBe(0);
+      return { b, rays };
+    };
+    const wide = flight(1, 100);
+    const narrow = flight(2, 60);
+    const again = flight(3, 100);
+    expect([narrow.b, again.b]).toEqual([wide.b, wide.b]);
+    expect([wide.rays.length, narrow.rays.length, again.rays.length]).toEqual([5, 3, 5]);
+    // The rays a use had come back for the next, in their order; a wider fan takes more.
+    const same = (a: SubBullet[], b: SubBullet[]) => a.every((r, i) => r === b[i]);
+    expect([same(narrow.rays, wide.rays), same(again.rays, wide.rays)]).toEqual([true, true]);
+    const r = reports(env());
+    expect(r).toHaveLength(3);
+    expect(r[2]).toEqual(r[0]);
+    expect(r[0]![1]).toEqual(expect.arrayContaining([20, 21, 22]));
+  });
+
   it('rays that end in different frames report together when the 300 ms life runs out', () => {
     const root = start([]);
     // A wall ahead of the middle ray only (the side rays pass 80 px above and below it).

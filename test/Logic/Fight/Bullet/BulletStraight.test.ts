@@ -155,17 +155,17 @@ describe('own straight bullets', () => {
 });
 
 describe("another unit's bullet the server reports as having hit", () => {
-  it.each(['s_scene_b2p_collide', 's_scene_b2i_collide', 's_scene_b2w_collide'] as const)('%s takes its body off the map and back to the pool', (name) => {
+  it.each(['s_scene_b2p_collide', 's_scene_b2i_collide', 's_scene_b2w_collide'] as const)('%s hides its body and gives it and the bullet back to their pools', (name) => {
     const root = start([monster(20, 1600, 1000), { team: 4, x: 900, y: 1000, type: EBattleUnitType.Player }]);
     fire(shot(1, 1050, 1000, [1000, 0], 1001, 0, 4));
     const b = root.mBulletDict.get(40001) as BulletBase;
     frames(2);
     const body = b.mSp!;
-    expect(body.parent).not.toBeNull();
+    expect([body.parent, body.visible]).toEqual([root.mMapMgr!.GetLayer(6), true]);
     deliver(name, { id1: 40001, res_id: 1001 });
     expect(root.mBulletDict.has(40001)).toBe(false);
-    expect(body.parent).toBeNull();
-    expect(pool.size('BulletCommon')).toBe(1);
+    // It waits on its layer, hidden, for the next bullet of its picture.
+    expect([b.mSp, body.parent, body.visible, pool.size('bullet/bullet8.png'), pool.size('BulletCommon')]).toEqual([null, root.mMapMgr!.GetLayer(6), false, 1, 1]);
   });
 });
 
@@ -227,6 +227,27 @@ describe('timeline, sound and bodies', () => {
     expect([b.mSp!.x, b.mSp!.y, b.mSp!.visible, layer.children.at(-1) === b.mSp]).toEqual([950, 1100, true, true]);
   });
 
+  it('a body used again comes to the top of its layer, as a new one would, and the layer hears it come and go', () => {
+    const root = start([]);
+    const layer = root.mMapMgr!.GetLayer(6)!;
+    const heard: string[] = [];
+    const bodyOf = (n: number) => (root.mBulletDict.get(10000 + n) as BulletBase).mSp!;
+    fire(shot(1, 1050, 900, [1000, 0], 1001), shot(2, 1050, 1000, [1000, 0], 1001), shot(3, 1050, 1100, [1000, 0], 1001));
+    const [a, b, c] = [bodyOf(1), bodyOf(2), bodyOf(3)];
+    const bodies: unknown[] = [a, b, c];
+    layer.on('childAdded', (x) => heard.push('in ' + bodies.indexOf(x)));
+    layer.on('childRemoved', (x) => heard.push('out ' + bodies.indexOf(x)));
+    deliver('s_scene_b2w_collide', { id1: 10001, res_id: 1001 });
+    fire(shot(4, 1050, 1200, [0, 1000], 1001));
+    const d = bodyOf(4);
+    expect(d).toBe(a);
+    expect(heard).toEqual(['out 0', 'in 0']);
+    const shown = layer.children.filter((x) => x.visible);
+    expect(shown.slice(-3)).toEqual([b, c, d]);
+    expect(layer.children.at(-1)).toBe(d);
+    expect([d.x, d.y, d.angle, d.visible, d.alpha]).toEqual([1050, 1200, 180, true, 1]);
+  });
+
   it('an image body turns by the rotation, an animation body by the rotation minus 90', () => {
     const root = start([]);
     fire(shot(1, 1050, 1000, [1000, 0], 1001), shot(2, 1050, 1000, [1000, 0], 1301));
@@ -257,6 +278,7 @@ describe('timeline, sound and bodies', () => {
 });
 
 describe('a pooled bullet used again behaves as a new one', () => {
+  const ROW = Array.from({ length: 20 }, (_, i) => 20 + i);
   /** Fires shot n of `res` along x from 1050 and steps until it is gone; its frames and its object. */
   function flight(root: ReturnType<typeof start>, n: number, res: number): { frames: number; bullet: unknown } {
     fire(shot(n, 1050, 1000, [1000, 0], res));
@@ -272,6 +294,8 @@ describe('a pooled bullet used again behaves as a new one', () => {
   it.each([
     ['stopping', 1001, [monster(20, 1200, 1000)], [['b2p', [20], 1001]]],
     ['piercing', 1002, [monster(20, 1200, 1000), monster(21, 1300, 1000)], [['b2p', [20, 21], 1002]]],
+    // Units that overlap, each met by several tests, more of them than a short list is searched for.
+    ['long-row piercing', 1002, ROW.map((t, i) => monster(t, 1100 + i * 25, 1000)), [['b2p', ROW, 1002]]],
   ])('a %s bullet hits again the units its last use hit, in the same frame', (_n, res, units, once) => {
     const root = start(units);
     const a = flight(root, 1, res);
