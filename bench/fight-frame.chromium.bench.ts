@@ -32,7 +32,10 @@
 // where their main-thread time goes (FRAME_PROFILE_LINES=<function name pattern> adds the hottest
 // lines of those functions, FRAME_PROFILE_UNDER=<pattern> what the functions under those spent,
 // FRAME_PROFILE_CALLERS=<pattern> which callers the time of those functions came from,
-// FRAME_HEAP=1 what the loaded fight allocates, by function).
+// FRAME_HEAP=1 what the loaded fight allocates, by function, FRAME_PROFILE_ROWS=<n> how many
+// rows those lists show, FRAME_PROFILE_SCRIPT=<file> what a page script of one's own gives in the
+// idle and the loaded fight, such as a count or a timing of the renderer's parts).
+import { readFileSync } from 'node:fs';
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -585,7 +588,7 @@ async function profileShares(p: Page, ms: number): Promise<string> {
       const k = where(byId.get(id)!.callFrame);
       under.set(k, (under.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0));
     });
-    selfRows.push(`  under ${process.env.FRAME_PROFILE_UNDER}:`, ...[...under].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, t]) => `  ${pct(t)} ${k}`));
+    selfRows.push(`  under ${process.env.FRAME_PROFILE_UNDER}:`, ...[...under].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.FRAME_PROFILE_ROWS ?? 15)).map(([k, t]) => `  ${pct(t)} ${k}`));
   }
   if (process.env.FRAME_PROFILE_CALLERS) {
     // The own time of the named functions, by the first caller of another name.
@@ -599,7 +602,7 @@ async function profileShares(p: Page, ms: number): Promise<string> {
       const k = at == null ? '(root)' : where(byId.get(at)!.callFrame);
       callers.set(k, (callers.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0));
     });
-    selfRows.push(`  callers of ${process.env.FRAME_PROFILE_CALLERS}:`, ...[...callers].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, t]) => `  ${pct(t)} ${k}`));
+    selfRows.push(`  callers of ${process.env.FRAME_PROFILE_CALLERS}:`, ...[...callers].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.FRAME_PROFILE_ROWS ?? 15)).map(([k, t]) => `  ${pct(t)} ${k}`));
   }
   if (process.env.FRAME_PROFILE_LINES) {
     const re = new RegExp(process.env.FRAME_PROFILE_LINES);
@@ -774,18 +777,25 @@ async function allocations(p: Page, ms: number): Promise<string> {
   return `  ${(all / 1024 / (ms / 1000)).toFixed(0)} KiB/s in all\n${rows.join('\n')}`;
 }
 
+/** FRAME_PROFILE_SCRIPT=<file>: what that script (an expression, awaited) gives in the dev build's page. */
+async function pageScript(p: Page): Promise<string> {
+  return String(await p.evaluate(readFileSync(process.env.FRAME_PROFILE_SCRIPT!, 'utf8')));
+}
+
 /** FRAME_PROFILE=1: the shares of the idle and the loaded fight's main thread, from the dev build. */
 async function profileDev(win: Win, playid: string): Promise<void> {
   const { p, lobby } = await openLobby(devUrl(), win, playid, DEV_CHANNEL);
   await p.intoFight(lobby);
   console.log(`[profile] idle fight:\n${await profileShares(p.page, 6000)}`);
   console.log(`[profile] idle fight, what the renderer draws: ${await renderPlan(p.page)}`);
+  if (process.env.FRAME_PROFILE_SCRIPT) console.log(`[profile] idle fight, ${process.env.FRAME_PROFILE_SCRIPT}: ${await pageScript(p.page)}`);
   const load = new ServerLoad(game!, playid);
   load.start();
   try {
     await sleep(WARMUP_MS);
     console.log(`[profile] loaded fight, ${UNITS} monsters, ${Math.round(load.meanFlying([Date.now() - 4000, Date.now()]))} bullets:\n${await profileShares(p.page, LOADED_WINDOW_MS)}`);
     console.log(`[profile] loaded fight, what is alive: ${await aliveCounts(p.page, 3000)}`);
+    if (process.env.FRAME_PROFILE_SCRIPT) console.log(`[profile] loaded fight, ${process.env.FRAME_PROFILE_SCRIPT}: ${await pageScript(p.page)}`);
     if (process.env.FRAME_HEAP === '1') console.log(`[profile] loaded fight, what allocates:\n${await allocations(p.page, 5000)}`);
   } finally {
     load.stop();

@@ -380,6 +380,18 @@ describe('engine components in Chromium', () => {
     server.close();
   });
 
+  it('the stage asks the browser for one animation frame a frame, and the renderer\'s scheduled collection still runs', async () => {
+    const { ctx, page, errors } = await open('socket');
+    const got = await call<{ asked: number; frames: number; ran: number }>(page, 'frameRequests', 600);
+    expect(got.frames).toBeGreaterThan(5);
+    // The asks of frames begun and ended inside the window: one a frame, within one at each end.
+    expect(Math.abs(got.asked - got.frames)).toBeLessThanOrEqual(2);
+    // A 20 ms task runs once a frame at most, so at least once every few frames.
+    expect(got.ran).toBeGreaterThanOrEqual(Math.min(got.frames, 600 / 20) / 4);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('a page socket takes what its worker received as one post per burst: messages and the close in their order, whole', async () => {
     // Answers [8, 8] with 40 messages of varied lengths (one of 6000 bytes), then closes; [8, 7] the same without the close.
     const count = 40;

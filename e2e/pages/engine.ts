@@ -760,6 +760,28 @@ function sceneSocket(): Record<string, unknown> {
         s.connect(url);
       }),
     /**
+     * Over `ms`: the animation frames the page asked for, besides this call's own, and the
+     * frames drawn; and how often a task the renderer's scheduler repeats every 20 ms ran.
+     */
+    frameRequests: (ms: number) =>
+      new Promise((done) => {
+        const raf = window.requestAnimationFrame;
+        let asked = 0;
+        window.requestAnimationFrame = (cb) => {
+          asked++;
+          return raf.call(window, cb);
+        };
+        const scheduler = (stage.app!.renderer as unknown as { scheduler: { repeat(f: () => void, ms: number, offset?: boolean): number; cancel(id: number): void } }).scheduler;
+        let ran = 0;
+        const task = scheduler.repeat(() => ran++, 20, false);
+        const from = timer.currFrame;
+        setTimeout(() => {
+          window.requestAnimationFrame = raf;
+          scheduler.cancel(task);
+          done({ asked, frames: timer.currFrame - from, ran });
+        }, ms);
+      }),
+    /**
      * `tasks` tasks one after another, each sending one message, begun just after a frame:
      * resolves with the hand-offs to the worker ("send" posts), those made elsewhere than in a
      * frame of the stage after its clock step, the animation frames asked for the hand-off alone,

@@ -1,4 +1,4 @@
-import { Application, Container, ExtensionType, extensions, RenderLayer, RendererType, RenderTexture, Sprite as PixiSprite, Texture, type Renderer, type TextureSource, UPDATE_PRIORITY } from 'pixi.js';
+import { Application, Container, ExtensionType, extensions, RenderLayer, RendererType, RenderTexture, Sprite as PixiSprite, Texture, Ticker, type Renderer, type TextureSource, UPDATE_PRIORITY } from 'pixi.js';
 import { BinarySocket } from './BinarySocket';
 import { ColorFilter } from './ColorFilter';
 import { Draw } from './Draw';
@@ -65,6 +65,20 @@ class BatchTextureCap {
 }
 
 extensions.add(BatchTextureCap);
+
+/**
+ * The renderer's scheduler (its collection of unused textures and buffers, every few seconds)
+ * keeps a ticker of its own, which asks the browser for one more animation-frame callback every
+ * frame; its checks move onto the stage's ticker, after the frame's draw, and that ticker of its
+ * own, left with nothing to run, stops asking.
+ */
+function rideSchedulerOnStage(app: Application): void {
+  const scheduler = (app.renderer as unknown as { scheduler?: { _update?: () => void } }).scheduler;
+  const update = scheduler?._update;
+  if (typeof update !== 'function') return;
+  Ticker.system.remove(update, scheduler);
+  app.ticker.add(update, scheduler, UPDATE_PRIORITY.UTILITY);
+}
 
 /**
  * The landscape design stage at fixed height: the design height fills the window height,
@@ -202,6 +216,7 @@ export class Stage {
     BinarySocket.flushEachFrame(true);
     // After the renderer's own draw of the frame (low priority), so a waiter sees a drawn frame.
     app.ticker.add(this.afterRender, this, UPDATE_PRIORITY.UTILITY);
+    rideSchedulerOnStage(app);
     this.rendererState = 'ready';
     if (win) this.bindDom(app.canvas, win);
     // After the renderer's own handler: its textures and buffers are back, render textures are blank.
