@@ -679,7 +679,7 @@ async function cpuOnly(win: Win, playid: string): Promise<void> {
     await sleep(WARMUP_MS);
     const loaded = await tracedCpu(p.page, LOADED_WINDOW_MS);
     const bullets = load.meanFlying([Date.now() - LOADED_WINDOW_MS, Date.now()]);
-    console.log(`main thread processor time per frame (trace): idle fight ${f1(idle.perFrame)} ms over ${idle.frames} frames; loaded fight ${f1(loaded.perFrame)} ms over ${loaded.frames} frames, ${UNITS} monsters, ${Math.round(bullets)} bullets in flight`);
+    console.log(`main thread processor time per frame (trace): idle fight ${idle.perFrame.toFixed(2)} ms over ${idle.frames} frames; loaded fight ${loaded.perFrame.toFixed(2)} ms over ${loaded.frames} frames, ${UNITS} monsters, ${Math.round(bullets)} bullets in flight`);
   } finally {
     load.stop();
   }

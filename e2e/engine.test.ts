@@ -228,6 +228,34 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
+  it.each([
+    ['WebGL', null, 'webgl'],
+    ['WebGPU', WEBGPU_ONLY, 'webgpu'],
+  ] as const)('on %s labels drawn from shared sheets show the pixels of labels with textures of their own, in fewer draws, also after their slots changed hands', async (_, flags, name) => {
+    const on = flags ? (others[name] ??= await launch(undefined, undefined, flags)) : browser;
+    const { ctx, page, errors } = await open('labels', 1334, 750, 1, on);
+    expect(await call(page, 'rendererName')).toBe(name);
+    await call(page, 'draw', false);
+    // Every label on a texture of its own, as the renderer makes them.
+    expect(await call(page, 'sources')).toEqual({ sheet: 0, own: 57 });
+    const ownCalls = await call<number>(page, 'calls');
+    await call(page, 'draw', true);
+    // All but the page of wrapped text, which is too large for a sheet.
+    expect(await call(page, 'sources')).toEqual({ sheet: 56, own: 1 });
+    // The same pixels but for the rounding of samples taken at other texture coordinates.
+    const same = await call<{ drawn: number; differing: number; beyondRounding: number }>(page, 'compare', 'on', 'off');
+    expect(same.drawn).toBeGreaterThan(100000);
+    expect(same.differing).toBeLessThan(same.drawn / 10);
+    expect(same.beyondRounding).toBe(0);
+    if (name === 'webgl') expect(await call<number>(page, 'calls')).toBeLessThan(ownCalls / 3);
+    // Many other texts come and go through the slots; the first ones back show as at first.
+    await call(page, 'churn', 30);
+    expect(await call(page, 'compare', 'churned', 'off')).toMatchObject({ beyondRounding: 0 });
+    await shot(page, `engine-labels-${name}`);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('warms the renderer a frame after the next drawn one and hands the queued atlases over one a frame: a scene drawn later links and uploads nothing, with the same pixels', async () => {
     type Log = Array<[string, number]>;
     const warm = await open('warm&warm=1');

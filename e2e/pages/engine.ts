@@ -2,9 +2,10 @@
 // armature), ?scene=map (the battle map through a view port), ?scene=trim (trimmed effect
 // frames), ?scene=batch (an effect layer against a plain one; &group=0 without render groups),
 // ?scene=warm (the renderer's warm-up, &warm=1 or 0), ?scene=armature (armatures against
-// sprites per part) or ?scene=socket (a binary socket against a test's echo server). Exposes
-// window.__engine.
+// sprites per part), ?scene=labels (labels from shared sheets against labels of their own) or
+// ?scene=socket (a binary socket against a test's echo server). Exposes window.__engine.
 import { Sprite as PixiSprite } from 'pixi.js';
+import { labelSheets } from '../../src/engine/LabelSheets';
 import { Armature, BinarySocket, ColorFilter, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Node as EngineNode, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node, type SkeletonData } from '../../src/engine';
 
 const ui: LayoutNode = {
@@ -589,6 +590,139 @@ async function sceneArmature(): Promise<Record<string, unknown>> {
 }
 
 /**
+ * Labels of many kinds (Latin, digits, Chinese, bold, stroked, coloured, grey, wrapped, one
+ * too large for a sheet), placed at whole and fractional points, scaled up and down, turned and
+ * faded, drawn with the label sheets on or off. `draw(on)` builds them anew and keeps their
+ * pixels as "on" or "off"; `churn(n)` sets n other texts on them (slots taken and given back),
+ * then the first texts again, and keeps the pixels as "churned"; `compare(a, b)` compares two
+ * of those; `sources()` counts the labels drawn from a sheet and from a texture of
+ * their own; `calls()` the draw calls of one frame.
+ */
+function sceneLabels(): Record<string, unknown> {
+  const renderer = stage.app!.renderer;
+  const texts = ['Start', '12', '+350', '生命值', '关卡 3-2', 'HP 1200/1200', '9', '-47', 'Lv.15 神枪手', '金币 x99'];
+  const long = Array.from({ length: 40 }, (_, i) => `第${i + 1}行 的说明文字, a long wrapped line of help text`).join(' ');
+  let world: EngineNode | null = null;
+  let labels: Text[] = [];
+  const build = () => {
+    world?.destroy();
+    world = new EngineNode();
+    stage.root.addChild(world);
+    labels = [];
+    texts.forEach((t, i) => {
+      for (let k = 0; k < 4; k++) {
+        const l = new Text(t);
+        l.fontSize = [14, 20, 26, 36][k]!;
+        l.color = ['#ffffff', '#ffd200', '#7fff6a', '#ff4a4a'][(i + k) % 4]!;
+        if ((i + k) % 3 === 0) l.bold = true;
+        if ((i + k) % 4 === 1) {
+          l.stroke = 2;
+          l.strokeColor = '#202020';
+        }
+        if (i === 6 && k === 2) l.grey = true;
+        l.pos(10 + k * 300 + (i % 2) * 0.5, 8 + i * 60 + (k % 2) * 0.25);
+        if (k === 3) l.scale.set(i % 2 ? 2 : 0.6);
+        if (i === 4) l.angle = 15 * k;
+        if (i === 5) l.alpha = 0.5;
+        world!.addChild(l);
+        labels.push(l);
+      }
+    });
+    // Heights from 20 to 51 px: some fill their canvas to its top and bottom edge.
+    for (let k = 0; k < 16; k++) {
+      const l = new Text('Hg国');
+      l.fontSize = 20 + k * 2;
+      l.color = '#ffffff';
+      l.pos(20 + k * 80 + 0.5, 660 + (k % 2) * 0.5);
+      l.scale.set(1.5);
+      world!.addChild(l);
+      labels.push(l);
+    }
+    const wrapped = new Text(long);
+    wrapped.fontSize = 18;
+    wrapped.color = '#ffffff';
+    wrapped.size(600, 400);
+    wrapped.wordWrap = true;
+    wrapped.pos(700, 200);
+    world.addChild(wrapped);
+    labels.push(wrapped);
+  };
+  const pixels = () => {
+    stage.renderNow();
+    return renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
+  };
+  const sourceOf = (l: Text) => {
+    const view = l.children[0] as unknown as { _gpuData: Record<number, { texture?: Texture } | null> };
+    return view._gpuData[renderer.uid]?.texture?.source ?? null;
+  };
+  const shots: Record<string, Uint8ClampedArray> = {};
+  return {
+    rendererName: () => renderer.name,
+    draw: (on: boolean) => {
+      labelSheets.on = on;
+      build();
+      // Under WebGPU the first read-back differs from every later one.
+      if (Object.keys(shots).length === 0) pixels();
+      shots[on ? 'on' : 'off'] = pixels();
+    },
+    churn: (n: number) => {
+      const first = labels.map((l) => l.text);
+      for (let r = 0; r < n; r++) {
+        labels.forEach((l, i) => (l.text = i === labels.length - 1 ? l.text : `${(r * 37 + i * 11) % 1000}`));
+        stage.renderNow();
+      }
+      labels.forEach((l, i) => (l.text = first[i]!));
+      shots.churned = pixels();
+    },
+    /**
+     * As comparePixels, with the pixels that differ by more than the rounding of a sample: by over
+     * one in alpha or in a colour, unless that colour's difference times the alpha is at most 2
+     * (WebGPU's read-back divides the alpha out and rounds again, which turns a difference of one
+     * into up to two, and into more in a faint pixel).
+     */
+    compare: (a: string, b: string) => {
+      const A = shots[a]!;
+      const B = shots[b]!;
+      let beyondRounding = 0;
+      for (let i = 0; i < A.length; i += 4) {
+        const aa = A[i + 3]!;
+        const ba = B[i + 3]!;
+        let off = Math.abs(aa - ba) > 1;
+        for (let c = 0; c < 3 && !off; c++) {
+          const d = Math.abs(A[i + c]! - B[i + c]!);
+          off = d > 1 && (d * Math.max(aa, ba)) / 255 > 2;
+        }
+        if (off) beyondRounding++;
+      }
+      return { ...comparePixels(A, B), beyondRounding };
+    },
+    sources: () => {
+      stage.renderNow();
+      let sheet = 0;
+      let own = 0;
+      for (const l of labels) {
+        if (sourceOf(l)?.label === 'labels') sheet++;
+        else own++;
+      }
+      return { sheet, own };
+    },
+    calls: () => {
+      const gl = (renderer as unknown as { gl?: WebGL2RenderingContext }).gl;
+      if (!gl) return -1;
+      let n = 0;
+      const draw = gl.drawElements;
+      gl.drawElements = function (this: WebGL2RenderingContext, ...a: Parameters<WebGL2RenderingContext['drawElements']>) {
+        n++;
+        return draw.apply(this, a);
+      };
+      stage.renderNow();
+      gl.drawElements = draw;
+      return n;
+    },
+  };
+}
+
+/**
  * The renderer's warm-up: `warm=1` warms it and queues two atlases once the page has drawn,
  * `warm=0` does not. Every program linked and picture uploaded is logged with the drawn frame
  * it came in; `draw()` then puts a vector drawing, a colour-filtered picture and both atlases'
@@ -987,7 +1121,7 @@ async function main(): Promise<void> {
   // A stack with a CJK family for the Chinese labels; the test set-up gives every page that font.
   Text.defaultFont = "sans-serif,'Noto Sans CJK SC'";
   const scene = new URLSearchParams(location.search).get('scene') ?? 'ui';
-  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : scene === 'warm' ? await sceneWarm() : scene === 'armature' ? await sceneArmature() : await sceneUi();
+  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : scene === 'warm' ? await sceneWarm() : scene === 'armature' ? await sceneArmature() : scene === 'labels' ? sceneLabels() : await sceneUi();
   (window as unknown as { __engine: unknown }).__engine = { ...api, frames: () => timer.currFrame, stageW: stage.width, stageH: stage.height };
 }
 

@@ -5,6 +5,7 @@ import { Draw } from './Draw';
 import { Input } from './Input';
 // The filter system of the browser's extensions: colour filters draw through it.
 import 'pixi.js/filters';
+import { useLabelSheets } from './LabelSheets';
 import { loader } from './ResourceLoader';
 import { Signal } from './Signal';
 // Its draw step is registered with the renderer's pipes before any renderer is made.
@@ -198,6 +199,7 @@ export class Stage {
       this.runDrawWaiters();
     });
     await starting;
+    useLabelSheets(app.renderer);
     // Input is routed by the engine; Pixi's own event system stays off.
     app.stage.eventMode = 'none';
     app.stage.addChild(this.root);
