@@ -229,11 +229,12 @@ describe('engine components in Chromium', () => {
   });
 
   it.each([
-    ['WebGL', null, 'webgl'],
-    ['WebGPU', WEBGPU_ONLY, 'webgpu'],
-  ] as const)('on %s labels drawn from shared sheets show the pixels of labels with textures of their own, in fewer draws, also after their slots changed hands', async (_, flags, name) => {
+    ['WebGL', null, 'webgl', 1],
+    ['WebGL at 1.5 pixels a unit', null, 'webgl', 1.5],
+    ['WebGPU', WEBGPU_ONLY, 'webgpu', 1],
+  ] as const)('on %s labels drawn from shared sheets show the pixels of labels with textures of their own, in fewer draws, also after their slots changed hands', async (_, flags, name, ratio) => {
     const on = flags ? (others[name] ??= await launch(undefined, undefined, flags)) : browser;
-    const { ctx, page, errors } = await open('labels', 1334, 750, 1, on);
+    const { ctx, page, errors } = await open('labels', 1334, 750, ratio, on);
     expect(await call(page, 'rendererName')).toBe(name);
     await call(page, 'draw', false);
     // Every label on a texture of its own, as the renderer makes them.
@@ -251,7 +252,7 @@ describe('engine components in Chromium', () => {
     // Many other texts come and go through the slots; the first ones back show as at first.
     await call(page, 'churn', 30);
     expect(await call(page, 'compare', 'churned', 'off')).toMatchObject({ beyondRounding: 0 });
-    await shot(page, `engine-labels-${name}`);
+    await shot(page, `engine-labels-${name}-${ratio}`);
     expect(errors).toEqual([]);
     await ctx.close();
   });

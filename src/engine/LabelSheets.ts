@@ -292,6 +292,8 @@ export function useLabelSheets(renderer: Renderer): void {
     if (!sheet) {
       const source = new TextureSource({ width: SHEET_PX / resolution, height: SHEET_PX / resolution, resolution, alphaMode: 'premultiply-alpha-on-upload', label: 'labels' });
       source.uploadMethodId = UPLOAD;
+      // Whole pixels whatever the resolution (1024 / 1.5 * 1.5 need not come back to 1024).
+      source.pixelWidth = source.pixelHeight = SHEET_PX;
       sheet = set.sheets[slot.sheet] = { source, pending: [] };
       sheetOf.set(source, sheet);
     }
