@@ -1,4 +1,4 @@
-import { CanvasPool, CanvasTextGenerator, DOMAdapter, CanvasTextMetrics, ExtensionType, extensions, Rectangle, RendererType, Texture, TextStyle, TextureSource, type ICanvas, type ICanvasRenderingContext2D, type Renderer, type TextOptions } from 'pixi.js';
+import { CanvasPool, CanvasTextGenerator, DOMAdapter, ExtensionType, extensions, Rectangle, RendererType, Texture, TextStyle, TextureSource, type ICanvas, type ICanvasRenderingContext2D, type Renderer, type TextOptions } from 'pixi.js';
 
 /**
  * Where one slot lies: on sheet `sheet`, its top left corner at (x, y) in pixels, of the size
@@ -272,14 +272,14 @@ export function useLabelSheets(renderer: Renderer): void {
     if (style.filters || style.trim) return ownTexture({ ...options, style });
     const text = String(options.text ?? '');
     const resolution = options.resolution ?? renderer.resolution;
-    // The canvas the text system would draw on, sized as it sizes it.
-    const padding = style._getFinalPadding();
-    const measured = CanvasTextMetrics.measureText(text || ' ', style);
-    const size = CanvasPool.getOptimalSize(Math.ceil(Math.ceil(Math.max(1, measured.width) + padding * 2) * resolution), Math.ceil(Math.ceil(Math.max(1, measured.height) + padding * 2) * resolution));
-    if (size.width > MAX_W || size.height > MAX_H) return ownTexture({ ...options, style });
     const { frame, canvasAndContext } = CanvasTextGenerator.getCanvasAndContext({ text, style, resolution });
     const cw = canvasAndContext.canvas.width;
     const ch = canvasAndContext.canvas.height;
+    // Too large for a sheet: drawn again by the text system itself (a rare page of text).
+    if (cw > MAX_W || ch > MAX_H) {
+      CanvasTextGenerator.returnCanvasAndContext(canvasAndContext);
+      return ownTexture({ ...options, style });
+    }
     let set = sets.get(resolution);
     if (!set) sets.set(resolution, (set = { packer: new SlotPacker(SHEET_PX, 0), sheets: [] }));
     // The canvas and a ring of its edge pixels (see withEdges).

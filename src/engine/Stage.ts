@@ -37,7 +37,7 @@ export interface StageOptions {
 /**
  * Textures one batched draw may sample. The batch shader picks a pixel's texture through a chain
  * of one branch per slot: four keep that chain short for a few more draws (the idle fight takes
- * 22 draws at four, 15 at sixteen), which suits a phone too, whose GPU runs the chain for every
+ * 6 draws at four, its labels coming from shared sheets), which suits a phone too, whose GPU runs the chain for every
  * device pixel while its core hardly feels seven draws. Under software WebGL the renderer's
  * default (32) cost over half of the lobby's frame.
  */
