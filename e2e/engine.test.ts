@@ -257,6 +257,38 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
+  it.each([
+    ['WebGL', null, 'webgl', 1],
+    ['WebGL at 1.5 pixels a unit', null, 'webgl', 1.5],
+    ['WebGPU', WEBGPU_ONLY, 'webgpu', 1],
+  ] as const)('on %s pictures with a pie cut out show from a texture of their own with the pixels of the drawing, in fewer draws, and follow a new cut and a move', async (_, flags, name, ratio) => {
+    const on = flags ? (others[name] ??= await launch(undefined, undefined, flags)) : browser;
+    const { ctx, page, errors } = await open('cut', 1334, 750, ratio, on);
+    expect(await call(page, 'rendererName')).toBe(name);
+    await call(page, 'draw', false, 1);
+    expect(await call(page, 'cached')).toBe(0);
+    const drawnCalls = await call<number>(page, 'calls');
+    await call(page, 'draw', true, 1);
+    expect(await call(page, 'cached')).toBe(18);
+    // The same pixels but for the rounding of a colour stored in the texture between, and at 1.5
+    // pixels a unit two pixels of a scaled cut's smoothed edge, three levels apart.
+    const same = await call<{ drawn: number; differing: number; beyondRounding: number }>(page, 'compare', 'on1', 'off1');
+    expect(same.drawn).toBeGreaterThan(100000);
+    expect(same.differing).toBeLessThan(same.drawn / 10);
+    expect(same.beyondRounding).toBeLessThan(10);
+    if (name === 'webgl') expect(await call<number>(page, 'calls')).toBeLessThan(drawnCalls);
+    // Built at another step, then taken to step 1: each texture is drawn again for its new cut and place.
+    await call(page, 'draw', true, 0);
+    await call(page, 'advance', 1);
+    expect((await call<{ beyondRounding: number }>(page, 'compare', 'moved1', 'off1')).beyondRounding).toBeLessThan(10);
+    await call(page, 'advance', 2);
+    await call(page, 'draw', false, 2);
+    expect((await call<{ beyondRounding: number }>(page, 'compare', 'moved2', 'off2')).beyondRounding).toBeLessThan(10);
+    await shot(page, `engine-cut-${name}-${ratio}`);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('warms the renderer a frame after the next drawn one and hands the queued atlases over one a frame: a scene drawn later links and uploads nothing, with the same pixels', async () => {
     type Log = Array<[string, number]>;
     const warm = await open('warm&warm=1');

@@ -2,9 +2,11 @@
 // armature), ?scene=map (the battle map through a view port), ?scene=trim (trimmed effect
 // frames), ?scene=batch (an effect layer against a plain one; &group=0 without render groups),
 // ?scene=warm (the renderer's warm-up, &warm=1 or 0), ?scene=armature (armatures against
-// sprites per part), ?scene=labels (labels from shared sheets against labels of their own) or
+// sprites per part), ?scene=labels (labels from shared sheets against labels of their own),
+// ?scene=cut (pictures with a pie cut out, from textures of their own against drawn) or
 // ?scene=socket (a binary socket against a test's echo server). Exposes window.__engine.
 import { Sprite as PixiSprite } from 'pixi.js';
+import { cachedDraws } from '../../src/engine/CachedDraw';
 import { labelSheets } from '../../src/engine/LabelSheets';
 import { Armature, BinarySocket, ColorFilter, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Node as EngineNode, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node, type SkeletonData } from '../../src/engine';
 
@@ -590,6 +592,44 @@ async function sceneArmature(): Promise<Record<string, unknown>> {
 }
 
 /**
+ * As comparePixels, with the pixels that differ by more than the rounding of a sample: by over
+ * one in alpha or in a colour, unless that colour's difference times the alpha is at most 2
+ * (WebGPU's read-back divides the alpha out and rounds again, which turns a difference of one
+ * into up to two, and into more in a faint pixel).
+ */
+function compareRounded(A: Uint8ClampedArray, B: Uint8ClampedArray): { drawn: number; differing: number; beyondRounding: number; first: number[] } {
+  let beyondRounding = 0;
+  // The first such pixel, for a failure's message: its index, then both colours.
+  let first: number[] = [];
+  for (let i = 0; i < A.length; i += 4) {
+    const aa = A[i + 3]!;
+    const ba = B[i + 3]!;
+    let off = Math.abs(aa - ba) > 1;
+    for (let c = 0; c < 3 && !off; c++) {
+      const d = Math.abs(A[i + c]! - B[i + c]!);
+      off = d > 1 && (d * Math.max(aa, ba)) / 255 > 2;
+    }
+    if (off && beyondRounding++ === 0) first = [i / 4, ...A.subarray(i, i + 4), ...B.subarray(i, i + 4)];
+  }
+  return { ...comparePixels(A, B), beyondRounding, first };
+}
+
+/** The WebGL draw calls of one frame of the stage; -1 on another renderer. */
+function drawCalls(renderer: object): number {
+  const gl = (renderer as { gl?: WebGL2RenderingContext }).gl;
+  if (!gl) return -1;
+  let n = 0;
+  const draw = gl.drawElements;
+  gl.drawElements = function (this: WebGL2RenderingContext, ...a: Parameters<WebGL2RenderingContext['drawElements']>) {
+    n++;
+    return draw.apply(this, a);
+  };
+  stage.renderNow();
+  gl.drawElements = draw;
+  return n;
+}
+
+/**
  * Labels of many kinds (Latin, digits, Chinese, bold, stroked, coloured, grey, wrapped, one
  * too large for a sheet), placed at whole and fractional points, scaled up and down, turned and
  * faded, drawn with the label sheets on or off. `draw(on)` builds them anew and keeps their
@@ -674,28 +714,7 @@ function sceneLabels(): Record<string, unknown> {
       labels.forEach((l, i) => (l.text = first[i]!));
       shots.churned = pixels();
     },
-    /**
-     * As comparePixels, with the pixels that differ by more than the rounding of a sample: by over
-     * one in alpha or in a colour, unless that colour's difference times the alpha is at most 2
-     * (WebGPU's read-back divides the alpha out and rounds again, which turns a difference of one
-     * into up to two, and into more in a faint pixel).
-     */
-    compare: (a: string, b: string) => {
-      const A = shots[a]!;
-      const B = shots[b]!;
-      let beyondRounding = 0;
-      for (let i = 0; i < A.length; i += 4) {
-        const aa = A[i + 3]!;
-        const ba = B[i + 3]!;
-        let off = Math.abs(aa - ba) > 1;
-        for (let c = 0; c < 3 && !off; c++) {
-          const d = Math.abs(A[i + c]! - B[i + c]!);
-          off = d > 1 && (d * Math.max(aa, ba)) / 255 > 2;
-        }
-        if (off) beyondRounding++;
-      }
-      return { ...comparePixels(A, B), beyondRounding };
-    },
+    compare: (a: string, b: string) => compareRounded(shots[a]!, shots[b]!),
     sources: () => {
       stage.renderNow();
       let sheet = 0;
@@ -706,19 +725,7 @@ function sceneLabels(): Record<string, unknown> {
       }
       return { sheet, own };
     },
-    calls: () => {
-      const gl = (renderer as unknown as { gl?: WebGL2RenderingContext }).gl;
-      if (!gl) return -1;
-      let n = 0;
-      const draw = gl.drawElements;
-      gl.drawElements = function (this: WebGL2RenderingContext, ...a: Parameters<WebGL2RenderingContext['drawElements']>) {
-        n++;
-        return draw.apply(this, a);
-      };
-      stage.renderNow();
-      gl.drawElements = draw;
-      return n;
-    },
+    calls: () => drawCalls(renderer),
   };
 }
 
@@ -1110,6 +1117,77 @@ function sceneSocket(): Record<string, unknown> {
   return Object.fromEntries(Object.entries(api).map(([name, f]) => [name, bounded(name, f)]));
 }
 
+/**
+ * Pictures with a pie cut out (a skill's charge ring) at whole and fractional points, scaled,
+ * turned, faded and grey, with pictures between them, drawn with the cut-out drawings cached or
+ * drawn as they are. `draw(on, step)` builds them anew at `step` and keeps the pixels as
+ * "<on|off><step>"; `advance(step)` takes the built ones to `step` (new cuts, the parents moved
+ * by a fraction of a unit) and keeps the pixels as "moved<step>"; `compare(a, b)` as the labels'
+ * scene; `calls()` the draw calls of one frame; `cached()` how many cut-outs show from a texture.
+ */
+async function sceneCut(): Promise<Record<string, unknown>> {
+  await loader.load(['res/engine/demo.atlas']);
+  const renderer = stage.app!.renderer;
+  const shots: Record<string, Uint8ClampedArray> = {};
+  let world: EngineNode | null = null;
+  let cuts: Image[] = [];
+  let parents: EngineNode[] = [];
+  const place = (step: number) => {
+    cuts.forEach((img, i) => img.cutPie(-90 + ((i * 47 + step * 61) % 340), 270, 20 + (i % 3) * 6));
+    parents.forEach((p, i) => p.pos(30 + (i % 6) * 210 + step * 0.3 + (i % 2) * 0.5, 40 + Math.floor(i / 6) * 170 + step * 0.7 + (i % 3) * 0.25));
+  };
+  const build = (step: number) => {
+    world?.destroy();
+    world = new EngineNode();
+    stage.root.addChild(world);
+    cuts = [];
+    parents = [];
+    for (let i = 0; i < 18; i++) {
+      const p = new EngineNode();
+      const under = new Image('demo/bg.png');
+      under.size(140, 140);
+      p.addChild(under);
+      const img = new Image(i % 2 ? 'demo/btn_on.png' : 'demo/btn_off.png');
+      img.size(100, 100);
+      img.pos(20, 20);
+      p.addChild(img);
+      const over = new Image('demo/cell.png');
+      over.size(60, 20);
+      over.pos(70, 110);
+      p.addChild(over);
+      if (i % 6 === 1) p.scale.set(0.75);
+      if (i % 6 === 2) p.scale.set(1.3);
+      if (i % 6 === 3) img.angle = 20;
+      if (i % 6 === 4) p.alpha = 0.5;
+      if (i % 6 === 5) img.grey = true;
+      world.addChild(p);
+      cuts.push(img);
+      parents.push(p);
+    }
+    place(step);
+  };
+  const pixels = () => {
+    stage.renderNow();
+    return renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
+  };
+  return {
+    rendererName: () => renderer.name,
+    draw: (on: boolean, step: number) => {
+      cachedDraws.on = on;
+      build(step);
+      if (Object.keys(shots).length === 0) pixels();
+      shots[`${on ? 'on' : 'off'}${step}`] = pixels();
+    },
+    advance: (step: number) => {
+      place(step);
+      shots[`moved${step}`] = pixels();
+    },
+    compare: (a: string, b: string) => compareRounded(shots[a]!, shots[b]!),
+    calls: () => drawCalls(renderer),
+    cached: () => cuts.filter((img) => img.children.some((c) => c.children.some((k) => k instanceof PixiSprite && k.visible))).length,
+  };
+}
+
 function toClient(x: number, y: number): { x: number; y: number } {
   return stage.toClient(x, y);
 }
@@ -1121,7 +1199,7 @@ async function main(): Promise<void> {
   // A stack with a CJK family for the Chinese labels; the test set-up gives every page that font.
   Text.defaultFont = "sans-serif,'Noto Sans CJK SC'";
   const scene = new URLSearchParams(location.search).get('scene') ?? 'ui';
-  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : scene === 'warm' ? await sceneWarm() : scene === 'armature' ? await sceneArmature() : scene === 'labels' ? sceneLabels() : await sceneUi();
+  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : scene === 'warm' ? await sceneWarm() : scene === 'armature' ? await sceneArmature() : scene === 'labels' ? sceneLabels() : scene === 'cut' ? await sceneCut() : await sceneUi();
   (window as unknown as { __engine: unknown }).__engine = { ...api, frames: () => timer.currFrame, stageW: stage.width, stageH: stage.height };
 }
 

@@ -1,5 +1,5 @@
 import { NineSliceSprite, Sprite as PixiSprite, Texture } from 'pixi.js';
-import { Draw } from './Draw';
+import { CachedDraw } from './CachedDraw';
 import { greyTexture, ownTexture } from './Grey';
 import { loader } from './ResourceLoader';
 import { Node } from './Node';
@@ -19,7 +19,7 @@ export class Image extends Node {
   private cutFrom: number | null = null;
   private cutTo = 0;
   private cutR = 0;
-  private cutDraw: Draw | null = null;
+  private cutDraw: CachedDraw | null = null;
   /** A width or height set by the caller stands, 0 included (an empty bar draws nothing). */
   private _wSet = false;
   private _hSet = false;
@@ -141,7 +141,7 @@ export class Image extends Node {
 
   protected override onResize(): void {
     if (!this.view) {
-      this.cutDraw?.clear();
+      this.cutDraw?.draw.clear();
       return;
     }
     const w = this._wSet ? this._w : this._w || this.view.texture.width;
@@ -152,7 +152,7 @@ export class Image extends Node {
     const fill = this.cutFrom != null && shown ? ownTexture(this.view.texture) : null;
     this.view.visible = shown && !fill;
     if (!fill && !this.cutDraw) return;
-    const d = (this.cutDraw ??= this.addChildAt(new Draw(), 0));
+    const d = (this.cutDraw ??= this.addChildAt(new CachedDraw(), 0)).draw;
     d.clear();
     if (fill) d.paintTextureCut(w, h, fill, this.cutFrom!, this.cutTo, this.cutR);
   }

@@ -1,5 +1,6 @@
 import { Application, Container, ExtensionType, extensions, RenderLayer, RendererType, RenderTexture, Sprite as PixiSprite, Texture, Ticker, type Renderer, type TextureSource, UPDATE_PRIORITY } from 'pixi.js';
 import { BinarySocket } from './BinarySocket';
+import { invalidateCachedDraws, refreshCachedDraws } from './CachedDraw';
 import { ColorFilter } from './ColorFilter';
 import { Draw } from './Draw';
 import { Input } from './Input';
@@ -216,13 +217,18 @@ export class Stage {
       }
     });
     BinarySocket.flushEachFrame(true);
+    // After the frame's step, before the renderer's draw (low priority): what the step changed is drawn this frame.
+    app.ticker.add(() => refreshCachedDraws(app.renderer, app.stage), null, UPDATE_PRIORITY.LOW + 1);
     // After the renderer's own draw of the frame (low priority), so a waiter sees a drawn frame.
     app.ticker.add(this.afterRender, this, UPDATE_PRIORITY.UTILITY);
     rideSchedulerOnStage(app);
     this.rendererState = 'ready';
     if (win) this.bindDom(app.canvas, win);
     // After the renderer's own handler: its textures and buffers are back, render textures are blank.
-    const restored = () => this.remake.dispatch();
+    const restored = () => {
+      invalidateCachedDraws();
+      this.remake.dispatch();
+    };
     app.canvas.addEventListener('webglcontextrestored', restored);
     this.unbind.push(() => app.canvas.removeEventListener('webglcontextrestored', restored));
     return this;
@@ -376,7 +382,9 @@ export class Stage {
 
   /** Renders one frame at once (the ticker renders on its own); for screenshots. */
   renderNow(): void {
-    this.app?.renderer.render(this.app.stage);
+    if (!this.app) return;
+    refreshCachedDraws(this.app.renderer, this.app.stage);
+    this.app.renderer.render(this.app.stage);
   }
 
   destroy(): void {
