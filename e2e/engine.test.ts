@@ -284,6 +284,10 @@ describe('engine components in Chromium', () => {
     await call(page, 'advance', 2);
     await call(page, 'draw', false, 2);
     expect((await call<{ beyondRounding: number }>(page, 'compare', 'moved2', 'off2')).beyondRounding).toBeLessThan(10);
+    // Whole pictures again: no texture is left showing, nor taking a place in a batch.
+    await call(page, 'draw', true, 2);
+    await call(page, 'whole');
+    expect(await call(page, 'cached')).toBe(0);
     await shot(page, `engine-cut-${name}-${ratio}`);
     expect(errors).toEqual([]);
     await ctx.close();

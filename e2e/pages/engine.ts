@@ -1122,8 +1122,9 @@ function sceneSocket(): Record<string, unknown> {
  * turned, faded and grey, with pictures between them, drawn with the cut-out drawings cached or
  * drawn as they are. `draw(on, step)` builds them anew at `step` and keeps the pixels as
  * "<on|off><step>"; `advance(step)` takes the built ones to `step` (new cuts, the parents moved
- * by a fraction of a unit) and keeps the pixels as "moved<step>"; `compare(a, b)` as the labels'
- * scene; `calls()` the draw calls of one frame; `cached()` how many cut-outs show from a texture.
+ * by a fraction of a unit) and keeps the pixels as "moved<step>"; `whole()` cuts nothing out of
+ * them any more; `compare(a, b)` as the labels' scene; `calls()` the draw calls of one frame;
+ * `cached()` how many cut-outs show from a texture.
  */
 async function sceneCut(): Promise<Record<string, unknown>> {
   await loader.load(['res/engine/demo.atlas']);
@@ -1184,6 +1185,10 @@ async function sceneCut(): Promise<Record<string, unknown>> {
     },
     compare: (a: string, b: string) => compareRounded(shots[a]!, shots[b]!),
     calls: () => drawCalls(renderer),
+    whole: () => {
+      cuts.forEach((img) => img.cutPie(null));
+      stage.renderNow();
+    },
     cached: () => cuts.filter((img) => img.children.some((c) => c.children.some((k) => k instanceof PixiSprite && k.visible))).length,
   };
 }

@@ -65,7 +65,8 @@ export class CachedDraw extends Container {
       this.addChild(this.shown);
     }
     const b = this.draw.bounds;
-    if (b.isEmpty()) {
+    // A cleared drawing has bounds of no size at its origin: nothing to show.
+    if (!(b.maxX > b.minX && b.maxY > b.minY)) {
       this.shown.visible = false;
       return;
     }
