@@ -34,6 +34,13 @@ async function sameAsSprites(page: Page): Promise<{ drawn: number; differing: nu
   return after;
 }
 
+/** The GPU renderers a scene is compared on: name, browser flags, renderer, device pixels a unit. */
+const GPU_RENDERERS = [
+  ['WebGL', null, 'webgl', 1],
+  ['WebGL at 1.5 pixels a unit', null, 'webgl', 1.5],
+  ['WebGPU', WEBGPU_ONLY, 'webgpu', 1],
+] as const;
+
 async function open(scene: string, width = 1334, height = 750, deviceScaleFactor = 1, on: Browser = browser) {
   const ctx = await on.newContext({ viewport: { width, height }, deviceScaleFactor });
   const page = await ctx.newPage();
@@ -228,11 +235,7 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
-  it.each([
-    ['WebGL', null, 'webgl', 1],
-    ['WebGL at 1.5 pixels a unit', null, 'webgl', 1.5],
-    ['WebGPU', WEBGPU_ONLY, 'webgpu', 1],
-  ] as const)('on %s labels drawn from shared sheets show the pixels of labels with textures of their own, in fewer draws, also after their slots changed hands', async (_, flags, name, ratio) => {
+  it.each(GPU_RENDERERS)('on %s labels drawn from shared sheets show the pixels of labels with textures of their own, in fewer draws, also after their slots changed hands', async (_, flags, name, ratio) => {
     const on = flags ? (others[name] ??= await launch(undefined, undefined, flags)) : browser;
     const { ctx, page, errors } = await open('labels', 1334, 750, ratio, on);
     expect(await call(page, 'rendererName')).toBe(name);
@@ -257,11 +260,7 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
-  it.each([
-    ['WebGL', null, 'webgl', 1],
-    ['WebGL at 1.5 pixels a unit', null, 'webgl', 1.5],
-    ['WebGPU', WEBGPU_ONLY, 'webgpu', 1],
-  ] as const)('on %s pictures with a pie cut out show from a texture of their own with the pixels of the drawing, in fewer draws, and follow a new cut and a move', async (_, flags, name, ratio) => {
+  it.each(GPU_RENDERERS)('on %s pictures with a pie cut out show from a texture of their own with the pixels of the drawing, in fewer draws, and follow a new cut and a move', async (_, flags, name, ratio) => {
     const on = flags ? (others[name] ??= await launch(undefined, undefined, flags)) : browser;
     const { ctx, page, errors } = await open('cut', 1334, 750, ratio, on);
     expect(await call(page, 'rendererName')).toBe(name);
