@@ -38,8 +38,9 @@ export interface StageOptions {
 /**
  * Textures one batched draw may sample. The batch shader picks a pixel's texture through a chain
  * of one branch per slot: four keep that chain short for a few more draws (the idle fight takes
- * 6 draws at four, its labels coming from shared sheets), which suits a phone too, whose GPU runs the chain for every
- * device pixel while its core hardly feels seven draws. Under software WebGL the renderer's
+ * 5 draws at four, its labels from shared sheets and its charge ring from a texture of its own),
+ * which suits a phone too, whose GPU runs the chain for every device pixel while its core hardly
+ * feels a few more draws. Under software WebGL the renderer's
  * default (32) cost over half of the lobby's frame.
  */
 export const MAX_BATCH_TEXTURES = 4;
