@@ -50,6 +50,14 @@ async function open(scene: string, width = 1334, height = 750, deviceScaleFactor
   return { ctx, page, errors };
 }
 
+/** A scene at 1334 x 750 on one of GPU_RENDERERS, in a browser started with its flags; checks the renderer it got. */
+async function openOn(scene: string, flags: (typeof GPU_RENDERERS)[number][1], name: string, ratio: number) {
+  const on = flags ? (others[name] ??= await launch(undefined, undefined, flags)) : browser;
+  const opened = await open(scene, 1334, 750, ratio, on);
+  expect(await call(opened.page, 'rendererName')).toBe(name);
+  return opened;
+}
+
 describe('engine components in Chromium', () => {
   it('builds a layout tree with named members and scrolls a list of 100 cells by dragging', async () => {
     const { ctx, page, errors } = await open('ui');
@@ -236,9 +244,7 @@ describe('engine components in Chromium', () => {
   });
 
   it.each(GPU_RENDERERS)('on %s labels drawn from shared sheets show the pixels of labels with textures of their own, in fewer draws, also after their slots changed hands', async (_, flags, name, ratio) => {
-    const on = flags ? (others[name] ??= await launch(undefined, undefined, flags)) : browser;
-    const { ctx, page, errors } = await open('labels', 1334, 750, ratio, on);
-    expect(await call(page, 'rendererName')).toBe(name);
+    const { ctx, page, errors } = await openOn('labels', flags, name, ratio);
     await call(page, 'draw', false);
     // Every label on a texture of its own, as the renderer makes them.
     expect(await call(page, 'sources')).toEqual({ sheet: 0, own: 57 });
@@ -261,9 +267,7 @@ describe('engine components in Chromium', () => {
   });
 
   it.each(GPU_RENDERERS)('on %s pictures with a pie cut out show from a texture of their own with the pixels of the drawing, in fewer draws, and follow a new cut and a move', async (_, flags, name, ratio) => {
-    const on = flags ? (others[name] ??= await launch(undefined, undefined, flags)) : browser;
-    const { ctx, page, errors } = await open('cut', 1334, 750, ratio, on);
-    expect(await call(page, 'rendererName')).toBe(name);
+    const { ctx, page, errors } = await openOn('cut', flags, name, ratio);
     await call(page, 'draw', false, 1);
     expect(await call(page, 'cached')).toBe(0);
     const drawnCalls = await call<number>(page, 'calls');

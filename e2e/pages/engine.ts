@@ -614,6 +614,12 @@ function compareRounded(A: Uint8ClampedArray, B: Uint8ClampedArray): { drawn: nu
   return { ...comparePixels(A, B), beyondRounding, first };
 }
 
+/** The stage's pixels, drawn now. */
+function stagePixels(): Uint8ClampedArray {
+  stage.renderNow();
+  return stage.app!.renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
+}
+
 /** The WebGL draw calls of one frame of the stage; -1 on another renderer. */
 function drawCalls(renderer: object): number {
   const gl = (renderer as { gl?: WebGL2RenderingContext }).gl;
@@ -687,10 +693,6 @@ function sceneLabels(): Record<string, unknown> {
     world.addChild(wrapped);
     labels.push(wrapped);
   };
-  const pixels = () => {
-    stage.renderNow();
-    return renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
-  };
   const sourceOf = (l: Text) => {
     const view = l.children[0] as unknown as { _gpuData: Record<number, { texture?: Texture } | null> };
     return view._gpuData[renderer.uid]?.texture?.source ?? null;
@@ -702,8 +704,8 @@ function sceneLabels(): Record<string, unknown> {
       labelSheets.on = on;
       build();
       // Under WebGPU the first read-back differs from every later one.
-      if (Object.keys(shots).length === 0) pixels();
-      shots[on ? 'on' : 'off'] = pixels();
+      if (Object.keys(shots).length === 0) stagePixels();
+      shots[on ? 'on' : 'off'] = stagePixels();
     },
     churn: (n: number) => {
       const first = labels.map((l) => l.text);
@@ -712,7 +714,7 @@ function sceneLabels(): Record<string, unknown> {
         stage.renderNow();
       }
       labels.forEach((l, i) => (l.text = first[i]!));
-      shots.churned = pixels();
+      shots.churned = stagePixels();
     },
     compare: (a: string, b: string) => compareRounded(shots[a]!, shots[b]!),
     sources: () => {
@@ -1167,21 +1169,17 @@ async function sceneCut(): Promise<Record<string, unknown>> {
     }
     place(step);
   };
-  const pixels = () => {
-    stage.renderNow();
-    return renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
-  };
   return {
     rendererName: () => renderer.name,
     draw: (on: boolean, step: number) => {
       cachedDraws.on = on;
       build(step);
-      if (Object.keys(shots).length === 0) pixels();
-      shots[`${on ? 'on' : 'off'}${step}`] = pixels();
+      if (Object.keys(shots).length === 0) stagePixels();
+      shots[`${on ? 'on' : 'off'}${step}`] = stagePixels();
     },
     advance: (step: number) => {
       place(step);
-      shots[`moved${step}`] = pixels();
+      shots[`moved${step}`] = stagePixels();
     },
     compare: (a: string, b: string) => compareRounded(shots[a]!, shots[b]!),
     calls: () => drawCalls(renderer),

@@ -37,12 +37,8 @@ export class CachedDraw extends Container {
   constructor() {
     super();
     this.addChild(this.draw);
-    this.draw.context.on('update', this.onChange, this);
+    this.draw.context.on('update', this.invalidate, this);
     live.add(this);
-  }
-
-  private onChange(): void {
-    this.changed = true;
   }
 
   /** Draws the texture again if it is out of date; shows the drawing from it. */
@@ -128,14 +124,14 @@ export class CachedDraw extends Container {
     return false;
   }
 
-  /** The texture is to be drawn again at the next refresh (its pixels were lost). */
+  /** The texture is to be drawn again at the next refresh (the drawing changed, or its pixels were lost). */
   invalidate(): void {
     this.changed = true;
   }
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {
     live.delete(this);
-    this.draw.context.off('update', this.onChange, this);
+    this.draw.context.off('update', this.invalidate, this);
     if (this.cached) this.holder.destroy({ children: true });
     this.target?.destroy(true);
     this.target = null;
