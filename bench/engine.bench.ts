@@ -1,7 +1,8 @@
-// The engine's per-frame paths: the clock with many owners, and the battle map's culling
-// as the camera sweeps across it.
+// The engine's per-frame paths: the clock with many owners, the battle map's culling as the
+// camera sweeps across it, and a crowd's armatures posed.
 import { bench, describe } from 'vitest';
-import { Rectangle, TiledMap, Timer } from '../src/engine';
+import { readdirSync, readFileSync } from 'node:fs';
+import { Armature, parseSkeleton, Rectangle, TiledMap, Timer, timer } from '../src/engine';
 import { generate } from '../tools/generate';
 
 describe('clock', () => {
@@ -27,5 +28,19 @@ describe('battle map culling', async () => {
   bench('move the view port by one frame of camera travel', () => {
     x = (x + 7) % (4200 - 1334);
     map.moveViewPort(x, (x * 0.8) % (3600 - 750));
+  });
+});
+
+describe('armatures', () => {
+  generate();
+  // A crowded fight's units: 100 armatures of the unit models, each walking its track.
+  const files = readdirSync('public/res/model').filter((f) => f.endsWith('.sk'));
+  // The armatures run on the engine clock, which holds them.
+  for (let i = 0; i < 100; i++) {
+    const data = parseSkeleton(JSON.parse(readFileSync(`public/res/model/${files[i % files.length]!}`, 'utf8')));
+    new Armature(data, new Map()).play(data.tracks[i % data.tracks.length]!.name, true);
+  }
+  bench('one frame of 100 armatures posed', () => {
+    timer.tick(1000 / 40);
   });
 });

@@ -39,6 +39,10 @@ export class ArmatureParts extends ViewContainer<PartsGpu> {
   readonly rows: Float64Array;
   /** 1 for a part drawn, 0 for one hidden. */
   readonly shown: Uint8Array;
+  /** Counts the posings that showed or hid a part: the renderer re-checks its listing only after one. */
+  shownStamp = 0;
+  /** `shown` as the last posing left it. */
+  private readonly shownBefore: Uint8Array;
 
   constructor(textures: Texture[], anchors: ArrayLike<number>) {
     super({ label: 'ArmatureParts' });
@@ -48,6 +52,7 @@ export class ArmatureParts extends ViewContainer<PartsGpu> {
     this.anchors = Float64Array.from(anchors);
     this.rows = new Float64Array(this.count * ROW);
     this.shown = new Uint8Array(this.count);
+    this.shownBefore = new Uint8Array(this.count);
     for (let i = 0; i < this.count; i++) this.setPose(i, 0, 0, 0, 1, 1, 1);
     // No part is drawn until the first pose.
     this.measurable = false;
@@ -88,8 +93,21 @@ export class ArmatureParts extends ViewContainer<PartsGpu> {
 
   /** After posing: the renderer writes the quads again and the bounds are measured again. */
   posed(): void {
+    const shown = this.shown;
+    const before = this.shownBefore;
+    let any = false;
+    let changed = false;
+    for (let i = 0; i < this.count; i++) {
+      const s = shown[i]!;
+      if (s !== before[i]) {
+        before[i] = s;
+        changed = true;
+      }
+      if (s) any = true;
+    }
+    if (changed) this.shownStamp++;
     // With no part drawn it adds nothing to its parents' bounds, as hidden sprites did not.
-    this.measurable = this.shown.includes(1);
+    this.measurable = any;
     this.onViewUpdate();
   }
 
@@ -151,6 +169,8 @@ class PartsGpu {
   readonly quads: PartQuad[] = [];
   /** The parts listed at the render group's last build, 1 each. */
   readonly listed: Uint8Array;
+  /** The view's `shownStamp` when its listing was last found good. */
+  stamp = -1;
 
   constructor(view: ArmatureParts) {
     for (let i = 0; i < view.count; i++) this.quads.push(new PartQuad(view));
@@ -207,6 +227,7 @@ class ArmaturePartsPipe {
       gpu.listed[i] = shown[i]!;
       if (shown[i]) batch.addToBatch(gpu.quads[i]!, instructionSet);
     }
+    gpu.stamp = view.shownStamp;
   }
 
   updateRenderable(view: ArmatureParts): void {
@@ -222,6 +243,8 @@ class ArmaturePartsPipe {
     const gpu = view._gpuData[this.renderer!.uid];
     // Never listed: a view that comes to be drawn has its group listed anyway.
     if (!gpu) return false;
+    // No part shown or hidden since the listing was found good, and a part's texture is set once.
+    if (gpu.stamp === view.shownStamp) return false;
     const { shown, textures } = view;
     const { listed, quads } = gpu;
     for (let i = 0; i < view.count; i++) {
@@ -231,6 +254,7 @@ class ArmaturePartsPipe {
       const tex = textures[i]!;
       if (q.texture !== tex && !q._batcher.checkAndUpdateTexture(q, tex)) return true;
     }
+    gpu.stamp = view.shownStamp;
     return false;
   }
 

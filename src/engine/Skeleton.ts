@@ -197,6 +197,9 @@ export class Armature extends Node {
   /** The first track of each name: models ask for theirs by name every frame. */
   private readonly byName = new Map<string, SkeletonTrack>();
   private track: SkeletonTrack | null = null;
+  /** The current track's keys, packed per part. */
+  private trackKeys: (Float64Array | null)[] = [];
+  private keysOf: SkeletonTrack | null = null;
   private time = 0;
   private _loop = false;
   private _playing = false;
@@ -326,19 +329,23 @@ export class Armature extends Node {
   private pose(): void {
     const t = this.track;
     if (!t) return;
-    const parts = this.parts;
+    if (this.keysOf !== t) {
+      this.trackKeys = packedKeys(t, this.parts);
+      this.keysOf = t;
+    }
+    const keys = this.trackKeys;
     const view = this.view;
     const shown = view.shown;
-    for (let i = 0; i < parts.length; i++) {
-      const keys = t.keys[parts[i]!.name];
-      if (!keys || keys.length === 0) {
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      if (!k) {
         shown[i] = 0;
         continue;
       }
       shown[i] = 1;
-      const k = sample(keys, this.time, sampled);
+      const p = sample(k, this.time, sampled);
       // The turn in radians as a node's angle gives it.
-      view.setPose(i, k.x, k.y, k.r * DEG_TO_RAD, k.sx, k.sy, k.a);
+      view.setPose(i, p.x, p.y, p.r * DEG_TO_RAD, p.sx, p.sy, p.a);
     }
     view.posed();
   }
@@ -355,39 +362,65 @@ interface Pose {
 }
 const sampled: Pose = { x: 0, y: 0, r: 0, sx: 1, sy: 1, a: 1 };
 
-function keyPose(k: SkeletonKey, out: Pose): Pose {
-  out.x = k.x ?? 0;
-  out.y = k.y ?? 0;
-  out.r = k.r ?? 0;
-  out.sx = k.sx ?? 1;
-  out.sy = k.sy ?? 1;
-  out.a = k.a ?? 1;
+/** Numbers per packed key: t, x, y, r, sx, sy, a. */
+const KEY = 7;
+
+/** Each track's keys packed per part, in part order (null for a part it hides); made once per track and parts list. */
+const packed = new WeakMap<SkeletonTrack, { parts: SkeletonPart[]; keys: (Float64Array | null)[] }>();
+
+/**
+ * The track's keys for each part as numbers, KEY a key, the absent fields given their defaults:
+ * posing reads typed arrays, not a part-name lookup and keys of mixed shapes each frame.
+ */
+function packedKeys(track: SkeletonTrack, parts: SkeletonPart[]): (Float64Array | null)[] {
+  const known = packed.get(track);
+  if (known && known.parts === parts) return known.keys;
+  const keys = parts.map((p) => {
+    const list = track.keys[p.name];
+    if (!list || list.length === 0) return null;
+    const out = new Float64Array(list.length * KEY);
+    list.forEach((k, i) => out.set([k.t, k.x ?? 0, k.y ?? 0, k.r ?? 0, k.sx ?? 1, k.sy ?? 1, k.a ?? 1], i * KEY));
+    return out;
+  });
+  packed.set(track, { parts, keys });
+  return keys;
+}
+
+function keyPose(k: Float64Array, o: number, out: Pose): Pose {
+  out.x = k[o + 1]!;
+  out.y = k[o + 2]!;
+  out.r = k[o + 3]!;
+  out.sx = k[o + 4]!;
+  out.sy = k[o + 5]!;
+  out.a = k[o + 6]!;
   return out;
 }
 
-/** The pose at `t` between the keys about it, linearly, into `out`. */
-function sample(keys: SkeletonKey[], t: number, out: Pose): Pose {
-  const first = keys[0]!;
-  if (t <= first.t || keys.length === 1) return keyPose(first, out);
-  for (let i = 1; i < keys.length; i++) {
-    const b = keys[i]!;
-    if (t <= b.t) {
-      const a = keys[i - 1]!;
-      const f = b.t > a.t ? (t - a.t) / (b.t - a.t) : 1;
-      const ax = a.x ?? 0;
-      const ay = a.y ?? 0;
-      const ar = a.r ?? 0;
-      const asx = a.sx ?? 1;
-      const asy = a.sy ?? 1;
-      const aa = a.a ?? 1;
-      out.x = ax + ((b.x ?? 0) - ax) * f;
-      out.y = ay + ((b.y ?? 0) - ay) * f;
-      out.r = ar + ((b.r ?? 0) - ar) * f;
-      out.sx = asx + ((b.sx ?? 1) - asx) * f;
-      out.sy = asy + ((b.sy ?? 1) - asy) * f;
-      out.a = aa + ((b.a ?? 1) - aa) * f;
+/** The pose at `t` between the packed keys about it, linearly, into `out`. */
+function sample(k: Float64Array, t: number, out: Pose): Pose {
+  const n = k.length / KEY;
+  if (t <= k[0]! || n === 1) return keyPose(k, 0, out);
+  for (let i = 1; i < n; i++) {
+    const o = i * KEY;
+    const bt = k[o]!;
+    if (t <= bt) {
+      const p = o - KEY;
+      const at = k[p]!;
+      const f = bt > at ? (t - at) / (bt - at) : 1;
+      const ax = k[p + 1]!;
+      const ay = k[p + 2]!;
+      const ar = k[p + 3]!;
+      const asx = k[p + 4]!;
+      const asy = k[p + 5]!;
+      const aa = k[p + 6]!;
+      out.x = ax + (k[o + 1]! - ax) * f;
+      out.y = ay + (k[o + 2]! - ay) * f;
+      out.r = ar + (k[o + 3]! - ar) * f;
+      out.sx = asx + (k[o + 4]! - asx) * f;
+      out.sy = asy + (k[o + 5]! - asy) * f;
+      out.a = aa + (k[o + 6]! - aa) * f;
       return out;
     }
   }
-  return keyPose(keys[keys.length - 1]!, out);
+  return keyPose(k, (n - 1) * KEY, out);
 }
