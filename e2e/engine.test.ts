@@ -179,8 +179,10 @@ describe('engine components in Chromium', () => {
     expect(await call(page, 'playing')).toEqual([48, 48]);
     const seen: number[][] = [];
     // Frames of 33 ms, one of 150 ms (each effect shows its next frame once and goes on from there), then 33 ms again.
-    for (const ms of [0, ...Array(8).fill(33), 150, ...Array(14).fill(33)]) {
+    for (const [i, ms] of [0, ...Array(8).fill(33), 150, ...Array(30).fill(33)].entries()) {
       if (ms) await call(page, 'tick', ms);
+      // More come while some have gone and others still show: drawn above them, in the order played.
+      if (i === 11) await call(page, 'playCrowd', 30, true);
       const r = await call<{ drawn: number; differing: number }>(page, 'compare');
       const [nodes, played] = await call<[number, number]>(page, 'playing');
       expect({ ms, differing: r.differing, played }).toEqual({ ms, differing: 0, played: nodes });

@@ -382,10 +382,13 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
      * animations that leave when played, the effect layer as effects it plays once. The clock
      * stops with the ticker and moves only by `tick`.
      */
-    playCrowd: (n: number) => {
+    playCrowd: (n: number, more = false) => {
       stage.app!.ticker.stop();
-      for (const l of layers) l.removeChildren();
-      pairs.length = 0;
+      // More effects over those still playing, or a fresh crowd.
+      if (!more) {
+        for (const l of layers) l.removeChildren();
+        pairs.length = 0;
+      }
       for (let i = 0; i < n; i++) {
         const list = sets[i % sets.length]![3];
         const stepMs = 40 + (i % 4) * 15;

@@ -39,7 +39,10 @@ interface RunQuads {
  * adds no child, fires no event and re-lists nothing, and stepping them all is one loop.
  */
 interface Played {
+  /** Rows in use, those of effects gone included (their frames null) until the rows are packed. */
   n: number;
+  /** Effects still showing. */
+  live: number;
   readonly frames: (readonly Texture[] | null)[];
   /** The frame lists' names. */
   readonly lists: string[];
@@ -75,7 +78,7 @@ export class EffectLayer extends Node {
   /** Read by FrameAnimation: its picture is drawn by this parent, not by a child sprite. */
   readonly drawsFrames = true;
   private runs: FrameRun[] = [];
-  private readonly played: Played = { n: 0, frames: [], lists: [], index: new Int32Array(0), due: new Float64Array(0), step: new Float64Array(0), m: new Float64Array(0) };
+  private readonly played: Played = { n: 0, live: 0, frames: [], lists: [], index: new Int32Array(0), due: new Float64Array(0), step: new Float64Array(0), m: new Float64Array(0) };
   private readonly playedRun: FrameRun = { renderPipeId: RUN_PIPE, canBundle: false, layer: this, list: [], count: 0, played: true, quads: null };
   /** The effects played once are in the render group's list, or it is to be made again (so they are while any shows). */
   private playedListed = false;
@@ -91,8 +94,12 @@ export class EffectLayer extends Node {
     const frames = FrameAnimation.framesOf(list);
     if (!frames || frames.length === 0 || this.destroyed) return false;
     const p = this.played;
+    if (p.n === p.index.length) {
+      // Full: the rows of effects gone make room first, when they are at least half.
+      if (p.n - p.live >= p.live && p.n > 0) packPlayed(p);
+      else growPlayed(p);
+    }
     const k = p.n;
-    if (k === p.index.length) growPlayed(p);
     // The local transform of a child at that place, by the engine's own sums.
     const rotation = angle * DEG_TO_RAD;
     const a = Math.cos(rotation);
@@ -114,6 +121,7 @@ export class EffectLayer extends Node {
     p.step[k] = stepMs;
     p.due[k] = timer.currTimer + stepMs;
     p.n = k + 1;
+    p.live++;
     if (!this.playedListed) this.relist();
     // One clock loop for all of them, while any plays (a clock reset drops it with every timer).
     if (!timer.has(this, this.stepPlayed)) timer.frameLoop(1, this, this.stepPlayed);
@@ -122,50 +130,60 @@ export class EffectLayer extends Node {
 
   /** Effects played once and still showing; for tests and leak checks. */
   get playedCount(): number {
-    return this.played.n;
+    return this.played.live;
   }
 
   /** The `k`th effect played once and still showing, in draw order: its frame list, the frame shown, its place and its transform in the layer. */
   playedAt(k: number): { list: string; index: number; frame: Texture; x: number; y: number; a: number; b: number; c: number; d: number; tx: number; ty: number } | null {
     const p = this.played;
-    if (k < 0 || k >= p.n) return null;
+    if (k < 0 || k >= p.live) return null;
+    // The kth row still showing.
+    for (let r = 0, seen = 0; r < p.n; r++) {
+      if (!p.frames[r]) continue;
+      if (seen++ === k) {
+        k = r;
+        break;
+      }
+    }
     const o = k * ROW;
     const m = p.m;
     return { list: p.lists[k]!, index: p.index[k]!, frame: p.frames[k]![p.index[k]!]!, x: m[o + 6]!, y: m[o + 7]!, a: m[o]!, b: m[o + 1]!, c: m[o + 2]!, d: m[o + 3]!, tx: m[o + 4]!, ty: m[o + 5]! };
   }
 
-  /** Each clock frame: every effect whose frame is due shows its next one, or leaves after its last. */
+  /**
+   * Each clock frame: every effect whose frame is due shows its next one, or leaves after its
+   * last. A row left empty stays in place until empty rows are half of them: packing the rows
+   * every frame would move every row after the first to leave.
+   */
   private stepPlayed(): void {
     const p = this.played;
     const now = timer.currTimer;
     const limit = now + EPSILON_MS;
-    const { frames, lists, index, due, step, m } = p;
-    let w = 0;
+    const { frames, index, due, step } = p;
+    let last = -1;
     for (let r = 0; r < p.n; r++) {
-      let i = index[r]!;
-      let t = due[r]!;
-      const list = frames[r]!;
+      const list = frames[r];
+      if (!list) continue;
+      const t = due[r]!;
       if (limit >= t) {
-        if (i + 1 >= list.length) continue;
-        i++;
-        t += step[r]!;
-        if (t <= now) t = now + step[r]!;
+        const i = index[r]!;
+        if (i + 1 >= list.length) {
+          frames[r] = null;
+          p.live--;
+          continue;
+        }
+        index[r] = i + 1;
+        const next = t + step[r]!;
+        due[r] = next <= now ? now + step[r]! : next;
       }
-      if (w !== r) {
-        frames[w] = list;
-        lists[w] = lists[r]!;
-        step[w] = step[r]!;
-        const o = w * ROW;
-        const q = r * ROW;
-        for (let j = 0; j < ROW; j++) m[o + j] = m[q + j]!;
-      }
-      index[w] = i;
-      due[w] = t;
-      w++;
+      last = r;
     }
-    for (let r = w; r < p.n; r++) frames[r] = null;
-    p.n = w;
-    if (w > 0) return;
+    // Empty rows at the end are given up at once.
+    p.n = last + 1;
+    if (p.live > 0) {
+      if (p.n - p.live > p.live) packPlayed(p);
+      return;
+    }
     timer.clear(this, this.stepPlayed);
     // Listed, an empty run still breaks its group's batch.
     if (this.playedListed) this.relist();
@@ -204,7 +222,7 @@ export class EffectLayer extends Node {
     for (let r = used; r < this.runs.length; r++) clearRun(this.runs[r]!);
     // Effects played while some show are drawn without listing the layer again; the first one
     // to show and the last one to go have it listed again (see playOnce and stepPlayed).
-    this.playedListed = this.played.n > 0;
+    this.playedListed = this.played.live > 0;
     if (!this.playedListed) return;
     renderer.renderPipes.batch.break(instructionSet);
     instructionSet.add(this.playedRun);
@@ -216,6 +234,7 @@ export class EffectLayer extends Node {
     const p = this.played;
     for (let r = 0; r < p.n; r++) p.frames[r] = null;
     p.n = 0;
+    p.live = 0;
     for (const r of [...this.runs, this.playedRun]) {
       clearRun(r);
       r.quads?.batcher.destroy();
@@ -229,6 +248,27 @@ export class EffectLayer extends Node {
   get playedRows(): Played {
     return this.played;
   }
+}
+
+/** Moves the rows still showing together, in their order, over the empty ones. */
+function packPlayed(p: Played): void {
+  const { frames, lists, index, due, step, m } = p;
+  let w = 0;
+  for (let r = 0; r < p.n; r++) {
+    const list = frames[r];
+    if (!list) continue;
+    if (w !== r) {
+      frames[w] = list;
+      lists[w] = lists[r]!;
+      index[w] = index[r]!;
+      due[w] = due[r]!;
+      step[w] = step[r]!;
+      m.copyWithin(w * ROW, r * ROW, r * ROW + ROW);
+    }
+    w++;
+  }
+  for (let r = w; r < p.n; r++) frames[r] = null;
+  p.n = w;
 }
 
 /** Doubles the rows the store can hold. */
@@ -425,7 +465,7 @@ class FrameRunPipe {
   execute(run: FrameRun): void {
     const renderer = this.renderer;
     const rows = run.played ? run.layer.playedRows : null;
-    const count = rows ? rows.n : run.count;
+    const count = rows ? rows.live : run.count;
     if (!renderer || count === 0) return;
     const q = (run.quads ??= {
       batcher: new DefaultBatcher({ maxTextures: renderer.limits.maxBatchableTextures }),
@@ -508,7 +548,10 @@ class FrameRunPipe {
     const out = w.m;
     w.argb = argb;
     for (let k = 0; k < rows.n; k++) {
-      const tex = frames[k]![index[k]!]!;
+      const list = frames[k];
+      // Gone, its row not packed away yet.
+      if (!list) continue;
+      const tex = list[index[k]!]!;
       if (tex.destroyed) continue;
       const source = tex._source;
       const slot = slotOf(w, source, getAdjustedBlendModeBlend(look, source));
