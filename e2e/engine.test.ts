@@ -286,9 +286,13 @@ describe('engine components in Chromium', () => {
     await call(page, 'draw', true, 0);
     await call(page, 'advance', 1);
     expect((await call<{ beyondRounding: number }>(page, 'compare', 'moved1', 'off1')).beyondRounding).toBeLessThan(10);
+    // Moved alone, by fractions of a unit, the cuts as they were: drawn again for the new place.
+    await call(page, 'advance', 2, true);
     await call(page, 'advance', 2);
     await call(page, 'draw', false, 2);
     expect((await call<{ beyondRounding: number }>(page, 'compare', 'moved2', 'off2')).beyondRounding).toBeLessThan(10);
+    await call(page, 'draw', false, 2, 1);
+    expect((await call<{ beyondRounding: number }>(page, 'compare', 'moved2only', 'off2cut1')).beyondRounding).toBeLessThan(10);
     // Whole pictures again: no texture is left showing, nor taking a place in a batch.
     await call(page, 'draw', true, 2);
     await call(page, 'whole');

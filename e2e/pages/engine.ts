@@ -1138,11 +1138,12 @@ async function sceneCut(): Promise<Record<string, unknown>> {
   let world: EngineNode | null = null;
   let cuts: Image[] = [];
   let parents: EngineNode[] = [];
-  const place = (step: number) => {
-    cuts.forEach((img, i) => img.cutPie(-90 + ((i * 47 + step * 61) % 340), 270, 20 + (i % 3) * 6));
+  // The cuts of `cutStep` (none made when `cut` is false) at the places of `step`.
+  const place = (step: number, cut = true, cutStep = step) => {
+    if (cut) cuts.forEach((img, i) => img.cutPie(-90 + ((i * 47 + cutStep * 61) % 340), 270, 20 + (i % 3) * 6));
     parents.forEach((p, i) => p.pos(30 + (i % 6) * 210 + step * 0.3 + (i % 2) * 0.5, 40 + Math.floor(i / 6) * 170 + step * 0.7 + (i % 3) * 0.25));
   };
-  const build = (step: number) => {
+  const build = (step: number, cutStep: number) => {
     world?.destroy();
     world = new EngineNode();
     stage.root.addChild(world);
@@ -1170,19 +1171,20 @@ async function sceneCut(): Promise<Record<string, unknown>> {
       cuts.push(img);
       parents.push(p);
     }
-    place(step);
+    place(step, true, cutStep);
   };
   return {
     rendererName: () => renderer.name,
-    draw: (on: boolean, step: number) => {
+    draw: (on: boolean, step: number, cutStep = step) => {
       cachedDraws.on = on;
-      build(step);
+      build(step, cutStep);
       if (Object.keys(shots).length === 0) stagePixels();
-      shots[`${on ? 'on' : 'off'}${step}`] = stagePixels();
+      shots[`${on ? 'on' : 'off'}${step}${cutStep === step ? '' : `cut${cutStep}`}`] = stagePixels();
     },
-    advance: (step: number) => {
-      place(step);
-      shots[`moved${step}`] = stagePixels();
+    /** To the places of `step`, with its cuts or, `moveOnly`, the cuts left as they are. */
+    advance: (step: number, moveOnly = false) => {
+      place(step, !moveOnly);
+      shots[`moved${step}${moveOnly ? 'only' : ''}`] = stagePixels();
     },
     compare: (a: string, b: string) => compareRounded(shots[a]!, shots[b]!),
     calls: () => drawCalls(renderer),

@@ -33,6 +33,12 @@ export class CachedDraw extends Container {
   /** The transform to device pixels the texture was drawn for (a, b, c, d, tx, ty, resolution). */
   private readonly drawnFor = new Float64Array(7);
   private cached = false;
+  /**
+   * The nodes from this one to the top and their change counts when its transform was last
+   * worked out: while none changed, the transform did not (the renderer reads the same counts).
+   */
+  private readonly path: Container[] = [];
+  private readonly ticks: number[] = [];
 
   constructor() {
     super();
@@ -48,9 +54,10 @@ export class CachedDraw extends Container {
       return;
     }
     if (!this.shownUnder(root)) return;
-    const m = this.getGlobalTransform(world, false);
     const res = renderer.resolution;
     const f = this.drawnFor;
+    if (this.samePath() && !this.changed && this.cached && f[6] === res) return;
+    const m = this.getGlobalTransform(world, false);
     if (!this.changed && this.cached && f[0] === m.a && f[1] === m.b && f[2] === m.c && f[3] === m.d && f[4] === m.tx && f[5] === m.ty && f[6] === res) return;
     this.changed = false;
     f.set([m.a, m.b, m.c, m.d, m.tx, m.ty, res]);
@@ -122,6 +129,30 @@ export class CachedDraw extends Container {
       if (n === root) return true;
     }
     return false;
+  }
+
+  /** Whether the nodes up to the top are those of the last call, none of them changed since; notes them as they are now. */
+  private samePath(): boolean {
+    const path = this.path;
+    const ticks = this.ticks;
+    let same = path[0] === this && ticks[0] === this._didContainerChangeTick;
+    path[0] = this;
+    ticks[0] = this._didContainerChangeTick;
+    let i = 1;
+    for (let n = this.parent; n; n = n.parent, i++) {
+      const t = n._didContainerChangeTick;
+      if (path[i] !== n || ticks[i] !== t) {
+        path[i] = n;
+        ticks[i] = t;
+        same = false;
+      }
+    }
+    if (path.length !== i) {
+      path.length = i;
+      ticks.length = i;
+      same = false;
+    }
+    return same;
   }
 
   /** The texture is to be drawn again at the next refresh (the drawing changed, or its pixels were lost). */
