@@ -56,9 +56,12 @@ export class CachedDraw extends Container {
     if (!this.shownUnder(root)) return;
     const res = renderer.resolution;
     const f = this.drawnFor;
-    if (this.samePath() && !this.changed && this.cached && f[6] === res) return;
+    // The path is noted every frame, so that a change is seen against the frame before.
+    const samePath = this.samePath();
+    const upToDate = !this.changed && this.cached && f[6] === res;
+    if (upToDate && samePath) return;
     const m = this.getGlobalTransform(world, false);
-    if (!this.changed && this.cached && f[0] === m.a && f[1] === m.b && f[2] === m.c && f[3] === m.d && f[4] === m.tx && f[5] === m.ty && f[6] === res) return;
+    if (upToDate && f[0] === m.a && f[1] === m.b && f[2] === m.c && f[3] === m.d && f[4] === m.tx && f[5] === m.ty) return;
     this.changed = false;
     f.set([m.a, m.b, m.c, m.d, m.tx, m.ty, res]);
     if (!this.cached) {
