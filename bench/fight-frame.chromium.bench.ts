@@ -32,10 +32,11 @@
 // where their main-thread time goes (FRAME_PROFILE_LINES=<function name pattern> adds the hottest
 // lines of those functions, FRAME_PROFILE_UNDER=<pattern> what the functions under those spent,
 // FRAME_PROFILE_CALLERS=<pattern> which callers the time of those functions came from,
+// FRAME_PROFILE_SAVE=<dir> the raw profiles as idle.cpuprofile and loaded.cpuprofile there,
 // FRAME_HEAP=1 what the loaded fight allocates, by function, FRAME_PROFILE_ROWS=<n> how many
 // rows those lists show, FRAME_PROFILE_SCRIPT=<file> what a page script of one's own gives in the
 // idle and the loaded fight, such as a count or a timing of the renderer's parts).
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { bench, describe } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -539,7 +540,7 @@ const SHARES: [string, RegExp, RegExp?, RegExp?][] = [
   ['renderer: other', /^render$/],
 ];
 
-async function profileShares(p: Page, ms: number): Promise<string> {
+async function profileShares(p: Page, ms: number, name: string): Promise<string> {
   const cdp = await p.context().newCDPSession(p);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -547,6 +548,7 @@ async function profileShares(p: Page, ms: number): Promise<string> {
   await sleep(ms);
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
   await cdp.detach();
+  if (process.env.FRAME_PROFILE_SAVE) writeFileSync(`${process.env.FRAME_PROFILE_SAVE}/${name}.cpuprofile`, JSON.stringify(profile));
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -786,14 +788,14 @@ async function pageScript(p: Page): Promise<string> {
 async function profileDev(win: Win, playid: string): Promise<void> {
   const { p, lobby } = await openLobby(devUrl(), win, playid, DEV_CHANNEL);
   await p.intoFight(lobby);
-  console.log(`[profile] idle fight:\n${await profileShares(p.page, 6000)}`);
+  console.log(`[profile] idle fight:\n${await profileShares(p.page, 6000, 'idle')}`);
   console.log(`[profile] idle fight, what the renderer draws: ${await renderPlan(p.page)}`);
   if (process.env.FRAME_PROFILE_SCRIPT) console.log(`[profile] idle fight, ${process.env.FRAME_PROFILE_SCRIPT}: ${await pageScript(p.page)}`);
   const load = new ServerLoad(game!, playid);
   load.start();
   try {
     await sleep(WARMUP_MS);
-    console.log(`[profile] loaded fight, ${UNITS} monsters, ${Math.round(load.meanFlying([Date.now() - 4000, Date.now()]))} bullets:\n${await profileShares(p.page, LOADED_WINDOW_MS)}`);
+    console.log(`[profile] loaded fight, ${UNITS} monsters, ${Math.round(load.meanFlying([Date.now() - 4000, Date.now()]))} bullets:\n${await profileShares(p.page, LOADED_WINDOW_MS, 'loaded')}`);
     console.log(`[profile] loaded fight, what is alive: ${await aliveCounts(p.page, 3000)}`);
     if (process.env.FRAME_PROFILE_SCRIPT) console.log(`[profile] loaded fight, ${process.env.FRAME_PROFILE_SCRIPT}: ${await pageScript(p.page)}`);
     if (process.env.FRAME_HEAP === '1') console.log(`[profile] loaded fight, what allocates:\n${await allocations(p.page, 5000)}`);
