@@ -22,9 +22,9 @@ const sLastHit = new Map<number, Map<number, LastHit>>();
 /** Units kept per effect before its record starts over; only the last frame interval of each counts. */
 const LAST_HIT_CAP = 4096;
 /**
- * Up to this many units hit, a sub-bullet looks an id up in its list; beyond, in a set made
- * then. A set costs on every add and its clearing allocates a new table, for lists that hold a
- * few ids each.
+ * Up to this many units hit, a sub-bullet looks an id up in its list; beyond, by halving in a
+ * sorted copy made then. A set cost more: its table grew step by step from empty for every
+ * piercing shot through a crowd, and its clearing gave the table up again.
  */
 const TARGET_SCAN = 16;
 
@@ -132,8 +132,11 @@ export class SubBullet {
   mIsChuanTou = false;
   /** Team ids of the units hit, each once, in hit order (added by AddTarget). */
   readonly mTargets: number[] = [];
-  /** The same ids, once there are more than TARGET_SCAN of them (a piercing shot through a packed crowd). */
-  private readonly mTargetIds = new Set<number>();
+  /**
+   * The same ids in increasing order, once there are more than TARGET_SCAN of them (a piercing
+   * shot through a packed crowd); kept, with its room, from one use of the sub-bullet to the next.
+   */
+  private mTargetIds = new Float64Array(0);
   private mTargetSetOn = false;
   /** Item ids of the boxes hit, each once. */
   readonly mBoxs: number[] = [];
@@ -302,7 +305,7 @@ export class SubBullet {
   }
 
   CheckHavePlayer(id: number): boolean {
-    if (this.mTargetSetOn) return this.mTargetIds.has(id);
+    if (this.mTargetSetOn) return sortedIndex(this.mTargetIds, this.mTargets.length, id) >= 0;
     const t = this.mTargets;
     for (let i = 0; i < t.length; i++) if (t[i] === id) return true;
     return false;
@@ -312,10 +315,23 @@ export class SubBullet {
   protected AddTarget(id: number): void {
     const t = this.mTargets;
     t.push(id);
-    if (this.mTargetSetOn) this.mTargetIds.add(id);
-    else if (t.length > TARGET_SCAN) {
+    const n = t.length;
+    if (this.mTargetSetOn) {
+      let ids = this.mTargetIds;
+      if (ids.length < n) {
+        const grown = new Float64Array(ids.length * 2);
+        grown.set(ids);
+        ids = this.mTargetIds = grown;
+      }
+      const at = -1 - sortedIndex(ids, n - 1, id);
+      ids.copyWithin(at + 1, at, n - 1);
+      ids[at] = id;
+    } else if (n > TARGET_SCAN) {
       this.mTargetSetOn = true;
-      for (let i = 0; i < t.length; i++) this.mTargetIds.add(t[i]!);
+      if (this.mTargetIds.length < n) this.mTargetIds = new Float64Array(Math.max(n, 4 * TARGET_SCAN));
+      const ids = this.mTargetIds;
+      for (let i = 0; i < n; i++) ids[i] = t[i]!;
+      ids.subarray(0, n).sort();
     }
   }
 
@@ -330,10 +346,7 @@ export class SubBullet {
 
   Clear(): void {
     EmptyList(this.mTargets);
-    if (this.mTargetSetOn) {
-      this.mTargetSetOn = false;
-      this.mTargetIds.clear();
-    }
+    this.mTargetSetOn = false;
     EmptyList(this.mBoxs);
     EmptyList(this.mBlocks);
     this.mHaveLogic = false;
@@ -346,4 +359,21 @@ export class SubBullet {
     this.Clear();
     PoolManager.GetInstance().recover(this.PoolKey, this);
   }
+}
+
+/**
+ * Where `id` stands among the first `n` of the increasing `ids`: its index when it is there, else
+ * -1 - the index it would be inserted at.
+ */
+function sortedIndex(ids: Float64Array, n: number, id: number): number {
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const v = ids[mid]!;
+    if (v < id) lo = mid + 1;
+    else if (v > id) hi = mid;
+    else return mid;
+  }
+  return -1 - lo;
 }

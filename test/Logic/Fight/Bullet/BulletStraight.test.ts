@@ -279,6 +279,8 @@ describe('timeline, sound and bodies', () => {
 
 describe('a pooled bullet used again behaves as a new one', () => {
   const ROW = Array.from({ length: 20 }, (_, i) => 20 + i);
+  /** The same row with its ids out of hit order, so that the lookups past the short list read a sorted copy. */
+  const MIXED = ROW.map((_, i) => 20 + ((i * 7) % 20));
   /** Fires shot n of `res` along x from 1050 and steps until it is gone; its frames and its object. */
   function flight(root: ReturnType<typeof start>, n: number, res: number): { frames: number; bullet: unknown } {
     fire(shot(n, 1050, 1000, [1000, 0], res));
@@ -303,6 +305,16 @@ describe('a pooled bullet used again behaves as a new one', () => {
     expect(b.bullet).toBe(a.bullet);
     expect(b.frames).toBe(a.frames);
     expect(reports(env())).toEqual([...once, ...once]);
+  });
+
+  it('a piercing bullet through a row whose ids are out of hit order reports each unit once, both uses alike', () => {
+    const root = start(MIXED.map((t, i) => monster(t, 1100 + i * 25, 1000)));
+    flight(root, 1, 1002);
+    flight(root, 2, 1002);
+    const got = reports(env());
+    expect(got).toHaveLength(2);
+    expect(got[1]).toEqual(got[0]);
+    expect([...(got[0]![1] as number[])].sort((a, b) => a - b)).toEqual(ROW);
   });
 
   it('one that lived its whole lifetime lives it again', () => {
