@@ -233,6 +233,13 @@ function reportThrown(e: unknown): void {
     });
 }
 
+/**
+ * From this many bytes a hand-off's buffers are transferred to the worker, below it copied: in
+ * Chromium a post that transfers two small buffers took the page some 15-20 µs more than one
+ * that copies them (bench/PERFORMANCE.md).
+ */
+const TRANSFER_MIN = 64 * 1024;
+
 /** Bytes queued for the worker, one message after another, and their lengths. */
 interface Queue {
   bytes: Uint8Array;
@@ -328,7 +335,8 @@ function makeHub(worker: Worker): Hub {
         const sizes = Uint32Array.from(q.sizes);
         q.used = 0;
         q.sizes.length = 0;
-        post({ op: 'send', id, data, sizes }, [data, sizes.buffer]);
+        // A frame's few hundred bytes are copied: handing a buffer over costs the page more.
+        post({ op: 'send', id, data, sizes }, data.byteLength >= TRANSFER_MIN ? [data, sizes.buffer] : undefined);
       };
       const carrier: Carrier = {
         get state() {
