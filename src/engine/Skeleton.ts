@@ -194,12 +194,19 @@ export class Armature extends Node {
   /** Draws every part: one view child, not a node per part. */
   private readonly view: ArmatureParts;
   private readonly tracks: SkeletonTrack[];
-  /** The first track of each name: models ask for theirs by name every frame. */
-  private readonly byName = new Map<string, SkeletonTrack>();
+  /** The index of the first track of each name: models ask for theirs by name every frame. */
+  private readonly byName = new Map<string, number>();
   private track: SkeletonTrack | null = null;
+  /** The current track's index in `tracks`. */
+  private trackAt = -1;
   /** The current track's keys, packed per part. */
   private trackKeys: (Float64Array | null)[] = [];
   private keysOf: SkeletonTrack | null = null;
+  /**
+   * Each track's packed keys once played here: a unit switches tracks at every hit, and the
+   * shared table's weak-map lookup cost more than this array's.
+   */
+  private readonly keysByTrack: ((Float64Array | null)[] | undefined)[] = [];
   private time = 0;
   private _loop = false;
   private _playing = false;
@@ -207,7 +214,9 @@ export class Armature extends Node {
   constructor(data: SkeletonData, textures: Map<string, Texture>) {
     super();
     this.tracks = data.tracks;
-    for (const t of data.tracks) if (!this.byName.has(t.name)) this.byName.set(t.name, t);
+    data.tracks.forEach((t, i) => {
+      if (!this.byName.has(t.name)) this.byName.set(t.name, i);
+    });
     this.parts = data.parts;
     const anchors: number[] = [];
     for (const p of data.parts) anchors.push((p.px ?? 0) / Math.max(1, p.w), (p.py ?? 0) / Math.max(1, p.h));
@@ -255,7 +264,7 @@ export class Armature extends Node {
 
   /** Length in ms of one pass of a track (the current one without an argument); 0 when unknown. */
   getTrackLength(track?: string | number): number {
-    const t = track == null ? this.track : this.find(track);
+    const t = track == null ? this.track : this.tracks[this.find(track)];
     return t?.ms ?? 0;
   }
 
@@ -264,7 +273,8 @@ export class Armature extends Node {
    * on undisturbed. Returns false (and changes nothing) for an unknown track.
    */
   play(track: string | number, loop: boolean, restart = true): boolean {
-    const t = this.find(track);
+    const at = this.find(track);
+    const t = this.tracks[at];
     if (!t) {
       console.warn(`[Armature] no track ${String(track)}`);
       return false;
@@ -274,6 +284,7 @@ export class Armature extends Node {
       return true;
     }
     this.track = t;
+    this.trackAt = at;
     this._loop = loop;
     this.time = 0;
     this._playing = true;
@@ -301,9 +312,10 @@ export class Armature extends Node {
     super.destroy(options);
   }
 
-  private find(track: string | number): SkeletonTrack | null {
-    if (typeof track === 'number') return this.tracks[track] ?? null;
-    return this.byName.get(track) ?? null;
+  /** The track's index, or -1 for none. */
+  private find(track: string | number): number {
+    if (typeof track === 'number') return Number.isInteger(track) && track >= 0 && track < this.tracks.length ? track : -1;
+    return this.byName.get(track) ?? -1;
   }
 
   private update(dt: number): void {
@@ -330,7 +342,7 @@ export class Armature extends Node {
     const t = this.track;
     if (!t) return;
     if (this.keysOf !== t) {
-      this.trackKeys = packedKeys(t, this.parts);
+      this.trackKeys = this.keysByTrack[this.trackAt] ??= packedKeys(t, this.parts);
       this.keysOf = t;
     }
     const keys = this.trackKeys;

@@ -447,6 +447,28 @@ describe('skeleton template and armature', () => {
     arm.destroy();
   });
 
+  it('poses from the keys of the track playing when it switches back and forth, by name and by index', () => {
+    const key = (x: number) => ({ name: 'walk', ms: 100, keys: { arm: [{ t: 0, x }] } });
+    const arm = new Armature(
+      {
+        skeleton: 1,
+        texture: 'x.png',
+        parts: [{ name: 'arm', x: 0, y: 0, w: 10, h: 10 }],
+        // A later track of a name already taken is played by index only.
+        tracks: [key(1), { ...key(2), name: 'hit' }, { ...key(3), name: 'idle' }, key(4)],
+      },
+      new Map(),
+    );
+    const seen: unknown[] = [];
+    for (const t of ['walk', 'hit', 'walk', 2, 'hit', 3, 0, 'idle'] as const) {
+      arm.play(t, true);
+      seen.push([arm.trackName, arm.partAt(0)!.x]);
+    }
+    expect(seen).toEqual([['walk', 1], ['hit', 2], ['walk', 1], ['idle', 3], ['hit', 2], ['walk', 4], ['walk', 1], ['idle', 3]]);
+    expect([arm.play(4, true), arm.play(-1, true), arm.play(0.5, true), arm.play('run', true), arm.partAt(0)!.x]).toEqual([false, false, false, false, 3]);
+    arm.destroy();
+  });
+
   it('measures as the union of its drawn parts, as a sprite per part posed alike, and as nothing before any part is drawn', () => {
     const tex = (w: number, h: number) => new Texture({ source: Texture.WHITE.source, orig: new Rectangle(0, 0, w, h) });
     const textures = new Map([
