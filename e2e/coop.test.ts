@@ -92,7 +92,9 @@ const watch = (page: Page, team: number) =>
       const d = root && root.GetPlayerById(${team})?.mData;
       if (d) w.at = { x: d.x, y: d.y, shown: !!root.GetPlayerById(${team}).IsLoaded };
       root?.mBulletDict.forEach((b, id) => {
-        if (Math.floor(id / 10000) !== ${team} || !b.mSp?.parent || w.bullets.includes(id)) return;
+        // On the map: a child of its layer, or drawn by the rows at the top of it.
+        const onMap = b.mSp && (b.mSp.parent || b.mRows?.parent);
+        if (Math.floor(id / 10000) !== ${team} || !onMap || w.bullets.includes(id)) return;
         w.bullets.push(id);
         timer.scale = 0;
       });

@@ -245,6 +245,43 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
+  it.each([
+    ['WebGL, the layers render groups of their own', 'rows', null, 'webgl'],
+    ['WebGL, the layers inside their parent\'s render group', 'rows&group=0', null, 'webgl'],
+    ['Canvas', 'rows', NO_WEBGL, 'canvas'],
+    ['WebGPU', 'rows', WEBGPU_ONLY, 'webgpu'],
+  ] as const)('on %s, pictures drawn by image rows show the same pixels as the same pictures as children, as they move and as they come and go', async (_, scene, flags, name) => {
+    const on = flags ? (others[name] ??= await launch(undefined, undefined, flags)) : browser;
+    const { ctx, page, errors } = await open(scene, 1334, 750, 1, on);
+    expect(await call(page, 'rendererName')).toBe(name);
+    // Two runs of rows, the picture between them, over the drawing.
+    expect(await call(page, 'rows')).toEqual({ rows: [40, 40], children: 4 });
+    const first = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(first).toMatchObject({ differing: 0 });
+    expect(first.drawn).toBeGreaterThan(100000);
+    for (const k of [1, 2]) {
+      await call(page, 'move', k);
+      expect({ k, ...(await call<object>(page, 'compare')) }).toMatchObject({ k, differing: 0 });
+    }
+    // The first run emptied goes from the layer; new pictures come on top of the second.
+    await call(page, 'churn', 12);
+    expect(await call(page, 'rows')).toEqual({ rows: [39], children: 3 });
+    const after = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(after.differing).toBe(0);
+    expect(after.drawn).not.toBe(first.drawn);
+    // Emptied, the top rows stay for the next pictures, which are drawn from the next frame on.
+    await call(page, 'drain');
+    expect(await call(page, 'rows')).toEqual({ rows: [0], children: 3 });
+    const empty = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(empty.differing).toBe(0);
+    await call(page, 'churn', 5);
+    const again = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(again.differing).toBe(0);
+    expect(again.drawn).toBeGreaterThan(empty.drawn + 1000);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it.each(GPU_RENDERERS)('on %s labels drawn from shared sheets show the pixels of labels with textures of their own, in fewer draws, also after their slots changed hands', async (_, flags, name, ratio) => {
     const { ctx, page, errors } = await openOn('labels', flags, name, ratio);
     await call(page, 'draw', false);

@@ -3,12 +3,14 @@
 // frames), ?scene=batch (an effect layer against a plain one; &group=0 without render groups),
 // ?scene=warm (the renderer's warm-up, &warm=1 or 0), ?scene=armature (armatures against
 // sprites per part), ?scene=labels (labels from shared sheets against labels of their own),
-// ?scene=cut (pictures with a pie cut out, from textures of their own against drawn) or
+// ?scene=cut (pictures with a pie cut out, from textures of their own against drawn),
+// ?scene=rows (pictures drawn by image rows against the same as children; &group=0 without
+// render groups) or
 // ?scene=socket (a binary socket against a test's echo server). Exposes window.__engine.
 import { Sprite as PixiSprite } from 'pixi.js';
 import { cachedDraws } from '../../src/engine/CachedDraw';
 import { labelSheets } from '../../src/engine/LabelSheets';
-import { Armature, BinarySocket, ColorFilter, Draw, EffectLayer, FrameAnimation, Image, Label, List, loader, Node as EngineNode, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node, type SkeletonData } from '../../src/engine';
+import { Armature, BinarySocket, ColorFilter, Draw, EffectLayer, FrameAnimation, Image, ImageRows, Label, List, loader, Node as EngineNode, Rectangle, SkeletonTemplate, SoundManager, Sprite, stage, Text, TextInput, Texture, TiledMap, timer, View, type LayoutNode, type Node, type SkeletonData } from '../../src/engine';
 
 const ui: LayoutNode = {
   type: 'View',
@@ -426,6 +428,101 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
       await back;
       return !gl.isContextLost();
     },
+  };
+}
+
+/**
+ * The same pictures drawn by a layer as its children and by image rows in another layer, in the
+ * rows' places among that layer's other children: atlas frames (trimmed ones among them, from
+ * several textures), sized, turned about a pivot, placed between pixels, faded, one hidden and
+ * one fully transparent, under a drawing and with a picture between two runs of them.
+ */
+async function sceneRows(): Promise<Record<string, unknown>> {
+  await loader.load(['res/AnimationNew/SanDanHit.atlas', 'res/AnimationNew/EfAttack.atlas', 'res/engine/demo.atlas']);
+  const frames = [...FrameAnimation.frameNames('SanDanHit/', 9), ...FrameAnimation.frameNames('EfAttack/ef_attack_', 8), 'demo/btn_on.png', 'demo/cell.png'];
+  const plain = new Sprite();
+  const rowsLayer = new Sprite();
+  const layers = [plain, rowsLayer] as const;
+  const holder = new Sprite();
+  holder.pos(120.6, 40.3);
+  holder.scale.set(0.9);
+  stage.root.addChild(holder);
+  const group = new URLSearchParams(location.search).get('group') !== '0';
+  for (const l of layers) {
+    l.isRenderGroup = group;
+    l.pos(17.2, 9.6);
+    holder.addChild(l);
+    const d = new Draw();
+    d.paintCircle(400, 300, 150, '#5bd5cb');
+    d.alpha = 0.6;
+    l.addChild(d);
+  }
+  const pairs: Image[][] = [];
+  let made = 0;
+  const pose = (img: Image, i: number, k: number) => {
+    img.pos(50 + (i % 14) * 88 + (i % 3) * 0.41 + k * 3.3, 40 + Math.floor(i / 14) * 92 + (i % 5) * 0.23 + k * 1.7);
+    img.angle = (i * 23 + k * 11) % 360;
+    img.alpha = i % 5 === 3 ? 0.55 : i === 10 ? 0 : 1;
+    img.visible = i !== 9;
+  };
+  const add = () => {
+    const i = made++;
+    const tex = loader.getTexture(frames[i % frames.length]!)!;
+    const pair = layers.map((layer) => {
+      const img = new Image();
+      img.setTexture(tex);
+      const w = 40 + (i % 4) * 12;
+      const h = 30 + (i % 3) * 10;
+      img.size(w, h);
+      img.pivot.set(w / 2, h / 2);
+      pose(img, i, 0);
+      if (layer === plain) layer.addChild(img);
+      else ImageRows.topOf(layer).add(img);
+      return img;
+    });
+    pairs.push(pair);
+  };
+  for (let i = 0; i < 40; i++) add();
+  for (const l of layers) {
+    const img = new Image();
+    img.skin = 'demo/btn_off.png';
+    img.pos(600, 330);
+    l.addChild(img);
+  }
+  for (let i = 0; i < 40; i++) add();
+  const renderer = stage.app!.renderer;
+  const pixels = (which: number): Uint8ClampedArray => {
+    layers.forEach((l, j) => (l.visible = j === which));
+    return renderer.extract.pixels({ target: stage.app!.stage, frame: new Rectangle(0, 0, stage.width, stage.height) }).pixels;
+  };
+  pixels(0);
+  const rowsOf = () => rowsLayer.children.filter((c): c is ImageRows => c instanceof ImageRows);
+  return {
+    compare: () => comparePixels(pixels(0), pixels(1)),
+    rendererName: () => renderer.name,
+    /** Every pair moved and turned on by step `k`. */
+    move: (k: number) => pairs.forEach((pair, i) => pair.forEach((img) => pose(img, i, k))),
+    /** Takes away every picture of the first run and every third of the second, and adds `n` new ones on top. */
+    churn: (n: number) => {
+      for (let i = pairs.length - 1; i >= 0; i--) {
+        if (i >= 40 && i % 3 !== 0) continue;
+        const [a, b] = pairs[i]!;
+        a!.removeSelf();
+        const rows = rowsOf().find((r) => [...Array(r.count).keys()].some((k) => r.imageAt(k) === b));
+        if (!rows?.remove(b!)) throw new Error('a picture not in its rows');
+        pairs.splice(i, 1);
+      }
+      for (let i = 0; i < n; i++) add();
+    },
+    /** Takes every picture away. */
+    drain: () => {
+      for (const [a, b] of pairs.splice(0)) {
+        a!.removeSelf();
+        if (!rowsOf().some((r) => r.remove(b!))) throw new Error('a picture not in its rows');
+      }
+    },
+    /** The rows of the rows layer, each as its pictures drawn, and the layer's children. */
+    rows: () => ({ rows: rowsOf().map((r) => r.count), children: rowsLayer.children.length }),
   };
 }
 
@@ -1207,7 +1304,7 @@ async function main(): Promise<void> {
   // A stack with a CJK family for the Chinese labels; the test set-up gives every page that font.
   Text.defaultFont = "sans-serif,'Noto Sans CJK SC'";
   const scene = new URLSearchParams(location.search).get('scene') ?? 'ui';
-  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : scene === 'warm' ? await sceneWarm() : scene === 'armature' ? await sceneArmature() : scene === 'labels' ? sceneLabels() : scene === 'cut' ? await sceneCut() : await sceneUi();
+  const api = scene === 'map' ? await sceneMap() : scene === 'trim' ? await sceneTrim() : scene === 'batch' ? await sceneBatch() : scene === 'socket' ? sceneSocket() : scene === 'warm' ? await sceneWarm() : scene === 'armature' ? await sceneArmature() : scene === 'labels' ? sceneLabels() : scene === 'cut' ? await sceneCut() : scene === 'rows' ? await sceneRows() : await sceneUi();
   (window as unknown as { __engine: unknown }).__engine = { ...api, frames: () => timer.currFrame, stageW: stage.width, stageH: stage.height };
 }
 

@@ -1,5 +1,6 @@
-import { Batch, BatchableSprite, DefaultBatcher, DEG_TO_RAD, ExtensionType, extensions, getAdjustedBlendModeBlend, Matrix, RendererType, type BLEND_MODES, type Instruction, type InstructionSet, type Renderer, type RenderLayer, type Texture, type TextureSource } from 'pixi.js';
+import { Batch, BatchableSprite, Container, DefaultBatcher, DEG_TO_RAD, ExtensionType, extensions, getAdjustedBlendModeBlend, Matrix, multiplyColors, RendererType, type BLEND_MODES, type Instruction, type InstructionSet, type Renderer, type RenderLayer, type Texture, type TextureSource } from 'pixi.js';
 import { FrameAnimation } from './FrameAnimation';
+import type { Image } from './Image';
 import { Node } from './Node';
 import { timer } from './Timer';
 
@@ -7,7 +8,10 @@ import { timer } from './Timer';
 interface FrameRun extends Instruction {
   readonly renderPipeId: typeof RUN_PIPE;
   readonly canBundle: false;
-  layer: EffectLayer;
+  /** The layer of a run of its child animations or of its effects played once. */
+  layer: EffectLayer | null;
+  /** The pictures of an ImageRows, for its run. */
+  images: ImageRows | null;
   /** The run's animations in draw order; the first `count` count. */
   readonly list: FrameAnimation[];
   count: number;
@@ -29,8 +33,10 @@ interface RunQuads {
   readonly batches: Batch[];
   /** On the Canvas renderer: the sprites the animations stand for, one per animation drawn. */
   readonly sprites: BatchableSprite[];
-  /** On the Canvas renderer: the transforms of the effects played once, one per sprite. */
+  /** On the Canvas renderer: the transforms of the effects played once or of the pictures, one per sprite. */
   readonly matrices: Matrix[];
+  /** On the Canvas renderer: each picture's colour, alpha and blend mode, one per sprite. */
+  readonly looks: { groupColorAlpha: number; groupBlendMode: BLEND_MODES; renderGroup: null }[];
 }
 
 /**
@@ -79,7 +85,7 @@ export class EffectLayer extends Node {
   readonly drawsFrames = true;
   private runs: FrameRun[] = [];
   private readonly played: Played = { n: 0, live: 0, frames: [], lists: [], index: new Int32Array(0), due: new Float64Array(0), step: new Float64Array(0), m: new Float64Array(0) };
-  private readonly playedRun: FrameRun = { renderPipeId: RUN_PIPE, canBundle: false, layer: this, list: [], count: 0, played: true, quads: null };
+  private readonly playedRun: FrameRun = { renderPipeId: RUN_PIPE, canBundle: false, layer: this, images: null, list: [], count: 0, played: true, quads: null };
   /** The effects played once are in the render group's list, or it is to be made again (so they are while any shows). */
   private playedListed = false;
 
@@ -211,7 +217,7 @@ export class EffectLayer extends Node {
       }
       if ((c.parentRenderLayer && c.parentRenderLayer !== currentLayer) || c.globalDisplayStatus < 7 || !c.includeInBuild) continue;
       if (!run) {
-        run = this.runs[used] ??= { renderPipeId: RUN_PIPE, canBundle: false, layer: this, list: [], count: 0, played: false, quads: null };
+        run = this.runs[used] ??= { renderPipeId: RUN_PIPE, canBundle: false, layer: this, images: null, list: [], count: 0, played: false, quads: null };
         used++;
         clearRun(run);
         renderer.renderPipes.batch.break(instructionSet);
@@ -247,6 +253,135 @@ export class EffectLayer extends Node {
   /** @internal The store the draw reads. */
   get playedRows(): Played {
     return this.played;
+  }
+}
+
+/**
+ * Pictures drawn by this node, in the order they were added, in its place among its parent's
+ * children, rather than each as a child: adding or taking one away lists nothing again (a
+ * crowded fight's bullet bodies come and go by the dozen each frame, and each coming and going
+ * of a child had its render group listed anew). Each is drawn as it would be as a child of the
+ * parent in this node's place, by the engine's own sums, so the pixels are the same; only plain
+ * pictures are taken (see `takes`). A picture here has no parent: moving, turning, sizing,
+ * showing or hiding it is read when the frame is drawn.
+ */
+export class ImageRows extends Node {
+  /** Rows in use, those of pictures taken away included (null) until the rows are packed. */
+  private readonly list: (Image | null)[] = [];
+  private n = 0;
+  private live = 0;
+  private listed = false;
+  private readonly run: FrameRun = { renderPipeId: RUN_PIPE, canBundle: false, layer: null, images: this, list: [], count: 0, played: false, quads: null };
+
+  /**
+   * Whether `img` can be drawn here: a picture of one sprite (no nine-slice grid, no cut), placed
+   * from its top left, with no tint, blend mode, filter or mask of its own or of its sprite.
+   */
+  static takes(img: Image): boolean {
+    const view = img.plainView;
+    if (!view || img.children.length !== 1 || img.filters || img.mask || view.filters || view.mask) return false;
+    return view.anchor.x === 0 && view.anchor.y === 0 && !view.roundPixels && view.localColor === WHITE && img.localColor === WHITE && view.localBlendMode === 'inherit' && img.localBlendMode === 'inherit';
+  }
+
+  /** The rows at the top of `parent`: its last child when that is rows, else new rows added there. */
+  static topOf(parent: Container): ImageRows {
+    const last = parent.children[parent.children.length - 1];
+    if (last instanceof ImageRows && !last.destroyed) return last;
+    return parent.addChild(new ImageRows());
+  }
+
+  /** Pictures drawn. */
+  get count(): number {
+    return this.live;
+  }
+
+  /** The `k`th picture drawn, in draw order, or null. */
+  imageAt(k: number): Image | null {
+    if (k < 0 || k >= this.live) return null;
+    for (let r = 0, seen = 0; r < this.n; r++) {
+      const img = this.list[r];
+      if (img && seen++ === k) return img;
+    }
+    return null;
+  }
+
+  /** Draws `img` above the pictures here; it leaves the parent it had. */
+  add(img: Image): void {
+    if (img.parent) img.removeFromParent();
+    if (this.n === this.list.length) {
+      if (this.n - this.live >= this.live && this.n > 0) this.pack();
+      if (this.n === this.list.length) this.list.push(null);
+    }
+    this.list[this.n++] = img;
+    this.live++;
+    if (!this.listed) this.relist();
+  }
+
+  /**
+   * Takes `img` away; false when it is not here. Rows left empty go from their parent unless
+   * they are its top child, where the next picture would come.
+   */
+  remove(img: Image): boolean {
+    const list = this.list;
+    let r = 0;
+    while (r < this.n && list[r] !== img) r++;
+    if (r === this.n) return false;
+    list[r] = null;
+    this.live--;
+    while (this.n > 0 && !list[this.n - 1]) this.n--;
+    if (this.n - this.live > this.live) this.pack();
+    if (this.live > 0) return true;
+    const parent = this.parent;
+    if (parent && parent.children[parent.children.length - 1] !== this) this.destroy();
+    // Listed, an empty run still breaks its group's batch.
+    else if (this.listed) this.relist();
+    return true;
+  }
+
+  private pack(): void {
+    const list = this.list;
+    let w = 0;
+    for (let r = 0; r < this.n; r++) {
+      const img = list[r];
+      if (img) list[w++] = img;
+    }
+    for (let r = w; r < this.n; r++) list[r] = null;
+    this.n = w;
+  }
+
+  /** The render group drawing these rows lists them again before the next frame. */
+  private relist(): void {
+    const g = this.parentRenderGroup;
+    if (g) g.structureDidChange = true;
+    this.listed = true;
+  }
+
+  /** @internal The renderer lists the node: one run while any picture is drawn. */
+  override collectRenderablesSimple(instructionSet: InstructionSet, renderer: Renderer): void {
+    this.listed = this.live > 0;
+    if (!this.listed) return;
+    renderer.renderPipes.batch.break(instructionSet);
+    instructionSet.add(this.run);
+  }
+
+  /** @internal The store the draw reads. */
+  get rowList(): readonly (Image | null)[] {
+    return this.list;
+  }
+  /** @internal */
+  get rowCount(): number {
+    return this.n;
+  }
+
+  /** The pictures are not destroyed with the rows: their owners keep them. */
+  override destroy(options?: Parameters<Node['destroy']>[0]): void {
+    if (this.destroyed) return;
+    this.list.length = 0;
+    this.n = 0;
+    this.live = 0;
+    this.run.quads?.batcher.destroy();
+    this.run.quads = null;
+    super.destroy(options);
   }
 }
 
@@ -464,8 +599,9 @@ class FrameRunPipe {
 
   execute(run: FrameRun): void {
     const renderer = this.renderer;
-    const rows = run.played ? run.layer.playedRows : null;
-    const count = rows ? rows.live : run.count;
+    const rows = run.played ? run.layer!.playedRows : null;
+    const images = run.images;
+    const count = rows ? rows.live : images ? images.count : run.count;
     if (!renderer || count === 0) return;
     const q = (run.quads ??= {
       batcher: new DefaultBatcher({ maxTextures: renderer.limits.maxBatchableTextures }),
@@ -476,6 +612,7 @@ class FrameRunPipe {
       batches: [],
       sprites: [],
       matrices: [],
+      looks: [],
     });
     const w = writer;
     w.q = q;
@@ -488,7 +625,8 @@ class FrameRunPipe {
     w.drawn = 0;
     w.batchFrom = 0;
     if (!w.canvas) reserve(q, count);
-    if (rows) this.played(w, run.layer, rows);
+    if (rows) this.played(w, run.layer!, rows);
+    else if (images) this.images(w, images);
     else this.children(w, run);
     const batches = w.batches;
     const open = w.batch as Batch | null;
@@ -589,10 +727,73 @@ class FrameRunPipe {
     }
   }
 
+  /**
+   * The quads of an ImageRows' pictures: each drawn as it would be as a child of the rows'
+   * parent in the rows' place, by the engine's own sums: its transform and its sprite's, their
+   * colours, alphas and blend modes, inside the parent's render group or, when the parent is
+   * one, in its own.
+   */
+  private images(w: Writer, rows: ImageRows): void {
+    const parent = rows.parent;
+    if (!parent) return;
+    const inGroup = !parent.renderGroup;
+    const pColor = inGroup ? parent.groupColor : WHITE;
+    const pAlpha = inGroup ? parent.groupAlpha : 1;
+    const pBlend = inGroup ? parent.groupBlendMode : 'normal';
+    const list = rows.rowList;
+    const out = w.m;
+    for (let k = 0, n = rows.rowCount; k < n; k++) {
+      const img = list[k];
+      if (!img || !img.visible || !img.renderable || img.destroyed) continue;
+      const view = img.plainView;
+      if (!view || !view.visible || !view.renderable) continue;
+      const tex = view.texture;
+      if (tex.destroyed) continue;
+      let ia = img.alpha * pAlpha;
+      ia = ia < 0 ? 0 : ia > 1 ? 1 : ia;
+      let va = view.alpha * ia;
+      va = va < 0 ? 0 : va > 1 ? 1 : va;
+      const argb = multiplyColors(view.localColor, multiplyColors(img.localColor, pColor)) + (((va * 255) | 0) << 24);
+      if (argb >>> 24 === 0) continue;
+      const ib = img.localBlendMode === 'inherit' ? pBlend : img.localBlendMode;
+      const blend = view.localBlendMode === 'inherit' ? ib : view.localBlendMode;
+      const source = tex._source;
+      const slot = slotOf(w, source, getAdjustedBlendModeBlend(blend, source));
+      img.updateLocalTransform();
+      if (inGroup) imgGroup.appendFrom(img.localTransform, parent.relativeGroupTransform);
+      else imgGroup.copyFrom(img.localTransform);
+      view.updateLocalTransform();
+      viewGroup.appendFrom(view.localTransform, imgGroup);
+      if (w.canvas) {
+        const q = w.q;
+        const mat = (q.matrices[w.drawn] ??= new Matrix()).copyFrom(viewGroup);
+        const look = (q.looks[w.drawn] ??= { groupColorAlpha: 0, groupBlendMode: 'normal', renderGroup: null });
+        look.groupColorAlpha = argb;
+        look.groupBlendMode = blend;
+        w.batch!.elements.push(spriteOf(w, tex, look as unknown as FrameAnimation, mat));
+        w.drawn++;
+        continue;
+      }
+      out[0] = viewGroup.a;
+      out[1] = viewGroup.b;
+      out[2] = viewGroup.c;
+      out[3] = viewGroup.d;
+      out[4] = viewGroup.tx;
+      out[5] = viewGroup.ty;
+      w.argb = argb;
+      writeQuad(w, tex, slot);
+    }
+  }
+
   destroy(): void {
     this.renderer = null;
   }
 }
+
+const WHITE = 0xffffff;
+/** A picture's transform in its group, and its sprite's, while its quad is written. */
+const imgGroup = new Matrix();
+const viewGroup = new Matrix();
 
 /** The sprite standing for the next quad on the Canvas renderer: frame `tex` placed from the top left (anchor 0), looking as `look`. */
 function spriteOf(w: Writer, tex: Texture, look: FrameAnimation, transform: Matrix): BatchableSprite {

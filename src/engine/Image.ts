@@ -89,6 +89,12 @@ export class Image extends Node {
     return this.tex;
   }
 
+  /** @internal The sprite showing the picture when it is a plain one: no nine-slice grid, no pie cut out. */
+  get plainView(): PixiSprite | null {
+    const v = this.view;
+    return v instanceof PixiSprite && this.cutFrom == null ? v : null;
+  }
+
   /** Shows a texture directly, bypassing the skin path. */
   setTexture(t: Texture | null, rebuild = false): void {
     this.tex = t;

@@ -23,7 +23,7 @@ export { View, Dialog } from './View';
 export { List } from './List';
 export { TextInput } from './TextInput';
 export { FrameAnimation } from './FrameAnimation';
-export { EffectLayer } from './EffectLayer';
+export { EffectLayer, ImageRows } from './EffectLayer';
 export { SkeletonTemplate, Armature, parseSkeleton, type SkeletonData, type SkeletonPart, type SkeletonTrack, type SkeletonKey } from './Skeleton';
 export { TiledMap, type TiledMapOptions } from './TiledMap';
 export { SoundManager, RecordingSoundPlayer, type SoundCall } from './Sound';

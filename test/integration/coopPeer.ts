@@ -59,8 +59,9 @@ function sample(): void {
   });
   for (const team of seen.lives.keys()) if (!present.has(team)) note(team, 'absent');
   root.mBulletDict.forEach((b, id) => {
-    const sp = (b as unknown as { mSp?: { parent: unknown } | null }).mSp;
-    if (!sp?.parent) return;
+    // On the map as a child of its layer, or drawn by the rows at the top of it.
+    const body = b as unknown as { mSp?: { parent: unknown } | null; mRows?: { parent: unknown } | null };
+    if (!body.mSp?.parent && !(body.mSp && body.mRows?.parent)) return;
     const team = Math.floor(id / 10000);
     let s = seen.bullets.get(team);
     if (!s) seen.bullets.set(team, (s = new Set()));

@@ -5,7 +5,7 @@ import { AnimationFactory } from '../../../Core/Animation/AnimationFactory';
 import { GeomPoint } from '../../../Core/Geometry/GeomPoint';
 import { PoolManager } from '../../../Core/PoolManager';
 import { SoundManager } from '../../../Core/Sound/SoundManager';
-import { FrameAnimation, Image, Node, type Container } from '../../../engine';
+import { FrameAnimation, Image, ImageRows, Node, type Container } from '../../../engine';
 import type { ProtoMsg as PB } from '../../../Net/protobuf/bundles/protobuf-bundles.js';
 import type { BulletData } from '../Ammo/BulletData';
 import type { IBulletRoot } from './BulletRoot';
@@ -43,6 +43,8 @@ export abstract class BulletBase {
   mMajoyX = 0;
   mMajoyY = 0;
   mSp: Image | FrameAnimation | null = null;
+  /** The rows at the top of its layer that draw the image body, when they do. */
+  mRows: ImageRows | null = null;
   /** Unit direction of flight; the moving kinds set it from var[0], var[1]. */
   mMoveX = 0;
   mMoveY = 0;
@@ -126,7 +128,7 @@ export abstract class BulletBase {
     if (!cfg || typeof key !== 'string' || !key) return;
     this.ReleaseBody();
     let img = PoolManager.GetInstance().getItem<Image>(key);
-    if (img?.destroyed) img = null;
+    if (img?.destroyed || img?.texture?.destroyed) img = null;
     if (!img) {
       img = new Image(key);
       img.name = key;
@@ -137,7 +139,13 @@ export abstract class BulletBase {
     img.alpha = 1;
     const layer = this.Layer(cfg.mapLayer);
     if (!layer) img.removeSelf();
-    else if (img.parent === layer) {
+    else if (this.BodyInRows && ImageRows.takes(img)) {
+      // Drawn by the rows at the top of its layer, where adding it would put it: a body coming
+      // or going lists nothing again.
+      const rows = ImageRows.topOf(layer);
+      rows.add(img);
+      this.mRows = rows;
+    } else if (img.parent === layer) {
       // Still there from its last use, hidden: moved to the top, where adding it would put it,
       // and the layer told of it as of a picture come in.
       layer.addChild(img);
@@ -146,6 +154,11 @@ export abstract class BulletBase {
     img.angle = this.mRotation;
     img.position.set(this.mCurPos.x, this.mCurPos.y);
     this.mSp = img;
+  }
+
+  /** Whether a plain image body may be drawn by its layer's rows; a kind that reshapes its image says no. */
+  protected get BodyInRows(): boolean {
+    return true;
   }
 
   CreateAnimation(): void {
@@ -218,6 +231,13 @@ export abstract class BulletBase {
       AnimationFactory.ReleaseAnimation(sp);
       return;
     }
+    const rows = this.mRows;
+    if (rows) {
+      this.mRows = null;
+      rows.remove(sp);
+      PoolManager.GetInstance().recover(sp.name, sp);
+      return;
+    }
     // An image stays on its layer, hidden, for the next bullet that takes it there: leaving the
     // layer and coming back costs the display list far more than showing it again (CreateImage).
     sp.visible = false;
@@ -245,6 +265,8 @@ export abstract class BulletBase {
   Dispose(): void {
     const sp = this.mSp;
     this.mSp = null;
+    if (sp instanceof Image) this.mRows?.remove(sp);
+    this.mRows = null;
     sp?.destroy();
   }
 }

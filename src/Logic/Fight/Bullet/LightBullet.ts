@@ -45,6 +45,11 @@ export class LightBullet extends BulletBase {
     super.InitData(data, cfg, rotation, haveLogic, bulletData);
   }
 
+  /** Its image is stretched on a nine-slice grid, which the layer's rows do not draw. */
+  protected override get BodyInRows(): boolean {
+    return false;
+  }
+
   override CreateImage(): void {
     super.CreateImage();
     const img = this.mSp;

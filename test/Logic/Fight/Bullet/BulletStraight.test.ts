@@ -8,7 +8,8 @@ import type { BulletRow } from '../../../../src/Config/tables/BulletTable';
 import { AnimationFactory } from '../../../../src/Core/Animation/AnimationFactory';
 import { AppConfig } from '../../../../src/Config/AppConfig';
 import { SoundManager } from '../../../../src/Core/Sound/SoundManager';
-import { FrameAnimation, Image, Node, pool, SoundManager as EngineSound, type RecordingSoundPlayer } from '../../../../src/engine';
+import { FrameAnimation, Image, ImageRows, Node, pool, SoundManager as EngineSound, Texture, type RecordingSoundPlayer } from '../../../../src/engine';
+import { PoolManager } from '../../../../src/Core/PoolManager';
 import { BulletBaoLie } from '../../../../src/Logic/Fight/Bullet/BulletBaoLie';
 import { BulletCommon } from '../../../../src/Logic/Fight/Bullet/BulletCommon';
 import { BulletFactory } from '../../../../src/Logic/Fight/Bullet/BulletFactory';
@@ -246,6 +247,45 @@ describe('timeline, sound and bodies', () => {
     expect(shown.slice(-3)).toEqual([b, c, d]);
     expect(layer.children.at(-1)).toBe(d);
     expect([d.x, d.y, d.angle, d.visible, d.alpha]).toEqual([1050, 1200, 180, true, 1]);
+  });
+
+  it('a body whose picture is loaded is drawn by the rows at the top of its layer: used again it comes to their top, and the layer hears only of rows', () => {
+    const root = start([]);
+    const layer = root.mMapMgr!.GetLayer(6)!;
+    const key = row(1001).body as string;
+    const loaded = () => {
+      const img = new Image();
+      img.setTexture(Texture.WHITE);
+      img.name = key;
+      PoolManager.GetInstance().recover(key, img);
+    };
+    for (let i = 0; i < 3; i++) loaded();
+    const heard: unknown[] = [];
+    layer.on('childAdded', (x) => heard.push(x));
+    layer.on('childRemoved', (x) => heard.push(x));
+    const bodyOf = (n: number) => (root.mBulletDict.get(10000 + n) as BulletBase).mSp!;
+    fire(shot(1, 1050, 900, [1000, 0], 1001), shot(2, 1050, 1000, [1000, 0], 1001), shot(3, 1050, 1100, [1000, 0], 1001));
+    const [a, b, c] = [bodyOf(1), bodyOf(2), bodyOf(3)];
+    const rows = layer.children.at(-1) as ImageRows;
+    expect(rows).toBeInstanceOf(ImageRows);
+    const drawn = (r: ImageRows) => Array.from({ length: r.count }, (_, k) => r.imageAt(k));
+    expect(drawn(rows)).toEqual([a, b, c]);
+    expect([a.parent, a.x, a.y, a.angle]).toEqual([null, 1050, 900, 90]);
+    deliver('s_scene_b2w_collide', { id1: 10001, res_id: 1001 });
+    fire(shot(4, 1050, 1200, [0, 1000], 1001));
+    const d = bodyOf(4);
+    expect(d).toBe(a);
+    expect(drawn(rows)).toEqual([b, c, d]);
+    frames(2);
+    expect([d.x, d.y > 1200, d.angle]).toEqual([1050, true, 180]);
+    // A picture put on the layer meanwhile: the next body comes in rows above it.
+    const other = new Node();
+    layer.addChild(other);
+    loaded();
+    fire(shot(5, 1050, 1300, [0, 1000], 1001));
+    const top = layer.children.at(-1) as ImageRows;
+    expect([top instanceof ImageRows, top !== rows, drawn(top)]).toEqual([true, true, [bodyOf(5)]]);
+    expect(heard).toEqual([rows, other, top]);
   });
 
   it('an image body turns by the rotation, an animation body by the rotation minus 90', () => {
