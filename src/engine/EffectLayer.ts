@@ -523,6 +523,17 @@ function slotOf(w: Writer, source: TextureSource, blend: BLEND_MODES): number {
   return slot;
 }
 
+/** The writer's transform for the next quad: `g`'s. */
+function transformFrom(w: Writer, g: Matrix): void {
+  const m = w.m;
+  m[0] = g.a;
+  m[1] = g.b;
+  m[2] = g.c;
+  m[3] = g.d;
+  m[4] = g.tx;
+  m[5] = g.ty;
+}
+
 /**
  * Writes the quad of frame `tex` under the writer's transform and colour as the renderer's
  * batcher writes a sprite's: its trimmed part placed from the top left (anchor 0), the same
@@ -656,14 +667,7 @@ class FrameRunPipe {
         w.drawn++;
         continue;
       }
-      const g = a.groupTransform;
-      const m = w.m;
-      m[0] = g.a;
-      m[1] = g.b;
-      m[2] = g.c;
-      m[3] = g.d;
-      m[4] = g.tx;
-      m[5] = g.ty;
+      transformFrom(w, a.groupTransform);
       w.argb = argb;
       writeQuad(w, tex, slot);
     }
@@ -741,7 +745,6 @@ class FrameRunPipe {
     const pAlpha = inGroup ? parent.groupAlpha : 1;
     const pBlend = inGroup ? parent.groupBlendMode : 'normal';
     const list = rows.rowList;
-    const out = w.m;
     for (let k = 0, n = rows.rowCount; k < n; k++) {
       const img = list[k];
       if (!img || !img.visible || !img.renderable || img.destroyed) continue;
@@ -774,12 +777,7 @@ class FrameRunPipe {
         w.drawn++;
         continue;
       }
-      out[0] = viewGroup.a;
-      out[1] = viewGroup.b;
-      out[2] = viewGroup.c;
-      out[3] = viewGroup.d;
-      out[4] = viewGroup.tx;
-      out[5] = viewGroup.ty;
+      transformFrom(w, viewGroup);
       w.argb = argb;
       writeQuad(w, tex, slot);
     }
