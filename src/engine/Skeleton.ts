@@ -199,9 +199,6 @@ export class Armature extends Node {
   private track: SkeletonTrack | null = null;
   /** The current track's index in `tracks`. */
   private trackAt = -1;
-  /** The current track's keys, packed per part. */
-  private trackKeys: (Float64Array | null)[] = [];
-  private keysOf: SkeletonTrack | null = null;
   /**
    * Each track's packed keys once played here: a unit switches tracks at every hit, and the
    * shared table's weak-map lookup cost more than this array's.
@@ -341,11 +338,7 @@ export class Armature extends Node {
   private pose(): void {
     const t = this.track;
     if (!t) return;
-    if (this.keysOf !== t) {
-      this.trackKeys = this.keysByTrack[this.trackAt] ??= packedKeys(t, this.parts);
-      this.keysOf = t;
-    }
-    const keys = this.trackKeys;
+    const keys = (this.keysByTrack[this.trackAt] ??= packedKeys(t, this.parts));
     const view = this.view;
     const shown = view.shown;
     for (let i = 0; i < keys.length; i++) {

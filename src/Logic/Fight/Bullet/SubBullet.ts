@@ -137,7 +137,7 @@ export class SubBullet {
    * shot through a packed crowd); kept, with its room, from one use of the sub-bullet to the next.
    */
   private mTargetIds = new Float64Array(0);
-  private mTargetSetOn = false;
+  private mTargetsSorted = false;
   /** Item ids of the boxes hit, each once. */
   readonly mBoxs: number[] = [];
   /** Wall points x, y, …; at most one, since a wall ends the sub-bullet. */
@@ -305,7 +305,7 @@ export class SubBullet {
   }
 
   CheckHavePlayer(id: number): boolean {
-    if (this.mTargetSetOn) return sortedIndex(this.mTargetIds, this.mTargets.length, id) >= 0;
+    if (this.mTargetsSorted) return sortedIndex(this.mTargetIds, this.mTargets.length, id) >= 0;
     const t = this.mTargets;
     for (let i = 0; i < t.length; i++) if (t[i] === id) return true;
     return false;
@@ -316,7 +316,7 @@ export class SubBullet {
     const t = this.mTargets;
     t.push(id);
     const n = t.length;
-    if (this.mTargetSetOn) {
+    if (this.mTargetsSorted) {
       let ids = this.mTargetIds;
       if (ids.length < n) {
         const grown = new Float64Array(ids.length * 2);
@@ -327,7 +327,7 @@ export class SubBullet {
       ids.copyWithin(at + 1, at, n - 1);
       ids[at] = id;
     } else if (n > TARGET_SCAN) {
-      this.mTargetSetOn = true;
+      this.mTargetsSorted = true;
       if (this.mTargetIds.length < n) this.mTargetIds = new Float64Array(Math.max(n, 4 * TARGET_SCAN));
       const ids = this.mTargetIds;
       for (let i = 0; i < n; i++) ids[i] = t[i]!;
@@ -346,7 +346,7 @@ export class SubBullet {
 
   Clear(): void {
     EmptyList(this.mTargets);
-    this.mTargetSetOn = false;
+    this.mTargetsSorted = false;
     EmptyList(this.mBoxs);
     EmptyList(this.mBlocks);
     this.mHaveLogic = false;
