@@ -168,6 +168,16 @@ describe('engine components in Chromium', () => {
     await ctx.close();
   });
 
+  it('an effect layer draws a run of one sheet whose blend mode changes along it with the same pixels as their own sprites', async () => {
+    const { ctx, page, errors } = await open('batch');
+    await call(page, 'blendRun', 40);
+    const r = await call<{ drawn: number; differing: number }>(page, 'compare');
+    expect(r.differing).toBe(0);
+    expect(r.drawn).toBeGreaterThan(20000);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it.each([
     ['as a render group of its own on WebGL', 'batch', null],
     ['inside its parent\'s render group on WebGL', 'batch&group=0', null],

@@ -379,6 +379,24 @@ async function sceneBatch(): Promise<Record<string, unknown>> {
         pairs.push(pair);
       }
     },
+    /** Each layer holds `n` overlapping animations of one sheet, added light in every third stretch of two. */
+    blendRun: (n: number) => {
+      for (const l of layers) l.removeChildren();
+      pairs.length = 0;
+      for (let i = 0; i < n; i++) {
+        const pair = layers.map((layer) => {
+          const a = new FrameAnimation();
+          a.play(0, true, sets[0]![3]);
+          a.gotoAndStop(i % 3);
+          // Overlapping, so that added light shows unlike a normal draw over the ones before it.
+          a.pos(40 + (i % 10) * 40, 40 + Math.floor(i / 10) * 60);
+          if (Math.floor(i / 2) % 3 === 2) a.blendMode = 'add';
+          layer.addChild(a);
+          return a;
+        });
+        pairs.push(pair);
+      }
+    },
     /**
      * Each layer shows `n` effects that play their frames once and go: the plain layer as
      * animations that leave when played, the effect layer as effects it plays once. The clock

@@ -469,9 +469,9 @@ export class NetManager {
   private RecvMsg(data: Uint8Array): void {
     const head = NetManager.sHeadLen;
     if (data.length < head || data.length > head + NetManager.sMaxBody) return;
-    const view = new DataView(data.buffer, data.byteOffset, head);
-    const id = view.getInt16(0);
-    const len = view.getInt32(2);
+    // Big-endian int16 id and int32 length, read in place (no view object per message).
+    const id = (((data[0]! << 8) | data[1]!) << 16) >> 16;
+    const len = (data[2]! << 24) | (data[3]! << 16) | (data[4]! << 8) | data[5]!;
     const type = ProtoMsg.TypeOfId(id);
     if (!type) return;
     if (len < 0 || len > NetManager.sMaxBody || len > data.length - head) return;
@@ -489,6 +489,17 @@ export class NetManager {
   private dispatch(id: number, msg: unknown): void {
     const list = this.mMsgEvents.get(id);
     if (!list || list.length === 0) return;
+    if (list.length === 1) {
+      // The usual single listener: nothing to copy, as a listener added meanwhile waits anyway.
+      const e = list[0]!;
+      if (e.removed) return;
+      try {
+        e.cb.call(e.caller, msg);
+      } catch (err) {
+        console.error('[Net]Listener of ' + id + ' failed', err);
+      }
+      return;
+    }
     const snapshot = list.slice();
     for (let i = snapshot.length - 1; i >= 0; i--) {
       const e = snapshot[i]!;

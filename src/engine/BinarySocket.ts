@@ -240,11 +240,12 @@ function reportThrown(e: unknown): void {
  */
 const TRANSFER_MIN = 64 * 1024;
 
-/** Bytes queued for the worker, one message after another, and their lengths. */
+/** Bytes queued for the worker, one message after another, and the first `count` of `sizes` their lengths. */
 interface Queue {
   bytes: Uint8Array;
   used: number;
-  sizes: number[];
+  sizes: Uint32Array;
+  count: number;
 }
 
 function makeHub(worker: Worker): Hub {
@@ -330,11 +331,17 @@ function makeHub(worker: Worker): Hub {
       let q: Queue | null = null;
       const flush = () => {
         pendingFlushes.delete(flush);
-        if (!q || q.sizes.length === 0 || !live.has(id)) return;
+        if (!q || q.count === 0) return;
+        if (!live.has(id)) {
+          // Gone: what it queued goes nowhere, and the next queue starts empty.
+          q.used = 0;
+          q.count = 0;
+          return;
+        }
         const data = q.bytes.slice(0, q.used).buffer;
-        const sizes = Uint32Array.from(q.sizes);
+        const sizes = q.sizes.slice(0, q.count);
         q.used = 0;
-        q.sizes.length = 0;
+        q.count = 0;
         // A frame's few hundred bytes are copied: handing a buffer over costs the page more.
         post({ op: 'send', id, data, sizes }, data.byteLength >= TRANSFER_MIN ? [data, sizes.buffer] : undefined);
       };
@@ -343,17 +350,25 @@ function makeHub(worker: Worker): Hub {
           return state;
         },
         send(bytes) {
-          q ??= { bytes: new Uint8Array(4096), used: 0, sizes: [] };
+          q ??= { bytes: new Uint8Array(4096), used: 0, sizes: new Uint32Array(64), count: 0 };
           if (q.used + bytes.length > q.bytes.length) {
             const grown = new Uint8Array(Math.max(q.bytes.length * 2, q.used + bytes.length));
             grown.set(q.bytes.subarray(0, q.used));
             q.bytes = grown;
           }
+          if (q.count === q.sizes.length) {
+            const grown = new Uint32Array(q.sizes.length * 2);
+            grown.set(q.sizes);
+            q.sizes = grown;
+          }
           q.bytes.set(bytes, q.used);
           q.used += bytes.length;
-          q.sizes.push(bytes.length);
-          pendingFlushes.add(flush);
-          askFlush();
+          q.sizes[q.count] = bytes.length;
+          // The first message since the last hand-off puts the queue among those to hand over.
+          if (q.count++ === 0) {
+            pendingFlushes.add(flush);
+            askFlush();
+          }
           return true;
         },
         close() {

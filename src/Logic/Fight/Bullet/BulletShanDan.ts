@@ -74,7 +74,8 @@ export class BulletShanDan extends BulletBase {
     let all = true;
     SubBullet.BeginSharedTests();
     try {
-      for (const ray of this.mSubBullets) if (!ray.InitLogicStartData(x, y)) all = false;
+      const rays = this.mSubBullets;
+      for (let i = 0; i < rays.length; i++) if (!rays[i]!.InitLogicStartData(x, y)) all = false;
     } finally {
       SubBullet.EndSharedTests();
     }
@@ -138,7 +139,9 @@ export class BulletShanDan extends BulletBase {
 
   /** The lists of all rays joined, ray by ray in fan order, into lists shared by every fan's report. */
   protected SendReport(): void {
-    for (const ray of this.mSubBullets) {
+    const rays = this.mSubBullets;
+    for (let r = 0; r < rays.length; r++) {
+      const ray = rays[r]!;
       for (let i = 0; i < ray.mTargets.length; i++) sTargets.push(ray.mTargets[i]!);
       for (let i = 0; i < ray.mBoxs.length; i++) sBoxs.push(ray.mBoxs[i]!);
       for (let i = 0; i < ray.mBlocks.length; i++) sBlocks.push(ray.mBlocks[i]!);
