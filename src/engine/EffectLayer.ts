@@ -471,27 +471,9 @@ interface Writer {
   argb: number;
   /** The transform of the quad being written, a, b, c, d, tx, ty. */
   readonly m: Float64Array;
-  /** The last quad's texture source and blend mode and the slot slotOf gave them in the open batch. */
-  lastSource: TextureSource | null;
-  lastBlend: BLEND_MODES | null;
-  lastSlot: number;
 }
 
-const writer: Writer = {
-  q: null as unknown as RunQuads,
-  maxTextures: 0,
-  canvas: false,
-  round: 0,
-  batch: null,
-  batches: 0,
-  drawn: 0,
-  batchFrom: 0,
-  argb: 0,
-  m: new Float64Array(6),
-  lastSource: null,
-  lastBlend: null,
-  lastSlot: -1,
-};
+const writer: Writer = { q: null as unknown as RunQuads, maxTextures: 0, canvas: false, round: 0, batch: null, batches: 0, drawn: 0, batchFrom: 0, argb: 0, m: new Float64Array(6) };
 
 /** Stands for the effects played once on the Canvas renderer: a child's colour, alpha and blend mode in its group. */
 const playedLook = { groupColorAlpha: 0xffffffff, groupBlendMode: 'normal' as BLEND_MODES, renderGroup: null };
@@ -501,8 +483,6 @@ const playedLook = { groupColorAlpha: 0xffffffff, groupBlendMode: 'normal' as BL
  * changes or the batch has no slot left, as the renderer's batcher does.
  */
 function slotOf(w: Writer, source: TextureSource, blend: BLEND_MODES): number {
-  // Runs of quads from one sheet: the slot found for the quad before holds while its batch is open.
-  if (source === w.lastSource && blend === w.lastBlend && w.batch) return w.lastSlot;
   let batch = w.batch;
   let slot = -1;
   if (batch) {
@@ -540,9 +520,6 @@ function slotOf(w: Writer, source: TextureSource, blend: BLEND_MODES): number {
     t.ids[source.uid] = slot;
     t.textures[t.count++] = source;
   }
-  w.lastSource = source;
-  w.lastBlend = blend;
-  w.lastSlot = slot;
   return slot;
 }
 
@@ -658,8 +635,6 @@ class FrameRunPipe {
     w.batches = 0;
     w.drawn = 0;
     w.batchFrom = 0;
-    w.lastSource = null;
-    w.lastBlend = null;
     if (!w.canvas) reserve(q, count);
     if (rows) this.played(w, run.layer!, rows);
     else if (images) this.images(w, images);
@@ -668,7 +643,6 @@ class FrameRunPipe {
     const open = w.batch as Batch | null;
     if (open) open.size = w.drawn * 6 - w.batchFrom;
     w.batch = null;
-    w.lastSource = null;
     w.q = null as unknown as RunQuads;
     if (batches === 0) return;
     if (!w.canvas) q.batcher.geometry.buffers[0]!.setDataWithSize(q.f32, w.drawn * QUAD, true);
