@@ -489,18 +489,8 @@ export class NetManager {
   private dispatch(id: number, msg: unknown): void {
     const list = this.mMsgEvents.get(id);
     if (!list || list.length === 0) return;
-    if (list.length === 1) {
-      // The usual single listener: nothing to copy, as a listener added meanwhile waits anyway.
-      const e = list[0]!;
-      if (e.removed) return;
-      try {
-        e.cb.call(e.caller, msg);
-      } catch (err) {
-        console.error('[Net]Listener of ' + id + ' failed', err);
-      }
-      return;
-    }
-    const snapshot = list.slice();
+    // The usual single listener needs no copy: the walk below starts from the length it read.
+    const snapshot = list.length === 1 ? list : list.slice();
     for (let i = snapshot.length - 1; i >= 0; i--) {
       const e = snapshot[i]!;
       if (e.removed) continue;
